@@ -1,0 +1,41 @@
+// Build-time settings of the app, read from the environment by the Vite and Vitest configs.
+// Every address, identifier and key the app uses comes from here; nothing secret is committed.
+
+export interface AppSettings {
+  /** Song server base address, ending in "/". Relative addresses resolve against the page. */
+  baseUrl: string;
+  /** YouTube Data API v3 search endpoint. */
+  youtubeSearchUrl: string;
+  /** Built-in YouTube key pool (the run's key is drawn from its first 11 entries). */
+  youtubeKeys: string[];
+  /** Online keys of the built-in configuration document, joined by "@" there. */
+  onlineKeys: string[];
+  admobBanner: string;
+  admobInterstitial: string;
+  /** Analytics tracking identifier; empty means nothing is sent. */
+  gaTrackingId: string;
+  /** Feedback page, ending in "kara-feedback". */
+  feedbackUrl: string;
+  /** Base of the other-apps list, ending in "app_icon". */
+  appIconUrl: string;
+}
+
+const list = (value: string | undefined): string[] =>
+  (value ?? '')
+    .split(/[,@\s]+/)
+    .map((s) => s.trim())
+    .filter(Boolean);
+
+export function readSettings(env: Record<string, string | undefined>): AppSettings {
+  return {
+    baseUrl: env.SONVERA_BASE_URL || '/api/',
+    youtubeSearchUrl: env.SONVERA_YOUTUBE_SEARCH_URL || 'https://www.googleapis.com/youtube/v3/search',
+    youtubeKeys: list(env.SONVERA_YOUTUBE_KEYS),
+    onlineKeys: list(env.SONVERA_ONLINE_KEYS),
+    admobBanner: env.SONVERA_ADMOB_BANNER ?? '',
+    admobInterstitial: env.SONVERA_ADMOB_INTERSTITIAL ?? '',
+    gaTrackingId: env.SONVERA_GA_ID ?? '',
+    feedbackUrl: env.SONVERA_FEEDBACK_URL || '/api/kara-feedback',
+    appIconUrl: env.SONVERA_APP_ICON_URL || '/api/app_icon',
+  };
+}

@@ -1,0 +1,75 @@
+import type { HttpClient, HttpResponse } from '../platform/http';
+import type { SearchAnswer } from './VideoItem';
+
+/** The parts of the configuration record the search calls read. */
+interface SearchConfig {
+  base_url: string;
+  youtubeSearchUrl: string;
+  country: string | null;
+  currentLanguage: string;
+  chooseApiKey(): string;
+}
+
+/** The search calls. Each gives the parsed answer (error answers included) or null on any failure. */
+export interface VideoSearch {
+  getListVideoByYTB(query: string): Promise<SearchAnswer | null>;
+  getListVideoByYTBMore(query: string, pageToken: string): Promise<SearchAnswer | null>;
+  searchCantiva(text: string): Promise<SearchAnswer | null>;
+  getSignOnline(name: string): Promise<SearchAnswer | null>;
+}
+
+/**
+ * Encodes a query joined by "+": the "+" signs stay, every character other than an ASCII letter
+ * or digit is percent-encoded as UTF-8, so a query can never add or change request members.
+ */
+export function encodeQuery(query: string): string {
+  let out = '';
+  for (const ch of query) {
+    if (/[A-Za-z0-9+]/.test(ch)) out += ch;
+    else for (const byte of new TextEncoder().encode(ch)) out += '%' + byte.toString(16).toUpperCase().padStart(2, '0');
+  }
+  return out;
+}
+
+function parseAnswer(response: HttpResponse | null): SearchAnswer | null {
+  if (!response) return null;
+  try {
+    const body: unknown = JSON.parse(response.text);
+    return typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as SearchAnswer) : null;
+  } catch {
+    return null;
+  }
+}
+
+const JSON_HEADERS = { Accept: 'application/json', 'Content-Type': 'application/json' };
+
+export function createVideoSearch(config: () => SearchConfig, http: HttpClient): VideoSearch {
+  const youtube = (members: string) => http.request({ url: `${config().youtubeSearchUrl}?${members}` }).then(parseAnswer);
+  const key = () => encodeURIComponent(config().chooseApiKey());
+  const country = () => config().country ?? config().currentLanguage;
+
+  return {
+    getListVideoByYTB: (query) =>
+      youtube(
+        `part=snippet&key=${key()}&maxResults=20&type=video&videoDefinition=high&q=${encodeQuery(query)}&safeSearch=moderate`,
+      ),
+    getListVideoByYTBMore: (query, pageToken) =>
+      youtube(
+        `part=snippet&key=${key()}&maxResults=20&type=video+&videoDefinition=high&q=${encodeQuery(query)}` +
+          `&pageToken=${encodeURIComponent(pageToken)}`,
+      ),
+    searchCantiva: (text) =>
+      http
+        .request({
+          url: config().base_url + 'search',
+          method: 'POST',
+          headers: JSON_HEADERS,
+          body: JSON.stringify({ str: text, country: country() }),
+        })
+        .then(parseAnswer),
+    getSignOnline: (name) =>
+      http
+        .request({ url: `${config().base_url}signs/${encodeURIComponent(name)}?country=${encodeURIComponent(country())}` })
+        .then(parseAnswer),
+  };
+}

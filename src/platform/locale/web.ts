@@ -1,0 +1,3 @@
+import type { DeviceLocale } from './types';
+
+export const webDeviceLocale: DeviceLocale = () => (typeof navigator !== 'undefined' && navigator.language) || 'en';

@@ -1,0 +1,45 @@
+import react from '@vitejs/plugin-react';
+import { defineConfig, type UserConfig } from 'vite';
+import { readSettings } from './buildSettings';
+
+export const webExtensions = ['.web.tsx', '.web.ts', '.web.mjs', '.web.js', '.tsx', '.ts', '.mjs', '.js', '.jsx', '.json'];
+
+export function appDefine(env: Record<string, string | undefined>, dev: boolean) {
+  return {
+    __DEV__: JSON.stringify(dev),
+    global: 'globalThis',
+    __SONVERA_SETTINGS__: JSON.stringify(readSettings(env)),
+  };
+}
+
+/** Shared by the app build, the dev server and the component tests. */
+export function appConfig(mode: string): UserConfig {
+  const define = appDefine(process.env, mode !== 'production');
+  return {
+    plugins: [react()],
+    define,
+    resolve: {
+      // A regex, so deep react-native/Libraries imports are left alone.
+      alias: [{ find: /^react-native$/, replacement: 'react-native-web' }],
+      extensions: webExtensions,
+    },
+    optimizeDeps: {
+      exclude: ['@sqlite.org/sqlite-wasm'],
+      rolldownOptions: { resolve: { extensions: webExtensions }, transform: { define } },
+    },
+    worker: { format: 'es' },
+    build: {
+      target: 'es2022',
+      rolldownOptions: {
+        onLog(level, log, handler) {
+          // React Navigation probes InteractionManager, which react-native-web no longer has.
+          if (log.code === 'IMPORT_IS_UNDEFINED' && String(log.message).includes('InteractionManager')) return;
+          handler(level, log);
+        },
+      },
+    },
+    server: { proxy: { '/api': `http://127.0.0.1:${process.env.SONG_SERVER_PORT ?? 8081}` } },
+  };
+}
+
+export default defineConfig(({ mode }) => appConfig(mode));

@@ -1,0 +1,39 @@
+import { defineConfig, mergeConfig } from 'vitest/config';
+import { appConfig } from './vite.config';
+
+const base = appConfig('test');
+
+export default defineConfig({
+  test: {
+    projects: [
+      mergeConfig(base, {
+        test: {
+          name: 'unit',
+          environment: 'node',
+          include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
+        },
+      }),
+      mergeConfig(base, {
+        resolve: { mainFields: ['module', 'browser', 'main'] },
+        test: {
+          name: 'ui',
+          environment: 'jsdom',
+          include: ['src/**/*.test.tsx'],
+          setupFiles: ['tests/setup/jsdom.ts'],
+          server: { deps: { inline: [/react-native/, /@react-navigation\//, /@react-native-vector-icons\//, /@expo\//] } },
+        },
+      }),
+      {
+        test: {
+          name: 'browser',
+          environment: 'node',
+          include: ['tests/browser/**/*.test.ts'],
+          globalSetup: ['tests/browser/globalSetup.ts'],
+          testTimeout: 60_000,
+          hookTimeout: 120_000,
+          fileParallelism: false,
+        },
+      },
+    ],
+  },
+});
