@@ -1,0 +1,14 @@
+export {};
+// Runs every benchmark in turn; each prints its figures beside a baseline measured in the same run.
+const benches: [string, () => Promise<{ run(): Promise<void> }>][] = [
+  ['song-server search', () => import('./search.ts')],
+  ['local store', () => import('./store.ts')],
+  ['home screen', () => import('./home.ts')],
+];
+
+const only = process.argv.slice(2);
+for (const [name, load] of benches) {
+  if (only.length && !only.some((word) => name.includes(word))) continue;
+  console.log(`\n== ${name} ==`);
+  await (await load()).run();
+}

@@ -1,0 +1,23 @@
+import { ActionSheetProvider } from '@expo/react-native-action-sheet';
+import { MD3LightTheme, PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { KitIcon } from './Icon';
+import { Navigation } from './Navigation';
+import { ToastHost } from './overlays/ToastHost';
+
+const paperSettings = { icon: KitIcon };
+
+/** The root: the UI kit's theme and root container (toasts, action sheets), then the navigators. */
+export function App() {
+  return (
+    <SafeAreaProvider>
+      <PaperProvider theme={MD3LightTheme} settings={paperSettings}>
+        <ActionSheetProvider>
+          <ToastHost>
+            <Navigation />
+          </ToastHost>
+        </ActionSheetProvider>
+      </PaperProvider>
+    </SafeAreaProvider>
+  );
+}

@@ -1,0 +1,29 @@
+import { Ionicons } from '@react-native-vector-icons/ionicons';
+import type { ComponentProps } from 'react';
+
+export type IconName = ComponentProps<typeof Ionicons>['name'];
+
+export interface IconProps {
+  name: IconName;
+  size?: number;
+  color?: string;
+}
+
+/** The app's one icon family; only this font is shipped. */
+export function Icon({ name, size = 24, color }: IconProps) {
+  return <Ionicons name={name} size={size} color={color} accessibilityElementsHidden importantForAccessibility="no" />;
+}
+
+// The UI kit asks for icons by its own names; these are the ones it uses, in the app's family.
+const kitIcons: Record<string, IconName> = {
+  magnify: 'search',
+  close: 'close',
+  'arrow-left': 'arrow-back',
+  menu: 'menu',
+  'menu-down': 'caret-down',
+  check: 'checkmark',
+};
+
+export function KitIcon({ name, size, color }: { name: string; size: number; color?: string }) {
+  return <Icon name={kitIcons[name] ?? (name as IconName)} size={size} color={color} />;
+}

@@ -1,0 +1,30 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { AppConfig } from '../config/AppConfig';
+import { IconButton } from './IconButton';
+
+export interface ScreenHeaderProps {
+  title: string;
+  /** Opens the drawer panel; omitted on screens that show a back arrow instead. */
+  onMenu?: () => void;
+  menuLabel?: string;
+  right?: ReactNode;
+}
+
+/** The header bar every screen draws itself (the navigators draw none). */
+export function ScreenHeader({ title, onMenu, menuLabel = 'Menu', right }: ScreenHeaderProps) {
+  return (
+    <View style={[styles.bar, AppConfig.stylesCom.mainBg]}>
+      {onMenu ? <IconButton icon="menu" label={menuLabel} onPress={onMenu} color={AppConfig.styleMainColor} /> : null}
+      <Text style={styles.title} accessibilityRole="header" numberOfLines={1}>
+        {title}
+      </Text>
+      {right}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
+  title: { flex: 1, color: AppConfig.styleMainColor, fontSize: 20, fontWeight: '500', marginLeft: 8 },
+});

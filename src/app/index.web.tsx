@@ -1,0 +1,11 @@
+import ionicons from '@react-native-vector-icons/ionicons/fonts/Ionicons.ttf';
+import { AppRegistry } from 'react-native-web';
+import { App } from './App';
+
+// Icon fonts do not load by themselves on the web; the family must equal the font's PostScript name.
+const fontFace = document.createElement('style');
+fontFace.textContent = `@font-face { font-family: 'Ionicons'; src: url(${ionicons}) format('truetype'); font-display: block; }`;
+document.head.appendChild(fontFace);
+
+AppRegistry.registerComponent('Sonvera', () => App);
+AppRegistry.runApplication('Sonvera', { rootTag: document.getElementById('root')! });

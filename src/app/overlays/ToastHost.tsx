@@ -1,0 +1,32 @@
+import { createContext, useCallback, useContext, useMemo, useState, type ReactNode } from 'react';
+import { Snackbar } from 'react-native-paper';
+
+export interface Toast {
+  /** Shows a short message at the bottom of the screen for the given time. */
+  show(text: string, durationMs: number): void;
+}
+
+const ToastContext = createContext<Toast>({ show: () => {} });
+
+export const useToast = (): Toast => useContext(ToastContext);
+
+/** App-wide toasts: one message at a time, the newest replacing the one shown. */
+export function ToastHost({ children }: { children: ReactNode }) {
+  const [message, setMessage] = useState<{ text: string; durationMs: number; key: number } | null>(null);
+  const show = useCallback((text: string, durationMs: number) => setMessage({ text, durationMs, key: Date.now() }), []);
+  const toast = useMemo(() => ({ show }), [show]);
+  return (
+    <ToastContext.Provider value={toast}>
+      {children}
+      <Snackbar
+        key={message?.key}
+        visible={message !== null}
+        duration={message?.durationMs}
+        onDismiss={() => setMessage(null)}
+        accessibilityLiveRegion="polite"
+      >
+        {message?.text ?? ''}
+      </Snackbar>
+    </ToastContext.Provider>
+  );
+}

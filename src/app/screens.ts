@@ -1,0 +1,25 @@
+import type { DrawerScreenProps } from '@react-navigation/drawer';
+import type { ComponentType } from 'react';
+import { Home } from '../screens/home/Home';
+import { PlaceholderScreen } from './PlaceholderScreen';
+import type { DrawerParamList, DrawerRouteName } from './routes';
+
+type ScreenFor<R extends DrawerRouteName> = ComponentType<DrawerScreenProps<DrawerParamList, R>>;
+
+/** The screen drawn for each route name. */
+export const screens: { [R in DrawerRouteName]: ScreenFor<R> } = {
+  Home,
+  Details: PlaceholderScreen,
+  RecordList: PlaceholderScreen,
+  RecordDetails: PlaceholderScreen,
+  CameraList: PlaceholderScreen,
+  CameraDetails: PlaceholderScreen,
+  InfoSetings: PlaceholderScreen,
+  Helps: PlaceholderScreen,
+  Webviewmy: PlaceholderScreen,
+  AppOther: PlaceholderScreen,
+  Login: PlaceholderScreen,
+  Register: PlaceholderScreen,
+  Profile: PlaceholderScreen,
+  Settings: PlaceholderScreen,
+};

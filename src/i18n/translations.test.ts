@@ -1,0 +1,155 @@
+import { describe, expect, it, vi } from 'vitest';
+import { en } from './en';
+import { getLocale, setLocale, tables, translate, type TranslationKey } from './index';
+
+vi.mock('../platform/locale', () => ({ deviceLocale: () => 'vi-VN' }));
+
+// Compile-time check: a key the English table lacks is refused.
+// @ts-expect-error "POPULAR" is a text, the key is "POLULAR"
+void (() => translate('POPULAR'));
+
+const allKeys = Object.keys(en) as TranslationKey[];
+
+// Keys present per table and the keys each one lacks.
+const coverage: [code: string, present: number, missing: TranslationKey[]][] = [
+  ['en', 101, []],
+  ['af', 100, ['BOLERO']],
+  ['ca', 100, ['BOLERO']],
+  ['vi', 100, ['btUpdate']],
+  ['ru', 100, ['BOLERO']],
+  ['hi', 100, ['BOLERO']],
+  [
+    'my',
+    94,
+    ['BOLERO', 'config_record', 'SampleRate', 'AudioQuality', 'AudioQuality_Low', 'AudioQuality_Medium', 'AudioQuality_High'],
+  ],
+  ['th', 101, []],
+  ['ja', 101, []],
+  ['km', 101, []],
+  ['ko', 101, []],
+  ['lo', 101, []],
+  [
+    'el',
+    92,
+    [
+      'stop and save recording',
+      'stop and save camera',
+      'save and lesting recording',
+      'save and lesting camera',
+      'save only',
+      'go home',
+      'On Camera',
+      'On Cameraing',
+      "is view can't delete",
+    ],
+  ],
+  ['be', 100, ['RAP/HIPHOP']],
+  ['bg', 101, []],
+  ['uk', 97, ['Options', 'loudSpeak', 'loudSpeakOff', 'noteLoudSpeak']],
+  ['es', 100, ['Language_russian']],
+];
+
+const tableOf = (code: string): Partial<Record<TranslationKey, string>> => tables[code as keyof typeof tables];
+
+describe('start-up', () => {
+  it('looks texts up in the device locale before anything sets it', () => {
+    expect(getLocale()).toBe('vi-VN');
+    expect(translate('POLULAR')).toBe('THỊNH HÀNH');
+  });
+});
+
+describe('tables', () => {
+  it('registers exactly the 17 language codes', () => {
+    expect(Object.keys(tables).sort()).toEqual(coverage.map(([code]) => code).sort());
+  });
+
+  it('has the 101 English keys from "welcome" to "noteLoudSpeak"', () => {
+    expect(allKeys).toHaveLength(101);
+    expect([allKeys[0], allKeys[100]]).toEqual(['welcome', 'noteLoudSpeak']);
+  });
+
+  it.each(coverage)('%s holds %i keys, lacking exactly the listed ones', (code, present, missing) => {
+    const table = tableOf(code);
+    const expected = allKeys.filter((key) => !missing.includes(key));
+    expect(Object.keys(table).sort()).toEqual(expected.sort());
+    expect(expected).toHaveLength(present);
+  });
+
+  it.each(coverage)('%s shows its own texts and English for the keys it lacks', (code, _present, missing) => {
+    const table = tableOf(code);
+    setLocale(code);
+    for (const key of allKeys) {
+      expect(translate(key), key).toBe(missing.includes(key) ? en[key] : table[key]);
+    }
+  });
+
+  it.each(coverage)('%s has no empty text', (code) => {
+    const empty = Object.entries(tableOf(code)).filter(([, text]) => !text?.trim());
+    expect(empty).toEqual([]);
+  });
+
+  it.each(coverage.filter(([code]) => !['en', 'af', 'ca'].includes(code)))(
+    '%s is translated, not a copy of English',
+    (code) => {
+      const table = tableOf(code);
+      const copied = (['welcome', 'delete', 'menuSettings', 'Language', 'Back'] as const).filter(
+        (key) => table[key] === en[key],
+      );
+      expect(copied).toEqual([]);
+    },
+  );
+});
+
+describe('translate', () => {
+  it.each<[locale: string | null | undefined, key: TranslationKey, text: string]>([
+    ['vi-VN', 'FAVORITE', 'YÊU THÍCH'],
+    ['vi-VN', 'btUpdate', 'Update'],
+    ['vi', 'btUpdate', 'Update'],
+    ['es-MX', 'Language_spanish', 'Español'],
+    ['es', 'Language_russian', 'Russian'],
+    ['uk', 'loudSpeak', 'Loud Speak, only recording and should use headphones'],
+    ['fr', 'welcome', 'Welcome'],
+    ['fr-FR', 'POLULAR', 'POPULAR'],
+    [null, 'welcome', 'Welcome'],
+    [undefined, 'welcome', 'Welcome'],
+    ['', 'welcome', 'Welcome'],
+  ])('with %j in force gives %s as %j', (locale, key, text) => {
+    setLocale(locale);
+    expect(translate(key)).toBe(text);
+  });
+
+  it.each<[key: TranslationKey, text: string]>([
+    ['FAVORITE', 'YÊU THÍCH'],
+    ['POLULAR', 'THỊNH HÀNH'],
+    ['LOVE', 'NHẠC TRẺ'],
+    ['BOLERO', 'NHẠC BOLERO'],
+    ['KIDS', 'THIẾU NHI'],
+    ['first search', 'liên khúc xuân'],
+    ['Enter the song, the singer', 'Nhập tên bài hát, ca sĩ'],
+    ['Empty save favorite', 'Không tìm thấy Video nào'],
+    ['Login', 'Đăng Nhập'],
+    ['Register', 'Đăng ký'],
+    ['Username', 'Tài khoản'],
+    ['password', 'Mật khẩu'],
+    ['viewname', 'Họ Và tên'],
+    ['UsernameValidate', 'tài khoản chỉ được bao gồm chữ và số'],
+    ['PassValidate', 'Mật khẩu không được để trống'],
+    ['myself', 'Về Bạn'],
+    ['Exp', 'Xếp hạng'],
+    ['Success', 'Lưu Thành Công'],
+  ])('in Vietnamese gives %s as %j', (key, text) => {
+    setLocale('vi');
+    expect(translate(key)).toBe(text);
+  });
+
+  it('keeps the lookup locale as last set, none included', () => {
+    setLocale('ru');
+    expect(getLocale()).toBe('ru');
+    setLocale(null);
+    expect(getLocale()).toBeNull();
+    setLocale(undefined);
+    expect(getLocale()).toBeNull();
+    setLocale('vi-VN');
+    expect(getLocale()).toBe('vi-VN');
+  });
+});

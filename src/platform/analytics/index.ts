@@ -1,0 +1,2 @@
+export type { CreateTracker, Tracker } from './types';
+export { createWebTracker as createTracker } from './web';

@@ -1,0 +1,2 @@
+export type { Push, PushEvent } from './types';
+export { webPush as push } from './web';

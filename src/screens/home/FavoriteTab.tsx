@@ -1,0 +1,90 @@
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScreenComponent } from '../../app/ScreenComponent';
+import { AppConfig } from '../../config/AppConfig';
+import type { StoredVideoRow } from '../../config/VideoItem';
+import { getLocale, translate } from '../../i18n';
+import { controlLabel } from '../../i18n/controlLabels';
+import { LibraryStore } from '../../store/LibraryStore';
+import { AdBanner } from './AdBanner';
+import type { HomeHandle } from './HomeState';
+import { VideoRow } from './VideoRow';
+
+interface Props {
+  home: HomeHandle;
+  /** The favourites-changed signal; each raise reloads the list. */
+  saveFavorite: number;
+}
+
+export interface FavoriteTabState {
+  listVideos: StoredVideoRow[];
+  isSpinner: boolean;
+  isYTB?: boolean;
+  iswebvi?: boolean;
+}
+
+/** Home's first tab: the saved favourites, newest first. */
+export class FavoriteTab extends ScreenComponent<Props, FavoriteTabState> {
+  private loadedSignal: number;
+
+  constructor(props: Props) {
+    super(props);
+    const home = props.home.now;
+    this.state = { listVideos: [], isSpinner: true, isYTB: home.isYTB, iswebvi: home.iswebvi };
+    this.loadedSignal = props.saveFavorite;
+    this.homeInitData();
+  }
+
+  override componentDidUpdate() {
+    if (this.props.saveFavorite !== this.loadedSignal) {
+      this.loadedSignal = this.props.saveFavorite;
+      this.homeInitData();
+    }
+  }
+
+  homeInitData() {
+    LibraryStore.getListFavorite(this);
+  }
+
+  private open(item: StoredVideoRow) {
+    this.props.home.openDetails({ item, datas: this.now });
+  }
+
+  override render() {
+    const { isSpinner, listVideos } = this.state;
+    const locale = getLocale();
+    return (
+      <View style={styles.tab}>
+        <ScrollView style={styles.list}>
+          {isSpinner ? <ActivityIndicator size="large" color="#594691" style={styles.spinner} /> : null}
+          {listVideos.length > 0
+            ? listVideos.map((item) => (
+                <VideoRow
+                  key={item.id}
+                  title={item.title}
+                  channel={item.channelTitle}
+                  picture={item.image}
+                  onOpen={() => this.open(item)}
+                  action={{
+                    icon: 'trash-outline',
+                    label: controlLabel('deleteFavorite', locale),
+                    onPress: () => LibraryStore.delFavoriteSign(this, item.id),
+                  }}
+                />
+              ))
+            : !isSpinner && <Text style={styles.empty}>{translate('Empty save favorite') + ' '}</Text>}
+        </ScrollView>
+        <View style={[styles.footer, AppConfig.stylesCom.mainBg]}>
+          <AdBanner size="banner" />
+        </View>
+      </View>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  tab: { flex: 1 },
+  list: { flex: 1 },
+  spinner: { marginTop: 40 },
+  empty: { textAlign: 'center', marginTop: 100, paddingHorizontal: 24, color: '#555', fontSize: 15 },
+  footer: { alignItems: 'center' },
+});

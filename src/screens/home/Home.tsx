@@ -1,0 +1,157 @@
+import type { DrawerScreenProps } from '@react-navigation/drawer';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import type { DrawerParamList } from '../../app/routes';
+import { afterPaint, ScreenComponent } from '../../app/ScreenComponent';
+import { AppConfig, modeFromConfig } from '../../config/AppConfig';
+import { getLocale, setLocale, translate } from '../../i18n';
+import { ads, type Interstitial } from '../../platform/ads';
+import { createTracker } from '../../platform/analytics';
+import { push } from '../../platform/push';
+import { splash } from '../../platform/splash';
+import { stepCadence } from '../../store/cadence';
+import { ConfigStore } from '../../store/ConfigStore';
+import { getDataByCountry } from './getDataByCountry';
+import { HomeHeader } from './HomeHeader';
+import { homeRedrawFields, type HomeHandle, type HomeState } from './HomeState';
+import { HomeTabs } from './HomeTabs';
+import { composeHomeQuery } from './query';
+
+type Props = DrawerScreenProps<DrawerParamList, 'Home'>;
+
+const ignore = () => {};
+
+/** The screen the app opens on: header, search bar and the five video tabs. */
+export class Home extends ScreenComponent<Props, HomeState> implements HomeHandle {
+  private interstitial: Interstitial | null = null;
+  private cancelShown: (() => void) | null = null;
+
+  constructor(props: Props) {
+    super(props);
+    this.state = {
+      searchBar: false,
+      inputSearch: '',
+      isHeaderSearch: false,
+      listVideos: [],
+      tokenPage: '',
+      totalResults: 10000000,
+      saveFavorite: 0,
+      initialTab: getDataByCountry.activeTabs,
+      isYTB: undefined,
+      iswebvi: undefined,
+      country: undefined,
+    };
+    void AppConfig.getConfigOnline().then((doc) => {
+      this.setState(doc ? { isYTB: modeFromConfig(doc), iswebvi: doc.isWebview } : { isYTB: true });
+    });
+    ConfigStore._getCountry(this);
+  }
+
+  /** A Home created later opens on the tab the user moved to last. */
+  static getDerivedStateFromProps(_: Props, state: HomeState): Partial<HomeState> | null {
+    return state.initialTab === getDataByCountry.activeTabs ? null : { initialTab: getDataByCountry.activeTabs };
+  }
+
+  override componentDidMount() {
+    const tracker = createTracker(AppConfig.GA);
+    tracker.trackScreenView('Home');
+    tracker.trackEvent('HomeEvent', 'Homeaction');
+    this.cancelShown = afterPaint(() => this.shown());
+  }
+
+  override shouldComponentUpdate(_: Props, next: HomeState) {
+    return homeRedrawFields.some((field) => next[field] !== this.state[field]);
+  }
+
+  override componentWillUnmount() {
+    this.cancelShown?.();
+    this.interstitial?.removeAllListeners();
+    push.removeEventListener('received');
+    push.removeEventListener('opened');
+    push.removeEventListener('ids');
+  }
+
+  private shown() {
+    splash.hide();
+    const interstitial = ads.createInterstitial();
+    interstitial.setTestDevices([ads.emulator]);
+    interstitial.setAdUnitID(AppConfig.AdMobInterstitial);
+    interstitial.addEventListener('adClosed', () => interstitial.requestAd().catch(ignore));
+    for (const event of ['adLoaded', 'adFailedToLoad', 'adOpened', 'adLeftApplication'] as const) {
+      interstitial.addEventListener(event, ignore);
+    }
+    this.interstitial = interstitial;
+    interstitial.requestAd().catch(ignore);
+    this.showAdmod();
+  }
+
+  /** One step of the interstitial cadence; at its threshold the loaded interstitial is shown. */
+  showAdmod() {
+    stepCadence(4, () => this.interstitial?.showAd().catch(ignore));
+  }
+
+  /** The query composed from the held search text; unless silent, the held text changes too. */
+  getTextSearch(silent: boolean): string {
+    const { q, held } = composeHomeQuery(this.now.inputSearch, translate('first search'));
+    if (!silent && held !== this.now.inputSearch) this.setState({ inputSearch: held });
+    return q;
+  }
+
+  submitSearch = () => {
+    const q = this.getTextSearch(false);
+    getDataByCountry.textSearch = q;
+    const search = this.now.isYTB ? AppConfig.getListVideoByYTB(q) : AppConfig.searchCantiva(q);
+    void search.then((answer) => {
+      if (!answer) return;
+      this.setState({
+        listVideos: answer.items ?? [],
+        tokenPage: answer.nextPageToken ?? '',
+        totalResults: answer.pageInfo?.totalResults ?? 0,
+        isHeaderSearch: true,
+      });
+    });
+  };
+
+  onChangeTab = ({ i }: { i: number }) => {
+    getDataByCountry.textSearch = '';
+    getDataByCountry.activeTabs = i;
+  };
+
+  openDetails(params: DrawerParamList['Details']) {
+    this.props.navigation.navigate('Details', params);
+  }
+
+  override render() {
+    const { country, isYTB, searchBar } = this.state;
+    // Texts drawn below are looked up in the stored language.
+    if (getLocale() !== (country ?? null)) setLocale(country ?? null);
+    return (
+      <View style={styles.screen}>
+        <HomeHeader
+          searchBar={searchBar}
+          onMenu={() => this.props.navigation.openDrawer()}
+          onOpenSearch={() => this.setState({ searchBar: true })}
+          onCloseSearch={() => this.setState({ searchBar: false })}
+          onChangeText={(inputSearch) => this.setState({ inputSearch })}
+          onSubmit={this.submitSearch}
+        />
+        {isYTB === undefined || country === undefined ? (
+          <ActivityIndicator size="large" color="#594691" style={styles.spinner} accessibilityLabel="Loading" />
+        ) : (
+          <HomeTabs
+            home={this}
+            isYTB={isYTB}
+            country={country}
+            initialTab={this.state.initialTab}
+            saveFavorite={this.state.saveFavorite}
+            onChangeTab={this.onChangeTab}
+          />
+        )}
+      </View>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#fff' },
+  spinner: { marginTop: 48 },
+});

@@ -1,0 +1,76 @@
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { IconButton } from '../../app/IconButton';
+import { ScreenHeader } from '../../app/ScreenHeader';
+import { AppConfig } from '../../config/AppConfig';
+import { getLocale, translate } from '../../i18n';
+import { controlLabel } from '../../i18n/controlLabels';
+
+export interface HomeHeaderProps {
+  searchBar: boolean;
+  onMenu: () => void;
+  onOpenSearch: () => void;
+  onCloseSearch: () => void;
+  onChangeText: (text: string) => void;
+  onSubmit: () => void;
+}
+
+/** Home's title header, or in its place the rounded search bar. */
+export function HomeHeader({ searchBar, onMenu, onOpenSearch, onCloseSearch, onChangeText, onSubmit }: HomeHeaderProps) {
+  const locale = getLocale();
+  if (!searchBar) {
+    return (
+      <ScreenHeader
+        title={translate('sonvera')}
+        onMenu={onMenu}
+        menuLabel={controlLabel('openMenu', locale)}
+        right={
+          <IconButton
+            icon="search"
+            label={controlLabel('openSearch', locale)}
+            onPress={onOpenSearch}
+            color={AppConfig.styleMainColor}
+          />
+        }
+      />
+    );
+  }
+  return (
+    <View style={[styles.bar, AppConfig.stylesCom.mainBg]}>
+      <View style={styles.field}>
+        <IconButton icon="search" label={controlLabel('runSearch', locale)} onPress={onSubmit} color="#594691" size={20} />
+        {/* Opens empty every time; the screen keeps the last text it was given. */}
+        <TextInput
+          style={styles.input}
+          placeholder={translate('Enter the song, the singer')}
+          placeholderTextColor="#8a84a0"
+          accessibilityLabel={translate('Enter the song, the singer')}
+          onChangeText={onChangeText}
+          onSubmitEditing={onSubmit}
+          returnKeyType="search"
+          enterKeyHint="search"
+          autoFocus
+          autoCorrect={false}
+        />
+        <IconButton icon="close" label={controlLabel('closeSearch', locale)} onPress={onCloseSearch} color="#594691" size={20} />
+      </View>
+      <Pressable accessibilityRole="button" accessibilityLabel="Search" onPress={onCloseSearch} style={styles.textButton}>
+        <Text style={styles.textButtonLabel}>Search</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
+  field: {
+    flex: 1,
+    height: 40,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#fff',
+    borderRadius: 20,
+  },
+  input: { flex: 1, height: 40, fontSize: 15, color: '#222', outlineStyle: 'none' } as object,
+  textButton: { paddingHorizontal: 10, paddingVertical: 8 },
+  textButtonLabel: { color: AppConfig.styleMainColor, fontSize: 15 },
+});

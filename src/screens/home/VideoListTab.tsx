@@ -1,0 +1,233 @@
+import { ActivityIndicator, FlatList, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { ScreenComponent } from '../../app/ScreenComponent';
+import { AppConfig } from '../../config/AppConfig';
+import type { SearchAnswer, SearchResultItem } from '../../config/VideoItem';
+import { getLocale } from '../../i18n';
+import { controlLabel } from '../../i18n/controlLabels';
+import { LibraryStore } from '../../store/LibraryStore';
+import { AdBanner } from './AdBanner';
+import { builtInList } from './builtInLists';
+import type { HomeHandle } from './HomeState';
+import { composeTabQuery } from './query';
+import { isVietnamese, type ListMember } from './tabs';
+import { VideoRow } from './VideoRow';
+
+interface Props {
+  home: HomeHandle;
+  member: ListMember;
+  /** The tab's keyword, or Home's pending search text; read when the tab is created. */
+  keywork: string;
+  /** The favourites-changed signal; this family does not use it. */
+  saveFavorite: number;
+  /** Only the tab on screen takes over a waiting search result. */
+  focused: boolean;
+}
+
+export interface VideoListTabState {
+  listVideos: SearchResultItem[];
+  isSpinner: boolean;
+  inputSearch: string;
+  tokenPage: string;
+  totalResults: number;
+  currentPage: number;
+  currentItemIndex: number;
+  isYTB?: boolean;
+  iswebvi?: boolean;
+}
+
+const signDocuments: Record<ListMember, string> = {
+  popular: 'vi_yeuthich.json',
+  love: 'vi_tinhyeu.json',
+  boleroRap: 'vi_bolero.json',
+  kids: 'vi_thieunhi.json',
+};
+
+const pagingMembers: ReadonlySet<ListMember> = new Set(['boleroRap', 'kids']);
+
+/** Rows each member has drawn in this run, counted from 1; never reset. */
+export const rowCounters: Record<ListMember, number> = { popular: 1, love: 1, boleroRap: 1, kids: 1 };
+
+const ROW_POINTS = 75;
+
+/**
+ * The paging rule: with the counts held before a scroll event, is the next page due at row r?
+ * With one page held it comes at r = 2, with two at r = 3 or 4, with three never.
+ */
+export function nextPageDue(r: number, held: Pick<VideoListTabState, 'currentItemIndex' | 'totalResults' | 'currentPage'>): boolean {
+  const { currentItemIndex, totalResults, currentPage } = held;
+  return r > currentItemIndex && totalResults > r * currentPage && currentPage <= 2 && Math.ceil(r / currentPage) === 2;
+}
+
+const hasItems = (answer: SearchAnswer | null): answer is SearchAnswer & { items: SearchResultItem[] } =>
+  Array.isArray(answer?.items) && answer.items.length > 0;
+
+/** One of Home's four themed lists. */
+export class VideoListTab extends ScreenComponent<Props, VideoListTabState> {
+  /** Banners follow the 5th and 14th row the member draws; a row keeps its banner when redrawn. */
+  private banners = new Map<number, 'smartBannerPortrait' | 'largeBanner'>();
+
+  constructor(props: Props) {
+    super(props);
+    const home = props.home.now;
+    this.state = {
+      listVideos: [],
+      isSpinner: true,
+      inputSearch: props.keywork,
+      tokenPage: '',
+      totalResults: 1000,
+      currentPage: 1,
+      currentItemIndex: 1,
+      isYTB: home.isYTB,
+      iswebvi: home.iswebvi,
+    };
+  }
+
+  override componentDidMount() {
+    this.homeInitData();
+  }
+
+  override componentDidUpdate() {
+    if (this.props.focused && this.props.home.now.isHeaderSearch) this.takeOverSearch(true);
+  }
+
+  private takeOverSearch(withText: boolean) {
+    const home = this.props.home.now;
+    this.setState({
+      listVideos: home.listVideos,
+      tokenPage: home.tokenPage,
+      totalResults: home.totalResults,
+      isSpinner: false,
+      ...(withText ? { inputSearch: home.inputSearch } : {}),
+    });
+    this.props.home.setState({ isHeaderSearch: false });
+  }
+
+  homeInitData() {
+    const home = this.props.home.now;
+    if (home.isHeaderSearch) return this.takeOverSearch(false);
+    if (!home.isYTB) return this.getOnlineCantiva();
+    if (isVietnamese(AppConfig.country)) {
+      void builtInList(this.props.member).then((list) => this.fill(list, list.pageInfo?.totalResults ?? 0));
+      return;
+    }
+    void AppConfig.getListVideoByYTB(this.getTextSearch(true)).then((answer) => {
+      if (hasItems(answer)) this.fill(answer, answer.pageInfo?.totalResults ?? 0);
+      else if (answer) this.getOnlineCantiva();
+    });
+  }
+
+  getOnlineCantiva() {
+    void AppConfig.getSignOnline(signDocuments[this.props.member]).then((answer) => {
+      if (Array.isArray(answer?.items)) this.fill(answer, answer.pageInfo?.totalResults || 20);
+    });
+  }
+
+  private fill(answer: SearchAnswer, totalResults: number) {
+    this.setState({
+      listVideos: answer.items ?? [],
+      tokenPage: answer.nextPageToken ?? '',
+      totalResults,
+      isSpinner: false,
+    });
+  }
+
+  /** The query composed from the held text; unless silent, the held text changes too. */
+  getTextSearch(silent: boolean): string {
+    const { q, held } = composeTabQuery(this.now.inputSearch);
+    if (!silent && held !== this.now.inputSearch) this.setState({ inputSearch: held });
+    return q;
+  }
+
+  onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    if (!this.now.isYTB) return;
+    const r = Math.ceil(Math.floor(event.nativeEvent.contentOffset.y) / ROW_POINTS);
+    const due = nextPageDue(r, this.now);
+    if (r > this.now.currentItemIndex) this.setState({ currentItemIndex: r });
+    if (due) this.submitSearchMore();
+  };
+
+  submitSearchMore() {
+    const q = this.getTextSearch(false);
+    void AppConfig.getListVideoByYTBMore(q, this.now.tokenPage).then((answer) => {
+      if (!Array.isArray(answer?.items)) return;
+      this.setState({
+        listVideos: [...this.now.listVideos, ...answer.items],
+        currentPage: this.now.currentPage + 1,
+        tokenPage: answer.nextPageToken ?? '',
+        totalResults: answer.pageInfo?.totalResults ?? 0,
+      });
+    });
+  }
+
+  saveFavoriteSign(item: SearchResultItem) {
+    const { videoId } = item.id;
+    const { title, channelTitle, thumbnails } = item.snippet;
+    // The favourites tab reloads after the row is stored, so the new favourite is always listed.
+    void LibraryStore.saveFavoriteSign(videoId, title, channelTitle, thumbnails.medium?.url ?? '').then(() => {
+      this.props.home.setState({ saveFavorite: this.props.home.now.saveFavorite + 1 });
+    });
+  }
+
+  private open(item: SearchResultItem) {
+    this.props.home.openDetails({ item, datas: this.now });
+  }
+
+  private renderRow = ({ item, index }: { item: SearchResultItem; index: number }) => {
+    const member = this.props.member;
+    rowCounters[member] += 1;
+    if (rowCounters[member] === 6) this.banners.set(index, 'smartBannerPortrait');
+    if (rowCounters[member] === 15) this.banners.set(index, 'largeBanner');
+    const banner = this.banners.get(index);
+    return (
+      <>
+        <VideoRow
+          title={item.snippet.title}
+          channel={item.snippet.channelTitle}
+          picture={item.snippet.thumbnails.medium?.url ?? ''}
+          onOpen={() => this.open(item)}
+          action={{
+            icon: 'star-outline',
+            label: controlLabel('saveFavorite', getLocale()),
+            onPress: () => this.saveFavoriteSign(item),
+          }}
+        />
+        {banner ? <AdBanner size={banner} /> : null}
+      </>
+    );
+  };
+
+  private listFooter = () => (
+    <>
+      <AdBanner size="largeBanner" />
+      <AdBanner size="banner" testDevice={false} />
+    </>
+  );
+
+  override render() {
+    if (this.state.isSpinner) {
+      return (
+        <View style={styles.tab}>
+          <ActivityIndicator size="large" color="#594691" style={styles.spinner} />
+        </View>
+      );
+    }
+    return (
+      <FlatList
+        style={styles.tab}
+        data={this.state.listVideos}
+        keyExtractor={(item, index) => `${item.id.videoId}:${index}`}
+        renderItem={this.renderRow}
+        ListFooterComponent={this.listFooter}
+        onScroll={pagingMembers.has(this.props.member) ? this.onScroll : undefined}
+        scrollEventThrottle={16}
+        initialNumToRender={10}
+        windowSize={7}
+      />
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  tab: { flex: 1, backgroundColor: '#fff' },
+  spinner: { marginTop: 40 },
+});

@@ -1,0 +1,60 @@
+import { memo } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { IconButton } from '../../app/IconButton';
+import type { IconName } from '../../app/Icon';
+
+export interface VideoRowProps {
+  title: string;
+  channel: string;
+  picture: string;
+  /** Opens the video (thumbnail and text). */
+  onOpen: () => void;
+  /** The icon at the right and what it does. */
+  action: { icon: IconName; label: string; onPress: () => void };
+}
+
+/** One video in a list: thumbnail, title in at most three lines, channel, and one action. */
+export const VideoRow = memo(function VideoRow({ title, channel, picture, onOpen, action }: VideoRowProps) {
+  return (
+    <View style={styles.row}>
+      <Pressable
+        accessibilityRole="link"
+        accessibilityLabel={title}
+        onPress={onOpen}
+        style={({ pressed }) => [styles.open, pressed && styles.pressed]}
+      >
+        <Image source={{ uri: picture }} style={styles.thumb} resizeMode="cover" accessibilityIgnoresInvertColors />
+        <View style={styles.text}>
+          <View style={styles.titleBox}>
+            <Text style={styles.title} numberOfLines={3}>
+              {title}
+            </Text>
+          </View>
+          <Text style={styles.note} numberOfLines={1}>
+            {channel}
+          </Text>
+        </View>
+      </Pressable>
+      <IconButton icon={action.icon} label={action.label} onPress={action.onPress} color="#594691" />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: 6,
+    paddingLeft: 10,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#ddd',
+    backgroundColor: '#fff',
+  },
+  open: { flex: 1, flexDirection: 'row', alignItems: 'center' },
+  pressed: { opacity: 0.7 },
+  thumb: { width: 120, height: 80, borderRadius: 4, backgroundColor: '#e6e1f2' },
+  text: { flex: 1, marginLeft: 10 },
+  titleBox: { height: 60, justifyContent: 'center' },
+  title: { fontSize: 14, lineHeight: 19, color: '#222' },
+  note: { fontSize: 12, color: '#808080', marginTop: 2 },
+});
