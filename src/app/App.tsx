@@ -3,6 +3,7 @@ import { MD3LightTheme, PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { KitIcon } from './Icon';
 import { Navigation } from './Navigation';
+import { AlertHost } from './overlays/AlertHost';
 import { ToastHost } from './overlays/ToastHost';
 
 const paperSettings = { icon: KitIcon };
@@ -14,7 +15,9 @@ export function App() {
       <PaperProvider theme={MD3LightTheme} settings={paperSettings}>
         <ActionSheetProvider>
           <ToastHost>
-            <Navigation />
+            <AlertHost>
+              <Navigation />
+            </AlertHost>
           </ToastHost>
         </ActionSheetProvider>
       </PaperProvider>

@@ -14,7 +14,7 @@ export abstract class ScreenComponent<P, S extends object> extends Component<P, 
   }
 
   override setState<K extends keyof S>(
-    patch: ((prev: Readonly<S>, props: Readonly<P>) => Pick<S, K> | S | null) | Pick<S, K> | S | null,
+    patch: ((prev: Readonly<S>, props: Readonly<P>) => Pick<S, K> | S | null) | Pick<S, K> | Partial<S> | S | null,
     callback?: () => void,
   ): void {
     // An updater is applied to the record as last set, so `now` and the next redraw agree.
@@ -22,7 +22,7 @@ export abstract class ScreenComponent<P, S extends object> extends Component<P, 
     if (changes === null) return;
     const next = { ...this.now, ...changes };
     this.pending = next;
-    super.setState(changes, () => {
+    super.setState(changes as Pick<S, K>, () => {
       if (this.pending === next) this.pending = null;
       callback?.();
     });

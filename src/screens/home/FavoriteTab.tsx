@@ -4,7 +4,7 @@ import { AppConfig } from '../../config/AppConfig';
 import type { StoredVideoRow } from '../../config/VideoItem';
 import { getLocale, translate } from '../../i18n';
 import { controlLabel } from '../../i18n/controlLabels';
-import { LibraryStore } from '../../store/LibraryStore';
+import { LibraryStore } from '../../store';
 import { AdBanner } from './AdBanner';
 import type { HomeHandle } from './HomeState';
 import { VideoRow } from './VideoRow';

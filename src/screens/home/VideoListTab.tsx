@@ -4,7 +4,7 @@ import { AppConfig } from '../../config/AppConfig';
 import type { SearchAnswer, SearchResultItem } from '../../config/VideoItem';
 import { getLocale } from '../../i18n';
 import { controlLabel } from '../../i18n/controlLabels';
-import { LibraryStore } from '../../store/LibraryStore';
+import { LibraryStore } from '../../store';
 import { AdBanner } from './AdBanner';
 import { builtInList } from './builtInLists';
 import type { HomeHandle } from './HomeState';

@@ -1,0 +1,28 @@
+/**
+ * Removes diacritics but keeps case: "Đêm Nay" → "Dem Nay". NFD splits off the tone and vowel
+ * marks; đ and Đ are letters of their own in Unicode and need the explicit mapping.
+ */
+export function stripDiacritics(text: string): string {
+  return text
+    .normalize('NFD')
+    .replace(/\p{M}+/gu, '')
+    .replace(/đ/g, 'd')
+    .replace(/Đ/g, 'D');
+}
+
+/** Search form of a text: lower case, no diacritics, every run of non-letters a single space. */
+export function fold(text: string): string {
+  return stripDiacritics(text.toLowerCase())
+    .replace(/[^\p{L}\p{N}]+/gu, ' ')
+    .trim();
+}
+
+/**
+ * The words to search for. Queries arrive joined by "+" and with a "Karaoke" prefix added by
+ * the app, which every catalogue title carries anyway, so that word is no search term.
+ */
+export function searchTerms(text: string): string[] {
+  return fold(text)
+    .split(' ')
+    .filter((word) => word !== '' && word !== 'karaoke');
+}

@@ -1,0 +1,30 @@
+// The demo media on disk. Requests name files only through these lookups, built from the known
+// names, so no text from a request ever becomes part of a path.
+import { readdirSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { DEMO_SONGS, demoVideoFile } from './demoSongs';
+
+export const DEFAULT_MEDIA_DIR = resolve(import.meta.dirname, 'media');
+
+export interface MediaFiles {
+  /** Path of a demo video by its DEMO_SONGS index. */
+  video(index: number): string | undefined;
+  /** Path of a cover picture by its file name ("bolero-medium.jpg"). */
+  thumb(name: string): string | undefined;
+}
+
+export function mediaFiles(dir = DEFAULT_MEDIA_DIR): MediaFiles {
+  const videos = DEMO_SONGS.map((_, i) => join(dir, 'videos', demoVideoFile(i)));
+  const thumbsDir = join(dir, 'thumbs');
+  let names: string[] = [];
+  try {
+    names = readdirSync(thumbsDir).filter((name) => /^[a-z0-9-]+\.jpg$/.test(name));
+  } catch {
+    // No pictures made yet: every picture request is a 404.
+  }
+  const thumbs = new Map(names.map((name) => [name, join(thumbsDir, name)]));
+  return {
+    video: (index) => videos[index],
+    thumb: (name) => thumbs.get(name),
+  };
+}

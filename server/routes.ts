@@ -1,0 +1,102 @@
+// The song server's route table. Paths are relative to the server's base ("/api/" in the app).
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { Catalogue } from './catalogue';
+import type { CatalogueRow } from './demoCatalogue';
+import { searchTerms } from './fold';
+import { HttpError } from './httpError';
+import { readJsonBody, sendJson } from './json';
+import type { MediaFiles } from './mediaFiles';
+import { sendFile } from './rangeFile';
+import { etagOf, toSearchResult, type SearchListResponse } from './searchResult';
+import { signListTheme } from './signLists';
+
+export interface RequestContext {
+  req: IncomingMessage;
+  res: ServerResponse;
+  /** The pattern's captured groups. */
+  params: string[];
+  query: URLSearchParams;
+}
+
+export interface Route {
+  method: 'GET' | 'POST';
+  pattern: RegExp;
+  handle(context: RequestContext): void | Promise<void>;
+}
+
+export interface RouteDeps {
+  catalogue: Catalogue;
+  media: MediaFiles;
+  config: object;
+  /** Address the pictures in answers start with, ending in "/". */
+  mediaBase: string;
+}
+
+const SEARCH_PAGE_SIZE = 20;
+const SIGN_LIST_SIZE = 50;
+
+export function songRoutes(deps: RouteDeps): Route[] {
+  const notImplemented = () => {
+    throw new HttpError(501, 'not implemented');
+  };
+  return [
+    { method: 'GET',  pattern: /^configkara_android\.json$/, handle: ({ res }) => sendJson(res, 200, deps.config) },
+    { method: 'POST', pattern: /^search$/,                   handle: (context) => search(deps, context) },
+    { method: 'GET',  pattern: /^signs\/([^/]+)$/,           handle: (context) => signList(deps, context) },
+    { method: 'GET',  pattern: /^videos\/([^/]+)\.mp4$/,     handle: (context) => video(deps, context) },
+    { method: 'GET',  pattern: /^thumbs\/([^/]+)$/,          handle: (context) => thumb(deps, context) },
+    { method: 'POST', pattern: /^login$/,                    handle: notImplemented },
+    { method: 'POST', pattern: /^login-fb$/,                 handle: notImplemented },
+    { method: 'POST', pattern: /^register$/,                 handle: notImplemented },
+    { method: 'POST', pattern: /^users\/update\/([^/]+)$/,   handle: notImplemented },
+  ];
+}
+
+function answer(deps: RouteDeps, rows: CatalogueRow[], total: number, pageSize: number, nextPageToken?: string): SearchListResponse {
+  return {
+    kind: 'youtube#searchListResponse',
+    etag: etagOf(rows.map((row) => row.id).join()),
+    ...(nextPageToken === undefined ? {} : { nextPageToken }),
+    pageInfo: { totalResults: total, resultsPerPage: pageSize },
+    items: rows.map((row) => toSearchResult(row, deps.mediaBase)),
+  };
+}
+
+/**
+ * Body {str, country, pageToken?}. The page token is the offset of the page, as this server's own
+ * answers hand it out.
+ */
+async function search(deps: RouteDeps, { req, res }: RequestContext) {
+  const body = await readJsonBody(req);
+  if (typeof body !== 'object' || body === null || typeof (body as { str?: unknown }).str !== 'string') {
+    throw new HttpError(400, 'expected a JSON object with a text member "str"');
+  }
+  const { str, pageToken } = body as { str: string; pageToken?: unknown };
+  if (pageToken !== undefined && (typeof pageToken !== 'string' || !/^\d{1,6}$/.test(pageToken))) {
+    throw new HttpError(400, 'unknown pageToken');
+  }
+  const offset = pageToken === undefined ? 0 : Number(pageToken);
+  const { rows, total } = deps.catalogue.search(searchTerms(str), offset, SEARCH_PAGE_SIZE);
+  const next = offset + rows.length < total ? String(offset + rows.length) : undefined;
+  sendJson(res, 200, answer(deps, rows, total, SEARCH_PAGE_SIZE, next));
+}
+
+function signList(deps: RouteDeps, { res, params, query }: RequestContext) {
+  const theme = signListTheme(params[0]!, query.get('country'));
+  if (!theme) throw new HttpError(404, 'no such list');
+  const rows = deps.catalogue.list(theme, SIGN_LIST_SIZE);
+  sendJson(res, 200, answer(deps, rows, rows.length, SIGN_LIST_SIZE));
+}
+
+async function video(deps: RouteDeps, { req, res, params }: RequestContext) {
+  const row = deps.catalogue.byId(params[0]!);
+  const file = row && deps.media.video(row.video);
+  if (!file) throw new HttpError(404, 'no such video');
+  await sendFile(req, res, file, 'video/mp4');
+}
+
+async function thumb(deps: RouteDeps, { req, res, params }: RequestContext) {
+  const file = deps.media.thumb(params[0]!);
+  if (!file) throw new HttpError(404, 'no such picture');
+  await sendFile(req, res, file, 'image/jpeg');
+}

@@ -1,0 +1,310 @@
+import { readFileSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { modeFromConfig } from '../src/config/AppConfig';
+import { openCatalogue, type Catalogue } from './catalogue';
+import { demoCatalogue, type CatalogueRow } from './demoCatalogue';
+import { demoVideoFile, THEMES } from './demoSongs';
+import { send } from './loopbackClient';
+import { startServer, type RunningServer } from './main';
+import { DEFAULT_MEDIA_DIR } from './mediaFiles';
+import type { SearchListResponse } from './searchResult';
+import { createSongServer } from './songServer';
+
+let seq = 0;
+const row = (title: string, channelTitle = 'Karaoke Test', theme: CatalogueRow['theme'] = 'popular'): CatalogueRow => ({
+  id: `fixture${String(seq++).padStart(4, '0')}`,
+  title,
+  channelTitle,
+  channelId: 'UCfixture',
+  description: '',
+  publishedAt: '2019-01-01T00:00:00.000Z',
+  theme,
+  cover: theme,
+  video: 0,
+});
+
+const FIXTURE = [
+  row('Karaoke Đêm Nay Có Em - Tone Nam', 'Karaoke Hoa Sen'),
+  row('Karaoke Dem Nay Khong Ngu', 'Beat Viet'),
+  row('Karaoke Ngày Mai Em Đi', 'Karaoke Sông Hồng', 'love'),
+  row('Karaoke Chiều Quê Hương', 'Nhạc Sống Miền Tây', 'bolero'),
+  row('Street Anthem (Rap Karaoke)', 'Rap Karaoke Lab', 'rap'),
+  row('Karaoke Bé Vui Đến Trường', 'Sonvera Thiếu Nhi', 'kids'),
+  ...Array.from({ length: 25 }, (_, i) => row(`Karaoke Song Ca ${i + 1}`, 'Duet Channel', 'love')),
+];
+
+let api: RunningServer; // reduced mode, the fixture catalogue
+let demo: RunningServer; // full mode, the demo catalogue
+
+beforeAll(async () => {
+  api = await startServer({ port: 0, songServer: { catalogue: openCatalogue(FIXTURE) } });
+  demo = await startServer({ port: 0, songServer: { mode: 'full', onlineKeys: ['key-one', 'key-two'] } });
+});
+afterAll(async () => {
+  await api.close();
+  await demo.close();
+});
+
+const search = (body: unknown, server = api) =>
+  send(server.port, '/api/search', {
+    method: 'POST',
+    headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
+    body: typeof body === 'string' ? body : JSON.stringify(body),
+  });
+
+describe('search', () => {
+  it.each([
+    ['dem nay', ['Karaoke Dem Nay Khong Ngu', 'Karaoke Đêm Nay Có Em - Tone Nam']],
+    ['đêm nay', ['Karaoke Dem Nay Khong Ngu', 'Karaoke Đêm Nay Có Em - Tone Nam']],
+    ['ĐÊM NAY', ['Karaoke Dem Nay Khong Ngu', 'Karaoke Đêm Nay Có Em - Tone Nam']],
+    ['Karaoke+dem+nay', ['Karaoke Dem Nay Khong Ngu', 'Karaoke Đêm Nay Có Em - Tone Nam']],
+    ['karaoke Karaoke+đêm+nay', ['Karaoke Dem Nay Khong Ngu', 'Karaoke Đêm Nay Có Em - Tone Nam']],
+    ['Karaoke+đêm+nay+có', ['Karaoke Đêm Nay Có Em - Tone Nam']],
+    ['song hong', ['Karaoke Ngày Mai Em Đi']],
+    ['Karaoke+thiếu+nhi', ['Karaoke Bé Vui Đến Trường']],
+    ['street anth', ['Street Anthem (Rap Karaoke)']],
+    ['chieu que huong', ['Karaoke Chiều Quê Hương']],
+  ])('%j finds its titles and channels', async (str, titles) => {
+    const answer = await search({ str, country: 'vi' });
+    expect(answer.status).toBe(200);
+    const body = answer.json() as SearchListResponse;
+    expect(body.items.map((item) => item.snippet.title).sort()).toEqual(titles);
+    expect(body.pageInfo.totalResults).toBe(titles.length);
+    expect(body.nextPageToken).toBeUndefined();
+  });
+
+  it.each(['', '   ', 'Karaoke+', 'karaoke Karaoke+', 'xyzzy', '+++', '"', 'NEAR(dem nay)', "'; DROP TABLE video; --"])(
+    '%j answers an empty list',
+    async (str) => {
+      const answer = await search({ str, country: 'vi' });
+      expect(answer.status).toBe(200);
+      expect(answer.json()).toMatchObject({ kind: 'youtube#searchListResponse', items: [], pageInfo: { totalResults: 0 } });
+    },
+  );
+
+  it('still answers after a query shaped like SQL', async () => {
+    await search({ str: "x'); DELETE FROM video; --" });
+    expect(((await search({ str: 'song ca' })).json() as SearchListResponse).pageInfo.totalResults).toBe(25);
+  });
+
+  it('gives 20 items a page and a token for the rest', async () => {
+    const first = (await search({ str: 'Karaoke+song+ca', country: 'vi' })).json() as SearchListResponse;
+    expect(first.items).toHaveLength(20);
+    expect(first.pageInfo).toEqual({ totalResults: 25, resultsPerPage: 20 });
+    const second = (await search({ str: 'Karaoke+song+ca', pageToken: first.nextPageToken })).json() as SearchListResponse;
+    expect(second.items).toHaveLength(5);
+    expect(second.nextPageToken).toBeUndefined();
+    const ids = [...first.items, ...second.items].map((item) => item.id.videoId);
+    expect(new Set(ids).size).toBe(25);
+  });
+
+  it('answers items in the search-result shape with pictures the server serves', async () => {
+    const { items } = (await search({ str: 'Karaoke+Bé+Vui+Đến+Trường', country: 'vi' }, demo)).json() as SearchListResponse;
+    const item = items.find((found) => found.id.videoId === 'svDemoBeV04');
+    expect(item).toMatchObject({
+      kind: 'youtube#searchResult',
+      id: { kind: 'youtube#video', videoId: 'svDemoBeV04' },
+      snippet: { channelTitle: 'Sonvera Thiếu Nhi', liveBroadcastContent: 'none' },
+    });
+    const { medium } = item!.snippet.thumbnails;
+    expect(medium).toMatchObject({ width: 320, height: 180 });
+    const picture = await send(demo.port, medium.url);
+    expect(picture.status).toBe(200);
+    expect(picture.headers['content-type']).toBe('image/jpeg');
+  });
+
+  it.each([
+    ['not JSON', 'Karaoke+dem+nay'],
+    ['no text', { country: 'vi' }],
+    ['text that is no string', { str: 12 }],
+    ['a list', '[1]'],
+    ['null', 'null'],
+    ['a made-up page token', { str: 'song ca', pageToken: 'abc' }],
+  ])('rejects a body with %s with 400', async (_, body) => {
+    const answer = await search(body);
+    expect(answer.status).toBe(400);
+    expect(answer.json()).toEqual({ error: expect.any(String) });
+  });
+});
+
+describe('list documents', () => {
+  const demoRows = demoCatalogue();
+  const themeIds = (theme: CatalogueRow['theme']) =>
+    demoRows.filter((r) => r.theme === theme).slice(0, 50).map((r) => r.id);
+
+  it.each([
+    ['vi_yeuthich.json', 'vi', 'popular'],
+    ['vi_yeuthich.json', 'en', 'intl-popular'],
+    ['vi_tinhyeu.json', 'vi-VN', 'love'],
+    ['vi_tinhyeu.json', 'fr', 'intl-love'],
+    ['vi_bolero.json', 'vi', 'bolero'],
+    ['vi_bolero.json', 'en-US', 'rap'],
+    ['vi_thieunhi.json', 'vi-VN', 'kids'],
+    ['vi_thieunhi.json', '', 'intl-kids'],
+  ] as const)('%s for country %j holds the %s list', async (name, country, theme) => {
+    const answer = await send(demo.port, `/api/signs/${name}?country=${country}`);
+    expect(answer.status).toBe(200);
+    const body = answer.json() as SearchListResponse;
+    expect(body.items.map((item) => item.id.videoId)).toEqual(themeIds(theme));
+    expect(body.pageInfo.totalResults).toBe(50);
+  });
+
+  it('gives the international list when no country is sent', async () => {
+    const body = (await send(demo.port, '/api/signs/vi_bolero.json')).json() as SearchListResponse;
+    expect(body.items.map((item) => item.id.videoId)).toEqual(themeIds('rap'));
+  });
+
+  it.each(['vi_unknown.json', 'constructor', '__proto__', '..%2F..%2Fpackage.json', '%2E%2E%2Fmain.ts'])(
+    'answers 404 for %s',
+    async (name) => {
+      const answer = await send(demo.port, `/api/signs/${name}?country=vi`);
+      expect(answer.status).toBe(404);
+      expect(answer.json()).toEqual({ error: expect.any(String) });
+    },
+  );
+});
+
+describe('video files', () => {
+  const file = readFileSync(join(DEFAULT_MEDIA_DIR, 'videos', demoVideoFile(1)));
+  const size = file.length;
+  const path = '/api/videos/svDemoMua02.mp4';
+
+  it('sends the whole file and says it takes ranges', async () => {
+    const answer = await send(demo.port, path);
+    expect(answer.status).toBe(200);
+    expect(answer.headers).toMatchObject({ 'content-type': 'video/mp4', 'accept-ranges': 'bytes', 'content-length': String(size) });
+    expect(answer.body.equals(file)).toBe(true);
+  });
+
+  it.each([
+    ['bytes=0-99', 0, 99],
+    ['bytes=100-', 100, size - 1],
+    ['bytes=-50', size - 50, size - 1],
+    ['bytes=1000-99999999', 1000, size - 1],
+    [`bytes=${size - 1}-${size - 1}`, size - 1, size - 1],
+  ])('answers %s with 206 and exactly those bytes', async (range, start, end) => {
+    const answer = await send(demo.port, path, { headers: { Range: range } });
+    expect(answer.status).toBe(206);
+    expect(answer.headers['content-range']).toBe(`bytes ${start}-${end}/${size}`);
+    expect(answer.headers['content-length']).toBe(String(end - start + 1));
+    expect(answer.body.equals(file.subarray(start, end + 1))).toBe(true);
+  });
+
+  it.each([`bytes=${size}-`, `bytes=${size + 10}-${size + 20}`, 'bytes=-0'])('answers %s with 416', async (range) => {
+    const answer = await send(demo.port, path, { headers: { Range: range } });
+    expect(answer.status).toBe(416);
+    expect(answer.headers['content-range']).toBe(`bytes */${size}`);
+  });
+
+  it.each(['bytes=9-2', 'items=0-5', 'bytes=0-1,5-9', 'bytes=abc'])('ignores the range %s and sends the whole file', async (range) => {
+    const answer = await send(demo.port, path, { headers: { Range: range } });
+    expect(answer.status).toBe(200);
+    expect(answer.body.length).toBe(size);
+  });
+
+  it('answers HEAD with the headers only', async () => {
+    const answer = await send(demo.port, path, { method: 'HEAD' });
+    expect(answer.status).toBe(200);
+    expect(answer.headers['content-length']).toBe(String(size));
+    expect(answer.body.length).toBe(0);
+  });
+
+  it.each(['nosuchvideo', 'demo-2', '..%2Fmedia%2Fvideos%2Fdemo-2', 'svDemoMua02%00'])('answers 404 for the id %s', async (id) => {
+    const answer = await send(demo.port, `/api/videos/${id}.mp4`);
+    expect(answer.status).toBe(404);
+    expect(answer.json()).toEqual({ error: expect.any(String) });
+  });
+
+  it.each(THEMES)('plays a demo file for the made-up rows of the %s theme', async (theme) => {
+    const { id } = demoCatalogue().filter((r) => r.theme === theme).at(-1)!;
+    const answer = await send(demo.port, `/api/videos/${id}.mp4`, { method: 'HEAD' });
+    expect(answer.status).toBe(200);
+    expect(Number(answer.headers['content-length'])).toBeGreaterThan(100_000);
+  });
+});
+
+describe('configuration document', () => {
+  it('gives the reduced mode unless told otherwise', async () => {
+    const answer = await send(api.port, '/api/configkara_android.json');
+    expect(answer.status).toBe(200);
+    const doc = answer.json();
+    expect(doc).toEqual({ isYTB: true, isWebview: false, isKeyOnline: false, version: 26, versionIos: 26, keyYTB: '' });
+    expect(modeFromConfig(doc as object)).toBe(false);
+  });
+
+  it('gives the full mode and the online keys when set so', async () => {
+    const doc = (await send(demo.port, '/api/configkara_android.json')).json() as { keyYTB: string; isKeyOnline: boolean };
+    expect(modeFromConfig(doc)).toBe(true);
+    expect(doc).toMatchObject({ isKeyOnline: true, keyYTB: 'key-one@key-two', version: 28 });
+  });
+});
+
+describe('other routes', () => {
+  it.each(['/api/login', '/api/login-fb', '/api/register', '/api/users/update/42'])('POST %s answers 501', async (path) => {
+    const answer = await send(api.port, `${path}?app=com.drellis.sonvera&country=vi&os=web`, { method: 'POST', body: '{}' });
+    expect(answer.status).toBe(501);
+    expect(answer.json()).toEqual({ error: 'not implemented' });
+  });
+
+  it.each([
+    ['GET', '/api/nothing', 404],
+    ['GET', '/api/', 404],
+    ['GET', '/api/search', 405],
+    ['POST', '/api/configkara_android.json', 405],
+    ['DELETE', '/api/videos/svDemoMua02.mp4', 405],
+    ['GET', '/api/%E0%A4%A', 400],
+  ])('%s %s answers %i in JSON', async (method, path, status) => {
+    const answer = await send(api.port, path, { method });
+    expect(answer.status).toBe(status);
+    expect(answer.headers['content-type']).toMatch(/^application\/json/);
+    expect(answer.json()).toEqual({ error: expect.any(String) });
+    expect(answer.headers['access-control-allow-origin']).toBe('*');
+  });
+
+  it('names the allowed method on a 405', async () => {
+    expect((await send(api.port, '/api/search')).headers.allow).toBe('POST');
+  });
+
+  it('answers a CORS preflight', async () => {
+    const answer = await send(api.port, '/api/search', {
+      method: 'OPTIONS',
+      headers: { Origin: 'http://127.0.0.1:5173', 'Access-Control-Request-Method': 'POST' },
+    });
+    expect(answer.status).toBe(204);
+    expect(answer.headers['access-control-allow-origin']).toBe('*');
+    expect(answer.headers['access-control-allow-methods']).toContain('POST');
+    expect(answer.headers['access-control-allow-headers']).toContain('Content-Type');
+  });
+});
+
+describe('a failing handler', () => {
+  let server: Server;
+  const failing: Catalogue = {
+    search: () => {
+      throw new Error('disk on fire');
+    },
+    list: () => [],
+    byId: () => undefined,
+    close: () => {},
+  };
+
+  beforeAll(async () => {
+    server = createServer(createSongServer({ catalogue: failing }));
+    await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
+  });
+  afterAll(() => new Promise<void>((done) => server.close(() => done())));
+
+  it('answers 500 in JSON and keeps serving', async () => {
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const port = (server.address() as AddressInfo).port;
+    const answer = await send(port, '/search', { method: 'POST', body: '{"str":"dem nay"}' });
+    expect(answer.status).toBe(500);
+    expect(answer.json()).toEqual({ error: 'internal error' });
+    expect(logged).toHaveBeenCalled();
+    logged.mockRestore();
+    expect((await send(port, '/configkara_android.json')).status).toBe(200);
+  });
+});

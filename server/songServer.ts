@@ -1,0 +1,73 @@
+// The song server: one request handler over the route table, for paths relative to its base.
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { openCatalogue, type Catalogue } from './catalogue';
+import { configDocument, type ServerMode } from './configDocument';
+import { demoCatalogue } from './demoCatalogue';
+import { HttpError } from './httpError';
+import { sendError } from './json';
+import { mediaFiles } from './mediaFiles';
+import { songRoutes, type Route } from './routes';
+
+export type RequestHandler = (req: IncomingMessage, res: ServerResponse) => void;
+
+export interface SongServerOptions {
+  /** Which mode the served configuration document gives the app; "reduced" unless told. */
+  mode?: ServerMode;
+  /** YouTube keys handed to the app in the configuration document. */
+  onlineKeys?: readonly string[];
+  /** The catalogue to serve; the demo catalogue unless given. */
+  catalogue?: Catalogue;
+  /** Folder of the demo videos and pictures; server/media unless given. */
+  mediaDir?: string;
+  /** Address the pictures in answers start with, ending in "/"; "/api/" unless given. */
+  mediaBase?: string;
+}
+
+const CORS_HEADERS = {
+  'Access-Control-Allow-Origin': '*',
+  'Access-Control-Expose-Headers': 'Content-Length, Content-Range, Accept-Ranges',
+};
+const PREFLIGHT_HEADERS = {
+  'Access-Control-Allow-Methods': 'GET, HEAD, POST, OPTIONS',
+  'Access-Control-Allow-Headers': 'Accept, Content-Type, Range',
+  'Access-Control-Max-Age': '600',
+};
+
+export function createSongServer(options: SongServerOptions = {}): RequestHandler {
+  const routes = songRoutes({
+    catalogue: options.catalogue ?? openCatalogue(demoCatalogue()),
+    media: mediaFiles(options.mediaDir),
+    config: configDocument(options.mode ?? 'reduced', options.onlineKeys ?? []),
+    mediaBase: options.mediaBase ?? '/api/',
+  });
+  return (req, res) => void dispatch(routes, req, res);
+}
+
+async function dispatch(routes: Route[], req: IncomingMessage, res: ServerResponse) {
+  for (const [name, value] of Object.entries(CORS_HEADERS)) res.setHeader(name, value);
+  try {
+    if (req.method === 'OPTIONS') {
+      res.writeHead(204, PREFLIGHT_HEADERS);
+      res.end();
+      return;
+    }
+    const url = new URL(req.url ?? '/', 'http://song-server');
+    let path: string;
+    try {
+      path = decodeURIComponent(url.pathname).replace(/^\/+/, '');
+    } catch {
+      throw new HttpError(400, 'malformed path');
+    }
+    const method = req.method === 'HEAD' ? 'GET' : req.method;
+    const matches = routes.filter((route) => route.pattern.test(path));
+    if (matches.length === 0) throw new HttpError(404, 'not found');
+    const route = matches.find((candidate) => candidate.method === method);
+    if (!route) {
+      throw new HttpError(405, 'method not allowed', { Allow: [...new Set(matches.map((m) => m.method))].join(', ') });
+    }
+    const params = route.pattern.exec(path)!.slice(1);
+    await route.handle({ req, res, params, query: url.searchParams });
+  } catch (error) {
+    sendError(res, error);
+  }
+}

@@ -1,0 +1,2 @@
+export type { AlertPresenter, AlertService } from './types';
+export { setAlertPresenter, webAlert as alert } from './web';

@@ -1,0 +1,81 @@
+import sqlite3InitModule, { type Database as EngineDatabase, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import type { Executor, Program, Row, SqlValue } from './types';
+
+let engine: Promise<Sqlite3Static> | undefined;
+
+/** The engine, loaded once per thread: each load is a separate instance with its own VFS registry. */
+export const loadEngine = (): Promise<Sqlite3Static> => (engine ??= sqlite3InitModule());
+
+/** Statements over one engine connection, each prepared, fully bound, run and finalised. */
+export function createExecutor(sqlite3: Sqlite3Static, db: EngineDatabase): Executor {
+  const { capi } = sqlite3;
+  const prepare = (sql: string, params: readonly SqlValue[]) => {
+    const stmt = db.prepare(sql);
+    const wanted = stmt.parameterCount;
+    if (wanted !== params.length) {
+      stmt.finalize();
+      throw new Error(`statement takes ${wanted} values, ${params.length} given`);
+    }
+    if (params.length > 0) stmt.bind(params);
+    return stmt;
+  };
+  // Reads cells through the C-style calls: the object API's per-cell checks cost about half the
+  // time of a large read.
+  const cell = (pointer: number, i: number): SqlValue => {
+    switch (capi.sqlite3_column_type(pointer, i)) {
+      case capi.SQLITE_NULL:
+        return null;
+      case capi.SQLITE_TEXT:
+        return capi.sqlite3_column_text(pointer, i);
+      case capi.SQLITE_INTEGER: // exact up to 2^53, far beyond any row id or count here
+      case capi.SQLITE_FLOAT:
+        return capi.sqlite3_column_double(pointer, i);
+      default:
+        throw new Error('blob columns are not read');
+    }
+  };
+  return {
+    all(sql, params = []) {
+      const stmt = prepare(sql, params);
+      try {
+        const pointer = stmt.pointer!;
+        const names = stmt.columnCount > 0 ? stmt.getColumnNames() : [];
+        const rows: Row[] = [];
+        let rc: number;
+        while ((rc = capi.sqlite3_step(pointer)) === capi.SQLITE_ROW) {
+          const row: Row = {};
+          for (let i = 0; i < names.length; i++) row[names[i]!] = cell(pointer, i);
+          rows.push(row);
+        }
+        if (rc !== capi.SQLITE_DONE) db.checkRc(rc);
+        return rows;
+      } finally {
+        stmt.finalize();
+      }
+    },
+    run(sql, params = []) {
+      const stmt = prepare(sql, params);
+      try {
+        stmt.step();
+      } finally {
+        stmt.finalize();
+      }
+      return { changes: db.changes(), lastInsertRowid: Number(capi.sqlite3_last_insert_rowid(db)) };
+    },
+  };
+}
+
+/** Runs a program between BEGIN and COMMIT; a throw rolls everything back and is passed on. */
+export function runProgram(db: EngineDatabase, exec: Executor, program: Program, args: unknown): unknown {
+  return db.transaction(() => (program as (exec: Executor, args: unknown) => unknown)(exec, args));
+}
+
+/** Runs tasks one at a time in the order they were queued, whether they succeed or fail. */
+export function createSerialQueue(): <T>(task: () => T | Promise<T>) => Promise<T> {
+  let tail: Promise<unknown> = Promise.resolve();
+  return (task) => {
+    const result = tail.then(task);
+    tail = result.catch(() => undefined);
+    return result;
+  };
+}

@@ -1,0 +1,52 @@
+/** A value bound to a statement parameter or read from a column. */
+export type SqlValue = string | number | null;
+
+export type Row = Record<string, SqlValue>;
+
+export interface RunResult {
+  changes: number;
+  lastInsertRowid: number;
+}
+
+/**
+ * Statements as a transaction program sees them. Each call runs one statement, and `params`
+ * must fill every placeholder: values never enter the statement text.
+ */
+export interface Executor {
+  all(sql: string, params?: readonly SqlValue[]): Row[];
+  run(sql: string, params?: readonly SqlValue[]): RunResult;
+}
+
+/**
+ * A named transaction: a synchronous program run between BEGIN and COMMIT, rolled back when it
+ * throws. It runs next to the engine (in a worker on the web), so its arguments and its result
+ * must be plain data.
+ */
+export type Program = (exec: Executor, args: never) => unknown;
+export type Programs = Record<string, Program>;
+
+/** The argument list a program takes after its executor: `[]` or `[args]`. */
+export type ProgramArgs<F> = F extends (exec: Executor, ...rest: infer A) => unknown ? A : never;
+
+/** A handle on one database. Every handle of a service shares one queue. */
+export interface Database<P extends Programs> {
+  /**
+   * Runs a named program as one transaction, after every transaction started before it on any
+   * handle. Rejects when the program or the transaction fails; nothing is then kept.
+   */
+  transaction<K extends keyof P & string>(name: K, ...args: ProgramArgs<P[K]>): Promise<ReturnType<P[K]>>;
+}
+
+/**
+ * Where the service stands. `blocked`: another tab holds the database, and this one waits for it
+ * to close. `failed`: the storage could not be opened; every transaction fails.
+ */
+export type DatabaseState = 'opening' | 'ready' | 'blocked' | 'failed';
+
+export interface DatabaseService<P extends Programs> {
+  /** A handle on the database of that name; its prepared file is copied in the first time. */
+  open(name: string): Database<P>;
+  state(): DatabaseState;
+  /** Calls the listener on every change of state; returns the unsubscribe function. */
+  onStateChange(listener: (state: DatabaseState) => void): () => void;
+}

@@ -1,0 +1,91 @@
+import type { ClientMessage, HostMessage } from './protocol';
+import type { Database, DatabaseService, DatabaseState, Programs } from './types';
+
+export interface WebDatabaseOptions {
+  /** Starts the module worker that runs hostDatabaseWorker with the same programs. */
+  createWorker: () => Worker;
+  /** Address of the prepared file of each database name, copied in when the name is first opened. */
+  preparedFiles: Readonly<Record<string, string>>;
+}
+
+interface Pending {
+  resolve(result: unknown): void;
+  reject(error: Error): void;
+}
+
+/**
+ * The database on the web: the engine and the programs run in one worker, which is started by
+ * the first transaction, so merely importing the stores costs nothing.
+ */
+export function createWebDatabaseService<P extends Programs>({
+  createWorker,
+  preparedFiles,
+}: WebDatabaseOptions): DatabaseService<P> {
+  let worker: Worker | undefined;
+  let dead: Error | undefined;
+  let state: DatabaseState = 'opening';
+  let nextId = 1;
+  const pending = new Map<number, Pending>();
+  const openedNames = new Set<string>();
+  const listeners = new Set<(state: DatabaseState) => void>();
+
+  const setState = (next: DatabaseState) => {
+    if (next === state) return;
+    state = next;
+    for (const listener of listeners) listener(next);
+  };
+
+  const die = (error: Error) => {
+    dead = error;
+    setState('failed');
+    for (const { reject } of pending.values()) reject(error);
+    pending.clear();
+  };
+
+  const connect = (): Worker => {
+    if (worker) return worker;
+    // Asked so the browser keeps the data under storage pressure; the answer changes nothing here.
+    void navigator.storage?.persist?.().catch(() => undefined);
+    const started = createWorker();
+    started.addEventListener('message', ({ data }: MessageEvent<HostMessage>) => {
+      if (data.kind === 'state') setState(data.state);
+      if (data.kind !== 'done') return;
+      const request = pending.get(data.id);
+      if (!request) return;
+      pending.delete(data.id);
+      if (data.ok) request.resolve(data.result);
+      else request.reject(new Error(data.error));
+    });
+    started.addEventListener('error', (event) => die(new Error(event.message || 'database worker failed')));
+    worker = started;
+    return started;
+  };
+
+  const post = (message: ClientMessage) => connect().postMessage(message);
+
+  const open = (name: string): Database<P> => ({
+    transaction(program, ...args) {
+      if (dead) return Promise.reject(dead);
+      if (!openedNames.has(name)) {
+        const preparedUrl = preparedFiles[name];
+        if (preparedUrl === undefined) return Promise.reject(new Error(`no prepared file for ${name}`));
+        openedNames.add(name);
+        post({ kind: 'open', name, preparedUrl });
+      }
+      const id = nextId++;
+      return new Promise((resolve, reject) => {
+        pending.set(id, { resolve: resolve as (result: unknown) => void, reject });
+        post({ kind: 'run', id, name, program, args: args[0] });
+      });
+    },
+  });
+
+  return {
+    open,
+    state: () => state,
+    onStateChange(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+  };
+}

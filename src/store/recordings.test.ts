@@ -1,0 +1,24 @@
+import { describe, expect, it } from 'vitest';
+import { createRecordings } from './recordings';
+import { openTestDatabase } from './testing/memoryDatabase';
+
+const take = (n: number) => ({ vid: `v${n}`, title: `t${n}`, image: '{"url":"p.jpg"}', file: `/rec/${n}.aac` });
+
+describe('recordings', () => {
+  it('keeps record and camera rows apart, lists newest first and deletes by id', async () => {
+    const recordings = createRecordings(openTestDatabase().db);
+    for (const n of [1, 2, 3]) await recordings.insert('record', take(n));
+    await recordings.insert('camera', take(9));
+
+    const voice = await recordings.list('record');
+    expect(voice.map((row) => [row.vid, row.type])).toEqual([['v3', 1], ['v2', 1], ['v1', 1]]);
+    expect((await recordings.list('camera')).map((row) => row.file)).toEqual(['/rec/9.aac']);
+
+    await recordings.remove('record', voice[1]!.id);
+    expect((await recordings.list('record')).map((row) => row.vid)).toEqual(['v3', 'v1']);
+  });
+
+  it('refuses any other table name', async () => {
+    await expect(createRecordings(openTestDatabase().db).list('favorite' as never)).rejects.toThrow(/not a recording table/);
+  });
+});

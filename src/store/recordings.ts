@@ -1,0 +1,29 @@
+import type { RecordingTable, StoredRecordingRow } from './transactions';
+import type { StoreDatabase } from './StoreDatabase';
+
+export interface NewRecording {
+  vid: string;
+  title: string;
+  /** JSON text of the video's pictures. */
+  image: string;
+  file: string;
+}
+
+/**
+ * The statements the recording screens run on `record` and `camera`. Unlike the stores these
+ * answer their caller, which decides what a failure means for its own state.
+ */
+export interface Recordings {
+  insert(table: RecordingTable, recording: NewRecording): Promise<void>;
+  /** Every row, newest first. */
+  list(table: RecordingTable): Promise<StoredRecordingRow[]>;
+  remove(table: RecordingTable, id: number): Promise<void>;
+}
+
+export function createRecordings(db: StoreDatabase): Recordings {
+  return {
+    insert: (table, recording) => db.transaction('insertRecording', { table, ...recording }),
+    list: (table) => db.transaction('listRecordings', { table }),
+    remove: (table, id) => db.transaction('deleteRecording', { table, id }),
+  };
+}

@@ -1,0 +1,157 @@
+import type { Executor, Row, SqlValue } from '../platform/sqlite';
+import type { StoredVideoRow } from '../config/VideoItem';
+
+// Every transaction the app runs, by name. Each runs inside the database worker between BEGIN and
+// COMMIT; every value is a bound parameter, never part of the statement text.
+
+/** A row of `record` or `camera`. */
+export interface StoredRecordingRow {
+  id: number;
+  vid: string;
+  title: string;
+  /** JSON text: {"url": …} or a whole thumbnails object. */
+  image: string;
+  file: string;
+  type: number;
+}
+
+export type RecordingTable = 'record' | 'camera';
+
+/** A row of `kara_config`. */
+export interface SettingRow {
+  id: number;
+  key: string;
+  value: SqlValue;
+  type: number;
+}
+
+/** The `type` of a plain setting or counter row, and of the logged-in user's row. */
+const PLAIN = 1;
+const USER = 2;
+const USER_INFO = 'user_info';
+
+const rowsWithKey = (exec: Executor, key: string) =>
+  exec.all('SELECT id, key, value, type FROM kara_config WHERE key = ?', [key]) as unknown as SettingRow[];
+
+const userRows = (exec: Executor) =>
+  exec.all('SELECT id, key, value, type FROM kara_config WHERE type = ? AND key = ?', [USER, USER_INFO]) as unknown as SettingRow[];
+
+const setValue = (exec: Executor, id: number, value: string) =>
+  exec.run('UPDATE kara_config SET value = ? WHERE id = ?', [value, id]);
+
+const insertSetting = (exec: Executor, key: string, value: string, type: number) =>
+  exec.run('INSERT INTO kara_config (key, value, type) VALUES (?, ?, ?)', [key, value, type]);
+
+// Table names cannot be bound, so they come from this fixed list only.
+const recordingTable = (table: RecordingTable): RecordingTable => {
+  if (table !== 'record' && table !== 'camera') throw new Error(`not a recording table: ${String(table)}`);
+  return table;
+};
+
+const favoriteRows = (rows: Row[]) => rows as unknown as StoredVideoRow[];
+
+export const transactions = {
+  /** The value of the first row with the key; a row with `value` is created when there is none. */
+  readOrCreateSetting(exec: Executor, { key, value }: { key: string; value: string }): SqlValue {
+    const [first] = rowsWithKey(exec, key);
+    if (first) return first.value;
+    insertSetting(exec, key, value, PLAIN);
+    return value;
+  },
+
+  /** The value of the first row with the key, or undefined when there is none. */
+  readSetting(exec: Executor, { key }: { key: string }): SqlValue | undefined {
+    return rowsWithKey(exec, key)[0]?.value;
+  },
+
+  /** Stores the value in the first row with the key, or in a new plain row. */
+  writeSetting(exec: Executor, { key, value }: { key: string; value: string }): void {
+    const [first] = rowsWithKey(exec, key);
+    if (first) setValue(exec, first.id, value);
+    else insertSetting(exec, key, value, PLAIN);
+  },
+
+  plainSettings(exec: Executor): SettingRow[] {
+    return exec.all('SELECT id, key, value, type FROM kara_config WHERE type = ?', [PLAIN]) as unknown as SettingRow[];
+  },
+
+  setSettingValue(exec: Executor, { id, value }: { id: number; value: string }): void {
+    setValue(exec, id, value);
+  },
+
+  /** The stored user records' texts, in row order. */
+  readUserInfo(exec: Executor): SqlValue[] {
+    return userRows(exec).map((row) => row.value);
+  },
+
+  /** Rewrites every user record row with the text, or inserts one. */
+  writeUserInfo(exec: Executor, { text }: { text: string }): void {
+    const rows = userRows(exec);
+    for (const row of rows) setValue(exec, row.id, text);
+    if (rows.length === 0) insertSetting(exec, USER_INFO, text, USER);
+  },
+
+  deleteUserInfo(exec: Executor): void {
+    exec.run('DELETE FROM kara_config WHERE type = ? AND key = ?', [USER, USER_INFO]);
+  },
+
+  /** The newest 100 favourites, newest first. */
+  listFavorites(exec: Executor): StoredVideoRow[] {
+    return favoriteRows(
+      exec.all('SELECT id, vid, title, channelTitle, image, type FROM favorite ORDER BY id DESC LIMIT ?', [100]),
+    );
+  },
+
+  isFavorite(exec: Executor, { vid }: { vid: string }): boolean {
+    return exec.all('SELECT id FROM favorite WHERE vid = ?', [vid]).length > 0;
+  },
+
+  /** 1 when the row was added, -2 when the insert statement failed (nothing is added then). */
+  insertFavorite(
+    exec: Executor,
+    { vid, title, channelTitle, image }: { vid: string; title: string; channelTitle: string; image: string },
+  ): 1 | -2 {
+    try {
+      exec.run('INSERT INTO favorite (vid, title, channelTitle, image, type) VALUES (?, ?, ?, ?, ?)', [
+        vid,
+        title,
+        channelTitle,
+        image,
+        0,
+      ]);
+      return 1;
+    } catch {
+      return -2;
+    }
+  },
+
+  deleteFavorite(exec: Executor, { id }: { id: number }): void {
+    exec.run('DELETE FROM favorite WHERE id = ?', [id]);
+  },
+
+  insertRecording(
+    exec: Executor,
+    { table, vid, title, image, file }: { table: RecordingTable; vid: string; title: string; image: string; file: string },
+  ): void {
+    exec.run(`INSERT INTO ${recordingTable(table)} (vid, title, image, file, type) VALUES (?, ?, ?, ?, ?)`, [
+      vid,
+      title,
+      image,
+      file,
+      1,
+    ]);
+  },
+
+  /** Every row of the table, newest first. */
+  listRecordings(exec: Executor, { table }: { table: RecordingTable }): StoredRecordingRow[] {
+    return exec.all(
+      `SELECT id, vid, title, image, file, type FROM ${recordingTable(table)} ORDER BY id DESC`,
+    ) as unknown as StoredRecordingRow[];
+  },
+
+  deleteRecording(exec: Executor, { table, id }: { table: RecordingTable; id: number }): void {
+    exec.run(`DELETE FROM ${recordingTable(table)} WHERE id = ?`, [id]);
+  },
+};
+
+export type StoreTransactions = typeof transactions;
