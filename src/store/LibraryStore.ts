@@ -1,5 +1,6 @@
 import { isStoredRow, type StoredVideoRow, type VideoItem } from '../config/VideoItem';
 import type { AlertService } from '../platform/alert';
+import { rowsOf } from '../platform/sqlite';
 import type { StateTarget } from './StateTarget';
 import { ignore, type StoreDatabase } from './StoreDatabase';
 
@@ -33,7 +34,7 @@ export interface LibraryStoreDeps {
  */
 export function createLibraryStore(db: StoreDatabase, { alert, translate }: LibraryStoreDeps): LibraryStore {
   const showFavorites = (screen: FavoritesScreen) =>
-    db.transaction('listFavorites').then((listVideos) => screen.setState({ listVideos, isSpinner: false }), ignore);
+    db.transaction('listFavorites').then((table) => screen.setState({ listVideos: rowsOf(table), isSpinner: false }), ignore);
 
   const store: LibraryStore = {
     getListFavorite: showFavorites,

@@ -1,3 +1,4 @@
+import { rowsOf } from '../platform/sqlite';
 import type { RecordingTable, StoredRecordingRow } from './transactions';
 import type { StoreDatabase } from './StoreDatabase';
 
@@ -23,7 +24,7 @@ export interface Recordings {
 export function createRecordings(db: StoreDatabase): Recordings {
   return {
     insert: (table, recording) => db.transaction('insertRecording', { table, ...recording }),
-    list: (table) => db.transaction('listRecordings', { table }),
+    list: (table) => db.transaction('listRecordings', { table }).then(rowsOf),
     remove: (table, id) => db.transaction('deleteRecording', { table, id }),
   };
 }

@@ -1,4 +1,4 @@
-import type { Executor, Row, SqlValue } from '../platform/sqlite';
+import type { Executor, RowTable, SqlValue } from '../platform/sqlite';
 import type { StoredVideoRow } from '../config/VideoItem';
 
 // Every transaction the app runs, by name. Each runs inside the database worker between BEGIN and
@@ -48,8 +48,6 @@ const recordingTable = (table: RecordingTable): RecordingTable => {
   return table;
 };
 
-const favoriteRows = (rows: Row[]) => rows as unknown as StoredVideoRow[];
-
 export const transactions = {
   /** The value of the first row with the key; a row with `value` is created when there is none. */
   readOrCreateSetting(exec: Executor, { key, value }: { key: string; value: string }): SqlValue {
@@ -96,10 +94,8 @@ export const transactions = {
   },
 
   /** The newest 100 favourites, newest first. */
-  listFavorites(exec: Executor): StoredVideoRow[] {
-    return favoriteRows(
-      exec.all('SELECT id, vid, title, channelTitle, image, type FROM favorite ORDER BY id DESC LIMIT ?', [100]),
-    );
+  listFavorites(exec: Executor): RowTable<StoredVideoRow> {
+    return exec.table('SELECT id, vid, title, channelTitle, image, type FROM favorite ORDER BY id DESC LIMIT ?', [100]);
   },
 
   isFavorite(exec: Executor, { vid }: { vid: string }): boolean {
@@ -143,10 +139,8 @@ export const transactions = {
   },
 
   /** Every row of the table, newest first. */
-  listRecordings(exec: Executor, { table }: { table: RecordingTable }): StoredRecordingRow[] {
-    return exec.all(
-      `SELECT id, vid, title, image, file, type FROM ${recordingTable(table)} ORDER BY id DESC`,
-    ) as unknown as StoredRecordingRow[];
+  listRecordings(exec: Executor, { table }: { table: RecordingTable }): RowTable<StoredRecordingRow> {
+    return exec.table(`SELECT id, vid, title, image, file, type FROM ${recordingTable(table)} ORDER BY id DESC`);
   },
 
   deleteRecording(exec: Executor, { table, id }: { table: RecordingTable; id: number }): void {

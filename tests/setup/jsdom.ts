@@ -22,3 +22,7 @@ window.matchMedia ??= ((query: string) => ({
 import { cleanup } from '@testing-library/react';
 import { afterEach } from 'vitest';
 afterEach(cleanup);
+
+// The build-time constants, which Vitest does not substitute in the jsdom project.
+import { readSettings } from '../../buildSettings.ts';
+Object.assign(globalThis, { __DEV__: true, __SONVERA_SETTINGS__: readSettings(process.env) });

@@ -1,5 +1,5 @@
 import sqlite3InitModule, { type Database as EngineDatabase, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import type { Executor, Program, Row, SqlValue } from './types';
+import type { Executor, Program, Row, RowTable, SqlValue } from './types';
 
 let engine: Promise<Sqlite3Static> | undefined;
 
@@ -34,24 +34,39 @@ export function createExecutor(sqlite3: Sqlite3Static, db: EngineDatabase): Exec
         throw new Error('blob columns are not read');
     }
   };
+  /** Steps through a statement's rows; `start` gets the column names and gives the row visitor. */
+  const each = (sql: string, params: readonly SqlValue[], start: (names: string[]) => (pointer: number) => void) => {
+    const stmt = prepare(sql, params);
+    try {
+      const pointer = stmt.pointer!;
+      const visit = start(stmt.columnCount > 0 ? stmt.getColumnNames() : []);
+      let rc: number;
+      while ((rc = capi.sqlite3_step(pointer)) === capi.SQLITE_ROW) visit(pointer);
+      if (rc !== capi.SQLITE_DONE) db.checkRc(rc);
+    } finally {
+      stmt.finalize();
+    }
+  };
   return {
     all(sql, params = []) {
-      const stmt = prepare(sql, params);
-      try {
-        const pointer = stmt.pointer!;
-        const names = stmt.columnCount > 0 ? stmt.getColumnNames() : [];
-        const rows: Row[] = [];
-        let rc: number;
-        while ((rc = capi.sqlite3_step(pointer)) === capi.SQLITE_ROW) {
-          const row: Row = {};
-          for (let i = 0; i < names.length; i++) row[names[i]!] = cell(pointer, i);
-          rows.push(row);
-        }
-        if (rc !== capi.SQLITE_DONE) db.checkRc(rc);
-        return rows;
-      } finally {
-        stmt.finalize();
-      }
+      const rows: Row[] = [];
+      each(sql, params, (names) => (pointer) => {
+        const row: Row = {};
+        for (let i = 0; i < names.length; i++) row[names[i]!] = cell(pointer, i);
+        rows.push(row);
+      });
+      return rows;
+    },
+    table<T extends object>(sql: string, params: readonly SqlValue[] = []): RowTable<T> {
+      let table: RowTable<T> = { names: [], columns: [] };
+      each(sql, params, (names) => {
+        const columns = names.map((): SqlValue[] => []);
+        table = { names: names as (keyof T & string)[], columns };
+        return (pointer) => {
+          for (let i = 0; i < columns.length; i++) columns[i]!.push(cell(pointer, i));
+        };
+      });
+      return table;
     },
     run(sql, params = []) {
       const stmt = prepare(sql, params);

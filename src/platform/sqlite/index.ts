@@ -7,7 +7,9 @@ export type {
   ProgramArgs,
   Programs,
   Row,
+  RowTable,
   RunResult,
   SqlValue,
 } from './types';
 export { createWebDatabaseService, type WebDatabaseOptions } from './web';
+export { rowsOf } from './rowsOf';

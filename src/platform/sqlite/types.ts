@@ -3,6 +3,16 @@ export type SqlValue = string | number | null;
 
 export type Row = Record<string, SqlValue>;
 
+/**
+ * Rows packed column by column, the form for lists that go back to the page: a few arrays of
+ * plain values cross between threads several times faster than one object per row.
+ */
+export interface RowTable<T extends object = Row> {
+  names: (keyof T & string)[];
+  /** One array per name, each with a value for every row. */
+  columns: SqlValue[][];
+}
+
 export interface RunResult {
   changes: number;
   lastInsertRowid: number;
@@ -14,6 +24,8 @@ export interface RunResult {
  */
 export interface Executor {
   all(sql: string, params?: readonly SqlValue[]): Row[];
+  /** As `all`, packed; the page unpacks it with `rowsOf`. The caller vouches for the row type. */
+  table<T extends object>(sql: string, params?: readonly SqlValue[]): RowTable<T>;
   run(sql: string, params?: readonly SqlValue[]): RunResult;
 }
 

@@ -8,6 +8,7 @@ import { LibraryStore } from '../../store';
 import { AdBanner } from './AdBanner';
 import { builtInList } from './builtInLists';
 import type { HomeHandle } from './HomeState';
+import { nextPageDue, topRow } from './paging';
 import { composeTabQuery } from './query';
 import { isVietnamese, type ListMember } from './tabs';
 import { VideoRow } from './VideoRow';
@@ -46,17 +47,6 @@ const pagingMembers: ReadonlySet<ListMember> = new Set(['boleroRap', 'kids']);
 
 /** Rows each member has drawn in this run, counted from 1; never reset. */
 export const rowCounters: Record<ListMember, number> = { popular: 1, love: 1, boleroRap: 1, kids: 1 };
-
-const ROW_POINTS = 75;
-
-/**
- * The paging rule: with the counts held before a scroll event, is the next page due at row r?
- * With one page held it comes at r = 2, with two at r = 3 or 4, with three never.
- */
-export function nextPageDue(r: number, held: Pick<VideoListTabState, 'currentItemIndex' | 'totalResults' | 'currentPage'>): boolean {
-  const { currentItemIndex, totalResults, currentPage } = held;
-  return r > currentItemIndex && totalResults > r * currentPage && currentPage <= 2 && Math.ceil(r / currentPage) === 2;
-}
 
 const hasItems = (answer: SearchAnswer | null): answer is SearchAnswer & { items: SearchResultItem[] } =>
   Array.isArray(answer?.items) && answer.items.length > 0;
@@ -140,7 +130,7 @@ export class VideoListTab extends ScreenComponent<Props, VideoListTabState> {
 
   onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     if (!this.now.isYTB) return;
-    const r = Math.ceil(Math.floor(event.nativeEvent.contentOffset.y) / ROW_POINTS);
+    const r = topRow(event.nativeEvent.contentOffset.y);
     const due = nextPageDue(r, this.now);
     if (r > this.now.currentItemIndex) this.setState({ currentItemIndex: r });
     if (due) this.submitSearchMore();

@@ -1,0 +1,70 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { StoredVideoRow } from '../../config/VideoItem';
+import { setLocale } from '../../i18n';
+import { FavoriteTab } from './FavoriteTab';
+import type { HomeHandle, HomeState } from './HomeState';
+
+// A small in-memory stand-in for the favourites table, reporting the way the store does.
+const rows = vi.hoisted(() => [] as StoredVideoRow[]);
+const loads = vi.hoisted(() => ({ count: 0 }));
+vi.mock('../../store', () => {
+  type Tab = { setState(p: object): void };
+  const list = (tab: Tab) => {
+    loads.count++;
+    return Promise.resolve().then(() => tab.setState({ listVideos: [...rows].reverse().slice(0, 100), isSpinner: false }));
+  };
+  return {
+    LibraryStore: {
+      getListFavorite: list,
+      delFavoriteSign: (tab: Tab, id: number) => {
+        rows.splice(rows.findIndex((r) => r.id === id), 1);
+        return list(tab);
+      },
+    },
+  };
+});
+
+const row = (id: number): StoredVideoRow => ({ id, vid: `v${id}`, title: `Favourite ${id}`, channelTitle: 'C', image: '', type: 0 });
+const home = { now: { isYTB: false, iswebvi: false } as HomeState, setState() {}, openDetails: vi.fn() } satisfies HomeHandle;
+
+beforeEach(() => {
+  rows.length = 0;
+  loads.count = 0;
+  setLocale('en');
+});
+
+const titles = () => screen.queryAllByRole('link').map((link) => link.getAttribute('aria-label'));
+
+describe('FavoriteTab', () => {
+  it('shows the empty text for an empty table', async () => {
+    render(<FavoriteTab home={home} saveFavorite={0} />);
+    await screen.findByText('You not have saved, Please click start save Favorite');
+    expect(titles()).toEqual([]);
+  });
+
+  it('lists newest first; deleting the last one shows the empty text', async () => {
+    rows.push(row(1), row(2));
+    render(<FavoriteTab home={home} saveFavorite={0} />);
+    await vi.waitFor(() => expect(titles()).toEqual(['Favourite 2', 'Favourite 1']));
+    fireEvent.click(screen.getAllByRole('button', { name: 'Delete from favourites' })[0]!);
+    await vi.waitFor(() => expect(titles()).toEqual(['Favourite 1']));
+    fireEvent.click(screen.getByRole('button', { name: 'Delete from favourites' }));
+    await screen.findByText('You not have saved, Please click start save Favorite');
+  });
+
+  it('reloads once for each raise of the favourites signal, and opens a row with the tab state', async () => {
+    const view = render(<FavoriteTab home={home} saveFavorite={0} />);
+    await act(async () => {});
+    rows.push(row(7));
+    view.rerender(<FavoriteTab home={home} saveFavorite={1} />);
+    view.rerender(<FavoriteTab home={home} saveFavorite={1} />);
+    await vi.waitFor(() => expect(titles()).toEqual(['Favourite 7']));
+    expect(loads.count).toBe(2);
+    fireEvent.click(screen.getByRole('link', { name: 'Favourite 7' }));
+    expect(home.openDetails).toHaveBeenCalledWith({
+      item: row(7),
+      datas: { listVideos: [row(7)], isSpinner: false, isYTB: false, iswebvi: false },
+    });
+  });
+});

@@ -1,0 +1,142 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { createRef } from 'react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppConfig } from '../../config/AppConfig';
+import { getLocale } from '../../i18n';
+import { getDataByCountry } from './getDataByCountry';
+import { Home } from './Home';
+
+const store = vi.hoisted(() => ({
+  country: 'en' as string | undefined,
+  steps: [] as number[],
+}));
+
+vi.mock('../../store', () => ({
+  ConfigStore: {
+    _getCountry: (screen: { setState(p: object): void }) =>
+      void Promise.resolve().then(() => store.country !== undefined && screen.setState({ country: store.country })),
+  },
+  LibraryStore: { getListFavorite: (tab: { setState(p: object): void }) => tab.setState({ listVideos: [], isSpinner: false }) },
+  stepCadence: (threshold: number) => void store.steps.push(threshold),
+}));
+vi.mock('../../platform/splash', () => ({ splash: { hide: vi.fn() } }));
+
+const config = vi.spyOn(AppConfig, 'getConfigOnline');
+const cantiva = vi.spyOn(AppConfig, 'searchCantiva');
+const youtube = vi.spyOn(AppConfig, 'getListVideoByYTB');
+const signs = vi.spyOn(AppConfig, 'getSignOnline');
+
+const navigation = { openDrawer: vi.fn(), navigate: vi.fn() };
+
+async function mountHome() {
+  const ref = createRef<Home>();
+  render(<Home ref={ref} navigation={navigation as never} route={{ key: 'Home', name: 'Home' } as never} />);
+  await act(async () => {});
+  return ref.current!;
+}
+
+const field = () => screen.getByRole('textbox');
+async function typeAndSubmit(text?: string) {
+  if (text !== undefined) fireEvent.change(field(), { target: { value: text } });
+  await act(async () => void fireEvent.keyDown(field(), { key: 'Enter', code: 'Enter', keyCode: 13 }));
+}
+
+beforeEach(() => {
+  store.country = 'en';
+  store.steps.length = 0;
+  getDataByCountry.activeTabs = 1;
+  getDataByCountry.textSearch = '';
+  config.mockReset().mockResolvedValue({ isYTB: true, version: 26, isWebview: false, keyYTB: '' });
+  cantiva.mockReset().mockResolvedValue({ items: [], pageInfo: { totalResults: 0 } });
+  youtube.mockReset().mockResolvedValue({ items: [] });
+  signs.mockReset().mockResolvedValue({ items: [] });
+});
+
+describe('Home', () => {
+  it.each([
+    [{ isYTB: true, version: 28, keyYTB: '' }, true],
+    [{ isYTB: true, version: 27, keyYTB: '' }, false],
+    [{ isYTB: true, keyYTB: '' }, true],
+    [null, true],
+  ])('decides the mode from %j', async (doc, isYTB) => {
+    config.mockResolvedValue(doc);
+    const home = await mountHome();
+    expect(home.state.isYTB).toBe(isYTB);
+  });
+
+  it('shows a spinner and creates no tab until the country is known, then puts its language in force', async () => {
+    store.country = undefined;
+    const home = await mountHome();
+    expect(screen.queryByRole('tab')).toBeNull();
+    expect(getLocale()).toBeNull();
+    await act(async () => home.setState({ country: 'vi' }));
+    expect(getLocale()).toBe('vi');
+    expect(screen.getByRole('tab', { name: 'THỊNH HÀNH' })).toBeTruthy();
+  });
+
+  it('submitting twice composes the second query from the held text', async () => {
+    const home = await mountHome();
+    fireEvent.click(screen.getByRole('button', { name: 'Search videos' }));
+    await typeAndSubmit('abc');
+    await typeAndSubmit();
+    expect(cantiva.mock.calls).toEqual([['Karaoke+abc'], ['Karaoke+karaoke+Karaoke+abc']]);
+    expect(getDataByCountry.textSearch).toBe('Karaoke+karaoke+Karaoke+abc');
+    // The popular tab on screen took the result over.
+    expect(home.state.isHeaderSearch).toBe(false);
+  });
+
+  it('an empty field searches the first-search words; a full-mode search goes to YouTube', async () => {
+    config.mockResolvedValue({ isYTB: true, version: 28, keyYTB: '' });
+    await mountHome();
+    fireEvent.click(screen.getByRole('button', { name: 'Search videos' }));
+    await typeAndSubmit();
+    expect(youtube).toHaveBeenLastCalledWith('Karaoke+hot');
+    expect(cantiva).not.toHaveBeenCalled();
+  });
+
+  it('"Search" closes the bar without searching, and the field opens empty again', async () => {
+    const home = await mountHome();
+    fireEvent.click(screen.getByRole('button', { name: 'Search videos' }));
+    fireEvent.change(field(), { target: { value: 'ha noi' } });
+    fireEvent.click(screen.getByRole('button', { name: 'Search' }));
+    expect(screen.queryByRole('textbox')).toBeNull();
+    expect(cantiva).not.toHaveBeenCalled();
+    fireEvent.click(screen.getByRole('button', { name: 'Search videos' }));
+    expect((field() as HTMLInputElement).value).toBe('');
+    expect(home.state.inputSearch).toBe('ha noi');
+    await typeAndSubmit();
+    expect(cantiva).toHaveBeenLastCalledWith('Karaoke+ha+noi');
+  });
+
+  it('a result with no answer changes nothing but the held texts', async () => {
+    cantiva.mockResolvedValue(null);
+    const home = await mountHome();
+    fireEvent.click(screen.getByRole('button', { name: 'Search videos' }));
+    await typeAndSubmit('abc');
+    expect(home.state).toMatchObject({ isHeaderSearch: false, inputSearch: 'karaoke Karaoke+abc' });
+    expect(getDataByCountry.textSearch).toBe('Karaoke+abc');
+  });
+
+  it('a tab change empties the pending query and remembers the tab for the next Home', async () => {
+    getDataByCountry.textSearch = 'Karaoke+abc';
+    const home = await mountHome();
+    home.onChangeTab({ i: 3 });
+    expect(getDataByCountry).toEqual({ activeTabs: 3, textSearch: '' });
+    const next = await mountHome();
+    expect(next.state.initialTab).toBe(3);
+  });
+
+  it('steps the interstitial counter once, with threshold 4, when first shown', async () => {
+    await mountHome();
+    await vi.waitFor(() => expect(store.steps).toEqual([4]));
+  });
+
+  it('does not redraw for a change of totalResults alone', async () => {
+    const home = await mountHome();
+    const render = vi.spyOn(home, 'render');
+    await act(async () => home.setState({ totalResults: 5 }));
+    expect(render).not.toHaveBeenCalled();
+    await act(async () => home.setState({ inputSearch: 'x' }));
+    expect(render).toHaveBeenCalledTimes(1);
+  });
+});

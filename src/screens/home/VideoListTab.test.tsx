@@ -1,0 +1,183 @@
+import { act, render } from '@testing-library/react';
+import { createRef } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppConfig } from '../../config/AppConfig';
+import type { SearchAnswer, SearchResultItem } from '../../config/VideoItem';
+import type { HomeHandle, HomeState } from './HomeState';
+import type { ListMember } from './tabs';
+import { VideoListTab } from './VideoListTab';
+
+vi.mock('../../store', () => ({ LibraryStore: { saveFavoriteSign: vi.fn(() => Promise.resolve()) } }));
+
+const item = (id: string): SearchResultItem => ({
+  id: { videoId: id },
+  snippet: { title: `Song ${id}`, channelTitle: 'Channel', thumbnails: { medium: { url: `/${id}.jpg` } } },
+});
+const answer = (ids: string[], extra: Partial<SearchAnswer> = {}): SearchAnswer => ({
+  items: ids.map(item),
+  nextPageToken: 'NEXT',
+  pageInfo: { totalResults: 500 },
+  ...extra,
+});
+
+function fakeHome(state: Partial<HomeState>): HomeHandle {
+  const now: HomeState = {
+    searchBar: false,
+    inputSearch: '',
+    isHeaderSearch: false,
+    listVideos: [],
+    tokenPage: '',
+    totalResults: 0,
+    saveFavorite: 0,
+    initialTab: 1,
+    isYTB: true,
+    iswebvi: false,
+    country: 'en',
+    ...state,
+  };
+  return { now, setState: (patch) => Object.assign(now, patch), openDetails: vi.fn() };
+}
+
+const search = {
+  ytb: vi.spyOn(AppConfig, 'getListVideoByYTB'),
+  more: vi.spyOn(AppConfig, 'getListVideoByYTBMore'),
+  sign: vi.spyOn(AppConfig, 'getSignOnline'),
+};
+
+beforeEach(() => {
+  search.ytb.mockReset().mockResolvedValue(answer(['y1', 'y2']));
+  search.more.mockReset().mockResolvedValue(answer(['m1', 'm2']));
+  search.sign.mockReset().mockResolvedValue(answer(['s1'], { pageInfo: { totalResults: 0 } }));
+});
+afterEach(() => {
+  AppConfig.country = null;
+});
+
+async function mount(home: HomeHandle, member: ListMember = 'kids', keywork = 'KIDS Song', focused = true) {
+  const ref = createRef<VideoListTab>();
+  const view = render(<VideoListTab ref={ref} home={home} member={member} keywork={keywork} saveFavorite={0} focused={focused} />);
+  await act(async () => {});
+  return { tab: ref.current!, view };
+}
+
+const ids = (tab: VideoListTab) => tab.now.listVideos.map((v) => v.id.videoId);
+
+describe('first fill', () => {
+  it.each<[ListMember, string]>([
+    ['popular', 'vi_yeuthich.json'],
+    ['love', 'vi_tinhyeu.json'],
+    ['boleroRap', 'vi_bolero.json'],
+    ['kids', 'vi_thieunhi.json'],
+  ])('reduced mode: the %s tab shows its song-server document %s, 20 results when it gives 0', async (member, name) => {
+    const { tab } = await mount(fakeHome({ isYTB: false }), member);
+    expect(search.sign).toHaveBeenCalledWith(name);
+    expect(search.ytb).not.toHaveBeenCalled();
+    expect(ids(tab)).toEqual(['s1']);
+    expect(tab.now).toMatchObject({ isSpinner: false, totalResults: 20, tokenPage: 'NEXT' });
+  });
+
+  it('full mode with "vi": the 50 built-in videos, without any request', async () => {
+    AppConfig.country = 'vi';
+    const { tab } = await mount(fakeHome({ country: 'vi' }), 'boleroRap', 'BOLERO');
+    await vi.waitFor(() => expect(tab.now.listVideos).toHaveLength(50));
+    expect(tab.now.tokenPage).toBe('CDIQAA');
+    expect(search.ytb).not.toHaveBeenCalled();
+    expect(search.sign).not.toHaveBeenCalled();
+  });
+
+  it('full mode elsewhere: a YouTube search for the keyword', async () => {
+    AppConfig.country = 'en';
+    const { tab } = await mount(fakeHome({}), 'popular', 'Sing');
+    expect(search.ytb).toHaveBeenCalledWith('Karaoke+Sing');
+    expect(ids(tab)).toEqual(['y1', 'y2']);
+    expect(tab.now.inputSearch).toBe('Sing');
+  });
+
+  it.each([
+    ['an error document', { error: { code: 403 } }],
+    ['an empty list', { items: [] }],
+  ])('full mode elsewhere: %s falls back to the song-server document', async (_, reply) => {
+    AppConfig.country = 'en';
+    search.ytb.mockResolvedValue(reply as SearchAnswer);
+    const { tab } = await mount(fakeHome({}), 'love');
+    expect(search.sign).toHaveBeenCalledWith('vi_tinhyeu.json');
+    expect(ids(tab)).toEqual(['s1']);
+  });
+
+  it('no answer at all leaves the spinner', async () => {
+    AppConfig.country = 'en';
+    search.ytb.mockResolvedValue(null);
+    const { tab } = await mount(fakeHome({}), 'love');
+    expect(search.sign).not.toHaveBeenCalled();
+    expect(tab.now.isSpinner).toBe(true);
+  });
+});
+
+describe('taking over a search result', () => {
+  const waiting = { isHeaderSearch: true, listVideos: [item('h1')], tokenPage: 'HT', totalResults: 77, inputSearch: 'karaoke Karaoke+abc' };
+
+  it('a tab created while a result waits takes it instead of loading its own', async () => {
+    const home = fakeHome(waiting);
+    const { tab } = await mount(home);
+    expect(ids(tab)).toEqual(['h1']);
+    expect(tab.now).toMatchObject({ tokenPage: 'HT', totalResults: 77, inputSearch: 'KIDS Song' });
+    expect(home.now.isHeaderSearch).toBe(false);
+    expect(search.ytb).not.toHaveBeenCalled();
+  });
+
+  it('on a redraw, only the tab on screen takes it, with the held text', async () => {
+    AppConfig.country = 'en';
+    const home = fakeHome({});
+    const hidden = await mount(home, 'popular', 'Sing', false);
+    const shown = await mount(home, 'kids', 'KIDS Song', true);
+    Object.assign(home.now, waiting);
+    hidden.view.rerender(<VideoListTab home={home} member="popular" keywork="Sing" saveFavorite={1} focused={false} />);
+    expect(home.now.isHeaderSearch).toBe(true);
+    shown.view.rerender(<VideoListTab home={home} member="kids" keywork="KIDS Song" saveFavorite={1} focused />);
+    expect(ids(shown.tab)).toEqual(['h1']);
+    expect(shown.tab.now.inputSearch).toBe('karaoke Karaoke+abc');
+    expect(ids(hidden.tab)).toEqual(['y1', 'y2']);
+    expect(home.now.isHeaderSearch).toBe(false);
+  });
+});
+
+describe('paging while scrolling', () => {
+  const scroll = (tab: VideoListTab, y: number) => tab.onScroll({ nativeEvent: { contentOffset: { y } } } as never);
+
+  it('scrolling up and down within the first 150 points asks for the second page once', async () => {
+    AppConfig.country = 'vi';
+    const { tab } = await mount(fakeHome({ country: 'vi' }), 'kids', 'KIDS Song');
+    await vi.waitFor(() => expect(tab.now.listVideos).toHaveLength(50));
+    for (const y of [10, 80, 120, 40, 149, 76]) scroll(tab, y);
+    expect(search.more).toHaveBeenCalledTimes(1);
+    expect(search.more).toHaveBeenCalledWith('Karaoke+KIDS+Song', 'CDIQAA');
+    await act(async () => {});
+    expect(tab.now.listVideos).toHaveLength(52);
+    expect(tab.now).toMatchObject({ currentPage: 2, tokenPage: 'NEXT', inputSearch: 'karaoke Karaoke+KIDS+Song' });
+  });
+
+  it('with two pages held the third comes at rows 3 and 4, and never a fourth', async () => {
+    AppConfig.country = 'vi';
+    const { tab } = await mount(fakeHome({ country: 'vi' }), 'boleroRap', 'BOLERO');
+    await vi.waitFor(() => expect(tab.now.listVideos).toHaveLength(50));
+    scroll(tab, 100);
+    await act(async () => {});
+    scroll(tab, 200);
+    scroll(tab, 300);
+    await act(async () => {});
+    expect(tab.now.currentPage).toBe(4);
+    for (let y = 300; y < 3000; y += 75) scroll(tab, y);
+    expect(search.more).toHaveBeenCalledTimes(3);
+  });
+
+  it.each<[string, ListMember, boolean]>([
+    ['the popular tab', 'popular', true],
+    ['the reduced mode', 'kids', false],
+  ])('%s never asks for another page', async (_, member, isYTB) => {
+    AppConfig.country = 'en';
+    const { tab } = await mount(fakeHome({ isYTB }), member);
+    const list = tab.render() as { props: { onScroll?: unknown } };
+    if (list.props.onScroll) scroll(tab, 100);
+    expect(search.more).not.toHaveBeenCalled();
+  });
+});
