@@ -78,7 +78,6 @@ export async function run(): Promise<void> {
   });
   try {
     const page = await browser.newPage();
-    page.on('console', (m) => console.log('page:', m.text()));
     await page.goto(url);
     await page.waitForFunction(() => 'runBench' in window);
     const figures = await page.evaluate(() => (window as unknown as { runBench(): Promise<BenchFigures> }).runBench());

@@ -21,7 +21,9 @@ const openRaw = async (preparedUrl: string) => {
   const pool = await sqlite3.installOpfsSAHPoolVfs({}); // the host's pool, already installed
   const bytes = new Uint8Array(await (await fetch(preparedUrl)).arrayBuffer());
   await pool.importDb('/bench-raw.db', bytes);
-  return new pool.OpfsSAHPoolDb('/bench-raw.db');
+  const db = new pool.OpfsSAHPoolDb('/bench-raw.db');
+  db.exec('PRAGMA locking_mode = EXCLUSIVE'); // as the host sets up its connection
+  return db;
 };
 
 function favoriteSaves(db: EngineDatabase, saves: number): number[] {
@@ -51,24 +53,6 @@ function reads(db: EngineDatabase, rows: number, repeats: number): number[] {
       db.exec({ sql: 'INSERT INTO record (vid, title, image, file, type) VALUES (?, ?, ?, ?, ?)', bind: [r.vid, r.title, r.image, r.file, 1] });
     }
   });
-  const probe = (label: string, f: () => unknown) => {
-    const ts: number[] = [];
-    for (let i = 0; i < 15; i++) { const t0 = performance.now(); f(); ts.push(performance.now() - t0); }
-    ts.sort((a, b) => a - b);
-    console.log(label, ts.map((t) => t.toFixed(2)).join(' '));
-  };
-  const SQL = 'SELECT id, vid, title, image, file, type FROM record ORDER BY id DESC';
-  probe('begin/commit', () => db.transaction(() => 0));
-  probe('select 1 row', () => db.selectObjects('SELECT * FROM kara_config WHERE type = ?', [1]));
-  probe('read normal', () => db.selectObjects(SQL));
-  db.exec('PRAGMA locking_mode=EXCLUSIVE');
-  db.selectObjects('SELECT 1 FROM record LIMIT 1');
-  probe('excl begin/commit', () => db.transaction(() => 0));
-  probe('excl select 1 row', () => db.selectObjects('SELECT * FROM kara_config WHERE type = ?', [1]));
-  probe('excl read', () => db.selectObjects(SQL));
-  db.exec('PRAGMA cache_size=-16000');
-  probe('excl+cache read', () => db.selectObjects(SQL));
-  probe('excl+cache read', () => db.selectObjects(SQL));
   const times: number[] = [];
   for (let i = 0; i < repeats; i++) {
     const t0 = performance.now();

@@ -71,15 +71,6 @@ async function run(): Promise<BenchFigures> {
   const favoriteRaw = await askRaw({ op: 'favorites', saves: 300 });
   const readStore = await storeReads(10_000, 15);
   const readRaw = await askRaw({ op: 'read', rows: 10_000, repeats: 15 });
-  const probe = async (label: string, f: () => Promise<unknown>) => {
-    const ts: number[] = [];
-    for (let i = 0; i < 15; i++) { const t0 = performance.now(); await f(); ts.push(performance.now() - t0); }
-    ts.sort((a, b) => a - b);
-    console.log(label, ts.map((t) => t.toFixed(1)).join(' '));
-  };
-  await probe('table only', () => db.transaction('listRecordings', { table: 'record' }));
-  await probe('timeList', () => db.transaction('timeListRecordings'));
-  await probe('favorites', () => db.transaction('listFavorites'));
   const readInWorker: number[] = [];
   for (let i = 0; i < 15; i++) readInWorker.push(await db.transaction('timeListRecordings'));
   return { favoriteStore, favoriteRaw, readStore, readRaw, readInWorker };

@@ -4,6 +4,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { KitIcon } from './Icon';
 import { Navigation } from './Navigation';
 import { AlertHost } from './overlays/AlertHost';
+import { DatabaseNotice } from './overlays/DatabaseNotice';
 import { ToastHost } from './overlays/ToastHost';
 
 const paperSettings = { icon: KitIcon };
@@ -16,7 +17,9 @@ export function App() {
         <ActionSheetProvider>
           <ToastHost>
             <AlertHost>
-              <Navigation />
+              <DatabaseNotice>
+                <Navigation />
+              </DatabaseNotice>
             </AlertHost>
           </ToastHost>
         </ActionSheetProvider>

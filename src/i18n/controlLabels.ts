@@ -1,6 +1,7 @@
 /**
- * Spoken labels of icon-only controls, for screen readers. They are not part of the translation
- * tables; each language gives them here, English standing in for any language not listed.
+ * Spoken labels of icon-only controls, for screen readers, and the few notices the app shows before
+ * its screens can run. They are not part of the translation tables; each language gives them here,
+ * English standing in for any language not listed.
  */
 const en = {
   openMenu: 'Open menu',
@@ -10,6 +11,10 @@ const en = {
   saveFavorite: 'Save to favourites',
   deleteFavorite: 'Delete from favourites',
   openVideo: 'Open video',
+  openElsewhere: 'Sonvera is open in another tab.',
+  openElsewhereHint: 'Close it there, and Sonvera continues here.',
+  storageFailed: 'Sonvera could not open its storage on this device.',
+  loading: 'Loading',
 };
 
 export type ControlLabel = keyof typeof en;
@@ -23,6 +28,10 @@ const vi = {
   saveFavorite: 'Lưu vào yêu thích',
   deleteFavorite: 'Xóa khỏi yêu thích',
   openVideo: 'Mở video',
+  openElsewhere: 'Sonvera đang được mở ở một thẻ khác.',
+  openElsewhereHint: 'Hãy đóng ở thẻ đó, Sonvera sẽ tiếp tục tại đây.',
+  storageFailed: 'Sonvera không mở được bộ nhớ lưu trữ trên máy này.',
+  loading: 'Đang tải',
 } satisfies Record<ControlLabel, string>;
 
 const af = {
@@ -33,6 +42,10 @@ const af = {
   saveFavorite: 'Stoor in gunstelinge',
   deleteFavorite: 'Skrap uit gunstelinge',
   openVideo: 'Maak video oop',
+  openElsewhere: "Sonvera is in 'n ander oortjie oop.",
+  openElsewhereHint: 'Maak dit daar toe, dan gaan Sonvera hier voort.',
+  storageFailed: 'Sonvera kon nie sy berging op hierdie toestel oopmaak nie.',
+  loading: 'Laai tans',
 } satisfies Record<ControlLabel, string>;
 
 const ca = {
@@ -43,6 +56,10 @@ const ca = {
   saveFavorite: 'Desa als preferits',
   deleteFavorite: 'Elimina dels preferits',
   openVideo: 'Obre el vídeo',
+  openElsewhere: 'Sonvera està obert en una altra pestanya.',
+  openElsewhereHint: "Tanca'l allà i Sonvera continuarà aquí.",
+  storageFailed: 'Sonvera no ha pogut obrir el seu emmagatzematge en aquest dispositiu.',
+  loading: "S'està carregant",
 } satisfies Record<ControlLabel, string>;
 
 const ru = {
@@ -53,6 +70,10 @@ const ru = {
   saveFavorite: 'Добавить в избранное',
   deleteFavorite: 'Удалить из избранного',
   openVideo: 'Открыть видео',
+  openElsewhere: 'Sonvera открыта в другой вкладке.',
+  openElsewhereHint: 'Закройте её там, и Sonvera продолжит работу здесь.',
+  storageFailed: 'Sonvera не удалось открыть хранилище на этом устройстве.',
+  loading: 'Загрузка',
 } satisfies Record<ControlLabel, string>;
 
 const hi = {
@@ -63,6 +84,10 @@ const hi = {
   saveFavorite: 'पसंदीदा में जोड़ें',
   deleteFavorite: 'पसंदीदा से हटाएँ',
   openVideo: 'वीडियो खोलें',
+  openElsewhere: 'Sonvera किसी दूसरे टैब में खुला है।',
+  openElsewhereHint: 'उसे वहाँ बंद करें, फिर Sonvera यहाँ जारी रहेगा।',
+  storageFailed: 'Sonvera इस डिवाइस पर अपना स्टोरेज नहीं खोल सका।',
+  loading: 'लोड हो रहा है',
 } satisfies Record<ControlLabel, string>;
 
 const my = {
@@ -73,6 +98,10 @@ const my = {
   saveFavorite: 'အကြိုက်ဆုံးစာရင်းသို့ ထည့်ရန်',
   deleteFavorite: 'အကြိုက်ဆုံးစာရင်းမှ ဖျက်ရန်',
   openVideo: 'ဗီဒီယို ဖွင့်ရန်',
+  openElsewhere: 'Sonvera ကို အခြားတဘ်တစ်ခုတွင် ဖွင့်ထားပါသည်။',
+  openElsewhereHint: 'ထိုတဘ်တွင် ပိတ်လိုက်ပါက Sonvera သည် ဤနေရာတွင် ဆက်လက်အလုပ်လုပ်ပါမည်။',
+  storageFailed: 'Sonvera သည် ဤစက်ပေါ်ရှိ ၎င်း၏ သိုလှောင်ခန်းကို ဖွင့်၍မရပါ။',
+  loading: 'ဖွင့်နေသည်',
 } satisfies Record<ControlLabel, string>;
 
 const th = {
@@ -83,6 +112,10 @@ const th = {
   saveFavorite: 'เพิ่มในรายการโปรด',
   deleteFavorite: 'ลบออกจากรายการโปรด',
   openVideo: 'เปิดวิดีโอ',
+  openElsewhere: 'Sonvera เปิดอยู่ในแท็บอื่น',
+  openElsewhereHint: 'ปิดที่แท็บนั้น แล้ว Sonvera จะทำงานต่อที่นี่',
+  storageFailed: 'Sonvera เปิดพื้นที่จัดเก็บข้อมูลบนเครื่องนี้ไม่ได้',
+  loading: 'กำลังโหลด',
 } satisfies Record<ControlLabel, string>;
 
 const ja = {
@@ -93,6 +126,10 @@ const ja = {
   saveFavorite: 'お気に入りに追加',
   deleteFavorite: 'お気に入りから削除',
   openVideo: '動画を開く',
+  openElsewhere: 'Sonveraは別のタブで開かれています。',
+  openElsewhereHint: 'そちらを閉じると、こちらでSonveraを続けられます。',
+  storageFailed: 'Sonveraはこの端末のストレージを開けませんでした。',
+  loading: '読み込み中',
 } satisfies Record<ControlLabel, string>;
 
 const km = {
@@ -103,6 +140,10 @@ const km = {
   saveFavorite: 'បន្ថែមទៅបញ្ជីចូលចិត្ត',
   deleteFavorite: 'លុបចេញពីបញ្ជីចូលចិត្ត',
   openVideo: 'បើកវីដេអូ',
+  openElsewhere: 'Sonvera កំពុងបើកនៅក្នុងផ្ទាំងមួយទៀត។',
+  openElsewhereHint: 'សូមបិទវានៅទីនោះ ហើយ Sonvera នឹងបន្តនៅទីនេះ។',
+  storageFailed: 'Sonvera មិនអាចបើកកន្លែងផ្ទុកទិន្នន័យរបស់វានៅលើឧបករណ៍នេះបានទេ។',
+  loading: 'កំពុងផ្ទុក',
 } satisfies Record<ControlLabel, string>;
 
 const ko = {
@@ -113,6 +154,10 @@ const ko = {
   saveFavorite: '즐겨찾기에 추가',
   deleteFavorite: '즐겨찾기에서 삭제',
   openVideo: '동영상 열기',
+  openElsewhere: 'Sonvera가 다른 탭에서 열려 있습니다.',
+  openElsewhereHint: '그 탭에서 닫으면 여기에서 Sonvera가 계속 실행됩니다.',
+  storageFailed: 'Sonvera가 이 기기의 저장공간을 열지 못했습니다.',
+  loading: '불러오는 중',
 } satisfies Record<ControlLabel, string>;
 
 const lo = {
@@ -123,6 +168,10 @@ const lo = {
   saveFavorite: 'ເພີ່ມໃສ່ລາຍການທີ່ມັກ',
   deleteFavorite: 'ລຶບອອກຈາກລາຍການທີ່ມັກ',
   openVideo: 'ເປີດວິດີໂອ',
+  openElsewhere: 'Sonvera ເປີດຢູ່ໃນແຖບອື່ນ.',
+  openElsewhereHint: 'ປິດມັນຢູ່ແຖບນັ້ນ ແລ້ວ Sonvera ຈະສືບຕໍ່ຢູ່ບ່ອນນີ້.',
+  storageFailed: 'Sonvera ບໍ່ສາມາດເປີດບ່ອນເກັບຂໍ້ມູນຂອງມັນໃນເຄື່ອງນີ້ໄດ້.',
+  loading: 'ກຳລັງໂຫຼດ',
 } satisfies Record<ControlLabel, string>;
 
 const el = {
@@ -133,6 +182,10 @@ const el = {
   saveFavorite: 'Προσθήκη στα αγαπημένα',
   deleteFavorite: 'Αφαίρεση από τα αγαπημένα',
   openVideo: 'Άνοιγμα βίντεο',
+  openElsewhere: 'Το Sonvera είναι ανοιχτό σε άλλη καρτέλα.',
+  openElsewhereHint: 'Κλείστε το εκεί και το Sonvera θα συνεχίσει εδώ.',
+  storageFailed: 'Το Sonvera δεν μπόρεσε να ανοίξει τον χώρο αποθήκευσής του σε αυτή τη συσκευή.',
+  loading: 'Φόρτωση',
 } satisfies Record<ControlLabel, string>;
 
 const be = {
@@ -143,6 +196,10 @@ const be = {
   saveFavorite: 'Дадаць у абранае',
   deleteFavorite: 'Выдаліць з абранага',
   openVideo: 'Адкрыць відэа',
+  openElsewhere: 'Sonvera адкрыта ў іншай укладцы.',
+  openElsewhereHint: 'Закрыйце яе там, і Sonvera працягне працу тут.',
+  storageFailed: 'Sonvera не ўдалося адкрыць сховішча на гэтай прыладзе.',
+  loading: 'Загрузка',
 } satisfies Record<ControlLabel, string>;
 
 const bg = {
@@ -153,6 +210,10 @@ const bg = {
   saveFavorite: 'Добави в любими',
   deleteFavorite: 'Премахни от любими',
   openVideo: 'Отвори видеото',
+  openElsewhere: 'Sonvera е отворена в друг раздел.',
+  openElsewhereHint: 'Затворете я там и Sonvera ще продължи тук.',
+  storageFailed: 'Sonvera не успя да отвори хранилището си на това устройство.',
+  loading: 'Зареждане',
 } satisfies Record<ControlLabel, string>;
 
 const uk = {
@@ -163,6 +224,10 @@ const uk = {
   saveFavorite: 'Додати до обраного',
   deleteFavorite: 'Видалити з обраного',
   openVideo: 'Відкрити відео',
+  openElsewhere: 'Sonvera відкрита в іншій вкладці.',
+  openElsewhereHint: 'Закрийте її там, і Sonvera продовжить роботу тут.',
+  storageFailed: 'Sonvera не вдалося відкрити сховище на цьому пристрої.',
+  loading: 'Завантаження',
 } satisfies Record<ControlLabel, string>;
 
 const es = {
@@ -173,6 +238,10 @@ const es = {
   saveFavorite: 'Guardar en favoritos',
   deleteFavorite: 'Eliminar de favoritos',
   openVideo: 'Abrir vídeo',
+  openElsewhere: 'Sonvera está abierto en otra pestaña.',
+  openElsewhereHint: 'Ciérralo allí y Sonvera continuará aquí.',
+  storageFailed: 'Sonvera no ha podido abrir su almacenamiento en este dispositivo.',
+  loading: 'Cargando',
 } satisfies Record<ControlLabel, string>;
 
 /** Every table by language code. */

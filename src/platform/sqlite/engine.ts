@@ -3,6 +3,17 @@ import type { Executor, Program, Row, RowTable, SqlValue } from './types';
 
 let engine: Promise<Sqlite3Static> | undefined;
 
+/** The few engine exports the row reader calls directly (this build's pointers are numbers). */
+interface EngineExports {
+  sqlite3_step(stmt: number): number;
+  sqlite3_column_type(stmt: number, i: number): number;
+  sqlite3_column_text(stmt: number, i: number): number;
+  sqlite3_column_bytes(stmt: number, i: number): number;
+  sqlite3_column_double(stmt: number, i: number): number;
+}
+
+const utf8 = new TextDecoder();
+
 /** The engine, loaded once per thread: each load is a separate instance with its own VFS registry. */
 export const loadEngine = (): Promise<Sqlite3Static> => (engine ??= sqlite3InitModule());
 
@@ -19,17 +30,21 @@ export function createExecutor(sqlite3: Sqlite3Static, db: EngineDatabase): Exec
     if (params.length > 0) stmt.bind(params);
     return stmt;
   };
-  // Reads cells through the C-style calls: the object API's per-cell checks cost about half the
-  // time of a large read.
-  const cell = (pointer: number, i: number): SqlValue => {
-    switch (capi.sqlite3_column_type(pointer, i)) {
+  // Large reads go straight to the engine's exports: the wrapped calls' per-cell conversions and
+  // checks cost over half the time of a 10,000-row read.
+  const raw = sqlite3.wasm.exports as EngineExports;
+  const heap = sqlite3.wasm.heap8u; // re-read per cell: the view changes when the heap grows
+  const cell = (stmt: number, i: number): SqlValue => {
+    switch (raw.sqlite3_column_type(stmt, i)) {
       case capi.SQLITE_NULL:
         return null;
-      case capi.SQLITE_TEXT:
-        return capi.sqlite3_column_text(pointer, i);
+      case capi.SQLITE_TEXT: {
+        const at = raw.sqlite3_column_text(stmt, i);
+        return utf8.decode(heap().subarray(at, at + raw.sqlite3_column_bytes(stmt, i)));
+      }
       case capi.SQLITE_INTEGER: // exact up to 2^53, far beyond any row id or count here
       case capi.SQLITE_FLOAT:
-        return capi.sqlite3_column_double(pointer, i);
+        return raw.sqlite3_column_double(stmt, i);
       default:
         throw new Error('blob columns are not read');
     }
@@ -41,7 +56,7 @@ export function createExecutor(sqlite3: Sqlite3Static, db: EngineDatabase): Exec
       const pointer = stmt.pointer!;
       const visit = start(stmt.columnCount > 0 ? stmt.getColumnNames() : []);
       let rc: number;
-      while ((rc = capi.sqlite3_step(pointer)) === capi.SQLITE_ROW) visit(pointer);
+      while ((rc = raw.sqlite3_step(pointer)) === capi.SQLITE_ROW) visit(pointer);
       if (rc !== capi.SQLITE_DONE) db.checkRc(rc);
     } finally {
       stmt.finalize();

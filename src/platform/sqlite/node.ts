@@ -42,7 +42,7 @@ export function createMemoryDatabaseService<P extends Programs>(
         const { db, exec } = await connection;
         const run = programs[program];
         if (!run) throw new Error(`no transaction named ${program}`);
-        return structuredClone(runProgram(db, exec, run, structuredClone(args[0]))) as never;
+        return structuredClone(runProgram(db, exec, run, structuredClone(args[0]))) as ReturnType<P[typeof program]>;
       });
     },
   });

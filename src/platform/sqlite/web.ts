@@ -42,12 +42,19 @@ export function createWebDatabaseService<P extends Programs>({
     pending.clear();
   };
 
-  const connect = (): Worker => {
+  /** The worker, started on first use; undefined once it could not start or has died. */
+  const connect = (): Worker | undefined => {
+    if (dead) return undefined;
     if (worker) return worker;
     // Asked so the browser keeps the data under storage pressure; the answer changes nothing here.
-    void navigator.storage?.persist?.().catch(() => undefined);
-    const started = createWorker();
-    started.addEventListener('message', ({ data }: MessageEvent<HostMessage>) => {
+    void globalThis.navigator?.storage?.persist?.().catch(() => undefined);
+    try {
+      worker = createWorker();
+    } catch (error) {
+      die(error instanceof Error ? error : new Error(String(error)));
+      return undefined;
+    }
+    worker.addEventListener('message', ({ data }: MessageEvent<HostMessage>) => {
       if (data.kind === 'state') setState(data.state);
       if (data.kind !== 'done') return;
       const request = pending.get(data.id);
@@ -56,26 +63,24 @@ export function createWebDatabaseService<P extends Programs>({
       if (data.ok) request.resolve(data.result);
       else request.reject(new Error(data.error));
     });
-    started.addEventListener('error', (event) => die(new Error(event.message || 'database worker failed')));
-    worker = started;
-    return started;
+    worker.addEventListener('error', (event) => die(new Error(event.message || 'database worker failed')));
+    return worker;
   };
-
-  const post = (message: ClientMessage) => connect().postMessage(message);
 
   const open = (name: string): Database<P> => ({
     transaction(program, ...args) {
-      if (dead) return Promise.reject(dead);
-      if (!openedNames.has(name)) {
-        const preparedUrl = preparedFiles[name];
-        if (preparedUrl === undefined) return Promise.reject(new Error(`no prepared file for ${name}`));
-        openedNames.add(name);
-        post({ kind: 'open', name, preparedUrl });
-      }
-      const id = nextId++;
       return new Promise((resolve, reject) => {
+        const target = connect();
+        if (!target) return reject(dead);
+        if (!openedNames.has(name)) {
+          const preparedUrl = preparedFiles[name];
+          if (preparedUrl === undefined) return reject(new Error(`no prepared file for ${name}`));
+          openedNames.add(name);
+          target.postMessage({ kind: 'open', name, preparedUrl } satisfies ClientMessage);
+        }
+        const id = nextId++;
         pending.set(id, { resolve: resolve as (result: unknown) => void, reject });
-        post({ kind: 'run', id, name, program, args: args[0] });
+        target.postMessage({ kind: 'run', id, name, program, args: args[0] } satisfies ClientMessage);
       });
     },
   });

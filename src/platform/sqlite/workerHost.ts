@@ -32,14 +32,7 @@ export function hostDatabaseWorker(programs: Programs, scope: WorkerScope = self
   const installPool = async () => {
     const sqlite3 = await loadEngine();
     await holdPoolLock(() => report('blocked'));
-    try {
-      const util = await sqlite3.installOpfsSAHPoolVfs({ preserveOnInitFailure: true });
-      report('ready');
-      return { sqlite3, pool: util };
-    } catch (error) {
-      report('failed');
-      throw error;
-    }
+    return { sqlite3, pool: await sqlite3.installOpfsSAHPoolVfs({ preserveOnInitFailure: true }) };
   };
 
   const open = async (name: string, preparedUrl: string): Promise<Opened> => {
@@ -52,6 +45,10 @@ export function hostDatabaseWorker(programs: Programs, scope: WorkerScope = self
       await util.importDb(path, new Uint8Array(await response.arrayBuffer()));
     }
     const db = new util.OpfsSAHPoolDb(path);
+    // Nothing else ever opens the pool's files (see the lock), so the engine may keep its file lock
+    // and page cache between transactions rather than check the file again at each one; that makes
+    // a small transaction about twenty times faster here.
+    db.exec('PRAGMA locking_mode = EXCLUSIVE');
     return { db, exec: createExecutor(sqlite3, db) };
   };
 
@@ -59,7 +56,8 @@ export function hostDatabaseWorker(programs: Programs, scope: WorkerScope = self
     if (message.kind === 'open') {
       if (!opened.has(message.name)) {
         const opening = open(message.name, message.preparedUrl);
-        opening.catch(() => undefined); // reported to each transaction on it
+        // A failed open is also reported to each transaction on that database.
+        opening.then(() => report('ready'), () => report('failed'));
         opened.set(message.name, opening);
       }
       return;

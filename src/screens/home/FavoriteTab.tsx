@@ -1,4 +1,5 @@
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Spinner } from '../../app/Spinner';
 import { ScreenComponent } from '../../app/ScreenComponent';
 import { AppConfig } from '../../config/AppConfig';
 import type { StoredVideoRow } from '../../config/VideoItem';
@@ -55,7 +56,7 @@ export class FavoriteTab extends ScreenComponent<Props, FavoriteTabState> {
     return (
       <View style={styles.tab}>
         <ScrollView style={styles.list}>
-          {isSpinner ? <ActivityIndicator size="large" color="#594691" style={styles.spinner} /> : null}
+          {isSpinner ? <Spinner /> : null}
           {listVideos.length > 0
             ? listVideos.map((item) => (
                 <VideoRow
@@ -84,7 +85,6 @@ export class FavoriteTab extends ScreenComponent<Props, FavoriteTabState> {
 const styles = StyleSheet.create({
   tab: { flex: 1 },
   list: { flex: 1 },
-  spinner: { marginTop: 40 },
   empty: { textAlign: 'center', marginTop: 100, paddingHorizontal: 24, color: '#555', fontSize: 15 },
   footer: { alignItems: 'center' },
 });

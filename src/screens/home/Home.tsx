@@ -1,6 +1,7 @@
 import type { DrawerScreenProps } from '@react-navigation/drawer';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import type { DrawerParamList } from '../../app/routes';
+import { Spinner } from '../../app/Spinner';
 import { afterPaint, ScreenComponent } from '../../app/ScreenComponent';
 import { AppConfig, modeFromConfig } from '../../config/AppConfig';
 import { getLocale, setLocale, translate } from '../../i18n';
@@ -134,7 +135,7 @@ export class Home extends ScreenComponent<Props, HomeState> implements HomeHandl
           onSubmit={this.submitSearch}
         />
         {isYTB === undefined || country === undefined ? (
-          <ActivityIndicator size="large" color="#594691" style={styles.spinner} accessibilityLabel="Loading" />
+          <Spinner />
         ) : (
           <HomeTabs
             home={this}
@@ -152,5 +153,4 @@ export class Home extends ScreenComponent<Props, HomeState> implements HomeHandl
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#fff' },
-  spinner: { marginTop: 48 },
 });

@@ -1,4 +1,5 @@
-import { ActivityIndicator, FlatList, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { FlatList, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { Spinner } from '../../app/Spinner';
 import { ScreenComponent } from '../../app/ScreenComponent';
 import { AppConfig } from '../../config/AppConfig';
 import type { SearchAnswer, SearchResultItem } from '../../config/VideoItem';
@@ -197,7 +198,7 @@ export class VideoListTab extends ScreenComponent<Props, VideoListTabState> {
     if (this.state.isSpinner) {
       return (
         <View style={styles.tab}>
-          <ActivityIndicator size="large" color="#594691" style={styles.spinner} />
+          <Spinner />
         </View>
       );
     }
@@ -219,5 +220,4 @@ export class VideoListTab extends ScreenComponent<Props, VideoListTabState> {
 
 const styles = StyleSheet.create({
   tab: { flex: 1, backgroundColor: '#fff' },
-  spinner: { marginTop: 40 },
 });

@@ -1,0 +1,198 @@
+// Home screen in headless Chromium on the phone viewport: first render to the first tab's rows,
+// scrolling a tab of 150 rows, and the size of what the first load fetches. Each figure stands
+// beside a bare react-native-web page (bench/home/bare) built, served and measured the same way.
+import { existsSync } from 'node:fs';
+import { readFile, rm } from 'node:fs/promises';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { Browser, Page } from 'playwright-core';
+import { startServer, type RunningServer } from '../server/main';
+import { launchChromium, phoneContext } from '../tests/browser/chromium';
+import { buildPage } from './home/buildPage';
+import { bundleFiles, type BundleFile } from './home/bundleFiles';
+import { youtubeStandIn } from './home/youtubeStandIn';
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+
+const FIRST_RENDER_RUNS = 7;
+const SCROLL_RUNS = 3;
+const ROWS = 150;
+const SCROLL = { step: 40, durationMs: 5000, maxFrames: 1200 };
+const SETTLE_MS = 1000; // lets thumbnails and fonts arrive before the scroll is timed
+const TIMEOUT_MS = 30_000;
+
+const ROW = '[role=link]';
+const BARE_TEXT = '[data-testid=bench-text]';
+
+interface Marks {
+  firstVisible: number;
+  splashHidden: number | null;
+  scriptsRun: number;
+}
+
+interface FrameRun {
+  frames: number[];
+  travelled: number;
+  scrollHeight: number;
+}
+
+const sorted = (values: readonly number[]) => [...values].sort((a, b) => a - b);
+const at = (values: readonly number[], q: number) => values[Math.min(values.length - 1, Math.floor(q * values.length))]!;
+const ms = (value: number) => `${value.toFixed(0)} ms`;
+const kB = (bytes: number) => `${(bytes / 1024).toFixed(1)} kB`;
+
+/** Opens the url and waits for the probe to see the selector's first element on screen. */
+async function openTimed(page: Page, open: () => Promise<unknown>): Promise<Marks> {
+  await open();
+  await page.waitForFunction(
+    `window.__homeBench && __homeBench.firstVisible !== null &&
+      (__homeBench.splashHidden !== null || !document.getElementById('splash'))`,
+    undefined,
+    { timeout: TIMEOUT_MS, polling: 50 },
+  );
+  return page.evaluate(`({
+    firstVisible: __homeBench.firstVisible,
+    splashHidden: __homeBench.splashHidden,
+    scriptsRun: performance.getEntriesByType('navigation')[0].domContentLoadedEventEnd,
+  })`);
+}
+
+/** A fresh phone context with the probe, timing `selector`; the paths it fetched until then. */
+async function firstRender(browser: Browser, probe: string, url: string, selector: string) {
+  const context = await phoneContext(browser);
+  try {
+    await context.addInitScript({ content: `const BENCH_SELECTOR = ${JSON.stringify(selector)};\n${probe}` });
+    const fetched = new Set<string>();
+    let listening = true;
+    context.on('request', (request) => {
+      if (listening) fetched.add(new URL(request.url()).pathname);
+    });
+    const page = await context.newPage();
+    const cold = await openTimed(page, () => page.goto(url));
+    listening = false;
+    const warm = await openTimed(page, () => page.reload());
+    return { cold, warm, fetched };
+  } finally {
+    await context.close();
+  }
+}
+
+/** Frame times while the list around the first row scrolls (or, with step 0, while idle). */
+async function frameRun(browser: Browser, probe: string, url: string, step: number, lastRow?: string): Promise<FrameRun> {
+  const context = await phoneContext(browser);
+  try {
+    await context.addInitScript({ content: `const BENCH_SELECTOR = ${JSON.stringify(step ? ROW : BARE_TEXT)};\n${probe}` });
+    const page = await context.newPage();
+    await openTimed(page, () => page.goto(url));
+    await page.waitForTimeout(SETTLE_MS);
+    const run = await page.evaluate<FrameRun>(`__homeBench.frames(${JSON.stringify({ ...SCROLL, step })})`);
+    if (lastRow) await scrollToRow(page, lastRow);
+    return run;
+  } finally {
+    await context.close();
+  }
+}
+
+/** Proves the list holds every row: scrolls to its end until the last row is drawn. */
+async function scrollToRow(page: Page, name: string) {
+  const row = page.getByRole('link', { name, exact: true });
+  for (let i = 0; i < 40 && !(await row.count()); i++) {
+    await page.evaluate(`(() => {
+      for (let el = document.querySelector('[role=link]'); el; el = el.parentElement)
+        if (el.scrollHeight > el.clientHeight + 1 && /auto|scroll/.test(getComputedStyle(el).overflowY)) el.scrollTop = el.scrollHeight;
+    })()`);
+    await page.waitForTimeout(100);
+  }
+  if (!(await row.count())) throw new Error(`the list never drew its last row "${name}"`);
+}
+
+function printFirstRender(label: string, values: number[]) {
+  const s = sorted(values);
+  console.log(`  ${label.padEnd(44)} ${ms(at(s, 0.5)).padStart(8)}   ${`${s[0]!.toFixed(0)}–${s.at(-1)!.toFixed(0)} ms`.padStart(13)}`);
+}
+
+function printFrames(label: string, runs: FrameRun[]) {
+  const frames = sorted(runs.flatMap((run) => run.frames));
+  const over = (limit: number) => frames.filter((frame) => frame > limit).length;
+  const travelled = runs.reduce((sum, run) => sum + run.travelled, 0) / runs.length;
+  console.log(
+    `  ${label.padEnd(34)} ${String(frames.length).padStart(6)} ${at(frames, 0.5).toFixed(1).padStart(7)} ${at(frames, 0.95).toFixed(1).padStart(6)}` +
+      ` ${frames.at(-1)!.toFixed(1).padStart(6)} ${String(over(16.7)).padStart(7)} ${String(over(33)).padStart(5)}   ${(travelled / 1000).toFixed(1)}k px`,
+  );
+}
+
+function printFiles(files: BundleFile[], fetched?: Set<string>) {
+  for (const file of files) {
+    const when = fetched ? (fetched.has(file.path) ? 'yes' : 'no') : '';
+    console.log(`  ${file.path.padEnd(56)} ${kB(file.bytes).padStart(10)} ${kB(file.gzip).padStart(10)}   ${when}`);
+  }
+}
+
+const total = (files: BundleFile[]) => files.reduce((sum, file) => sum + file.gzip, 0);
+
+export async function run(): Promise<void> {
+  if (!existsSync(join(root, 'src/assets/db/Sonvera.db'))) throw new Error('src/assets/db/Sonvera.db is missing: run npm run build:db');
+  const probe = await readFile(join(root, 'bench/home/probe.js'), 'utf8');
+  // One app build for both modes, as the browser tests do: the reduced mode never asks YouTube.
+  const appDir = await buildPage(root, { SONVERA_YOUTUBE_SEARCH_URL: '/youtube/v3/search', SONVERA_YOUTUBE_KEYS: 'bench-key-0' });
+  const bareDir = await buildPage(join(root, 'bench/home/bare'));
+  const servers: RunningServer[] = [];
+  let browser: Browser | undefined;
+  try {
+    const reduced = await startServer({ port: 0, distDir: appDir });
+    servers.push(reduced);
+    const full = await startServer({ port: 0, distDir: appDir, songServer: { mode: 'full' }, mounts: [youtubeStandIn(ROWS)] });
+    servers.push(full);
+    const bare = await startServer({ port: 0, distDir: bareDir });
+    servers.push(bare);
+    browser = await launchChromium();
+
+    const app = { cold: [] as Marks[], warm: [] as Marks[], fetched: new Set<string>() };
+    const base = { cold: [] as Marks[], warm: [] as Marks[] };
+    for (let i = 0; i < FIRST_RENDER_RUNS; i++) {
+      const a = await firstRender(browser, probe, reduced.url, ROW);
+      app.cold.push(a.cold);
+      app.warm.push(a.warm);
+      for (const path of a.fetched) app.fetched.add(path);
+      const b = await firstRender(browser, probe, bare.url, BARE_TEXT);
+      base.cold.push(b.cold);
+      base.warm.push(b.warm);
+    }
+    console.log(`first render from navigation start, reduced mode, ${FIRST_RENDER_RUNS} fresh phone contexts each`);
+    console.log(`  ${''.padEnd(44)} ${'median'.padStart(8)}   ${'min–max'.padStart(13)}`);
+    printFirstRender('app: first row of the first tab on screen', app.cold.map((m) => m.firstVisible));
+    printFirstRender('bare: its one Text on screen (baseline)', base.cold.map((m) => m.firstVisible));
+    printFirstRender('app: page scripts run (DOMContentLoaded)', app.cold.map((m) => m.scriptsRun));
+    printFirstRender('bare: page scripts run (DOMContentLoaded)', base.cold.map((m) => m.scriptsRun));
+    printFirstRender('app: splash starts fading', app.cold.map((m) => m.splashHidden ?? NaN));
+    printFirstRender('app: first row after a reload (warm)', app.warm.map((m) => m.firstVisible));
+    printFirstRender('bare: Text after a reload (warm)', base.warm.map((m) => m.firstVisible));
+
+    const appFrames: FrameRun[] = [];
+    const listFrames: FrameRun[] = [];
+    const idleFrames: FrameRun[] = [];
+    for (let i = 0; i < SCROLL_RUNS; i++) {
+      appFrames.push(await frameRun(browser, probe, full.url, SCROLL.step, `Karaoke Sing #${ROWS}`));
+      listFrames.push(await frameRun(browser, probe, `${bare.url}?rows=${ROWS}`, SCROLL.step, `Karaoke row #${ROWS}`));
+      idleFrames.push(await frameRun(browser, probe, bare.url, 0));
+    }
+    console.log(`\nrAF frame times, ${SCROLL.step} px a frame for ${SCROLL.durationMs / 1000} s, ${SCROLL_RUNS} fresh contexts pooled (ms)`);
+    console.log(`  ${''.padEnd(34)} ${'frames'.padStart(6)} ${'median'.padStart(7)} ${'p95'.padStart(6)} ${'max'.padStart(6)} ${'>16.7'.padStart(7)} ${'>33'.padStart(5)}   scrolled`);
+    printFrames(`app: full mode, tab of ${ROWS} rows`, appFrames);
+    printFrames(`bare: ScrollView of ${ROWS} Text rows`, listFrames);
+    printFrames('bare: idle rAF loop', idleFrames);
+
+    const appFiles = await bundleFiles(appDir);
+    const bareFiles = await bundleFiles(bareDir);
+    console.log(`\nfirst load (what index.html loads), gzip: app ${kB(total(appFiles.initial))}, bare ${kB(total(bareFiles.initial))}`);
+    console.log(`  ${'file'.padEnd(56)} ${'raw'.padStart(10)} ${'gzip'.padStart(10)}   fetched before the first row`);
+    printFiles(appFiles.initial);
+    printFiles(bareFiles.initial.map((file) => ({ ...file, path: `(bare) ${file.path}` })));
+    console.log(`app files loaded later or not at all: ${appFiles.rest.length}, gzip ${kB(total(appFiles.rest))}`);
+    printFiles(appFiles.rest, app.fetched);
+  } finally {
+    await browser?.close();
+    await Promise.all(servers.map((server) => server.close()));
+    await Promise.all([appDir, bareDir].map((dir) => rm(dir, { recursive: true, force: true })));
+  }
+}

@@ -1,0 +1,67 @@
+// The in-page half of the Home bench, run before any script of the page. The bench puts the line
+// `const BENCH_SELECTOR = "...";` in front of it: the element whose first showing is timed.
+(() => {
+  if (window !== window.top) return;
+  const LIMIT_MS = 30000;
+  const marks = { firstVisible: null, splashHidden: null };
+  const onScreen = (el) => {
+    const box = el.getBoundingClientRect();
+    return box.width > 0 && box.height > 0 && box.bottom > 0 && box.top < innerHeight && box.right > 0 && box.left < innerWidth;
+  };
+  // Checked once a frame, just before the frame that shows the change is drawn.
+  const poll = () => {
+    const now = performance.now();
+    if (marks.splashHidden === null && document.querySelector('#splash.splash-hidden')) marks.splashHidden = now;
+    if (marks.firstVisible === null) {
+      const el = document.querySelector(BENCH_SELECTOR);
+      if (el && onScreen(el)) marks.firstVisible = now;
+    }
+    const splashDone = marks.splashHidden !== null || !document.getElementById('splash');
+    if ((marks.firstVisible === null || !splashDone) && now < LIMIT_MS) requestAnimationFrame(poll);
+  };
+  requestAnimationFrame(poll);
+
+  /** The list around the first row link: its nearest ancestor that scrolls vertically. */
+  const scroller = () => {
+    for (let el = document.querySelector('[role=link]'); el; el = el.parentElement) {
+      const overflow = getComputedStyle(el).overflowY;
+      if ((overflow === 'auto' || overflow === 'scroll') && el.scrollHeight > el.clientHeight + 1) return el;
+    }
+    return null;
+  };
+
+  /**
+   * Frame times (rAF timestamps) for durationMs or maxFrames, whichever ends first. With a step the
+   * list scrolls that many CSS pixels each frame, turning back at either end; without, it idles.
+   */
+  marks.frames = ({ step, durationMs, maxFrames }) =>
+    new Promise((resolve, reject) => {
+      const box = step ? scroller() : null;
+      if (step && !box) return reject(new Error('no scrolling list around the first row'));
+      const frames = [];
+      let first = null;
+      let last = null;
+      let direction = 1;
+      let travelled = 0;
+      const tick = (t) => {
+        if (last !== null) frames.push(t - last);
+        if (first === null) first = t;
+        last = t;
+        if (t - first >= durationMs || frames.length >= maxFrames) {
+          resolve({ frames, travelled, scrollHeight: box ? box.scrollHeight : 0 });
+          return;
+        }
+        if (box) {
+          const before = box.scrollTop;
+          box.scrollBy(0, direction * step);
+          const moved = box.scrollTop - before;
+          travelled += Math.abs(moved);
+          if (moved === 0) direction = -direction;
+        }
+        requestAnimationFrame(tick);
+      };
+      requestAnimationFrame(tick);
+    });
+
+  window.__homeBench = marks;
+})();

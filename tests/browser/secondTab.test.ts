@@ -1,0 +1,34 @@
+import type { Browser } from 'playwright-core';
+import { afterAll, beforeAll, expect, inject, it } from 'vitest';
+import { startServer, type RunningServer } from '../../server/main.ts';
+import { launchChromium, phoneContext } from './chromium.ts';
+
+let server: RunningServer;
+let browser: Browser;
+
+beforeAll(async () => {
+  server = await startServer({ port: 0, distDir: inject('distDir') });
+  browser = await launchChromium();
+});
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+it('a second tab says plainly that Sonvera is open elsewhere, and carries on once that tab closes', async () => {
+  const context = await phoneContext(browser);
+  const first = await context.newPage();
+  await first.goto(server.url);
+  await first.getByRole('tab', { name: 'THỊNH HÀNH' }).waitFor();
+
+  const second = await context.newPage();
+  await second.goto(server.url);
+  await second.getByText('Sonvera is open in another tab.').waitFor();
+  await second.screenshot({ path: 'test-results/second-tab.png' });
+
+  await first.close();
+  await expect.poll(() => second.getByText('Sonvera is open in another tab.').count(), { timeout: 10_000 }).toBe(0);
+  await second.getByRole('tab', { name: 'YÊU THÍCH' }).click();
+  await second.getByText('You not have saved, Please click start save Favorite').waitFor();
+  await context.close();
+});
