@@ -34,7 +34,9 @@ export interface LibraryStoreDeps {
  */
 export function createLibraryStore(db: StoreDatabase, { alert, translate }: LibraryStoreDeps): LibraryStore {
   const showFavorites = (screen: FavoritesScreen) =>
-    db.transaction('listFavorites').then((table) => screen.setState({ listVideos: rowsOf(table), isSpinner: false }), ignore);
+    db
+      .transaction('listFavorites')
+      .then((table) => screen.setState({ listVideos: rowsOf(table), isSpinner: false }), ignore);
 
   const store: LibraryStore = {
     getListFavorite: showFavorites,

@@ -1,4 +1,4 @@
-import type { Executor, RowTable, SqlValue } from '../platform/sqlite';
+import type { Executor, Programs, RowTable, SqlValue } from '../platform/sqlite';
 import type { StoredVideoRow } from '../config/VideoItem';
 
 // Every transaction the app runs, by name. Each runs inside the database worker between BEGIN and
@@ -34,7 +34,10 @@ const rowsWithKey = (exec: Executor, key: string) =>
   exec.all('SELECT id, key, value, type FROM kara_config WHERE key = ?', [key]) as unknown as SettingRow[];
 
 const userRows = (exec: Executor) =>
-  exec.all('SELECT id, key, value, type FROM kara_config WHERE type = ? AND key = ?', [USER, USER_INFO]) as unknown as SettingRow[];
+  exec.all('SELECT id, key, value, type FROM kara_config WHERE type = ? AND key = ?', [
+    USER,
+    USER_INFO,
+  ]) as unknown as SettingRow[];
 
 const setValue = (exec: Executor, id: number, value: string) =>
   exec.run('UPDATE kara_config SET value = ? WHERE id = ?', [value, id]);
@@ -146,6 +149,6 @@ export const transactions = {
   deleteRecording(exec: Executor, { table, id }: { table: RecordingTable; id: number }): void {
     exec.run(`DELETE FROM ${recordingTable(table)} WHERE id = ?`, [id]);
   },
-};
+} satisfies Programs;
 
 export type StoreTransactions = typeof transactions;
