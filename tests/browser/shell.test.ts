@@ -31,6 +31,7 @@ describe('the app shell on a phone', () => {
     await page.getByRole('button', { name: 'Open menu' }).click();
     const settings = page.getByRole('menuitem', { name: 'Settings' });
     await settings.waitFor();
+    await page.waitForTimeout(400); // let the panel finish sliding in for the picture
     await page.screenshot({ path: 'test-results/shell-drawer.png' });
     await settings.click();
     await expect.poll(() => page.getByRole('heading').allTextContents()).toEqual(['Settings']);
