@@ -10,7 +10,7 @@ import { startServer, type RunningServer } from '../server/main';
 import { launchChromium, phoneContext } from '../tests/browser/chromium';
 import { buildPage } from './home/buildPage';
 import { bundleFiles, type BundleFile } from './home/bundleFiles';
-import { youtubeStandIn } from './home/youtubeStandIn';
+import { youtubeStandIn } from '../tests/browser/youtubeStandIn';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 
@@ -18,8 +18,11 @@ const FIRST_RENDER_RUNS = 7;
 const SCROLL_RUNS = 3;
 const ROWS = 150;
 const SCROLL = { step: 40, durationMs: 5000, maxFrames: 1200 };
+const SLOWDOWN = 4;
 const SETTLE_MS = 1000; // lets thumbnails and fonts arrive before the scroll is timed
 const TIMEOUT_MS = 30_000;
+const FRAME_MS = 1000 / 60;
+const JITTER_MS = 2; // rAF timestamps of one 60 Hz frame read 16.5–16.8 ms here
 
 const ROW = '[role=link]';
 const BARE_TEXT = '[data-testid=bench-text]';
@@ -77,15 +80,28 @@ async function firstRender(browser: Browser, probe: string, url: string, selecto
   }
 }
 
+interface FrameCase {
+  url: string;
+  /** Pixels a frame; 0 idles. */
+  step: number;
+  /** The name of the list's last row, to prove every row is there. */
+  lastRow?: string;
+  /** CPU slowdown while the frames are timed, as a phone's is slower than this machine's. */
+  slowdown?: number;
+}
+
 /** Frame times while the list around the first row scrolls (or, with step 0, while idle). */
-async function frameRun(browser: Browser, probe: string, url: string, step: number, lastRow?: string): Promise<FrameRun> {
+async function frameRun(browser: Browser, probe: string, { url, step, lastRow, slowdown = 1 }: FrameCase): Promise<FrameRun> {
   const context = await phoneContext(browser);
   try {
     await context.addInitScript({ content: `const BENCH_SELECTOR = ${JSON.stringify(step ? ROW : BARE_TEXT)};\n${probe}` });
     const page = await context.newPage();
     await openTimed(page, () => page.goto(url));
     await page.waitForTimeout(SETTLE_MS);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
     const run = await page.evaluate<FrameRun>(`__homeBench.frames(${JSON.stringify({ ...SCROLL, step })})`);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     if (lastRow) await scrollToRow(page, lastRow);
     return run;
   } finally {
@@ -113,11 +129,12 @@ function printFirstRender(label: string, values: number[]) {
 
 function printFrames(label: string, runs: FrameRun[]) {
   const frames = sorted(runs.flatMap((run) => run.frames));
-  const over = (limit: number) => frames.filter((frame) => frame > limit).length;
+  // Frames that missed one vsync or more, and two or more.
+  const over = (intervals: number) => frames.filter((frame) => frame > intervals * FRAME_MS + JITTER_MS).length;
   const travelled = runs.reduce((sum, run) => sum + run.travelled, 0) / runs.length;
   console.log(
     `  ${label.padEnd(34)} ${String(frames.length).padStart(6)} ${at(frames, 0.5).toFixed(1).padStart(7)} ${at(frames, 0.95).toFixed(1).padStart(6)}` +
-      ` ${frames.at(-1)!.toFixed(1).padStart(6)} ${String(over(16.7)).padStart(7)} ${String(over(33)).padStart(5)}   ${(travelled / 1000).toFixed(1)}k px`,
+      ` ${frames.at(-1)!.toFixed(1).padStart(6)} ${String(over(1)).padStart(7)} ${String(over(2)).padStart(5)}   ${(travelled / 1000).toFixed(1)}k px`,
   );
 }
 
@@ -141,7 +158,7 @@ export async function run(): Promise<void> {
   try {
     const reduced = await startServer({ port: 0, distDir: appDir });
     servers.push(reduced);
-    const full = await startServer({ port: 0, distDir: appDir, songServer: { mode: 'full' }, mounts: [youtubeStandIn(ROWS)] });
+    const full = await startServer({ port: 0, distDir: appDir, songServer: { mode: 'full' }, mounts: [youtubeStandIn(ROWS).mount] });
     servers.push(full);
     const bare = await startServer({ port: 0, distDir: bareDir });
     servers.push(bare);
@@ -168,19 +185,23 @@ export async function run(): Promise<void> {
     printFirstRender('app: first row after a reload (warm)', app.warm.map((m) => m.firstVisible));
     printFirstRender('bare: Text after a reload (warm)', base.warm.map((m) => m.firstVisible));
 
-    const appFrames: FrameRun[] = [];
-    const listFrames: FrameRun[] = [];
-    const idleFrames: FrameRun[] = [];
+    const appList: FrameCase = { url: full.url, step: SCROLL.step, lastRow: `Karaoke Sing #${ROWS}` };
+    const bareList: FrameCase = { url: `${bare.url}?rows=${ROWS}`, step: SCROLL.step, lastRow: `Karaoke row #${ROWS}` };
+    const frameCases: [string, FrameCase][] = [
+      [`app: full mode, tab of ${ROWS} rows`, appList],
+      [`bare: ScrollView of ${ROWS} Text rows`, bareList],
+      ['bare: idle rAF loop', { url: bare.url, step: 0 }],
+      [`app, CPU ${SLOWDOWN}x slower`, { ...appList, slowdown: SLOWDOWN }],
+      [`bare list, CPU ${SLOWDOWN}x slower`, { ...bareList, slowdown: SLOWDOWN }],
+    ];
+    const frameRuns = frameCases.map((): FrameRun[] => []);
     for (let i = 0; i < SCROLL_RUNS; i++) {
-      appFrames.push(await frameRun(browser, probe, full.url, SCROLL.step, `Karaoke Sing #${ROWS}`));
-      listFrames.push(await frameRun(browser, probe, `${bare.url}?rows=${ROWS}`, SCROLL.step, `Karaoke row #${ROWS}`));
-      idleFrames.push(await frameRun(browser, probe, bare.url, 0));
+      for (const [n, [, frameCase]] of frameCases.entries()) frameRuns[n]!.push(await frameRun(browser, probe, frameCase));
     }
     console.log(`\nrAF frame times, ${SCROLL.step} px a frame for ${SCROLL.durationMs / 1000} s, ${SCROLL_RUNS} fresh contexts pooled (ms)`);
-    console.log(`  ${''.padEnd(34)} ${'frames'.padStart(6)} ${'median'.padStart(7)} ${'p95'.padStart(6)} ${'max'.padStart(6)} ${'>16.7'.padStart(7)} ${'>33'.padStart(5)}   scrolled`);
-    printFrames(`app: full mode, tab of ${ROWS} rows`, appFrames);
-    printFrames(`bare: ScrollView of ${ROWS} Text rows`, listFrames);
-    printFrames('bare: idle rAF loop', idleFrames);
+    console.log(`  ${''.padEnd(34)} ${'frames'.padStart(6)} ${'median'.padStart(7)} ${'p95'.padStart(6)} ${'max'.padStart(6)} ${'>16.7'.padStart(7)} ${'>33.3'.padStart(5)}   scrolled`);
+    for (const [n, [label]] of frameCases.entries()) printFrames(label, frameRuns[n]!);
+    console.log(`  (the counts allow ${JITTER_MS} ms over 16.7 and 33.3 ms: one 60 Hz frame reads 16.5–16.8 ms here)`);
 
     const appFiles = await bundleFiles(appDir);
     const bareFiles = await bundleFiles(bareDir);
@@ -188,6 +209,14 @@ export async function run(): Promise<void> {
     console.log(`  ${'file'.padEnd(56)} ${'raw'.padStart(10)} ${'gzip'.padStart(10)}   fetched before the first row`);
     printFiles(appFiles.initial);
     printFiles(bareFiles.initial.map((file) => ({ ...file, path: `(bare) ${file.path}` })));
+    // The entry starts the database and then imports the app, so the first screen also runs the chunks it pulls in.
+    const isScript = (file: BundleFile) => file.path.endsWith('.js');
+    const beforeRow = appFiles.rest.filter((file) => isScript(file) && app.fetched.has(file.path));
+    const pageScripts = [...appFiles.initial, ...beforeRow.filter((file) => !file.path.includes('worker'))];
+    const workerScripts = beforeRow.filter((file) => file.path.includes('worker'));
+    console.log(
+      `JavaScript run before the first row, gzip: app page ${kB(total(pageScripts))} + database worker ${kB(total(workerScripts))}, bare ${kB(total(bareFiles.initial))}`,
+    );
     console.log(`app files loaded later or not at all: ${appFiles.rest.length}, gzip ${kB(total(appFiles.rest))}`);
     printFiles(appFiles.rest, app.fetched);
   } finally {

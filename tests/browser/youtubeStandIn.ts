@@ -4,10 +4,10 @@ export type StandInAnswer = 'items' | 'error';
 
 /**
  * A small stand-in for the YouTube search endpoint: it records the queries it is sent and answers
- * either 20 made-up results for the query or an error document, as YouTube does when a key's quota
- * is used up.
+ * either `pageSize` made-up results for the query or an error document, as YouTube does when a
+ * key's quota is used up.
  */
-export function youtubeStandIn() {
+export function youtubeStandIn(pageSize = 20) {
   const state = { answer: 'items' as StandInAnswer, requests: [] as URLSearchParams[] };
   const handler: RequestListener = (req: IncomingMessage, res: ServerResponse) => {
     const query = new URL(req.url ?? '/', 'http://stand-in').searchParams;
@@ -20,7 +20,7 @@ export function youtubeStandIn() {
     }
     const q = query.get('q') ?? '';
     const page = query.get('pageToken') ?? 'P0';
-    const items = Array.from({ length: 20 }, (_, i) => ({
+    const items = Array.from({ length: pageSize }, (_, i) => ({
       kind: 'youtube#searchResult',
       id: { kind: 'youtube#video', videoId: `yt-${page}-${i}` },
       snippet: {
@@ -34,7 +34,7 @@ export function youtubeStandIn() {
       },
     }));
     res.writeHead(200);
-    res.end(JSON.stringify({ items, nextPageToken: `${page}x`, pageInfo: { totalResults: 1000, resultsPerPage: 20 } }));
+    res.end(JSON.stringify({ items, nextPageToken: `${page}x`, pageInfo: { totalResults: 1000, resultsPerPage: pageSize } }));
   };
   return { state, mount: { prefix: '/youtube/', handler } };
 }

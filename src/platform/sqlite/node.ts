@@ -34,12 +34,16 @@ export function createMemoryDatabaseService<P extends Programs>(
     return { db, exec: createExecutor(sqlite3, db) };
   };
 
+  const connect = (name: string) => {
+    let connection = opened.get(name);
+    if (!connection) opened.set(name, (connection = load(name)));
+    return connection;
+  };
+
   const open = (name: string): Database<P> => ({
     transaction(program, ...args) {
       return queue(async () => {
-        let connection = opened.get(name);
-        if (!connection) opened.set(name, (connection = load(name)));
-        const { db, exec } = await connection;
+        const { db, exec } = await connect(name);
         const run = programs[program];
         if (!run) throw new Error(`no transaction named ${program}`);
         return structuredClone(runProgram(db, exec, run, structuredClone(args[0]))) as ReturnType<P[typeof program]>;
@@ -47,5 +51,10 @@ export function createMemoryDatabaseService<P extends Programs>(
     },
   });
 
-  return { open, state: () => 'ready', onStateChange: () => () => undefined };
+  return {
+    open,
+    prepare: (name) => void connect(name).catch(() => undefined),
+    state: () => 'ready',
+    onStateChange: () => () => undefined,
+  };
 }

@@ -58,6 +58,8 @@ export type DatabaseState = 'opening' | 'ready' | 'blocked' | 'failed';
 export interface DatabaseService<P extends Programs> {
   /** A handle on the database of that name; its prepared file is copied in the first time. */
   open(name: string): Database<P>;
+  /** Starts opening the database now, so the first transaction need not wait for the engine to load. */
+  prepare(name: string): void;
   state(): DatabaseState;
   /** Calls the listener on every change of state; returns the unsubscribe function. */
   onStateChange(listener: (state: DatabaseState) => void): () => void;

@@ -15,7 +15,7 @@ interface Pending {
 
 /**
  * The database on the web: the engine and the programs run in one worker, which is started by
- * the first transaction, so merely importing the stores costs nothing.
+ * `prepare` or the first transaction, so merely importing the stores costs nothing.
  */
 export function createWebDatabaseService<P extends Programs>({
   createWorker,
@@ -67,17 +67,22 @@ export function createWebDatabaseService<P extends Programs>({
     return worker;
   };
 
+  /** Tells the worker to open the database, once; false when there is no prepared file of that name. */
+  const ensureOpen = (target: Worker, name: string): boolean => {
+    if (openedNames.has(name)) return true;
+    const preparedUrl = preparedFiles[name];
+    if (preparedUrl === undefined) return false;
+    openedNames.add(name);
+    target.postMessage({ kind: 'open', name, preparedUrl } satisfies ClientMessage);
+    return true;
+  };
+
   const open = (name: string): Database<P> => ({
     transaction(program, ...args) {
       return new Promise((resolve, reject) => {
         const target = connect();
         if (!target) return reject(dead);
-        if (!openedNames.has(name)) {
-          const preparedUrl = preparedFiles[name];
-          if (preparedUrl === undefined) return reject(new Error(`no prepared file for ${name}`));
-          openedNames.add(name);
-          target.postMessage({ kind: 'open', name, preparedUrl } satisfies ClientMessage);
-        }
+        if (!ensureOpen(target, name)) return reject(new Error(`no prepared file for ${name}`));
         const id = nextId++;
         pending.set(id, { resolve: resolve as (result: unknown) => void, reject });
         target.postMessage({ kind: 'run', id, name, program, args: args[0] } satisfies ClientMessage);
@@ -87,6 +92,10 @@ export function createWebDatabaseService<P extends Programs>({
 
   return {
     open,
+    prepare(name) {
+      const target = connect();
+      if (target) ensureOpen(target, name);
+    },
     state: () => state,
     onStateChange(listener) {
       listeners.add(listener);

@@ -46,9 +46,13 @@ export class FavoriteTab extends ScreenComponent<Props, FavoriteTabState> {
     LibraryStore.getListFavorite(this);
   }
 
-  private open(item: StoredVideoRow) {
+  private open = (item: StoredVideoRow) => {
     this.props.home.openDetails({ item, datas: this.now });
-  }
+  };
+
+  private delete = (item: StoredVideoRow) => {
+    void LibraryStore.delFavoriteSign(this, item.id);
+  };
 
   override render() {
     const { isSpinner, listVideos } = this.state;
@@ -61,15 +65,14 @@ export class FavoriteTab extends ScreenComponent<Props, FavoriteTabState> {
             ? listVideos.map((item) => (
                 <VideoRow
                   key={item.id}
+                  item={item}
                   title={item.title}
                   channel={item.channelTitle}
                   picture={item.image}
-                  onOpen={() => this.open(item)}
-                  action={{
-                    icon: 'trash-outline',
-                    label: controlLabel('deleteFavorite', locale),
-                    onPress: () => LibraryStore.delFavoriteSign(this, item.id),
-                  }}
+                  onOpen={this.open}
+                  actionIcon="trash-outline"
+                  actionLabel={controlLabel('deleteFavorite', locale)}
+                  onAction={this.delete}
                 />
               ))
             : !isSpinner && <Text style={styles.empty}>{translate('Empty save favorite') + ' '}</Text>}

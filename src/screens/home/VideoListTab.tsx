@@ -150,18 +150,18 @@ export class VideoListTab extends ScreenComponent<Props, VideoListTabState> {
     });
   }
 
-  saveFavoriteSign(item: SearchResultItem) {
+  saveFavoriteSign = (item: SearchResultItem) => {
     const { videoId } = item.id;
     const { title, channelTitle, thumbnails } = item.snippet;
     // The favourites tab reloads after the row is stored, so the new favourite is always listed.
     void LibraryStore.saveFavoriteSign(videoId, title, channelTitle, thumbnails.medium?.url ?? '').then(() => {
       this.props.home.setState({ saveFavorite: this.props.home.now.saveFavorite + 1 });
     });
-  }
+  };
 
-  private open(item: SearchResultItem) {
+  private open = (item: SearchResultItem) => {
     this.props.home.openDetails({ item, datas: this.now });
-  }
+  };
 
   private renderRow = ({ item, index }: { item: SearchResultItem; index: number }) => {
     const member = this.props.member;
@@ -172,15 +172,14 @@ export class VideoListTab extends ScreenComponent<Props, VideoListTabState> {
     return (
       <>
         <VideoRow
+          item={item}
           title={item.snippet.title}
           channel={item.snippet.channelTitle}
           picture={item.snippet.thumbnails.medium?.url ?? ''}
-          onOpen={() => this.open(item)}
-          action={{
-            icon: 'star-outline',
-            label: controlLabel('saveFavorite', getLocale()),
-            onPress: () => this.saveFavoriteSign(item),
-          }}
+          onOpen={this.open}
+          actionIcon="star-outline"
+          actionLabel={controlLabel('saveFavorite', getLocale())}
+          onAction={this.saveFavoriteSign}
         />
         {banner ? <AdBanner size={banner} /> : null}
       </>

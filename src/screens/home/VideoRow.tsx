@@ -3,24 +3,37 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { IconButton } from '../../app/IconButton';
 import type { IconName } from '../../app/Icon';
 
-export interface VideoRowProps {
+export interface VideoRowProps<T> {
+  /** What the handlers are given; with stable handlers a row redraws only when its item changes. */
+  item: T;
   title: string;
   channel: string;
   picture: string;
   /** Opens the video (thumbnail and text). */
-  onOpen: () => void;
-  /** The icon at the right and what it does. */
-  action: { icon: IconName; label: string; onPress: () => void };
+  onOpen: (item: T) => void;
+  /** The icon at the right, its spoken label and what it does. */
+  actionIcon: IconName;
+  actionLabel: string;
+  onAction: (item: T) => void;
 }
 
 /** One video in a list: thumbnail, title in at most three lines, channel, and one action. */
-export const VideoRow = memo(function VideoRow({ title, channel, picture, onOpen, action }: VideoRowProps) {
+export const VideoRow = memo(function VideoRow<T>({
+  item,
+  title,
+  channel,
+  picture,
+  onOpen,
+  actionIcon,
+  actionLabel,
+  onAction,
+}: VideoRowProps<T>) {
   return (
     <View style={styles.row}>
       <Pressable
         accessibilityRole="link"
         accessibilityLabel={title}
-        onPress={onOpen}
+        onPress={() => onOpen(item)}
         style={({ pressed }) => [styles.open, pressed && styles.pressed]}
       >
         <Image source={{ uri: picture }} style={styles.thumb} resizeMode="cover" accessibilityIgnoresInvertColors />
@@ -35,10 +48,10 @@ export const VideoRow = memo(function VideoRow({ title, channel, picture, onOpen
           </Text>
         </View>
       </Pressable>
-      <IconButton icon={action.icon} label={action.label} onPress={action.onPress} color="#594691" />
+      <IconButton icon={actionIcon} label={actionLabel} onPress={() => onAction(item)} color="#594691" />
     </View>
   );
-});
+}) as <T>(props: VideoRowProps<T>) => React.JSX.Element;
 
 const styles = StyleSheet.create({
   row: {
