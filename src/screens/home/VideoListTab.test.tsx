@@ -1,13 +1,19 @@
-import { act, render } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { createRef } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppConfig } from '../../config/AppConfig';
 import type { SearchAnswer, SearchResultItem } from '../../config/VideoItem';
 import type { HomeHandle, HomeState } from './HomeState';
 import type { ListMember } from './tabs';
-import { VideoListTab } from './VideoListTab';
+import { rowCounters, VideoListTab } from './VideoListTab';
+import { LibraryStore } from '../../store';
 
 vi.mock('../../store', () => ({ LibraryStore: { saveFavoriteSign: vi.fn(() => Promise.resolve()) } }));
+// Banners drawn as their size, so the test can see where they stand.
+vi.mock('../../platform/ads', async () => {
+  const { Text } = await import('react-native');
+  return { ads: { emulator: 'EMULATOR', Banner: ({ adSize }: { adSize: string }) => <Text>{`ad:${adSize}`}</Text> } };
+});
 
 const item = (id: string): SearchResultItem => ({
   id: { videoId: id },
@@ -179,5 +185,40 @@ describe('paging while scrolling', () => {
     const list = tab.render() as { props: { onScroll?: unknown } };
     if (list.props.onScroll) scroll(tab, 100);
     expect(search.more).not.toHaveBeenCalled();
+  });
+});
+
+describe('rows', () => {
+  it('carry banners after the 5th and 14th row the member draws in the run, and under the list', async () => {
+    rowCounters.love = 1;
+    AppConfig.country = 'en';
+    search.ytb.mockResolvedValue(answer(Array.from({ length: 10 }, (_, i) => `r${i + 1}`)));
+    const drawn = () => screen.getAllByText(/^(ad:.*|Song r\d+)$/).map((el) => el.textContent);
+    const first = await mount(fakeHome({}), 'love');
+    expect(drawn()).toEqual([
+      ...['Song r1', 'Song r2', 'Song r3', 'Song r4', 'Song r5', 'ad:smartBannerPortrait'],
+      ...['Song r6', 'Song r7', 'Song r8', 'Song r9', 'Song r10', 'ad:largeBanner', 'ad:banner'],
+    ]);
+    first.view.unmount();
+    // The count goes on across tabs of the same member: the next tab's 4th row is the 14th.
+    await mount(fakeHome({}), 'love');
+    expect(drawn().slice(0, 5)).toEqual(['Song r1', 'Song r2', 'Song r3', 'Song r4', 'ad:largeBanner']);
+  });
+
+  it('the star saves the search result as a favourite and raises the signal once stored', async () => {
+    AppConfig.country = 'en';
+    const home = fakeHome({ saveFavorite: 4 });
+    await mount(home, 'popular');
+    await act(async () => void fireEvent.click(screen.getAllByRole('button', { name: 'Save to favourites' })[1]!));
+    expect(LibraryStore.saveFavoriteSign).toHaveBeenCalledWith('y2', 'Song y2', 'Channel', '/y2.jpg');
+    expect(home.now.saveFavorite).toBe(5);
+  });
+
+  it('a row opens Details with the item and the tab state', async () => {
+    AppConfig.country = 'en';
+    const home = fakeHome({});
+    const { tab } = await mount(home, 'popular');
+    fireEvent.click(screen.getByRole('link', { name: 'Song y1' }));
+    expect(home.openDetails).toHaveBeenCalledWith({ item: item('y1'), datas: tab.now });
   });
 });
