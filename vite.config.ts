@@ -1,6 +1,11 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig, type UserConfig } from 'vite';
+import { createRequire } from 'node:module';
 import { readSettings } from './buildSettings.ts';
+import { iconFontSubset } from './scripts/vite/iconFontSubset.ts';
+import { usedIcons } from './src/app/icons.ts';
+
+const require = createRequire(import.meta.url);
 
 export const webExtensions = ['.web.tsx', '.web.ts', '.web.mjs', '.web.js', '.tsx', '.ts', '.mjs', '.js', '.jsx', '.json'];
 
@@ -16,7 +21,14 @@ export function appDefine(env: Record<string, string | undefined>, dev: boolean)
 export function appConfig(mode: string): UserConfig {
   const define = appDefine(process.env, mode !== 'production');
   return {
-    plugins: [react()],
+    plugins: [
+      react(),
+      iconFontSubset({
+        font: /Ionicons\.ttf$/,
+        glyphMap: require.resolve('@react-native-vector-icons/ionicons/glyphmaps/Ionicons.json'),
+        names: usedIcons,
+      }),
+    ],
     define,
     resolve: {
       // A regex, so deep react-native/Libraries imports are left alone.

@@ -1,7 +1,7 @@
 import { Ionicons } from '@react-native-vector-icons/ionicons';
-import type { ComponentProps } from 'react';
+import type { IconName } from './icons';
 
-export type IconName = ComponentProps<typeof Ionicons>['name'];
+export type { IconName };
 
 export interface IconProps {
   name: IconName;
@@ -24,6 +24,8 @@ const kitIcons: Record<string, IconName> = {
   check: 'checkmark',
 };
 
+/** An icon the kit asks for; one the app does not ship is left out rather than drawn as a blank box. */
 export function KitIcon({ name, size, color }: { name: string; size: number; color?: string }) {
-  return <Icon name={kitIcons[name] ?? (name as IconName)} size={size} color={color} />;
+  const icon = kitIcons[name];
+  return icon ? <Icon name={icon} size={size} color={color} /> : null;
 }

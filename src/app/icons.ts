@@ -1,0 +1,21 @@
+/**
+ * Every icon the app draws. Only these glyphs are shipped in the icon font, so an icon must be
+ * listed here before it can be used.
+ */
+export const usedIcons = [
+  'arrow-back',
+  'caret-down',
+  'checkmark',
+  'close',
+  'help-circle',
+  'menu',
+  'mic',
+  'mic-outline',
+  'search',
+  'settings',
+  'star-outline',
+  'trash-outline',
+  'videocam',
+] as const;
+
+export type IconName = (typeof usedIcons)[number];
