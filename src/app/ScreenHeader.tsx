@@ -1,21 +1,22 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { AppConfig } from '../config/AppConfig';
+import { getLocale } from '../i18n';
+import { controlLabel } from '../i18n/controlLabels';
 import { IconButton } from './IconButton';
 
 export interface ScreenHeaderProps {
   title: string;
   /** Opens the drawer panel; omitted on screens that show a back arrow instead. */
   onMenu?: () => void;
-  menuLabel?: string;
   right?: ReactNode;
 }
 
 /** The header bar every screen draws itself (the navigators draw none). */
-export function ScreenHeader({ title, onMenu, menuLabel = 'Menu', right }: ScreenHeaderProps) {
+export function ScreenHeader({ title, onMenu, right }: ScreenHeaderProps) {
   return (
     <View style={[styles.bar, AppConfig.stylesCom.mainBg]}>
-      {onMenu ? <IconButton icon="menu" label={menuLabel} onPress={onMenu} color={AppConfig.styleMainColor} /> : null}
+      {onMenu ? <IconButton icon="menu" label={controlLabel('openMenu', getLocale())} onPress={onMenu} color={AppConfig.styleMainColor} /> : null}
       <Text style={styles.title} accessibilityRole="header" numberOfLines={1}>
         {title}
       </Text>

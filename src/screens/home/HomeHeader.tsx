@@ -22,7 +22,6 @@ export function HomeHeader({ searchBar, onMenu, onOpenSearch, onCloseSearch, onC
       <ScreenHeader
         title={translate('sonvera')}
         onMenu={onMenu}
-        menuLabel={controlLabel('openMenu', locale)}
         right={
           <IconButton
             icon="search"

@@ -49,6 +49,9 @@ const pagingMembers: ReadonlySet<ListMember> = new Set(['boleroRap', 'kids']);
 /** Rows each member has drawn in this run, counted from 1; never reset. */
 export const rowCounters: Record<ListMember, number> = { popular: 1, love: 1, boleroRap: 1, kids: 1 };
 
+// A video can stand twice in a list (pages overlap), so the position is part of the key.
+const rowKey = (item: SearchResultItem, index: number) => `${item.id.videoId}:${index}`;
+
 const hasItems = (answer: SearchAnswer | null): answer is SearchAnswer & { items: SearchResultItem[] } =>
   Array.isArray(answer?.items) && answer.items.length > 0;
 
@@ -205,7 +208,7 @@ export class VideoListTab extends ScreenComponent<Props, VideoListTabState> {
       <FlatList
         style={styles.tab}
         data={this.state.listVideos}
-        keyExtractor={(item, index) => `${item.id.videoId}:${index}`}
+        keyExtractor={rowKey}
         renderItem={this.renderRow}
         ListFooterComponent={this.listFooter}
         onScroll={pagingMembers.has(this.props.member) ? this.onScroll : undefined}
