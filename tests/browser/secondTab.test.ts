@@ -27,7 +27,7 @@ it('a second tab says plainly that Sonvera is open elsewhere, and carries on onc
   await second.screenshot({ path: 'test-results/second-tab.png' });
 
   await first.close();
-  await expect.poll(() => second.getByText('Sonvera is open in another tab.').count(), { timeout: 10_000 }).toBe(0);
+  await expect.poll(() => second.getByText('Sonvera is open in another tab.').count()).toBe(0);
   await second.getByRole('tab', { name: 'YÊU THÍCH' }).click();
   await second.getByText('You not have saved, Please click start save Favorite').waitFor();
   await context.close();
