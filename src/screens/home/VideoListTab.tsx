@@ -1,5 +1,6 @@
-import { FlatList, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { ScrollView, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { Spinner } from '../../app/Spinner';
+import { memo } from 'react';
 import { ScreenComponent } from '../../app/ScreenComponent';
 import { AppConfig } from '../../config/AppConfig';
 import type { SearchAnswer, SearchResultItem } from '../../config/VideoItem';
@@ -49,6 +50,40 @@ const pagingMembers: ReadonlySet<ListMember> = new Set(['boleroRap', 'kids']);
 /** Rows each member has drawn in this run, counted from 1; never reset. */
 export const rowCounters: Record<ListMember, number> = { popular: 1, love: 1, boleroRap: 1, kids: 1 };
 
+type InListBanner = 'smartBannerPortrait' | 'largeBanner';
+
+interface ListRowProps {
+  item: SearchResultItem;
+  index: number;
+  countRow: (index: number) => InListBanner | undefined;
+  onOpen: (item: SearchResultItem) => void;
+  onSave: (item: SearchResultItem) => void;
+  saveLabel: string;
+}
+
+/**
+ * One row of a themed list and the banner that may follow it. A row is drawn (and counted) when
+ * it first appears or its item changes, not on every redraw of the tab.
+ */
+const ListRow = memo(function ListRow({ item, index, countRow, onOpen, onSave, saveLabel }: ListRowProps) {
+  const banner = countRow(index);
+  return (
+    <>
+      <VideoRow
+        item={item}
+        title={item.snippet.title}
+        channel={item.snippet.channelTitle}
+        picture={item.snippet.thumbnails.medium?.url ?? ''}
+        onOpen={onOpen}
+        actionIcon="star-outline"
+        actionLabel={saveLabel}
+        onAction={onSave}
+      />
+      {banner ? <AdBanner size={banner} /> : null}
+    </>
+  );
+});
+
 // A video can stand twice in a list (pages overlap), so the position is part of the key.
 const rowKey = (item: SearchResultItem, index: number) => `${item.id.videoId}:${index}`;
 
@@ -58,7 +93,7 @@ const hasItems = (answer: SearchAnswer | null): answer is SearchAnswer & { items
 /** One of Home's four themed lists. */
 export class VideoListTab extends ScreenComponent<Props, VideoListTabState> {
   /** Banners follow the 5th and 14th row the member draws; a row keeps its banner when redrawn. */
-  private banners = new Map<number, 'smartBannerPortrait' | 'largeBanner'>();
+  private banners = new Map<number, InListBanner>();
 
   constructor(props: Props) {
     super(props);
@@ -166,35 +201,14 @@ export class VideoListTab extends ScreenComponent<Props, VideoListTabState> {
     this.props.home.openDetails({ item, datas: this.now });
   };
 
-  private renderRow = ({ item, index }: { item: SearchResultItem; index: number }) => {
+  /** Counts a drawn row for the member; the 5th and 14th of the run are followed by a banner. */
+  private countRow = (index: number): InListBanner | undefined => {
     const member = this.props.member;
     rowCounters[member] += 1;
     if (rowCounters[member] === 6) this.banners.set(index, 'smartBannerPortrait');
     if (rowCounters[member] === 15) this.banners.set(index, 'largeBanner');
-    const banner = this.banners.get(index);
-    return (
-      <>
-        <VideoRow
-          item={item}
-          title={item.snippet.title}
-          channel={item.snippet.channelTitle}
-          picture={item.snippet.thumbnails.medium?.url ?? ''}
-          onOpen={this.open}
-          actionIcon="star-outline"
-          actionLabel={controlLabel('saveFavorite', getLocale())}
-          onAction={this.saveFavoriteSign}
-        />
-        {banner ? <AdBanner size={banner} /> : null}
-      </>
-    );
+    return this.banners.get(index);
   };
-
-  private listFooter = () => (
-    <>
-      <AdBanner size="largeBanner" />
-      <AdBanner size="banner" testDevice={false} />
-    </>
-  );
 
   override render() {
     if (this.state.isSpinner) {
@@ -205,17 +219,25 @@ export class VideoListTab extends ScreenComponent<Props, VideoListTabState> {
       );
     }
     return (
-      <FlatList
+      <ScrollView
         style={styles.tab}
-        data={this.state.listVideos}
-        keyExtractor={rowKey}
-        renderItem={this.renderRow}
-        ListFooterComponent={this.listFooter}
         onScroll={pagingMembers.has(this.props.member) ? this.onScroll : undefined}
         scrollEventThrottle={16}
-        initialNumToRender={10}
-        windowSize={7}
-      />
+      >
+        {this.state.listVideos.map((item, index) => (
+          <ListRow
+            key={rowKey(item, index)}
+            item={item}
+            index={index}
+            countRow={this.countRow}
+            onOpen={this.open}
+            onSave={this.saveFavoriteSign}
+            saveLabel={controlLabel('saveFavorite', getLocale())}
+          />
+        ))}
+        <AdBanner size="largeBanner" />
+        <AdBanner size="banner" testDevice={false} />
+      </ScrollView>
     );
   }
 }
