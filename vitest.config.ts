@@ -10,6 +10,7 @@ export default defineConfig({
         test: {
           name: 'unit',
           environment: 'node',
+          globalSetup: ['tests/setup/preparedDb.ts'],
           include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
         },
       }),
@@ -18,6 +19,7 @@ export default defineConfig({
         test: {
           name: 'ui',
           environment: 'jsdom',
+          globalSetup: ['tests/setup/preparedDb.ts'],
           include: ['src/**/*.test.tsx'],
           setupFiles: ['tests/setup/jsdom.ts'],
           server: { deps: { inline: [/react-native/, /@react-navigation\//, /@react-native-vector-icons\//, /@expo\//] } },
@@ -28,7 +30,7 @@ export default defineConfig({
           name: 'browser',
           environment: 'node',
           include: ['tests/browser/**/*.test.ts'],
-          globalSetup: ['tests/browser/globalSetup.ts'],
+          globalSetup: ['tests/setup/preparedDb.ts', 'tests/browser/globalSetup.ts'],
           testTimeout: 60_000,
           // A busy machine (CI runs the other projects alongside) can take seconds to draw a screen.
           expect: { poll: { timeout: 15_000 } },

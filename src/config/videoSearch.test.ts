@@ -115,7 +115,7 @@ describe('answers', () => {
   const cases = Object.entries(calls);
 
   it.each(cases)('%s gives the parsed answer', async (_, call) => {
-    const answer = { items: [{ id: { videoId: 'abc' } }], nextPageToken: 'T', pageInfo: { totalResults: 7 } };
+    const answer = { items: [{ id: { videoId: 'abc' }, snippet: { title: 'T', channelTitle: 'C', thumbnails: {} } }], nextPageToken: 'T', pageInfo: { totalResults: 7 } };
     expect(await call(setUp(() => ok(answer)).config)).toEqual(answer);
   });
 
@@ -152,5 +152,36 @@ describe('keys', () => {
     await config.getListVideoByYTB('Karaoke+Sing');
     await config.getListVideoByYTB('Karaoke+Sing');
     expect(requests.map((req) => new URL(req.url).searchParams.get('key'))).toEqual([KEY, KEY]);
+  });
+});
+
+describe('answers from outside', () => {
+  const answerWith = (body: unknown) => {
+    const config = createAppConfig({
+      settings,
+      http: { request: async () => ({ status: 200, text: JSON.stringify(body) }) },
+      random: () => 0,
+      localeTag: 'en',
+    });
+    return config.searchCantiva('x');
+  };
+
+  it('drops items a list could not draw and fills in missing texts', async () => {
+    const good = { id: { videoId: 'a' }, snippet: { title: 'A', channelTitle: 'C', thumbnails: { medium: { url: '/a.jpg' } } } };
+    const answer = await answerWith({
+      items: [good, null, 'x', { id: {}, snippet: {} }, { id: { videoId: 'b' } }, { id: { videoId: 'c' }, snippet: { title: 7 } }],
+      nextPageToken: 'N',
+    });
+    expect(answer).toEqual({
+      items: [good, { id: { videoId: 'c' }, snippet: { title: '', channelTitle: '', thumbnails: {} } }],
+      nextPageToken: 'N',
+    });
+  });
+
+  it.each([
+    ['items that are not a list', { items: 'oops', pageInfo: { totalResults: 3 } }, { pageInfo: { totalResults: 3 } }],
+    ['an error answer', { error: { code: 403 } }, { error: { code: 403 } }],
+  ])('hands on %s without them', async (_, body, expected) => {
+    expect(await answerWith(body)).toEqual(expected);
   });
 });

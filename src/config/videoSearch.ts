@@ -1,5 +1,5 @@
 import type { HttpClient, HttpResponse } from '../platform/http';
-import type { SearchAnswer } from './VideoItem';
+import type { SearchAnswer, SearchResultItem } from './VideoItem';
 
 /** The parts of the configuration record the search calls read. */
 interface SearchConfig {
@@ -31,14 +31,41 @@ export function encodeQuery(query: string): string {
   return out;
 }
 
+const isObject = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/**
+ * An item the lists can draw, or null. Answers come from outside: an item without a video id or a
+ * snippet is dropped, and missing texts and pictures become empty, so one odd item cannot break a list.
+ */
+function usableItem(item: unknown): SearchResultItem | null {
+  if (!isObject(item) || !isObject(item.id) || typeof item.id.videoId !== 'string' || !isObject(item.snippet)) return null;
+  const { title, channelTitle, thumbnails } = item.snippet;
+  return {
+    ...item,
+    snippet: {
+      ...item.snippet,
+      title: typeof title === 'string' ? title : '',
+      channelTitle: typeof channelTitle === 'string' ? channelTitle : '',
+      thumbnails: isObject(thumbnails) ? thumbnails : {},
+    },
+  } as unknown as SearchResultItem;
+}
+
+/** The answer as it came (error answers included), with its `items` made safe to draw; null when not JSON. */
 function parseAnswer(response: HttpResponse | null): SearchAnswer | null {
   if (!response) return null;
+  let body: unknown;
   try {
-    const body: unknown = JSON.parse(response.text);
-    return typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as SearchAnswer) : null;
+    body = JSON.parse(response.text);
   } catch {
     return null;
   }
+  if (!isObject(body)) return null;
+  if (!('items' in body)) return body as SearchAnswer;
+  const { items, ...rest } = body;
+  if (!Array.isArray(items)) return rest as SearchAnswer;
+  return { ...rest, items: items.map(usableItem).filter((item) => item !== null) } as SearchAnswer;
 }
 
 const JSON_HEADERS = { Accept: 'application/json', 'Content-Type': 'application/json' };

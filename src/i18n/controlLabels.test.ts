@@ -25,7 +25,7 @@ describe('controlLabel', () => {
     ['fr', 'saveFavorite', 'Save to favourites'],
     ['fr-CA', 'runSearch', 'Start search'],
     [null, 'openSearch', 'Search videos'],
-    ['', 'openVideo', 'Open video'],
+    ['', 'loading', 'Loading'],
   ])('%j gives %s as %j', (locale, key, label) => {
     expect(controlLabel(key, locale)).toBe(label);
   });

@@ -52,6 +52,13 @@ describe('favourite save', () => {
     expect(await sql("SELECT count(*) AS n FROM favorite WHERE vid = 'v1'")).toEqual([{ n: rows }]);
   });
 
+  it('two quick saves of one video store one row: the second shows "Exist"', async () => {
+    const { sql, store, alert } = setup();
+    await Promise.all([store.saveFavoriteSign('v1', 'T', 'C', 'i'), store.saveFavoriteSign('v1', 'T', 'C', 'i')]);
+    expect(alert.alert.mock.calls.map(([title]) => title)).toEqual(['Save Success', 'Exist']);
+    expect(await sql("SELECT count(*) AS n FROM favorite WHERE vid = 'v1'")).toEqual([{ n: 1 }]);
+  });
+
   it('stores the row with type 0', async () => {
     const { sql, store } = setup();
     await store.saveFavoriteSign('v1', 'Title', 'Channel', 'm.jpg');
@@ -150,6 +157,15 @@ describe('user record', () => {
     const screen = userScreen();
     await store.getUserInfo(screen);
     expect(screen.patches).toEqual([]);
+  });
+
+  it('with several rows, one that does not parse is passed over and the last readable one remains', async () => {
+    const { sql, store } = setup();
+    await sql(`INSERT INTO kara_config (key, value, type) VALUES ('user_info', '{"uid":1}', 2), ('user_info', 'oops', 2),
+      ('user_info', NULL, 2), ('user_info', '{"uid":3}', 2)`);
+    const screen = userScreen();
+    await store.getUserInfo(screen);
+    expect(screen.patches).toEqual([{ userinfo: { uid: 1 } }, { userinfo: { uid: 3 } }]);
   });
 });
 

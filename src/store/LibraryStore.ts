@@ -60,11 +60,16 @@ export function createLibraryStore(db: StoreDatabase, { alert, translate }: Libr
       else if (code === -1) alert.alert(translate('Exist'));
     },
 
-    saveCamera({ item }, file) {
-      const row = isStoredRow(item)
-        ? { vid: item.vid, title: item.title, image: JSON.stringify({ url: item.image }) }
-        : { vid: item.id.videoId, title: item.snippet.title, image: JSON.stringify(item.snippet.thumbnails) };
-      return db.transaction('insertRecording', { table: 'camera', ...row, file }).then(ignore, ignore);
+    async saveCamera({ item }, file) {
+      // Silent like every other failure here, an odd item included.
+      try {
+        const row = isStoredRow(item)
+          ? { vid: item.vid, title: item.title, image: JSON.stringify({ url: item.image }) }
+          : { vid: item.id.videoId, title: item.snippet.title, image: JSON.stringify(item.snippet.thumbnails) };
+        await db.transaction('insertRecording', { table: 'camera', ...row, file });
+      } catch {
+        // nothing is shown
+      }
     },
 
     saveUserInfo: (_screen, text) => db.transaction('writeUserInfo', { text }).then(ignore, ignore),
@@ -72,11 +77,12 @@ export function createLibraryStore(db: StoreDatabase, { alert, translate }: Libr
     getUserInfo: (screen) =>
       db.transaction('readUserInfo').then((texts) => {
         for (const text of texts) {
+          if (typeof text !== 'string') continue;
           let userinfo: unknown;
           try {
-            userinfo = JSON.parse(String(text));
+            userinfo = JSON.parse(text);
           } catch {
-            return; // a record that does not parse is not shown
+            continue; // a record that does not parse sets nothing
           }
           screen.setState({ userinfo });
         }

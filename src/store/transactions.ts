@@ -105,11 +105,15 @@ export const transactions = {
     return exec.all('SELECT id FROM favorite WHERE vid = ?', [vid]).length > 0;
   },
 
-  /** 1 when the row was added, -2 when the insert statement failed (nothing is added then). */
+  /**
+   * 1 when the row was added; -1 when the video became a favourite after the lookup (two quick
+   * saves), so it is never stored twice; -2 when the insert statement failed.
+   */
   insertFavorite(
     exec: Executor,
     { vid, title, channelTitle, image }: { vid: string; title: string; channelTitle: string; image: string },
-  ): 1 | -2 {
+  ): 1 | -1 | -2 {
+    if (exec.all('SELECT id FROM favorite WHERE vid = ?', [vid]).length > 0) return -1;
     try {
       exec.run('INSERT INTO favorite (vid, title, channelTitle, image, type) VALUES (?, ?, ?, ?, ?)', [
         vid,

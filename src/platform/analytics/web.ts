@@ -1,6 +1,7 @@
 import type { CreateTracker, Tracker } from './types';
 
-const COLLECT = 'https://www.google-analytics.com/collect';
+// The collection endpoint of the analytics service, in its current (version 2) protocol.
+const COLLECT = 'https://www.google-analytics.com/g/collect';
 
 /** Keeps one anonymous client id per browser, as the phone tracker keeps one per install. */
 function clientId(): string {
@@ -17,19 +18,20 @@ function clientId(): string {
 
 const silent: Tracker = { trackScreenView() {}, trackEvent() {} };
 
-/** Without a tracking identifier nothing is sent at all. */
+/** Without a tracking identifier nothing is sent at all; failures never reach the user. */
 export const createWebTracker: CreateTracker = (trackingId) => {
   if (!trackingId) return silent;
-  const send = (fields: Record<string, string>) => {
-    const body = new URLSearchParams({ v: '1', tid: trackingId, cid: clientId(), ...fields });
+  const send = (event: string, params: Record<string, string>) => {
+    const query = new URLSearchParams({ v: '2', tid: trackingId, cid: clientId(), en: event });
+    for (const [name, value] of Object.entries(params)) query.set(`ep.${name}`, value);
     try {
-      navigator.sendBeacon?.(COLLECT, body);
+      navigator.sendBeacon?.(`${COLLECT}?${query}`);
     } catch {
-      // analytics failures never reach the user
+      // nothing is shown
     }
   };
   return {
-    trackScreenView: (name) => send({ t: 'screenview', cd: name, an: 'Sonvera' }),
-    trackEvent: (category, action) => send({ t: 'event', ec: category, ea: action }),
+    trackScreenView: (name) => send('screen_view', { screen_name: name }),
+    trackEvent: (category, action) => send(action, { event_category: category }),
   };
 };

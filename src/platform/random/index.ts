@@ -1,4 +1,2 @@
-import type { RandomSource } from './types';
-
-export type { RandomSource };
-export const random: RandomSource = Math.random;
+export type { RandomSource } from './types';
+export { webRandom as random } from './web';

@@ -1,7 +1,6 @@
 import { AppConfig } from '../../config/AppConfig';
 import { ads, type BannerSize } from '../../platform/ads';
-
-const ignore = () => {};
+import { ignore } from './ignore';
 
 /** A banner with the app's unit identifier; a failure to load leaves nothing on screen. */
 export function AdBanner({ size, testDevice = true }: { size: BannerSize; testDevice?: boolean }) {

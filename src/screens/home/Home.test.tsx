@@ -108,6 +108,16 @@ describe('Home', () => {
     expect(cantiva).toHaveBeenLastCalledWith('Karaoke+ha+noi');
   });
 
+  it('a search submitted before the mode is known sends nothing', async () => {
+    config.mockReturnValue(new Promise(() => {}));
+    const home = await mountHome();
+    fireEvent.click(screen.getByRole('button', { name: 'Search videos' }));
+    await typeAndSubmit('abc');
+    expect(cantiva).not.toHaveBeenCalled();
+    expect(youtube).not.toHaveBeenCalled();
+    expect(home.state.inputSearch).toBe('abc');
+  });
+
   it('a result with no answer changes nothing but the held texts', async () => {
     cantiva.mockResolvedValue(null);
     const home = await mountHome();

@@ -11,14 +11,13 @@ import { push } from '../../platform/push';
 import { splash } from '../../platform/splash';
 import { ConfigStore, stepCadence } from '../../store';
 import { getDataByCountry } from './getDataByCountry';
-import { HomeHeader } from './HomeHeader';
+import { HomeSearchHeader, HomeTitleHeader } from './HomeHeader';
+import { ignore } from './ignore';
 import { homeRedrawFields, type HomeHandle, type HomeState } from './HomeState';
 import { HomeTabs } from './HomeTabs';
 import { composeHomeQuery } from './query';
 
 type Props = DrawerScreenProps<DrawerParamList, 'Home'>;
-
-const ignore = () => {};
 
 /** The screen the app opens on: header, search bar and the five video tabs. */
 export class Home extends ScreenComponent<Props, HomeState> implements HomeHandle {
@@ -97,6 +96,8 @@ export class Home extends ScreenComponent<Props, HomeState> implements HomeHandl
   }
 
   submitSearch = () => {
+    // Which service to ask is not known before the mode is.
+    if (this.now.isYTB === undefined) return;
     const q = this.getTextSearch(false);
     getDataByCountry.textSearch = q;
     const search = this.now.isYTB ? AppConfig.getListVideoByYTB(q) : AppConfig.searchCantiva(q);
@@ -116,6 +117,22 @@ export class Home extends ScreenComponent<Props, HomeState> implements HomeHandl
     getDataByCountry.activeTabs = i;
   };
 
+  _renderHeader() {
+    return (
+      <HomeTitleHeader onMenu={() => this.props.navigation.openDrawer()} onOpenSearch={() => this.setState({ searchBar: true })} />
+    );
+  }
+
+  _renderHeaderSearch() {
+    return (
+      <HomeSearchHeader
+        onCloseSearch={() => this.setState({ searchBar: false })}
+        onChangeText={(inputSearch) => this.setState({ inputSearch })}
+        onSubmit={this.submitSearch}
+      />
+    );
+  }
+
   openDetails(params: DrawerParamList['Details']) {
     this.props.navigation.navigate('Details', params);
   }
@@ -126,14 +143,7 @@ export class Home extends ScreenComponent<Props, HomeState> implements HomeHandl
     if (getLocale() !== (country ?? null)) setLocale(country ?? null);
     return (
       <View style={styles.screen}>
-        <HomeHeader
-          searchBar={searchBar}
-          onMenu={() => this.props.navigation.openDrawer()}
-          onOpenSearch={() => this.setState({ searchBar: true })}
-          onCloseSearch={() => this.setState({ searchBar: false })}
-          onChangeText={(inputSearch) => this.setState({ inputSearch })}
-          onSubmit={this.submitSearch}
-        />
+        {searchBar ? this._renderHeaderSearch() : this._renderHeader()}
         {isYTB === undefined || country === undefined ? (
           <Spinner />
         ) : (

@@ -5,34 +5,33 @@ import { AppConfig } from '../../config/AppConfig';
 import { getLocale, translate } from '../../i18n';
 import { controlLabel } from '../../i18n/controlLabels';
 
-export interface HomeHeaderProps {
-  searchBar: boolean;
-  onMenu: () => void;
-  onOpenSearch: () => void;
+/** Home's title header: the menu button, the app's name and the search button. */
+export function HomeTitleHeader({ onMenu, onOpenSearch }: { onMenu: () => void; onOpenSearch: () => void }) {
+  return (
+    <ScreenHeader
+      title={translate('sonvera')}
+      onMenu={onMenu}
+      right={
+        <IconButton
+          icon="search"
+          label={controlLabel('openSearch', getLocale())}
+          onPress={onOpenSearch}
+          color={AppConfig.styleMainColor}
+        />
+      }
+    />
+  );
+}
+
+export interface HomeSearchHeaderProps {
   onCloseSearch: () => void;
   onChangeText: (text: string) => void;
   onSubmit: () => void;
 }
 
-/** Home's title header, or in its place the rounded search bar. */
-export function HomeHeader({ searchBar, onMenu, onOpenSearch, onCloseSearch, onChangeText, onSubmit }: HomeHeaderProps) {
+/** The rounded search bar that takes the title header's place. */
+export function HomeSearchHeader({ onCloseSearch, onChangeText, onSubmit }: HomeSearchHeaderProps) {
   const locale = getLocale();
-  if (!searchBar) {
-    return (
-      <ScreenHeader
-        title={translate('sonvera')}
-        onMenu={onMenu}
-        right={
-          <IconButton
-            icon="search"
-            label={controlLabel('openSearch', locale)}
-            onPress={onOpenSearch}
-            color={AppConfig.styleMainColor}
-          />
-        }
-      />
-    );
-  }
   return (
     <View style={[styles.bar, AppConfig.stylesCom.mainBg]}>
       <View style={styles.field}>

@@ -131,6 +131,19 @@ describe('taking over a search result', () => {
     expect(search.ytb).not.toHaveBeenCalled();
   });
 
+  it('its own first list arriving after a takeover does not replace the search result', async () => {
+    AppConfig.country = 'en';
+    let answerLate: (answer: SearchAnswer) => void = () => {};
+    search.ytb.mockReturnValue(new Promise((resolve) => (answerLate = resolve)));
+    const home = fakeHome({});
+    const { tab, view } = await mount(home, 'kids');
+    Object.assign(home.now, waiting);
+    view.rerender(<VideoListTab home={home} member="kids" keywork="KIDS Song" saveFavorite={1} focused />);
+    await act(async () => answerLate(answer(['late'])));
+    expect(ids(tab)).toEqual(['h1']);
+    expect(tab.now.tokenPage).toBe('HT');
+  });
+
   it('on a redraw, only the tab on screen takes it, with the held text', async () => {
     AppConfig.country = 'en';
     const home = fakeHome({});

@@ -8,6 +8,7 @@ import { getLocale } from '../../i18n';
 import { controlLabel } from '../../i18n/controlLabels';
 import { LibraryStore } from '../../store';
 import { AdBanner } from './AdBanner';
+import { ignore } from './ignore';
 import { builtInList } from './builtInLists';
 import type { HomeHandle } from './HomeState';
 import { nextPageDue, topRow } from './paging';
@@ -119,7 +120,11 @@ export class VideoListTab extends ScreenComponent<Props, VideoListTabState> {
     if (this.props.focused && this.props.home.now.isHeaderSearch) this.takeOverSearch(true);
   }
 
+  /** Set once a search result has been taken over: the tab's own first list, if late, must not replace it. */
+  private tookOver = false;
+
   private takeOverSearch(withText: boolean) {
+    this.tookOver = true;
     const home = this.props.home.now;
     this.setState({
       listVideos: home.listVideos,
@@ -136,7 +141,7 @@ export class VideoListTab extends ScreenComponent<Props, VideoListTabState> {
     if (home.isHeaderSearch) return this.takeOverSearch(false);
     if (!home.isYTB) return this.getOnlineCantiva();
     if (isVietnamese(AppConfig.country)) {
-      void builtInList(this.props.member).then((list) => this.fill(list, list.pageInfo?.totalResults ?? 0));
+      builtInList(this.props.member).then((list) => this.fill(list, list.pageInfo?.totalResults ?? 0), ignore);
       return;
     }
     void AppConfig.getListVideoByYTB(this.getTextSearch(true)).then((answer) => {
@@ -152,6 +157,7 @@ export class VideoListTab extends ScreenComponent<Props, VideoListTabState> {
   }
 
   private fill(answer: SearchAnswer, totalResults: number) {
+    if (this.tookOver) return;
     this.setState({
       listVideos: answer.items ?? [],
       tokenPage: answer.nextPageToken ?? '',
