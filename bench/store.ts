@@ -6,8 +6,8 @@ import { createServer, type Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import { extname, join, normalize } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium } from 'playwright-core';
 import { build, mergeConfig } from 'vite';
+import { launchChromium } from '../tests/browser/chromium';
 import { appConfig } from '../vite.config';
 import type { BenchFigures } from './store/main';
 
@@ -41,13 +41,6 @@ function serve(dir: string): Promise<{ server: Server; url: string }> {
   );
 }
 
-function findChromium(): string {
-  const candidates = [process.env.CHROMIUM_PATH, ...(process.env.PATH ?? '').split(':').map((dir) => join(dir, 'chromium'))];
-  const found = candidates.find((path): path is string => !!path && existsSync(path));
-  if (!found) throw new Error('chromium not found: install it or set CHROMIUM_PATH');
-  return found;
-}
-
 const median = (values: number[]) => {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)]!;
@@ -72,10 +65,7 @@ export async function run(): Promise<void> {
     );
     return serve(outDir);
   })();
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--no-first-run', '--disable-sync', '--disable-quic'],
-  });
+  const browser = await launchChromium();
   try {
     const page = await browser.newPage();
     await page.goto(url);

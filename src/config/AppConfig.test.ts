@@ -26,7 +26,8 @@ function scriptedHttp(answer: (req: HttpRequest) => HttpResponse | null | Promis
   const http: HttpClient = {
     request: async (req) => {
       requests.push(req);
-      return answer(req);
+      const response = await answer(req);
+      return response ? { ok: true, value: response } : { ok: false, problem: 'offline' };
     },
   };
   return { http, requests };

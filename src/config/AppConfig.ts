@@ -78,8 +78,9 @@ export function createAppConfig({ settings, http, random, localeTag }: AppConfig
 
     async getConfigOnline() {
       if (config.configKara) return config.configKara;
-      const response = await http.request({ url: config.cantivaConfigPath, timeoutMs: 500 });
-      if (!response) return null;
+      const answer = await http.request({ url: config.cantivaConfigPath, timeoutMs: 500 });
+      if (!answer.ok) return null;
+      const response = answer.value;
       if (response.status !== 200) {
         // Not kept in configKara: the next call asks the server again.
         takeKeys(builtIn);

@@ -22,7 +22,8 @@ function setUp(answer: (req: HttpRequest) => HttpResponse | null = () => ok({ it
   const http: HttpClient = {
     request: async (req) => {
       requests.push(req);
-      return answer(req);
+      const response = await answer(req);
+      return response ? { ok: true, value: response } : { ok: false, problem: 'offline' };
     },
   };
   let i = 0;
@@ -159,7 +160,7 @@ describe('answers from outside', () => {
   const answerWith = (body: unknown) => {
     const config = createAppConfig({
       settings,
-      http: { request: async () => ({ status: 200, text: JSON.stringify(body) }) },
+      http: { request: async () => ({ ok: true, value: { status: 200, text: JSON.stringify(body) } }) },
       random: () => 0,
       localeTag: 'en',
     });

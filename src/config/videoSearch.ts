@@ -1,4 +1,5 @@
 import type { HttpClient, HttpResponse } from '../platform/http';
+import type { Result } from '../platform/result';
 import type { SearchAnswer, SearchResultItem } from './VideoItem';
 
 /** The parts of the configuration record the search calls read. */
@@ -53,8 +54,9 @@ function usableItem(item: unknown): SearchResultItem | null {
 }
 
 /** The answer as it came (error answers included), with its `items` made safe to draw; null when not JSON. */
-function parseAnswer(response: HttpResponse | null): SearchAnswer | null {
-  if (!response) return null;
+function parseAnswer(answer: Result<HttpResponse>): SearchAnswer | null {
+  if (!answer.ok) return null;
+  const response = answer.value;
   let body: unknown;
   try {
     body = JSON.parse(response.text);

@@ -1,22 +1,18 @@
-import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
+import sparticuz from '@sparticuz/chromium';
 import { chromium, type Browser, type BrowserContext } from 'playwright-core';
 
-/** Debian's chromium, found through CHROMIUM_PATH or on PATH; never downloaded. */
-export function chromiumPath(): string {
+/**
+ * The browser the tests drive: `CHROMIUM_PATH` when set, otherwise the Chromium that `npm ci`
+ * installs with @sparticuz/chromium (unpacked into the system's temporary folder on first use).
+ */
+export async function chromiumPath(): Promise<string> {
   const configured = process.env.CHROMIUM_PATH;
   if (configured) {
     if (!existsSync(configured)) throw new Error(`CHROMIUM_PATH points at nothing: ${configured}`);
     return configured;
   }
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('No chromium found: install it (apt-get install chromium) or set CHROMIUM_PATH.');
+  return sparticuz.executablePath();
 }
 
 const chromiumArgs = [
@@ -39,7 +35,7 @@ const phone = {
 };
 
 export function launchChromium(): Promise<Browser> {
-  return chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
+  return chromiumPath().then((executablePath) => chromium.launch({ executablePath, args: chromiumArgs }));
 }
 
 /** A phone-sized context, as a user holds it. */
@@ -49,5 +45,7 @@ export function phoneContext(browser: Browser): Promise<BrowserContext> {
 
 /** A phone-sized browser whose profile lives in `userDataDir`, so it can be closed and started again. */
 export function launchPersistentPhone(userDataDir: string): Promise<BrowserContext> {
-  return chromium.launchPersistentContext(userDataDir, { executablePath: chromiumPath(), args: chromiumArgs, ...phone });
+  return chromiumPath().then((executablePath) =>
+    chromium.launchPersistentContext(userDataDir, { executablePath, args: chromiumArgs, ...phone }),
+  );
 }

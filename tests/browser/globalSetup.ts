@@ -14,7 +14,7 @@ declare module 'vitest' {
 
 /** Builds the app once for all browser tests, with a YouTube search stand-in served beside the song server. */
 export default async function setup(project: TestProject) {
-  chromiumPath(); // fail loudly and at once when there is no browser: these tests never skip
+  await chromiumPath(); // fail loudly and at once when there is no browser: these tests never skip
   process.env.SONVERA_YOUTUBE_SEARCH_URL = '/youtube/v3/search';
   process.env.SONVERA_YOUTUBE_KEYS = 'test-key-0';
   const { appConfig } = await import('../../vite.config.ts');

@@ -23,15 +23,15 @@ afterAll(() => {
 
 describe('the web HTTP client', () => {
   it('gives the status and body of any answer, error statuses included', async () => {
-    expect(await webHttpClient.request({ url: `${base}/missing` })).toEqual({ status: 404, text: '{"error":"no"}' });
+    expect(await webHttpClient.request({ url: `${base}/missing` })).toEqual({ ok: true, value: { status: 404, text: '{"error":"no"}' } });
     expect(
       await webHttpClient.request({ url: `${base}/echo`, method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{"a":1}' }),
-    ).toEqual({ status: 200, text: 'POST application/json {"a":1}' });
+    ).toEqual({ ok: true, value: { status: 200, text: 'POST application/json {"a":1}' } });
   });
 
-  it('gives null for a request that outlives its time-out, or cannot connect', async () => {
-    // The server does answer, two seconds later: only the time-out makes this null.
-    expect(await webHttpClient.request({ url: `${base}/slow`, timeoutMs: 500 })).toBeNull();
-    expect(await webHttpClient.request({ url: 'http://127.0.0.1:1/' })).toBeNull();
+  it('tells a request that outlives its time-out from one that cannot connect', async () => {
+    // The server does answer, two seconds later: only the time-out makes this fail.
+    expect(await webHttpClient.request({ url: `${base}/slow`, timeoutMs: 500 })).toEqual({ ok: false, problem: 'timeout' });
+    expect(await webHttpClient.request({ url: 'http://127.0.0.1:1/' })).toEqual({ ok: false, problem: 'offline' });
   });
 });

@@ -1,17 +1,13 @@
-import type { HttpClient, HttpRequest, HttpResponse } from './types';
+import { fail, ok } from '../result';
+import { DEFAULT_TIMEOUT_MS, type HttpClient } from './types';
 
 export const webHttpClient: HttpClient = {
-  async request({ url, method = 'GET', headers, body, timeoutMs }: HttpRequest): Promise<HttpResponse | null> {
+  async request({ url, method = 'GET', headers, body, timeoutMs = DEFAULT_TIMEOUT_MS }) {
     try {
-      const response = await fetch(url, {
-        method,
-        headers,
-        body,
-        signal: timeoutMs === undefined ? undefined : AbortSignal.timeout(timeoutMs),
-      });
-      return { status: response.status, text: await response.text() };
-    } catch {
-      return null;
+      const response = await fetch(url, { method, headers, body, signal: AbortSignal.timeout(timeoutMs) });
+      return ok({ status: response.status, text: await response.text() });
+    } catch (error) {
+      return fail(error instanceof DOMException && error.name === 'TimeoutError' ? 'timeout' : 'offline');
     }
   },
 };
