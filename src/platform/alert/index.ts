@@ -1,2 +1,2 @@
-export type { AlertPresenter, AlertService } from './types';
+export type { AlertButton, AlertPresenter, AlertRequest, AlertService } from './types';
 export { setAlertPresenter, webAlert as alert } from './web';

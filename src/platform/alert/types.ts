@@ -1,7 +1,22 @@
-/** The system alert: a title and the system's confirm button, nothing else. */
+/** A button of an alert. Every button closes the alert, then runs its `onPress`. */
+export interface AlertButton {
+  text: string;
+  onPress?: () => void;
+  /** A 'cancel' button is also what dismissing the alert (outside tap, Escape) runs. */
+  style?: 'default' | 'cancel';
+}
+
+export interface AlertRequest {
+  title: string;
+  message?: string;
+  /** When none are given, the alert has one "OK" button that only closes it. */
+  buttons?: AlertButton[];
+}
+
+/** The system alert: a title, an optional message and its buttons. */
 export interface AlertService {
-  alert(title: string): void;
+  alert(title: string, message?: string, buttons?: AlertButton[]): void;
 }
 
 /** Draws an alert on screen; the UI registers one. */
-export type AlertPresenter = (title: string) => void;
+export type AlertPresenter = (request: AlertRequest) => void;
