@@ -18,6 +18,16 @@ export interface AppSettings {
   feedbackUrl: string;
   /** Base of the other-apps list, ending in "app_icon". */
   appIconUrl: string;
+  /** Script of the YouTube IFrame Player API. */
+  youtubePlayerApiUrl: string;
+  /** YouTube embed base, ending in "/embed/"; the web view lets through only this origin and path. */
+  youtubeEmbedUrl: string;
+  /** Facebook JavaScript SDK script. */
+  facebookSdkUrl: string;
+  /** Facebook app id; empty means Facebook login is not available in this build. */
+  facebookAppId: string;
+  /** Facebook Graph base address, ending in "/". */
+  facebookGraphUrl: string;
 }
 
 const list = (value: string | undefined): string[] =>
@@ -37,5 +47,10 @@ export function readSettings(env: Record<string, string | undefined>): AppSettin
     gaTrackingId: env.SONVERA_GA_ID ?? '',
     feedbackUrl: env.SONVERA_FEEDBACK_URL || '/api/kara-feedback',
     appIconUrl: env.SONVERA_APP_ICON_URL || '/api/app_icon',
+    youtubePlayerApiUrl: env.SONVERA_YOUTUBE_PLAYER_API_URL || 'https://www.youtube.com/iframe_api',
+    youtubeEmbedUrl: env.SONVERA_YOUTUBE_EMBED_URL || 'https://www.youtube.com/embed/',
+    facebookSdkUrl: env.SONVERA_FACEBOOK_SDK_URL || 'https://connect.facebook.net/en_US/sdk.js',
+    facebookAppId: env.SONVERA_FACEBOOK_APP_ID ?? '',
+    facebookGraphUrl: env.SONVERA_FACEBOOK_GRAPH_URL || 'https://graph.facebook.com/',
   };
 }

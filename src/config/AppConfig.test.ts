@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { HttpClient, HttpRequest, HttpResponse } from '../platform/http';
+import { readSettings } from '../../buildSettings';
 import type { AppSettings } from './settings';
 import { createAppConfig, modeFromConfig } from './AppConfig';
 import type { RemoteConfig } from './RemoteConfig';
@@ -9,6 +10,7 @@ const pool = Array.from({ length: 18 }, (_, i) => key(i));
 const onlineKeys = Array.from({ length: 14 }, (_, i) => key(100 + i));
 
 const settings: AppSettings = {
+  ...readSettings({}),
   baseUrl: 'http://songs.test/',
   youtubeSearchUrl: 'http://yt.test/search',
   youtubeKeys: pool,

@@ -1,10 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import type { HttpClient, HttpRequest, HttpResponse } from '../platform/http';
 import { createAppConfig } from './AppConfig';
+import { readSettings } from '../../buildSettings';
 import type { AppSettings } from './settings';
 
 const KEY = 'K'.padEnd(39, 'k');
 const settings: AppSettings = {
+  ...readSettings({}),
   baseUrl: 'http://songs.test/api/',
   youtubeSearchUrl: 'http://yt.test/search',
   youtubeKeys: [KEY],
