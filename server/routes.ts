@@ -9,6 +9,8 @@ import type { MediaFiles } from './mediaFiles';
 import { sendFile } from './rangeFile';
 import { etagOf, toSearchResult, type SearchListResponse } from './searchResult';
 import { signListTheme } from './signLists';
+import { sendFeedbackPage } from './feedbackPage';
+import { otherAppsDocument, sendOtherAppIcon, sendOtherAppPage } from './otherApps';
 
 export interface RequestContext {
   req: IncomingMessage;
@@ -49,6 +51,11 @@ export function songRoutes(deps: RouteDeps): Route[] {
     { method: 'POST', pattern: /^login-fb$/,                 handle: notImplemented },
     { method: 'POST', pattern: /^register$/,                 handle: notImplemented },
     { method: 'POST', pattern: /^users\/update\/([^/]+)$/,   handle: notImplemented },
+    // The app's feedback page and the maker's other apps.
+    { method: 'GET',  pattern: /^kara-feedback$/,                 handle: ({ res }) => sendFeedbackPage(res) },
+    { method: 'GET',  pattern: /^app_icon\/OtheApp\.json$/,       handle: ({ res }) => sendJson(res, 200, otherAppsDocument(deps.mediaBase)) },
+    { method: 'GET',  pattern: /^app_icon\/icons\/([a-z-]+)\.svg$/, handle: ({ res, params }) => sendOtherAppIcon(res, params[0]!) },
+    { method: 'GET',  pattern: /^app_icon\/apps\/([a-z-]+)$/,     handle: ({ res, params }) => sendOtherAppPage(res, params[0]!) },
   ];
 }
 

@@ -1,6 +1,10 @@
 import type { DrawerScreenProps } from '@react-navigation/drawer';
 import type { ComponentType } from 'react';
 import { Home } from '../screens/home/Home';
+import { AppOther } from '../screens/settings/AppOther';
+import { InfoSetings } from '../screens/settings/InfoSetings';
+import { Settings } from '../screens/settings/Settings';
+import { Webviewmy } from '../screens/settings/Webviewmy';
 import { PlaceholderScreen } from './PlaceholderScreen';
 import type { DrawerParamList, DrawerRouteName } from './routes';
 
@@ -14,12 +18,12 @@ export const screens: { [R in DrawerRouteName]: ScreenFor<R> } = {
   RecordDetails: PlaceholderScreen,
   CameraList: PlaceholderScreen,
   CameraDetails: PlaceholderScreen,
-  InfoSetings: PlaceholderScreen,
+  InfoSetings,
   Helps: PlaceholderScreen,
-  Webviewmy: PlaceholderScreen,
-  AppOther: PlaceholderScreen,
+  Webviewmy,
+  AppOther,
   Login: PlaceholderScreen,
   Register: PlaceholderScreen,
   Profile: PlaceholderScreen,
-  Settings: PlaceholderScreen,
+  Settings,
 };

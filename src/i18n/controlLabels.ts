@@ -14,6 +14,7 @@ const en = {
   openElsewhereHint: 'Close it there, and Sonvera continues here.',
   storageFailed: 'Sonvera could not open its storage on this device.',
   loading: 'Loading',
+  goBack: 'Go back',
 };
 
 export type ControlLabel = keyof typeof en;
@@ -30,6 +31,7 @@ const vi = {
   openElsewhereHint: 'Hãy đóng ở thẻ đó, Sonvera sẽ tiếp tục tại đây.',
   storageFailed: 'Sonvera không mở được bộ nhớ lưu trữ trên máy này.',
   loading: 'Đang tải',
+  goBack: 'Quay lại',
 } satisfies Record<ControlLabel, string>;
 
 const af = {
@@ -43,6 +45,7 @@ const af = {
   openElsewhereHint: 'Maak dit daar toe, dan gaan Sonvera hier voort.',
   storageFailed: 'Sonvera kon nie sy berging op hierdie toestel oopmaak nie.',
   loading: 'Laai tans',
+  goBack: 'Gaan terug',
 } satisfies Record<ControlLabel, string>;
 
 const ca = {
@@ -56,6 +59,7 @@ const ca = {
   openElsewhereHint: "Tanca'l allà i Sonvera continuarà aquí.",
   storageFailed: 'Sonvera no ha pogut obrir el seu emmagatzematge en aquest dispositiu.',
   loading: "S'està carregant",
+  goBack: 'Torna enrere',
 } satisfies Record<ControlLabel, string>;
 
 const ru = {
@@ -69,6 +73,7 @@ const ru = {
   openElsewhereHint: 'Закройте её там, и Sonvera продолжит работу здесь.',
   storageFailed: 'Sonvera не удалось открыть хранилище на этом устройстве.',
   loading: 'Загрузка',
+  goBack: 'Назад',
 } satisfies Record<ControlLabel, string>;
 
 const hi = {
@@ -82,6 +87,7 @@ const hi = {
   openElsewhereHint: 'उसे वहाँ बंद करें, फिर Sonvera यहाँ जारी रहेगा।',
   storageFailed: 'Sonvera इस डिवाइस पर अपना स्टोरेज नहीं खोल सका।',
   loading: 'लोड हो रहा है',
+  goBack: 'वापस जाएँ',
 } satisfies Record<ControlLabel, string>;
 
 const my = {
@@ -95,6 +101,7 @@ const my = {
   openElsewhereHint: 'ထိုတဘ်တွင် ပိတ်လိုက်ပါက Sonvera သည် ဤနေရာတွင် ဆက်လက်အလုပ်လုပ်ပါမည်။',
   storageFailed: 'Sonvera သည် ဤစက်ပေါ်ရှိ ၎င်း၏ သိုလှောင်ခန်းကို ဖွင့်၍မရပါ။',
   loading: 'ဖွင့်နေသည်',
+  goBack: 'နောက်သို့',
 } satisfies Record<ControlLabel, string>;
 
 const th = {
@@ -108,6 +115,7 @@ const th = {
   openElsewhereHint: 'ปิดที่แท็บนั้น แล้ว Sonvera จะทำงานต่อที่นี่',
   storageFailed: 'Sonvera เปิดพื้นที่จัดเก็บข้อมูลบนเครื่องนี้ไม่ได้',
   loading: 'กำลังโหลด',
+  goBack: 'ย้อนกลับ',
 } satisfies Record<ControlLabel, string>;
 
 const ja = {
@@ -121,6 +129,7 @@ const ja = {
   openElsewhereHint: 'そちらを閉じると、こちらでSonveraを続けられます。',
   storageFailed: 'Sonveraはこの端末のストレージを開けませんでした。',
   loading: '読み込み中',
+  goBack: '戻る',
 } satisfies Record<ControlLabel, string>;
 
 const km = {
@@ -134,6 +143,7 @@ const km = {
   openElsewhereHint: 'សូមបិទវានៅទីនោះ ហើយ Sonvera នឹងបន្តនៅទីនេះ។',
   storageFailed: 'Sonvera មិនអាចបើកកន្លែងផ្ទុកទិន្នន័យរបស់វានៅលើឧបករណ៍នេះបានទេ។',
   loading: 'កំពុងផ្ទុក',
+  goBack: 'ថយក្រោយ',
 } satisfies Record<ControlLabel, string>;
 
 const ko = {
@@ -147,6 +157,7 @@ const ko = {
   openElsewhereHint: '그 탭에서 닫으면 여기에서 Sonvera가 계속 실행됩니다.',
   storageFailed: 'Sonvera가 이 기기의 저장공간을 열지 못했습니다.',
   loading: '불러오는 중',
+  goBack: '뒤로 가기',
 } satisfies Record<ControlLabel, string>;
 
 const lo = {
@@ -160,6 +171,7 @@ const lo = {
   openElsewhereHint: 'ປິດມັນຢູ່ແຖບນັ້ນ ແລ້ວ Sonvera ຈະສືບຕໍ່ຢູ່ບ່ອນນີ້.',
   storageFailed: 'Sonvera ບໍ່ສາມາດເປີດບ່ອນເກັບຂໍ້ມູນຂອງມັນໃນເຄື່ອງນີ້ໄດ້.',
   loading: 'ກຳລັງໂຫຼດ',
+  goBack: 'ກັບຄືນ',
 } satisfies Record<ControlLabel, string>;
 
 const el = {
@@ -173,6 +185,7 @@ const el = {
   openElsewhereHint: 'Κλείστε το εκεί και το Sonvera θα συνεχίσει εδώ.',
   storageFailed: 'Το Sonvera δεν μπόρεσε να ανοίξει τον χώρο αποθήκευσής του σε αυτή τη συσκευή.',
   loading: 'Φόρτωση',
+  goBack: 'Πίσω',
 } satisfies Record<ControlLabel, string>;
 
 const be = {
@@ -186,6 +199,7 @@ const be = {
   openElsewhereHint: 'Закрыйце яе там, і Sonvera працягне працу тут.',
   storageFailed: 'Sonvera не ўдалося адкрыць сховішча на гэтай прыладзе.',
   loading: 'Загрузка',
+  goBack: 'Назад',
 } satisfies Record<ControlLabel, string>;
 
 const bg = {
@@ -199,6 +213,7 @@ const bg = {
   openElsewhereHint: 'Затворете я там и Sonvera ще продължи тук.',
   storageFailed: 'Sonvera не успя да отвори хранилището си на това устройство.',
   loading: 'Зареждане',
+  goBack: 'Назад',
 } satisfies Record<ControlLabel, string>;
 
 const uk = {
@@ -212,6 +227,7 @@ const uk = {
   openElsewhereHint: 'Закрийте її там, і Sonvera продовжить роботу тут.',
   storageFailed: 'Sonvera не вдалося відкрити сховище на цьому пристрої.',
   loading: 'Завантаження',
+  goBack: 'Назад',
 } satisfies Record<ControlLabel, string>;
 
 const es = {
@@ -225,6 +241,7 @@ const es = {
   openElsewhereHint: 'Ciérralo allí y Sonvera continuará aquí.',
   storageFailed: 'Sonvera no ha podido abrir su almacenamiento en este dispositivo.',
   loading: 'Cargando',
+  goBack: 'Volver',
 } satisfies Record<ControlLabel, string>;
 
 /** Every table by language code. */

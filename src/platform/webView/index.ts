@@ -1,0 +1,2 @@
+export type { WebViewPermission, WebViewProps } from './types';
+export { WebView } from './web';
