@@ -88,22 +88,25 @@ describe('Settings', () => {
   });
 });
 
+/** The app opened on Home, then the route shown, with its title. */
+async function openScreen(route: string, title: string): Promise<Page> {
+  const page = await openApp();
+  await page.getByRole('tab', { name: 'POPULAR' }).waitFor();
+  await openRoute(page, route);
+  await expect.poll(() => heading(page)).toBe(title);
+  return page;
+}
+
 describe('the information screens', () => {
   it('the about page', async () => {
-    const page = await openApp();
-    await page.getByRole('tab', { name: 'POPULAR' }).waitFor();
-    await openRoute(page, 'InfoSetings');
-    await expect.poll(() => heading(page)).toBe('Sonvera');
+    const page = await openScreen('InfoSetings', 'Sonvera');
     await page.getByText('là ứng dụng hỗ trợ bạn tìm kiếm video', { exact: false }).waitFor();
     await expectAccessible(page, 'InfoSetings');
     await page.screenshot({ path: 'test-results/info.png' });
   });
 
   it('the feedback page, served by the song server, in a frame', async () => {
-    const page = await openApp();
-    await page.getByRole('tab', { name: 'POPULAR' }).waitFor();
-    await openRoute(page, 'Webviewmy');
-    await expect.poll(() => heading(page)).toBe('FeedBack - Events');
+    const page = await openScreen('Webviewmy', 'FeedBack - Events');
     const frame = page.frameLocator('iframe[title="FeedBack - Events"]');
     await frame.getByRole('heading', { name: 'Feedback and events' }).waitFor();
     expect(await page.locator('iframe').getAttribute('src')).toBe('/api/kara-feedback?app=ostrelapp&country=en&os=android');
@@ -112,13 +115,10 @@ describe('the information screens', () => {
   });
 
   it("the maker's other apps, each opening its store page", async () => {
-    const page = await openApp();
-    await page.getByRole('tab', { name: 'POPULAR' }).waitFor();
-    await openRoute(page, 'AppOther');
-    await expect.poll(() => heading(page)).toBe('App Other');
+    const page = await openScreen('AppOther', 'App Other');
     const rows = page.getByRole('link');
     await expect.poll(() => rows.allTextContents()).toEqual(['Lyric Notes', 'Pocket Tuner', 'Beat Keeper']);
-    await expect.poll(() => page.locator('img').evaluateAll((imgs) => imgs.every((img) => (img as HTMLImageElement).naturalWidth > 0))).toBe(true);
+    await expect.poll(() => page.locator('img').evaluateAll((imgs) => imgs.length > 0 && imgs.every((img) => (img as HTMLImageElement).naturalWidth > 0))).toBe(true);
     await expectAccessible(page, 'AppOther');
     await page.screenshot({ path: 'test-results/other-apps.png' });
 
