@@ -1,5 +1,6 @@
 import type { DrawerScreenProps } from '@react-navigation/drawer';
 import type { ComponentType } from 'react';
+import { Details } from '../screens/details/Details';
 import { Home } from '../screens/home/Home';
 import { AppOther } from '../screens/settings/AppOther';
 import { InfoSetings } from '../screens/settings/InfoSetings';
@@ -13,7 +14,7 @@ type ScreenFor<R extends DrawerRouteName> = ComponentType<DrawerScreenProps<Draw
 /** The screen drawn for each route name. */
 export const screens: { [R in DrawerRouteName]: ScreenFor<R> } = {
   Home,
-  Details: PlaceholderScreen,
+  Details,
   RecordList: PlaceholderScreen,
   RecordDetails: PlaceholderScreen,
   CameraList: PlaceholderScreen,

@@ -15,6 +15,12 @@ const en = {
   storageFailed: 'Sonvera could not open its storage on this device.',
   loading: 'Loading',
   goBack: 'Go back',
+  videoUnavailable: 'This video cannot be played right now.',
+  videoPlayer: 'Video player',
+  playVideo: 'Play',
+  pauseVideo: 'Pause',
+  videoPosition: 'Position in the video',
+  fullScreen: 'Full screen',
 };
 
 export type ControlLabel = keyof typeof en;
@@ -32,6 +38,12 @@ const vi = {
   storageFailed: 'Sonvera không mở được bộ nhớ lưu trữ trên máy này.',
   loading: 'Đang tải',
   goBack: 'Quay lại',
+  videoUnavailable: 'Hiện không phát được video này.',
+  videoPlayer: 'Trình phát video',
+  playVideo: 'Phát',
+  pauseVideo: 'Tạm dừng',
+  videoPosition: 'Vị trí trong video',
+  fullScreen: 'Toàn màn hình',
 } satisfies Record<ControlLabel, string>;
 
 const af = {
@@ -46,6 +58,12 @@ const af = {
   storageFailed: 'Sonvera kon nie sy berging op hierdie toestel oopmaak nie.',
   loading: 'Laai tans',
   goBack: 'Gaan terug',
+  videoUnavailable: 'Hierdie video kan nie nou gespeel word nie.',
+  videoPlayer: 'Videospeler',
+  playVideo: 'Speel',
+  pauseVideo: 'Pouse',
+  videoPosition: 'Posisie in die video',
+  fullScreen: 'Volskerm',
 } satisfies Record<ControlLabel, string>;
 
 const ca = {
@@ -60,6 +78,12 @@ const ca = {
   storageFailed: 'Sonvera no ha pogut obrir el seu emmagatzematge en aquest dispositiu.',
   loading: "S'està carregant",
   goBack: 'Torna enrere',
+  videoUnavailable: 'Ara mateix no es pot reproduir aquest vídeo.',
+  videoPlayer: 'Reproductor de vídeo',
+  playVideo: 'Reprodueix',
+  pauseVideo: 'Pausa',
+  videoPosition: 'Posició al vídeo',
+  fullScreen: 'Pantalla completa',
 } satisfies Record<ControlLabel, string>;
 
 const ru = {
@@ -74,6 +98,12 @@ const ru = {
   storageFailed: 'Sonvera не удалось открыть хранилище на этом устройстве.',
   loading: 'Загрузка',
   goBack: 'Назад',
+  videoUnavailable: 'Сейчас это видео воспроизвести нельзя.',
+  videoPlayer: 'Видеоплеер',
+  playVideo: 'Воспроизвести',
+  pauseVideo: 'Пауза',
+  videoPosition: 'Позиция в видео',
+  fullScreen: 'Во весь экран',
 } satisfies Record<ControlLabel, string>;
 
 const hi = {
@@ -88,6 +118,12 @@ const hi = {
   storageFailed: 'Sonvera इस डिवाइस पर अपना स्टोरेज नहीं खोल सका।',
   loading: 'लोड हो रहा है',
   goBack: 'वापस जाएँ',
+  videoUnavailable: 'यह वीडियो अभी नहीं चलाया जा सकता।',
+  videoPlayer: 'वीडियो प्लेयर',
+  playVideo: 'चलाएँ',
+  pauseVideo: 'रोकें',
+  videoPosition: 'वीडियो में स्थिति',
+  fullScreen: 'पूर्ण स्क्रीन',
 } satisfies Record<ControlLabel, string>;
 
 const my = {
@@ -102,6 +138,12 @@ const my = {
   storageFailed: 'Sonvera သည် ဤစက်ပေါ်ရှိ ၎င်း၏ သိုလှောင်ခန်းကို ဖွင့်၍မရပါ။',
   loading: 'ဖွင့်နေသည်',
   goBack: 'နောက်သို့',
+  videoUnavailable: 'ဤဗီဒီယိုကို ယခု ဖွင့်၍ မရပါ။',
+  videoPlayer: 'ဗီဒီယို ဖွင့်စက်',
+  playVideo: 'ဖွင့်ရန်',
+  pauseVideo: 'ခေတ္တရပ်ရန်',
+  videoPosition: 'ဗီဒီယိုအတွင်း နေရာ',
+  fullScreen: 'မျက်နှာပြင်အပြည့်',
 } satisfies Record<ControlLabel, string>;
 
 const th = {
@@ -116,6 +158,12 @@ const th = {
   storageFailed: 'Sonvera เปิดพื้นที่จัดเก็บข้อมูลบนเครื่องนี้ไม่ได้',
   loading: 'กำลังโหลด',
   goBack: 'ย้อนกลับ',
+  videoUnavailable: 'ไม่สามารถเล่นวิดีโอนี้ได้ในขณะนี้',
+  videoPlayer: 'เครื่องเล่นวิดีโอ',
+  playVideo: 'เล่น',
+  pauseVideo: 'หยุดชั่วคราว',
+  videoPosition: 'ตำแหน่งในวิดีโอ',
+  fullScreen: 'เต็มหน้าจอ',
 } satisfies Record<ControlLabel, string>;
 
 const ja = {
@@ -130,6 +178,12 @@ const ja = {
   storageFailed: 'Sonveraはこの端末のストレージを開けませんでした。',
   loading: '読み込み中',
   goBack: '戻る',
+  videoUnavailable: 'この動画は現在再生できません。',
+  videoPlayer: '動画プレーヤー',
+  playVideo: '再生',
+  pauseVideo: '一時停止',
+  videoPosition: '動画の再生位置',
+  fullScreen: '全画面',
 } satisfies Record<ControlLabel, string>;
 
 const km = {
@@ -144,6 +198,12 @@ const km = {
   storageFailed: 'Sonvera មិនអាចបើកកន្លែងផ្ទុកទិន្នន័យរបស់វានៅលើឧបករណ៍នេះបានទេ។',
   loading: 'កំពុងផ្ទុក',
   goBack: 'ថយក្រោយ',
+  videoUnavailable: 'មិនអាចចាក់វីដេអូនេះបានទេឥឡូវនេះ។',
+  videoPlayer: 'កម្មវិធីចាក់វីដេអូ',
+  playVideo: 'ចាក់',
+  pauseVideo: 'ផ្អាក',
+  videoPosition: 'ទីតាំងក្នុងវីដេអូ',
+  fullScreen: 'ពេញអេក្រង់',
 } satisfies Record<ControlLabel, string>;
 
 const ko = {
@@ -158,6 +218,12 @@ const ko = {
   storageFailed: 'Sonvera가 이 기기의 저장공간을 열지 못했습니다.',
   loading: '불러오는 중',
   goBack: '뒤로 가기',
+  videoUnavailable: '지금은 이 동영상을 재생할 수 없습니다.',
+  videoPlayer: '동영상 플레이어',
+  playVideo: '재생',
+  pauseVideo: '일시정지',
+  videoPosition: '동영상 재생 위치',
+  fullScreen: '전체 화면',
 } satisfies Record<ControlLabel, string>;
 
 const lo = {
@@ -172,6 +238,12 @@ const lo = {
   storageFailed: 'Sonvera ບໍ່ສາມາດເປີດບ່ອນເກັບຂໍ້ມູນຂອງມັນໃນເຄື່ອງນີ້ໄດ້.',
   loading: 'ກຳລັງໂຫຼດ',
   goBack: 'ກັບຄືນ',
+  videoUnavailable: 'ບໍ່ສາມາດຫຼິ້ນວິດີໂອນີ້ໄດ້ໃນຕອນນີ້.',
+  videoPlayer: 'ເຄື່ອງຫຼິ້ນວິດີໂອ',
+  playVideo: 'ຫຼິ້ນ',
+  pauseVideo: 'ຢຸດຊົ່ວຄາວ',
+  videoPosition: 'ຕຳແໜ່ງໃນວິດີໂອ',
+  fullScreen: 'ເຕັມຈໍ',
 } satisfies Record<ControlLabel, string>;
 
 const el = {
@@ -186,6 +258,12 @@ const el = {
   storageFailed: 'Το Sonvera δεν μπόρεσε να ανοίξει τον χώρο αποθήκευσής του σε αυτή τη συσκευή.',
   loading: 'Φόρτωση',
   goBack: 'Πίσω',
+  videoUnavailable: 'Αυτό το βίντεο δεν μπορεί να αναπαραχθεί τώρα.',
+  videoPlayer: 'Πρόγραμμα αναπαραγωγής βίντεο',
+  playVideo: 'Αναπαραγωγή',
+  pauseVideo: 'Παύση',
+  videoPosition: 'Θέση στο βίντεο',
+  fullScreen: 'Πλήρης οθόνη',
 } satisfies Record<ControlLabel, string>;
 
 const be = {
@@ -200,6 +278,12 @@ const be = {
   storageFailed: 'Sonvera не ўдалося адкрыць сховішча на гэтай прыладзе.',
   loading: 'Загрузка',
   goBack: 'Назад',
+  videoUnavailable: 'Зараз гэта відэа прайграць нельга.',
+  videoPlayer: 'Відэапрайгравальнік',
+  playVideo: 'Прайграць',
+  pauseVideo: 'Паўза',
+  videoPosition: 'Пазіцыя ў відэа',
+  fullScreen: 'На ўвесь экран',
 } satisfies Record<ControlLabel, string>;
 
 const bg = {
@@ -214,6 +298,12 @@ const bg = {
   storageFailed: 'Sonvera не успя да отвори хранилището си на това устройство.',
   loading: 'Зареждане',
   goBack: 'Назад',
+  videoUnavailable: 'Това видео не може да се пусне в момента.',
+  videoPlayer: 'Видеоплейър',
+  playVideo: 'Пусни',
+  pauseVideo: 'Пауза',
+  videoPosition: 'Позиция във видеото',
+  fullScreen: 'Цял екран',
 } satisfies Record<ControlLabel, string>;
 
 const uk = {
@@ -228,6 +318,12 @@ const uk = {
   storageFailed: 'Sonvera не вдалося відкрити сховище на цьому пристрої.',
   loading: 'Завантаження',
   goBack: 'Назад',
+  videoUnavailable: 'Зараз це відео неможливо відтворити.',
+  videoPlayer: 'Відеоплеєр',
+  playVideo: 'Відтворити',
+  pauseVideo: 'Пауза',
+  videoPosition: 'Позиція у відео',
+  fullScreen: 'На весь екран',
 } satisfies Record<ControlLabel, string>;
 
 const es = {
@@ -242,6 +338,12 @@ const es = {
   storageFailed: 'Sonvera no ha podido abrir su almacenamiento en este dispositivo.',
   loading: 'Cargando',
   goBack: 'Volver',
+  videoUnavailable: 'Ahora mismo no se puede reproducir este vídeo.',
+  videoPlayer: 'Reproductor de vídeo',
+  playVideo: 'Reproducir',
+  pauseVideo: 'Pausa',
+  videoPosition: 'Posición en el vídeo',
+  fullScreen: 'Pantalla completa',
 } satisfies Record<ControlLabel, string>;
 
 /** Every table by language code. */

@@ -107,9 +107,9 @@ describe('the information screens', () => {
 
   it('the feedback page, served by the song server, in a frame', async () => {
     const page = await openScreen('Webviewmy', 'FeedBack - Events');
-    const frame = page.frameLocator('iframe[title="FeedBack - Events"]');
-    await frame.getByRole('heading', { name: 'Feedback and events' }).waitFor();
-    expect(await page.locator('iframe').getAttribute('src')).toBe('/api/kara-feedback?app=ostrelapp&country=en&os=android');
+    const box = page.frameLocator('iframe[title="FeedBack - Events"]');
+    expect(await box.locator('iframe').getAttribute('src')).toBe('/api/kara-feedback?app=ostrelapp&country=en&os=android');
+    await box.frameLocator('iframe').getByRole('heading', { name: 'Feedback and events' }).waitFor();
     await expectAccessible(page, 'Webviewmy');
     await page.screenshot({ path: 'test-results/feedback.png' });
   });

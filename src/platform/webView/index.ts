@@ -1,2 +1,2 @@
-export type { WebViewPermission, WebViewProps } from './types';
+export type { WebViewHandle, WebViewNavigation, WebViewProps } from './types';
 export { WebView } from './web';

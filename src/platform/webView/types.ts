@@ -1,17 +1,26 @@
+import type { Ref } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
-/** What a framed page may do beyond drawing itself (iframe sandbox tokens on the web). */
-export type WebViewPermission = 'allow-scripts' | 'allow-forms' | 'allow-popups';
+export interface WebViewHandle {
+  /** Stops what is loading and shows the given page again as it was first loaded. */
+  stopLoading(): void;
+}
 
+export interface WebViewNavigation {
+  /** Absolute address of what is about to load or has loaded. */
+  url: string;
+}
+
+/** An inline page shown in a box, with a hook that may refuse what it loads. */
 export interface WebViewProps {
-  /** A page by its address, or an inline page. */
-  source: { uri: string } | { html: string };
-  /** The page's name for screen readers. */
+  ref?: Ref<WebViewHandle>;
+  source: { html: string };
+  /** Spoken name of the box. */
   title: string;
-  /**
-   * Left empty, the page can neither run scripts nor send forms. It never shares the app's origin,
-   * so it cannot reach the app's storage even when it is served from the same host.
-   */
-  permissions?: readonly WebViewPermission[];
+  scalesPageToFit?: boolean;
   style?: StyleProp<ViewStyle>;
+  /** Asked before each address the page loads; false refuses it. */
+  onShouldStartLoadWithRequest?: (request: WebViewNavigation) => boolean;
+  /** Told each address the page has moved to ('' when the box itself shows another origin's page). */
+  onNavigationStateChange?: (navigation: WebViewNavigation) => void;
 }

@@ -45,9 +45,12 @@ describe('the information screens', () => {
   it('the feedback page is framed with the current language and named for screen readers', () => {
     AppConfig.country = 'vi';
     const { container } = render(<Webviewmy {...props('Webviewmy')} />);
-    const frame = container.querySelector('iframe')!;
-    expect(frame.getAttribute('src')).toBe(`${AppConfig.webview}?app=ostrelapp&country=vi&os=android`);
-    expect(frame.getAttribute('title')).toBe('FeedBack - Events');
-    expect(frame.getAttribute('sandbox')).toBe('allow-scripts allow-forms');
+    const box = container.querySelector('iframe')!;
+    expect(box.getAttribute('title')).toBe('FeedBack - Events');
+    const page = new DOMParser().parseFromString(box.getAttribute('srcdoc')!, 'text/html').querySelector('iframe')!;
+    expect([page.getAttribute('src'), page.getAttribute('title')]).toEqual([
+      `${AppConfig.webview}?app=ostrelapp&country=vi&os=android`,
+      'FeedBack - Events',
+    ]);
   });
 });
