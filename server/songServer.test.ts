@@ -10,7 +10,7 @@ import { demoVideoFile, THEMES } from './demoSongs';
 import { send } from './loopbackClient';
 import { startServer, type RunningServer } from './main';
 import { DEFAULT_MEDIA_DIR } from './mediaFiles';
-import type { SearchListResponse } from './searchResult';
+import type { SongListAnswer } from '../src/config/songServerContract';
 import { createSongServer } from './songServer';
 
 let seq = 0;
@@ -70,7 +70,7 @@ describe('search', () => {
   ])('%j finds its titles and channels', async (str, titles) => {
     const answer = await search({ str, country: 'vi' });
     expect(answer.status).toBe(200);
-    const body = answer.json() as SearchListResponse;
+    const body = answer.json() as SongListAnswer;
     expect(body.items.map((item) => item.snippet.title).sort()).toEqual(titles);
     expect(body.pageInfo.totalResults).toBe(titles.length);
     expect(body.nextPageToken).toBeUndefined();
@@ -87,14 +87,14 @@ describe('search', () => {
 
   it('still answers after a query shaped like SQL', async () => {
     await search({ str: "x'); DELETE FROM video; --" });
-    expect(((await search({ str: 'song ca' })).json() as SearchListResponse).pageInfo.totalResults).toBe(25);
+    expect(((await search({ str: 'song ca' })).json() as SongListAnswer).pageInfo.totalResults).toBe(25);
   });
 
   it('gives 20 items a page and a token for the rest', async () => {
-    const first = (await search({ str: 'Karaoke+song+ca', country: 'vi' })).json() as SearchListResponse;
+    const first = (await search({ str: 'Karaoke+song+ca', country: 'vi' })).json() as SongListAnswer;
     expect(first.items).toHaveLength(20);
     expect(first.pageInfo).toEqual({ totalResults: 25, resultsPerPage: 20 });
-    const second = (await search({ str: 'Karaoke+song+ca', pageToken: first.nextPageToken })).json() as SearchListResponse;
+    const second = (await search({ str: 'Karaoke+song+ca', pageToken: first.nextPageToken })).json() as SongListAnswer;
     expect(second.items).toHaveLength(5);
     expect(second.nextPageToken).toBeUndefined();
     const ids = [...first.items, ...second.items].map((item) => item.id.videoId);
@@ -102,7 +102,7 @@ describe('search', () => {
   });
 
   it('answers items in the search-result shape with pictures the server serves', async () => {
-    const { items } = (await search({ str: 'Karaoke+Bé+Vui+Đến+Trường', country: 'vi' }, demo)).json() as SearchListResponse;
+    const { items } = (await search({ str: 'Karaoke+Bé+Vui+Đến+Trường', country: 'vi' }, demo)).json() as SongListAnswer;
     const item = items.find((found) => found.id.videoId === 'svDemoBeV04');
     expect(item).toMatchObject({
       kind: 'youtube#searchResult',
@@ -147,13 +147,13 @@ describe('list documents', () => {
   ] as const)('%s for country %j holds the %s list', async (name, country, theme) => {
     const answer = await send(demo.port, `/api/signs/${name}?country=${country}`);
     expect(answer.status).toBe(200);
-    const body = answer.json() as SearchListResponse;
+    const body = answer.json() as SongListAnswer;
     expect(body.items.map((item) => item.id.videoId)).toEqual(themeIds(theme));
     expect(body.pageInfo.totalResults).toBe(50);
   });
 
   it('gives the international list when no country is sent', async () => {
-    const body = (await send(demo.port, '/api/signs/vi_bolero.json')).json() as SearchListResponse;
+    const body = (await send(demo.port, '/api/signs/vi_bolero.json')).json() as SongListAnswer;
     expect(body.items.map((item) => item.id.videoId)).toEqual(themeIds('rap'));
   });
 

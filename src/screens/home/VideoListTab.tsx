@@ -13,7 +13,7 @@ import { builtInList } from './builtInLists';
 import type { HomeHandle } from './HomeState';
 import { nextPageDue, topRow } from './paging';
 import { composeTabQuery } from './query';
-import { isVietnamese, type ListMember } from './tabs';
+import { isVietnamese, LIST_DOCUMENTS as signDocuments, type ListMember } from '../../config/songServerContract';
 import { VideoRow } from './VideoRow';
 
 interface Props {
@@ -38,13 +38,6 @@ export interface VideoListTabState {
   isYTB?: boolean;
   iswebvi?: boolean;
 }
-
-const signDocuments: Record<ListMember, string> = {
-  popular: 'vi_yeuthich.json',
-  love: 'vi_tinhyeu.json',
-  boleroRap: 'vi_bolero.json',
-  kids: 'vi_thieunhi.json',
-};
 
 const pagingMembers: ReadonlySet<ListMember> = new Set(['boleroRap', 'kids']);
 
