@@ -3,6 +3,7 @@ import { defineConfig, type UserConfig } from 'vite';
 import { createRequire } from 'node:module';
 import { readSettings } from './buildSettings.ts';
 import { iconFontSubset } from './scripts/vite/iconFontSubset.ts';
+import { precompress } from './scripts/vite/precompress.ts';
 import { usedIcons } from './src/app/icons.ts';
 
 const require = createRequire(import.meta.url);
@@ -28,6 +29,7 @@ export function appConfig(mode: string): UserConfig {
         glyphMap: require.resolve('@react-native-vector-icons/ionicons/glyphmaps/Ionicons.json'),
         names: usedIcons,
       }),
+      precompress(),
     ],
     define,
     resolve: {

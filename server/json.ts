@@ -1,6 +1,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { SongErrorAnswer } from '../src/config/songServerContract';
-import { REVALIDATE } from './cacheControl';
+import { REVALIDATE, vary } from './cacheControl';
 import { compress, encodingFor } from './contentEncoding';
 import { HttpError } from './httpError';
 
@@ -14,12 +14,12 @@ export function sendJson(res: ServerResponse, status: number, body: unknown, hea
   const text = Buffer.from(JSON.stringify(body));
   const encoding = encodingFor(res.req, text.length);
   const sent = encoding ? compress(text, encoding) : text;
+  vary(res, 'Accept-Encoding');
   res.writeHead(status, {
     'Cache-Control': REVALIDATE,
     ...headers,
     'Content-Type': 'application/json; charset=utf-8',
     'Content-Length': sent.length,
-    Vary: 'Accept-Encoding',
     ...(encoding ? { 'Content-Encoding': encoding } : {}),
   });
   res.end(sent);

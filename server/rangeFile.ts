@@ -5,6 +5,7 @@ import { stat } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { pipeline } from 'node:stream/promises';
 import { chooseEncoding, ENCODING_SUFFIX, type Encoding } from './contentEncoding';
+import { vary } from './cacheControl';
 import { HttpError } from './httpError';
 
 export interface ByteRange {
@@ -93,8 +94,8 @@ export async function sendFile(req: IncomingMessage, res: ServerResponse, file: 
     ETag: etag,
     'Last-Modified': info.mtime.toUTCString(),
     'Accept-Ranges': 'bytes',
-    ...(answer.precompressed ? { Vary: 'Accept-Encoding' } : {}),
   };
+  if (answer.precompressed) vary(res, 'Accept-Encoding');
   if ((req.method === 'GET' || req.method === 'HEAD') && isNotModified(req, etag, info)) {
     res.writeHead(304, headers);
     res.end();
