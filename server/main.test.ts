@@ -188,7 +188,8 @@ describe('protective headers', () => {
 
   it('follows the configured addresses', () => {
     const csp = policy({
-      SONVERA_BASE_URL: 'https://songs.example.test/api/',
+      // A song server elsewhere on the local network.
+      SONVERA_BASE_URL: 'http://192.168.1.20:8080/api/',
       SONVERA_YOUTUBE_SEARCH_URL: '/youtube/v3/search',
       SONVERA_YOUTUBE_EMBED_URL: 'https://www.youtube-nocookie.com/embed/',
       SONVERA_YOUTUBE_PLAYER_API_URL: 'https://player.example.test/iframe_api',
@@ -196,10 +197,11 @@ describe('protective headers', () => {
       SONVERA_FACEBOOK_GRAPH_URL: 'https://graph.example.test/',
       SONVERA_GA_ID: 'G-TEST',
     });
-    expect(csp.get('media-src')).toEqual(["'self'", 'blob:', 'https://songs.example.test']);
+    expect(csp.get('media-src')).toEqual(["'self'", 'blob:', 'http://192.168.1.20:8080']);
+    expect(csp.get('img-src')).toEqual(["'self'", 'https:', 'data:', 'blob:', 'http://192.168.1.20:8080']);
     expect(csp.get('connect-src')).toEqual([
       "'self'",
-      'https://songs.example.test',
+      'http://192.168.1.20:8080',
       'https://graph.example.test',
       'https://www.google-analytics.com',
     ]);

@@ -17,7 +17,7 @@ export function contentSecurityPolicy(settings: AppSettings): string {
     ['worker-src', "'self'"],
     // react-native-web writes its styles into style elements and attributes.
     ['style-src', "'self' 'unsafe-inline'"],
-    ['img-src', "'self' https: data: blob:"],
+    ['img-src', sources("'self'", 'https:', 'data:', 'blob:', songServer)],
     ['font-src', "'self' data:"],
     // Recordings play from object URLs of their files.
     ['media-src', sources("'self'", 'blob:', songServer)],
