@@ -3,8 +3,8 @@ import { defineConfig, type UserConfig } from 'vite';
 import { createRequire } from 'node:module';
 import { readSettings } from './buildSettings.ts';
 import { iconFontSubset } from './scripts/vite/iconFontSubset.ts';
-import { precompress } from './scripts/vite/precompress.ts';
 import { usedIcons } from './src/app/icons.ts';
+import { precompress } from './scripts/vite/precompress.ts';
 
 const require = createRequire(import.meta.url);
 
@@ -24,12 +24,12 @@ export function appConfig(mode: string): UserConfig {
   return {
     plugins: [
       react(),
+      precompress(),
       iconFontSubset({
         font: /Ionicons\.ttf$/,
         glyphMap: require.resolve('@react-native-vector-icons/ionicons/glyphmaps/Ionicons.json'),
         names: usedIcons,
       }),
-      precompress(),
     ],
     define,
     resolve: {

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppConfig } from '../../config/AppConfig';
 import type { SearchAnswer, SearchResultItem } from '../../config/VideoItem';
 import type { HomeHandle, HomeState } from './HomeState';
-import type { ListMember } from '../../config/songServerContract';
+import type { ListMember } from './tabs';
 import { rowCounters, VideoListTab } from './VideoListTab';
 import { LibraryStore } from '../../store';
 

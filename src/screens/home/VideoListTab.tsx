@@ -3,6 +3,7 @@ import { Spinner } from '../../app/Spinner';
 import { memo } from 'react';
 import { ScreenComponent } from '../../app/ScreenComponent';
 import { AppConfig } from '../../config/AppConfig';
+import { LIST_DOCUMENTS as signDocuments } from '../../config/songServerContract';
 import type { SearchAnswer, SearchResultItem } from '../../config/VideoItem';
 import { getLocale } from '../../i18n';
 import { controlLabel } from '../../i18n/controlLabels';
@@ -13,7 +14,7 @@ import { builtInList } from './builtInLists';
 import type { HomeHandle } from './HomeState';
 import { nextPageDue, topRow } from './paging';
 import { composeTabQuery } from './query';
-import { isVietnamese, LIST_DOCUMENTS as signDocuments, type ListMember } from '../../config/songServerContract';
+import { isVietnamese, type ListMember } from './tabs';
 import { VideoRow } from './VideoRow';
 
 interface Props {

@@ -1,5 +1,5 @@
 import type { SearchAnswer } from '../../config/VideoItem';
-import type { ListMember } from '../../config/songServerContract';
+import type { ListMember } from './tabs';
 
 // Loaded on demand: only the Vietnamese full mode shows them, and they would weigh on start-up.
 const loaders: Record<ListMember, () => Promise<{ default: unknown }>> = {

@@ -2,6 +2,8 @@ import type { TranslationKey } from '../../i18n';
 import { translate } from '../../i18n';
 import { isVietnamese, type ListMember } from '../../config/songServerContract';
 
+export { isVietnamese, type ListMember };
+
 export type TabKey = 'favorite' | ListMember;
 
 export const tabKeys: readonly TabKey[] = ['favorite', 'popular', 'love', 'boleroRap', 'kids'];
