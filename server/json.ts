@@ -7,7 +7,7 @@ import { HttpError } from './httpError';
 /** Requests carry a small search text; anything near this size is not one of ours. */
 const MAX_BODY_BYTES = 64 * 1024;
 
-/** The client went away before its request body had arrived: nobody is left to answer. */
+/** The request body stopped short (the client left, or stalled until cut off): nobody is left to answer. */
 export class RequestAborted extends Error {}
 
 export function sendJson(res: ServerResponse, status: number, body: unknown, headers: Record<string, string> = {}): void {
@@ -26,12 +26,12 @@ export function sendJson(res: ServerResponse, status: number, body: unknown, hea
 }
 
 /**
- * Answers a failure as a JSON error; an unexpected one is logged and answered 500. A client that
- * left mid-request is logged as one line: it is routine on phones and networks that drop.
+ * Answers a failure as a JSON error; an unexpected one is logged and answered 500. A body cut
+ * short is logged as one line: it is routine on phones and networks that drop.
  */
 export function sendError(res: ServerResponse, error: unknown): void {
   if (error instanceof RequestAborted) {
-    console.warn(`request aborted by the client: ${res.req.method ?? ''} ${res.req.url ?? ''}`);
+    console.warn(`request body cut short (the client left or stalled): ${res.req.method ?? ''} ${res.req.url ?? ''}`);
     res.destroy();
     return;
   }

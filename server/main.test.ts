@@ -256,7 +256,7 @@ describe('a busy or stalled client', () => {
     // The stalled upload is then cut off, and logged as one line.
     expect(await slow.closed).toMatch(/^HTTP\/1\.1 408/);
     await vi.waitFor(() => expect(warned).toHaveBeenCalledTimes(1));
-    expect(String(warned.mock.calls[0]![0])).toMatch(/^request aborted by the client: POST \/search$/);
+    expect(warned.mock.calls[0]).toEqual(['request body cut short (the client left or stalled): POST /search']);
     warned.mockRestore();
   });
 
@@ -273,7 +273,7 @@ describe('a busy or stalled client', () => {
     await new Promise((wait) => setTimeout(wait, 50));
     socket.destroy();
     await vi.waitFor(() => expect(warned).toHaveBeenCalledTimes(1));
-    expect(warned.mock.calls[0]).toEqual(['request aborted by the client: POST /search']);
+    expect(warned.mock.calls[0]).toEqual(['request body cut short (the client left or stalled): POST /search']);
     expect(failed).not.toHaveBeenCalled();
     warned.mockRestore();
     failed.mockRestore();
