@@ -216,7 +216,12 @@ function trickle(port: number, pieces: string[], gapMs: number): { closed: Promi
   let received = '';
   let open = true;
   socket.on('data', (chunk) => (received += chunk.toString()));
-  const closed = new Promise<string>((done) => socket.on('close', () => ((open = false), done(received))));
+  const closed = new Promise<string>((done) =>
+    socket.on('close', () => {
+      open = false;
+      done(received);
+    }),
+  );
   socket.on('error', () => {});
   void (async () => {
     for (const piece of pieces) {
