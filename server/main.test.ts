@@ -83,13 +83,33 @@ describe('the app files', () => {
 
 describe('process settings', () => {
   it('defaults to port 8080 on the loopback address in the reduced mode', () => {
-    expect(optionsFromEnv({})).toEqual({ port: 8080, host: '127.0.0.1', songServer: { mode: 'reduced', onlineKeys: [] } });
+    expect(optionsFromEnv({})).toEqual({
+      port: 8080,
+      host: '127.0.0.1',
+      songServer: { mode: 'reduced', onlineKeys: [], accounts: { file: join(import.meta.dirname, 'data/accounts.db') } },
+    });
   });
 
-  it('reads the mode, keys, port and host', () => {
+  it('reads the mode, keys, port, host, accounts file and Graph address', () => {
     expect(
-      optionsFromEnv({ PORT: '9000', HOST: '0.0.0.0', SONVERA_SERVER_MODE: 'full', SONVERA_SERVER_KEYS: 'a@b, c' }),
-    ).toEqual({ port: 9000, host: '0.0.0.0', songServer: { mode: 'full', onlineKeys: ['a', 'b', 'c'] } });
+      optionsFromEnv({
+        PORT: '9000',
+        HOST: '0.0.0.0',
+        SONVERA_SERVER_MODE: 'full',
+        SONVERA_SERVER_KEYS: 'a@b, c',
+        SONVERA_ACCOUNTS_DB: '/var/sonvera/accounts.db',
+        SONVERA_FACEBOOK_GRAPH_URL: 'http://127.0.0.1:9/graph/',
+      }),
+    ).toEqual({
+      port: 9000,
+      host: '0.0.0.0',
+      songServer: {
+        mode: 'full',
+        onlineKeys: ['a', 'b', 'c'],
+        accounts: { file: '/var/sonvera/accounts.db' },
+        facebookGraphUrl: 'http://127.0.0.1:9/graph/',
+      },
+    });
   });
 
   it.each([{ PORT: 'eighty' }, { PORT: '70000' }, { SONVERA_SERVER_MODE: 'FULL' }])('refuses %j', (env) => {

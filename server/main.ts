@@ -1,6 +1,7 @@
 // The Sonvera process: one HTTP server for the built app and, under "/api/", the song server.
 // Run with `npm start`; settings: PORT (8080), HOST (127.0.0.1), SONVERA_SERVER_MODE ("reduced"
-// or "full") and SONVERA_SERVER_KEYS (YouTube keys for the app, separated by "@", "," or spaces).
+// or "full"), SONVERA_SERVER_KEYS (YouTube keys for the app, separated by "@", "," or spaces),
+// SONVERA_ACCOUNTS_DB (the accounts file) and SONVERA_FACEBOOK_GRAPH_URL (confirms Facebook sign-ins).
 import { createServer, type RequestListener } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { resolve } from 'node:path';
@@ -78,7 +79,16 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv): StartOptions {
   const mode = env.SONVERA_SERVER_MODE ?? 'reduced';
   if (mode !== 'reduced' && mode !== 'full') throw new Error(`SONVERA_SERVER_MODE must be "reduced" or "full", not "${mode}"`);
   const onlineKeys = (env.SONVERA_SERVER_KEYS ?? '').split(/[@,\s]+/).filter(Boolean);
-  return { port, host: env.HOST || '127.0.0.1', songServer: { mode: mode satisfies ServerMode, onlineKeys } };
+  return {
+    port,
+    host: env.HOST || '127.0.0.1',
+    songServer: {
+      mode: mode satisfies ServerMode,
+      onlineKeys,
+      accounts: { file: env.SONVERA_ACCOUNTS_DB || resolve(import.meta.dirname, 'data/accounts.db') },
+      facebookGraphUrl: env.SONVERA_FACEBOOK_GRAPH_URL || undefined,
+    },
+  };
 }
 
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {

@@ -1,5 +1,7 @@
 // The song server: one request handler over the route table, for paths relative to its base.
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { openAccounts, type AccountsOptions } from './accounts';
+import { graphCheck } from './accountsFacebook';
 import { openCatalogue, type Catalogue } from './catalogue';
 import { configDocument, type ServerMode } from './configDocument';
 import { demoCatalogue } from './demoCatalogue';
@@ -21,7 +23,13 @@ export interface SongServerOptions {
   mediaDir?: string;
   /** Address the pictures in answers start with, ending in "/"; "/api/" unless given. */
   mediaBase?: string;
+  /** Where the accounts are kept; in memory for the process unless a file is given. */
+  accounts?: AccountsOptions;
+  /** Graph base address, ending in "/", that confirms Facebook sign-ins; Facebook's own unless given. */
+  facebookGraphUrl?: string;
 }
+
+export const DEFAULT_FACEBOOK_GRAPH_URL = 'https://graph.facebook.com/';
 
 const CORS_HEADERS = {
   'Access-Control-Allow-Origin': '*',
@@ -39,6 +47,10 @@ export function createSongServer(options: SongServerOptions = {}): RequestHandle
     media: mediaFiles(options.mediaDir),
     config: configDocument(options.mode ?? 'reduced', options.onlineKeys ?? []),
     mediaBase: options.mediaBase ?? '/api/',
+    account: {
+      accounts: openAccounts(options.accounts),
+      checkFacebook: graphCheck(options.facebookGraphUrl ?? DEFAULT_FACEBOOK_GRAPH_URL),
+    },
   });
   return (req, res) => void dispatch(routes, req, res);
 }
