@@ -14,6 +14,8 @@ const en = {
   openElsewhereHint: 'Close it there, and Sonvera continues here.',
   storageFailed: 'Sonvera could not open its storage on this device.',
   loading: 'Loading',
+  goBack: 'Go back',
+  openProfile: 'Open my profile',
 };
 
 export type ControlLabel = keyof typeof en;
@@ -30,6 +32,8 @@ const vi = {
   openElsewhereHint: 'Hãy đóng ở thẻ đó, Sonvera sẽ tiếp tục tại đây.',
   storageFailed: 'Sonvera không mở được bộ nhớ lưu trữ trên máy này.',
   loading: 'Đang tải',
+  goBack: 'Quay lại',
+  openProfile: 'Mở hồ sơ của tôi',
 } satisfies Record<ControlLabel, string>;
 
 const af = {
@@ -43,6 +47,8 @@ const af = {
   openElsewhereHint: 'Maak dit daar toe, dan gaan Sonvera hier voort.',
   storageFailed: 'Sonvera kon nie sy berging op hierdie toestel oopmaak nie.',
   loading: 'Laai tans',
+  goBack: 'Gaan terug',
+  openProfile: 'Maak my profiel oop',
 } satisfies Record<ControlLabel, string>;
 
 const ca = {
@@ -56,6 +62,8 @@ const ca = {
   openElsewhereHint: "Tanca'l allà i Sonvera continuarà aquí.",
   storageFailed: 'Sonvera no ha pogut obrir el seu emmagatzematge en aquest dispositiu.',
   loading: "S'està carregant",
+  goBack: 'Torna enrere',
+  openProfile: 'Obre el meu perfil',
 } satisfies Record<ControlLabel, string>;
 
 const ru = {
@@ -69,6 +77,8 @@ const ru = {
   openElsewhereHint: 'Закройте её там, и Sonvera продолжит работу здесь.',
   storageFailed: 'Sonvera не удалось открыть хранилище на этом устройстве.',
   loading: 'Загрузка',
+  goBack: 'Назад',
+  openProfile: 'Открыть мой профиль',
 } satisfies Record<ControlLabel, string>;
 
 const hi = {
@@ -82,6 +92,8 @@ const hi = {
   openElsewhereHint: 'उसे वहाँ बंद करें, फिर Sonvera यहाँ जारी रहेगा।',
   storageFailed: 'Sonvera इस डिवाइस पर अपना स्टोरेज नहीं खोल सका।',
   loading: 'लोड हो रहा है',
+  goBack: 'वापस जाएँ',
+  openProfile: 'मेरी प्रोफ़ाइल खोलें',
 } satisfies Record<ControlLabel, string>;
 
 const my = {
@@ -95,6 +107,8 @@ const my = {
   openElsewhereHint: 'ထိုတဘ်တွင် ပိတ်လိုက်ပါက Sonvera သည် ဤနေရာတွင် ဆက်လက်အလုပ်လုပ်ပါမည်။',
   storageFailed: 'Sonvera သည် ဤစက်ပေါ်ရှိ ၎င်း၏ သိုလှောင်ခန်းကို ဖွင့်၍မရပါ။',
   loading: 'ဖွင့်နေသည်',
+  goBack: 'နောက်သို့',
+  openProfile: 'ကျွန်ုပ်၏ ပရိုဖိုင်ကို ဖွင့်ရန်',
 } satisfies Record<ControlLabel, string>;
 
 const th = {
@@ -108,6 +122,8 @@ const th = {
   openElsewhereHint: 'ปิดที่แท็บนั้น แล้ว Sonvera จะทำงานต่อที่นี่',
   storageFailed: 'Sonvera เปิดพื้นที่จัดเก็บข้อมูลบนเครื่องนี้ไม่ได้',
   loading: 'กำลังโหลด',
+  goBack: 'ย้อนกลับ',
+  openProfile: 'เปิดโปรไฟล์ของฉัน',
 } satisfies Record<ControlLabel, string>;
 
 const ja = {
@@ -121,6 +137,8 @@ const ja = {
   openElsewhereHint: 'そちらを閉じると、こちらでSonveraを続けられます。',
   storageFailed: 'Sonveraはこの端末のストレージを開けませんでした。',
   loading: '読み込み中',
+  goBack: '戻る',
+  openProfile: 'プロフィールを開く',
 } satisfies Record<ControlLabel, string>;
 
 const km = {
@@ -134,6 +152,8 @@ const km = {
   openElsewhereHint: 'សូមបិទវានៅទីនោះ ហើយ Sonvera នឹងបន្តនៅទីនេះ។',
   storageFailed: 'Sonvera មិនអាចបើកកន្លែងផ្ទុកទិន្នន័យរបស់វានៅលើឧបករណ៍នេះបានទេ។',
   loading: 'កំពុងផ្ទុក',
+  goBack: 'ត្រឡប់ក្រោយ',
+  openProfile: 'បើកប្រវត្តិរូបរបស់ខ្ញុំ',
 } satisfies Record<ControlLabel, string>;
 
 const ko = {
@@ -147,6 +167,8 @@ const ko = {
   openElsewhereHint: '그 탭에서 닫으면 여기에서 Sonvera가 계속 실행됩니다.',
   storageFailed: 'Sonvera가 이 기기의 저장공간을 열지 못했습니다.',
   loading: '불러오는 중',
+  goBack: '뒤로 가기',
+  openProfile: '내 프로필 열기',
 } satisfies Record<ControlLabel, string>;
 
 const lo = {
@@ -160,6 +182,8 @@ const lo = {
   openElsewhereHint: 'ປິດມັນຢູ່ແຖບນັ້ນ ແລ້ວ Sonvera ຈະສືບຕໍ່ຢູ່ບ່ອນນີ້.',
   storageFailed: 'Sonvera ບໍ່ສາມາດເປີດບ່ອນເກັບຂໍ້ມູນຂອງມັນໃນເຄື່ອງນີ້ໄດ້.',
   loading: 'ກຳລັງໂຫຼດ',
+  goBack: 'ກັບຄືນ',
+  openProfile: 'ເປີດໂປຣໄຟລ໌ຂອງຂ້ອຍ',
 } satisfies Record<ControlLabel, string>;
 
 const el = {
@@ -173,6 +197,8 @@ const el = {
   openElsewhereHint: 'Κλείστε το εκεί και το Sonvera θα συνεχίσει εδώ.',
   storageFailed: 'Το Sonvera δεν μπόρεσε να ανοίξει τον χώρο αποθήκευσής του σε αυτή τη συσκευή.',
   loading: 'Φόρτωση',
+  goBack: 'Πίσω',
+  openProfile: 'Άνοιγμα του προφίλ μου',
 } satisfies Record<ControlLabel, string>;
 
 const be = {
@@ -186,6 +212,8 @@ const be = {
   openElsewhereHint: 'Закрыйце яе там, і Sonvera працягне працу тут.',
   storageFailed: 'Sonvera не ўдалося адкрыць сховішча на гэтай прыладзе.',
   loading: 'Загрузка',
+  goBack: 'Назад',
+  openProfile: 'Адкрыць мой профіль',
 } satisfies Record<ControlLabel, string>;
 
 const bg = {
@@ -199,6 +227,8 @@ const bg = {
   openElsewhereHint: 'Затворете я там и Sonvera ще продължи тук.',
   storageFailed: 'Sonvera не успя да отвори хранилището си на това устройство.',
   loading: 'Зареждане',
+  goBack: 'Назад',
+  openProfile: 'Отвори моя профил',
 } satisfies Record<ControlLabel, string>;
 
 const uk = {
@@ -212,6 +242,8 @@ const uk = {
   openElsewhereHint: 'Закрийте її там, і Sonvera продовжить роботу тут.',
   storageFailed: 'Sonvera не вдалося відкрити сховище на цьому пристрої.',
   loading: 'Завантаження',
+  goBack: 'Назад',
+  openProfile: 'Відкрити мій профіль',
 } satisfies Record<ControlLabel, string>;
 
 const es = {
@@ -225,6 +257,8 @@ const es = {
   openElsewhereHint: 'Ciérralo allí y Sonvera continuará aquí.',
   storageFailed: 'Sonvera no ha podido abrir su almacenamiento en este dispositivo.',
   loading: 'Cargando',
+  goBack: 'Volver',
+  openProfile: 'Abrir mi perfil',
 } satisfies Record<ControlLabel, string>;
 
 /** Every table by language code. */
