@@ -77,6 +77,8 @@ export class SideMenu extends ScreenComponent<DrawerContentComponentProps, SideM
 
   private open(route: DrawerRouteName) {
     this.props.navigation.navigate(route);
+    // Opening the route already shown changes nothing in the drawer, which would then stay open.
+    this.props.navigation.closeDrawer();
   }
 
   _onPressAds = () => {
@@ -102,7 +104,7 @@ export class SideMenu extends ScreenComponent<DrawerContentComponentProps, SideM
         </View>
         <View style={styles.row}>
           <Image source={{ uri: logo }} style={styles.logo} accessibilityIgnoresInvertColors />
-          <Pressable accessibilityRole="button" onPress={this._onPressAds} style={styles.adsButton}>
+          <Pressable accessibilityRole="button" accessibilityLabel="ADS" onPress={this._onPressAds} style={styles.adsButton}>
             <Icon name="pricetag" size={20} color="#fff" />
             <Text style={styles.adsText}>ADS</Text>
           </Pressable>
@@ -142,7 +144,7 @@ export class SideMenu extends ScreenComponent<DrawerContentComponentProps, SideM
     // A cover drawn anew at random on every drawing.
     const cover = covers[Math.min(covers.length - 1, Math.floor(random() * covers.length))]!;
     return (
-      <ScrollView style={styles.menu}>
+      <ScrollView style={styles.menu} role="navigation">
         <ImageBackground
           source={{ uri: cover }}
           resizeMode="cover"

@@ -103,7 +103,7 @@ export class LoginScreen extends ScreenComponent<Props, LoginState> {
 
   override render() {
     return (
-      <View style={styles.screen}>
+      <View style={styles.screen} role="main">
         <ScreenHeader title={translate('Login')} onBack={() => this.props.navigation.goBack()} />
         <ScrollView style={styles.body} keyboardShouldPersistTaps="handled">
           <AccountField

@@ -103,7 +103,7 @@ export class ProfileScreen extends ScreenComponent<Props, ProfileState> {
   override render() {
     const { userinfo, myself, btnUpdate } = this.state;
     return (
-      <View style={styles.screen}>
+      <View style={styles.screen} role="main">
         <ScreenHeader title={translate('myself')} onBack={() => this.props.navigation.navigate('Home')} />
         <ScrollView style={styles.body} keyboardShouldPersistTaps="handled">
           {this._renderPicture()}

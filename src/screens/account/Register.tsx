@@ -64,7 +64,7 @@ export class Register extends ScreenComponent<Props, RegisterState> {
 
   override render() {
     return (
-      <View style={styles.screen}>
+      <View style={styles.screen} role="main">
         <ScreenHeader title={translate('Register')} onBack={() => this.props.navigation.goBack()} />
         <ScrollView style={styles.body} keyboardShouldPersistTaps="handled">
           <AccountField
