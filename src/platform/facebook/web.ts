@@ -34,7 +34,6 @@ export function scriptSdkLoader(sdkUrl: string, appId: string): () => Promise<Fa
       const script = document.createElement('script');
       script.src = sdkUrl;
       script.async = true;
-      script.crossOrigin = 'anonymous';
       script.onload = () => {
         const sdk = (window as { FB?: FacebookSdk }).FB;
         if (!sdk) return failed(new Error('the Facebook script did not start'));
