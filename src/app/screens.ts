@@ -4,6 +4,7 @@ import { Login } from '../screens/account/Login';
 import { Profile } from '../screens/account/Profile';
 import { Register } from '../screens/account/Register';
 import { Home } from '../screens/home/Home';
+import { Details } from '../screens/details/Details';
 import { PlaceholderScreen } from './PlaceholderScreen';
 import type { DrawerParamList, DrawerRouteName } from './routes';
 
@@ -12,7 +13,7 @@ type ScreenFor<R extends DrawerRouteName> = ComponentType<DrawerScreenProps<Draw
 /** The screen drawn for each route name. */
 export const screens: { [R in DrawerRouteName]: ScreenFor<R> } = {
   Home,
-  Details: PlaceholderScreen,
+  Details,
   RecordList: PlaceholderScreen,
   RecordDetails: PlaceholderScreen,
   CameraList: PlaceholderScreen,

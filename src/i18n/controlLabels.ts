@@ -16,6 +16,12 @@ const en = {
   loading: 'Loading',
   goBack: 'Go back',
   openProfile: 'Open my profile',
+  videoUnavailable: 'This video cannot be played right now.',
+  videoPlayer: 'Video player',
+  playVideo: 'Play',
+  pauseVideo: 'Pause',
+  videoPosition: 'Position in the video',
+  fullScreen: 'Full screen',
 };
 
 export type ControlLabel = keyof typeof en;
@@ -34,6 +40,12 @@ const vi = {
   loading: 'Đang tải',
   goBack: 'Quay lại',
   openProfile: 'Mở hồ sơ của tôi',
+  videoUnavailable: 'Hiện không phát được video này.',
+  videoPlayer: 'Trình phát video',
+  playVideo: 'Phát',
+  pauseVideo: 'Tạm dừng',
+  videoPosition: 'Vị trí trong video',
+  fullScreen: 'Toàn màn hình',
 } satisfies Record<ControlLabel, string>;
 
 const af = {
@@ -49,6 +61,12 @@ const af = {
   loading: 'Laai tans',
   goBack: 'Gaan terug',
   openProfile: 'Maak my profiel oop',
+  videoUnavailable: 'Hierdie video kan nie nou gespeel word nie.',
+  videoPlayer: 'Videospeler',
+  playVideo: 'Speel',
+  pauseVideo: 'Pouse',
+  videoPosition: 'Posisie in die video',
+  fullScreen: 'Volskerm',
 } satisfies Record<ControlLabel, string>;
 
 const ca = {
@@ -64,6 +82,12 @@ const ca = {
   loading: "S'està carregant",
   goBack: 'Torna enrere',
   openProfile: 'Obre el meu perfil',
+  videoUnavailable: 'Ara mateix no es pot reproduir aquest vídeo.',
+  videoPlayer: 'Reproductor de vídeo',
+  playVideo: 'Reprodueix',
+  pauseVideo: 'Pausa',
+  videoPosition: 'Posició al vídeo',
+  fullScreen: 'Pantalla completa',
 } satisfies Record<ControlLabel, string>;
 
 const ru = {
@@ -79,6 +103,12 @@ const ru = {
   loading: 'Загрузка',
   goBack: 'Назад',
   openProfile: 'Открыть мой профиль',
+  videoUnavailable: 'Сейчас это видео воспроизвести нельзя.',
+  videoPlayer: 'Видеоплеер',
+  playVideo: 'Воспроизвести',
+  pauseVideo: 'Пауза',
+  videoPosition: 'Позиция в видео',
+  fullScreen: 'Во весь экран',
 } satisfies Record<ControlLabel, string>;
 
 const hi = {
@@ -94,6 +124,12 @@ const hi = {
   loading: 'लोड हो रहा है',
   goBack: 'वापस जाएँ',
   openProfile: 'मेरी प्रोफ़ाइल खोलें',
+  videoUnavailable: 'यह वीडियो अभी नहीं चलाया जा सकता।',
+  videoPlayer: 'वीडियो प्लेयर',
+  playVideo: 'चलाएँ',
+  pauseVideo: 'रोकें',
+  videoPosition: 'वीडियो में स्थिति',
+  fullScreen: 'पूर्ण स्क्रीन',
 } satisfies Record<ControlLabel, string>;
 
 const my = {
@@ -109,6 +145,12 @@ const my = {
   loading: 'ဖွင့်နေသည်',
   goBack: 'နောက်သို့',
   openProfile: 'ကျွန်ုပ်၏ ပရိုဖိုင်ကို ဖွင့်ရန်',
+  videoUnavailable: 'ဤဗီဒီယိုကို ယခု ဖွင့်၍ မရပါ။',
+  videoPlayer: 'ဗီဒီယို ဖွင့်စက်',
+  playVideo: 'ဖွင့်ရန်',
+  pauseVideo: 'ခေတ္တရပ်ရန်',
+  videoPosition: 'ဗီဒီယိုအတွင်း နေရာ',
+  fullScreen: 'မျက်နှာပြင်အပြည့်',
 } satisfies Record<ControlLabel, string>;
 
 const th = {
@@ -124,6 +166,12 @@ const th = {
   loading: 'กำลังโหลด',
   goBack: 'ย้อนกลับ',
   openProfile: 'เปิดโปรไฟล์ของฉัน',
+  videoUnavailable: 'ไม่สามารถเล่นวิดีโอนี้ได้ในขณะนี้',
+  videoPlayer: 'เครื่องเล่นวิดีโอ',
+  playVideo: 'เล่น',
+  pauseVideo: 'หยุดชั่วคราว',
+  videoPosition: 'ตำแหน่งในวิดีโอ',
+  fullScreen: 'เต็มหน้าจอ',
 } satisfies Record<ControlLabel, string>;
 
 const ja = {
@@ -139,6 +187,12 @@ const ja = {
   loading: '読み込み中',
   goBack: '戻る',
   openProfile: 'プロフィールを開く',
+  videoUnavailable: 'この動画は現在再生できません。',
+  videoPlayer: '動画プレーヤー',
+  playVideo: '再生',
+  pauseVideo: '一時停止',
+  videoPosition: '動画の再生位置',
+  fullScreen: '全画面',
 } satisfies Record<ControlLabel, string>;
 
 const km = {
@@ -154,6 +208,12 @@ const km = {
   loading: 'កំពុងផ្ទុក',
   goBack: 'ត្រឡប់ក្រោយ',
   openProfile: 'បើកប្រវត្តិរូបរបស់ខ្ញុំ',
+  videoUnavailable: 'មិនអាចចាក់វីដេអូនេះបានទេឥឡូវនេះ។',
+  videoPlayer: 'កម្មវិធីចាក់វីដេអូ',
+  playVideo: 'ចាក់',
+  pauseVideo: 'ផ្អាក',
+  videoPosition: 'ទីតាំងក្នុងវីដេអូ',
+  fullScreen: 'ពេញអេក្រង់',
 } satisfies Record<ControlLabel, string>;
 
 const ko = {
@@ -169,6 +229,12 @@ const ko = {
   loading: '불러오는 중',
   goBack: '뒤로 가기',
   openProfile: '내 프로필 열기',
+  videoUnavailable: '지금은 이 동영상을 재생할 수 없습니다.',
+  videoPlayer: '동영상 플레이어',
+  playVideo: '재생',
+  pauseVideo: '일시정지',
+  videoPosition: '동영상 재생 위치',
+  fullScreen: '전체 화면',
 } satisfies Record<ControlLabel, string>;
 
 const lo = {
@@ -184,6 +250,12 @@ const lo = {
   loading: 'ກຳລັງໂຫຼດ',
   goBack: 'ກັບຄືນ',
   openProfile: 'ເປີດໂປຣໄຟລ໌ຂອງຂ້ອຍ',
+  videoUnavailable: 'ບໍ່ສາມາດຫຼິ້ນວິດີໂອນີ້ໄດ້ໃນຕອນນີ້.',
+  videoPlayer: 'ເຄື່ອງຫຼິ້ນວິດີໂອ',
+  playVideo: 'ຫຼິ້ນ',
+  pauseVideo: 'ຢຸດຊົ່ວຄາວ',
+  videoPosition: 'ຕຳແໜ່ງໃນວິດີໂອ',
+  fullScreen: 'ເຕັມຈໍ',
 } satisfies Record<ControlLabel, string>;
 
 const el = {
@@ -199,6 +271,12 @@ const el = {
   loading: 'Φόρτωση',
   goBack: 'Πίσω',
   openProfile: 'Άνοιγμα του προφίλ μου',
+  videoUnavailable: 'Αυτό το βίντεο δεν μπορεί να αναπαραχθεί τώρα.',
+  videoPlayer: 'Πρόγραμμα αναπαραγωγής βίντεο',
+  playVideo: 'Αναπαραγωγή',
+  pauseVideo: 'Παύση',
+  videoPosition: 'Θέση στο βίντεο',
+  fullScreen: 'Πλήρης οθόνη',
 } satisfies Record<ControlLabel, string>;
 
 const be = {
@@ -214,6 +292,12 @@ const be = {
   loading: 'Загрузка',
   goBack: 'Назад',
   openProfile: 'Адкрыць мой профіль',
+  videoUnavailable: 'Зараз гэта відэа прайграць нельга.',
+  videoPlayer: 'Відэапрайгравальнік',
+  playVideo: 'Прайграць',
+  pauseVideo: 'Паўза',
+  videoPosition: 'Пазіцыя ў відэа',
+  fullScreen: 'На ўвесь экран',
 } satisfies Record<ControlLabel, string>;
 
 const bg = {
@@ -229,6 +313,12 @@ const bg = {
   loading: 'Зареждане',
   goBack: 'Назад',
   openProfile: 'Отвори моя профил',
+  videoUnavailable: 'Това видео не може да се пусне в момента.',
+  videoPlayer: 'Видеоплейър',
+  playVideo: 'Пусни',
+  pauseVideo: 'Пауза',
+  videoPosition: 'Позиция във видеото',
+  fullScreen: 'Цял екран',
 } satisfies Record<ControlLabel, string>;
 
 const uk = {
@@ -244,6 +334,12 @@ const uk = {
   loading: 'Завантаження',
   goBack: 'Назад',
   openProfile: 'Відкрити мій профіль',
+  videoUnavailable: 'Зараз це відео неможливо відтворити.',
+  videoPlayer: 'Відеоплеєр',
+  playVideo: 'Відтворити',
+  pauseVideo: 'Пауза',
+  videoPosition: 'Позиція у відео',
+  fullScreen: 'На весь екран',
 } satisfies Record<ControlLabel, string>;
 
 const es = {
@@ -259,6 +355,12 @@ const es = {
   loading: 'Cargando',
   goBack: 'Volver',
   openProfile: 'Abrir mi perfil',
+  videoUnavailable: 'Ahora mismo no se puede reproducir este vídeo.',
+  videoPlayer: 'Reproductor de vídeo',
+  playVideo: 'Reproducir',
+  pauseVideo: 'Pausa',
+  videoPosition: 'Posición en el vídeo',
+  fullScreen: 'Pantalla completa',
 } satisfies Record<ControlLabel, string>;
 
 /** Every table by language code. */
