@@ -4,7 +4,8 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { LOCK_MS, MAX_FAILURES, openAccounts, type UserInfo } from './accounts';
+import type { SongAccountRecord as UserInfo } from '../src/config/songServerContract';
+import { LOCK_MS, MAX_FAILURES, openAccounts } from './accounts';
 import { send } from './loopbackClient';
 import { startServer, type RunningServer } from './main';
 
@@ -16,6 +17,8 @@ const graphSeen: { authorization?: string; url?: string }[] = [];
 
 let folder: string;
 let server: RunningServer;
+/** A page elsewhere that may use the accounts. */
+const APP_ORIGIN = 'http://app.example.test';
 
 beforeAll(async () => {
   graph = createServer((req, res) => {
@@ -32,7 +35,7 @@ beforeAll(async () => {
   folder = mkdtempSync(join(tmpdir(), 'sonvera-accounts-'));
   server = await startServer({
     port: 0,
-    songServer: { accounts: { file: join(folder, 'accounts.db') }, facebookGraphUrl: graphBase },
+    songServer: { accounts: { file: join(folder, 'accounts.db') }, facebookGraphUrl: graphBase, corsOrigins: [APP_ORIGIN] },
   });
 });
 afterAll(async () => {
@@ -182,6 +185,15 @@ describe('profile update', () => {
     expect(answer).toMatchObject({ status, error: 0, user: undefined });
     expect(answer.msg).toBeTruthy();
     expect((await post('login', { username: own.username, pass: 'secret-pass' })).user!.myself).toBe('');
+  });
+
+  it('a page of a listed origin may send the token', async () => {
+    const answer = await send(server.port, '/api/users/update/1', {
+      method: 'OPTIONS',
+      headers: { Origin: APP_ORIGIN, 'Access-Control-Request-Method': 'POST', 'Access-Control-Request-Headers': 'authorization,content-type' },
+    });
+    expect(answer.status).toBe(204);
+    expect(answer.headers['access-control-allow-headers']).toContain('Authorization');
   });
 
   it.each(['0', 'abc', '1e3'])('answers an unknown user path %j with a reason', async (uid) => {

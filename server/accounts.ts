@@ -5,28 +5,14 @@ import { createHash, randomBytes } from 'node:crypto';
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import Database from 'better-sqlite3';
+import type { SongAccountAnswer, SongAccountRecord } from '../src/config/songServerContract';
 import { hashPassword, UNMATCHABLE_HASH, verifyPassword } from './accountsPassword';
 import type { FacebookProfile } from './accountsFacebook';
-
-/** The record the app stores and shows; `sessionToken` is what it sends back to change the profile. */
-export interface UserInfo {
-  uid: number;
-  username: string;
-  viewname: string;
-  avatar: string;
-  groupId: number;
-  exp: number;
-  myself: string;
-  sessionToken: string;
-}
-
-/** The answer form of every account request: `error` 1 with the record as JSON text, or a reason. */
-export type AccountAnswer = { error: 1; data: string; msg: '' } | { error: 0; msg: string };
 
 /** An answer and the HTTP status it goes out with. */
 export interface AccountOutcome {
   status: number;
-  answer: AccountAnswer;
+  answer: SongAccountAnswer;
 }
 
 export interface Accounts {
@@ -80,14 +66,14 @@ const SCHEMA = `
   );
 `;
 
-type UserRow = Omit<UserInfo, 'sessionToken'> & { password: string | null };
+type UserRow = Omit<SongAccountRecord, 'sessionToken'> & { password: string | null };
 const USER_COLUMNS = 'uid, username, viewname, avatar, groupId, exp, myself, password';
 
 const hashToken = (token: string) => createHash('sha256').update(token).digest('hex');
 
 const success = (row: UserRow, sessionToken: string): AccountOutcome => {
   const { password: _, ...record } = row;
-  return { status: 200, answer: { error: 1, data: JSON.stringify({ ...record, sessionToken } satisfies UserInfo), msg: '' } };
+  return { status: 200, answer: { error: 1, data: JSON.stringify({ ...record, sessionToken } satisfies SongAccountRecord), msg: '' } };
 };
 const refusal = (status: number, msg: string): AccountOutcome => ({ status, answer: { error: 0, msg } });
 

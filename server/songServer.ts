@@ -36,7 +36,7 @@ export interface SongServerOptions {
 const EXPOSED_HEADERS = 'Content-Length, Content-Range, Accept-Ranges';
 const PREFLIGHT_HEADERS = {
   'Access-Control-Allow-Methods': 'GET, HEAD, POST, OPTIONS',
-  'Access-Control-Allow-Headers': 'Accept, Content-Type, Range',
+  'Access-Control-Allow-Headers': 'Accept, Authorization, Content-Type, Range',
   'Access-Control-Max-Age': '600',
 };
 

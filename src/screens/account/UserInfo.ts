@@ -1,3 +1,5 @@
+import type { SongAccountRecord } from '../../config/songServerContract';
+
 /**
  * The signed-in user's record as the song server sends it. The app reads these fields and carries
  * any others along unread; `sessionToken` goes back to the server with a profile update.
@@ -10,7 +12,7 @@ export interface UserInfo {
   groupId: number;
   exp: number | string;
   myself: string;
-  sessionToken?: string;
+  sessionToken?: SongAccountRecord['sessionToken'];
   [other: string]: unknown;
 }
 
