@@ -36,6 +36,10 @@ const shown = (page: Page) => page.getByRole('main');
 it('registers, shows the user in the side menu, edits the profile text, logs out and logs in again', async () => {
   const context = await phoneContext(browser);
   const page = await context.newPage();
+  const blocked: string[] = [];
+  page.on('console', (message) => {
+    if (/content security policy/i.test(message.text())) blocked.push(message.text());
+  });
   await page.goto(server.url);
   await page.getByRole('tab', { name: 'THỊNH HÀNH' }).waitFor();
 
@@ -110,6 +114,8 @@ it('registers, shows the user in the side menu, edits the profile text, logs out
   await expect.poll(() => heading(page)).toEqual(['Sonvera']);
   await openMenu(page);
   await menu(page).getByText('Lan Phương').waitFor();
+  // The covers, logo and pictures are the app's own: the security policy lets them all in.
+  expect(blocked).toEqual([]);
   await context.close();
 });
 
