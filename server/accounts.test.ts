@@ -6,11 +6,14 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { SongAccountRecord as UserInfo } from '../src/config/songServerContract';
 import { LOCK_MS, MAX_FAILURES, openAccounts } from './accounts';
+import { graphCheck } from './accountsFacebook';
 import { send } from './loopbackClient';
 import { startServer, type RunningServer } from './main';
 
-// A Graph stand-in: it knows one good token, whose owner is user 4242.
+// A Graph stand-in. Both tokens belong to user 4242; only the first was issued to this app (1234).
 const GOOD_TOKEN = 'EAAgoodtoken';
+const OTHER_APP_TOKEN = 'EAAotherapp';
+const APP = { id: '1234', secret: 'app-secret' };
 let graph: Server;
 let graphBase: string;
 const graphSeen: { authorization?: string; url?: string }[] = [];
@@ -23,19 +26,25 @@ const APP_ORIGIN = 'http://app.example.test';
 beforeAll(async () => {
   graph = createServer((req, res) => {
     graphSeen.push({ authorization: req.headers.authorization, url: req.url });
-    if (req.headers.authorization !== `Bearer ${GOOD_TOKEN}`) {
-      res.writeHead(400, { 'Content-Type': 'application/json' }).end('{"error":{"message":"Invalid OAuth access token."}}');
-      return;
+    const url = new URL(req.url ?? '/', 'http://graph');
+    const bearer = req.headers.authorization?.replace(/^Bearer /, '');
+    const answer = (status: number, body: unknown) => res.writeHead(status, { 'Content-Type': 'application/json' }).end(JSON.stringify(body));
+    if (url.pathname === '/debug_token' && bearer === `${APP.id}|${APP.secret}`) {
+      const input = url.searchParams.get('input_token');
+      const app_id = input === GOOD_TOKEN ? APP.id : input === OTHER_APP_TOKEN ? '9999' : undefined;
+      return answer(200, { data: app_id ? { is_valid: true, app_id, user_id: '4242' } : { is_valid: false } });
     }
-    res.writeHead(200, { 'Content-Type': 'application/json' });
-    res.end(JSON.stringify({ id: '4242', name: 'Lan Phương', picture: { data: { url: 'https://pictures.test/4242.jpg' } } }));
+    if (url.pathname === '/me' && (bearer === GOOD_TOKEN || bearer === OTHER_APP_TOKEN)) {
+      return answer(200, { id: '4242', name: 'Lan Phương', picture: { data: { url: 'https://pictures.test/4242.jpg' } } });
+    }
+    answer(400, { error: { message: 'Invalid OAuth access token.' } });
   });
   await new Promise<void>((done) => graph.listen(0, '127.0.0.1', done));
   graphBase = `http://127.0.0.1:${(graph.address() as AddressInfo).port}/`;
   folder = mkdtempSync(join(tmpdir(), 'sonvera-accounts-'));
   server = await startServer({
     port: 0,
-    songServer: { accounts: { file: join(folder, 'accounts.db') }, facebookGraphUrl: graphBase, corsOrigins: [APP_ORIGIN] },
+    songServer: { accounts: { file: join(folder, 'accounts.db') }, facebookGraphUrl: graphBase, facebookApp: APP, corsOrigins: [APP_ORIGIN] },
   });
 });
 afterAll(async () => {
@@ -211,16 +220,32 @@ describe('Facebook login', () => {
     expect(first).toMatchObject({ status: 200, error: 1 });
     expect(first.user).toMatchObject({ viewname: 'Lan Phương', avatar: 'https://pictures.test/4242.jpg', groupId: 1 });
     expect((await loginFb(GOOD_TOKEN)).user!.uid).toBe(first.user!.uid);
-    // The token went to Graph in a header, never in the address.
-    expect(graphSeen.at(-1)).toEqual({ authorization: `Bearer ${GOOD_TOKEN}`, url: '/me?fields=id%2Cname%2Cpicture' });
+    // The user's token went to Graph in a header; only the app check names it in the address, as Graph asks.
+    expect(graphSeen.slice(-2)).toEqual([
+      { authorization: `Bearer ${GOOD_TOKEN}`, url: '/me?fields=id%2Cname%2Cpicture' },
+      { authorization: `Bearer ${APP.id}|${APP.secret}`, url: `/debug_token?input_token=${GOOD_TOKEN}` },
+    ]);
   });
 
   it.each([
     ['a token Graph does not confirm', 'EAAforged', '4242'],
     ['a good token claimed for another Facebook id', GOOD_TOKEN, '9999'],
+    ['a real token issued to another app', OTHER_APP_TOKEN, '4242'],
     ['an empty token', '', '4242'],
   ])('refuses %s', async (_what, token, openId) => {
     expect(await loginFb(token, openId)).toMatchObject({ status: 401, error: 0, msg: 'Facebook did not confirm this sign-in.' });
+  });
+});
+
+describe('the Graph check', () => {
+  it("without the app's secret confirms the owner only; with it, the app too", async () => {
+    expect(await graphCheck(graphBase)(OTHER_APP_TOKEN)).toMatchObject({ id: '4242' });
+    expect(await graphCheck(graphBase, APP)(OTHER_APP_TOKEN)).toBeUndefined();
+    expect(await graphCheck(graphBase, APP)(GOOD_TOKEN)).toEqual({ id: '4242', name: 'Lan Phương', picture: 'https://pictures.test/4242.jpg' });
+  });
+
+  it('confirms nothing when Graph cannot be reached', async () => {
+    expect(await graphCheck('http://127.0.0.1:1/')(GOOD_TOKEN)).toBeUndefined();
   });
 });
 

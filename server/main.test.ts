@@ -315,6 +315,8 @@ describe('process settings', () => {
         SONVERA_BASE_URL: 'https://songs.example.test/api/',
         SONVERA_ACCOUNTS_DB: '/var/sonvera/accounts.db',
         SONVERA_FACEBOOK_GRAPH_URL: 'https://graph.example.test/',
+        SONVERA_FACEBOOK_APP_ID: '1234',
+        SONVERA_FACEBOOK_APP_SECRET: 'app-secret',
       }),
     ).toEqual({
       port: 9000,
@@ -325,8 +327,14 @@ describe('process settings', () => {
         corsOrigins: ['http://127.0.0.1:5173', 'https://karaoke.example.test'],
         accounts: { file: '/var/sonvera/accounts.db' },
         facebookGraphUrl: 'https://graph.example.test/',
+        facebookApp: { id: '1234', secret: 'app-secret' },
       },
-      appSettings: { ...settings, baseUrl: 'https://songs.example.test/api/', facebookGraphUrl: 'https://graph.example.test/' },
+      appSettings: {
+        ...settings,
+        baseUrl: 'https://songs.example.test/api/',
+        facebookGraphUrl: 'https://graph.example.test/',
+        facebookAppId: '1234',
+      },
     });
   });
 

@@ -2,7 +2,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { readSettings } from '../buildSettings';
 import { openAccounts, type AccountsOptions } from './accounts';
-import { graphCheck } from './accountsFacebook';
+import { graphCheck, type FacebookApp } from './accountsFacebook';
 import { openCatalogue, type Catalogue } from './catalogue';
 import { configDocument, type ServerMode } from './configDocument';
 import { demoCatalogue } from './demoCatalogue';
@@ -31,6 +31,8 @@ export interface SongServerOptions {
   accounts?: AccountsOptions;
   /** Graph base address, ending in "/", that confirms Facebook logins; the build settings' default unless given. */
   facebookGraphUrl?: string;
+  /** When given, a Facebook token counts only if Graph says it was issued to this app. */
+  facebookApp?: FacebookApp;
 }
 
 const EXPOSED_HEADERS = 'Content-Length, Content-Range, Accept-Ranges';
@@ -62,7 +64,7 @@ export function createSongServer(options: SongServerOptions = {}): RequestHandle
     mediaBase: options.mediaBase ?? '/api/',
     account: {
       accounts: openAccounts(options.accounts),
-      checkFacebook: graphCheck(options.facebookGraphUrl ?? readSettings({}).facebookGraphUrl),
+      checkFacebook: graphCheck(options.facebookGraphUrl ?? readSettings({}).facebookGraphUrl, options.facebookApp),
     },
   });
   const corsOrigins = new Set(options.corsOrigins);
