@@ -102,6 +102,7 @@ it('registers, shows the user in the side menu, edits the profile text, logs out
   // Enter in the user name moves on to the password.
   await page.getByRole('textbox', { name: 'Username' }).press('Enter');
   await page.keyboard.type('wrong-pass');
+  expect(await page.getByRole('textbox', { name: 'Password' }).inputValue()).toBe('wrong-pass');
   await page.keyboard.press('Enter');
   // A wrong password brings the Login button back and shows nothing else.
   await shown(page).getByRole('button', { name: 'Login', exact: true }).waitFor();

@@ -12,6 +12,8 @@ export interface AccountFieldProps {
   secret?: boolean;
   autoComplete?: TextInputProps['autoComplete'];
   readOnly?: boolean;
+  /** Capitalise each word as it is typed (names); user names and passwords stay as typed. */
+  capitalizeWords?: boolean;
 }
 
 /** What a screen holds to move the focus into a field. */
@@ -19,7 +21,7 @@ export type AccountFieldRef = ComponentRef<typeof TextInput>;
 
 /** A text field of the account forms; its label is what screen readers say. */
 export const AccountField = forwardRef<AccountFieldRef, AccountFieldProps>(function AccountField(
-  { label, value, onChangeText, onSubmitEditing, returnKeyType = 'next', secret = false, autoComplete, readOnly = false },
+  { label, value, onChangeText, onSubmitEditing, returnKeyType = 'next', secret = false, autoComplete, readOnly = false, capitalizeWords = false },
   ref,
 ) {
   return (
@@ -38,7 +40,7 @@ export const AccountField = forwardRef<AccountFieldRef, AccountFieldProps>(funct
       submitBehavior={returnKeyType === 'next' ? 'submit' : 'blurAndSubmit'}
       secureTextEntry={secret}
       autoComplete={autoComplete}
-      autoCapitalize="none"
+      autoCapitalize={capitalizeWords ? 'words' : 'none'}
       autoCorrect={false}
       editable={!readOnly}
     />

@@ -77,6 +77,7 @@ export class Register extends ScreenComponent<Props, RegisterState> {
             ref={this.nameField}
             label={translate('viewname')}
             autoComplete="name"
+            capitalizeWords
             onChangeText={(hovaten) => this.setState({ hovaten })}
             onSubmitEditing={() => this.passwordField.current?.focus()}
           />
