@@ -4,6 +4,7 @@ const benches: [string, () => Promise<{ run(): Promise<void> }>][] = [
   ['song-server search', () => import('./search.ts')],
   ['local store', () => import('./store.ts')],
   ['home screen', () => import('./home.ts')],
+  ['details screen', () => import('./details.ts')],
 ];
 
 const only = process.argv.slice(2);

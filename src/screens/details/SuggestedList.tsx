@@ -7,6 +7,7 @@ import { controlLabel } from '../../i18n/controlLabels';
 import { AdBanner } from '../home/AdBanner';
 import { VideoRow } from '../home/VideoRow';
 import { suggestionKey } from './getListSuggested';
+import { useProgressiveCount } from './useProgressiveCount';
 
 /** Suggested rows drawn by every Details screen in this run, counted from 1; never reset. */
 export const suggestionRows = { count: 1 };
@@ -46,7 +47,10 @@ const SuggestedRow = memo(function SuggestedRow({ item, index, countRow, onPick,
   );
 });
 
-/** The heading, one row per suggestion (banners after the run's 3rd and 12th), and a closing banner. */
+/**
+ * The heading, one row per suggestion (banners after the run's 3rd and 12th), and a closing
+ * banner. The rows are drawn a few at a time, after the screen's first frame.
+ */
 export function SuggestedList({ items, favorite, onPick, onSave }: SuggestedListProps) {
   // Positions whose row was drawn as the run's 3rd or 12th: they keep their banner when redrawn.
   const banners = useRef(new Set<number>());
@@ -56,12 +60,13 @@ export function SuggestedList({ items, favorite, onPick, onSave }: SuggestedList
     return banners.current.has(index);
   }).current;
   const saveLabel = controlLabel('saveFavorite', getLocale());
+  const drawn = useProgressiveCount(items.length);
   return (
     <View>
       <Text accessibilityRole="header" style={[styles.heading, { color: AppConfig.stylesBgID }]}>
         {translate('Suggested List')}
       </Text>
-      {items.map((item, index) => (
+      {items.slice(0, drawn).map((item, index) => (
         <SuggestedRow
           key={`${suggestionKey(item)}:${index}`}
           item={item}
