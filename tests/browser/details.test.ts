@@ -61,6 +61,17 @@ describe('Details in the reduced mode, playing the song server\'s copies', () =>
     await page.screenshot({ path: 'test-results/details-reduced.png' });
     await expectAccessible(page, 'Details');
 
+    // The player's own controls: play and pause, the position, full screen; no volume control.
+    await page.getByRole('button', { name: 'Pause' }).click();
+    await expect.poll(() => page.locator('video').evaluate((video: HTMLVideoElement) => video.paused)).toBe(true);
+    await page.getByRole('button', { name: 'Play' }).click();
+    await expect.poll(() => page.locator('video').evaluate((video: HTMLVideoElement) => video.paused)).toBe(false);
+    expect(await page.getByRole('slider').count()).toBe(1);
+    await expect.poll(() => videoTime(page)).toBeGreaterThan(1);
+    await page.getByRole('slider', { name: 'Position in the video' }).focus();
+    await page.keyboard.press('Home');
+    expect(await videoTime(page)).toBeLessThan(1);
+
     const suggestions = (await rowTitles(page)).filter((name) => name !== title);
     await page.getByRole('link', { name: suggestions[0] }).first().click();
     await expect.poll(() => videoSource(page)).not.toBe(first);
