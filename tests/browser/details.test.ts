@@ -7,6 +7,8 @@ import { youtubeStandIn } from './youtubeStandIn.ts';
 
 let browser: Browser;
 let context: BrowserContext;
+/** What the content security policy refused on the page, as the console reports it. */
+const blocked: string[] = [];
 
 beforeAll(async () => {
   browser = await launchChromium();
@@ -16,11 +18,15 @@ afterAll(async () => {
 });
 afterEach(async () => {
   await context?.close();
+  expect(blocked.splice(0)).toEqual([]);
 });
 
 async function openApp(server: RunningServer): Promise<Page> {
   context = await phoneContext(browser);
   const page = await context.newPage();
+  page.on('console', (message) => {
+    if (/content security policy/i.test(message.text())) blocked.push(message.text());
+  });
   await page.goto(server.url);
   return page;
 }
