@@ -23,6 +23,8 @@ interface Marks {
   src: string;
 }
 
+type BenchWindow = { __detailsBench: Marks | { firstFrame: null } };
+
 /** Opens the page, taps the first element matching `tap` and waits for a video's first frame. */
 async function tapToFirstFrame(browser: Browser, probe: string, url: string, tap: string): Promise<Marks> {
   const context = await phoneContext(browser);
@@ -35,8 +37,12 @@ async function tapToFirstFrame(browser: Browser, probe: string, url: string, tap
     // Let the list settle (pictures, fonts), as a user looks before tapping.
     await page.waitForTimeout(500);
     await target.click();
-    await page.waitForFunction('window.__detailsBench.firstFrame !== null', undefined, { timeout: TIMEOUT_MS, polling: 50 });
-    return await page.evaluate<Marks>('({ ...window.__detailsBench })');
+    // Functions, not strings: the page's content security policy forbids evaluating strings.
+    await page.waitForFunction(() => (window as unknown as BenchWindow).__detailsBench.firstFrame !== null, undefined, {
+      timeout: TIMEOUT_MS,
+      polling: 50,
+    });
+    return await page.evaluate(() => ({ ...((window as unknown as BenchWindow).__detailsBench as Marks) }));
   } finally {
     await context.close();
   }
@@ -55,6 +61,7 @@ export async function run(): Promise<void> {
   const appDir = await buildPage(root);
   const bareDir = await mkdtemp(join(tmpdir(), 'sonvera-details-bench-'));
   await copyFile(join(root, 'bench/details/bare.html'), join(bareDir, 'index.html'));
+  await copyFile(join(root, 'bench/details/bare.js'), join(bareDir, 'bare.js'));
   const servers: RunningServer[] = [];
   let browser: Browser | undefined;
   try {

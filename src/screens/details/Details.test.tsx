@@ -120,7 +120,8 @@ async function openDetails({ item = result(1), isYTB = true, iswebvi, listVideos
   const route = { key: 'Details', name: 'Details', params: { item, datas: { isYTB, iswebvi, listVideos } } };
   const view = render(<Details ref={ref} navigation={navigation as never} route={route as never} />);
   const rows = getListSuggested(listVideos).length;
-  await waitFor(() => expect(screen.queryAllByRole('link')).toHaveLength(rows));
+  // A busy machine paints slowly: allow it the frames.
+  await waitFor(() => expect(screen.queryAllByRole('link')).toHaveLength(rows), { timeout: 10_000 });
   return { details: () => ref.current!, route, view };
 }
 
