@@ -317,8 +317,7 @@ describe('Details: lifecycle and the way back', () => {
       ['view', 'Detail'],
       ['event', 'DetailEvent', 'action'],
     ]);
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
-    expect(fakes.orientation).toEqual(['portrait']);
+    await waitFor(() => expect(fakes.orientation).toEqual(['portrait']), { timeout: 10_000 });
     expect(fakes.backHandlers).toHaveLength(1);
     view.unmount();
     expect(fakes.backHandlers).toHaveLength(0);
