@@ -3,6 +3,7 @@ import { createRef, useImperativeHandle } from 'react';
 import { Text, View } from 'react-native';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { SearchResultItem, StoredVideoRow, VideoItem } from '../../config/VideoItem';
+import { youtubeEmbedBase } from '../../config/youtubeEmbedBase';
 import type { WebViewProps } from '../../platform/webView';
 import type { YouTubePlayerProps } from '../../platform/youtubePlayer';
 import type { VideoPlayerProps } from '../../platform/videoPlayer';
@@ -176,11 +177,13 @@ describe('Details: the player', () => {
   it('the web view lets only embed pages load, and stops a navigation away', async () => {
     await openDetails({ iswebvi: true });
     const { onShouldStartLoadWithRequest: allow, onNavigationStateChange: navigated } = last(fakes.webView);
-    expect(allow!({ url: 'https://www.youtube.com/embed/v1?rel=0' })).toBe(true);
+    // The embed base is a build setting (the browser tests' set-up points it at a stand-in).
+    const at = (path: string) => new URL(path, youtubeEmbedBase).href;
+    expect(allow!({ url: at('v1?rel=0') })).toBe(true);
     expect(allow!({ url: 'https://example.net/embed/v1' })).toBe(false);
-    navigated!({ url: 'https://www.youtube.com/embed/v2' });
+    navigated!({ url: at('v2') });
     expect(fakes.stopLoading).not.toHaveBeenCalled();
-    navigated!({ url: 'https://www.youtube.com/watch?v=v1&feature=embed' });
+    navigated!({ url: at('/watch?v=v1&feature=embed') });
     expect(fakes.stopLoading).toHaveBeenCalledTimes(1);
   });
 
