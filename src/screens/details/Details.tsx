@@ -74,7 +74,6 @@ export class Details extends ScreenComponent<Props, DetailsState> {
 
   private setUpInterstitial() {
     const interstitial = ads.createInterstitial();
-    interstitial.setTestDevices([ads.emulator]);
     interstitial.setAdUnitID(AppConfig.AdMobInterstitial);
     interstitial.addEventListener('adFailedToLoad', () => this.setState({ isPlaying: true }));
     interstitial.addEventListener('adOpened', () => this.setState({ isPlaying: false }));
