@@ -14,6 +14,19 @@ const en = {
   openElsewhereHint: 'Close it there, and Sonvera continues here.',
   storageFailed: 'Sonvera could not open its storage on this device.',
   loading: 'Loading',
+  tryAgain: 'Try again',
+  listFailed: 'The videos could not be loaded.',
+  searchFailed: 'The search did not work.',
+  problemOffline: 'No connection to the server.',
+  problemTimeout: 'The server did not answer in time.',
+  problemBadAnswer: "The server's answer could not be read.",
+  problemRefused: 'The request was refused.',
+  saveFavoriteNamed: 'Save {title} to favourites',
+  deleteFavoriteNamed: 'Delete {title} from favourites',
+  closeMenu: 'Close menu',
+  pageVoicePlayback: 'Voice recording',
+  pageAbout: 'About',
+  pageProfile: 'Profile',
 };
 
 export type ControlLabel = keyof typeof en;
@@ -30,6 +43,19 @@ const vi = {
   openElsewhereHint: 'Hãy đóng ở thẻ đó, Sonvera sẽ tiếp tục tại đây.',
   storageFailed: 'Sonvera không mở được bộ nhớ lưu trữ trên máy này.',
   loading: 'Đang tải',
+  tryAgain: 'Thử lại',
+  listFailed: 'Không tải được danh sách video.',
+  searchFailed: 'Tìm kiếm không thành công.',
+  problemOffline: 'Không kết nối được với máy chủ.',
+  problemTimeout: 'Máy chủ không trả lời kịp.',
+  problemBadAnswer: 'Không đọc được câu trả lời của máy chủ.',
+  problemRefused: 'Yêu cầu đã bị từ chối.',
+  saveFavoriteNamed: 'Lưu {title} vào yêu thích',
+  deleteFavoriteNamed: 'Xóa {title} khỏi yêu thích',
+  closeMenu: 'Đóng menu',
+  pageVoicePlayback: 'Bản thu âm',
+  pageAbout: 'Giới thiệu',
+  pageProfile: 'Hồ sơ',
 } satisfies Record<ControlLabel, string>;
 
 const af = {
@@ -43,6 +69,19 @@ const af = {
   openElsewhereHint: 'Maak dit daar toe, dan gaan Sonvera hier voort.',
   storageFailed: 'Sonvera kon nie sy berging op hierdie toestel oopmaak nie.',
   loading: 'Laai tans',
+  tryAgain: 'Probeer weer',
+  listFailed: "Die video's kon nie gelaai word nie.",
+  searchFailed: 'Die soektog het nie gewerk nie.',
+  problemOffline: 'Geen verbinding met die bediener nie.',
+  problemTimeout: 'Die bediener het nie betyds geantwoord nie.',
+  problemBadAnswer: 'Die bediener se antwoord kon nie gelees word nie.',
+  problemRefused: 'Die versoek is geweier.',
+  saveFavoriteNamed: 'Stoor {title} in gunstelinge',
+  deleteFavoriteNamed: 'Skrap {title} uit gunstelinge',
+  closeMenu: 'Sluit kieslys',
+  pageVoicePlayback: 'Stemopname',
+  pageAbout: 'Oor',
+  pageProfile: 'Profiel',
 } satisfies Record<ControlLabel, string>;
 
 const ca = {
@@ -56,6 +95,19 @@ const ca = {
   openElsewhereHint: "Tanca'l allà i Sonvera continuarà aquí.",
   storageFailed: 'Sonvera no ha pogut obrir el seu emmagatzematge en aquest dispositiu.',
   loading: "S'està carregant",
+  tryAgain: 'Torna-ho a provar',
+  listFailed: "No s'han pogut carregar els vídeos.",
+  searchFailed: 'La cerca no ha funcionat.',
+  problemOffline: 'No hi ha connexió amb el servidor.',
+  problemTimeout: 'El servidor no ha respost a temps.',
+  problemBadAnswer: "No s'ha pogut llegir la resposta del servidor.",
+  problemRefused: "S'ha rebutjat la sol·licitud.",
+  saveFavoriteNamed: 'Desa {title} als preferits',
+  deleteFavoriteNamed: 'Elimina {title} dels preferits',
+  closeMenu: 'Tanca el menú',
+  pageVoicePlayback: 'Enregistrament de veu',
+  pageAbout: 'Quant a',
+  pageProfile: 'Perfil',
 } satisfies Record<ControlLabel, string>;
 
 const ru = {
@@ -69,6 +121,19 @@ const ru = {
   openElsewhereHint: 'Закройте её там, и Sonvera продолжит работу здесь.',
   storageFailed: 'Sonvera не удалось открыть хранилище на этом устройстве.',
   loading: 'Загрузка',
+  tryAgain: 'Повторить',
+  listFailed: 'Не удалось загрузить видео.',
+  searchFailed: 'Поиск не удался.',
+  problemOffline: 'Нет соединения с сервером.',
+  problemTimeout: 'Сервер не ответил вовремя.',
+  problemBadAnswer: 'Не удалось прочитать ответ сервера.',
+  problemRefused: 'Запрос отклонён.',
+  saveFavoriteNamed: 'Добавить {title} в избранное',
+  deleteFavoriteNamed: 'Удалить {title} из избранного',
+  closeMenu: 'Закрыть меню',
+  pageVoicePlayback: 'Запись голоса',
+  pageAbout: 'О приложении',
+  pageProfile: 'Профиль',
 } satisfies Record<ControlLabel, string>;
 
 const hi = {
@@ -82,6 +147,19 @@ const hi = {
   openElsewhereHint: 'उसे वहाँ बंद करें, फिर Sonvera यहाँ जारी रहेगा।',
   storageFailed: 'Sonvera इस डिवाइस पर अपना स्टोरेज नहीं खोल सका।',
   loading: 'लोड हो रहा है',
+  tryAgain: 'फिर से कोशिश करें',
+  listFailed: 'वीडियो लोड नहीं हो सके।',
+  searchFailed: 'खोज नहीं हो सकी।',
+  problemOffline: 'सर्वर से कोई कनेक्शन नहीं है।',
+  problemTimeout: 'सर्वर ने समय पर जवाब नहीं दिया।',
+  problemBadAnswer: 'सर्वर का जवाब पढ़ा नहीं जा सका।',
+  problemRefused: 'अनुरोध अस्वीकार कर दिया गया।',
+  saveFavoriteNamed: '{title} को पसंदीदा में जोड़ें',
+  deleteFavoriteNamed: '{title} को पसंदीदा से हटाएँ',
+  closeMenu: 'मेन्यू बंद करें',
+  pageVoicePlayback: 'आवाज़ की रिकॉर्डिंग',
+  pageAbout: 'परिचय',
+  pageProfile: 'प्रोफ़ाइल',
 } satisfies Record<ControlLabel, string>;
 
 const my = {
@@ -95,6 +173,19 @@ const my = {
   openElsewhereHint: 'ထိုတဘ်တွင် ပိတ်လိုက်ပါက Sonvera သည် ဤနေရာတွင် ဆက်လက်အလုပ်လုပ်ပါမည်။',
   storageFailed: 'Sonvera သည် ဤစက်ပေါ်ရှိ ၎င်း၏ သိုလှောင်ခန်းကို ဖွင့်၍မရပါ။',
   loading: 'ဖွင့်နေသည်',
+  tryAgain: 'ထပ်စမ်းကြည့်ရန်',
+  listFailed: 'ဗီဒီယိုများကို ဖွင့်၍ မရပါ။',
+  searchFailed: 'ရှာဖွေမှု မအောင်မြင်ပါ။',
+  problemOffline: 'ဆာဗာနှင့် ချိတ်ဆက်မှု မရှိပါ။',
+  problemTimeout: 'ဆာဗာက အချိန်မီ မဖြေကြားပါ။',
+  problemBadAnswer: 'ဆာဗာ၏ အဖြေကို ဖတ်၍ မရပါ။',
+  problemRefused: 'တောင်းဆိုမှုကို ငြင်းပယ်ခဲ့သည်။',
+  saveFavoriteNamed: '{title} ကို အကြိုက်ဆုံးစာရင်းသို့ ထည့်ရန်',
+  deleteFavoriteNamed: '{title} ကို အကြိုက်ဆုံးစာရင်းမှ ဖျက်ရန်',
+  closeMenu: 'မီနူး ပိတ်ရန်',
+  pageVoicePlayback: 'အသံသွင်းချက်',
+  pageAbout: 'အကြောင်း',
+  pageProfile: 'ပရိုဖိုင်',
 } satisfies Record<ControlLabel, string>;
 
 const th = {
@@ -108,6 +199,19 @@ const th = {
   openElsewhereHint: 'ปิดที่แท็บนั้น แล้ว Sonvera จะทำงานต่อที่นี่',
   storageFailed: 'Sonvera เปิดพื้นที่จัดเก็บข้อมูลบนเครื่องนี้ไม่ได้',
   loading: 'กำลังโหลด',
+  tryAgain: 'ลองอีกครั้ง',
+  listFailed: 'โหลดวิดีโอไม่ได้',
+  searchFailed: 'การค้นหาไม่สำเร็จ',
+  problemOffline: 'ไม่มีการเชื่อมต่อกับเซิร์ฟเวอร์',
+  problemTimeout: 'เซิร์ฟเวอร์ไม่ตอบกลับภายในเวลาที่กำหนด',
+  problemBadAnswer: 'อ่านคำตอบของเซิร์ฟเวอร์ไม่ได้',
+  problemRefused: 'คำขอถูกปฏิเสธ',
+  saveFavoriteNamed: 'เพิ่ม {title} ในรายการโปรด',
+  deleteFavoriteNamed: 'ลบ {title} ออกจากรายการโปรด',
+  closeMenu: 'ปิดเมนู',
+  pageVoicePlayback: 'การบันทึกเสียง',
+  pageAbout: 'เกี่ยวกับ',
+  pageProfile: 'โปรไฟล์',
 } satisfies Record<ControlLabel, string>;
 
 const ja = {
@@ -121,6 +225,19 @@ const ja = {
   openElsewhereHint: 'そちらを閉じると、こちらでSonveraを続けられます。',
   storageFailed: 'Sonveraはこの端末のストレージを開けませんでした。',
   loading: '読み込み中',
+  tryAgain: 'もう一度試す',
+  listFailed: '動画を読み込めませんでした。',
+  searchFailed: '検索できませんでした。',
+  problemOffline: 'サーバーに接続できません。',
+  problemTimeout: 'サーバーから時間内に応答がありませんでした。',
+  problemBadAnswer: 'サーバーの応答を読み取れませんでした。',
+  problemRefused: 'リクエストが拒否されました。',
+  saveFavoriteNamed: '{title} をお気に入りに追加',
+  deleteFavoriteNamed: '{title} をお気に入りから削除',
+  closeMenu: 'メニューを閉じる',
+  pageVoicePlayback: '音声録音',
+  pageAbout: 'このアプリについて',
+  pageProfile: 'プロフィール',
 } satisfies Record<ControlLabel, string>;
 
 const km = {
@@ -134,6 +251,19 @@ const km = {
   openElsewhereHint: 'សូមបិទវានៅទីនោះ ហើយ Sonvera នឹងបន្តនៅទីនេះ។',
   storageFailed: 'Sonvera មិនអាចបើកកន្លែងផ្ទុកទិន្នន័យរបស់វានៅលើឧបករណ៍នេះបានទេ។',
   loading: 'កំពុងផ្ទុក',
+  tryAgain: 'ព្យាយាមម្ដងទៀត',
+  listFailed: 'មិនអាចផ្ទុកវីដេអូបានទេ។',
+  searchFailed: 'ការស្វែងរកមិនបានសម្រេច។',
+  problemOffline: 'មិនមានការតភ្ជាប់ទៅម៉ាស៊ីនមេទេ។',
+  problemTimeout: 'ម៉ាស៊ីនមេមិនបានឆ្លើយតបទាន់ពេលទេ។',
+  problemBadAnswer: 'មិនអាចអានចម្លើយរបស់ម៉ាស៊ីនមេបានទេ។',
+  problemRefused: 'សំណើត្រូវបានបដិសេធ។',
+  saveFavoriteNamed: 'បន្ថែម {title} ទៅបញ្ជីចូលចិត្ត',
+  deleteFavoriteNamed: 'លុប {title} ចេញពីបញ្ជីចូលចិត្ត',
+  closeMenu: 'បិទម៉ឺនុយ',
+  pageVoicePlayback: 'ការថតសំឡេង',
+  pageAbout: 'អំពី',
+  pageProfile: 'ប្រវត្តិរូប',
 } satisfies Record<ControlLabel, string>;
 
 const ko = {
@@ -147,6 +277,19 @@ const ko = {
   openElsewhereHint: '그 탭에서 닫으면 여기에서 Sonvera가 계속 실행됩니다.',
   storageFailed: 'Sonvera가 이 기기의 저장공간을 열지 못했습니다.',
   loading: '불러오는 중',
+  tryAgain: '다시 시도',
+  listFailed: '동영상을 불러오지 못했습니다.',
+  searchFailed: '검색하지 못했습니다.',
+  problemOffline: '서버에 연결할 수 없습니다.',
+  problemTimeout: '서버가 제시간에 응답하지 않았습니다.',
+  problemBadAnswer: '서버의 응답을 읽을 수 없습니다.',
+  problemRefused: '요청이 거부되었습니다.',
+  saveFavoriteNamed: '{title}을(를) 즐겨찾기에 추가',
+  deleteFavoriteNamed: '{title}을(를) 즐겨찾기에서 삭제',
+  closeMenu: '메뉴 닫기',
+  pageVoicePlayback: '음성 녹음',
+  pageAbout: '정보',
+  pageProfile: '프로필',
 } satisfies Record<ControlLabel, string>;
 
 const lo = {
@@ -160,6 +303,19 @@ const lo = {
   openElsewhereHint: 'ປິດມັນຢູ່ແຖບນັ້ນ ແລ້ວ Sonvera ຈະສືບຕໍ່ຢູ່ບ່ອນນີ້.',
   storageFailed: 'Sonvera ບໍ່ສາມາດເປີດບ່ອນເກັບຂໍ້ມູນຂອງມັນໃນເຄື່ອງນີ້ໄດ້.',
   loading: 'ກຳລັງໂຫຼດ',
+  tryAgain: 'ລອງອີກຄັ້ງ',
+  listFailed: 'ບໍ່ສາມາດໂຫຼດວິດີໂອໄດ້.',
+  searchFailed: 'ການຊອກຫາບໍ່ສຳເລັດ.',
+  problemOffline: 'ບໍ່ມີການເຊື່ອມຕໍ່ກັບເຊີບເວີ.',
+  problemTimeout: 'ເຊີບເວີບໍ່ຕອບກັບທັນເວລາ.',
+  problemBadAnswer: 'ບໍ່ສາມາດອ່ານຄຳຕອບຂອງເຊີບເວີໄດ້.',
+  problemRefused: 'ຄຳຮ້ອງຂໍຖືກປະຕິເສດ.',
+  saveFavoriteNamed: 'ເພີ່ມ {title} ໃສ່ລາຍການທີ່ມັກ',
+  deleteFavoriteNamed: 'ລຶບ {title} ອອກຈາກລາຍການທີ່ມັກ',
+  closeMenu: 'ປິດເມນູ',
+  pageVoicePlayback: 'ການບັນທຶກສຽງ',
+  pageAbout: 'ກ່ຽວກັບ',
+  pageProfile: 'ໂປຣໄຟລ໌',
 } satisfies Record<ControlLabel, string>;
 
 const el = {
@@ -173,6 +329,19 @@ const el = {
   openElsewhereHint: 'Κλείστε το εκεί και το Sonvera θα συνεχίσει εδώ.',
   storageFailed: 'Το Sonvera δεν μπόρεσε να ανοίξει τον χώρο αποθήκευσής του σε αυτή τη συσκευή.',
   loading: 'Φόρτωση',
+  tryAgain: 'Δοκιμάστε ξανά',
+  listFailed: 'Δεν ήταν δυνατή η φόρτωση των βίντεο.',
+  searchFailed: 'Η αναζήτηση δεν πέτυχε.',
+  problemOffline: 'Δεν υπάρχει σύνδεση με τον διακομιστή.',
+  problemTimeout: 'Ο διακομιστής δεν απάντησε εγκαίρως.',
+  problemBadAnswer: 'Δεν ήταν δυνατή η ανάγνωση της απάντησης του διακομιστή.',
+  problemRefused: 'Το αίτημα απορρίφθηκε.',
+  saveFavoriteNamed: 'Προσθήκη του {title} στα αγαπημένα',
+  deleteFavoriteNamed: 'Αφαίρεση του {title} από τα αγαπημένα',
+  closeMenu: 'Κλείσιμο μενού',
+  pageVoicePlayback: 'Ηχογράφηση φωνής',
+  pageAbout: 'Πληροφορίες',
+  pageProfile: 'Προφίλ',
 } satisfies Record<ControlLabel, string>;
 
 const be = {
@@ -186,6 +355,19 @@ const be = {
   openElsewhereHint: 'Закрыйце яе там, і Sonvera працягне працу тут.',
   storageFailed: 'Sonvera не ўдалося адкрыць сховішча на гэтай прыладзе.',
   loading: 'Загрузка',
+  tryAgain: 'Паспрабаваць зноў',
+  listFailed: 'Не ўдалося загрузіць відэа.',
+  searchFailed: 'Пошук не ўдаўся.',
+  problemOffline: 'Няма злучэння з серверам.',
+  problemTimeout: 'Сервер не адказаў своечасова.',
+  problemBadAnswer: 'Не ўдалося прачытаць адказ сервера.',
+  problemRefused: 'Запыт адхілены.',
+  saveFavoriteNamed: 'Дадаць {title} у абранае',
+  deleteFavoriteNamed: 'Выдаліць {title} з абранага',
+  closeMenu: 'Закрыць меню',
+  pageVoicePlayback: 'Запіс голасу',
+  pageAbout: 'Пра праграму',
+  pageProfile: 'Профіль',
 } satisfies Record<ControlLabel, string>;
 
 const bg = {
@@ -199,6 +381,19 @@ const bg = {
   openElsewhereHint: 'Затворете я там и Sonvera ще продължи тук.',
   storageFailed: 'Sonvera не успя да отвори хранилището си на това устройство.',
   loading: 'Зареждане',
+  tryAgain: 'Опитай отново',
+  listFailed: 'Видеоклиповете не можаха да се заредят.',
+  searchFailed: 'Търсенето не успя.',
+  problemOffline: 'Няма връзка със сървъра.',
+  problemTimeout: 'Сървърът не отговори навреме.',
+  problemBadAnswer: 'Отговорът на сървъра не можа да бъде прочетен.',
+  problemRefused: 'Заявката беше отказана.',
+  saveFavoriteNamed: 'Добави {title} в любими',
+  deleteFavoriteNamed: 'Премахни {title} от любими',
+  closeMenu: 'Затвори менюто',
+  pageVoicePlayback: 'Гласов запис',
+  pageAbout: 'Относно',
+  pageProfile: 'Профил',
 } satisfies Record<ControlLabel, string>;
 
 const uk = {
@@ -212,6 +407,19 @@ const uk = {
   openElsewhereHint: 'Закрийте її там, і Sonvera продовжить роботу тут.',
   storageFailed: 'Sonvera не вдалося відкрити сховище на цьому пристрої.',
   loading: 'Завантаження',
+  tryAgain: 'Спробувати ще раз',
+  listFailed: 'Не вдалося завантажити відео.',
+  searchFailed: 'Пошук не вдався.',
+  problemOffline: 'Немає з’єднання із сервером.',
+  problemTimeout: 'Сервер не відповів вчасно.',
+  problemBadAnswer: 'Не вдалося прочитати відповідь сервера.',
+  problemRefused: 'Запит відхилено.',
+  saveFavoriteNamed: 'Додати {title} до обраного',
+  deleteFavoriteNamed: 'Видалити {title} з обраного',
+  closeMenu: 'Закрити меню',
+  pageVoicePlayback: 'Запис голосу',
+  pageAbout: 'Про застосунок',
+  pageProfile: 'Профіль',
 } satisfies Record<ControlLabel, string>;
 
 const es = {
@@ -225,6 +433,19 @@ const es = {
   openElsewhereHint: 'Ciérralo allí y Sonvera continuará aquí.',
   storageFailed: 'Sonvera no ha podido abrir su almacenamiento en este dispositivo.',
   loading: 'Cargando',
+  tryAgain: 'Reintentar',
+  listFailed: 'No se han podido cargar los vídeos.',
+  searchFailed: 'La búsqueda no ha funcionado.',
+  problemOffline: 'No hay conexión con el servidor.',
+  problemTimeout: 'El servidor no ha respondido a tiempo.',
+  problemBadAnswer: 'No se ha podido leer la respuesta del servidor.',
+  problemRefused: 'Se ha rechazado la solicitud.',
+  saveFavoriteNamed: 'Guardar {title} en favoritos',
+  deleteFavoriteNamed: 'Eliminar {title} de favoritos',
+  closeMenu: 'Cerrar menú',
+  pageVoicePlayback: 'Grabación de voz',
+  pageAbout: 'Acerca de',
+  pageProfile: 'Perfil',
 } satisfies Record<ControlLabel, string>;
 
 /** Every table by language code. */
@@ -248,8 +469,12 @@ export const labels: Record<string, Record<ControlLabel, string>> = {
   es,
 };
 
-/** The label in the language of the given locale tag (whole tag, then language part, then English). */
-export function controlLabel(key: ControlLabel, locale: string | null): string {
+/**
+ * The label in the language of the given locale tag (whole tag, then language part, then English),
+ * with each `{name}` in it replaced by that value ("Save {title} to favourites").
+ */
+export function controlLabel(key: ControlLabel, locale: string | null, values?: Record<string, string>): string {
   const tag = locale ?? 'en';
-  return labels[tag]?.[key] ?? labels[tag.split('-')[0]!]?.[key] ?? en[key];
+  const label = labels[tag]?.[key] ?? labels[tag.split('-')[0]!]?.[key] ?? en[key];
+  return values ? label.replace(/\{(\w+)\}/g, (slot, name: string) => values[name] ?? slot) : label;
 }
