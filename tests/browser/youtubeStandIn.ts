@@ -1,11 +1,11 @@
 import type { IncomingMessage, RequestListener, ServerResponse } from 'node:http';
 
-export type StandInAnswer = 'items' | 'error';
+export type StandInAnswer = 'items' | 'escaped' | 'error' | 'not-an-object';
 
 /**
  * A small stand-in for the YouTube search endpoint: it records the queries it is sent and answers
- * either `pageSize` made-up results for the query or an error document, as YouTube does when a
- * key's quota is used up.
+ * `pageSize` made-up results for the query ('escaped': with texts HTML-escaped as YouTube sends
+ * them), an error document as YouTube gives when a key's quota is used up, or JSON that is no object.
  */
 export function youtubeStandIn(pageSize = 20) {
   const state = { answer: 'items' as StandInAnswer, requests: [] as URLSearchParams[] };
@@ -18,14 +18,20 @@ export function youtubeStandIn(pageSize = 20) {
       res.end(JSON.stringify({ error: { code: 403, message: 'quotaExceeded' } }));
       return;
     }
-    const q = query.get('q') ?? '';
+    if (state.answer === 'not-an-object') {
+      res.writeHead(200);
+      res.end('[]');
+      return;
+    }
+    const escaped = state.answer === 'escaped';
+    const q = escaped ? 'Don&#39;t Stop &quot;Karaoke&quot; &amp;' : (query.get('q') ?? '');
     const page = query.get('pageToken') ?? 'P0';
     const items = Array.from({ length: pageSize }, (_, i) => ({
       kind: 'youtube#searchResult',
       id: { kind: 'youtube#video', videoId: `yt-${page}-${i}` },
       snippet: {
         title: `${q.replaceAll('+', ' ')} #${i + 1}`,
-        channelTitle: 'Stand-in Channel',
+        channelTitle: escaped ? 'Rock &amp; Roll' : 'Stand-in Channel',
         thumbnails: {
           default: { url: '/api/thumbs/popular-default.jpg', width: 120, height: 90 },
           medium: { url: '/api/thumbs/popular-medium.jpg', width: 320, height: 180 },

@@ -2,6 +2,7 @@ import type { DrawerScreenProps } from '@react-navigation/drawer';
 import { StyleSheet, View } from 'react-native';
 import type { DrawerParamList } from '../../app/routes';
 import { ToastContext, type Toast } from '../../app/overlays/ToastHost';
+import { updatePage } from '../../app/pageMeta';
 import { Spinner } from '../../app/Spinner';
 import { afterPaint, ScreenComponent } from '../../app/ScreenComponent';
 import { AppConfig, modeFromConfig } from '../../config/AppConfig';
@@ -153,8 +154,11 @@ export class Home extends ScreenComponent<Props, HomeState> implements HomeHandl
 
   override render() {
     const { country, isYTB, searchBar } = this.state;
-    // Texts drawn below are looked up in the stored language.
-    if (getLocale() !== (country ?? null)) setLocale(country ?? null);
+    // Texts drawn below are looked up in the stored language; the page says which it is.
+    if (getLocale() !== (country ?? null)) {
+      setLocale(country ?? null);
+      updatePage();
+    }
     return (
       <View style={styles.screen}>
         {searchBar ? this._renderHeaderSearch() : this._renderHeader()}
