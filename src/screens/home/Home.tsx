@@ -92,7 +92,10 @@ export class Home extends ScreenComponent<Props, HomeState> implements HomeHandl
     this.showAdmod();
   }
 
-  /** One step of the interstitial cadence; at its threshold the loaded interstitial is shown. */
+  /**
+   * One step of the interstitial cadence ("show AdMob", the ad service, in the inherited name); at
+   * its threshold the loaded interstitial is shown.
+   */
   showAdmod() {
     stepCadence(4, () => this.interstitial?.showAd().catch(ignore));
   }

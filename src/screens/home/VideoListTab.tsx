@@ -22,7 +22,7 @@ import { VideoRow } from './VideoRow';
 interface Props {
   home: HomeHandle;
   member: ListMember;
-  /** The tab's keyword, or Home's pending search text; read when the tab is created. */
+  /** The tab's keyword ("keywork" is the inherited spelling), or Home's pending search text; read when the tab is created. */
   keywork: string;
   /** The favourites-changed signal; this family does not use it. */
   saveFavorite: number;
