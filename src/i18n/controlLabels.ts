@@ -27,6 +27,12 @@ const en = {
   pageVoicePlayback: 'Voice recording',
   pageAbout: 'About',
   pageProfile: 'Profile',
+  videoUnavailable: 'This video cannot be played right now.',
+  videoPlayer: 'Video player',
+  playVideo: 'Play',
+  pauseVideo: 'Pause',
+  videoPosition: 'Position in the video',
+  fullScreen: 'Full screen',
 };
 
 export type ControlLabel = keyof typeof en;
@@ -56,6 +62,12 @@ const vi = {
   pageVoicePlayback: 'Bản thu âm',
   pageAbout: 'Giới thiệu',
   pageProfile: 'Hồ sơ',
+  videoUnavailable: 'Hiện không phát được video này.',
+  videoPlayer: 'Trình phát video',
+  playVideo: 'Phát',
+  pauseVideo: 'Tạm dừng',
+  videoPosition: 'Vị trí trong video',
+  fullScreen: 'Toàn màn hình',
 } satisfies Record<ControlLabel, string>;
 
 const af = {
@@ -82,6 +94,12 @@ const af = {
   pageVoicePlayback: 'Stemopname',
   pageAbout: 'Oor',
   pageProfile: 'Profiel',
+  videoUnavailable: 'Hierdie video kan nie nou gespeel word nie.',
+  videoPlayer: 'Videospeler',
+  playVideo: 'Speel',
+  pauseVideo: 'Pouse',
+  videoPosition: 'Posisie in die video',
+  fullScreen: 'Volskerm',
 } satisfies Record<ControlLabel, string>;
 
 const ca = {
@@ -108,6 +126,12 @@ const ca = {
   pageVoicePlayback: 'Enregistrament de veu',
   pageAbout: 'Quant a',
   pageProfile: 'Perfil',
+  videoUnavailable: 'Ara mateix no es pot reproduir aquest vídeo.',
+  videoPlayer: 'Reproductor de vídeo',
+  playVideo: 'Reprodueix',
+  pauseVideo: 'Pausa',
+  videoPosition: 'Posició al vídeo',
+  fullScreen: 'Pantalla completa',
 } satisfies Record<ControlLabel, string>;
 
 const ru = {
@@ -134,6 +158,12 @@ const ru = {
   pageVoicePlayback: 'Запись голоса',
   pageAbout: 'О приложении',
   pageProfile: 'Профиль',
+  videoUnavailable: 'Сейчас это видео воспроизвести нельзя.',
+  videoPlayer: 'Видеоплеер',
+  playVideo: 'Воспроизвести',
+  pauseVideo: 'Пауза',
+  videoPosition: 'Позиция в видео',
+  fullScreen: 'Во весь экран',
 } satisfies Record<ControlLabel, string>;
 
 const hi = {
@@ -160,6 +190,12 @@ const hi = {
   pageVoicePlayback: 'आवाज़ की रिकॉर्डिंग',
   pageAbout: 'परिचय',
   pageProfile: 'प्रोफ़ाइल',
+  videoUnavailable: 'यह वीडियो अभी नहीं चलाया जा सकता।',
+  videoPlayer: 'वीडियो प्लेयर',
+  playVideo: 'चलाएँ',
+  pauseVideo: 'रोकें',
+  videoPosition: 'वीडियो में स्थिति',
+  fullScreen: 'पूर्ण स्क्रीन',
 } satisfies Record<ControlLabel, string>;
 
 const my = {
@@ -186,6 +222,12 @@ const my = {
   pageVoicePlayback: 'အသံသွင်းချက်',
   pageAbout: 'အကြောင်း',
   pageProfile: 'ပရိုဖိုင်',
+  videoUnavailable: 'ဤဗီဒီယိုကို ယခု ဖွင့်၍ မရပါ။',
+  videoPlayer: 'ဗီဒီယို ဖွင့်စက်',
+  playVideo: 'ဖွင့်ရန်',
+  pauseVideo: 'ခေတ္တရပ်ရန်',
+  videoPosition: 'ဗီဒီယိုအတွင်း နေရာ',
+  fullScreen: 'မျက်နှာပြင်အပြည့်',
 } satisfies Record<ControlLabel, string>;
 
 const th = {
@@ -212,6 +254,12 @@ const th = {
   pageVoicePlayback: 'การบันทึกเสียง',
   pageAbout: 'เกี่ยวกับ',
   pageProfile: 'โปรไฟล์',
+  videoUnavailable: 'ไม่สามารถเล่นวิดีโอนี้ได้ในขณะนี้',
+  videoPlayer: 'เครื่องเล่นวิดีโอ',
+  playVideo: 'เล่น',
+  pauseVideo: 'หยุดชั่วคราว',
+  videoPosition: 'ตำแหน่งในวิดีโอ',
+  fullScreen: 'เต็มหน้าจอ',
 } satisfies Record<ControlLabel, string>;
 
 const ja = {
@@ -238,6 +286,12 @@ const ja = {
   pageVoicePlayback: '音声録音',
   pageAbout: 'このアプリについて',
   pageProfile: 'プロフィール',
+  videoUnavailable: 'この動画は現在再生できません。',
+  videoPlayer: '動画プレーヤー',
+  playVideo: '再生',
+  pauseVideo: '一時停止',
+  videoPosition: '動画の再生位置',
+  fullScreen: '全画面',
 } satisfies Record<ControlLabel, string>;
 
 const km = {
@@ -264,6 +318,12 @@ const km = {
   pageVoicePlayback: 'ការថតសំឡេង',
   pageAbout: 'អំពី',
   pageProfile: 'ប្រវត្តិរូប',
+  videoUnavailable: 'មិនអាចចាក់វីដេអូនេះបានទេឥឡូវនេះ។',
+  videoPlayer: 'កម្មវិធីចាក់វីដេអូ',
+  playVideo: 'ចាក់',
+  pauseVideo: 'ផ្អាក',
+  videoPosition: 'ទីតាំងក្នុងវីដេអូ',
+  fullScreen: 'ពេញអេក្រង់',
 } satisfies Record<ControlLabel, string>;
 
 const ko = {
@@ -290,6 +350,12 @@ const ko = {
   pageVoicePlayback: '음성 녹음',
   pageAbout: '정보',
   pageProfile: '프로필',
+  videoUnavailable: '지금은 이 동영상을 재생할 수 없습니다.',
+  videoPlayer: '동영상 플레이어',
+  playVideo: '재생',
+  pauseVideo: '일시정지',
+  videoPosition: '동영상 재생 위치',
+  fullScreen: '전체 화면',
 } satisfies Record<ControlLabel, string>;
 
 const lo = {
@@ -316,6 +382,12 @@ const lo = {
   pageVoicePlayback: 'ການບັນທຶກສຽງ',
   pageAbout: 'ກ່ຽວກັບ',
   pageProfile: 'ໂປຣໄຟລ໌',
+  videoUnavailable: 'ບໍ່ສາມາດຫຼິ້ນວິດີໂອນີ້ໄດ້ໃນຕອນນີ້.',
+  videoPlayer: 'ເຄື່ອງຫຼິ້ນວິດີໂອ',
+  playVideo: 'ຫຼິ້ນ',
+  pauseVideo: 'ຢຸດຊົ່ວຄາວ',
+  videoPosition: 'ຕຳແໜ່ງໃນວິດີໂອ',
+  fullScreen: 'ເຕັມຈໍ',
 } satisfies Record<ControlLabel, string>;
 
 const el = {
@@ -342,6 +414,12 @@ const el = {
   pageVoicePlayback: 'Ηχογράφηση φωνής',
   pageAbout: 'Πληροφορίες',
   pageProfile: 'Προφίλ',
+  videoUnavailable: 'Αυτό το βίντεο δεν μπορεί να αναπαραχθεί τώρα.',
+  videoPlayer: 'Πρόγραμμα αναπαραγωγής βίντεο',
+  playVideo: 'Αναπαραγωγή',
+  pauseVideo: 'Παύση',
+  videoPosition: 'Θέση στο βίντεο',
+  fullScreen: 'Πλήρης οθόνη',
 } satisfies Record<ControlLabel, string>;
 
 const be = {
@@ -368,6 +446,12 @@ const be = {
   pageVoicePlayback: 'Запіс голасу',
   pageAbout: 'Пра праграму',
   pageProfile: 'Профіль',
+  videoUnavailable: 'Зараз гэта відэа прайграць нельга.',
+  videoPlayer: 'Відэапрайгравальнік',
+  playVideo: 'Прайграць',
+  pauseVideo: 'Паўза',
+  videoPosition: 'Пазіцыя ў відэа',
+  fullScreen: 'На ўвесь экран',
 } satisfies Record<ControlLabel, string>;
 
 const bg = {
@@ -394,6 +478,12 @@ const bg = {
   pageVoicePlayback: 'Гласов запис',
   pageAbout: 'Относно',
   pageProfile: 'Профил',
+  videoUnavailable: 'Това видео не може да се пусне в момента.',
+  videoPlayer: 'Видеоплейър',
+  playVideo: 'Пусни',
+  pauseVideo: 'Пауза',
+  videoPosition: 'Позиция във видеото',
+  fullScreen: 'Цял екран',
 } satisfies Record<ControlLabel, string>;
 
 const uk = {
@@ -420,6 +510,12 @@ const uk = {
   pageVoicePlayback: 'Запис голосу',
   pageAbout: 'Про застосунок',
   pageProfile: 'Профіль',
+  videoUnavailable: 'Зараз це відео неможливо відтворити.',
+  videoPlayer: 'Відеоплеєр',
+  playVideo: 'Відтворити',
+  pauseVideo: 'Пауза',
+  videoPosition: 'Позиція у відео',
+  fullScreen: 'На весь екран',
 } satisfies Record<ControlLabel, string>;
 
 const es = {
@@ -446,6 +542,12 @@ const es = {
   pageVoicePlayback: 'Grabación de voz',
   pageAbout: 'Acerca de',
   pageProfile: 'Perfil',
+  videoUnavailable: 'Ahora mismo no se puede reproducir este vídeo.',
+  videoPlayer: 'Reproductor de vídeo',
+  playVideo: 'Reproducir',
+  pauseVideo: 'Pausa',
+  videoPosition: 'Posición en el vídeo',
+  fullScreen: 'Pantalla completa',
 } satisfies Record<ControlLabel, string>;
 
 /** Every table by language code. */

@@ -4,6 +4,7 @@ import { memo } from 'react';
 import { RetryNotice } from '../../app/RetryNotice';
 import { ScreenComponent } from '../../app/ScreenComponent';
 import { AppConfig } from '../../config/AppConfig';
+import { LIST_DOCUMENTS as signDocuments } from '../../config/songServerContract';
 import type { SearchAnswer, SearchResultItem } from '../../config/VideoItem';
 import { getLocale } from '../../i18n';
 import { controlLabel } from '../../i18n/controlLabels';
@@ -43,13 +44,6 @@ export interface VideoListTabState {
   /** Why the first list could not be had; the spinner then gives way to a "Try again" notice. */
   loadProblem?: Problem;
 }
-
-const signDocuments: Record<ListMember, string> = {
-  popular: 'vi_yeuthich.json',
-  love: 'vi_tinhyeu.json',
-  boleroRap: 'vi_bolero.json',
-  kids: 'vi_thieunhi.json',
-};
 
 const pagingMembers: ReadonlySet<ListMember> = new Set(['boleroRap', 'kids']);
 
