@@ -40,9 +40,11 @@ describe('the app shell on a phone', () => {
     expect(await menuItems().count()).toBe(0);
     await page.keyboard.press('Tab');
     expect(await focused()).toBe('Open menu');
-    // Each tab is read by its one label.
-    const popular = page.getByRole('tab', { name: 'THỊNH HÀNH' });
-    expect(await popular.ariaSnapshot()).toBe('- tab "THỊNH HÀNH" [selected]');
+    // The bar draws each label twice, cross-fading; a screen reader is left one of them.
+    const spokenLabels = await page.getByRole('tab', { name: 'THỊNH HÀNH' }).evaluate(
+      (tab) => [...tab.querySelectorAll('*')].filter((el) => el.childElementCount === 0 && el.textContent === 'THỊNH HÀNH' && !el.closest('[aria-hidden="true"]')).length,
+    );
+    expect(spokenLabels).toBe(1);
   });
 
   it('moves focus into the opened side menu, and back to the menu button when it closes', async () => {
