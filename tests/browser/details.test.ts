@@ -31,9 +31,9 @@ async function openApp(server: RunningServer): Promise<Page> {
   return page;
 }
 
-/** The titles of the rows on screen (each row opens its video by its title). */
+/** The titles of the rows on screen (each row opens its video, named by its title and then its channel). */
 const rowTitles = (page: Page) =>
-  page.getByRole('link').evaluateAll((links) => links.map((link) => link.getAttribute('aria-label') ?? ''));
+  page.getByRole('link').evaluateAll((links) => links.map((link) => (link as HTMLElement).innerText.split('\n')[0]!));
 
 /** Opens the first row of the shown Home tab and answers its title. */
 async function openFirstRow(page: Page, tab: string): Promise<string> {
@@ -133,7 +133,7 @@ describe('Details in the full mode, against YouTube stand-ins', () => {
     await page.screenshot({ path: 'test-results/details-youtube.png' });
     await expectAccessible(page, 'Details with the YouTube player');
 
-    await page.getByRole('link', { name: 'Karaoke Sing #3', exact: true }).click();
+    await page.getByRole('link', { name: /^Karaoke Sing #3 / }).click();
     await expect.poll(() => playerFrame(page).locator('#video-id').textContent()).toBe('yt-P0-2');
   });
 
@@ -153,7 +153,7 @@ describe('Details in the full mode, against YouTube stand-ins', () => {
     await expect.poll(() => embed.locator('#video-id').textContent()).toBe('yt-P0-0');
     expect(await embed.getByRole('heading', { name: 'Somewhere else' }).count()).toBe(0);
 
-    await page.getByRole('link', { name: 'Karaoke Sing #2', exact: true }).click();
+    await page.getByRole('link', { name: /^Karaoke Sing #2 / }).click();
     await expect.poll(() => embed.locator('#video-id').textContent()).toBe('yt-P0-1');
   });
 });

@@ -127,7 +127,9 @@ async function openDetails({ item = result(1), isYTB = true, iswebvi, listVideos
 }
 
 const last = <T,>(calls: T[]): T => calls[calls.length - 1]!;
-const pick = (title: string) => act(() => void fireEvent.click(screen.getByRole('link', { name: title })));
+/** The row of a video: its link is named by its title, then its channel. */
+const rowLink = (title: string) => screen.getByRole('link', { name: (name) => name.startsWith(`${title} `) });
+const pick = (title: string) => act(() => void fireEvent.click(rowLink(title)));
 
 beforeEach(() => {
   for (const calls of [fakes.youtube, fakes.webView, fakes.video, fakes.backHandlers, fakes.orientation, fakes.tracked, fakes.saves]) calls.length = 0;
@@ -232,13 +234,13 @@ describe('Details: the suggested list', () => {
     getDataByCountry.activeTabs = tab;
     await openDetails();
     expect(screen.getAllByRole('link')).toHaveLength(10);
-    expect(screen.queryAllByRole('button', { name: 'Save to favourites' })).toHaveLength(stars);
+    expect(screen.queryAllByRole('button', { name: /^Save .+ to favourites$/ })).toHaveLength(stars);
   });
 
   it('saves a starred suggestion once, however fast it is tapped', async () => {
     await openDetails();
-    const row = screen.getByRole('link', { name: 'Song 2' }).parentElement!;
-    const star = within(row).getByRole('button', { name: 'Save to favourites' });
+    const row = rowLink('Song 2').parentElement!;
+    const star = within(row).getByRole('button', { name: 'Save Song 2 to favourites' });
     await act(async () => {
       fireEvent.click(star);
       fireEvent.click(star);

@@ -26,11 +26,11 @@ interface RowProps {
   countRow: (index: number) => boolean;
   onPick: (item: VideoItem) => void;
   onSave: ((item: VideoItem) => void) | undefined;
-  saveLabel: string;
+  locale: string | null;
 }
 
 /** One suggestion, counted when it is drawn (first shown, or its item changed), and the banner that may follow it. */
-const SuggestedRow = memo(function SuggestedRow({ item, index, countRow, onPick, onSave, saveLabel }: RowProps) {
+const SuggestedRow = memo(function SuggestedRow({ item, index, countRow, onPick, onSave, locale }: RowProps) {
   const banner = countRow(index);
   return (
     <>
@@ -40,7 +40,9 @@ const SuggestedRow = memo(function SuggestedRow({ item, index, countRow, onPick,
         channel={channelOf(item)}
         picture={pictureOf(item)}
         onOpen={onPick}
-        {...(onSave ? { actionIcon: 'star-outline', actionLabel: saveLabel, onAction: onSave } : {})}
+        {...(onSave
+          ? { actionIcon: 'star-outline', actionLabel: controlLabel('saveFavoriteNamed', locale, { title: titleOf(item) }), onAction: onSave }
+          : {})}
       />
       {banner ? <AdBanner size="smartBannerPortrait" /> : null}
     </>
@@ -59,7 +61,7 @@ export function SuggestedList({ items, favorite, onPick, onSave }: SuggestedList
     if (suggestionRows.count === 4 || suggestionRows.count === 13) banners.current.add(index);
     return banners.current.has(index);
   }).current;
-  const saveLabel = controlLabel('saveFavorite', getLocale());
+  const locale = getLocale();
   const drawn = useProgressiveCount(items.length);
   return (
     <View>
@@ -74,7 +76,7 @@ export function SuggestedList({ items, favorite, onPick, onSave }: SuggestedList
           countRow={countRow}
           onPick={onPick}
           onSave={favorite ? undefined : onSave}
-          saveLabel={saveLabel}
+          locale={locale}
         />
       ))}
       <AdBanner size="smartBannerPortrait" />
