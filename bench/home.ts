@@ -112,9 +112,9 @@ async function frameRun(browser: Browser, probe: string, { url, step, lastRow, s
   }
 }
 
-/** Proves the list holds every row: scrolls to its end until the last row is drawn. */
+/** Proves the list holds every row: scrolls to its end until the last row (named by its title first) is drawn. */
 async function scrollToRow(page: Page, name: string) {
-  const row = page.getByRole('link', { name, exact: true });
+  const row = page.getByRole('link', { name: new RegExp(`^${name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}(\\s|$)`) });
   for (let i = 0; i < 40 && !(await row.count()); i++) {
     await page.evaluate(`(() => {
       for (let el = document.querySelector('[role=link]'); el; el = el.parentElement)

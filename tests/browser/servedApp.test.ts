@@ -94,7 +94,7 @@ describe('the built app as the server sends it', () => {
     youtube.state.answer = 'items';
     const { page, violations } = await openWatched(full);
     await page.getByRole('tab', { name: 'POPULAR' }).waitFor();
-    await expect.poll(() => page.getByRole('link', { name: 'Karaoke Sing #1', exact: true }).count()).toBe(1);
+    await expect.poll(() => page.getByRole('link', { name: /^Karaoke Sing #1 / }).count()).toBe(1);
     await page.screenshot({ path: 'test-results/csp-home-full.png' });
     await expectAccessible(page, 'Home in the full mode');
     expect(violations).toEqual([]);

@@ -6,7 +6,8 @@ export interface Toast {
   show(text: string, durationMs: number, buttonText?: string): void;
 }
 
-const ToastContext = createContext<Toast>({ show: () => {} });
+/** For class screens (`static contextType`); function components use `useToast`. */
+export const ToastContext = createContext<Toast>({ show: () => {} });
 
 export const useToast = (): Toast => useContext(ToastContext);
 

@@ -30,9 +30,9 @@ export const VideoRow = memo(function VideoRow<T>({
 }: VideoRowProps<T>) {
   return (
     <View style={styles.row}>
+      {/* Named by its visible texts, title then channel, as a screen reader should read it. */}
       <Pressable
         accessibilityRole="link"
-        accessibilityLabel={title}
         onPress={() => onOpen(item)}
         style={({ pressed }) => [styles.open, pressed && styles.pressed]}
       >
