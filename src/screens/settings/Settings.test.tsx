@@ -8,28 +8,24 @@ import { Settings } from './Settings';
 // The settings rows, as the store keeps them (its own tests cover the database side).
 const store = vi.hoisted(() => ({ rows: new Map<string, string>(), failWrites: false }));
 vi.mock('../../store', async () => {
+  const { fakeConfigStore } = await import('../../store/testing/fakeStores');
+  const { fail: failed, ok: value } = await import('../../platform/result');
   const { AppConfig: config } = await import('../../config/AppConfig');
-  type Target = { setState(patch: object): void };
-  const read = (key: string, field: string) => async (screen: Target) => {
-    await Promise.resolve();
-    const value = store.rows.get(key);
-    if (value !== undefined) screen.setState({ [field]: value });
+  const write = (key: string, code: string) => {
+    if (store.failWrites) return failed('refused');
+    store.rows.set(key, code);
+    return value(undefined);
   };
   return {
-    ConfigStore: {
-      getRecordConfigSampleRate: read('record_samplerate', 'sampleRate'),
-      getRecordConfigAudioQuality: read('record_audioquality', 'audioquality'),
-      setRecordConfig: async (_screen: Target, value: string, key: string) => {
-        if (!store.failWrites) store.rows.set(key, value);
+    ConfigStore: fakeConfigStore({
+      readRecordConfig: async (key) => value(store.rows.get(key)),
+      writeRecordConfig: async (key, code) => write(key, code),
+      writeCountry: async (code) => {
+        const written = write('country', code);
+        if (written.ok) config.country = code;
+        return written;
       },
-      _setCountry: async (screen: Target, code: string) => {
-        await Promise.resolve();
-        if (store.failWrites) return;
-        store.rows.set('country', code);
-        config.country = code;
-        screen.setState({ country: code });
-      },
-    },
+    }),
   };
 });
 
