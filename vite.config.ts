@@ -3,6 +3,7 @@ import { defineConfig, type UserConfig } from 'vite';
 import { createRequire } from 'node:module';
 import { readSettings } from './buildSettings.ts';
 import { iconFontSubset } from './scripts/vite/iconFontSubset.ts';
+import { startupPreloads } from './scripts/vite/startupPreloads.ts';
 import { usedIcons } from './src/app/icons.ts';
 
 const require = createRequire(import.meta.url);
@@ -27,7 +28,9 @@ export function appConfig(mode: string): UserConfig {
         font: /Ionicons\.ttf$/,
         glyphMap: require.resolve('@react-native-vector-icons/ionicons/glyphmaps/Ionicons.json'),
         names: usedIcons,
+        glyphModule: 'virtual:icon-glyphs',
       }),
+      startupPreloads({ chunk: 'startApp', assets: [/database\.worker-[\w-]+\.js$/, /sqlite3-[\w-]+\.wasm$/] }),
     ],
     define,
     resolve: {

@@ -4,7 +4,7 @@ import type { Executor, Program, Row, RowTable, SqlValue } from './types';
 let engine: Promise<Sqlite3Static> | undefined;
 
 /** The few engine exports the row reader calls directly (this build's pointers are numbers). */
-interface EngineExports {
+export interface EngineExports {
   sqlite3_step(stmt: number): number;
   sqlite3_column_type(stmt: number, i: number): number;
   sqlite3_column_text(stmt: number, i: number): number;

@@ -4,7 +4,7 @@ import type { DrawerParamList } from '../../app/routes';
 import { Spinner } from '../../app/Spinner';
 import { afterPaint, ScreenComponent } from '../../app/ScreenComponent';
 import { AppConfig, modeFromConfig } from '../../config/AppConfig';
-import { getLocale, setLocale, translate } from '../../i18n';
+import { getLocale, isLocaleReady, setLocale, translate } from '../../i18n';
 import { ads, type Interstitial } from '../../platform/ads';
 import { createTracker } from '../../platform/analytics';
 import { push } from '../../platform/push';
@@ -139,12 +139,12 @@ export class Home extends ScreenComponent<Props, HomeState> implements HomeHandl
 
   override render() {
     const { country, isYTB, searchBar } = this.state;
-    // Texts drawn below are looked up in the stored language.
-    if (getLocale() !== (country ?? null)) setLocale(country ?? null);
+    // Texts drawn below are looked up in the stored language; the tabs wait for its table.
+    if (getLocale() !== (country ?? null)) void setLocale(country ?? null).then(() => this.forceUpdate());
     return (
       <View style={styles.screen}>
         {searchBar ? this._renderHeaderSearch() : this._renderHeader()}
-        {isYTB === undefined || country === undefined ? (
+        {isYTB === undefined || country === undefined || !isLocaleReady() ? (
           <Spinner />
         ) : (
           <HomeTabs

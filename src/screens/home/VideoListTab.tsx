@@ -14,7 +14,8 @@ import type { HomeHandle } from './HomeState';
 import { nextPageDue, topRow } from './paging';
 import { composeTabQuery } from './query';
 import { isVietnamese, type ListMember } from './tabs';
-import { VideoRow } from './VideoRow';
+import { StagedRows } from './StagedRows';
+import { VIDEO_ROW_HEIGHT, VideoRow } from './VideoRow';
 
 interface Props {
   home: HomeHandle;
@@ -230,17 +231,21 @@ export class VideoListTab extends ScreenComponent<Props, VideoListTabState> {
         onScroll={pagingMembers.has(this.props.member) ? this.onScroll : undefined}
         scrollEventThrottle={16}
       >
-        {this.state.listVideos.map((item, index) => (
-          <ListRow
-            key={rowKey(item, index)}
-            item={item}
-            index={index}
-            countRow={this.countRow}
-            onOpen={this.open}
-            onSave={this.saveFavoriteSign}
-            saveLabel={controlLabel('saveFavorite', getLocale())}
-          />
-        ))}
+        <StagedRows
+          items={this.state.listVideos}
+          rowHeight={VIDEO_ROW_HEIGHT}
+          renderRow={(item, index) => (
+            <ListRow
+              key={rowKey(item, index)}
+              item={item}
+              index={index}
+              countRow={this.countRow}
+              onOpen={this.open}
+              onSave={this.saveFavoriteSign}
+              saveLabel={controlLabel('saveFavorite', getLocale())}
+            />
+          )}
+        />
         <AdBanner size="largeBanner" />
         <AdBanner size="banner" testDevice={false} />
       </ScrollView>

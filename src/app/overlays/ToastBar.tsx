@@ -1,0 +1,22 @@
+import { Snackbar } from 'react-native-paper';
+
+export interface ToastMessage {
+  text: string;
+  durationMs: number;
+  key: number;
+}
+
+/** The toast at the bottom of the screen; none hides it. */
+export function ToastBar({ message, onDismiss }: { message: ToastMessage | null; onDismiss: () => void }) {
+  return (
+    <Snackbar
+      key={message?.key}
+      visible={message !== null}
+      duration={message?.durationMs}
+      onDismiss={onDismiss}
+      accessibilityLiveRegion="polite"
+    >
+      {message?.text ?? ''}
+    </Snackbar>
+  );
+}
