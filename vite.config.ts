@@ -30,7 +30,10 @@ export function appConfig(mode: string): UserConfig {
         names: usedIcons,
         glyphModule: 'virtual:icon-glyphs',
       }),
-      startupPreloads({ chunk: 'startApp', assets: [/database\.worker-[\w-]+\.js$/, /sqlite3-[\w-]+\.wasm$/] }),
+      startupPreloads({
+        chunk: 'startApp',
+        assets: [/database\.worker-[\w-]+\.js$/, /sqlite-engine-[\w-]+\.js$/, /sqlite3-[\w-]+\.wasm$/],
+      }),
     ],
     define,
     resolve: {
@@ -42,7 +45,11 @@ export function appConfig(mode: string): UserConfig {
       exclude: ['@sqlite.org/sqlite-wasm'],
       rolldownOptions: { resolve: { extensions: webExtensions }, transform: { define } },
     },
-    worker: { format: 'es' },
+    worker: {
+      format: 'es',
+      // The worker's entry starts compiling the engine; its glue code follows as a named chunk.
+      rolldownOptions: { output: { codeSplitting: { groups: [{ name: 'sqlite-engine', test: /@sqlite\.org\/sqlite-wasm\/dist\/.*\.mjs$/ }] } } },
+    },
     build: {
       target: 'es2022',
       rolldownOptions: {

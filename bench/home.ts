@@ -7,11 +7,11 @@ import { readFile, rm } from 'node:fs/promises';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Browser, Page } from 'playwright-core';
-import { startServer, type RunningServer } from '../server/main';
+import { startServer } from '../server/main';
 import { launchChromium, phoneContext } from '../tests/browser/chromium';
 import { buildPage } from './home/buildPage';
 import { bundleFiles, type BundleFile } from './home/bundleFiles';
-import { fetchLog, isCode, type Fetched } from './home/fetchLog';
+import { isCode, wireLog, type Sent } from './home/wireLog';
 import { picturesMount } from './home/pictures';
 import { youtubeStandIn } from '../tests/browser/youtubeStandIn';
 
@@ -33,6 +33,7 @@ const BARE_TEXT = '[data-testid=bench-text]';
 interface Marks {
   firstVisible: number;
   splashHidden: number | null;
+  firstTab: number | null;
   scriptsRun: number;
   /** The page's time origin, ms since the epoch. */
   timeOrigin: number;
@@ -61,22 +62,27 @@ async function openTimed(page: Page, open: () => Promise<unknown>): Promise<Mark
   return page.evaluate(`({
     firstVisible: __homeBench.firstVisible,
     splashHidden: __homeBench.splashHidden,
+    firstTab: __homeBench.firstTab,
     scriptsRun: performance.getEntriesByType('navigation')[0].domContentLoadedEventEnd,
     timeOrigin: performance.timeOrigin,
   })`);
 }
 
-/** A fresh phone context with the probe, timing `selector`; what the cold load requested before it showed. */
-async function firstRender(browser: Browser, probe: string, url: string, selector: string) {
+type WireLog = Awaited<ReturnType<typeof wireLog>>;
+
+/**
+ * A fresh phone context with the probe, timing `selector` on the page the relay stands before;
+ * what the cold load asked the server for before the selector showed.
+ */
+async function firstRender(browser: Browser, probe: string, relay: WireLog, selector: string) {
   const context = await phoneContext(browser);
   try {
     await context.addInitScript({ content: `const BENCH_SELECTOR = ${JSON.stringify(selector)};\n${probe}` });
-    const log = fetchLog(context);
     const page = await context.newPage();
-    const cold = await openTimed(page, () => page.goto(url));
-    log.stop();
+    relay.take();
+    const cold = await openTimed(page, () => page.goto(relay.url));
     const shownAt = cold.timeOrigin + cold.firstVisible;
-    const fetched = (await log.fetched()).filter((request) => request.startedAt <= shownAt);
+    const fetched = relay.take().filter((request) => request.at <= shownAt);
     const warm = await openTimed(page, () => page.reload());
     return { cold, warm, fetched };
   } finally {
@@ -142,16 +148,16 @@ function printFrames(label: string, runs: FrameRun[]) {
   );
 }
 
-function printFiles(files: BundleFile[], fetched: Fetched[]) {
+function printFiles(files: BundleFile[], fetched: Sent[]) {
   for (const file of files) {
-    const wire = fetched.filter((request) => request.path === file.path).reduce((sum, request) => sum + request.wire, 0);
+    const wire = fetched.filter((request) => request.path === file.path).reduce((sum, request) => sum + request.bytes, 0);
     const when = fetched.some((request) => request.path === file.path) ? kB(wire) : 'no';
     console.log(`  ${file.path.padEnd(56)} ${kB(file.bytes).padStart(10)} ${kB(file.gzip).padStart(10)} ${when.padStart(10)}`);
   }
 }
 
-const wire = (fetched: Fetched[], which: (path: string) => boolean = () => true) =>
-  fetched.filter((request) => which(request.path)).reduce((sum, request) => sum + request.wire, 0);
+const wire = (fetched: Sent[], which: (path: string) => boolean = () => true) =>
+  fetched.filter((request) => which(request.path)).reduce((sum, request) => sum + request.bytes, 0);
 const median = (values: number[]) => at(sorted(values), 0.5);
 const ratio = (value: number, base: number) => `${(value / base).toFixed(1)}x`;
 
@@ -166,7 +172,7 @@ export async function run(): Promise<void> {
   // One app build for both modes, as the browser tests do: the reduced mode never asks YouTube.
   const appDir = await buildPage(root, { SONVERA_YOUTUBE_SEARCH_URL: '/youtube/v3/search', SONVERA_YOUTUBE_KEYS: 'bench-key-0' });
   const bareDir = await buildPage(join(root, 'bench/home/bare'));
-  const servers: RunningServer[] = [];
+  const servers: { close(): Promise<void> }[] = [];
   let browser: Browser | undefined;
   try {
     const reduced = await startServer({ port: 0, distDir: appDir });
@@ -181,16 +187,18 @@ export async function run(): Promise<void> {
     servers.push(full);
     const bare = await startServer({ port: 0, distDir: bareDir });
     servers.push(bare);
+    const relays = { app: await wireLog(reduced.port), bare: await wireLog(bare.port) };
+    servers.push(relays.app, relays.bare);
     browser = await launchChromium();
 
-    const app = { cold: [] as Marks[], warm: [] as Marks[], fetched: [] as Fetched[][] };
-    const base = { cold: [] as Marks[], warm: [] as Marks[], fetched: [] as Fetched[][] };
+    const app = { cold: [] as Marks[], warm: [] as Marks[], fetched: [] as Sent[][] };
+    const base = { cold: [] as Marks[], warm: [] as Marks[], fetched: [] as Sent[][] };
     for (let i = 0; i < FIRST_RENDER_RUNS; i++) {
-      for (const [into, url, selector] of [
-        [app, reduced.url, ROW],
-        [base, bare.url, BARE_TEXT],
+      for (const [into, relay, selector] of [
+        [app, relays.app, ROW],
+        [base, relays.bare, BARE_TEXT],
       ] as const) {
-        const run = await firstRender(browser, probe, url, selector);
+        const run = await firstRender(browser, probe, relay, selector);
         into.cold.push(run.cold);
         into.warm.push(run.warm);
         into.fetched.push(run.fetched);
@@ -204,6 +212,7 @@ export async function run(): Promise<void> {
     printFirstRender('app: page scripts run (DOMContentLoaded)', app.cold.map((m) => m.scriptsRun));
     printFirstRender('bare: page scripts run (DOMContentLoaded)', base.cold.map((m) => m.scriptsRun));
     printFirstRender('app: splash starts fading', app.cold.map((m) => m.splashHidden ?? NaN));
+    printFirstRender('app: tab bar drawn (country and table in)', app.cold.map((m) => m.firstTab ?? NaN));
     printFirstRender('app: first row after a reload (warm)', firstRow(app.warm));
     printFirstRender('bare: Text after a reload (warm)', firstRow(base.warm));
     console.log(
@@ -217,9 +226,9 @@ export async function run(): Promise<void> {
     printWire('everything', app.fetched.map((f) => wire(f)), base.fetched.map((f) => wire(f)), '');
     const firstRun = app.fetched[0]!;
     console.log(`  app requests before its first row (first run): ${firstRun.length}`);
-    for (const request of [...firstRun].sort((a, b) => a.startedAt - b.startedAt)) {
-      const started = request.startedAt - app.cold[0]!.timeOrigin;
-      console.log(`    ${request.path.padEnd(56)} ${kB(request.wire).padStart(10)}   requested at ${ms(started)}`);
+    for (const request of firstRun) {
+      const started = request.at - app.cold[0]!.timeOrigin;
+      console.log(`    ${request.path.padEnd(56)} ${kB(request.bytes).padStart(10)}   requested at ${ms(started)}`);
     }
 
     const appList: FrameCase = { url: full.url, step: SCROLL.step, lastRow: `Karaoke Sing #${ROWS}` };

@@ -2,8 +2,7 @@ import type { ThumbnailProps } from './types';
 
 /**
  * A plain image element of a fixed size: unlike the kit's Image it needs no layout measurement and
- * no extra redraws as it loads, and the browser decodes it off the main thread and fetches it only
- * when it comes near the screen.
+ * no extra redraws as it loads, and the browser decodes it off the main thread.
  */
 export function WebThumbnail({ uri, width, height, borderRadius, backgroundColor }: ThumbnailProps) {
   return (
@@ -12,7 +11,6 @@ export function WebThumbnail({ uri, width, height, borderRadius, backgroundColor
       alt=""
       width={width}
       height={height}
-      loading="lazy"
       decoding="async"
       draggable={false}
       style={{ width, height, borderRadius, backgroundColor, objectFit: 'cover', flexShrink: 0, display: 'block' }}
