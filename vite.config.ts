@@ -5,6 +5,7 @@ import { readSettings } from './buildSettings.ts';
 import { iconFontSubset } from './scripts/vite/iconFontSubset.ts';
 import { startupPreloads } from './scripts/vite/startupPreloads.ts';
 import { usedIcons } from './src/app/icons.ts';
+import { precompress } from './scripts/vite/precompress.ts';
 
 const require = createRequire(import.meta.url);
 
@@ -24,6 +25,7 @@ export function appConfig(mode: string): UserConfig {
   return {
     plugins: [
       react(),
+      precompress(),
       iconFontSubset({
         font: /Ionicons\.ttf$/,
         glyphMap: require.resolve('@react-native-vector-icons/ionicons/glyphmaps/Ionicons.json'),

@@ -3,16 +3,22 @@
  * listed here before it can be used.
  */
 export const usedIcons = [
+  'alert-circle-outline',
   'arrow-back',
   'caret-down',
   'checkmark',
   'close',
+  'expand',
   'help-circle',
   'menu',
   'mic',
   'mic-outline',
+  'options',
+  'pause',
+  'play',
   'search',
   'settings',
+  'square',
   'star-outline',
   'trash-outline',
   'videocam',

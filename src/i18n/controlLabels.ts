@@ -14,6 +14,12 @@ const en = {
   openElsewhereHint: 'Close it there, and Sonvera continues here.',
   storageFailed: 'Sonvera could not open its storage on this device.',
   loading: 'Loading',
+  videoUnavailable: 'This video cannot be played right now.',
+  videoPlayer: 'Video player',
+  playVideo: 'Play',
+  pauseVideo: 'Pause',
+  videoPosition: 'Position in the video',
+  fullScreen: 'Full screen',
 };
 
 export type ControlLabel = keyof typeof en;
@@ -30,6 +36,12 @@ const vi = {
   openElsewhereHint: 'Hãy đóng ở thẻ đó, Sonvera sẽ tiếp tục tại đây.',
   storageFailed: 'Sonvera không mở được bộ nhớ lưu trữ trên máy này.',
   loading: 'Đang tải',
+  videoUnavailable: 'Hiện không phát được video này.',
+  videoPlayer: 'Trình phát video',
+  playVideo: 'Phát',
+  pauseVideo: 'Tạm dừng',
+  videoPosition: 'Vị trí trong video',
+  fullScreen: 'Toàn màn hình',
 } satisfies Record<ControlLabel, string>;
 
 const af = {
@@ -43,6 +55,12 @@ const af = {
   openElsewhereHint: 'Maak dit daar toe, dan gaan Sonvera hier voort.',
   storageFailed: 'Sonvera kon nie sy berging op hierdie toestel oopmaak nie.',
   loading: 'Laai tans',
+  videoUnavailable: 'Hierdie video kan nie nou gespeel word nie.',
+  videoPlayer: 'Videospeler',
+  playVideo: 'Speel',
+  pauseVideo: 'Pouse',
+  videoPosition: 'Posisie in die video',
+  fullScreen: 'Volskerm',
 } satisfies Record<ControlLabel, string>;
 
 const ca = {
@@ -56,6 +74,12 @@ const ca = {
   openElsewhereHint: "Tanca'l allà i Sonvera continuarà aquí.",
   storageFailed: 'Sonvera no ha pogut obrir el seu emmagatzematge en aquest dispositiu.',
   loading: "S'està carregant",
+  videoUnavailable: 'Ara mateix no es pot reproduir aquest vídeo.',
+  videoPlayer: 'Reproductor de vídeo',
+  playVideo: 'Reprodueix',
+  pauseVideo: 'Pausa',
+  videoPosition: 'Posició al vídeo',
+  fullScreen: 'Pantalla completa',
 } satisfies Record<ControlLabel, string>;
 
 const ru = {
@@ -69,6 +93,12 @@ const ru = {
   openElsewhereHint: 'Закройте её там, и Sonvera продолжит работу здесь.',
   storageFailed: 'Sonvera не удалось открыть хранилище на этом устройстве.',
   loading: 'Загрузка',
+  videoUnavailable: 'Сейчас это видео воспроизвести нельзя.',
+  videoPlayer: 'Видеоплеер',
+  playVideo: 'Воспроизвести',
+  pauseVideo: 'Пауза',
+  videoPosition: 'Позиция в видео',
+  fullScreen: 'Во весь экран',
 } satisfies Record<ControlLabel, string>;
 
 const hi = {
@@ -82,6 +112,12 @@ const hi = {
   openElsewhereHint: 'उसे वहाँ बंद करें, फिर Sonvera यहाँ जारी रहेगा।',
   storageFailed: 'Sonvera इस डिवाइस पर अपना स्टोरेज नहीं खोल सका।',
   loading: 'लोड हो रहा है',
+  videoUnavailable: 'यह वीडियो अभी नहीं चलाया जा सकता।',
+  videoPlayer: 'वीडियो प्लेयर',
+  playVideo: 'चलाएँ',
+  pauseVideo: 'रोकें',
+  videoPosition: 'वीडियो में स्थिति',
+  fullScreen: 'पूर्ण स्क्रीन',
 } satisfies Record<ControlLabel, string>;
 
 const my = {
@@ -95,6 +131,12 @@ const my = {
   openElsewhereHint: 'ထိုတဘ်တွင် ပိတ်လိုက်ပါက Sonvera သည် ဤနေရာတွင် ဆက်လက်အလုပ်လုပ်ပါမည်။',
   storageFailed: 'Sonvera သည် ဤစက်ပေါ်ရှိ ၎င်း၏ သိုလှောင်ခန်းကို ဖွင့်၍မရပါ။',
   loading: 'ဖွင့်နေသည်',
+  videoUnavailable: 'ဤဗီဒီယိုကို ယခု ဖွင့်၍ မရပါ။',
+  videoPlayer: 'ဗီဒီယို ဖွင့်စက်',
+  playVideo: 'ဖွင့်ရန်',
+  pauseVideo: 'ခေတ္တရပ်ရန်',
+  videoPosition: 'ဗီဒီယိုအတွင်း နေရာ',
+  fullScreen: 'မျက်နှာပြင်အပြည့်',
 } satisfies Record<ControlLabel, string>;
 
 const th = {
@@ -108,6 +150,12 @@ const th = {
   openElsewhereHint: 'ปิดที่แท็บนั้น แล้ว Sonvera จะทำงานต่อที่นี่',
   storageFailed: 'Sonvera เปิดพื้นที่จัดเก็บข้อมูลบนเครื่องนี้ไม่ได้',
   loading: 'กำลังโหลด',
+  videoUnavailable: 'ไม่สามารถเล่นวิดีโอนี้ได้ในขณะนี้',
+  videoPlayer: 'เครื่องเล่นวิดีโอ',
+  playVideo: 'เล่น',
+  pauseVideo: 'หยุดชั่วคราว',
+  videoPosition: 'ตำแหน่งในวิดีโอ',
+  fullScreen: 'เต็มหน้าจอ',
 } satisfies Record<ControlLabel, string>;
 
 const ja = {
@@ -121,6 +169,12 @@ const ja = {
   openElsewhereHint: 'そちらを閉じると、こちらでSonveraを続けられます。',
   storageFailed: 'Sonveraはこの端末のストレージを開けませんでした。',
   loading: '読み込み中',
+  videoUnavailable: 'この動画は現在再生できません。',
+  videoPlayer: '動画プレーヤー',
+  playVideo: '再生',
+  pauseVideo: '一時停止',
+  videoPosition: '動画の再生位置',
+  fullScreen: '全画面',
 } satisfies Record<ControlLabel, string>;
 
 const km = {
@@ -134,6 +188,12 @@ const km = {
   openElsewhereHint: 'សូមបិទវានៅទីនោះ ហើយ Sonvera នឹងបន្តនៅទីនេះ។',
   storageFailed: 'Sonvera មិនអាចបើកកន្លែងផ្ទុកទិន្នន័យរបស់វានៅលើឧបករណ៍នេះបានទេ។',
   loading: 'កំពុងផ្ទុក',
+  videoUnavailable: 'មិនអាចចាក់វីដេអូនេះបានទេឥឡូវនេះ។',
+  videoPlayer: 'កម្មវិធីចាក់វីដេអូ',
+  playVideo: 'ចាក់',
+  pauseVideo: 'ផ្អាក',
+  videoPosition: 'ទីតាំងក្នុងវីដេអូ',
+  fullScreen: 'ពេញអេក្រង់',
 } satisfies Record<ControlLabel, string>;
 
 const ko = {
@@ -147,6 +207,12 @@ const ko = {
   openElsewhereHint: '그 탭에서 닫으면 여기에서 Sonvera가 계속 실행됩니다.',
   storageFailed: 'Sonvera가 이 기기의 저장공간을 열지 못했습니다.',
   loading: '불러오는 중',
+  videoUnavailable: '지금은 이 동영상을 재생할 수 없습니다.',
+  videoPlayer: '동영상 플레이어',
+  playVideo: '재생',
+  pauseVideo: '일시정지',
+  videoPosition: '동영상 재생 위치',
+  fullScreen: '전체 화면',
 } satisfies Record<ControlLabel, string>;
 
 const lo = {
@@ -160,6 +226,12 @@ const lo = {
   openElsewhereHint: 'ປິດມັນຢູ່ແຖບນັ້ນ ແລ້ວ Sonvera ຈະສືບຕໍ່ຢູ່ບ່ອນນີ້.',
   storageFailed: 'Sonvera ບໍ່ສາມາດເປີດບ່ອນເກັບຂໍ້ມູນຂອງມັນໃນເຄື່ອງນີ້ໄດ້.',
   loading: 'ກຳລັງໂຫຼດ',
+  videoUnavailable: 'ບໍ່ສາມາດຫຼິ້ນວິດີໂອນີ້ໄດ້ໃນຕອນນີ້.',
+  videoPlayer: 'ເຄື່ອງຫຼິ້ນວິດີໂອ',
+  playVideo: 'ຫຼິ້ນ',
+  pauseVideo: 'ຢຸດຊົ່ວຄາວ',
+  videoPosition: 'ຕຳແໜ່ງໃນວິດີໂອ',
+  fullScreen: 'ເຕັມຈໍ',
 } satisfies Record<ControlLabel, string>;
 
 const el = {
@@ -173,6 +245,12 @@ const el = {
   openElsewhereHint: 'Κλείστε το εκεί και το Sonvera θα συνεχίσει εδώ.',
   storageFailed: 'Το Sonvera δεν μπόρεσε να ανοίξει τον χώρο αποθήκευσής του σε αυτή τη συσκευή.',
   loading: 'Φόρτωση',
+  videoUnavailable: 'Αυτό το βίντεο δεν μπορεί να αναπαραχθεί τώρα.',
+  videoPlayer: 'Πρόγραμμα αναπαραγωγής βίντεο',
+  playVideo: 'Αναπαραγωγή',
+  pauseVideo: 'Παύση',
+  videoPosition: 'Θέση στο βίντεο',
+  fullScreen: 'Πλήρης οθόνη',
 } satisfies Record<ControlLabel, string>;
 
 const be = {
@@ -186,6 +264,12 @@ const be = {
   openElsewhereHint: 'Закрыйце яе там, і Sonvera працягне працу тут.',
   storageFailed: 'Sonvera не ўдалося адкрыць сховішча на гэтай прыладзе.',
   loading: 'Загрузка',
+  videoUnavailable: 'Зараз гэта відэа прайграць нельга.',
+  videoPlayer: 'Відэапрайгравальнік',
+  playVideo: 'Прайграць',
+  pauseVideo: 'Паўза',
+  videoPosition: 'Пазіцыя ў відэа',
+  fullScreen: 'На ўвесь экран',
 } satisfies Record<ControlLabel, string>;
 
 const bg = {
@@ -199,6 +283,12 @@ const bg = {
   openElsewhereHint: 'Затворете я там и Sonvera ще продължи тук.',
   storageFailed: 'Sonvera не успя да отвори хранилището си на това устройство.',
   loading: 'Зареждане',
+  videoUnavailable: 'Това видео не може да се пусне в момента.',
+  videoPlayer: 'Видеоплейър',
+  playVideo: 'Пусни',
+  pauseVideo: 'Пауза',
+  videoPosition: 'Позиция във видеото',
+  fullScreen: 'Цял екран',
 } satisfies Record<ControlLabel, string>;
 
 const uk = {
@@ -212,6 +302,12 @@ const uk = {
   openElsewhereHint: 'Закрийте її там, і Sonvera продовжить роботу тут.',
   storageFailed: 'Sonvera не вдалося відкрити сховище на цьому пристрої.',
   loading: 'Завантаження',
+  videoUnavailable: 'Зараз це відео неможливо відтворити.',
+  videoPlayer: 'Відеоплеєр',
+  playVideo: 'Відтворити',
+  pauseVideo: 'Пауза',
+  videoPosition: 'Позиція у відео',
+  fullScreen: 'На весь екран',
 } satisfies Record<ControlLabel, string>;
 
 const es = {
@@ -225,6 +321,12 @@ const es = {
   openElsewhereHint: 'Ciérralo allí y Sonvera continuará aquí.',
   storageFailed: 'Sonvera no ha podido abrir su almacenamiento en este dispositivo.',
   loading: 'Cargando',
+  videoUnavailable: 'Ahora mismo no se puede reproducir este vídeo.',
+  videoPlayer: 'Reproductor de vídeo',
+  playVideo: 'Reproducir',
+  pauseVideo: 'Pausa',
+  videoPosition: 'Posición en el vídeo',
+  fullScreen: 'Pantalla completa',
 } satisfies Record<ControlLabel, string>;
 
 /** Every table by language code. */
