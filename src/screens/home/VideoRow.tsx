@@ -74,5 +74,6 @@ const styles = StyleSheet.create({
   text: { flex: 1, marginLeft: 10 },
   titleBox: { height: 60, justifyContent: 'center' },
   title: { fontSize: 14, lineHeight: 19, color: '#222' },
-  note: { fontSize: 12, color: '#808080', marginTop: 2 },
+  // Grey enough to read as secondary, dark enough to read on white (4.5:1 and more).
+  note: { fontSize: 12, color: '#6b6b6b', marginTop: 2 },
 });
