@@ -3,6 +3,8 @@ import { Snackbar } from 'react-native-paper';
 export interface ToastMessage {
   text: string;
   durationMs: number;
+  /** A button that closes the toast. */
+  buttonText?: string;
   key: number;
 }
 
@@ -14,6 +16,7 @@ export function ToastBar({ message, onDismiss }: { message: ToastMessage | null;
       visible={message !== null}
       duration={message?.durationMs}
       onDismiss={onDismiss}
+      action={message?.buttonText ? { label: message.buttonText, onPress: onDismiss } : undefined}
       accessibilityLiveRegion="polite"
     >
       {message?.text ?? ''}

@@ -2,8 +2,8 @@ import { createContext, lazy, Suspense, useCallback, useContext, useMemo, useSta
 import type { ToastMessage } from './ToastBar';
 
 export interface Toast {
-  /** Shows a short message at the bottom of the screen for the given time. */
-  show(text: string, durationMs: number): void;
+  /** Shows a short message at the bottom of the screen for the given time, with a button that closes it. */
+  show(text: string, durationMs: number, buttonText?: string): void;
 }
 
 const ToastContext = createContext<Toast>({ show: () => {} });
@@ -17,9 +17,9 @@ const ToastBar = lazy(() => import('./ToastBar').then(({ ToastBar }) => ({ defau
 export function ToastHost({ children }: { children: ReactNode }) {
   const [message, setMessage] = useState<ToastMessage | null>(null);
   const [used, setUsed] = useState(false);
-  const show = useCallback((text: string, durationMs: number) => {
+  const show = useCallback((text: string, durationMs: number, buttonText?: string) => {
     setUsed(true);
-    setMessage({ text, durationMs, key: Date.now() });
+    setMessage({ text, durationMs, buttonText, key: Date.now() });
   }, []);
   const toast = useMemo(() => ({ show }), [show]);
   return (
