@@ -26,13 +26,13 @@ describe('languageInForce', () => {
 });
 
 describe('updatePage', () => {
-  it('names the app and the screen in the language in force, and follows a change of language', () => {
+  it('names the app and the screen in the language in force, and follows a change of language', async () => {
     updatePage('Settings');
     expect(page).toEqual({ lang: 'en', title: 'Settings – Sonvera' });
-    setLocale('vi');
+    await setLocale('vi');
     updatePage();
     expect(page).toEqual({ lang: 'vi', title: 'Cài đặt – Sonvera' });
-    setLocale('fr');
+    await setLocale('fr');
     updatePage('RecordDetails');
     expect(page).toEqual({ lang: 'en', title: 'Voice recording – Sonvera' });
   });

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { controlLabel, labels, type ControlLabel } from './controlLabels';
-import { tables } from './index';
+import { languageCodes } from './index';
 
 vi.mock('../platform/locale', () => ({ deviceLocale: () => null }));
 
@@ -8,7 +8,7 @@ const englishKeys = Object.keys(labels.en!).sort() as ControlLabel[];
 
 describe('control label tables', () => {
   it('cover every language of the translation tables', () => {
-    expect(Object.keys(labels).sort()).toEqual(Object.keys(tables).sort());
+    expect(Object.keys(labels).sort()).toEqual([...languageCodes].sort());
   });
 
   it.each(Object.entries(labels))('%s gives every label, none empty, each with the slots of the English one', (_code, table) => {

@@ -17,9 +17,11 @@ const demoVideo = resolve(import.meta.dirname, '../../server/media/videos/demo-1
  * no object); the IFrame Player API script, whose players show the embed page and
  * drive its video (or report error 150 while `playerFails` is set); and the embed page, a muted
  * demo video with a link that leads away from it. Every address other than the search is noted
- * in `pages`.
+ * in `pages`. `picture` gives the address of each search result's medium thumbnail (the n-th
+ * result of all answered, from 1); without it every result shows the same one.
  */
-export function youtubeStandIn(pageSize = 20) {
+export function youtubeStandIn(pageSize = 20, picture?: (n: number) => string) {
+  let answered = 0;
   const state = { answer: 'items' as StandInAnswer, playerFails: false, requests: [] as URLSearchParams[], pages: [] as string[] };
 
   const search = (query: URLSearchParams, res: ServerResponse) => {
@@ -46,7 +48,7 @@ export function youtubeStandIn(pageSize = 20) {
         channelTitle: escaped ? 'Rock &amp; Roll' : 'Stand-in Channel',
         thumbnails: {
           default: { url: '/api/thumbs/popular-default.jpg', width: 120, height: 90 },
-          medium: { url: '/api/thumbs/popular-medium.jpg', width: 320, height: 180 },
+          medium: { url: picture?.(++answered) ?? '/api/thumbs/popular-medium.jpg', width: 320, height: 180 },
           high: { url: '/api/thumbs/popular-high.jpg', width: 480, height: 360 },
         },
       },

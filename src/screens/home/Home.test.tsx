@@ -84,7 +84,8 @@ describe('Home', () => {
     expect(getLocale()).toBeNull();
     await act(async () => home.setState({ country: 'vi' }));
     expect(getLocale()).toBe('vi');
-    expect(screen.getByRole('tab', { name: 'THỊNH HÀNH' })).toBeTruthy();
+    // The tabs wait for the Vietnamese table, which loads on demand.
+    expect(await screen.findByRole('tab', { name: 'THỊNH HÀNH' })).toBeTruthy();
   });
 
   it('submitting twice composes the second query from the held text', async () => {

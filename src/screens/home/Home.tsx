@@ -6,7 +6,7 @@ import { updatePage } from '../../app/pageMeta';
 import { Spinner } from '../../app/Spinner';
 import { afterPaint, ScreenComponent } from '../../app/ScreenComponent';
 import { AppConfig, modeFromConfig } from '../../config/AppConfig';
-import { getLocale, setLocale, translate } from '../../i18n';
+import { getLocale, isLocaleReady, setLocale, translate } from '../../i18n';
 import { controlLabel } from '../../i18n/controlLabels';
 import { problemText } from '../../i18n/problemText';
 import { ads, type Interstitial } from '../../platform/ads';
@@ -157,15 +157,18 @@ export class Home extends ScreenComponent<Props, HomeState> implements HomeHandl
 
   override render() {
     const { country, isYTB, searchBar } = this.state;
-    // Texts drawn below are looked up in the stored language; the page says which it is.
+    // Texts drawn below are looked up in the stored language; the tabs wait for its table, and the
+    // page says which language it is.
     if (getLocale() !== (country ?? null)) {
-      setLocale(country ?? null);
-      updatePage();
+      void setLocale(country ?? null).then(() => {
+        updatePage();
+        this.forceUpdate();
+      });
     }
     return (
       <View style={styles.screen}>
         {searchBar ? this._renderHeaderSearch() : this._renderHeader()}
-        {isYTB === undefined || country === undefined ? (
+        {isYTB === undefined || country === undefined || !isLocaleReady() ? (
           <Spinner />
         ) : (
           <HomeTabs

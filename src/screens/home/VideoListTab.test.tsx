@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { createRef } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterPaint } from '../../app/ScreenComponent';
 import { AppConfig } from '../../config/AppConfig';
 import type { SearchAnswer, SearchResultItem } from '../../config/VideoItem';
 import { fail, ok, type Problem, type Result } from '../../platform/result';
@@ -73,6 +74,8 @@ async function mount(home: HomeHandle, member: ListMember = 'kids', keywork = 'K
   const ref = createRef<VideoListTab>();
   const view = render(<VideoListTab ref={ref} home={home} member={member} keywork={keywork} saveFavorite={0} focused={focused} />);
   await act(async () => {});
+  // Rows past the first screenful are drawn after the first frame.
+  await act(() => new Promise<void>((resolve) => afterPaint(resolve)));
   return { tab: ref.current!, view };
 }
 

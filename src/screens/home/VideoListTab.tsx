@@ -18,7 +18,8 @@ import type { HomeHandle } from './HomeState';
 import { nextPageDue, topRow } from './paging';
 import { composeTabQuery } from './query';
 import { isVietnamese, type ListMember } from './tabs';
-import { VideoRow } from './VideoRow';
+import { StagedRows } from './StagedRows';
+import { VIDEO_ROW_HEIGHT, VideoRow } from './VideoRow';
 
 interface Props {
   home: HomeHandle;
@@ -269,20 +270,24 @@ export class VideoListTab extends ScreenComponent<Props, VideoListTabState> {
         onScroll={pagingMembers.has(this.props.member) ? this.onScroll : undefined}
         scrollEventThrottle={16}
       >
-        {this.state.listVideos.map((item, index) => {
-          const key = rowKey(item, index);
-          return (
-            <ListRow
-              key={key}
-              item={item}
-              rowKey={key}
-              countRow={this.countRow}
-              onOpen={this.open}
-              onSave={this.saveFavoriteSign}
-              locale={getLocale()}
-            />
-          );
-        })}
+        <StagedRows
+          items={this.state.listVideos}
+          rowHeight={VIDEO_ROW_HEIGHT}
+          renderRow={(item, index) => {
+            const key = rowKey(item, index);
+            return (
+              <ListRow
+                key={key}
+                item={item}
+                rowKey={key}
+                countRow={this.countRow}
+                onOpen={this.open}
+                onSave={this.saveFavoriteSign}
+                locale={getLocale()}
+              />
+            );
+          }}
+        />
         <AdBanner size="largeBanner" />
         <AdBanner size="banner" testDevice={false} />
       </ScrollView>

@@ -166,7 +166,7 @@ describe('Settings', () => {
   });
 
   it('lists the languages in Spanish, the Russian entry in English', async () => {
-    setLocale('es');
+    await setLocale('es');
     AppConfig.country = 'es';
     await mountSettings();
     expect(screen.getByRole('heading').textContent).toBe('Ajustes');
