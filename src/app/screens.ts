@@ -1,14 +1,17 @@
 import type { DrawerScreenProps } from '@react-navigation/drawer';
-import type { ComponentType } from 'react';
-import { Login } from '../screens/account/Login';
-import { Profile } from '../screens/account/Profile';
-import { Register } from '../screens/account/Register';
+import { lazy, type ComponentType } from 'react';
 import { Home } from '../screens/home/Home';
-import { Details } from '../screens/details/Details';
 import { PlaceholderScreen } from './PlaceholderScreen';
 import type { DrawerParamList, DrawerRouteName } from './routes';
 
 type ScreenFor<R extends DrawerRouteName> = ComponentType<DrawerScreenProps<DrawerParamList, R>>;
+
+// Home is drawn at start; every other screen's code is fetched when its route is first opened
+// (`freshOnFocus` shows a spinner meanwhile).
+const Details = lazy(() => import('../screens/details/Details').then(({ Details }) => ({ default: Details })));
+const Login = lazy(() => import('../screens/account/Login').then(({ Login }) => ({ default: Login })));
+const Register = lazy(() => import('../screens/account/Register').then(({ Register }) => ({ default: Register })));
+const Profile = lazy(() => import('../screens/account/Profile').then(({ Profile }) => ({ default: Profile })));
 
 /** The screen drawn for each route name. */
 export const screens: { [R in DrawerRouteName]: ScreenFor<R> } = {
