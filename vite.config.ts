@@ -3,6 +3,7 @@ import { defineConfig, type UserConfig } from 'vite';
 import { createRequire } from 'node:module';
 import { readSettings } from './buildSettings.ts';
 import { iconFontSubset } from './scripts/vite/iconFontSubset.ts';
+import { startupChunk } from './scripts/vite/startupChunk.ts';
 import { startupPreloads } from './scripts/vite/startupPreloads.ts';
 import { usedIcons } from './src/app/icons.ts';
 import { precompress } from './scripts/vite/precompress.ts';
@@ -33,8 +34,9 @@ export function appConfig(mode: string): UserConfig {
         glyphModule: 'virtual:icon-glyphs',
       }),
       startupPreloads({
+        first: [/database\.worker-[\w-]+\.js$/],
         chunk: 'startApp',
-        assets: [/database\.worker-[\w-]+\.js$/, /sqlite-engine-[\w-]+\.js$/, /sqlite3-[\w-]+\.wasm$/],
+        then: [/sqlite-engine-[\w-]+\.js$/, /sqlite3-[\w-]+\.wasm$/],
       }),
     ],
     define,
@@ -55,6 +57,12 @@ export function appConfig(mode: string): UserConfig {
     build: {
       target: 'es2022',
       rolldownOptions: {
+        // What the app needs to draw Home is one file, not a chunk per module it shares with a later screen.
+        output: {
+          codeSplitting: {
+            groups: [startupChunk({ name: 'startup', start: /src[\\/]app[\\/]startApp\.tsx$/ })],
+          },
+        },
         onLog(level, log, handler) {
           // React Navigation probes InteractionManager, which react-native-web no longer has.
           if (log.code === 'IMPORT_IS_UNDEFINED' && String(log.message).includes('InteractionManager')) return;

@@ -17,8 +17,11 @@ export function VideoPlayer({ source, label, labels, style, onError }: VideoPlay
   const [duration, setDuration] = useState(0);
 
   useEffect(() => {
-    setTime(0);
-    setDuration(0);
+    // What the element already knows: its events may have come before the player was on screen
+    // (a screen whose code loads on first visit is shown a moment after its elements are made).
+    const shown = video.current;
+    setTime(shown?.currentTime ?? 0);
+    setDuration(shown && Number.isFinite(shown.duration) ? shown.duration : 0);
     // A browser that refuses to start by itself leaves the play control for the user.
     video.current?.play().catch(() => setPlaying(false));
   }, [source.uri]);

@@ -1,0 +1,40 @@
+import type { Rolldown } from 'vite';
+
+type Group = NonNullable<Exclude<NonNullable<Rolldown.OutputOptions['codeSplitting']>, boolean>['groups']>[number];
+type Context = Parameters<Extract<Group['name'], (...args: never[]) => unknown>>[1];
+
+/**
+ * A chunk group, `name`, of every module the lazily imported module `start` needs statically,
+ * less what the page's entry holds already. Without it, each module that `start` shares with a
+ * screen loaded later becomes a small chunk of its own, and the start-up fetches a dozen of them,
+ * six at a time over HTTP/1.1, each compressed apart.
+ */
+export function startupChunk({ name, start }: { name: string; start: RegExp }): Group {
+  let members: Set<string> | undefined;
+  const walk = (ctx: Context, from: readonly string[], edges: (info: Rolldown.ModuleInfo) => readonly string[]) => {
+    const seen = new Set<string>();
+    const stack = [...from];
+    while (stack.length) {
+      const id = stack.pop()!;
+      if (seen.has(id)) continue;
+      seen.add(id);
+      const info = ctx.getModuleInfo(id);
+      if (info) stack.push(...edges(info));
+    }
+    return seen;
+  };
+  const collect = (ctx: Context, anyId: string) => {
+    const graph = [...walk(ctx, [anyId], (info) => [...info.importers, ...info.dynamicImporters, ...info.importedIds, ...info.dynamicallyImportedIds])];
+    const startId = graph.find((id) => start.test(id));
+    if (!startId) return new Set<string>();
+    const held = walk(ctx, graph.filter((id) => ctx.getModuleInfo(id)?.isEntry), (info) => info.importedIds);
+    const needed = walk(ctx, [startId], (info) => info.importedIds);
+    return new Set([...needed].filter((id) => id !== startId && !held.has(id)));
+  };
+  return {
+    debugName: name,
+    // The entry's own modules stay in the entry's chunk, which must not load this one.
+    includeDependenciesRecursively: false,
+    name: (id, ctx) => ((members ??= collect(ctx, id)).has(id) ? name : null),
+  };
+}
