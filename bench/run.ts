@@ -4,6 +4,7 @@ const benches: [string, () => Promise<{ run(): Promise<void> }>][] = [
   ['song-server search', () => import('./search.ts')],
   ['local store', () => import('./store.ts')],
   ['home screen', () => import('./home.ts')],
+  ['voice recorder', () => import('./recorder.ts')],
 ];
 
 const only = process.argv.slice(2);

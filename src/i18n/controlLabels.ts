@@ -14,6 +14,12 @@ const en = {
   openElsewhereHint: 'Close it there, and Sonvera continues here.',
   storageFailed: 'Sonvera could not open its storage on this device.',
   loading: 'Loading',
+  goBack: 'Go back',
+  continueToPrompt: 'Continue',
+  micRefused: "Sonvera may not use the microphone. Allow it in the browser's site settings, then press Record again.",
+  takeNotSaved: "The recording could not be saved: the device's storage is full or not available.",
+  savingTake: 'Saving the recording',
+  savedToDownloads: 'The recording was saved to your downloads.',
 };
 
 export type ControlLabel = keyof typeof en;
@@ -30,6 +36,12 @@ const vi = {
   openElsewhereHint: 'Hãy đóng ở thẻ đó, Sonvera sẽ tiếp tục tại đây.',
   storageFailed: 'Sonvera không mở được bộ nhớ lưu trữ trên máy này.',
   loading: 'Đang tải',
+  goBack: 'Quay lại',
+  continueToPrompt: 'Tiếp tục',
+  micRefused: 'Sonvera chưa được phép dùng micrô. Hãy cho phép trong cài đặt trang web của trình duyệt, rồi bấm Ghi âm lại.',
+  takeNotSaved: 'Không lưu được bản ghi: bộ nhớ của máy đã đầy hoặc không dùng được.',
+  savingTake: 'Đang lưu bản ghi',
+  savedToDownloads: 'Bản ghi đã được lưu vào thư mục tải xuống.',
 } satisfies Record<ControlLabel, string>;
 
 const af = {
@@ -43,6 +55,12 @@ const af = {
   openElsewhereHint: 'Maak dit daar toe, dan gaan Sonvera hier voort.',
   storageFailed: 'Sonvera kon nie sy berging op hierdie toestel oopmaak nie.',
   loading: 'Laai tans',
+  goBack: 'Gaan terug',
+  continueToPrompt: 'Gaan voort',
+  micRefused: 'Sonvera mag nie die mikrofoon gebruik nie. Laat dit toe in die blaaier se werfinstellings en druk dan weer Neem op.',
+  takeNotSaved: 'Die opname kon nie gestoor word nie: die toestel se berging is vol of nie beskikbaar nie.',
+  savingTake: 'Stoor tans die opname',
+  savedToDownloads: 'Die opname is in jou aflaaie gestoor.',
 } satisfies Record<ControlLabel, string>;
 
 const ca = {
@@ -56,6 +74,12 @@ const ca = {
   openElsewhereHint: "Tanca'l allà i Sonvera continuarà aquí.",
   storageFailed: 'Sonvera no ha pogut obrir el seu emmagatzematge en aquest dispositiu.',
   loading: "S'està carregant",
+  goBack: 'Torna enrere',
+  continueToPrompt: 'Continua',
+  micRefused: 'Sonvera no pot fer servir el micròfon. Permet-ho a la configuració del lloc del navegador i torna a prémer Grava.',
+  takeNotSaved: "No s'ha pogut desar la gravació: l'emmagatzematge del dispositiu és ple o no està disponible.",
+  savingTake: "S'està desant la gravació",
+  savedToDownloads: "La gravació s'ha desat a les baixades.",
 } satisfies Record<ControlLabel, string>;
 
 const ru = {
@@ -69,6 +93,12 @@ const ru = {
   openElsewhereHint: 'Закройте её там, и Sonvera продолжит работу здесь.',
   storageFailed: 'Sonvera не удалось открыть хранилище на этом устройстве.',
   loading: 'Загрузка',
+  goBack: 'Назад',
+  continueToPrompt: 'Продолжить',
+  micRefused: 'Sonvera не может использовать микрофон. Разрешите его в настройках сайта в браузере и снова нажмите «Запись».',
+  takeNotSaved: 'Не удалось сохранить запись: память устройства заполнена или недоступна.',
+  savingTake: 'Сохранение записи',
+  savedToDownloads: 'Запись сохранена в папку загрузок.',
 } satisfies Record<ControlLabel, string>;
 
 const hi = {
@@ -82,6 +112,12 @@ const hi = {
   openElsewhereHint: 'उसे वहाँ बंद करें, फिर Sonvera यहाँ जारी रहेगा।',
   storageFailed: 'Sonvera इस डिवाइस पर अपना स्टोरेज नहीं खोल सका।',
   loading: 'लोड हो रहा है',
+  goBack: 'वापस जाएँ',
+  continueToPrompt: 'जारी रखें',
+  micRefused: 'Sonvera माइक्रोफ़ोन का उपयोग नहीं कर सकता। ब्राउज़र की साइट सेटिंग में इसकी अनुमति दें, फिर रिकॉर्ड दोबारा दबाएँ।',
+  takeNotSaved: 'रिकॉर्डिंग सहेजी नहीं जा सकी: डिवाइस का स्टोरेज भरा है या उपलब्ध नहीं है।',
+  savingTake: 'रिकॉर्डिंग सहेजी जा रही है',
+  savedToDownloads: 'रिकॉर्डिंग आपके डाउनलोड में सहेज दी गई।',
 } satisfies Record<ControlLabel, string>;
 
 const my = {
@@ -95,6 +131,12 @@ const my = {
   openElsewhereHint: 'ထိုတဘ်တွင် ပိတ်လိုက်ပါက Sonvera သည် ဤနေရာတွင် ဆက်လက်အလုပ်လုပ်ပါမည်။',
   storageFailed: 'Sonvera သည် ဤစက်ပေါ်ရှိ ၎င်း၏ သိုလှောင်ခန်းကို ဖွင့်၍မရပါ။',
   loading: 'ဖွင့်နေသည်',
+  goBack: 'နောက်သို့',
+  continueToPrompt: 'ဆက်လုပ်ရန်',
+  micRefused: 'Sonvera သည် မိုက်ခရိုဖုန်းကို အသုံးမပြုနိုင်ပါ။ ဘရောက်ဇာ၏ ဆိုက်ဆက်တင်တွင် ခွင့်ပြုပြီး အသံဖမ်းကို ထပ်နှိပ်ပါ။',
+  takeNotSaved: 'အသံဖမ်းချက်ကို သိမ်း၍မရပါ- စက်၏ သိုလှောင်ခန်း ပြည့်နေသည် သို့မဟုတ် အသုံးမပြုနိုင်ပါ။',
+  savingTake: 'အသံဖမ်းချက်ကို သိမ်းနေသည်',
+  savedToDownloads: 'အသံဖမ်းချက်ကို ဒေါင်းလုဒ်များထဲ သိမ်းပြီးပါပြီ။',
 } satisfies Record<ControlLabel, string>;
 
 const th = {
@@ -108,6 +150,12 @@ const th = {
   openElsewhereHint: 'ปิดที่แท็บนั้น แล้ว Sonvera จะทำงานต่อที่นี่',
   storageFailed: 'Sonvera เปิดพื้นที่จัดเก็บข้อมูลบนเครื่องนี้ไม่ได้',
   loading: 'กำลังโหลด',
+  goBack: 'ย้อนกลับ',
+  continueToPrompt: 'ดำเนินการต่อ',
+  micRefused: 'Sonvera ไม่ได้รับอนุญาตให้ใช้ไมโครโฟน โปรดอนุญาตในการตั้งค่าเว็บไซต์ของเบราว์เซอร์ แล้วกดบันทึกอีกครั้ง',
+  takeNotSaved: 'บันทึกไฟล์เสียงไม่ได้: พื้นที่เก็บข้อมูลของอุปกรณ์เต็มหรือใช้งานไม่ได้',
+  savingTake: 'กำลังบันทึกไฟล์เสียง',
+  savedToDownloads: 'บันทึกไฟล์เสียงไว้ในโฟลเดอร์ดาวน์โหลดแล้ว',
 } satisfies Record<ControlLabel, string>;
 
 const ja = {
@@ -121,6 +169,12 @@ const ja = {
   openElsewhereHint: 'そちらを閉じると、こちらでSonveraを続けられます。',
   storageFailed: 'Sonveraはこの端末のストレージを開けませんでした。',
   loading: '読み込み中',
+  goBack: '戻る',
+  continueToPrompt: '続ける',
+  micRefused: 'Sonvera はマイクを使用できません。ブラウザのサイト設定で許可してから、もう一度録音を押してください。',
+  takeNotSaved: '録音を保存できませんでした。端末のストレージがいっぱいか、使用できません。',
+  savingTake: '録音を保存しています',
+  savedToDownloads: '録音をダウンロードに保存しました。',
 } satisfies Record<ControlLabel, string>;
 
 const km = {
@@ -134,6 +188,12 @@ const km = {
   openElsewhereHint: 'សូមបិទវានៅទីនោះ ហើយ Sonvera នឹងបន្តនៅទីនេះ។',
   storageFailed: 'Sonvera មិនអាចបើកកន្លែងផ្ទុកទិន្នន័យរបស់វានៅលើឧបករណ៍នេះបានទេ។',
   loading: 'កំពុងផ្ទុក',
+  goBack: 'ត្រឡប់ក្រោយ',
+  continueToPrompt: 'បន្ត',
+  micRefused: 'Sonvera មិនអាចប្រើមីក្រូហ្វូនបានទេ។ សូមអនុញ្ញាតក្នុងការកំណត់គេហទំព័ររបស់កម្មវិធីរុករក រួចចុចថតម្ដងទៀត។',
+  takeNotSaved: 'មិនអាចរក្សាទុកការថតបានទេ៖ ទំហំផ្ទុករបស់ឧបករណ៍ពេញ ឬមិនអាចប្រើបាន។',
+  savingTake: 'កំពុងរក្សាទុកការថត',
+  savedToDownloads: 'ការថតត្រូវបានរក្សាទុកក្នុងថតទាញយករបស់អ្នក។',
 } satisfies Record<ControlLabel, string>;
 
 const ko = {
@@ -147,6 +207,12 @@ const ko = {
   openElsewhereHint: '그 탭에서 닫으면 여기에서 Sonvera가 계속 실행됩니다.',
   storageFailed: 'Sonvera가 이 기기의 저장공간을 열지 못했습니다.',
   loading: '불러오는 중',
+  goBack: '뒤로',
+  continueToPrompt: '계속',
+  micRefused: 'Sonvera가 마이크를 사용할 수 없습니다. 브라우저의 사이트 설정에서 허용한 뒤 녹음을 다시 누르세요.',
+  takeNotSaved: '녹음을 저장하지 못했습니다. 기기 저장 공간이 가득 찼거나 사용할 수 없습니다.',
+  savingTake: '녹음을 저장하는 중',
+  savedToDownloads: '녹음이 다운로드 폴더에 저장되었습니다.',
 } satisfies Record<ControlLabel, string>;
 
 const lo = {
@@ -160,6 +226,12 @@ const lo = {
   openElsewhereHint: 'ປິດມັນຢູ່ແຖບນັ້ນ ແລ້ວ Sonvera ຈະສືບຕໍ່ຢູ່ບ່ອນນີ້.',
   storageFailed: 'Sonvera ບໍ່ສາມາດເປີດບ່ອນເກັບຂໍ້ມູນຂອງມັນໃນເຄື່ອງນີ້ໄດ້.',
   loading: 'ກຳລັງໂຫຼດ',
+  goBack: 'ກັບຄືນ',
+  continueToPrompt: 'ສືບຕໍ່',
+  micRefused: 'Sonvera ບໍ່ໄດ້ຮັບອະນຸຍາດໃຫ້ໃຊ້ໄມໂຄຣໂຟນ. ກະລຸນາອະນຸຍາດໃນການຕັ້ງຄ່າເວັບໄຊຂອງບຣາວເຊີ ແລ້ວກົດບັນທຶກອີກຄັ້ງ.',
+  takeNotSaved: 'ບໍ່ສາມາດບັນທຶກສຽງໄດ້: ບ່ອນເກັບຂໍ້ມູນຂອງອຸປະກອນເຕັມ ຫຼື ໃຊ້ບໍ່ໄດ້.',
+  savingTake: 'ກຳລັງບັນທຶກສຽງ',
+  savedToDownloads: 'ບັນທຶກສຽງໄວ້ໃນໂຟນເດີດາວໂຫຼດແລ້ວ.',
 } satisfies Record<ControlLabel, string>;
 
 const el = {
@@ -173,6 +245,12 @@ const el = {
   openElsewhereHint: 'Κλείστε το εκεί και το Sonvera θα συνεχίσει εδώ.',
   storageFailed: 'Το Sonvera δεν μπόρεσε να ανοίξει τον χώρο αποθήκευσής του σε αυτή τη συσκευή.',
   loading: 'Φόρτωση',
+  goBack: 'Πίσω',
+  continueToPrompt: 'Συνέχεια',
+  micRefused: 'Το Sonvera δεν επιτρέπεται να χρησιμοποιήσει το μικρόφωνο. Επιτρέψτε το στις ρυθμίσεις ιστότοπου του προγράμματος περιήγησης και πατήστε ξανά Εγγραφή.',
+  takeNotSaved: 'Η ηχογράφηση δεν αποθηκεύτηκε: ο χώρος αποθήκευσης της συσκευής είναι πλήρης ή μη διαθέσιμος.',
+  savingTake: 'Αποθήκευση ηχογράφησης',
+  savedToDownloads: 'Η ηχογράφηση αποθηκεύτηκε στις λήψεις σας.',
 } satisfies Record<ControlLabel, string>;
 
 const be = {
@@ -186,6 +264,12 @@ const be = {
   openElsewhereHint: 'Закрыйце яе там, і Sonvera працягне працу тут.',
   storageFailed: 'Sonvera не ўдалося адкрыць сховішча на гэтай прыладзе.',
   loading: 'Загрузка',
+  goBack: 'Назад',
+  continueToPrompt: 'Працягнуць',
+  micRefused: 'Sonvera не можа выкарыстоўваць мікрафон. Дазвольце яго ў наладах сайта ў браўзеры і зноў націсніце «Запіс».',
+  takeNotSaved: 'Не ўдалося захаваць запіс: памяць прылады запоўнена або недаступная.',
+  savingTake: 'Захаванне запісу',
+  savedToDownloads: 'Запіс захаваны ў папку спамповак.',
 } satisfies Record<ControlLabel, string>;
 
 const bg = {
@@ -199,6 +283,12 @@ const bg = {
   openElsewhereHint: 'Затворете я там и Sonvera ще продължи тук.',
   storageFailed: 'Sonvera не успя да отвори хранилището си на това устройство.',
   loading: 'Зареждане',
+  goBack: 'Назад',
+  continueToPrompt: 'Продължи',
+  micRefused: 'Sonvera няма право да използва микрофона. Разрешете го в настройките за сайта на браузъра и отново натиснете „Запис“.',
+  takeNotSaved: 'Записът не можа да бъде запазен: паметта на устройството е пълна или недостъпна.',
+  savingTake: 'Записът се запазва',
+  savedToDownloads: 'Записът е запазен в изтеглянията ви.',
 } satisfies Record<ControlLabel, string>;
 
 const uk = {
@@ -212,6 +302,12 @@ const uk = {
   openElsewhereHint: 'Закрийте її там, і Sonvera продовжить роботу тут.',
   storageFailed: 'Sonvera не вдалося відкрити сховище на цьому пристрої.',
   loading: 'Завантаження',
+  goBack: 'Назад',
+  continueToPrompt: 'Продовжити',
+  micRefused: 'Sonvera не може використовувати мікрофон. Дозвольте його в налаштуваннях сайту в браузері й знову натисніть «Запис».',
+  takeNotSaved: 'Не вдалося зберегти запис: пам’ять пристрою заповнена або недоступна.',
+  savingTake: 'Збереження запису',
+  savedToDownloads: 'Запис збережено в папку завантажень.',
 } satisfies Record<ControlLabel, string>;
 
 const es = {
@@ -225,6 +321,12 @@ const es = {
   openElsewhereHint: 'Ciérralo allí y Sonvera continuará aquí.',
   storageFailed: 'Sonvera no ha podido abrir su almacenamiento en este dispositivo.',
   loading: 'Cargando',
+  goBack: 'Volver',
+  continueToPrompt: 'Continuar',
+  micRefused: 'Sonvera no puede usar el micrófono. Permítelo en la configuración del sitio del navegador y vuelve a pulsar Grabar.',
+  takeNotSaved: 'No se ha podido guardar la grabación: el almacenamiento del dispositivo está lleno o no está disponible.',
+  savingTake: 'Guardando la grabación',
+  savedToDownloads: 'La grabación se ha guardado en tus descargas.',
 } satisfies Record<ControlLabel, string>;
 
 /** Every table by language code. */
