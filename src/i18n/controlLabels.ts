@@ -20,6 +20,7 @@ const en = {
   takeNotSaved: "The recording could not be saved: the device's storage is full or not available.",
   savingTake: 'Saving the recording',
   savedToDownloads: 'The recording was saved to your downloads.',
+  micUnavailable: 'The microphone could not be opened. Close other apps that use it, then press Record again.',
 };
 
 export type ControlLabel = keyof typeof en;
@@ -42,6 +43,7 @@ const vi = {
   takeNotSaved: 'Không lưu được bản ghi: bộ nhớ của máy đã đầy hoặc không dùng được.',
   savingTake: 'Đang lưu bản ghi',
   savedToDownloads: 'Bản ghi đã được lưu vào thư mục tải xuống.',
+  micUnavailable: 'Không mở được micrô. Hãy đóng các ứng dụng khác đang dùng micrô, rồi bấm Ghi âm lại.',
 } satisfies Record<ControlLabel, string>;
 
 const af = {
@@ -61,6 +63,7 @@ const af = {
   takeNotSaved: 'Die opname kon nie gestoor word nie: die toestel se berging is vol of nie beskikbaar nie.',
   savingTake: 'Stoor tans die opname',
   savedToDownloads: 'Die opname is in jou aflaaie gestoor.',
+  micUnavailable: 'Die mikrofoon kon nie oopgemaak word nie. Maak ander programme toe wat dit gebruik en druk dan weer Neem op.',
 } satisfies Record<ControlLabel, string>;
 
 const ca = {
@@ -80,6 +83,7 @@ const ca = {
   takeNotSaved: "No s'ha pogut desar la gravació: l'emmagatzematge del dispositiu és ple o no està disponible.",
   savingTake: "S'està desant la gravació",
   savedToDownloads: "La gravació s'ha desat a les baixades.",
+  micUnavailable: "No s'ha pogut obrir el micròfon. Tanca les altres aplicacions que el facin servir i torna a prémer Grava.",
 } satisfies Record<ControlLabel, string>;
 
 const ru = {
@@ -99,6 +103,7 @@ const ru = {
   takeNotSaved: 'Не удалось сохранить запись: память устройства заполнена или недоступна.',
   savingTake: 'Сохранение записи',
   savedToDownloads: 'Запись сохранена в папку загрузок.',
+  micUnavailable: 'Не удалось открыть микрофон. Закройте другие приложения, которые его используют, и снова нажмите «Запись».',
 } satisfies Record<ControlLabel, string>;
 
 const hi = {
@@ -118,6 +123,7 @@ const hi = {
   takeNotSaved: 'रिकॉर्डिंग सहेजी नहीं जा सकी: डिवाइस का स्टोरेज भरा है या उपलब्ध नहीं है।',
   savingTake: 'रिकॉर्डिंग सहेजी जा रही है',
   savedToDownloads: 'रिकॉर्डिंग आपके डाउनलोड में सहेज दी गई।',
+  micUnavailable: 'माइक्रोफ़ोन खोला नहीं जा सका। इसका उपयोग कर रहे अन्य ऐप बंद करें, फिर रिकॉर्ड दोबारा दबाएँ।',
 } satisfies Record<ControlLabel, string>;
 
 const my = {
@@ -137,6 +143,7 @@ const my = {
   takeNotSaved: 'အသံဖမ်းချက်ကို သိမ်း၍မရပါ- စက်၏ သိုလှောင်ခန်း ပြည့်နေသည် သို့မဟုတ် အသုံးမပြုနိုင်ပါ။',
   savingTake: 'အသံဖမ်းချက်ကို သိမ်းနေသည်',
   savedToDownloads: 'အသံဖမ်းချက်ကို ဒေါင်းလုဒ်များထဲ သိမ်းပြီးပါပြီ။',
+  micUnavailable: 'မိုက်ခရိုဖုန်းကို ဖွင့်၍မရပါ။ ၎င်းကို အသုံးပြုနေသော အခြားအက်ပ်များကို ပိတ်ပြီး အသံဖမ်းကို ထပ်နှိပ်ပါ။',
 } satisfies Record<ControlLabel, string>;
 
 const th = {
@@ -156,6 +163,7 @@ const th = {
   takeNotSaved: 'บันทึกไฟล์เสียงไม่ได้: พื้นที่เก็บข้อมูลของอุปกรณ์เต็มหรือใช้งานไม่ได้',
   savingTake: 'กำลังบันทึกไฟล์เสียง',
   savedToDownloads: 'บันทึกไฟล์เสียงไว้ในโฟลเดอร์ดาวน์โหลดแล้ว',
+  micUnavailable: 'เปิดไมโครโฟนไม่ได้ โปรดปิดแอปอื่นที่ใช้ไมโครโฟนอยู่ แล้วกดบันทึกอีกครั้ง',
 } satisfies Record<ControlLabel, string>;
 
 const ja = {
@@ -175,6 +183,7 @@ const ja = {
   takeNotSaved: '録音を保存できませんでした。端末のストレージがいっぱいか、使用できません。',
   savingTake: '録音を保存しています',
   savedToDownloads: '録音をダウンロードに保存しました。',
+  micUnavailable: 'マイクを開けませんでした。マイクを使っている他のアプリを閉じてから、もう一度録音を押してください。',
 } satisfies Record<ControlLabel, string>;
 
 const km = {
@@ -194,6 +203,7 @@ const km = {
   takeNotSaved: 'មិនអាចរក្សាទុកការថតបានទេ៖ ទំហំផ្ទុករបស់ឧបករណ៍ពេញ ឬមិនអាចប្រើបាន។',
   savingTake: 'កំពុងរក្សាទុកការថត',
   savedToDownloads: 'ការថតត្រូវបានរក្សាទុកក្នុងថតទាញយករបស់អ្នក។',
+  micUnavailable: 'មិនអាចបើកមីក្រូហ្វូនបានទេ។ សូមបិទកម្មវិធីផ្សេងទៀតដែលកំពុងប្រើវា រួចចុចថតម្ដងទៀត។',
 } satisfies Record<ControlLabel, string>;
 
 const ko = {
@@ -213,6 +223,7 @@ const ko = {
   takeNotSaved: '녹음을 저장하지 못했습니다. 기기 저장 공간이 가득 찼거나 사용할 수 없습니다.',
   savingTake: '녹음을 저장하는 중',
   savedToDownloads: '녹음이 다운로드 폴더에 저장되었습니다.',
+  micUnavailable: '마이크를 열 수 없습니다. 마이크를 사용 중인 다른 앱을 닫은 뒤 녹음을 다시 누르세요.',
 } satisfies Record<ControlLabel, string>;
 
 const lo = {
@@ -232,6 +243,7 @@ const lo = {
   takeNotSaved: 'ບໍ່ສາມາດບັນທຶກສຽງໄດ້: ບ່ອນເກັບຂໍ້ມູນຂອງອຸປະກອນເຕັມ ຫຼື ໃຊ້ບໍ່ໄດ້.',
   savingTake: 'ກຳລັງບັນທຶກສຽງ',
   savedToDownloads: 'ບັນທຶກສຽງໄວ້ໃນໂຟນເດີດາວໂຫຼດແລ້ວ.',
+  micUnavailable: 'ບໍ່ສາມາດເປີດໄມໂຄຣໂຟນໄດ້. ກະລຸນາປິດແອັບອື່ນທີ່ກຳລັງໃຊ້ມັນ ແລ້ວກົດບັນທຶກອີກຄັ້ງ.',
 } satisfies Record<ControlLabel, string>;
 
 const el = {
@@ -251,6 +263,7 @@ const el = {
   takeNotSaved: 'Η ηχογράφηση δεν αποθηκεύτηκε: ο χώρος αποθήκευσης της συσκευής είναι πλήρης ή μη διαθέσιμος.',
   savingTake: 'Αποθήκευση ηχογράφησης',
   savedToDownloads: 'Η ηχογράφηση αποθηκεύτηκε στις λήψεις σας.',
+  micUnavailable: 'Δεν ήταν δυνατό να ανοίξει το μικρόφωνο. Κλείστε άλλες εφαρμογές που το χρησιμοποιούν και πατήστε ξανά Εγγραφή.',
 } satisfies Record<ControlLabel, string>;
 
 const be = {
@@ -270,6 +283,7 @@ const be = {
   takeNotSaved: 'Не ўдалося захаваць запіс: памяць прылады запоўнена або недаступная.',
   savingTake: 'Захаванне запісу',
   savedToDownloads: 'Запіс захаваны ў папку спамповак.',
+  micUnavailable: 'Не ўдалося адкрыць мікрафон. Закрыйце іншыя праграмы, якія яго выкарыстоўваюць, і зноў націсніце «Запіс».',
 } satisfies Record<ControlLabel, string>;
 
 const bg = {
@@ -289,6 +303,7 @@ const bg = {
   takeNotSaved: 'Записът не можа да бъде запазен: паметта на устройството е пълна или недостъпна.',
   savingTake: 'Записът се запазва',
   savedToDownloads: 'Записът е запазен в изтеглянията ви.',
+  micUnavailable: 'Микрофонът не можа да бъде отворен. Затворете другите приложения, които го използват, и отново натиснете „Запис“.',
 } satisfies Record<ControlLabel, string>;
 
 const uk = {
@@ -308,6 +323,7 @@ const uk = {
   takeNotSaved: 'Не вдалося зберегти запис: пам’ять пристрою заповнена або недоступна.',
   savingTake: 'Збереження запису',
   savedToDownloads: 'Запис збережено в папку завантажень.',
+  micUnavailable: 'Не вдалося відкрити мікрофон. Закрийте інші застосунки, що його використовують, і знову натисніть «Запис».',
 } satisfies Record<ControlLabel, string>;
 
 const es = {
@@ -327,6 +343,7 @@ const es = {
   takeNotSaved: 'No se ha podido guardar la grabación: el almacenamiento del dispositivo está lleno o no está disponible.',
   savingTake: 'Guardando la grabación',
   savedToDownloads: 'La grabación se ha guardado en tus descargas.',
+  micUnavailable: 'No se ha podido abrir el micrófono. Cierra otras aplicaciones que lo usen y vuelve a pulsar Grabar.',
 } satisfies Record<ControlLabel, string>;
 
 /** Every table by language code. */

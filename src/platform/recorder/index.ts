@@ -4,7 +4,7 @@ import { wasmAac } from './wasmAac';
 import { createWebRecorder, type WebRecorderDeps } from './web';
 import workletUrl from './capture.worklet.ts?worker&url';
 
-export type { NativeRecorder, RecorderOptions } from './types';
+export { MIC_NOT_ALLOWED, NOT_RUNNING, type NativeRecorder, type RecorderOptions } from './types';
 export { readAdts, type AdtsSummary } from './adts';
 export { createWebRecorder };
 

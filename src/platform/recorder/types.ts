@@ -1,5 +1,10 @@
 import type { Result } from '../result';
 
+/** `stop` with no take running fails with this detail. */
+export const NOT_RUNNING = 'not-running';
+/** `start` fails with this detail when the user or the browser does not allow the microphone. */
+export const MIC_NOT_ALLOWED = 'not-allowed';
+
 /** How the next take is recorded. */
 export interface RecorderOptions {
   /** Hertz. */

@@ -3,7 +3,7 @@ import { fail, ok } from '../result';
 import type { AacEncoder } from './aacEncoder';
 import { readAdts } from './adts';
 import { startCapture, type Capture, type CaptureDeps } from './capture';
-import type { NativeRecorder, RecorderOptions } from './types';
+import { MIC_NOT_ALLOWED, NOT_RUNNING, type NativeRecorder, type RecorderOptions } from './types';
 
 export interface WebRecorderDeps extends CaptureDeps {
   files: Pick<FileSystem, 'documentDir' | 'writeFile'>;
@@ -45,20 +45,21 @@ export function createWebRecorder(deps: WebRecorderDeps): NativeRecorder {
         return ok(undefined);
       } catch (error) {
         if (capture === starting) capture = undefined;
-        return fail('refused', messageOf(error));
+        const refused = error instanceof DOMException && error.name === 'NotAllowedError';
+        return fail('refused', refused ? MIC_NOT_ALLOWED : messageOf(error));
       }
     },
 
     async stop() {
       const running = capture;
       const take = options;
-      if (!running || !take) return fail('refused', 'no take is running');
+      if (!running || !take) return fail('refused', NOT_RUNNING);
       capture = undefined;
+      const live = await running.catch(() => undefined);
+      if (!live) return fail('refused', NOT_RUNNING); // its start failed: nothing was captured
+      const rate = live.sampleRate;
       let pcm: Int16Array<ArrayBuffer>;
-      let rate: number;
       try {
-        const live = await running;
-        rate = live.sampleRate;
         pcm = await live.finish();
       } catch (error) {
         return fail('refused', messageOf(error));
