@@ -45,7 +45,7 @@ function fakeRecorder() {
 function setUp({ item = searchItem as VideoItem, sampleRate = undefined as string | undefined, answer = 'granted' as PermissionAnswer } = {}) {
   const { db, sql } = openTestDatabase();
   const recorder = fakeRecorder();
-  const sheets: { title: string; entries: SheetEntry[]; choose: (index: number) => void }[] = [];
+  const sheets: { title: string; entries: SheetEntry[]; choose: (index: number) => Promise<void> | void }[] = [];
   const events: string[] = [];
   const opened: RecordingItem[] = [];
   const stored = new Map<string, string>();
@@ -98,8 +98,8 @@ function setUp({ item = searchItem as VideoItem, sampleRate = undefined as strin
 
 /** Presses Record and lets every answer come in. */
 async function press(t: ReturnType<typeof setUp>) {
-  t.voice.pressRecord();
-  for (let i = 0; i < 5; i++) await t.settle();
+  await t.voice.pressRecord();
+  await t.settle(); // the start's answer
 }
 
 const sheetLabels = (sheet: { entries: SheetEntry[] }) => sheet.entries.map((entry) => entry.label);
@@ -176,8 +176,7 @@ describe('VoiceRecorder: takes', () => {
     ]);
     expect(sheetLabels(t.sheets[0]!)).toEqual(['«save and lesting recording»', '«save only»', '«delete»', '«go home»']);
 
-    t.sheets[0]!.choose(1);
-    await t.settle();
+    await t.sheets[0]!.choose(1);
     expect(t.events.slice(3)).toEqual([]);
     expect(t.recorder.calls).toEqual(['start', 'stop']);
   });
@@ -191,9 +190,7 @@ describe('VoiceRecorder: takes', () => {
   it('"delete" removes the file and its row, so the list never shows a take without its file', async () => {
     await press(t);
     await press(t);
-    t.sheets[0]!.choose(2);
-    await t.settle();
-    await t.settle();
+    await t.sheets[0]!.choose(2);
     expect(t.events).toContain('unlink /Documents/1700000000000.aac');
     expect(await t.rows()).toEqual([]);
   });
@@ -206,8 +203,7 @@ describe('VoiceRecorder: takes', () => {
     await t.voice.checkPermission();
     await press(t);
     await press(t);
-    t.sheets[0]!.choose(0);
-    await t.settle();
+    await t.sheets[0]!.choose(0);
     expect(t.opened).toEqual([{ title: t.state.title, vid: t.state.vid, image, file: '/Documents/1700000000000.aac' }]);
   });
 
@@ -217,9 +213,7 @@ describe('VoiceRecorder: takes', () => {
     expect(t.state.recording).toBe(true);
     expect(t.recorder.calls).toEqual(['start']);
 
-    t.sheets[0]!.choose(3);
-    await t.settle();
-    await t.settle();
+    await t.sheets[0]!.choose(3);
     expect(t.events.slice(1)).toEqual(['sheet «stop and save recording»', 'row', 'Home']);
     expect(t.sheets).toHaveLength(1);
     expect(t.voice.goBack()).toBe(false);
@@ -234,9 +228,7 @@ describe('VoiceRecorder: takes', () => {
 
   it('a take still running when the screen is removed is stopped and kept with its row', async () => {
     await press(t);
-    t.voice.removed();
-    await t.settle();
-    await t.settle();
+    await t.voice.removed();
     expect((await t.rows()).map((row) => row.file)).toEqual(['/Documents/1700000000000.aac']);
     expect(t.sheets).toEqual([]);
   });

@@ -59,7 +59,7 @@ export interface SheetEntry {
 }
 
 /** Shows an action sheet; `onChoose` gets the chosen entry's index, and is not called when it is dismissed. */
-export type ShowSheet = (title: string, entries: SheetEntry[], onChoose: (index: number) => void) => void;
+export type ShowSheet = (title: string, entries: SheetEntry[], onChoose: (index: number) => Promise<void> | void) => void;
 
 export interface VoiceDeps {
   recorder: NativeRecorder;
@@ -127,10 +127,7 @@ export class VoiceRecorder {
   }
 
   /** The Record control: starts a take, or stops it and shows the save dialog. */
-  pressRecord = (): void => {
-    if (this.screen.now.recording) void this._stop(true);
-    else void this._record();
-  };
+  pressRecord = (): Promise<void> => (this.screen.now.recording ? this._stop(true) : this._record());
 
   async _record(): Promise<void> {
     const { deps, screen } = this;
@@ -198,7 +195,7 @@ export class VoiceRecorder {
       entries.map(([key, icon]) => ({ label: deps.translate(key), icon })),
       (index) => {
         const action = entries[index]?.[2];
-        if (action) void this._stop(false).then(action);
+        return action && this._stop(false).then(action);
       },
     );
   }
@@ -211,8 +208,8 @@ export class VoiceRecorder {
   }
 
   /** The screen is being removed some other way: a running take is stopped and kept with its row. */
-  removed(): void {
-    void this._stop(false);
+  removed(): Promise<void> {
+    return this._stop(false);
   }
 
   /** The options menu, with its one loudspeaker entry. */
