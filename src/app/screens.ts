@@ -1,6 +1,8 @@
 import type { DrawerScreenProps } from '@react-navigation/drawer';
 import type { ComponentType } from 'react';
 import { Home } from '../screens/home/Home';
+import { CameraList } from '../screens/library/CameraList';
+import { RecordList } from '../screens/library/RecordList';
 import { PlaceholderScreen } from './PlaceholderScreen';
 import type { DrawerParamList, DrawerRouteName } from './routes';
 
@@ -10,9 +12,9 @@ type ScreenFor<R extends DrawerRouteName> = ComponentType<DrawerScreenProps<Draw
 export const screens: { [R in DrawerRouteName]: ScreenFor<R> } = {
   Home,
   Details: PlaceholderScreen,
-  RecordList: PlaceholderScreen,
+  RecordList,
   RecordDetails: PlaceholderScreen,
-  CameraList: PlaceholderScreen,
+  CameraList,
   CameraDetails: PlaceholderScreen,
   InfoSetings: PlaceholderScreen,
   Helps: PlaceholderScreen,
