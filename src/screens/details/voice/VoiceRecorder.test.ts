@@ -6,7 +6,8 @@ import { fail, ok, type Result } from '../../../platform/result';
 import { MIC_NOT_ALLOWED, NOT_RUNNING, type NativeRecorder, type RecorderOptions } from '../../../platform/recorder/types';
 import { createRecordings } from '../../../store/recordings';
 import { openTestDatabase } from '../../../store/testing/memoryDatabase';
-import { initialVoiceState, VoiceRecorder, type SheetEntry, type VoiceScreen, type VoiceState } from './VoiceRecorder';
+import type { SheetEntry } from '../../../app/overlays/withOverlays';
+import { initialVoiceState, VoiceRecorder, type VoiceScreen, type VoiceState } from './VoiceRecorder';
 
 const searchItem: SearchResultItem = {
   id: { videoId: 'yt1' },

@@ -1,4 +1,5 @@
 import type { IconName } from '../../../app/Icon';
+import type { SheetEntry, ShowSheet } from '../../../app/overlays/withOverlays';
 import type { RecordingItem } from '../../../app/routes';
 import { titleOf, type VideoItem } from '../../../config/VideoItem';
 import type { TranslationKey } from '../../../i18n';
@@ -51,15 +52,6 @@ export interface VoiceScreen {
   openRecordDetails(item: RecordingItem): void;
   openHome(): void;
 }
-
-export interface SheetEntry {
-  label: string;
-  icon: IconName;
-  color?: string;
-}
-
-/** Shows an action sheet; `onChoose` gets the chosen entry's index, and is not called when it is dismissed. */
-export type ShowSheet = (title: string, entries: SheetEntry[], onChoose: (index: number) => Promise<void> | void) => void;
 
 export interface VoiceDeps {
   recorder: NativeRecorder;
