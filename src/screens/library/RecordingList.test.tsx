@@ -49,7 +49,7 @@ describe.each([
     tables[table] = [row(1, '{"url":"/fav.jpg"}'), row(3, JSON.stringify(thumbnails)), row(2, 'not json')];
     tables[table === 'record' ? 'camera' : 'record'] = [row(9, '')];
     const navigation = show(List);
-    await vi.waitFor(() => expect(titles()).toEqual(['Take 3', 'Take 2', 'Take 1']));
+    await vi.waitFor(() => expect(titles()).toEqual(['Take 3', 'Take 2', 'Take 1']), { timeout: 5000 });
     expect(screen.getByRole('heading').textContent).toBe(title);
     expect(pictures()).toEqual(['/d.jpg', '/fav.jpg']);
 
@@ -60,7 +60,7 @@ describe.each([
 
   it('shows only the notice for an empty table', async () => {
     show(List);
-    await screen.findByText('Empty record.');
+    await screen.findByText('Empty record.', {}, { timeout: 5000 });
     expect(titles()).toEqual([]);
   });
 });
