@@ -9,7 +9,7 @@ export interface ScreenHeaderProps {
   title: string;
   /** Opens the drawer panel; omitted on screens that show a back arrow instead. */
   onMenu?: () => void;
-  /** The back arrow at the left, in place of the menu button. */
+  /** The back arrow at the left, on screens that have no menu button. */
   onBack?: () => void;
   right?: ReactNode;
 }

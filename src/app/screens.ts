@@ -1,8 +1,12 @@
 import type { DrawerScreenProps } from '@react-navigation/drawer';
 import type { ComponentType } from 'react';
+import { Login } from '../screens/account/Login';
+import { Profile } from '../screens/account/Profile';
+import { Register } from '../screens/account/Register';
 import { Home } from '../screens/home/Home';
 import { CameraList } from '../screens/library/CameraList';
 import { RecordList } from '../screens/library/RecordList';
+import { Details } from '../screens/details/Details';
 import { PlaceholderScreen } from './PlaceholderScreen';
 import type { DrawerParamList, DrawerRouteName } from './routes';
 
@@ -11,7 +15,7 @@ type ScreenFor<R extends DrawerRouteName> = ComponentType<DrawerScreenProps<Draw
 /** The screen drawn for each route name. */
 export const screens: { [R in DrawerRouteName]: ScreenFor<R> } = {
   Home,
-  Details: PlaceholderScreen,
+  Details,
   RecordList,
   RecordDetails: PlaceholderScreen,
   CameraList,
@@ -20,8 +24,8 @@ export const screens: { [R in DrawerRouteName]: ScreenFor<R> } = {
   Helps: PlaceholderScreen,
   Webviewmy: PlaceholderScreen,
   AppOther: PlaceholderScreen,
-  Login: PlaceholderScreen,
-  Register: PlaceholderScreen,
-  Profile: PlaceholderScreen,
+  Login,
+  Register,
+  Profile,
   Settings: PlaceholderScreen,
 };

@@ -21,6 +21,13 @@ const en = {
   savingTake: 'Saving the recording',
   savedToDownloads: 'The recording was saved to your downloads.',
   micUnavailable: 'The microphone could not be opened. Close other apps that use it, then press Record again.',
+  openProfile: 'Open my profile',
+  videoUnavailable: 'This video cannot be played right now.',
+  videoPlayer: 'Video player',
+  playVideo: 'Play',
+  pauseVideo: 'Pause',
+  videoPosition: 'Position in the video',
+  fullScreen: 'Full screen',
 };
 
 export type ControlLabel = keyof typeof en;
@@ -44,6 +51,13 @@ const vi = {
   savingTake: 'Đang lưu bản ghi',
   savedToDownloads: 'Bản ghi đã được lưu vào thư mục tải xuống.',
   micUnavailable: 'Không mở được micrô. Hãy đóng các ứng dụng khác đang dùng micrô, rồi bấm Ghi âm lại.',
+  openProfile: 'Mở hồ sơ của tôi',
+  videoUnavailable: 'Hiện không phát được video này.',
+  videoPlayer: 'Trình phát video',
+  playVideo: 'Phát',
+  pauseVideo: 'Tạm dừng',
+  videoPosition: 'Vị trí trong video',
+  fullScreen: 'Toàn màn hình',
 } satisfies Record<ControlLabel, string>;
 
 const af = {
@@ -64,6 +78,13 @@ const af = {
   savingTake: 'Stoor tans die opname',
   savedToDownloads: 'Die opname is in jou aflaaie gestoor.',
   micUnavailable: 'Die mikrofoon kon nie oopgemaak word nie. Maak ander programme toe wat dit gebruik en druk dan weer Neem op.',
+  openProfile: 'Maak my profiel oop',
+  videoUnavailable: 'Hierdie video kan nie nou gespeel word nie.',
+  videoPlayer: 'Videospeler',
+  playVideo: 'Speel',
+  pauseVideo: 'Pouse',
+  videoPosition: 'Posisie in die video',
+  fullScreen: 'Volskerm',
 } satisfies Record<ControlLabel, string>;
 
 const ca = {
@@ -84,6 +105,13 @@ const ca = {
   savingTake: "S'està desant la gravació",
   savedToDownloads: "La gravació s'ha desat a les baixades.",
   micUnavailable: "No s'ha pogut obrir el micròfon. Tanca les altres aplicacions que el facin servir i torna a prémer Grava.",
+  openProfile: 'Obre el meu perfil',
+  videoUnavailable: 'Ara mateix no es pot reproduir aquest vídeo.',
+  videoPlayer: 'Reproductor de vídeo',
+  playVideo: 'Reprodueix',
+  pauseVideo: 'Pausa',
+  videoPosition: 'Posició al vídeo',
+  fullScreen: 'Pantalla completa',
 } satisfies Record<ControlLabel, string>;
 
 const ru = {
@@ -104,6 +132,13 @@ const ru = {
   savingTake: 'Сохранение записи',
   savedToDownloads: 'Запись сохранена в папку загрузок.',
   micUnavailable: 'Не удалось открыть микрофон. Закройте другие приложения, которые его используют, и снова нажмите «Запись».',
+  openProfile: 'Открыть мой профиль',
+  videoUnavailable: 'Сейчас это видео воспроизвести нельзя.',
+  videoPlayer: 'Видеоплеер',
+  playVideo: 'Воспроизвести',
+  pauseVideo: 'Пауза',
+  videoPosition: 'Позиция в видео',
+  fullScreen: 'Во весь экран',
 } satisfies Record<ControlLabel, string>;
 
 const hi = {
@@ -124,6 +159,13 @@ const hi = {
   savingTake: 'रिकॉर्डिंग सहेजी जा रही है',
   savedToDownloads: 'रिकॉर्डिंग आपके डाउनलोड में सहेज दी गई।',
   micUnavailable: 'माइक्रोफ़ोन खोला नहीं जा सका। इसका उपयोग कर रहे अन्य ऐप बंद करें, फिर रिकॉर्ड दोबारा दबाएँ।',
+  openProfile: 'मेरी प्रोफ़ाइल खोलें',
+  videoUnavailable: 'यह वीडियो अभी नहीं चलाया जा सकता।',
+  videoPlayer: 'वीडियो प्लेयर',
+  playVideo: 'चलाएँ',
+  pauseVideo: 'रोकें',
+  videoPosition: 'वीडियो में स्थिति',
+  fullScreen: 'पूर्ण स्क्रीन',
 } satisfies Record<ControlLabel, string>;
 
 const my = {
@@ -144,6 +186,13 @@ const my = {
   savingTake: 'အသံဖမ်းချက်ကို သိမ်းနေသည်',
   savedToDownloads: 'အသံဖမ်းချက်ကို ဒေါင်းလုဒ်များထဲ သိမ်းပြီးပါပြီ။',
   micUnavailable: 'မိုက်ခရိုဖုန်းကို ဖွင့်၍မရပါ။ ၎င်းကို အသုံးပြုနေသော အခြားအက်ပ်များကို ပိတ်ပြီး အသံဖမ်းကို ထပ်နှိပ်ပါ။',
+  openProfile: 'ကျွန်ုပ်၏ ပရိုဖိုင်ကို ဖွင့်ရန်',
+  videoUnavailable: 'ဤဗီဒီယိုကို ယခု ဖွင့်၍ မရပါ။',
+  videoPlayer: 'ဗီဒီယို ဖွင့်စက်',
+  playVideo: 'ဖွင့်ရန်',
+  pauseVideo: 'ခေတ္တရပ်ရန်',
+  videoPosition: 'ဗီဒီယိုအတွင်း နေရာ',
+  fullScreen: 'မျက်နှာပြင်အပြည့်',
 } satisfies Record<ControlLabel, string>;
 
 const th = {
@@ -164,6 +213,13 @@ const th = {
   savingTake: 'กำลังบันทึกไฟล์เสียง',
   savedToDownloads: 'บันทึกไฟล์เสียงไว้ในโฟลเดอร์ดาวน์โหลดแล้ว',
   micUnavailable: 'เปิดไมโครโฟนไม่ได้ โปรดปิดแอปอื่นที่ใช้ไมโครโฟนอยู่ แล้วกดบันทึกอีกครั้ง',
+  openProfile: 'เปิดโปรไฟล์ของฉัน',
+  videoUnavailable: 'ไม่สามารถเล่นวิดีโอนี้ได้ในขณะนี้',
+  videoPlayer: 'เครื่องเล่นวิดีโอ',
+  playVideo: 'เล่น',
+  pauseVideo: 'หยุดชั่วคราว',
+  videoPosition: 'ตำแหน่งในวิดีโอ',
+  fullScreen: 'เต็มหน้าจอ',
 } satisfies Record<ControlLabel, string>;
 
 const ja = {
@@ -184,6 +240,13 @@ const ja = {
   savingTake: '録音を保存しています',
   savedToDownloads: '録音をダウンロードに保存しました。',
   micUnavailable: 'マイクを開けませんでした。マイクを使っている他のアプリを閉じてから、もう一度録音を押してください。',
+  openProfile: 'プロフィールを開く',
+  videoUnavailable: 'この動画は現在再生できません。',
+  videoPlayer: '動画プレーヤー',
+  playVideo: '再生',
+  pauseVideo: '一時停止',
+  videoPosition: '動画の再生位置',
+  fullScreen: '全画面',
 } satisfies Record<ControlLabel, string>;
 
 const km = {
@@ -204,6 +267,13 @@ const km = {
   savingTake: 'កំពុងរក្សាទុកការថត',
   savedToDownloads: 'ការថតត្រូវបានរក្សាទុកក្នុងថតទាញយករបស់អ្នក។',
   micUnavailable: 'មិនអាចបើកមីក្រូហ្វូនបានទេ។ សូមបិទកម្មវិធីផ្សេងទៀតដែលកំពុងប្រើវា រួចចុចថតម្ដងទៀត។',
+  openProfile: 'បើកប្រវត្តិរូបរបស់ខ្ញុំ',
+  videoUnavailable: 'មិនអាចចាក់វីដេអូនេះបានទេឥឡូវនេះ។',
+  videoPlayer: 'កម្មវិធីចាក់វីដេអូ',
+  playVideo: 'ចាក់',
+  pauseVideo: 'ផ្អាក',
+  videoPosition: 'ទីតាំងក្នុងវីដេអូ',
+  fullScreen: 'ពេញអេក្រង់',
 } satisfies Record<ControlLabel, string>;
 
 const ko = {
@@ -217,13 +287,20 @@ const ko = {
   openElsewhereHint: '그 탭에서 닫으면 여기에서 Sonvera가 계속 실행됩니다.',
   storageFailed: 'Sonvera가 이 기기의 저장공간을 열지 못했습니다.',
   loading: '불러오는 중',
-  goBack: '뒤로',
   continueToPrompt: '계속',
   micRefused: 'Sonvera가 마이크를 사용할 수 없습니다. 브라우저의 사이트 설정에서 허용한 뒤 녹음을 다시 누르세요.',
   takeNotSaved: '녹음을 저장하지 못했습니다. 기기 저장 공간이 가득 찼거나 사용할 수 없습니다.',
   savingTake: '녹음을 저장하는 중',
   savedToDownloads: '녹음이 다운로드 폴더에 저장되었습니다.',
   micUnavailable: '마이크를 열 수 없습니다. 마이크를 사용 중인 다른 앱을 닫은 뒤 녹음을 다시 누르세요.',
+  goBack: '뒤로 가기',
+  openProfile: '내 프로필 열기',
+  videoUnavailable: '지금은 이 동영상을 재생할 수 없습니다.',
+  videoPlayer: '동영상 플레이어',
+  playVideo: '재생',
+  pauseVideo: '일시정지',
+  videoPosition: '동영상 재생 위치',
+  fullScreen: '전체 화면',
 } satisfies Record<ControlLabel, string>;
 
 const lo = {
@@ -244,6 +321,13 @@ const lo = {
   savingTake: 'ກຳລັງບັນທຶກສຽງ',
   savedToDownloads: 'ບັນທຶກສຽງໄວ້ໃນໂຟນເດີດາວໂຫຼດແລ້ວ.',
   micUnavailable: 'ບໍ່ສາມາດເປີດໄມໂຄຣໂຟນໄດ້. ກະລຸນາປິດແອັບອື່ນທີ່ກຳລັງໃຊ້ມັນ ແລ້ວກົດບັນທຶກອີກຄັ້ງ.',
+  openProfile: 'ເປີດໂປຣໄຟລ໌ຂອງຂ້ອຍ',
+  videoUnavailable: 'ບໍ່ສາມາດຫຼິ້ນວິດີໂອນີ້ໄດ້ໃນຕອນນີ້.',
+  videoPlayer: 'ເຄື່ອງຫຼິ້ນວິດີໂອ',
+  playVideo: 'ຫຼິ້ນ',
+  pauseVideo: 'ຢຸດຊົ່ວຄາວ',
+  videoPosition: 'ຕຳແໜ່ງໃນວິດີໂອ',
+  fullScreen: 'ເຕັມຈໍ',
 } satisfies Record<ControlLabel, string>;
 
 const el = {
@@ -264,6 +348,13 @@ const el = {
   savingTake: 'Αποθήκευση ηχογράφησης',
   savedToDownloads: 'Η ηχογράφηση αποθηκεύτηκε στις λήψεις σας.',
   micUnavailable: 'Δεν ήταν δυνατό να ανοίξει το μικρόφωνο. Κλείστε άλλες εφαρμογές που το χρησιμοποιούν και πατήστε ξανά Εγγραφή.',
+  openProfile: 'Άνοιγμα του προφίλ μου',
+  videoUnavailable: 'Αυτό το βίντεο δεν μπορεί να αναπαραχθεί τώρα.',
+  videoPlayer: 'Πρόγραμμα αναπαραγωγής βίντεο',
+  playVideo: 'Αναπαραγωγή',
+  pauseVideo: 'Παύση',
+  videoPosition: 'Θέση στο βίντεο',
+  fullScreen: 'Πλήρης οθόνη',
 } satisfies Record<ControlLabel, string>;
 
 const be = {
@@ -284,6 +375,13 @@ const be = {
   savingTake: 'Захаванне запісу',
   savedToDownloads: 'Запіс захаваны ў папку спамповак.',
   micUnavailable: 'Не ўдалося адкрыць мікрафон. Закрыйце іншыя праграмы, якія яго выкарыстоўваюць, і зноў націсніце «Запіс».',
+  openProfile: 'Адкрыць мой профіль',
+  videoUnavailable: 'Зараз гэта відэа прайграць нельга.',
+  videoPlayer: 'Відэапрайгравальнік',
+  playVideo: 'Прайграць',
+  pauseVideo: 'Паўза',
+  videoPosition: 'Пазіцыя ў відэа',
+  fullScreen: 'На ўвесь экран',
 } satisfies Record<ControlLabel, string>;
 
 const bg = {
@@ -304,6 +402,13 @@ const bg = {
   savingTake: 'Записът се запазва',
   savedToDownloads: 'Записът е запазен в изтеглянията ви.',
   micUnavailable: 'Микрофонът не можа да бъде отворен. Затворете другите приложения, които го използват, и отново натиснете „Запис“.',
+  openProfile: 'Отвори моя профил',
+  videoUnavailable: 'Това видео не може да се пусне в момента.',
+  videoPlayer: 'Видеоплейър',
+  playVideo: 'Пусни',
+  pauseVideo: 'Пауза',
+  videoPosition: 'Позиция във видеото',
+  fullScreen: 'Цял екран',
 } satisfies Record<ControlLabel, string>;
 
 const uk = {
@@ -324,6 +429,13 @@ const uk = {
   savingTake: 'Збереження запису',
   savedToDownloads: 'Запис збережено в папку завантажень.',
   micUnavailable: 'Не вдалося відкрити мікрофон. Закрийте інші застосунки, що його використовують, і знову натисніть «Запис».',
+  openProfile: 'Відкрити мій профіль',
+  videoUnavailable: 'Зараз це відео неможливо відтворити.',
+  videoPlayer: 'Відеоплеєр',
+  playVideo: 'Відтворити',
+  pauseVideo: 'Пауза',
+  videoPosition: 'Позиція у відео',
+  fullScreen: 'На весь екран',
 } satisfies Record<ControlLabel, string>;
 
 const es = {
@@ -344,6 +456,13 @@ const es = {
   savingTake: 'Guardando la grabación',
   savedToDownloads: 'La grabación se ha guardado en tus descargas.',
   micUnavailable: 'No se ha podido abrir el micrófono. Cierra otras aplicaciones que lo usen y vuelve a pulsar Grabar.',
+  openProfile: 'Abrir mi perfil',
+  videoUnavailable: 'Ahora mismo no se puede reproducir este vídeo.',
+  videoPlayer: 'Reproductor de vídeo',
+  playVideo: 'Reproducir',
+  pauseVideo: 'Pausa',
+  videoPosition: 'Posición en el vídeo',
+  fullScreen: 'Pantalla completa',
 } satisfies Record<ControlLabel, string>;
 
 /** Every table by language code. */
