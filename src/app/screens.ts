@@ -5,8 +5,10 @@ import { Profile } from '../screens/account/Profile';
 import { Register } from '../screens/account/Register';
 import { Home } from '../screens/home/Home';
 import { CameraList } from '../screens/library/CameraList';
+import { RecordDetails } from '../screens/library/RecordDetails';
 import { RecordList } from '../screens/library/RecordList';
 import { Details } from '../screens/details/Details';
+import { withOverlays } from './overlays/withOverlays';
 import { PlaceholderScreen } from './PlaceholderScreen';
 import type { DrawerParamList, DrawerRouteName } from './routes';
 
@@ -15,9 +17,9 @@ type ScreenFor<R extends DrawerRouteName> = ComponentType<DrawerScreenProps<Draw
 /** The screen drawn for each route name. */
 export const screens: { [R in DrawerRouteName]: ScreenFor<R> } = {
   Home,
-  Details,
+  Details: withOverlays(Details),
   RecordList,
-  RecordDetails: PlaceholderScreen,
+  RecordDetails,
   CameraList,
   CameraDetails: PlaceholderScreen,
   InfoSetings: PlaceholderScreen,

@@ -19,7 +19,7 @@ export interface Overlays {
 }
 
 /** Gives a class screen the app's overlays as its `overlays` prop. */
-export function withOverlays<P extends { overlays: Overlays }>(Screen: ComponentType<P>): ComponentType<Omit<P, 'overlays'>> {
+export function withOverlays<P extends { overlays?: Overlays }>(Screen: ComponentType<P>): ComponentType<Omit<P, 'overlays'>> {
   return function WithOverlays(props: Omit<P, 'overlays'>) {
     const toast = useToast();
     const { showActionSheetWithOptions } = useActionSheet();
