@@ -23,6 +23,7 @@ afterEach(async () => {
 
 async function openApp(): Promise<Page> {
   context = await phoneContext(browser);
+  await context.clearPermissions(); // first use: the app asks for the microphone
   const page = await context.newPage();
   await page.goto(server.url);
   return page;
