@@ -38,13 +38,13 @@ type Props = DrawerScreenProps<DrawerParamList, 'Details'> & { overlays?: Overla
 /** Where the user sings: the video at the top, the controls, and the list the video came from. */
 export class Details extends ScreenComponent<Props, DetailsState> {
   /** The YouTube player view, for the recording flows' restart at 0. */
-  protected youtube = createRef<YouTubePlayerHandle>();
+  private youtube = createRef<YouTubePlayerHandle>();
   private webView = createRef<WebViewHandle>();
   private interstitial: Interstitial | null = null;
   private cancelShown: (() => void) | null = null;
   private removeBackKey: (() => void) | null = null;
   /** Voice recording: the Record control, its save dialog and the loudspeaker mode. */
-  protected readonly voice = voiceForDetails(this);
+  private readonly voice = voiceForDetails(this);
 
   constructor(props: Props) {
     super(props);
@@ -66,7 +66,7 @@ export class Details extends ScreenComponent<Props, DetailsState> {
   }
 
   /** When the screen is first shown. */
-  protected shown() {
+  private shown() {
     orientation.lockToPortrait();
     void this.voice.checkPermission();
   }
@@ -84,7 +84,6 @@ export class Details extends ScreenComponent<Props, DetailsState> {
 
   private setUpInterstitial() {
     const interstitial = ads.createInterstitial();
-    interstitial.setTestDevices([ads.emulator]);
     interstitial.setAdUnitID(AppConfig.AdMobInterstitial);
     interstitial.addEventListener('adFailedToLoad', () => this.setState({ isPlaying: true }));
     interstitial.addEventListener('adOpened', () => this.setState({ isPlaying: false }));
@@ -163,12 +162,12 @@ export class Details extends ScreenComponent<Props, DetailsState> {
 
   private onBack = () => this._goBack(true);
 
-  protected onRecord = preventDoubleTap(() => this.voice.pressRecord());
-  protected onCamera = preventDoubleTap(() => {});
-  protected onOptions = () => this.voice._options();
+  private onRecord = preventDoubleTap(() => this.voice.pressRecord());
+  private onCamera = preventDoubleTap(() => {});
+  private onOptions = () => this.voice._options();
 
   /** The camera view, above the controls while it is open. */
-  protected _renderCamera(): ReactNode {
+  private _renderCamera(): ReactNode {
     return null;
   }
 
