@@ -29,8 +29,9 @@ async function openApp(): Promise<Page> {
   return page;
 }
 
+/** The titles of the rows on screen: each row's first line of text. */
 const rowTitles = (page: Page) =>
-  page.getByRole('link').evaluateAll((links) => links.map((link) => link.getAttribute('aria-label') ?? ''));
+  page.getByRole('link').evaluateAll((links) => links.map((link) => (link as HTMLElement).innerText.split('\n')[0]!));
 
 /** Opens the first row of the popular tab and answers its title. */
 async function openFirstSong(page: Page): Promise<string> {
