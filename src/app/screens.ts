@@ -8,30 +8,39 @@ type ScreenFor<R extends DrawerRouteName> = ComponentType<DrawerScreenProps<Draw
 
 // Home is drawn at start; every other screen's code is fetched when its route is first opened
 // (`freshOnFocus` shows a spinner meanwhile).
-/** A screen whose code is fetched on first visit: the module's named export, as React.lazy wants it. */
-function onDemand<M, K extends keyof M>(load: () => Promise<M>, name: K) {
-  return lazy(() => load().then((module) => ({ default: module[name] as ComponentType<any> })));
-}
+const onDemand = (load: () => Promise<ComponentType<any>>) => lazy(() => load().then((Screen) => ({ default: Screen })));
 
-const Details = onDemand(() => import('../screens/details/Details'), 'Details');
-const Login = onDemand(() => import('../screens/account/Login'), 'Login');
-const Register = onDemand(() => import('../screens/account/Register'), 'Register');
-const Profile = onDemand(() => import('../screens/account/Profile'), 'Profile');
-const Settings = onDemand(() => import('../screens/settings/Settings'), 'Settings');
-const InfoSetings = onDemand(() => import('../screens/settings/InfoSetings'), 'InfoSetings');
-const Webviewmy = onDemand(() => import('../screens/settings/Webviewmy'), 'Webviewmy');
-const AppOther = onDemand(() => import('../screens/settings/AppOther'), 'AppOther');
+const Details = onDemand(() =>
+  Promise.all([import('../screens/details/Details'), import('./overlays/withOverlays')]).then(([screen, overlays]) =>
+    overlays.withOverlays(screen.Details),
+  ),
+);
+const RecordList = onDemand(() => import('../screens/library/RecordList').then((m) => m.RecordList));
+const CameraList = onDemand(() => import('../screens/library/CameraList').then((m) => m.CameraList));
+const RecordDetails = onDemand(() => import('../screens/library/RecordDetails').then((m) => m.RecordDetails));
+const Login = onDemand(() => import('../screens/account/Login').then((m) => m.Login));
+const Register = onDemand(() => import('../screens/account/Register').then((m) => m.Register));
+const Profile = onDemand(() => import('../screens/account/Profile').then((m) => m.Profile));
+const Settings = onDemand(() => import('../screens/settings/Settings').then((m) => m.Settings));
+const InfoSetings = onDemand(() => import('../screens/settings/InfoSetings').then((m) => m.InfoSetings));
+const Helps = onDemand(() =>
+  Promise.all([import('../screens/settings/createHelps'), import('../platform/files')]).then(([helps, { files }]) =>
+    helps.createHelps(files),
+  ),
+);
+const Webviewmy = onDemand(() => import('../screens/settings/Webviewmy').then((m) => m.Webviewmy));
+const AppOther = onDemand(() => import('../screens/settings/AppOther').then((m) => m.AppOther));
 
 /** The screen drawn for each route name. */
 export const screens: { [R in DrawerRouteName]: ScreenFor<R> } = {
   Home,
   Details,
-  RecordList: PlaceholderScreen,
-  RecordDetails: PlaceholderScreen,
-  CameraList: PlaceholderScreen,
+  RecordList,
+  RecordDetails,
+  CameraList,
   CameraDetails: PlaceholderScreen,
   InfoSetings,
-  Helps: PlaceholderScreen,
+  Helps,
   Webviewmy,
   AppOther,
   Login,

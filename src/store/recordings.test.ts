@@ -18,6 +18,16 @@ describe('recordings', () => {
     expect((await recordings.list('record')).map((row) => row.vid)).toEqual(['v3', 'v1']);
   });
 
+  it('removes the rows of one file only, in its own table', async () => {
+    const recordings = createRecordings(openTestDatabase().db);
+    for (const n of [1, 2]) await recordings.insert('record', take(n));
+    await recordings.insert('camera', take(1));
+
+    await recordings.removeFile('record', '/rec/1.aac');
+    expect((await recordings.list('record')).map((row) => row.file)).toEqual(['/rec/2.aac']);
+    expect((await recordings.list('camera')).map((row) => row.file)).toEqual(['/rec/1.aac']);
+  });
+
   it('refuses any other table name', async () => {
     await expect(createRecordings(openTestDatabase().db).list('favorite' as never)).rejects.toThrow(/not a recording table/);
   });

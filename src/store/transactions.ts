@@ -153,6 +153,11 @@ export const transactions = {
   deleteRecording(exec: Executor, { table, id }: { table: RecordingTable; id: number }): void {
     exec.run(`DELETE FROM ${recordingTable(table)} WHERE id = ?`, [id]);
   },
+
+  /** Removes the rows of a recording file (a take deleted before it had its row id). */
+  deleteRecordingFile(exec: Executor, { table, file }: { table: RecordingTable; file: string }): void {
+    exec.run(`DELETE FROM ${recordingTable(table)} WHERE file = ?`, [file]);
+  },
 } satisfies Programs;
 
 export type StoreTransactions = typeof transactions;
