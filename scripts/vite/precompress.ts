@@ -1,5 +1,6 @@
 // Writes a brotli (.br) and a gzip (.gz) copy beside every compressible file of the build, at the
-// strongest settings, so the server sends them without compressing anything per request.
+// strongest settings (a faster one for very large files), so the server sends them without
+// compressing anything per request.
 import { readdir, readFile, writeFile } from 'node:fs/promises';
 import { extname, join, resolve } from 'node:path';
 import { promisify } from 'node:util';
@@ -9,6 +10,12 @@ import type { Plugin } from 'vite';
 const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.map', '.wasm', '.svg', '.txt', '.ttf', '.webmanifest', '.db']);
 /** Smaller files gain less than the headers cost. */
 const MIN_BYTES = 1024;
+/**
+ * Brotli's strongest setting costs about 85 s on the 32 MB audio encoder for 15% fewer bytes; above
+ * this size a faster setting keeps every build quick.
+ */
+const LARGE_BYTES = 4 * 1024 * 1024;
+const LARGE_QUALITY = 5;
 
 const brotli = promisify(brotliCompress);
 const gzipAsync = promisify(gzip);
@@ -20,7 +27,7 @@ async function precompressFile(path: string): Promise<void> {
   const [br, gz] = await Promise.all([
     brotli(body, {
       params: {
-        [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY,
+        [constants.BROTLI_PARAM_QUALITY]: body.length > LARGE_BYTES ? LARGE_QUALITY : constants.BROTLI_MAX_QUALITY,
         [constants.BROTLI_PARAM_SIZE_HINT]: body.length,
       },
     }),
