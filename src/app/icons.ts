@@ -4,16 +4,21 @@
  */
 export const usedIcons = [
   'arrow-back',
+  'camera-reverse',
   'caret-down',
   'checkmark',
   'close',
+  'folder-open',
+  'headset',
   'help-circle',
+  'home',
   'menu',
   'mic',
   'mic-outline',
   'search',
   'settings',
   'star-outline',
+  'trash',
   'trash-outline',
   'videocam',
 ] as const;

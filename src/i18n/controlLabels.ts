@@ -14,6 +14,12 @@ const en = {
   openElsewhereHint: 'Close it there, and Sonvera continues here.',
   storageFailed: 'Sonvera could not open its storage on this device.',
   loading: 'Loading',
+  flipCamera: 'Switch camera',
+  cameraRefused: 'Sonvera may not use the camera. Allow the camera for this site in the browser, then open the song again.',
+  cameraMissing: 'No camera was found on this device.',
+  cameraUnsupported: 'This browser cannot film in MP4.',
+  cameraFailed: 'The camera could not be started.',
+  filmNotSaved: 'The film could not be saved.',
 };
 
 export type ControlLabel = keyof typeof en;
@@ -30,6 +36,12 @@ const vi = {
   openElsewhereHint: 'Hãy đóng ở thẻ đó, Sonvera sẽ tiếp tục tại đây.',
   storageFailed: 'Sonvera không mở được bộ nhớ lưu trữ trên máy này.',
   loading: 'Đang tải',
+  flipCamera: 'Đổi camera',
+  cameraRefused: 'Sonvera chưa được phép dùng camera. Hãy cho phép camera cho trang này trong trình duyệt, rồi mở lại bài hát.',
+  cameraMissing: 'Không tìm thấy camera trên thiết bị này.',
+  cameraUnsupported: 'Trình duyệt này không quay được video MP4.',
+  cameraFailed: 'Không khởi động được camera.',
+  filmNotSaved: 'Không lưu được video.',
 } satisfies Record<ControlLabel, string>;
 
 const af = {
@@ -43,6 +55,12 @@ const af = {
   openElsewhereHint: 'Maak dit daar toe, dan gaan Sonvera hier voort.',
   storageFailed: 'Sonvera kon nie sy berging op hierdie toestel oopmaak nie.',
   loading: 'Laai tans',
+  flipCamera: 'Wissel kamera',
+  cameraRefused: 'Sonvera mag nie die kamera gebruik nie. Laat die kamera vir hierdie webwerf in die blaaier toe en maak dan die liedjie weer oop.',
+  cameraMissing: 'Geen kamera is op hierdie toestel gevind nie.',
+  cameraUnsupported: 'Hierdie blaaier kan nie in MP4 verfilm nie.',
+  cameraFailed: 'Die kamera kon nie begin word nie.',
+  filmNotSaved: 'Die video kon nie gestoor word nie.',
 } satisfies Record<ControlLabel, string>;
 
 const ca = {
@@ -56,6 +74,12 @@ const ca = {
   openElsewhereHint: "Tanca'l allà i Sonvera continuarà aquí.",
   storageFailed: 'Sonvera no ha pogut obrir el seu emmagatzematge en aquest dispositiu.',
   loading: "S'està carregant",
+  flipCamera: 'Canvia de càmera',
+  cameraRefused: 'Sonvera no pot fer servir la càmera. Permet la càmera per a aquest lloc al navegador i torna a obrir la cançó.',
+  cameraMissing: "No s'ha trobat cap càmera en aquest dispositiu.",
+  cameraUnsupported: 'Aquest navegador no pot gravar vídeo en MP4.',
+  cameraFailed: "No s'ha pogut iniciar la càmera.",
+  filmNotSaved: "No s'ha pogut desar el vídeo.",
 } satisfies Record<ControlLabel, string>;
 
 const ru = {
@@ -69,6 +93,12 @@ const ru = {
   openElsewhereHint: 'Закройте её там, и Sonvera продолжит работу здесь.',
   storageFailed: 'Sonvera не удалось открыть хранилище на этом устройстве.',
   loading: 'Загрузка',
+  flipCamera: 'Сменить камеру',
+  cameraRefused: 'Sonvera не может использовать камеру. Разрешите камеру для этого сайта в браузере и снова откройте песню.',
+  cameraMissing: 'На этом устройстве не найдена камера.',
+  cameraUnsupported: 'Этот браузер не умеет записывать видео в MP4.',
+  cameraFailed: 'Не удалось включить камеру.',
+  filmNotSaved: 'Не удалось сохранить видео.',
 } satisfies Record<ControlLabel, string>;
 
 const hi = {
@@ -82,6 +112,12 @@ const hi = {
   openElsewhereHint: 'उसे वहाँ बंद करें, फिर Sonvera यहाँ जारी रहेगा।',
   storageFailed: 'Sonvera इस डिवाइस पर अपना स्टोरेज नहीं खोल सका।',
   loading: 'लोड हो रहा है',
+  flipCamera: 'कैमरा बदलें',
+  cameraRefused: 'Sonvera कैमरा का उपयोग नहीं कर सकता। ब्राउज़र में इस साइट के लिए कैमरा की अनुमति दें, फिर गाना दोबारा खोलें।',
+  cameraMissing: 'इस डिवाइस पर कोई कैमरा नहीं मिला।',
+  cameraUnsupported: 'यह ब्राउज़र MP4 में वीडियो नहीं बना सकता।',
+  cameraFailed: 'कैमरा शुरू नहीं हो सका।',
+  filmNotSaved: 'वीडियो सहेजा नहीं जा सका।',
 } satisfies Record<ControlLabel, string>;
 
 const my = {
@@ -95,6 +131,12 @@ const my = {
   openElsewhereHint: 'ထိုတဘ်တွင် ပိတ်လိုက်ပါက Sonvera သည် ဤနေရာတွင် ဆက်လက်အလုပ်လုပ်ပါမည်။',
   storageFailed: 'Sonvera သည် ဤစက်ပေါ်ရှိ ၎င်း၏ သိုလှောင်ခန်းကို ဖွင့်၍မရပါ။',
   loading: 'ဖွင့်နေသည်',
+  flipCamera: 'ကင်မရာ ပြောင်းရန်',
+  cameraRefused: 'Sonvera သည် ကင်မရာကို အသုံးမပြုနိုင်ပါ။ ဘရောက်ဇာတွင် ဤဆိုက်အတွက် ကင်မရာကို ခွင့်ပြုပြီး သီချင်းကို ပြန်ဖွင့်ပါ။',
+  cameraMissing: 'ဤစက်တွင် ကင်မရာ မတွေ့ပါ။',
+  cameraUnsupported: 'ဤဘရောက်ဇာသည် MP4 ဖြင့် ဗီဒီယို မရိုက်နိုင်ပါ။',
+  cameraFailed: 'ကင်မရာကို စတင်၍ မရပါ။',
+  filmNotSaved: 'ဗီဒီယိုကို သိမ်းဆည်း၍ မရပါ။',
 } satisfies Record<ControlLabel, string>;
 
 const th = {
@@ -108,6 +150,12 @@ const th = {
   openElsewhereHint: 'ปิดที่แท็บนั้น แล้ว Sonvera จะทำงานต่อที่นี่',
   storageFailed: 'Sonvera เปิดพื้นที่จัดเก็บข้อมูลบนเครื่องนี้ไม่ได้',
   loading: 'กำลังโหลด',
+  flipCamera: 'สลับกล้อง',
+  cameraRefused: 'Sonvera ยังใช้กล้องไม่ได้ โปรดอนุญาตกล้องสำหรับเว็บไซต์นี้ในเบราว์เซอร์ แล้วเปิดเพลงอีกครั้ง',
+  cameraMissing: 'ไม่พบกล้องบนอุปกรณ์นี้',
+  cameraUnsupported: 'เบราว์เซอร์นี้ถ่ายวิดีโอเป็น MP4 ไม่ได้',
+  cameraFailed: 'เปิดกล้องไม่ได้',
+  filmNotSaved: 'บันทึกวิดีโอไม่ได้',
 } satisfies Record<ControlLabel, string>;
 
 const ja = {
@@ -121,6 +169,12 @@ const ja = {
   openElsewhereHint: 'そちらを閉じると、こちらでSonveraを続けられます。',
   storageFailed: 'Sonveraはこの端末のストレージを開けませんでした。',
   loading: '読み込み中',
+  flipCamera: 'カメラを切り替え',
+  cameraRefused: 'Sonvera はカメラを使えません。ブラウザでこのサイトのカメラを許可してから、曲を開き直してください。',
+  cameraMissing: 'この端末にカメラが見つかりません。',
+  cameraUnsupported: 'このブラウザは MP4 で録画できません。',
+  cameraFailed: 'カメラを起動できませんでした。',
+  filmNotSaved: '動画を保存できませんでした。',
 } satisfies Record<ControlLabel, string>;
 
 const km = {
@@ -134,6 +188,12 @@ const km = {
   openElsewhereHint: 'សូមបិទវានៅទីនោះ ហើយ Sonvera នឹងបន្តនៅទីនេះ។',
   storageFailed: 'Sonvera មិនអាចបើកកន្លែងផ្ទុកទិន្នន័យរបស់វានៅលើឧបករណ៍នេះបានទេ។',
   loading: 'កំពុងផ្ទុក',
+  flipCamera: 'ប្ដូរកាមេរ៉ា',
+  cameraRefused: 'Sonvera មិនអាចប្រើកាមេរ៉ាបានទេ។ សូមអនុញ្ញាតកាមេរ៉ាសម្រាប់គេហទំព័រនេះនៅក្នុងកម្មវិធីរុករក រួចបើកបទចម្រៀងម្ដងទៀត។',
+  cameraMissing: 'រកមិនឃើញកាមេរ៉ានៅលើឧបករណ៍នេះទេ។',
+  cameraUnsupported: 'កម្មវិធីរុករកនេះមិនអាចថតវីដេអូជា MP4 បានទេ។',
+  cameraFailed: 'មិនអាចចាប់ផ្ដើមកាមេរ៉ាបានទេ។',
+  filmNotSaved: 'មិនអាចរក្សាទុកវីដេអូបានទេ។',
 } satisfies Record<ControlLabel, string>;
 
 const ko = {
@@ -147,6 +207,12 @@ const ko = {
   openElsewhereHint: '그 탭에서 닫으면 여기에서 Sonvera가 계속 실행됩니다.',
   storageFailed: 'Sonvera가 이 기기의 저장공간을 열지 못했습니다.',
   loading: '불러오는 중',
+  flipCamera: '카메라 전환',
+  cameraRefused: 'Sonvera가 카메라를 사용할 수 없습니다. 브라우저에서 이 사이트의 카메라를 허용한 다음 노래를 다시 여세요.',
+  cameraMissing: '이 기기에서 카메라를 찾을 수 없습니다.',
+  cameraUnsupported: '이 브라우저는 MP4로 촬영할 수 없습니다.',
+  cameraFailed: '카메라를 시작할 수 없습니다.',
+  filmNotSaved: '동영상을 저장할 수 없습니다.',
 } satisfies Record<ControlLabel, string>;
 
 const lo = {
@@ -160,6 +226,12 @@ const lo = {
   openElsewhereHint: 'ປິດມັນຢູ່ແຖບນັ້ນ ແລ້ວ Sonvera ຈະສືບຕໍ່ຢູ່ບ່ອນນີ້.',
   storageFailed: 'Sonvera ບໍ່ສາມາດເປີດບ່ອນເກັບຂໍ້ມູນຂອງມັນໃນເຄື່ອງນີ້ໄດ້.',
   loading: 'ກຳລັງໂຫຼດ',
+  flipCamera: 'ສະຫຼັບກ້ອງ',
+  cameraRefused: 'Sonvera ບໍ່ສາມາດໃຊ້ກ້ອງໄດ້. ກະລຸນາອະນຸຍາດກ້ອງສຳລັບເວັບໄຊນີ້ໃນບຣາວເຊີ ແລ້ວເປີດເພງຄືນໃໝ່.',
+  cameraMissing: 'ບໍ່ພົບກ້ອງໃນອຸປະກອນນີ້.',
+  cameraUnsupported: 'ບຣາວເຊີນີ້ບໍ່ສາມາດຖ່າຍວິດີໂອເປັນ MP4 ໄດ້.',
+  cameraFailed: 'ບໍ່ສາມາດເປີດກ້ອງໄດ້.',
+  filmNotSaved: 'ບໍ່ສາມາດບັນທຶກວິດີໂອໄດ້.',
 } satisfies Record<ControlLabel, string>;
 
 const el = {
@@ -173,6 +245,12 @@ const el = {
   openElsewhereHint: 'Κλείστε το εκεί και το Sonvera θα συνεχίσει εδώ.',
   storageFailed: 'Το Sonvera δεν μπόρεσε να ανοίξει τον χώρο αποθήκευσής του σε αυτή τη συσκευή.',
   loading: 'Φόρτωση',
+  flipCamera: 'Αλλαγή κάμερας',
+  cameraRefused: 'Το Sonvera δεν επιτρέπεται να χρησιμοποιήσει την κάμερα. Επιτρέψτε την κάμερα για αυτόν τον ιστότοπο στο πρόγραμμα περιήγησης και ανοίξτε ξανά το τραγούδι.',
+  cameraMissing: 'Δεν βρέθηκε κάμερα σε αυτή τη συσκευή.',
+  cameraUnsupported: 'Αυτό το πρόγραμμα περιήγησης δεν μπορεί να βιντεοσκοπήσει σε MP4.',
+  cameraFailed: 'Η κάμερα δεν μπόρεσε να ξεκινήσει.',
+  filmNotSaved: 'Το βίντεο δεν αποθηκεύτηκε.',
 } satisfies Record<ControlLabel, string>;
 
 const be = {
@@ -186,6 +264,12 @@ const be = {
   openElsewhereHint: 'Закрыйце яе там, і Sonvera працягне працу тут.',
   storageFailed: 'Sonvera не ўдалося адкрыць сховішча на гэтай прыладзе.',
   loading: 'Загрузка',
+  flipCamera: 'Змяніць камеру',
+  cameraRefused: 'Sonvera не можа карыстацца камерай. Дазвольце камеру для гэтага сайта ў браўзеры і зноў адкрыйце песню.',
+  cameraMissing: 'На гэтай прыладзе не знойдзена камера.',
+  cameraUnsupported: 'Гэты браўзер не ўмее запісваць відэа ў MP4.',
+  cameraFailed: 'Не ўдалося ўключыць камеру.',
+  filmNotSaved: 'Не ўдалося захаваць відэа.',
 } satisfies Record<ControlLabel, string>;
 
 const bg = {
@@ -199,6 +283,12 @@ const bg = {
   openElsewhereHint: 'Затворете я там и Sonvera ще продължи тук.',
   storageFailed: 'Sonvera не успя да отвори хранилището си на това устройство.',
   loading: 'Зареждане',
+  flipCamera: 'Смяна на камерата',
+  cameraRefused: 'Sonvera няма разрешение да използва камерата. Разрешете камерата за този сайт в браузъра и отворете песента отново.',
+  cameraMissing: 'На това устройство не е открита камера.',
+  cameraUnsupported: 'Този браузър не може да записва видео в MP4.',
+  cameraFailed: 'Камерата не можа да се включи.',
+  filmNotSaved: 'Видеото не можа да бъде запазено.',
 } satisfies Record<ControlLabel, string>;
 
 const uk = {
@@ -212,6 +302,12 @@ const uk = {
   openElsewhereHint: 'Закрийте її там, і Sonvera продовжить роботу тут.',
   storageFailed: 'Sonvera не вдалося відкрити сховище на цьому пристрої.',
   loading: 'Завантаження',
+  flipCamera: 'Змінити камеру',
+  cameraRefused: 'Sonvera не може користуватися камерою. Дозвольте камеру для цього сайту в браузері й знову відкрийте пісню.',
+  cameraMissing: 'На цьому пристрої не знайдено камери.',
+  cameraUnsupported: 'Цей браузер не вміє записувати відео в MP4.',
+  cameraFailed: 'Не вдалося ввімкнути камеру.',
+  filmNotSaved: 'Не вдалося зберегти відео.',
 } satisfies Record<ControlLabel, string>;
 
 const es = {
@@ -225,6 +321,12 @@ const es = {
   openElsewhereHint: 'Ciérralo allí y Sonvera continuará aquí.',
   storageFailed: 'Sonvera no ha podido abrir su almacenamiento en este dispositivo.',
   loading: 'Cargando',
+  flipCamera: 'Cambiar de cámara',
+  cameraRefused: 'Sonvera no puede usar la cámara. Permite la cámara para este sitio en el navegador y vuelve a abrir la canción.',
+  cameraMissing: 'No se ha encontrado ninguna cámara en este dispositivo.',
+  cameraUnsupported: 'Este navegador no puede grabar vídeo en MP4.',
+  cameraFailed: 'No se ha podido iniciar la cámara.',
+  filmNotSaved: 'No se ha podido guardar el vídeo.',
 } satisfies Record<ControlLabel, string>;
 
 /** Every table by language code. */

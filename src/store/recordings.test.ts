@@ -18,6 +18,16 @@ describe('recordings', () => {
     expect((await recordings.list('record')).map((row) => row.vid)).toEqual(['v3', 'v1']);
   });
 
+  it('deletes by file only the row of that file, in that table', async () => {
+    const recordings = createRecordings(openTestDatabase().db);
+    for (const n of [1, 2]) await recordings.insert('camera', take(n));
+    await recordings.insert('record', take(1));
+
+    await recordings.removeByFile('camera', '/rec/1.aac');
+    expect((await recordings.list('camera')).map((row) => row.file)).toEqual(['/rec/2.aac']);
+    expect((await recordings.list('record')).map((row) => row.file)).toEqual(['/rec/1.aac']);
+  });
+
   it('refuses any other table name', async () => {
     await expect(createRecordings(openTestDatabase().db).list('favorite' as never)).rejects.toThrow(/not a recording table/);
   });

@@ -153,6 +153,11 @@ export const transactions = {
   deleteRecording(exec: Executor, { table, id }: { table: RecordingTable; id: number }): void {
     exec.run(`DELETE FROM ${recordingTable(table)} WHERE id = ?`, [id]);
   },
+
+  /** A film deleted right after it was made has no id in hand, only its file, which no other row names. */
+  deleteRecordingByFile(exec: Executor, { table, file }: { table: RecordingTable; file: string }): void {
+    exec.run(`DELETE FROM ${recordingTable(table)} WHERE file = ?`, [file]);
+  },
 } satisfies Programs;
 
 export type StoreTransactions = typeof transactions;
