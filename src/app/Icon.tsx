@@ -11,7 +11,7 @@ export interface IconProps {
 
 /** The app's one icon family; only this font is shipped. */
 export function Icon({ name, size = 24, color }: IconProps) {
-  return <Ionicons name={name} size={size} color={color} accessibilityElementsHidden importantForAccessibility="no" />;
+  return <Ionicons name={name} size={size} color={color} aria-hidden accessibilityElementsHidden importantForAccessibility="no" />;
 }
 
 // The UI kit asks for icons by its own names; these are the ones it uses, in the app's family.

@@ -3,11 +3,13 @@
  * listed here before it can be used.
  */
 export const usedIcons = [
+  'alert-circle-outline',
   'arrow-back',
   'camera-reverse',
   'caret-down',
   'checkmark',
   'close',
+  'expand',
   'folder-open',
   'headset',
   'help-circle',
@@ -15,8 +17,12 @@ export const usedIcons = [
   'menu',
   'mic',
   'mic-outline',
+  'options',
+  'pause',
+  'play',
   'search',
   'settings',
+  'square',
   'star-outline',
   'trash',
   'trash-outline',

@@ -20,6 +20,12 @@ const en = {
   cameraUnsupported: 'This browser cannot film in MP4.',
   cameraFailed: 'The camera could not be started.',
   filmNotSaved: 'The film could not be saved.',
+  videoUnavailable: 'This video cannot be played right now.',
+  videoPlayer: 'Video player',
+  playVideo: 'Play',
+  pauseVideo: 'Pause',
+  videoPosition: 'Position in the video',
+  fullScreen: 'Full screen',
 };
 
 export type ControlLabel = keyof typeof en;
@@ -42,6 +48,12 @@ const vi = {
   cameraUnsupported: 'Trình duyệt này không quay được video MP4.',
   cameraFailed: 'Không khởi động được camera.',
   filmNotSaved: 'Không lưu được video.',
+  videoUnavailable: 'Hiện không phát được video này.',
+  videoPlayer: 'Trình phát video',
+  playVideo: 'Phát',
+  pauseVideo: 'Tạm dừng',
+  videoPosition: 'Vị trí trong video',
+  fullScreen: 'Toàn màn hình',
 } satisfies Record<ControlLabel, string>;
 
 const af = {
@@ -61,6 +73,12 @@ const af = {
   cameraUnsupported: 'Hierdie blaaier kan nie in MP4 verfilm nie.',
   cameraFailed: 'Die kamera kon nie begin word nie.',
   filmNotSaved: 'Die video kon nie gestoor word nie.',
+  videoUnavailable: 'Hierdie video kan nie nou gespeel word nie.',
+  videoPlayer: 'Videospeler',
+  playVideo: 'Speel',
+  pauseVideo: 'Pouse',
+  videoPosition: 'Posisie in die video',
+  fullScreen: 'Volskerm',
 } satisfies Record<ControlLabel, string>;
 
 const ca = {
@@ -80,6 +98,12 @@ const ca = {
   cameraUnsupported: 'Aquest navegador no pot gravar vídeo en MP4.',
   cameraFailed: "No s'ha pogut iniciar la càmera.",
   filmNotSaved: "No s'ha pogut desar el vídeo.",
+  videoUnavailable: 'Ara mateix no es pot reproduir aquest vídeo.',
+  videoPlayer: 'Reproductor de vídeo',
+  playVideo: 'Reprodueix',
+  pauseVideo: 'Pausa',
+  videoPosition: 'Posició al vídeo',
+  fullScreen: 'Pantalla completa',
 } satisfies Record<ControlLabel, string>;
 
 const ru = {
@@ -99,6 +123,12 @@ const ru = {
   cameraUnsupported: 'Этот браузер не умеет записывать видео в MP4.',
   cameraFailed: 'Не удалось включить камеру.',
   filmNotSaved: 'Не удалось сохранить видео.',
+  videoUnavailable: 'Сейчас это видео воспроизвести нельзя.',
+  videoPlayer: 'Видеоплеер',
+  playVideo: 'Воспроизвести',
+  pauseVideo: 'Пауза',
+  videoPosition: 'Позиция в видео',
+  fullScreen: 'Во весь экран',
 } satisfies Record<ControlLabel, string>;
 
 const hi = {
@@ -118,6 +148,12 @@ const hi = {
   cameraUnsupported: 'यह ब्राउज़र MP4 में वीडियो नहीं बना सकता।',
   cameraFailed: 'कैमरा शुरू नहीं हो सका।',
   filmNotSaved: 'वीडियो सहेजा नहीं जा सका।',
+  videoUnavailable: 'यह वीडियो अभी नहीं चलाया जा सकता।',
+  videoPlayer: 'वीडियो प्लेयर',
+  playVideo: 'चलाएँ',
+  pauseVideo: 'रोकें',
+  videoPosition: 'वीडियो में स्थिति',
+  fullScreen: 'पूर्ण स्क्रीन',
 } satisfies Record<ControlLabel, string>;
 
 const my = {
@@ -137,6 +173,12 @@ const my = {
   cameraUnsupported: 'ဤဘရောက်ဇာသည် MP4 ဖြင့် ဗီဒီယို မရိုက်နိုင်ပါ။',
   cameraFailed: 'ကင်မရာကို စတင်၍ မရပါ။',
   filmNotSaved: 'ဗီဒီယိုကို သိမ်းဆည်း၍ မရပါ။',
+  videoUnavailable: 'ဤဗီဒီယိုကို ယခု ဖွင့်၍ မရပါ။',
+  videoPlayer: 'ဗီဒီယို ဖွင့်စက်',
+  playVideo: 'ဖွင့်ရန်',
+  pauseVideo: 'ခေတ္တရပ်ရန်',
+  videoPosition: 'ဗီဒီယိုအတွင်း နေရာ',
+  fullScreen: 'မျက်နှာပြင်အပြည့်',
 } satisfies Record<ControlLabel, string>;
 
 const th = {
@@ -156,6 +198,12 @@ const th = {
   cameraUnsupported: 'เบราว์เซอร์นี้ถ่ายวิดีโอเป็น MP4 ไม่ได้',
   cameraFailed: 'เปิดกล้องไม่ได้',
   filmNotSaved: 'บันทึกวิดีโอไม่ได้',
+  videoUnavailable: 'ไม่สามารถเล่นวิดีโอนี้ได้ในขณะนี้',
+  videoPlayer: 'เครื่องเล่นวิดีโอ',
+  playVideo: 'เล่น',
+  pauseVideo: 'หยุดชั่วคราว',
+  videoPosition: 'ตำแหน่งในวิดีโอ',
+  fullScreen: 'เต็มหน้าจอ',
 } satisfies Record<ControlLabel, string>;
 
 const ja = {
@@ -175,6 +223,12 @@ const ja = {
   cameraUnsupported: 'このブラウザは MP4 で録画できません。',
   cameraFailed: 'カメラを起動できませんでした。',
   filmNotSaved: '動画を保存できませんでした。',
+  videoUnavailable: 'この動画は現在再生できません。',
+  videoPlayer: '動画プレーヤー',
+  playVideo: '再生',
+  pauseVideo: '一時停止',
+  videoPosition: '動画の再生位置',
+  fullScreen: '全画面',
 } satisfies Record<ControlLabel, string>;
 
 const km = {
@@ -194,6 +248,12 @@ const km = {
   cameraUnsupported: 'កម្មវិធីរុករកនេះមិនអាចថតវីដេអូជា MP4 បានទេ។',
   cameraFailed: 'មិនអាចចាប់ផ្ដើមកាមេរ៉ាបានទេ។',
   filmNotSaved: 'មិនអាចរក្សាទុកវីដេអូបានទេ។',
+  videoUnavailable: 'មិនអាចចាក់វីដេអូនេះបានទេឥឡូវនេះ។',
+  videoPlayer: 'កម្មវិធីចាក់វីដេអូ',
+  playVideo: 'ចាក់',
+  pauseVideo: 'ផ្អាក',
+  videoPosition: 'ទីតាំងក្នុងវីដេអូ',
+  fullScreen: 'ពេញអេក្រង់',
 } satisfies Record<ControlLabel, string>;
 
 const ko = {
@@ -213,6 +273,12 @@ const ko = {
   cameraUnsupported: '이 브라우저는 MP4로 촬영할 수 없습니다.',
   cameraFailed: '카메라를 시작할 수 없습니다.',
   filmNotSaved: '동영상을 저장할 수 없습니다.',
+  videoUnavailable: '지금은 이 동영상을 재생할 수 없습니다.',
+  videoPlayer: '동영상 플레이어',
+  playVideo: '재생',
+  pauseVideo: '일시정지',
+  videoPosition: '동영상 재생 위치',
+  fullScreen: '전체 화면',
 } satisfies Record<ControlLabel, string>;
 
 const lo = {
@@ -232,6 +298,12 @@ const lo = {
   cameraUnsupported: 'ບຣາວເຊີນີ້ບໍ່ສາມາດຖ່າຍວິດີໂອເປັນ MP4 ໄດ້.',
   cameraFailed: 'ບໍ່ສາມາດເປີດກ້ອງໄດ້.',
   filmNotSaved: 'ບໍ່ສາມາດບັນທຶກວິດີໂອໄດ້.',
+  videoUnavailable: 'ບໍ່ສາມາດຫຼິ້ນວິດີໂອນີ້ໄດ້ໃນຕອນນີ້.',
+  videoPlayer: 'ເຄື່ອງຫຼິ້ນວິດີໂອ',
+  playVideo: 'ຫຼິ້ນ',
+  pauseVideo: 'ຢຸດຊົ່ວຄາວ',
+  videoPosition: 'ຕຳແໜ່ງໃນວິດີໂອ',
+  fullScreen: 'ເຕັມຈໍ',
 } satisfies Record<ControlLabel, string>;
 
 const el = {
@@ -251,6 +323,12 @@ const el = {
   cameraUnsupported: 'Αυτό το πρόγραμμα περιήγησης δεν μπορεί να βιντεοσκοπήσει σε MP4.',
   cameraFailed: 'Η κάμερα δεν μπόρεσε να ξεκινήσει.',
   filmNotSaved: 'Το βίντεο δεν αποθηκεύτηκε.',
+  videoUnavailable: 'Αυτό το βίντεο δεν μπορεί να αναπαραχθεί τώρα.',
+  videoPlayer: 'Πρόγραμμα αναπαραγωγής βίντεο',
+  playVideo: 'Αναπαραγωγή',
+  pauseVideo: 'Παύση',
+  videoPosition: 'Θέση στο βίντεο',
+  fullScreen: 'Πλήρης οθόνη',
 } satisfies Record<ControlLabel, string>;
 
 const be = {
@@ -270,6 +348,12 @@ const be = {
   cameraUnsupported: 'Гэты браўзер не ўмее запісваць відэа ў MP4.',
   cameraFailed: 'Не ўдалося ўключыць камеру.',
   filmNotSaved: 'Не ўдалося захаваць відэа.',
+  videoUnavailable: 'Зараз гэта відэа прайграць нельга.',
+  videoPlayer: 'Відэапрайгравальнік',
+  playVideo: 'Прайграць',
+  pauseVideo: 'Паўза',
+  videoPosition: 'Пазіцыя ў відэа',
+  fullScreen: 'На ўвесь экран',
 } satisfies Record<ControlLabel, string>;
 
 const bg = {
@@ -289,6 +373,12 @@ const bg = {
   cameraUnsupported: 'Този браузър не може да записва видео в MP4.',
   cameraFailed: 'Камерата не можа да се включи.',
   filmNotSaved: 'Видеото не можа да бъде запазено.',
+  videoUnavailable: 'Това видео не може да се пусне в момента.',
+  videoPlayer: 'Видеоплейър',
+  playVideo: 'Пусни',
+  pauseVideo: 'Пауза',
+  videoPosition: 'Позиция във видеото',
+  fullScreen: 'Цял екран',
 } satisfies Record<ControlLabel, string>;
 
 const uk = {
@@ -308,6 +398,12 @@ const uk = {
   cameraUnsupported: 'Цей браузер не вміє записувати відео в MP4.',
   cameraFailed: 'Не вдалося ввімкнути камеру.',
   filmNotSaved: 'Не вдалося зберегти відео.',
+  videoUnavailable: 'Зараз це відео неможливо відтворити.',
+  videoPlayer: 'Відеоплеєр',
+  playVideo: 'Відтворити',
+  pauseVideo: 'Пауза',
+  videoPosition: 'Позиція у відео',
+  fullScreen: 'На весь екран',
 } satisfies Record<ControlLabel, string>;
 
 const es = {
@@ -327,6 +423,12 @@ const es = {
   cameraUnsupported: 'Este navegador no puede grabar vídeo en MP4.',
   cameraFailed: 'No se ha podido iniciar la cámara.',
   filmNotSaved: 'No se ha podido guardar el vídeo.',
+  videoUnavailable: 'Ahora mismo no se puede reproducir este vídeo.',
+  videoPlayer: 'Reproductor de vídeo',
+  playVideo: 'Reproducir',
+  pauseVideo: 'Pausa',
+  videoPosition: 'Posición en el vídeo',
+  fullScreen: 'Pantalla completa',
 } satisfies Record<ControlLabel, string>;
 
 /** Every table by language code. */

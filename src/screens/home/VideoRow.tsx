@@ -11,10 +11,10 @@ export interface VideoRowProps<T> {
   picture: string;
   /** Opens the video (thumbnail and text). */
   onOpen: (item: T) => void;
-  /** The icon at the right, its spoken label and what it does. */
-  actionIcon: IconName;
-  actionLabel: string;
-  onAction: (item: T) => void;
+  /** The icon at the right, its spoken label and what it does; a row without them has no action. */
+  actionIcon?: IconName;
+  actionLabel?: string;
+  onAction?: (item: T) => void;
 }
 
 /** One video in a list: thumbnail, title in at most three lines, channel, and one action. */
@@ -48,7 +48,9 @@ export const VideoRow = memo(function VideoRow<T>({
           </Text>
         </View>
       </Pressable>
-      <IconButton icon={actionIcon} label={actionLabel} onPress={() => onAction(item)} color="#594691" />
+      {actionIcon && actionLabel && onAction ? (
+        <IconButton icon={actionIcon} label={actionLabel} onPress={() => onAction(item)} color="#594691" />
+      ) : null}
     </View>
   );
 }) as <T>(props: VideoRowProps<T>) => React.JSX.Element;

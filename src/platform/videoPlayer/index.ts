@@ -1,0 +1,2 @@
+export type { VideoPlayerLabels, VideoPlayerProps } from './types';
+export { VideoPlayer } from './web';

@@ -1,0 +1,112 @@
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Icon } from '../../app/Icon';
+import type { VideoPlayerProps } from './types';
+
+const clock = (seconds: number): string => {
+  const whole = Number.isFinite(seconds) ? Math.floor(seconds) : 0;
+  return `${Math.floor(whole / 60)}:${String(whole % 60).padStart(2, '0')}`;
+};
+
+/** An HTML video with the app's own control bar (the browser's bar would bring a volume control). */
+export function VideoPlayer({ source, label, labels, style, onError }: VideoPlayerProps) {
+  const box = useRef<HTMLDivElement>(null);
+  const video = useRef<HTMLVideoElement>(null);
+  const [playing, setPlaying] = useState(false);
+  const [time, setTime] = useState(0);
+  const [duration, setDuration] = useState(0);
+
+  useEffect(() => {
+    setTime(0);
+    setDuration(0);
+    // A browser that refuses to start by itself leaves the play control for the user.
+    video.current?.play().catch(() => setPlaying(false));
+  }, [source.uri]);
+
+  const toggle = () => {
+    const shown = video.current;
+    if (!shown) return;
+    if (shown.paused) shown.play().catch(() => setPlaying(false));
+    else shown.pause();
+  };
+
+  return (
+    <View style={[styles.box, style]}>
+      <div ref={box} style={frame}>
+        <video
+          ref={video}
+          src={source.uri}
+          aria-label={label}
+          playsInline
+          preload="auto"
+          onClick={toggle}
+          onPlay={() => setPlaying(true)}
+          onPause={() => setPlaying(false)}
+          onTimeUpdate={(event) => setTime(event.currentTarget.currentTime)}
+          onDurationChange={(event) => setDuration(event.currentTarget.duration)}
+          onError={() => onError?.()}
+          style={picture}
+        />
+        <div style={bar}>
+          <button type="button" aria-label={playing ? labels.pause : labels.play} onClick={toggle} style={button}>
+            <Icon name={playing ? 'pause' : 'play'} size={22} color="#fff" />
+          </button>
+          <span style={times}>
+            {clock(time)} / {clock(duration)}
+          </span>
+          <input
+            type="range"
+            aria-label={labels.position}
+            min={0}
+            max={Number.isFinite(duration) ? duration : 0}
+            step={0.1}
+            value={time}
+            onChange={(event) => {
+              if (video.current) video.current.currentTime = Number(event.currentTarget.value);
+            }}
+            style={seek}
+          />
+          <button
+            type="button"
+            aria-label={labels.fullScreen}
+            onClick={() => void box.current?.requestFullscreen?.().catch(() => {})}
+            style={button}
+          >
+            <Icon name="expand" size={22} color="#fff" />
+          </button>
+        </div>
+      </div>
+    </View>
+  );
+}
+
+const frame: CSSProperties = { position: 'relative', width: '100%', height: '100%', background: '#000' };
+const picture: CSSProperties = { width: '100%', height: '100%', objectFit: 'contain', display: 'block' };
+const bar: CSSProperties = {
+  position: 'absolute',
+  left: 0,
+  right: 0,
+  bottom: 0,
+  display: 'flex',
+  alignItems: 'center',
+  gap: 8,
+  padding: '2px 6px',
+  background: 'linear-gradient(transparent, rgba(0,0,0,0.7))',
+};
+const button: CSSProperties = {
+  background: 'transparent',
+  border: 0,
+  padding: 8,
+  minWidth: 40,
+  minHeight: 40,
+  cursor: 'pointer',
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+};
+const times: CSSProperties = { color: '#fff', fontSize: 12, fontVariantNumeric: 'tabular-nums', whiteSpace: 'nowrap' };
+const seek: CSSProperties = { flex: 1, minWidth: 0, accentColor: '#fff' };
+
+const styles = StyleSheet.create({
+  box: { backgroundColor: '#000', overflow: 'hidden' },
+});

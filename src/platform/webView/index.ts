@@ -1,0 +1,2 @@
+export type { WebViewHandle, WebViewNavigation, WebViewProps } from './types';
+export { WebView } from './web';

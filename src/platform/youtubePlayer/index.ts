@@ -1,0 +1,2 @@
+export type { YouTubePlayerHandle, YouTubePlayerProps } from './types';
+export { YouTubePlayer } from './web';

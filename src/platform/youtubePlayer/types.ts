@@ -1,0 +1,28 @@
+import type { Ref } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
+
+/** What the player view can be asked to do once it is on screen. */
+export interface YouTubePlayerHandle {
+  /** Moves playback to a time in seconds. */
+  seekTo(seconds: number): void;
+}
+
+/** A YouTube video played in place. */
+export interface YouTubePlayerProps {
+  ref?: Ref<YouTubePlayerHandle>;
+  apiKey: string;
+  videoId: string;
+  /** Plays while true, pauses while false. */
+  play: boolean;
+  loop: boolean;
+  fullscreen: boolean;
+  controls: boolean;
+  showFullscreenButton: boolean;
+  /** Spoken name of the player. */
+  label: string;
+  style?: StyleProp<ViewStyle>;
+  onError: (event: { error: string }) => void;
+  /** State texts: "unstarted", "playing", "paused", "buffering", "ended", "cued". */
+  onChangeState: (event: { state: string }) => void;
+  onChangeFullscreen: (event: { isFullscreen: boolean }) => void;
+}

@@ -1,0 +1,336 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { createRef, useImperativeHandle } from 'react';
+import { Text, View } from 'react-native';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { SearchResultItem, StoredVideoRow, VideoItem } from '../../config/VideoItem';
+import type { WebViewProps } from '../../platform/webView';
+import type { YouTubePlayerProps } from '../../platform/youtubePlayer';
+import type { VideoPlayerProps } from '../../platform/videoPlayer';
+import { getDataByCountry } from '../home/getDataByCountry';
+import { Details } from './Details';
+import { playerHeight } from './playerHeight';
+import { suggestionRows } from './SuggestedList';
+
+const fakes = vi.hoisted(() => ({
+  youtube: [] as YouTubePlayerProps[],
+  webView: [] as WebViewProps[],
+  video: [] as VideoPlayerProps[],
+  seekTo: vi.fn(),
+  stopLoading: vi.fn(),
+  backHandlers: [] as (() => boolean)[],
+  orientation: [] as string[],
+  interstitial: {
+    listeners: new Map<string, () => void>(),
+    requests: [] as { resolve: () => void; reject: (error: Error) => void }[],
+    shown: 0,
+    removed: 0,
+  },
+  tracked: [] as string[][],
+  saves: [] as string[][],
+}));
+
+vi.mock('../../platform/youtubePlayer', () => ({
+  YouTubePlayer: (props: YouTubePlayerProps) => {
+    fakes.youtube.push(props);
+    useImperativeHandle(props.ref, () => ({ seekTo: fakes.seekTo }));
+    return <Text testID="youtube">{props.videoId}</Text>;
+  },
+}));
+vi.mock('../../platform/webView', () => ({
+  WebView: (props: WebViewProps) => {
+    fakes.webView.push(props);
+    useImperativeHandle(props.ref, () => ({ stopLoading: fakes.stopLoading }));
+    return <Text testID="webView">{props.source.html}</Text>;
+  },
+}));
+vi.mock('../../platform/videoPlayer', () => ({
+  VideoPlayer: (props: VideoPlayerProps) => {
+    fakes.video.push(props);
+    return <Text testID="video">{props.source.uri}</Text>;
+  },
+}));
+vi.mock('../../platform/orientation', () => ({
+  orientation: {
+    lockToPortrait: () => fakes.orientation.push('portrait'),
+    lockToLandscape: () => fakes.orientation.push('landscape'),
+    getOrientation: async () => 'PORTRAIT',
+  },
+}));
+vi.mock('../../platform/backKey', () => ({
+  backKey: {
+    addListener: (handler: () => boolean) => {
+      fakes.backHandlers.push(handler);
+      return () => fakes.backHandlers.splice(fakes.backHandlers.indexOf(handler), 1);
+    },
+  },
+}));
+vi.mock('../../platform/analytics', () => ({
+  createTracker: () => ({
+    trackScreenView: (name: string) => fakes.tracked.push(['view', name]),
+    trackEvent: (category: string, action: string) => fakes.tracked.push(['event', category, action]),
+  }),
+}));
+vi.mock('../../platform/ads', () => ({
+  ads: {
+    emulator: 'EMULATOR',
+    Banner: ({ adSize }: { adSize: string }) => <View testID={`banner-${adSize}`} />,
+    createInterstitial: () => {
+      const ad = fakes.interstitial;
+      return {
+        setTestDevices() {},
+        setAdUnitID() {},
+        requestAd: () => new Promise<void>((resolve, reject) => ad.requests.push({ resolve, reject })),
+        showAd: async () => void (ad.shown += 1),
+        addEventListener: (event: string, handler: () => void) => ad.listeners.set(event, handler),
+        removeAllListeners: () => {
+          ad.removed += 1;
+          ad.listeners.clear();
+        },
+      };
+    },
+  },
+}));
+vi.mock('../../store', () => ({
+  ConfigStore: { getRecordConfigSampleRate: async () => {} },
+  LibraryStore: {
+    saveFavoriteSign: async (...args: string[]) => void fakes.saves.push(args),
+  },
+}));
+
+const result = (n: number): SearchResultItem => ({
+  id: { videoId: `v${n}` },
+  snippet: { title: `Song ${n}`, channelTitle: `Channel ${n}`, thumbnails: { medium: { url: `/thumb/${n}.jpg` } } },
+});
+const stored = (n: number): StoredVideoRow => ({ id: n, vid: `s${n}`, title: `Stored ${n}`, channelTitle: 'Mine', image: `/s${n}.jpg`, type: 1 });
+const list = (length: number) => Array.from({ length }, (_, i) => result(i + 1));
+
+const navigation = { navigate: vi.fn(), setParams: vi.fn(), openDrawer: vi.fn() };
+
+interface Opening {
+  item?: VideoItem;
+  isYTB?: boolean;
+  iswebvi?: boolean;
+  listVideos?: VideoItem[];
+}
+
+function openDetails({ item = result(1), isYTB = true, iswebvi, listVideos = list(10) }: Opening = {}) {
+  const ref = createRef<Details>();
+  const route = { key: 'Details', name: 'Details', params: { item, datas: { isYTB, iswebvi, listVideos } } };
+  const view = render(<Details ref={ref} navigation={navigation as never} route={route as never} />);
+  return { details: () => ref.current!, route, view };
+}
+
+const last = <T,>(calls: T[]): T => calls[calls.length - 1]!;
+const pick = (title: string) => act(() => void fireEvent.click(screen.getByRole('link', { name: title })));
+
+beforeEach(() => {
+  for (const calls of [fakes.youtube, fakes.webView, fakes.video, fakes.backHandlers, fakes.orientation, fakes.tracked, fakes.saves]) calls.length = 0;
+  fakes.interstitial.listeners.clear();
+  fakes.interstitial.requests.length = 0;
+  fakes.interstitial.shown = 0;
+  fakes.interstitial.removed = 0;
+  fakes.stopLoading.mockReset();
+  navigation.navigate.mockReset();
+  navigation.setParams.mockReset();
+  getDataByCountry.activeTabs = 1;
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('Details: the player', () => {
+  it.each([
+    [true, undefined, 'youtube'],
+    [true, true, 'webView'],
+    [false, undefined, 'video'],
+    [false, true, 'video'],
+  ] as const)('isYTB %s with iswebvi %s plays in the %s player', (isYTB, iswebvi, kind) => {
+    openDetails({ isYTB, iswebvi });
+    expect(screen.getByTestId(kind)).toBeTruthy();
+  });
+
+  it('plays the song server\'s file in the reduced mode', () => {
+    openDetails({ isYTB: false, item: stored(4) });
+    expect(screen.getByTestId('video').textContent).toBe('/api/videos/s4.mp4');
+  });
+
+  it('gives the YouTube player view the video, inline playing with its own controls and full-screen button', () => {
+    openDetails();
+    expect(last(fakes.youtube)).toMatchObject({ videoId: 'v1', play: true, loop: false, fullscreen: false, controls: true, showFullscreenButton: true });
+  });
+
+  it('after a player error shows the embed page, also for a video picked later', async () => {
+    openDetails();
+    act(() => last(fakes.youtube).onError({ error: '150' }));
+    expect(screen.queryByTestId('youtube')).toBeNull();
+    expect(screen.getByTestId('webView').textContent).toContain('/embed/v1?modestbranding=1');
+    await pick('Song 3');
+    expect(screen.getByTestId('webView').textContent).toContain('/embed/v3?modestbranding=1');
+  });
+
+  it('the web view lets only embed pages load, and stops a navigation away', () => {
+    openDetails({ iswebvi: true });
+    const { onShouldStartLoadWithRequest: allow, onNavigationStateChange: navigated } = last(fakes.webView);
+    expect(allow!({ url: 'https://www.youtube.com/embed/v1?rel=0' })).toBe(true);
+    expect(allow!({ url: 'https://example.net/embed/v1' })).toBe(false);
+    navigated!({ url: 'https://www.youtube.com/embed/v2' });
+    expect(fakes.stopLoading).not.toHaveBeenCalled();
+    navigated!({ url: 'https://www.youtube.com/watch?v=v1&feature=embed' });
+    expect(fakes.stopLoading).toHaveBeenCalledTimes(1);
+  });
+
+  it('turns the screen to landscape for full screen and back to portrait after it', () => {
+    openDetails();
+    fakes.orientation.length = 0;
+    act(() => last(fakes.youtube).onChangeFullscreen({ isFullscreen: true }));
+    act(() => last(fakes.youtube).onChangeFullscreen({ isFullscreen: false }));
+    expect(fakes.orientation).toEqual(['landscape', 'portrait']);
+  });
+
+  it('a player state report alone does not redraw the screen, and is kept for the recording flows', () => {
+    const { details } = openDetails();
+    const draws = fakes.youtube.length;
+    act(() => last(fakes.youtube).onChangeState({ state: 'playing' }));
+    expect(fakes.youtube.length).toBe(draws);
+    expect(details().now.status_youtube).toBe('playing');
+    act(() => details().setState({ status_youtube: 'paused', isPlaying: false }));
+    expect(last(fakes.youtube).play).toBe(false);
+  });
+
+  it('says so in the video area when the server cannot serve the video; another pick plays again', async () => {
+    openDetails({ isYTB: false });
+    act(() => last(fakes.video).onError!());
+    expect(screen.queryByTestId('video')).toBeNull();
+    within(screen.getByRole('alert')).getByText('This video cannot be played right now.');
+    expect(screen.getAllByRole('link')).toHaveLength(10);
+    await pick('Song 2');
+    expect(screen.getByTestId('video').textContent).toBe('/api/videos/v2.mp4');
+  });
+
+  it.each([
+    [undefined, 250],
+    [390, 219],
+    [1280, 720],
+  ])('with the width %s the players are %i high', (width, height) => {
+    expect(playerHeight(width)).toBe(height);
+  });
+});
+
+describe('Details: the suggested list', () => {
+  it.each([
+    [1, 10],
+    [0, 0],
+  ])('opened from tab %i, %i rows carry a star', (tab, stars) => {
+    getDataByCountry.activeTabs = tab;
+    openDetails();
+    expect(screen.getAllByRole('link')).toHaveLength(10);
+    expect(screen.queryAllByRole('button', { name: 'Save to favourites' })).toHaveLength(stars);
+  });
+
+  it('saves a starred suggestion once, however fast it is tapped', async () => {
+    openDetails();
+    const row = screen.getByRole('link', { name: 'Song 2' }).parentElement!;
+    const star = within(row).getByRole('button', { name: 'Save to favourites' });
+    await act(async () => {
+      fireEvent.click(star);
+      fireEvent.click(star);
+    });
+    expect(fakes.saves).toEqual([['v2', 'Song 2', 'Channel 2', '/thumb/2.jpg']]);
+  });
+
+  it('the third and twelfth rows drawn in the run carry banners, and no later row does', () => {
+    suggestionRows.count = 1;
+    const first = openDetails({ listVideos: list(14) });
+    const banners = () => screen.getAllByTestId('banner-smartBannerPortrait');
+    const rowsBefore = (banner: HTMLElement) =>
+      screen.getAllByRole('link').filter((link) => link.compareDocumentPosition(banner) & Node.DOCUMENT_POSITION_FOLLOWING).length;
+    // The last banner closes the section.
+    expect(banners().map(rowsBefore)).toEqual([3, 12, 14]);
+    first.view.unmount();
+    openDetails({ listVideos: list(14) });
+    expect(banners().map(rowsBefore)).toEqual([14]);
+  });
+
+  it('picking a suggestion plays it in place and puts it in the parameters; the list stays', async () => {
+    openDetails({ listVideos: list(30) });
+    await pick('Song 5');
+    expect(last(fakes.youtube).videoId).toBe('v5');
+    expect(navigation.setParams).toHaveBeenCalledWith({ item: result(5) });
+    expect(screen.getAllByRole('link')).toHaveLength(29);
+  });
+
+  it('picking the video that plays changes nothing but the count of picks', async () => {
+    const { details } = openDetails({ item: result(2) });
+    await pick('Song 2');
+    expect(navigation.setParams).not.toHaveBeenCalled();
+    expect(details().now).toMatchObject({ vid: 'v2', thisAds: 1 });
+  });
+});
+
+describe('Details: the interstitial cadence', () => {
+  it('the fourth pick requests an interstitial; once loaded the video pauses, the ad shows and the count restarts', async () => {
+    const { details } = openDetails();
+    for (const title of ['Song 2', 'Song 3', 'Song 4']) await pick(title);
+    expect(fakes.interstitial.requests).toHaveLength(0);
+    await pick('Song 5');
+    expect(fakes.interstitial.requests).toHaveLength(1);
+    await act(async () => fakes.interstitial.requests[0]!.resolve());
+    expect(fakes.interstitial.shown).toBe(1);
+    expect(last(fakes.youtube).play).toBe(false);
+    expect(details().now.thisAds).toBe(0);
+    act(() => fakes.interstitial.listeners.get('adClosed')!());
+    expect(last(fakes.youtube).play).toBe(true);
+  });
+
+  it('a failed request leaves the count, so the next pick requests again; the video is not left paused', async () => {
+    const { details } = openDetails();
+    for (const title of ['Song 2', 'Song 3', 'Song 4', 'Song 5']) await pick(title);
+    await act(async () => {
+      fakes.interstitial.listeners.get('adFailedToLoad')!();
+      fakes.interstitial.requests[0]!.reject(new Error('no fill'));
+    });
+    expect(details().now).toMatchObject({ thisAds: 3, isPlaying: true });
+    expect(fakes.interstitial.shown).toBe(0);
+    await pick('Song 6');
+    expect(fakes.interstitial.requests).toHaveLength(2);
+  });
+
+  it('an opened ad pauses the video; a closed one plays it and takes the window width again', async () => {
+    const { details } = openDetails();
+    act(() => fakes.interstitial.listeners.get('adOpened')!());
+    expect(last(fakes.youtube).play).toBe(false);
+    details().setState({ containerWidth: 123 });
+    await act(async () => fakes.interstitial.listeners.get('adClosed')!());
+    expect(details().now).toMatchObject({ isPlaying: true, containerWidth: 0 });
+  });
+});
+
+describe('Details: lifecycle and the way back', () => {
+  it('sends its screen view, locks to portrait once shown, and removes its listeners when removed', async () => {
+    const { view } = openDetails();
+    expect(fakes.tracked).toEqual([
+      ['view', 'Detail'],
+      ['event', 'DetailEvent', 'action'],
+    ]);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(fakes.orientation).toEqual(['portrait']);
+    expect(fakes.backHandlers).toHaveLength(1);
+    view.unmount();
+    expect(fakes.backHandlers).toHaveLength(0);
+    expect(fakes.interstitial.removed).toBe(1);
+  });
+
+  it('with nothing recording, the Back control opens Home and the back key is left to the navigator', () => {
+    openDetails();
+    expect(fakes.backHandlers[0]!()).toBe(false);
+    expect(navigation.navigate).not.toHaveBeenCalled();
+    fireEvent.click(screen.getByRole('button', { name: 'Back' }));
+    expect(navigation.navigate).toHaveBeenCalledWith('Home');
+  });
+
+  it('shows the four controls with their labels', () => {
+    openDetails();
+    for (const name of ['Back', 'Record', 'Camera', 'Options']) expect(screen.getByRole('button', { name })).toBeTruthy();
+    expect(screen.getByRole('heading', { name: 'Suggested List' })).toBeTruthy();
+  });
+});

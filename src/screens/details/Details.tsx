@@ -1,0 +1,208 @@
+import type { DrawerScreenProps } from '@react-navigation/drawer';
+import { createRef, type ReactNode } from 'react';
+import { Dimensions, ScrollView, StyleSheet, View } from 'react-native';
+import type { DrawerParamList } from '../../app/routes';
+import { afterPaint, ScreenComponent } from '../../app/ScreenComponent';
+import { AppConfig } from '../../config/AppConfig';
+import { channelOf, pictureOf, titleOf, videoIdOf, type VideoItem } from '../../config/VideoItem';
+import { youtubeEmbedBase } from '../../config/youtubeEmbedBase';
+import { ads, type Interstitial } from '../../platform/ads';
+import { createTracker } from '../../platform/analytics';
+import { backKey } from '../../platform/backKey';
+import { orientation } from '../../platform/orientation';
+import type { WebViewHandle, WebViewNavigation } from '../../platform/webView';
+import type { YouTubePlayerHandle } from '../../platform/youtubePlayer';
+import { ConfigStore, LibraryStore } from '../../store';
+import { getDataByCountry } from '../home/getDataByCountry';
+import { ignore } from '../home/ignore';
+import { checkBasePath, documentBasePath } from './checkBasePath';
+import { choosePlayer } from './choosePlayer';
+import { ControlRow } from './ControlRow';
+import { initialDetailsState, redrawsFor, type DetailsState } from './DetailsState';
+import { isEmbedAddress } from './embedPage';
+import { getListSuggested } from './getListSuggested';
+import { playerHeight } from './playerHeight';
+import { preventDoubleTap } from './preventDoubleTap';
+import { recordingFiles } from './recordingFiles';
+import { SuggestedList } from './SuggestedList';
+import { VideoArea } from './VideoArea';
+import { windowAtStart } from './windowAtStart';
+
+type Props = DrawerScreenProps<DrawerParamList, 'Details'>;
+
+/** Where the user sings: the video at the top, the controls, and the list the video came from. */
+export class Details extends ScreenComponent<Props, DetailsState> {
+  /** The YouTube player view, for the recording flows' restart at 0. */
+  protected youtube = createRef<YouTubePlayerHandle>();
+  private webView = createRef<WebViewHandle>();
+  private interstitial: Interstitial | null = null;
+  private cancelShown: (() => void) | null = null;
+  private removeBackKey: (() => void) | null = null;
+
+  constructor(props: Props) {
+    super(props);
+    const files = recordingFiles;
+    this.state = initialDetailsState(props.route.params, getDataByCountry.activeTabs === 0, files ? documentBasePath(files) : '');
+    if (files) void checkBasePath(files, this);
+    void ConfigStore.getRecordConfigSampleRate(this);
+  }
+
+  override componentDidMount() {
+    this.setState({ containerWidth: windowAtStart.width });
+    this.setUpInterstitial();
+    this.removeBackKey = backKey.addListener(() => this._goBack(false));
+    const tracker = createTracker(AppConfig.GA);
+    tracker.trackScreenView('Detail');
+    tracker.trackEvent('DetailEvent', 'action');
+    this.cancelShown = afterPaint(() => this.shown());
+  }
+
+  /** When the screen is first shown. */
+  protected shown() {
+    orientation.lockToPortrait();
+  }
+
+  override shouldComponentUpdate(next: Props, nextState: DetailsState) {
+    return next.route.params !== this.props.route.params || redrawsFor(this.state, nextState);
+  }
+
+  override componentWillUnmount() {
+    this.cancelShown?.();
+    this.interstitial?.removeAllListeners();
+    this.removeBackKey?.();
+  }
+
+  private setUpInterstitial() {
+    const interstitial = ads.createInterstitial();
+    interstitial.setTestDevices([ads.emulator]);
+    interstitial.setAdUnitID(AppConfig.AdMobInterstitial);
+    interstitial.addEventListener('adFailedToLoad', () => this.setState({ isPlaying: true }));
+    interstitial.addEventListener('adOpened', () => this.setState({ isPlaying: false }));
+    interstitial.addEventListener('adClosed', () => {
+      this.setState({ isPlaying: true });
+      // The ad may have turned the screen; the player follows the width the window has now.
+      void orientation.getOrientation().then(() => this.setState({ containerWidth: Dimensions.get('window').width }));
+    });
+    interstitial.addEventListener('adLoaded', ignore);
+    interstitial.addEventListener('adLeftApplication', ignore);
+    this.interstitial = interstitial;
+  }
+
+  handleError = () => {
+    if (!this.now.yout_cant_play) this.setState({ yout_cant_play: true });
+  };
+
+  handleStateChange = ({ state }: { state: string }) => this.setState({ status_youtube: state });
+
+  onChangeFullScren = ({ isFullscreen }: { isFullscreen: boolean }) => {
+    if (isFullscreen) orientation.lockToLandscape();
+    else orientation.lockToPortrait();
+  };
+
+  /** The web view's guard, for each load request and each navigation. */
+  private allowLoad = ({ url }: WebViewNavigation): boolean => isEmbedAddress(url, youtubeEmbedBase);
+
+  private onNavigation = (navigation: WebViewNavigation) => {
+    if (!this.allowLoad(navigation)) this.webView.current?.stopLoading();
+  };
+
+  private onVideoFailed = () => this.setState({ unplayableVid: this.now.vid });
+
+  /** The screen's own interstitial cadence: one ad with every fourth pick. */
+  checkAdmodThis() {
+    if (this.now.thisAds < 3) {
+      this.setState({ thisAds: this.now.thisAds + 1 });
+      return;
+    }
+    const interstitial = this.interstitial;
+    if (!interstitial) return;
+    interstitial.requestAd().then(() => {
+      this.setState({ isPlaying: false });
+      interstitial.showAd().catch(ignore);
+      this.setState({ thisAds: 0 });
+    }, ignore);
+  }
+
+  /** Plays a picked suggestion in place; the list stays the one the screen was opened from. */
+  thisDetails = (entry: VideoItem) => {
+    this.checkAdmodThis();
+    const vid = videoIdOf(entry);
+    if (vid === this.now.vid) return;
+    this.setState({ vid, title: titleOf(entry) });
+    this.props.navigation.setParams({ item: entry });
+  };
+
+  private saveFavoriteSign = preventDoubleTap((entry: VideoItem) =>
+    LibraryStore.saveFavoriteSign(videoIdOf(entry), titleOf(entry), channelOf(entry), pictureOf(entry)),
+  );
+
+  /**
+   * The way back, from the Back control (`fromControl`) or the device back key. Answers whether it
+   * took the key; a key left alone goes to the navigator, which shows Home.
+   */
+  _goBack(fromControl: boolean): boolean {
+    if (fromControl) this.props.navigation.navigate('Home');
+    return fromControl;
+  }
+
+  private onBack = () => this._goBack(true);
+
+  // Recording and its options come with the recording flows.
+  protected onRecord = preventDoubleTap(() => {});
+  protected onCamera = preventDoubleTap(() => {});
+  protected onOptions = () => {};
+
+  /** The camera view, above the controls while it is open. */
+  protected _renderCamera(): ReactNode {
+    return null;
+  }
+
+  override render() {
+    const state = this.state;
+    return (
+      <View style={styles.screen}>
+        <VideoArea
+          player={choosePlayer(state)}
+          vid={state.vid}
+          title={state.title}
+          height={playerHeight(state.containerWidth)}
+          isPlaying={state.isPlaying}
+          showFullscreenButton={state.showFullscreenButton}
+          unplayable={state.unplayableVid === state.vid}
+          youtubeRef={this.youtube}
+          webViewRef={this.webView}
+          onYouTubeError={this.handleError}
+          onYouTubeState={this.handleStateChange}
+          onFullscreen={this.onChangeFullScren}
+          onLoadRequest={this.allowLoad}
+          onNavigation={this.onNavigation}
+          onVideoFailed={this.onVideoFailed}
+        />
+        <ScrollView style={styles.scroll}>
+          {state.isShowCamera ? this._renderCamera() : null}
+          <ControlRow
+            recording={state.recording}
+            cameraRecording={state.cameraState === 'playing'}
+            onBack={this.onBack}
+            onRecord={this.onRecord}
+            onCamera={this.onCamera}
+            onOptions={this.onOptions}
+          />
+          {state.isShowCamera ? null : (
+            <SuggestedList
+              items={getListSuggested(this.props.route.params.datas.listVideos)}
+              favorite={state.favorite}
+              onPick={this.thisDetails}
+              onSave={this.saveFavoriteSign}
+            />
+          )}
+        </ScrollView>
+      </View>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#fff' },
+  scroll: { flex: 1 },
+});

@@ -1,0 +1,106 @@
+import { useMemo, type Ref } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { Icon } from '../../app/Icon';
+import { AppConfig } from '../../config/AppConfig';
+import { youtubeEmbedBase } from '../../config/youtubeEmbedBase';
+import { getLocale } from '../../i18n';
+import { controlLabel } from '../../i18n/controlLabels';
+import { VideoPlayer } from '../../platform/videoPlayer';
+import { WebView, type WebViewHandle, type WebViewNavigation } from '../../platform/webView';
+import { YouTubePlayer, type YouTubePlayerHandle } from '../../platform/youtubePlayer';
+import type { PlayerKind } from './choosePlayer';
+import { embedPage } from './embedPage';
+
+export interface VideoAreaProps {
+  player: PlayerKind;
+  vid: string;
+  title: string;
+  height: number;
+  /** The play flag of the YouTube player view. */
+  isPlaying: boolean;
+  showFullscreenButton: boolean;
+  /** The song server could not serve this video: a message stands in its place. */
+  unplayable: boolean;
+  youtubeRef: Ref<YouTubePlayerHandle>;
+  webViewRef: Ref<WebViewHandle>;
+  onYouTubeError: () => void;
+  onYouTubeState: (event: { state: string }) => void;
+  onFullscreen: (event: { isFullscreen: boolean }) => void;
+  onLoadRequest: (request: WebViewNavigation) => boolean;
+  onNavigation: (navigation: WebViewNavigation) => void;
+  onVideoFailed: () => void;
+}
+
+/** The song server's copy of a video. The id stays one path segment, whatever it holds. */
+export const videoFileAddress = (vid: string): string => `${AppConfig.base_url}videos/${encodeURIComponent(vid)}.mp4`;
+
+/** The player at the top of the screen, on black, as wide as the screen and `height` high. */
+export function VideoArea(props: VideoAreaProps) {
+  const { player, vid, title, height } = props;
+  const locale = getLocale();
+  const label = controlLabel('videoPlayer', locale);
+  const page = useMemo(() => ({ html: embedPage(youtubeEmbedBase, vid, title || label) }), [vid, title, label]);
+  const box = [styles.player, { height }];
+  let shown;
+  if (player === 'video' && props.unplayable) {
+    shown = (
+      <View style={[box, styles.notice]} accessibilityRole="alert">
+        <Icon name="alert-circle-outline" size={32} color="#fff" />
+        <Text style={styles.noticeText}>{controlLabel('videoUnavailable', locale)}</Text>
+      </View>
+    );
+  } else if (player === 'video') {
+    shown = (
+      <VideoPlayer
+        source={{ uri: videoFileAddress(vid) }}
+        label={title || label}
+        labels={{
+          play: controlLabel('playVideo', locale),
+          pause: controlLabel('pauseVideo', locale),
+          position: controlLabel('videoPosition', locale),
+          fullScreen: controlLabel('fullScreen', locale),
+        }}
+        style={box}
+        onError={props.onVideoFailed}
+      />
+    );
+  } else if (player === 'webView') {
+    shown = (
+      <WebView
+        ref={props.webViewRef}
+        source={page}
+        title={label}
+        scalesPageToFit
+        style={box}
+        onShouldStartLoadWithRequest={props.onLoadRequest}
+        onNavigationStateChange={props.onNavigation}
+      />
+    );
+  } else {
+    shown = (
+      <YouTubePlayer
+        ref={props.youtubeRef}
+        apiKey={AppConfig.youtubeAPI}
+        videoId={vid}
+        play={props.isPlaying}
+        loop={false}
+        fullscreen={false}
+        controls
+        showFullscreenButton={props.showFullscreenButton}
+        label={title || label}
+        style={box}
+        onError={props.onYouTubeError}
+        onChangeState={props.onYouTubeState}
+        onChangeFullscreen={props.onFullscreen}
+      />
+    );
+  }
+  return <View style={styles.area}>{shown}</View>;
+}
+
+const styles = StyleSheet.create({
+  area: { backgroundColor: '#000' },
+  player: { width: '100%', backgroundColor: '#000' },
+  notice: { alignItems: 'center', justifyContent: 'center', padding: 16 },
+  noticeText: { color: '#fff', fontSize: 15, textAlign: 'center', marginTop: 8 },
+});
