@@ -4,6 +4,7 @@ import { createRequire } from 'node:module';
 import { readSettings } from './buildSettings.ts';
 import { iconFontSubset } from './scripts/vite/iconFontSubset.ts';
 import { usedIcons } from './src/app/icons.ts';
+import { precompress } from './scripts/vite/precompress.ts';
 
 const require = createRequire(import.meta.url);
 
@@ -23,6 +24,7 @@ export function appConfig(mode: string): UserConfig {
   return {
     plugins: [
       react(),
+      precompress(),
       iconFontSubset({
         font: /Ionicons\.ttf$/,
         glyphMap: require.resolve('@react-native-vector-icons/ionicons/glyphmaps/Ionicons.json'),

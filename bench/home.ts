@@ -47,9 +47,12 @@ const kB = (bytes: number) => `${(bytes / 1024).toFixed(1)} kB`;
 /** Opens the url and waits for the probe to see the selector's first element on screen. */
 async function openTimed(page: Page, open: () => Promise<unknown>): Promise<Marks> {
   await open();
+  // A function, not a string: the page's content security policy forbids evaluating strings.
   await page.waitForFunction(
-    `window.__homeBench && __homeBench.firstVisible !== null &&
-      (__homeBench.splashHidden !== null || !document.getElementById('splash'))`,
+    () => {
+      const marks = (window as { __homeBench?: Omit<Marks, 'scriptsRun'> }).__homeBench;
+      return marks && marks.firstVisible !== null && (marks.splashHidden !== null || !document.getElementById('splash'));
+    },
     undefined,
     { timeout: TIMEOUT_MS, polling: 50 },
   );

@@ -5,6 +5,7 @@ import { openCatalogue } from '../server/catalogue';
 import { demoCatalogue } from '../server/demoCatalogue';
 import { searchTerms, stripDiacritics } from '../server/fold';
 import { startServer } from '../server/main';
+import { MAX_SEARCH_TERMS } from '../server/routes';
 
 const PER_THEME = 1250; // 8 themes: 10,000 rows
 const QUERIES = 300;
@@ -43,14 +44,23 @@ export async function run(): Promise<void> {
   try {
     const found = queries.filter((str) => catalogue.search(searchTerms(str), 0, 1).total > 0).length;
     console.log(`queries: ${queries.length}, of which ${found} find videos`);
-    await time('search over HTTP (POST /api/search)', queries, async (str) => {
+    const searchOverHttp = async (str: string) => {
       const response = await fetch(`${server.url}api/search`, {
         method: 'POST',
         headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
         body: JSON.stringify({ str, country: 'vi' }),
       });
       await response.json();
-    });
+    };
+    await time('search over HTTP (POST /api/search)', queries, searchOverHttp);
+    // The costliest bodies under the size limit: each must stay as quick as an ordinary search.
+    const costly: [string, string][] = [
+      ['costly: 60 kB of one repeated word', 'em+'.repeat(20_000)],
+      ['costly: the cap of different 2 kB words', Array.from({ length: MAX_SEARCH_TERMS }, (_, i) => 'a'.repeat(2000) + i).join('+')],
+      ['costly: 60 kB of common words, repeated', 'Karaoke+em+anh+'.repeat(3_800)],
+      ['refused: 60 kB of different words', Array.from({ length: 10_000 }, (_, i) => 'w' + i).join('+')],
+    ];
+    for (const [label, str] of costly) await time(label, Array.from({ length: 60 }, () => str), searchOverHttp);
     await time('baseline: GET /api/configkara_android.json', queries, async () => {
       await (await fetch(`${server.url}api/configkara_android.json`)).json();
     });

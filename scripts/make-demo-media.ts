@@ -16,6 +16,7 @@ import {
   THUMB_SIZES,
   type DemoSong,
 } from '../server/demoSongs';
+import type { ThumbSize } from '../src/config/songServerContract';
 
 const MEDIA = resolve(import.meta.dirname, '../server/media');
 const FONT = '/usr/share/fonts/truetype/dejavu/DejaVuSans.ttf';
@@ -83,7 +84,7 @@ function writeCoverSizes(input: string[], cover: string) {
   sizes.forEach(([size, { width, height }], i) => {
     const scaled = Math.round((width * 9) / 16 / 2) * 2;
     filters.push(`[s${i}]scale=${width}:${scaled},pad=${width}:${height}:0:(oh-ih)/2:black[o${i}]`);
-    outputs.push('-map', `[o${i}]`, '-frames:v', '1', '-q:v', '5', join(MEDIA, 'thumbs', coverFile(cover, size as keyof typeof THUMB_SIZES)));
+    outputs.push('-map', `[o${i}]`, '-frames:v', '1', '-q:v', '5', join(MEDIA, 'thumbs', coverFile(cover, size as ThumbSize)));
   });
   ffmpeg([...input, '-filter_complex', filters.join(';'), ...outputs]);
 }

@@ -4,10 +4,10 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { BUILT_IN_LISTS, builtInLists } from './builtInLists';
 import { send } from './loopbackClient';
 import { startServer, type RunningServer } from './main';
-import type { SearchListResponse } from './searchResult';
+import type { SongListAnswer } from '../src/config/songServerContract';
 
 const LISTS_DIR = join(import.meta.dirname, '../src/assets/lists');
-const committed = (file: string) => JSON.parse(readFileSync(join(LISTS_DIR, file), 'utf8')) as SearchListResponse;
+const committed = (file: string) => JSON.parse(readFileSync(join(LISTS_DIR, file), 'utf8')) as SongListAnswer;
 
 let server: RunningServer;
 beforeAll(async () => {

@@ -2,7 +2,8 @@
 // are served by the song server.
 import { demoCatalogue } from './demoCatalogue';
 import type { Theme } from './demoSongs';
-import { etagOf, toSearchResult, type SearchListResponse } from './searchResult';
+import type { SongListAnswer } from '../src/config/songServerContract';
+import { etagOf, toSearchResult } from './searchResult';
 
 /** File name in src/assets/lists, theme, and the search count the list claims to come from. */
 export const BUILT_IN_LISTS: readonly { file: string; theme: Theme; totalResults: number }[] = [
@@ -15,12 +16,12 @@ export const BUILT_IN_LISTS: readonly { file: string; theme: Theme; totalResults
 const LIST_SIZE = 50;
 
 /** Built-in lists as the app ships them; their pictures use the app's song-server base. */
-export function builtInLists(mediaBase = '/api/'): Map<string, SearchListResponse> {
+export function builtInLists(mediaBase = '/api/'): Map<string, SongListAnswer> {
   const rows = demoCatalogue();
   return new Map(
     BUILT_IN_LISTS.map(({ file, theme, totalResults }) => {
       const items = rows.filter((row) => row.theme === theme).slice(0, LIST_SIZE);
-      const list: SearchListResponse = {
+      const list: SongListAnswer = {
         kind: 'youtube#searchListResponse',
         etag: etagOf(`list:${theme}`),
         nextPageToken: 'CDIQAA',

@@ -2,6 +2,8 @@
 // scripts/make-demo-media.ts) and the cover pictures. Shared by the catalogue generator, the media
 // script and the app's built-in lists, so ids and picture names agree everywhere.
 
+import type { ThumbSize } from '../src/config/songServerContract';
+
 /** Vietnamese themes first, then what other countries see on the same four tabs. */
 export const THEMES = ['popular', 'love', 'bolero', 'kids', 'intl-popular', 'intl-love', 'rap', 'intl-kids'] as const;
 export type Theme = (typeof THEMES)[number];
@@ -105,12 +107,11 @@ export const DEMO_SONGS: readonly DemoSong[] = [
   },
 ];
 
-export const THUMB_SIZES = {
+export const THUMB_SIZES: Readonly<Record<ThumbSize, { width: number; height: number }>> = {
   default: { width: 120, height: 90 },
   medium: { width: 320, height: 180 },
   high: { width: 480, height: 360 },
-} as const;
-export type ThumbSize = keyof typeof THUMB_SIZES;
+};
 
 /** Cover name of a demo video's own picture. */
 export const demoCover = (index: number): string => `demo-${index + 1}`;

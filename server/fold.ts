@@ -18,11 +18,14 @@ export function fold(text: string): string {
 }
 
 /**
- * The words to search for. Queries arrive joined by "+" and with a "Karaoke" prefix added by
- * the app, which every catalogue title carries anyway, so that word is no search term.
+ * The words to search for, each once. Queries arrive joined by "+" and with a "Karaoke" prefix
+ * added by the app, which every catalogue title carries anyway, so that word is no search term.
+ * A repeated word keeps its last place, since the last word is matched as a prefix (it may be
+ * half typed).
  */
 export function searchTerms(text: string): string[] {
-  return fold(text)
+  const words = fold(text)
     .split(' ')
     .filter((word) => word !== '' && word !== 'karaoke');
+  return [...new Set(words.reverse())].reverse();
 }

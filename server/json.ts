@@ -1,27 +1,46 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { SongErrorAnswer } from '../src/config/songServerContract';
+import { REVALIDATE, vary } from './cacheControl';
+import { compress, encodingFor } from './contentEncoding';
 import { HttpError } from './httpError';
 
 /** Requests carry a small search text; anything near this size is not one of ours. */
 const MAX_BODY_BYTES = 64 * 1024;
 
+/** The request body stopped short (the client left, or stalled until cut off): nobody is left to answer. */
+export class RequestAborted extends Error {}
+
 export function sendJson(res: ServerResponse, status: number, body: unknown, headers: Record<string, string> = {}): void {
-  const text = JSON.stringify(body);
+  const text = Buffer.from(JSON.stringify(body));
+  const encoding = encodingFor(res.req, text.length);
+  const sent = encoding ? compress(text, encoding) : text;
+  vary(res, 'Accept-Encoding');
   res.writeHead(status, {
+    'Cache-Control': REVALIDATE,
     ...headers,
     'Content-Type': 'application/json; charset=utf-8',
-    'Content-Length': Buffer.byteLength(text),
+    'Content-Length': sent.length,
+    ...(encoding ? { 'Content-Encoding': encoding } : {}),
   });
-  res.end(text);
+  res.end(sent);
 }
 
-/** Answers a failure as a JSON error; an unexpected one is logged and answered 500. */
+/**
+ * Answers a failure as a JSON error; an unexpected one is logged and answered 500. A body cut
+ * short is logged as one line: it is routine on phones and networks that drop.
+ */
 export function sendError(res: ServerResponse, error: unknown): void {
+  if (error instanceof RequestAborted) {
+    console.warn(`request body cut short (the client left or stalled): ${res.req.method ?? ''} ${res.req.url ?? ''}`);
+    res.destroy();
+    return;
+  }
   if (!(error instanceof HttpError)) console.error('server error:', error);
   if (res.headersSent) {
     // Part of a file is already on its way: only closing the connection tells the client.
     res.destroy();
   } else if (error instanceof HttpError) {
-    sendJson(res, error.status, { error: error.message }, error.headers);
+    sendJson(res, error.status, { error: error.message } satisfies SongErrorAnswer, error.headers);
   } else {
     sendJson(res, 500, { error: 'internal error' });
   }
@@ -31,11 +50,16 @@ export function sendError(res: ServerResponse, error: unknown): void {
 export async function readJsonBody(req: IncomingMessage): Promise<unknown> {
   const chunks: Buffer[] = [];
   let size = 0;
-  for await (const chunk of req as AsyncIterable<Buffer>) {
-    size += chunk.length;
-    if (size > MAX_BODY_BYTES) throw new HttpError(413, 'request body too large');
-    chunks.push(chunk);
+  try {
+    for await (const chunk of req as AsyncIterable<Buffer>) {
+      size += chunk.length;
+      if (size > MAX_BODY_BYTES) throw new HttpError(413, 'request body too large');
+      chunks.push(chunk);
+    }
+  } catch (error) {
+    throw error instanceof HttpError ? error : new RequestAborted('request aborted', { cause: error });
   }
+  if (!req.complete) throw new RequestAborted('request aborted');
   try {
     return JSON.parse(Buffer.concat(chunks).toString('utf8')) as unknown;
   } catch {

@@ -1,11 +1,16 @@
 // The Sonvera process: one HTTP server for the built app and, under "/api/", the song server.
 // Run with `npm start`; settings: PORT (8080), HOST (127.0.0.1), SONVERA_SERVER_MODE ("reduced"
-// or "full") and SONVERA_SERVER_KEYS (YouTube keys for the app, separated by "@", "," or spaces).
+// or "full"), SONVERA_SERVER_KEYS (YouTube keys for the app, separated by "@", "," or spaces),
+// SONVERA_CORS_ORIGINS (origins whose pages may read the API), and the app's build settings
+// (SONVERA_*), from which the content security policy takes the outside addresses.
 import { createServer, type RequestListener } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { readSettings, type AppSettings } from '../buildSettings';
 import type { ServerMode } from './configDocument';
+import { originOf } from './originOf';
+import { protectiveHeaders } from './protectiveHeaders';
 import { createSongServer, type SongServerOptions } from './songServer';
 import { createStaticFiles } from './staticFiles';
 
@@ -18,7 +23,23 @@ export interface StartOptions {
   songServer?: SongServerOptions;
   /** More services on the same port, by path prefix (the browser tests mount stand-ins here). */
   mounts?: { prefix: string; handler: RequestListener }[];
+  /** The settings the app was built with; read from the environment unless given. */
+  appSettings?: AppSettings;
+  timeouts?: Timeouts;
 }
+
+export interface Timeouts {
+  /** Time for a client to send its request headers. */
+  headersMs: number;
+  /** Time for a client to send its whole request, body included. */
+  requestMs: number;
+}
+
+/**
+ * Clients sit on the same machine or the local network: a request that takes longer than this
+ * to arrive is stalled or hostile, and would otherwise hold its connection for minutes.
+ */
+export const DEFAULT_TIMEOUTS: Timeouts = { headersMs: 10_000, requestMs: 15_000 };
 
 export interface RunningServer {
   /** "http://host:port/" */
@@ -35,10 +56,20 @@ export async function startServer({
   distDir,
   songServer,
   mounts = [],
+  appSettings = readSettings(process.env),
+  timeouts = DEFAULT_TIMEOUTS,
 }: StartOptions = {}): Promise<RunningServer> {
   const api = createSongServer(songServer);
   const app = createStaticFiles(distDir ?? resolve(import.meta.dirname, '../dist'));
-  const server = createServer((req, res) => {
+  const headers = Object.entries(protectiveHeaders(appSettings));
+  const serverOptions = {
+    headersTimeout: timeouts.headersMs,
+    requestTimeout: timeouts.requestMs,
+    // How often the two limits above are checked; Node's default (30 s) would let them run over.
+    connectionsCheckingInterval: Math.min(1000, timeouts.headersMs),
+  };
+  const server = createServer(serverOptions, (req, res) => {
+    for (const [name, value] of headers) res.setHeader(name, value);
     const url = req.url ?? '/';
     const mounted = mounts.find(({ prefix }) => url.startsWith(prefix));
     if (mounted) {
@@ -78,7 +109,16 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv): StartOptions {
   const mode = env.SONVERA_SERVER_MODE ?? 'reduced';
   if (mode !== 'reduced' && mode !== 'full') throw new Error(`SONVERA_SERVER_MODE must be "reduced" or "full", not "${mode}"`);
   const onlineKeys = (env.SONVERA_SERVER_KEYS ?? '').split(/[@,\s]+/).filter(Boolean);
-  return { port, host: env.HOST || '127.0.0.1', songServer: { mode: mode satisfies ServerMode, onlineKeys } };
+  const corsOrigins = (env.SONVERA_CORS_ORIGINS ?? '').split(/[,\s]+/).filter(Boolean);
+  for (const origin of corsOrigins) {
+    if (originOf(origin) !== origin) throw new Error(`SONVERA_CORS_ORIGINS must list origins such as "http://127.0.0.1:5173", not "${origin}"`);
+  }
+  return {
+    port,
+    host: env.HOST || '127.0.0.1',
+    songServer: { mode: mode satisfies ServerMode, onlineKeys, corsOrigins },
+    appSettings: readSettings(env),
+  };
 }
 
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {

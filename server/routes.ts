@@ -1,5 +1,7 @@
 // The song server's route table. Paths are relative to the server's base ("/api/" in the app).
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { SongListAnswer, SongSearchRequest } from '../src/config/songServerContract';
+import { REVALIDATE } from './cacheControl';
 import type { Catalogue } from './catalogue';
 import type { CatalogueRow } from './demoCatalogue';
 import { searchTerms } from './fold';
@@ -7,7 +9,7 @@ import { HttpError } from './httpError';
 import { readJsonBody, sendJson } from './json';
 import type { MediaFiles } from './mediaFiles';
 import { sendFile } from './rangeFile';
-import { etagOf, toSearchResult, type SearchListResponse } from './searchResult';
+import { etagOf, toSearchResult } from './searchResult';
 import { signListTheme } from './signLists';
 
 export interface RequestContext {
@@ -33,6 +35,8 @@ export interface RouteDeps {
 }
 
 const SEARCH_PAGE_SIZE = 20;
+/** More distinct words than a title and its channel hold; it keeps every search quick. */
+export const MAX_SEARCH_TERMS = 24;
 const SIGN_LIST_SIZE = 50;
 
 export function songRoutes(deps: RouteDeps): Route[] {
@@ -52,7 +56,7 @@ export function songRoutes(deps: RouteDeps): Route[] {
   ];
 }
 
-function answer(deps: RouteDeps, rows: CatalogueRow[], total: number, pageSize: number, nextPageToken?: string): SearchListResponse {
+function answer(deps: RouteDeps, rows: CatalogueRow[], total: number, pageSize: number, nextPageToken?: string): SongListAnswer {
   return {
     kind: 'youtube#searchListResponse',
     etag: etagOf(rows.map((row) => row.id).join()),
@@ -71,12 +75,14 @@ async function search(deps: RouteDeps, { req, res }: RequestContext) {
   if (typeof body !== 'object' || body === null || typeof (body as { str?: unknown }).str !== 'string') {
     throw new HttpError(400, 'expected a JSON object with a text member "str"');
   }
-  const { str, pageToken } = body as { str: string; pageToken?: unknown };
+  const { str, pageToken } = body as Omit<SongSearchRequest, 'pageToken'> & { pageToken?: unknown };
   if (pageToken !== undefined && (typeof pageToken !== 'string' || !/^\d{1,6}$/.test(pageToken))) {
     throw new HttpError(400, 'unknown pageToken');
   }
   const offset = pageToken === undefined ? 0 : Number(pageToken);
-  const { rows, total } = deps.catalogue.search(searchTerms(str), offset, SEARCH_PAGE_SIZE);
+  const terms = searchTerms(str);
+  if (terms.length > MAX_SEARCH_TERMS) throw new HttpError(400, `a search takes at most ${MAX_SEARCH_TERMS} different words`);
+  const { rows, total } = deps.catalogue.search(terms, offset, SEARCH_PAGE_SIZE);
   const next = offset + rows.length < total ? String(offset + rows.length) : undefined;
   sendJson(res, 200, answer(deps, rows, total, SEARCH_PAGE_SIZE, next));
 }
@@ -92,11 +98,11 @@ async function video(deps: RouteDeps, { req, res, params }: RequestContext) {
   const row = deps.catalogue.byId(params[0]!);
   const file = row && deps.media.video(row.video);
   if (!file) throw new HttpError(404, 'no such video');
-  await sendFile(req, res, file, 'video/mp4');
+  await sendFile(req, res, file, { contentType: 'video/mp4', cacheControl: REVALIDATE });
 }
 
 async function thumb(deps: RouteDeps, { req, res, params }: RequestContext) {
   const file = deps.media.thumb(params[0]!);
   if (!file) throw new HttpError(404, 'no such picture');
-  await sendFile(req, res, file, 'image/jpeg');
+  await sendFile(req, res, file, { contentType: 'image/jpeg', cacheControl: REVALIDATE });
 }

@@ -1,37 +1,8 @@
 // Catalogue rows in the layout of a YouTube Data API search answer, which the app reads for the
 // song server's answers and its built-in lists alike.
+import type { SongSearchResult, SongThumbnail, ThumbSize } from '../src/config/songServerContract';
 import { stableId, type CatalogueRow } from './demoCatalogue';
-import { coverFile, THUMB_SIZES, type ThumbSize } from './demoSongs';
-
-export interface Thumbnail {
-  url: string;
-  width: number;
-  height: number;
-}
-
-export interface SearchResult {
-  kind: 'youtube#searchResult';
-  etag: string;
-  id: { kind: 'youtube#video'; videoId: string };
-  snippet: {
-    publishedAt: string;
-    channelId: string;
-    title: string;
-    description: string;
-    thumbnails: Record<ThumbSize, Thumbnail>;
-    channelTitle: string;
-    liveBroadcastContent: 'none';
-  };
-}
-
-export interface SearchListResponse {
-  kind: 'youtube#searchListResponse';
-  etag?: string;
-  nextPageToken?: string;
-  regionCode?: string;
-  pageInfo: { totalResults: number; resultsPerPage: number };
-  items: SearchResult[];
-}
+import { coverFile, THUMB_SIZES } from './demoSongs';
 
 /** A stable tag per text, in the 27-character form of YouTube's etags. */
 export const etagOf = (text: string): string => stableId(`etag:${text}`, 27);
@@ -40,8 +11,8 @@ export const etagOf = (text: string): string => stableId(`etag:${text}`, 27);
  * @param mediaBase where the song server's pictures are reached from the browser, ending in "/"
  *   (the app's song-server base, "/api/").
  */
-export function toSearchResult(row: CatalogueRow, mediaBase: string): SearchResult {
-  const thumbnail = (size: ThumbSize): Thumbnail => ({ url: `${mediaBase}thumbs/${coverFile(row.cover, size)}`, ...THUMB_SIZES[size] });
+export function toSearchResult(row: CatalogueRow, mediaBase: string): SongSearchResult {
+  const thumbnail = (size: ThumbSize): SongThumbnail => ({ url: `${mediaBase}thumbs/${coverFile(row.cover, size)}`, ...THUMB_SIZES[size] });
   return {
     kind: 'youtube#searchResult',
     etag: etagOf(row.id),

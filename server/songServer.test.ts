@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { modeFromConfig } from '../src/config/AppConfig';
 import { openCatalogue, type Catalogue } from './catalogue';
@@ -10,7 +11,8 @@ import { demoVideoFile, THEMES } from './demoSongs';
 import { send } from './loopbackClient';
 import { startServer, type RunningServer } from './main';
 import { DEFAULT_MEDIA_DIR } from './mediaFiles';
-import type { SearchListResponse } from './searchResult';
+import type { SongListAnswer } from '../src/config/songServerContract';
+import { MAX_SEARCH_TERMS } from './routes';
 import { createSongServer } from './songServer';
 
 let seq = 0;
@@ -70,7 +72,7 @@ describe('search', () => {
   ])('%j finds its titles and channels', async (str, titles) => {
     const answer = await search({ str, country: 'vi' });
     expect(answer.status).toBe(200);
-    const body = answer.json() as SearchListResponse;
+    const body = answer.json() as SongListAnswer;
     expect(body.items.map((item) => item.snippet.title).sort()).toEqual(titles);
     expect(body.pageInfo.totalResults).toBe(titles.length);
     expect(body.nextPageToken).toBeUndefined();
@@ -85,16 +87,35 @@ describe('search', () => {
     },
   );
 
+  it.each([
+    ['one word up to the body limit', 'dem+'.repeat(15_000), 'dem'],
+    ['two words up to the body limit', 'Karaoke+dem+nay+'.repeat(3_700), 'dem nay'],
+    ['repeats with and without diacritics', 'đêm Đêm dem DEM nay nay', 'dem nay'],
+  ])('counts each word once: %s', async (_, str, once) => {
+    const repeated = await search({ str, country: 'vi' });
+    expect(repeated.status).toBe(200);
+    expect(repeated.json()).toEqual((await search({ str: once, country: 'vi' })).json());
+  });
+
+  it.each([
+    [MAX_SEARCH_TERMS, 200],
+    [MAX_SEARCH_TERMS + 1, 400],
+  ])('takes up to the cap of different words: %i words answer %i', async (count, status) => {
+    const words = Array.from({ length: count }, (_, i) => `word${i}`);
+    const answer = await search({ str: words.join('+'), country: 'vi' });
+    expect(answer.status).toBe(status);
+  });
+
   it('still answers after a query shaped like SQL', async () => {
     await search({ str: "x'); DELETE FROM video; --" });
-    expect(((await search({ str: 'song ca' })).json() as SearchListResponse).pageInfo.totalResults).toBe(25);
+    expect(((await search({ str: 'song ca' })).json() as SongListAnswer).pageInfo.totalResults).toBe(25);
   });
 
   it('gives 20 items a page and a token for the rest', async () => {
-    const first = (await search({ str: 'Karaoke+song+ca', country: 'vi' })).json() as SearchListResponse;
+    const first = (await search({ str: 'Karaoke+song+ca', country: 'vi' })).json() as SongListAnswer;
     expect(first.items).toHaveLength(20);
     expect(first.pageInfo).toEqual({ totalResults: 25, resultsPerPage: 20 });
-    const second = (await search({ str: 'Karaoke+song+ca', pageToken: first.nextPageToken })).json() as SearchListResponse;
+    const second = (await search({ str: 'Karaoke+song+ca', pageToken: first.nextPageToken })).json() as SongListAnswer;
     expect(second.items).toHaveLength(5);
     expect(second.nextPageToken).toBeUndefined();
     const ids = [...first.items, ...second.items].map((item) => item.id.videoId);
@@ -102,7 +123,7 @@ describe('search', () => {
   });
 
   it('answers items in the search-result shape with pictures the server serves', async () => {
-    const { items } = (await search({ str: 'Karaoke+Bé+Vui+Đến+Trường', country: 'vi' }, demo)).json() as SearchListResponse;
+    const { items } = (await search({ str: 'Karaoke+Bé+Vui+Đến+Trường', country: 'vi' }, demo)).json() as SongListAnswer;
     const item = items.find((found) => found.id.videoId === 'svDemoBeV04');
     expect(item).toMatchObject({
       kind: 'youtube#searchResult',
@@ -147,13 +168,13 @@ describe('list documents', () => {
   ] as const)('%s for country %j holds the %s list', async (name, country, theme) => {
     const answer = await send(demo.port, `/api/signs/${name}?country=${country}`);
     expect(answer.status).toBe(200);
-    const body = answer.json() as SearchListResponse;
+    const body = answer.json() as SongListAnswer;
     expect(body.items.map((item) => item.id.videoId)).toEqual(themeIds(theme));
     expect(body.pageInfo.totalResults).toBe(50);
   });
 
   it('gives the international list when no country is sent', async () => {
-    const body = (await send(demo.port, '/api/signs/vi_bolero.json')).json() as SearchListResponse;
+    const body = (await send(demo.port, '/api/signs/vi_bolero.json')).json() as SongListAnswer;
     expect(body.items.map((item) => item.id.videoId)).toEqual(themeIds('rap'));
   });
 
@@ -185,6 +206,9 @@ describe('video files', () => {
     ['bytes=-50', size - 50, size - 1],
     ['bytes=1000-99999999', 1000, size - 1],
     [`bytes=${size - 1}-${size - 1}`, size - 1, size - 1],
+    ['BYTES=0-5', 0, 5],
+    ['Bytes=10-19', 10, 19],
+    [' bytes=0-0 ', 0, 0],
   ])('answers %s with 206 and exactly those bytes', async (range, start, end) => {
     const answer = await send(demo.port, path, { headers: { Range: range } });
     expect(answer.status).toBe(206);
@@ -203,6 +227,40 @@ describe('video files', () => {
     const answer = await send(demo.port, path, { headers: { Range: range } });
     expect(answer.status).toBe(200);
     expect(answer.body.length).toBe(size);
+  });
+
+  describe('with If-Range', () => {
+    let validators: { etag: string; lastModified: string };
+    beforeAll(async () => {
+      const { headers } = await send(demo.port, path, { method: 'HEAD' });
+      validators = { etag: String(headers.etag), lastModified: String(headers['last-modified']) };
+    });
+
+    it.each([
+      ['the current tag', () => validators.etag, 206],
+      ['the current date', () => validators.lastModified, 206],
+      ['another tag', () => '"0-0"', 200],
+      ['the weak form of the current tag', () => `W/${validators.etag}`, 200],
+      ['an older date', () => new Date(Date.parse(validators.lastModified) - 60_000).toUTCString(), 200],
+      ['no date at all', () => 'yesterday', 200],
+    ])('sends the range only for the version named: %s answers %i', async (_, ifRange, status) => {
+      const answer = await send(demo.port, path, { headers: { Range: 'bytes=0-99', 'If-Range': ifRange() } });
+      expect(answer.status).toBe(status);
+      expect(answer.body.length).toBe(status === 206 ? 100 : size);
+    });
+  });
+
+  it.each([
+    ['If-None-Match', (etag: string) => etag, 304],
+    ['If-None-Match', (etag: string) => `"other", ${etag}`, 304],
+    ['If-None-Match', () => '"other"', 200],
+    ['If-Modified-Since', () => new Date(Date.now() + 60_000).toUTCString(), 304],
+    ['If-Modified-Since', () => new Date(0).toUTCString(), 200],
+  ])('revalidates with %s: answers %i', async (header, value, status) => {
+    const etag = String((await send(demo.port, path, { method: 'HEAD' })).headers.etag);
+    const answer = await send(demo.port, path, { headers: { [header]: value(etag) } });
+    expect(answer.status).toBe(status);
+    expect(answer.body.length).toBe(status === 304 ? 0 : size);
   });
 
   it('answers HEAD with the headers only', async () => {
@@ -261,22 +319,95 @@ describe('other routes', () => {
     expect(answer.status).toBe(status);
     expect(answer.headers['content-type']).toMatch(/^application\/json/);
     expect(answer.json()).toEqual({ error: expect.any(String) });
-    expect(answer.headers['access-control-allow-origin']).toBe('*');
   });
 
   it('names the allowed method on a 405', async () => {
     expect((await send(api.port, '/api/search')).headers.allow).toBe('POST');
   });
 
-  it('answers a CORS preflight', async () => {
-    const answer = await send(api.port, '/api/search', {
+});
+
+describe('cross-origin reads', () => {
+  const LISTED = 'http://127.0.0.1:5173';
+  let listing: RunningServer;
+  beforeAll(async () => {
+    listing = await startServer({ port: 0, songServer: { catalogue: openCatalogue(FIXTURE), corsOrigins: [LISTED] } });
+  });
+  afterAll(() => listing.close());
+
+  it.each([
+    ['the listed origin', LISTED, LISTED],
+    ['an unlisted origin', 'http://evil.test', undefined],
+    ['a look-alike of the listed one', 'http://127.0.0.1:5173.evil.test', undefined],
+    ['a sandboxed page', 'null', undefined],
+    ['no origin (the app itself)', undefined, undefined],
+  ])('%s is granted %s', async (_, origin, granted) => {
+    const answer = await send(listing.port, '/api/configkara_android.json', { headers: origin ? { Origin: origin } : {} });
+    expect(answer.status).toBe(200);
+    expect(answer.headers['access-control-allow-origin']).toBe(granted);
+    expect(answer.headers.vary).toContain('Origin');
+  });
+
+  it('grants nothing when no origin is listed', async () => {
+    const answer = await send(api.port, '/api/configkara_android.json', { headers: { Origin: LISTED } });
+    expect(answer.headers['access-control-allow-origin']).toBeUndefined();
+  });
+
+  it.each([
+    [LISTED, 204],
+    ['http://evil.test', 403],
+  ])('answers a preflight from %s with %i', async (origin, status) => {
+    const answer = await send(listing.port, '/api/search', {
       method: 'OPTIONS',
-      headers: { Origin: 'http://127.0.0.1:5173', 'Access-Control-Request-Method': 'POST' },
+      headers: { Origin: origin, 'Access-Control-Request-Method': 'POST', 'Access-Control-Request-Headers': 'content-type' },
     });
-    expect(answer.status).toBe(204);
-    expect(answer.headers['access-control-allow-origin']).toBe('*');
-    expect(answer.headers['access-control-allow-methods']).toContain('POST');
-    expect(answer.headers['access-control-allow-headers']).toContain('Content-Type');
+    expect(answer.status).toBe(status);
+    if (status === 204) {
+      expect(answer.headers['access-control-allow-origin']).toBe(origin);
+      expect(answer.headers['access-control-allow-methods']).toContain('POST');
+      expect(answer.headers['access-control-allow-headers']).toContain('Content-Type');
+    } else {
+      expect(answer.headers['access-control-allow-origin']).toBeUndefined();
+    }
+  });
+});
+
+describe('compressed answers', () => {
+  const plain = async (server = demo) => (await search({ str: 'Karaoke+em', country: 'vi' }, server)).body;
+
+  it.each([
+    ['br, gzip', 'br'],
+    ['gzip, deflate', 'gzip'],
+    [undefined, undefined],
+  ])('a search answer for Accept-Encoding %j comes as %j and reads the same', async (accept, encoding) => {
+    const answer = await send(demo.port, '/api/search', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', ...(accept ? { 'Accept-Encoding': accept } : {}) },
+      body: JSON.stringify({ str: 'Karaoke+em', country: 'vi' }),
+    });
+    expect(answer.headers['content-encoding']).toBe(encoding);
+    expect(answer.headers.vary).toContain('Accept-Encoding');
+    expect(answer.headers['cache-control']).toBe('no-cache');
+    expect(Number(answer.headers['content-length'])).toBe(answer.body.length);
+    const body = encoding === 'br' ? brotliDecompressSync(answer.body) : encoding === 'gzip' ? gunzipSync(answer.body) : answer.body;
+    const identity = await plain();
+    expect(body.equals(identity)).toBe(true);
+    if (encoding) expect(answer.body.length).toBeLessThan(identity.length / 3);
+  });
+
+  it('sends a small answer as it is', async () => {
+    const answer = await send(demo.port, '/api/configkara_android.json', { headers: { 'Accept-Encoding': 'br, gzip' } });
+    expect(answer.headers['content-encoding']).toBeUndefined();
+    expect(answer.json()).toMatchObject({ version: 28 });
+  });
+
+  it.each([undefined, 'bytes=0-99'])('never compresses a video (Range %j)', async (range) => {
+    const answer = await send(demo.port, '/api/videos/svDemoMua02.mp4', {
+      headers: { 'Accept-Encoding': 'br, gzip', ...(range ? { Range: range } : {}) },
+    });
+    expect(answer.headers['content-encoding']).toBeUndefined();
+    expect(answer.headers['cache-control']).toBe('no-cache');
+    expect(answer.body.length).toBe(Number(answer.headers['content-length']));
   });
 });
 

@@ -3,6 +3,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { openCatalogue, type Catalogue } from './catalogue';
 import { configDocument, type ServerMode } from './configDocument';
 import { demoCatalogue } from './demoCatalogue';
+import { vary } from './cacheControl';
 import { HttpError } from './httpError';
 import { sendError } from './json';
 import { mediaFiles } from './mediaFiles';
@@ -21,17 +22,30 @@ export interface SongServerOptions {
   mediaDir?: string;
   /** Address the pictures in answers start with, ending in "/"; "/api/" unless given. */
   mediaBase?: string;
+  /** Origins ("http://127.0.0.1:5173") whose pages may read the answers; none unless given. */
+  corsOrigins?: readonly string[];
 }
 
-const CORS_HEADERS = {
-  'Access-Control-Allow-Origin': '*',
-  'Access-Control-Expose-Headers': 'Content-Length, Content-Range, Accept-Ranges',
-};
+const EXPOSED_HEADERS = 'Content-Length, Content-Range, Accept-Ranges';
 const PREFLIGHT_HEADERS = {
   'Access-Control-Allow-Methods': 'GET, HEAD, POST, OPTIONS',
   'Access-Control-Allow-Headers': 'Accept, Content-Type, Range',
   'Access-Control-Max-Age': '600',
 };
+
+/**
+ * Cross-origin reads are granted only to the listed origins: the app and the API share one
+ * origin, and an open grant would let any page the user visits read the configuration document
+ * (with the keys it hands to the app) and the account answers.
+ */
+function grantCors(req: IncomingMessage, res: ServerResponse, allowed: ReadonlySet<string>): boolean {
+  vary(res, 'Origin');
+  const origin = req.headers.origin;
+  if (origin === undefined || !allowed.has(origin)) return false;
+  res.setHeader('Access-Control-Allow-Origin', origin);
+  res.setHeader('Access-Control-Expose-Headers', EXPOSED_HEADERS);
+  return true;
+}
 
 export function createSongServer(options: SongServerOptions = {}): RequestHandler {
   const routes = songRoutes({
@@ -40,13 +54,15 @@ export function createSongServer(options: SongServerOptions = {}): RequestHandle
     config: configDocument(options.mode ?? 'reduced', options.onlineKeys ?? []),
     mediaBase: options.mediaBase ?? '/api/',
   });
-  return (req, res) => void dispatch(routes, req, res);
+  const corsOrigins = new Set(options.corsOrigins);
+  return (req, res) => void dispatch(routes, corsOrigins, req, res);
 }
 
-async function dispatch(routes: Route[], req: IncomingMessage, res: ServerResponse) {
-  for (const [name, value] of Object.entries(CORS_HEADERS)) res.setHeader(name, value);
+async function dispatch(routes: Route[], corsOrigins: ReadonlySet<string>, req: IncomingMessage, res: ServerResponse) {
   try {
+    const granted = grantCors(req, res, corsOrigins);
     if (req.method === 'OPTIONS') {
+      if (!granted) throw new HttpError(403, 'cross-origin requests from this origin are not allowed');
       res.writeHead(204, PREFLIGHT_HEADERS);
       res.end();
       return;

@@ -2,6 +2,7 @@
 // unknown page addresses get index.html, so the app's own routes survive a reload.
 import { stat } from 'node:fs/promises';
 import { extname, join, resolve, sep } from 'node:path';
+import { cacheControlOf, REVALIDATE } from './cacheControl';
 import { HttpError } from './httpError';
 import { sendError } from './json';
 import { sendFile } from './rangeFile';
@@ -47,10 +48,12 @@ export function createStaticFiles(distDir: string): RequestHandler {
     const file = resolve(root, '.' + pathname);
     if (file !== root && !file.startsWith(root + sep)) throw new HttpError(404, 'not found');
     const info = await stat(file).catch(() => null);
-    if (info?.isFile()) return sendFile(req, res, file, contentTypeOf(file));
+    if (info?.isFile()) {
+      return sendFile(req, res, file, { contentType: contentTypeOf(file), cacheControl: cacheControlOf(pathname), precompressed: true });
+    }
     // A missing asset stays a 404: an HTML page in its place only hides the fault.
     if (!info && extname(pathname) !== '') throw new HttpError(404, 'not found');
-    await sendFile(req, res, index, CONTENT_TYPES['.html']!).catch((error: unknown) => {
+    await sendFile(req, res, index, { contentType: CONTENT_TYPES['.html']!, cacheControl: REVALIDATE, precompressed: true }).catch((error: unknown) => {
       throw error instanceof HttpError && error.status === 404 ? new HttpError(404, 'the app is not built (npm run build)') : error;
     });
   };

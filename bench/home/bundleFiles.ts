@@ -23,7 +23,8 @@ export async function bundleFiles(outDir: string): Promise<{ initial: BundleFile
   );
   const files: BundleFile[] = [];
   for (const entry of await readdir(outDir, { recursive: true, withFileTypes: true })) {
-    if (!entry.isFile() || entry.name === 'index.html') continue;
+    // The .br and .gz copies are other encodings of the same files.
+    if (!entry.isFile() || entry.name === 'index.html' || /\.(br|gz)$/.test(entry.name)) continue;
     const body = await readFile(join(entry.parentPath, entry.name));
     const path = '/' + relative(outDir, join(entry.parentPath, entry.name)).split('\\').join('/');
     files.push({ path, bytes: body.length, gzip: gzipSync(body).length });

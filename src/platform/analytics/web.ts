@@ -1,7 +1,7 @@
 import type { CreateTracker, Tracker } from './types';
 
 // The collection endpoint of the analytics service, in its current (version 2) protocol.
-const COLLECT = 'https://www.google-analytics.com/g/collect';
+export const ANALYTICS_COLLECT_URL = 'https://www.google-analytics.com/g/collect';
 
 /** Keeps one anonymous client id per browser, as the phone tracker keeps one per install. */
 function clientId(): string {
@@ -25,7 +25,7 @@ export const createWebTracker: CreateTracker = (trackingId) => {
     const query = new URLSearchParams({ v: '2', tid: trackingId, cid: clientId(), en: event });
     for (const [name, value] of Object.entries(params)) query.set(`ep.${name}`, value);
     try {
-      navigator.sendBeacon?.(`${COLLECT}?${query}`);
+      navigator.sendBeacon?.(`${ANALYTICS_COLLECT_URL}?${query}`);
     } catch {
       // nothing is shown
     }

@@ -3,6 +3,7 @@ import { Spinner } from '../../app/Spinner';
 import { memo } from 'react';
 import { ScreenComponent } from '../../app/ScreenComponent';
 import { AppConfig } from '../../config/AppConfig';
+import { LIST_DOCUMENTS as signDocuments } from '../../config/songServerContract';
 import type { SearchAnswer, SearchResultItem } from '../../config/VideoItem';
 import { getLocale } from '../../i18n';
 import { controlLabel } from '../../i18n/controlLabels';
@@ -38,13 +39,6 @@ export interface VideoListTabState {
   isYTB?: boolean;
   iswebvi?: boolean;
 }
-
-const signDocuments: Record<ListMember, string> = {
-  popular: 'vi_yeuthich.json',
-  love: 'vi_tinhyeu.json',
-  boleroRap: 'vi_bolero.json',
-  kids: 'vi_thieunhi.json',
-};
 
 const pagingMembers: ReadonlySet<ListMember> = new Set(['boleroRap', 'kids']);
 

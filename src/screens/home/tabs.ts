@@ -1,15 +1,12 @@
 import type { TranslationKey } from '../../i18n';
 import { translate } from '../../i18n';
+import { isVietnamese, type ListMember } from '../../config/songServerContract';
 
-/** The four themed lists; the bolero list and the rap list are one member. */
-export type ListMember = 'popular' | 'love' | 'boleroRap' | 'kids';
+export { isVietnamese, type ListMember };
 
 export type TabKey = 'favorite' | ListMember;
 
 export const tabKeys: readonly TabKey[] = ['favorite', 'popular', 'love', 'boleroRap', 'kids'];
-
-/** "vi" and "vi-VN" select the Vietnamese content: the bolero tab and the built-in lists. */
-export const isVietnamese = (country: string | null | undefined): boolean => country === 'vi' || country === 'vi-VN';
 
 /** A tab's label in the given mode and country. */
 export function tabLabel(key: TabKey, isYTB: boolean, country: string): string {

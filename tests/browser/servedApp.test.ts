@@ -1,0 +1,102 @@
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
+import { startServer, type RunningServer } from '../../server/main.ts';
+import { expectAccessible } from './axe.ts';
+import { launchChromium, phoneContext } from './chromium.ts';
+import { youtubeStandIn } from './youtubeStandIn.ts';
+
+let browser: Browser;
+let context: BrowserContext;
+
+beforeAll(async () => {
+  browser = await launchChromium();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+afterEach(async () => {
+  await context?.close();
+});
+
+/** Opens the app and collects every content-security-policy report the page makes, from the console and as events. */
+async function openWatched(server: RunningServer): Promise<{ page: Page; violations: string[] }> {
+  context = await phoneContext(browser);
+  const page = await context.newPage();
+  const violations: string[] = [];
+  page.on('console', (message) => {
+    if (/content security policy/i.test(message.text())) violations.push(message.text());
+  });
+  await page.exposeFunction('__reportViolation', (text: string) => violations.push(text));
+  await page.addInitScript(() => {
+    document.addEventListener('securitypolicyviolation', (event) => {
+      (window as unknown as { __reportViolation(text: string): void }).__reportViolation(
+        `${event.effectiveDirective} blocked ${event.blockedURI}`,
+      );
+    });
+  });
+  const answer = await page.goto(server.url);
+  expect(answer?.headers()['content-security-policy']).toContain("script-src 'self' 'wasm-unsafe-eval'");
+  return { page, violations };
+}
+
+const rowCount = (page: Page) => page.getByRole('link').count();
+
+describe('the built app as the server sends it', () => {
+  const youtube = youtubeStandIn();
+  let reduced: RunningServer;
+  let full: RunningServer;
+  beforeAll(async () => {
+    reduced = await startServer({ port: 0, distDir: inject('distDir') });
+    full = await startServer({ port: 0, distDir: inject('distDir'), songServer: { mode: 'full' }, mounts: [youtube.mount] });
+  });
+  afterAll(async () => {
+    await reduced?.close();
+    await full?.close();
+  });
+
+  it('draws Home in the reduced mode, with its database, lists, pictures and a search, and nothing is blocked', async () => {
+    const { page, violations } = await openWatched(reduced);
+    await page.getByRole('tab', { name: 'THỊNH HÀNH' }).waitFor();
+    await expect.poll(() => rowCount(page)).toBeGreaterThan(5);
+    await page.getByRole('button', { name: 'Search videos' }).click();
+    await page.getByRole('textbox', { name: 'Enter the song, the singer' }).fill('dem nay');
+    await page.keyboard.press('Enter');
+    await expect.poll(() => page.getByRole('link', { name: 'Karaoke Đêm Nay Về Đêm - Tone Nữ' }).count()).toBe(1);
+    // Every picture on screen has loaded.
+    await expect
+      .poll(() => page.locator('img').evaluateAll((images) => images.every((image) => (image as HTMLImageElement).complete)))
+      .toBe(true);
+    await page.screenshot({ path: 'test-results/csp-home-reduced.png' });
+    await expectAccessible(page, 'Home in the reduced mode');
+    expect(violations).toEqual([]);
+  });
+
+  it('loads the database worker and the wasm brotli-compressed, and every script cached for good', async () => {
+    context = await phoneContext(browser);
+    const page = await context.newPage();
+    const assets: { path: string; encoding?: string; cache?: string }[] = [];
+    page.on('response', (response) => {
+      const { pathname } = new URL(response.url());
+      if (/\.(js|wasm)$/.test(pathname)) {
+        assets.push({ path: pathname, encoding: response.headers()['content-encoding'], cache: response.headers()['cache-control'] });
+      }
+    });
+    await page.goto(reduced.url);
+    await page.getByRole('tab', { name: 'THỊNH HÀNH' }).waitFor();
+    await expect.poll(() => rowCount(page)).toBeGreaterThan(5);
+    const heavy = assets.filter(({ path }) => /\.wasm$|worker/.test(path));
+    expect(heavy.map(({ path }) => path)).toEqual([expect.stringMatching(/worker/), expect.stringMatching(/\.wasm$/)]);
+    for (const { encoding } of heavy) expect(encoding).toBe('br');
+    for (const { cache } of assets) expect(cache).toBe('public, max-age=31536000, immutable');
+  });
+
+  it('draws Home in the full mode from the YouTube search, and nothing is blocked', async () => {
+    youtube.state.answer = 'items';
+    const { page, violations } = await openWatched(full);
+    await page.getByRole('tab', { name: 'POPULAR' }).waitFor();
+    await expect.poll(() => page.getByRole('link', { name: 'Karaoke Sing #1', exact: true }).count()).toBe(1);
+    await page.screenshot({ path: 'test-results/csp-home-full.png' });
+    await expectAccessible(page, 'Home in the full mode');
+    expect(violations).toEqual([]);
+  });
+});
