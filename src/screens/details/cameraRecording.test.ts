@@ -8,7 +8,6 @@ import {
   type CameraFields,
   type CameraHost,
   type CameraRecordingDeps,
-  type SheetEntry,
 } from './cameraRecording';
 import { recordingItemOf } from './recordingItem';
 
@@ -56,13 +55,13 @@ function setup(fields: Partial<CameraHost['now']> = {}) {
     },
     setState: (patch: Partial<typeof state>) => void (state = { ...state, ...patch }),
   };
-  const sheets: { title: string; entries: SheetEntry[] }[] = [];
+  const sheets: { title: string; entries: { label: string; icon: string }[]; choose: (index: number) => void }[] = [];
   const deps = {
     camera: vi.fn((): CameraHandle | null => camera),
     cameraFilePath: vi.fn((title: string) => `/docs/${title === 'Đêm Nay' ? 'dem_nay' : title}_${Date.now()}.mp4`),
     files: { copyFile: vi.fn(async () => ok(undefined)), unlink: vi.fn(async () => ok(undefined)) },
     saveCamera: vi.fn(),
-    removeCameraRow: vi.fn(),
+    removeCameraRow: vi.fn(async (_file: string) => {}),
     recordingItem: (file: string) => recordingItemOf(item, file),
     openHome: vi.fn(),
     openCameraDetails: vi.fn(),
@@ -71,12 +70,17 @@ function setup(fields: Partial<CameraHost['now']> = {}) {
     stopVoiceRecorder: vi.fn(),
     toast: vi.fn(),
     alert: vi.fn(),
-    showSheet: vi.fn((title: string, entries: SheetEntry[]) => void sheets.push({ title, entries })),
+    showSheet: vi.fn((title: string, entries: { label: string; icon: string }[], choose: (index: number) => void) =>
+      void sheets.push({ title, entries, choose }),
+    ),
   } satisfies CameraRecordingDeps;
   const recording = new CameraRecording(host, deps);
   /** Lets the film's end and the save that follows run. */
   const settle = () => vi.advanceTimersByTimeAsync(0);
-  const choose = (label: string) => sheets.at(-1)!.entries.find((entry) => entry.label === label)!.onPress();
+  const choose = (label: string) => {
+    const sheet = sheets.at(-1)!;
+    sheet.choose(sheet.entries.findIndex((entry) => entry.label === label));
+  };
   /** Opens the view and lets the 100 ms run start the film. */
   const startFilm = async () => {
     recording.onCameraPress();
@@ -243,6 +247,17 @@ describe('the camera dialog', () => {
     expect(t.deps.files.unlink).toHaveBeenCalledWith(target);
     expect(t.deps.removeCameraRow).toHaveBeenCalledWith(target);
     expect(t.sheets).toHaveLength(1);
+  });
+
+  it('a row that cannot be removed keeps its file, so no row points at nothing', async () => {
+    const t = setup();
+    t.deps.removeCameraRow.mockRejectedValue(new Error('busy'));
+    await t.startFilm();
+    t.recording.onCameraPress();
+    await t.settle();
+    t.choose('Delete');
+    await t.settle();
+    expect(t.deps.files.unlink).not.toHaveBeenCalled();
   });
 
   it('going back while filming: the dialog leaves the film running; "Delete" stops it and deletes it once saved', async () => {

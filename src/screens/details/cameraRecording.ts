@@ -1,10 +1,10 @@
-import type { IconName } from '../../app/icons';
 import type { RecordingItem } from '../../app/routes';
 import { controlLabel } from '../../i18n/controlLabels';
 import { getLocale, translate, type TranslationKey } from '../../i18n';
 import type { CameraFacing, CameraHandle } from '../../platform/camera/types';
 import type { FileSystem } from '../../platform/files/types';
 import type { Result } from '../../platform/result';
+import type { IconName } from '../../app/Icon';
 
 /** From opening the camera view to the second run of Starting, which finds the view ready. */
 export const OPEN_DELAY_MS = 100;
@@ -44,12 +44,6 @@ export interface CameraHost {
   setState(patch: Partial<CameraFields> & { showFullscreenButton?: boolean }): void;
 }
 
-export interface SheetEntry {
-  label: string;
-  icon: IconName;
-  onPress: () => void;
-}
-
 export interface CameraRecordingDeps {
   /** The camera view, while it is drawn. */
   camera(): CameraHandle | null;
@@ -59,7 +53,7 @@ export interface CameraRecordingDeps {
   /** Writes the `camera` row of the video now playing. */
   saveCamera(file: string): void;
   /** Removes the `camera` row of the file. */
-  removeCameraRow(file: string): void;
+  removeCameraRow(file: string): Promise<void>;
   /** The film as the playback screen takes it. */
   recordingItem(file: string): RecordingItem;
   openHome(): void;
@@ -71,8 +65,8 @@ export interface CameraRecordingDeps {
   stopVoiceRecorder(): void;
   toast(text: string, durationMs: number): void;
   alert(title: string): void;
-  /** An action sheet; dismissing it runs nothing. */
-  showSheet(title: string, entries: SheetEntry[]): void;
+  /** An action sheet; `onChoose` gets the chosen entry's index and is not called when it is dismissed. */
+  showSheet(title: string, entries: { label: string; icon: IconName }[], onChoose: (index: number) => void): void;
 }
 
 /** One film: where it goes, and its end with the saved path (undefined when nothing was saved). */
@@ -153,46 +147,27 @@ export class CameraRecording {
     this.deps.openCameraDetails(this.deps.recordingItem(cameraVideoUriOld));
   }
 
-  /** The camera dialog. Each entry first stops a film that still runs. */
+  /** The camera dialog. Each entry first stops a film that still runs, then does its part. */
   optionSaveCamera() {
-    this.deps.showSheet(textOf('stop and save camera'), this.cameraEntries());
-  }
-
-  cameraEntries(): SheetEntry[] {
     const { host, deps } = this;
     const film = this.film;
-    return [
-      {
-        label: textOf('save and lesting camera'),
-        icon: 'headset',
-        onPress: () => {
-          this.takeStopVideo(false);
-          host.setState({ isGoDetailRecord: true });
-        },
-      },
-      { label: textOf('save only'), icon: 'folder-open', onPress: () => this.takeStopVideo(false) },
-      {
-        label: textOf('delete'),
-        icon: 'trash',
-        onPress: () => {
-          this.takeStopVideo(false);
-          // The film is deleted once it is saved, a film this entry has just stopped included; its row goes with it.
-          void film?.saved.then((file) => {
-            if (!file) return;
-            void deps.files.unlink(file);
-            deps.removeCameraRow(file);
-          });
-        },
-      },
-      {
-        label: textOf('go home'),
-        icon: 'home',
-        onPress: () => {
-          this.takeStopVideo(false);
-          deps.openHome();
-        },
-      },
+    const entries: [TranslationKey, IconName, () => void][] = [
+      ['save and lesting camera', 'headset', () => host.setState({ isGoDetailRecord: true })],
+      ['save only', 'folder-open', () => undefined],
+      // The film is deleted once it is saved, one this entry has just stopped included.
+      ['delete', 'trash', () => void film?.saved.then((file) => (file ? this.deleteFilm(file) : undefined))],
+      ['go home', 'home', () => deps.openHome()],
     ];
+    deps.showSheet(
+      textOf('stop and save camera'),
+      entries.map(([key, icon]) => ({ label: textOf(key), icon })),
+      (index) => {
+        const action = entries[index]?.[2];
+        if (!action) return;
+        this.takeStopVideo(false);
+        action();
+      },
+    );
   }
 
   /** The screen is going away: pending starts are dropped, and a running film is stopped and saved. */
@@ -221,6 +196,16 @@ export class CameraRecording {
     deps.toast(target, SAVED_NOTICE_MS);
     host.setState({ cameraVideoUriOld: target });
     return target;
+  }
+
+  // The row goes first: should its removal fail, the file stays and no row points at nothing.
+  private async deleteFilm(file: string) {
+    try {
+      await this.deps.removeCameraRow(file);
+    } catch {
+      return;
+    }
+    await this.deps.files.unlink(file);
   }
 
   private later(ms: number, run: () => void) {
