@@ -63,7 +63,7 @@ export function youtubeStandIn(pageSize = 20) {
       const id = decodeURIComponent(url.pathname.slice(standInEmbedBase.length));
       page(res, embedPage(id));
     } else if (url.pathname === '/youtube/media/demo.mp4') {
-      void sendFile(req, res, demoVideo, 'video/mp4');
+      void sendFile(req, res, demoVideo, { contentType: 'video/mp4', cacheControl: 'no-cache' });
     } else if (url.pathname === '/youtube/elsewhere') {
       page(res, '<!DOCTYPE html><html lang="en"><title>Elsewhere</title><h1>Somewhere else</h1></html>');
     } else {
