@@ -9,7 +9,6 @@ import {
   type CameraHost,
   type CameraRecordingDeps,
 } from './cameraRecording';
-import { recordingItemOf } from './recordingItem';
 
 vi.mock('../../platform/locale', () => ({ deviceLocale: () => null }));
 
@@ -62,7 +61,7 @@ function setup(fields: Partial<CameraHost['now']> = {}) {
     files: { copyFile: vi.fn(async () => ok(undefined)), unlink: vi.fn(async () => ok(undefined)) },
     saveCamera: vi.fn(),
     removeCameraRow: vi.fn(async (_file: string) => {}),
-    recordingItem: (file: string) => recordingItemOf(item, file),
+    recordingItem: (file: string) => ({ vid: 'v1', title: 'Đêm Nay', image: item.snippet.thumbnails, file }),
     openHome: vi.fn(),
     openCameraDetails: vi.fn(),
     seekToStart: vi.fn(),
