@@ -293,12 +293,18 @@ describe('process settings', () => {
     expect(optionsFromEnv({})).toEqual({
       port: 8080,
       host: '127.0.0.1',
-      songServer: { mode: 'reduced', onlineKeys: [], corsOrigins: [] },
+      songServer: {
+        mode: 'reduced',
+        onlineKeys: [],
+        corsOrigins: [],
+        accounts: { file: join(import.meta.dirname, 'data/accounts.db') },
+        facebookGraphUrl: settings.facebookGraphUrl,
+      },
       appSettings: settings,
     });
   });
 
-  it('reads the mode, keys, port, host, cross-origin readers and the app settings', () => {
+  it('reads the mode, keys, port, host, cross-origin readers, accounts file and the app settings', () => {
     expect(
       optionsFromEnv({
         PORT: '9000',
@@ -307,12 +313,28 @@ describe('process settings', () => {
         SONVERA_SERVER_KEYS: 'a@b, c',
         SONVERA_CORS_ORIGINS: 'http://127.0.0.1:5173, https://karaoke.example.test',
         SONVERA_BASE_URL: 'https://songs.example.test/api/',
+        SONVERA_ACCOUNTS_DB: '/var/sonvera/accounts.db',
+        SONVERA_FACEBOOK_GRAPH_URL: 'https://graph.example.test/',
+        SONVERA_FACEBOOK_APP_ID: '1234',
+        SONVERA_FACEBOOK_APP_SECRET: 'app-secret',
       }),
     ).toEqual({
       port: 9000,
       host: '0.0.0.0',
-      songServer: { mode: 'full', onlineKeys: ['a', 'b', 'c'], corsOrigins: ['http://127.0.0.1:5173', 'https://karaoke.example.test'] },
-      appSettings: { ...settings, baseUrl: 'https://songs.example.test/api/' },
+      songServer: {
+        mode: 'full',
+        onlineKeys: ['a', 'b', 'c'],
+        corsOrigins: ['http://127.0.0.1:5173', 'https://karaoke.example.test'],
+        accounts: { file: '/var/sonvera/accounts.db' },
+        facebookGraphUrl: 'https://graph.example.test/',
+        facebookApp: { id: '1234', secret: 'app-secret' },
+      },
+      appSettings: {
+        ...settings,
+        baseUrl: 'https://songs.example.test/api/',
+        facebookGraphUrl: 'https://graph.example.test/',
+        facebookAppId: '1234',
+      },
     });
   });
 

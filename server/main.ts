@@ -1,8 +1,10 @@
 // The Sonvera process: one HTTP server for the built app and, under "/api/", the song server.
 // Run with `npm start`; settings: PORT (8080), HOST (127.0.0.1), SONVERA_SERVER_MODE ("reduced"
 // or "full"), SONVERA_SERVER_KEYS (YouTube keys for the app, separated by "@", "," or spaces),
-// SONVERA_CORS_ORIGINS (origins whose pages may read the API), and the app's build settings
-// (SONVERA_*), from which the content security policy takes the outside addresses.
+// SONVERA_CORS_ORIGINS (origins whose pages may read the API), SONVERA_ACCOUNTS_DB (the accounts
+// file), SONVERA_FACEBOOK_APP_SECRET (with the app id, Facebook tokens must be this app's), and
+// the app's build settings (SONVERA_*), from which the content security policy takes the outside
+// addresses and the accounts the Graph address that confirms Facebook logins.
 import { createServer, type RequestListener } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { resolve } from 'node:path';
@@ -113,11 +115,22 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv): StartOptions {
   for (const origin of corsOrigins) {
     if (originOf(origin) !== origin) throw new Error(`SONVERA_CORS_ORIGINS must list origins such as "http://127.0.0.1:5173", not "${origin}"`);
   }
+  const appSettings = readSettings(env);
   return {
     port,
     host: env.HOST || '127.0.0.1',
-    songServer: { mode: mode satisfies ServerMode, onlineKeys, corsOrigins },
-    appSettings: readSettings(env),
+    songServer: {
+      mode: mode satisfies ServerMode,
+      onlineKeys,
+      corsOrigins,
+      accounts: { file: env.SONVERA_ACCOUNTS_DB || resolve(import.meta.dirname, 'data/accounts.db') },
+      facebookGraphUrl: appSettings.facebookGraphUrl,
+      // The secret is the server's alone: the app is never built with it.
+      ...(appSettings.facebookAppId && env.SONVERA_FACEBOOK_APP_SECRET
+        ? { facebookApp: { id: appSettings.facebookAppId, secret: env.SONVERA_FACEBOOK_APP_SECRET } }
+        : {}),
+    },
+    appSettings,
   };
 }
 

@@ -1,6 +1,7 @@
 // The song server's route table. Paths are relative to the server's base ("/api/" in the app).
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { SongListAnswer, SongSearchRequest } from '../src/config/songServerContract';
+import { accountRoutes, type AccountDeps } from './accountsRoutes';
 import { REVALIDATE } from './cacheControl';
 import type { Catalogue } from './catalogue';
 import type { CatalogueRow } from './demoCatalogue';
@@ -32,6 +33,8 @@ export interface RouteDeps {
   config: object;
   /** Address the pictures in answers start with, ending in "/". */
   mediaBase: string;
+  /** The account service behind "register", "login", "login-fb" and "users/update/<uid>". */
+  account: AccountDeps;
 }
 
 const SEARCH_PAGE_SIZE = 20;
@@ -40,19 +43,13 @@ export const MAX_SEARCH_TERMS = 24;
 const SIGN_LIST_SIZE = 50;
 
 export function songRoutes(deps: RouteDeps): Route[] {
-  const notImplemented = () => {
-    throw new HttpError(501, 'not implemented');
-  };
   return [
     { method: 'GET',  pattern: /^configkara_android\.json$/, handle: ({ res }) => sendJson(res, 200, deps.config) },
     { method: 'POST', pattern: /^search$/,                   handle: (context) => search(deps, context) },
     { method: 'GET',  pattern: /^signs\/([^/]+)$/,           handle: (context) => signList(deps, context) },
     { method: 'GET',  pattern: /^videos\/([^/]+)\.mp4$/,     handle: (context) => video(deps, context) },
     { method: 'GET',  pattern: /^thumbs\/([^/]+)$/,          handle: (context) => thumb(deps, context) },
-    { method: 'POST', pattern: /^login$/,                    handle: notImplemented },
-    { method: 'POST', pattern: /^login-fb$/,                 handle: notImplemented },
-    { method: 'POST', pattern: /^register$/,                 handle: notImplemented },
-    { method: 'POST', pattern: /^users\/update\/([^/]+)$/,   handle: notImplemented },
+    ...accountRoutes(deps.account),
   ];
 }
 

@@ -301,12 +301,6 @@ describe('configuration document', () => {
 });
 
 describe('other routes', () => {
-  it.each(['/api/login', '/api/login-fb', '/api/register', '/api/users/update/42'])('POST %s answers 501', async (path) => {
-    const answer = await send(api.port, `${path}?app=com.drellis.sonvera&country=vi&os=web`, { method: 'POST', body: '{}' });
-    expect(answer.status).toBe(501);
-    expect(answer.json()).toEqual({ error: 'not implemented' });
-  });
-
   it.each([
     ['GET', '/api/nothing', 404],
     ['GET', '/api/', 404],

@@ -1,5 +1,8 @@
 // The song server: one request handler over the route table, for paths relative to its base.
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { readSettings } from '../buildSettings';
+import { openAccounts, type AccountsOptions } from './accounts';
+import { graphCheck, type FacebookApp } from './accountsFacebook';
 import { openCatalogue, type Catalogue } from './catalogue';
 import { configDocument, type ServerMode } from './configDocument';
 import { demoCatalogue } from './demoCatalogue';
@@ -24,12 +27,18 @@ export interface SongServerOptions {
   mediaBase?: string;
   /** Origins ("http://127.0.0.1:5173") whose pages may read the answers; none unless given. */
   corsOrigins?: readonly string[];
+  /** Where the accounts are kept; in memory for the process unless a file is given. */
+  accounts?: AccountsOptions;
+  /** Graph base address, ending in "/", that confirms Facebook logins; the build settings' default unless given. */
+  facebookGraphUrl?: string;
+  /** When given, a Facebook token counts only if Graph says it was issued to this app. */
+  facebookApp?: FacebookApp;
 }
 
 const EXPOSED_HEADERS = 'Content-Length, Content-Range, Accept-Ranges';
 const PREFLIGHT_HEADERS = {
   'Access-Control-Allow-Methods': 'GET, HEAD, POST, OPTIONS',
-  'Access-Control-Allow-Headers': 'Accept, Content-Type, Range',
+  'Access-Control-Allow-Headers': 'Accept, Authorization, Content-Type, Range',
   'Access-Control-Max-Age': '600',
 };
 
@@ -53,6 +62,10 @@ export function createSongServer(options: SongServerOptions = {}): RequestHandle
     media: mediaFiles(options.mediaDir),
     config: configDocument(options.mode ?? 'reduced', options.onlineKeys ?? []),
     mediaBase: options.mediaBase ?? '/api/',
+    account: {
+      accounts: openAccounts(options.accounts),
+      checkFacebook: graphCheck(options.facebookGraphUrl ?? readSettings({}).facebookGraphUrl, options.facebookApp),
+    },
   });
   const corsOrigins = new Set(options.corsOrigins);
   return (req, res) => void dispatch(routes, corsOrigins, req, res);

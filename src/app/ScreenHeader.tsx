@@ -9,14 +9,17 @@ export interface ScreenHeaderProps {
   title: string;
   /** Opens the drawer panel; omitted on screens that show a back arrow instead. */
   onMenu?: () => void;
+  /** The back arrow at the left, on screens that have no menu button. */
+  onBack?: () => void;
   right?: ReactNode;
 }
 
 /** The header bar every screen draws itself (the navigators draw none). */
-export function ScreenHeader({ title, onMenu, right }: ScreenHeaderProps) {
+export function ScreenHeader({ title, onMenu, onBack, right }: ScreenHeaderProps) {
   return (
     <View style={[styles.bar, AppConfig.stylesCom.mainBg]}>
       {onMenu ? <IconButton icon="menu" label={controlLabel('openMenu', getLocale())} onPress={onMenu} color={AppConfig.styleMainColor} /> : null}
+      {onBack ? <IconButton icon="arrow-back" label={controlLabel('goBack', getLocale())} onPress={onBack} color={AppConfig.styleMainColor} /> : null}
       <Text style={styles.title} accessibilityRole="header" numberOfLines={1}>
         {title}
       </Text>

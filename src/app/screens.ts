@@ -1,5 +1,8 @@
 import type { DrawerScreenProps } from '@react-navigation/drawer';
 import type { ComponentType } from 'react';
+import { Login } from '../screens/account/Login';
+import { Profile } from '../screens/account/Profile';
+import { Register } from '../screens/account/Register';
 import { Home } from '../screens/home/Home';
 import { Details } from '../screens/details/Details';
 import { PlaceholderScreen } from './PlaceholderScreen';
@@ -19,8 +22,8 @@ export const screens: { [R in DrawerRouteName]: ScreenFor<R> } = {
   Helps: PlaceholderScreen,
   Webviewmy: PlaceholderScreen,
   AppOther: PlaceholderScreen,
-  Login: PlaceholderScreen,
-  Register: PlaceholderScreen,
-  Profile: PlaceholderScreen,
+  Login,
+  Register,
+  Profile,
   Settings: PlaceholderScreen,
 };

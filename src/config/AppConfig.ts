@@ -29,6 +29,10 @@ export interface AppConfigRecord extends VideoSearch {
   GA: string;
   webview: string;
   URL_API: string;
+  /** Facebook login: the SDK script, the app id ("" when this build has none) and the Graph base. */
+  facebookSdkUrl: string;
+  facebookAppId: string;
+  facebookGraphUrl: string;
   currentLanguage: string;
   country: string | null;
   key_country: string;
@@ -68,6 +72,9 @@ export function createAppConfig({ settings, http, random, localeTag }: AppConfig
     GA: settings.gaTrackingId,
     webview: settings.feedbackUrl,
     URL_API: settings.appIconUrl,
+    facebookSdkUrl: settings.facebookSdkUrl,
+    facebookAppId: settings.facebookAppId,
+    facebookGraphUrl: settings.facebookGraphUrl,
     currentLanguage: localeTag.slice(0, 2),
     country: null,
     key_country: 'country',

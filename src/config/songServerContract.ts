@@ -65,3 +65,21 @@ export type SongListAnswer = {
 export interface SongErrorAnswer {
   error: string;
 }
+
+/**
+ * The user's record as the account requests answer it. `sessionToken` is the holder's proof for a
+ * profile update, sent back as `Authorization: Bearer`.
+ */
+export interface SongAccountRecord {
+  uid: number;
+  username: string;
+  viewname: string;
+  avatar: string;
+  groupId: number;
+  exp: number;
+  myself: string;
+  sessionToken: string;
+}
+
+/** Every account request answers this: `error` 1 with the record as JSON text in `data`, or 0 and the reason in `msg`. */
+export type SongAccountAnswer = { error: 1; data: string; msg: '' } | { error: 0; msg: string };

@@ -29,7 +29,8 @@ describe('the app shell on a phone', () => {
 
   it('opens the drawer from the menu button and switches to a place', async () => {
     await page.getByRole('button', { name: 'Open menu' }).click();
-    const settings = page.getByRole('menuitem', { name: 'Settings' });
+    // The song server puts the app in its reduced mode, whose menu labels are fixed Vietnamese texts.
+    const settings = page.getByRole('menuitem', { name: 'Cài đặt' });
     await settings.waitFor();
     await page.waitForTimeout(400); // let the panel finish sliding in for the picture
     await page.screenshot({ path: 'test-results/shell-drawer.png' });

@@ -2,8 +2,8 @@ import { createContext, useCallback, useContext, useMemo, useState, type ReactNo
 import { Snackbar } from 'react-native-paper';
 
 export interface Toast {
-  /** Shows a short message at the bottom of the screen for the given time. */
-  show(text: string, durationMs: number): void;
+  /** Shows a short message at the bottom of the screen for the given time, with a button that closes it. */
+  show(text: string, durationMs: number, buttonText?: string): void;
 }
 
 const ToastContext = createContext<Toast>({ show: () => {} });
@@ -12,8 +12,11 @@ export const useToast = (): Toast => useContext(ToastContext);
 
 /** App-wide toasts: one message at a time, the newest replacing the one shown. */
 export function ToastHost({ children }: { children: ReactNode }) {
-  const [message, setMessage] = useState<{ text: string; durationMs: number; key: number } | null>(null);
-  const show = useCallback((text: string, durationMs: number) => setMessage({ text, durationMs, key: Date.now() }), []);
+  const [message, setMessage] = useState<{ text: string; durationMs: number; buttonText?: string; key: number } | null>(null);
+  const show = useCallback(
+    (text: string, durationMs: number, buttonText?: string) => setMessage({ text, durationMs, buttonText, key: Date.now() }),
+    [],
+  );
   const toast = useMemo(() => ({ show }), [show]);
   return (
     <ToastContext.Provider value={toast}>
@@ -23,6 +26,7 @@ export function ToastHost({ children }: { children: ReactNode }) {
         visible={message !== null}
         duration={message?.durationMs}
         onDismiss={() => setMessage(null)}
+        action={message?.buttonText ? { label: message.buttonText, onPress: () => setMessage(null) } : undefined}
         accessibilityLiveRegion="polite"
       >
         {message?.text ?? ''}

@@ -1,0 +1,262 @@
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { SongAccountRecord as UserInfo } from '../src/config/songServerContract';
+import { LOCK_MS, MAX_FAILURES, openAccounts } from './accounts';
+import { graphCheck } from './accountsFacebook';
+import { send } from './loopbackClient';
+import { startServer, type RunningServer } from './main';
+
+// A Graph stand-in. Both tokens belong to user 4242; only the first was issued to this app (1234).
+const GOOD_TOKEN = 'EAAgoodtoken';
+const OTHER_APP_TOKEN = 'EAAotherapp';
+const APP = { id: '1234', secret: 'app-secret' };
+let graph: Server;
+let graphBase: string;
+const graphSeen: { authorization?: string; url?: string }[] = [];
+
+let folder: string;
+let server: RunningServer;
+/** A page elsewhere that may use the accounts. */
+const APP_ORIGIN = 'http://app.example.test';
+
+beforeAll(async () => {
+  graph = createServer((req, res) => {
+    graphSeen.push({ authorization: req.headers.authorization, url: req.url });
+    const url = new URL(req.url ?? '/', 'http://graph');
+    const bearer = req.headers.authorization?.replace(/^Bearer /, '');
+    const answer = (status: number, body: unknown) => res.writeHead(status, { 'Content-Type': 'application/json' }).end(JSON.stringify(body));
+    if (url.pathname === '/debug_token' && bearer === `${APP.id}|${APP.secret}`) {
+      const input = url.searchParams.get('input_token');
+      const app_id = input === GOOD_TOKEN ? APP.id : input === OTHER_APP_TOKEN ? '9999' : undefined;
+      return answer(200, { data: app_id ? { is_valid: true, app_id, user_id: '4242' } : { is_valid: false } });
+    }
+    if (url.pathname === '/me' && (bearer === GOOD_TOKEN || bearer === OTHER_APP_TOKEN)) {
+      return answer(200, { id: '4242', name: 'Lan Phương', picture: { data: { url: 'https://pictures.test/4242.jpg' } } });
+    }
+    answer(400, { error: { message: 'Invalid OAuth access token.' } });
+  });
+  await new Promise<void>((done) => graph.listen(0, '127.0.0.1', done));
+  graphBase = `http://127.0.0.1:${(graph.address() as AddressInfo).port}/`;
+  folder = mkdtempSync(join(tmpdir(), 'sonvera-accounts-'));
+  server = await startServer({
+    port: 0,
+    songServer: { accounts: { file: join(folder, 'accounts.db') }, facebookGraphUrl: graphBase, facebookApp: APP, corsOrigins: [APP_ORIGIN] },
+  });
+});
+afterAll(async () => {
+  await server.close();
+  graph.closeAllConnections();
+  graph.close();
+  rmSync(folder, { recursive: true, force: true });
+});
+
+interface Answer {
+  status: number;
+  error: unknown;
+  msg?: string;
+  user?: UserInfo;
+}
+
+async function post(path: string, body: unknown, headers: Record<string, string> = {}): Promise<Answer> {
+  const answer = await send(server.port, `/api/${path}?app=cantiva&country=vi&os=android`, {
+    method: 'POST',
+    headers: { Accept: 'application/json', 'Content-Type': 'application/json', ...headers },
+    body: typeof body === 'string' ? body : JSON.stringify(body),
+  });
+  const json = answer.json() as { error: unknown; data?: unknown; msg?: string };
+  return {
+    status: answer.status,
+    error: json.error,
+    msg: json.msg,
+    // `data` is the record as JSON text, not a nested object.
+    user: typeof json.data === 'string' ? (JSON.parse(json.data) as UserInfo) : undefined,
+  };
+}
+
+let names = 0;
+/** A fresh user name for each test, so they do not depend on each other. */
+const freshName = () => `singer_${String(names++).padStart(3, '0')}`;
+
+async function registered(pass = 'secret-pass') {
+  const username = freshName();
+  const { user } = await post('register', { username, pass, viewname: 'Nguyễn Văn A' });
+  return { username, pass, user: user! };
+}
+
+describe('registration and login', () => {
+  it('a new account signs in at once, and again with its password, as the same user', async () => {
+    const username = freshName();
+    const signUp = await post('register', { username, pass: 'secret-pass', viewname: 'Nguyễn Văn A' });
+    expect(signUp).toMatchObject({ status: 200, error: 1 });
+    expect(signUp.user).toMatchObject({ username, viewname: 'Nguyễn Văn A', avatar: 'no_image.jpg', groupId: 2, exp: 0, myself: '' });
+    expect(signUp.user!.sessionToken).toMatch(/^[A-Za-z0-9_-]{40,}$/);
+
+    const login = await post('login', { username, pass: 'secret-pass' });
+    expect(login).toMatchObject({ status: 200, error: 1 });
+    expect(login.user!.uid).toBe(signUp.user!.uid);
+    // Each sign-in is a session of its own.
+    expect(login.user!.sessionToken).not.toBe(signUp.user!.sessionToken);
+  });
+
+  it.each<[what: string, body: object | string, msg: RegExp]>([
+    ['a name with a space', { username: 'ca si', pass: 'secret', viewname: 'Ca Sĩ Một' }, /user name/],
+    ['a name with a Vietnamese letter', { username: 'casiăăă', pass: 'secret', viewname: 'Ca Sĩ Một' }, /user name/],
+    ['a name of 5 characters', { username: 'abcde', pass: 'secret', viewname: 'Ca Sĩ Một' }, /user name/],
+    ['a full name of 5 characters', { username: 'abcdef_1', pass: 'secret', viewname: 'Ca Sĩ' }, /full name/],
+    ['a password of 5 characters', { username: 'abcdef_2', pass: 'short', viewname: 'Ca Sĩ Một' }, /password/],
+    ['a body without a password', { username: 'abcdef_3', viewname: 'Ca Sĩ Một' }, /"pass"/],
+    ['a body that is not JSON', 'username=abcdef_4', /could not be read/],
+  ])('refuses %s and says why', async (_what, body, msg) => {
+    const answer = await post('register', body);
+    expect(answer.error).toBe(0);
+    expect(answer.msg).toMatch(msg);
+    expect(answer.status).toBe(400);
+  });
+
+  it('refuses a name that is taken, whatever its letter case', async () => {
+    const { username } = await registered();
+    for (const taken of [username, username.toUpperCase()]) {
+      const answer = await post('register', { username: taken, pass: 'other-pass', viewname: 'Someone Else' });
+      expect(answer).toMatchObject({ status: 409, error: 0, msg: 'This user name is taken. Choose another one.' });
+    }
+  });
+
+  it('a wrong password and an unknown name get the same refusal', async () => {
+    const { username } = await registered();
+    const wrong = await post('login', { username, pass: 'not-the-pass' });
+    const unknown = await post('login', { username: 'nobody_here', pass: 'whatever' });
+    for (const answer of [wrong, unknown]) {
+      expect(answer).toMatchObject({ status: 401, error: 0, msg: 'Wrong user name or password.', user: undefined });
+    }
+  });
+});
+
+describe('repeated wrong passwords', () => {
+  it('refuse the name for a while, even with the right password, then let it in again', async () => {
+    let clock = 1_000_000;
+    const accounts = openAccounts({ now: () => clock });
+    await accounts.register('victim_1', 'right-pass', 'Victim One');
+    const tries = [];
+    for (let i = 0; i < MAX_FAILURES; i++) tries.push((await accounts.login('victim_1', `guess-${i}`)).answer);
+    expect(tries.slice(0, -1).every((answer) => answer.msg === 'Wrong user name or password.')).toBe(true);
+    expect(tries.at(-1)).toEqual({ error: 0, msg: 'Too many wrong passwords for this user name. Try again in 5 minutes.' });
+
+    clock += LOCK_MS - 60_000;
+    expect(await accounts.login('victim_1', 'right-pass')).toEqual({
+      status: 429,
+      answer: { error: 0, msg: 'Too many wrong passwords for this user name. Try again in 1 minute.' },
+    });
+    // The same name in other letters is held up too.
+    expect((await accounts.login('VICTIM_1', 'right-pass')).status).toBe(429);
+
+    clock += 60_000;
+    expect((await accounts.login('victim_1', 'right-pass')).answer.error).toBe(1);
+    accounts.close();
+  });
+
+  it('a right password in between starts the count again', async () => {
+    const accounts = openAccounts();
+    await accounts.register('victim_2', 'right-pass', 'Victim Two');
+    for (let round = 0; round < 2; round++) {
+      for (let i = 0; i < MAX_FAILURES - 1; i++) await accounts.login('victim_2', 'wrong-pass');
+      expect((await accounts.login('victim_2', 'right-pass')).answer.error).toBe(1);
+    }
+    accounts.close();
+  });
+});
+
+describe('profile update', () => {
+  const update = (uid: number, myself: string, token?: string) =>
+    post(`users/update/${uid}`, { myself, uid }, token === undefined ? {} : { Authorization: `Bearer ${token}` });
+
+  it('changes the text for the holder of the user token, quotes and apostrophes unchanged', async () => {
+    const { user } = await registered();
+    const myself = `Tôi hát "Đêm nay" ở quán 'Hoa Sen'; -- 100% \\ thật`;
+    const answer = await update(user.uid, myself, user.sessionToken);
+    expect(answer).toMatchObject({ status: 200, error: 1 });
+    expect(answer.user).toEqual({ ...user, myself });
+    // The new text is what the next sign-in gives too.
+    expect((await post('login', { username: user.username, pass: 'secret-pass' })).user!.myself).toBe(myself);
+  });
+
+  it.each<[what: string, token: (own: UserInfo, other: UserInfo) => string | undefined, status: number]>([
+    ['without a token', () => undefined, 401],
+    ['with a token nobody holds', () => 'made-up-token', 401],
+    ["with another user's token", (_own, other) => other.sessionToken, 403],
+  ])('is refused %s, and the text stays', async (_what, token, status) => {
+    const own = (await registered()).user;
+    const other = (await registered()).user;
+    const answer = await update(own.uid, 'changed by someone else', token(own, other));
+    expect(answer).toMatchObject({ status, error: 0, user: undefined });
+    expect(answer.msg).toBeTruthy();
+    expect((await post('login', { username: own.username, pass: 'secret-pass' })).user!.myself).toBe('');
+  });
+
+  it('a page of a listed origin may send the token', async () => {
+    const answer = await send(server.port, '/api/users/update/1', {
+      method: 'OPTIONS',
+      headers: { Origin: APP_ORIGIN, 'Access-Control-Request-Method': 'POST', 'Access-Control-Request-Headers': 'authorization,content-type' },
+    });
+    expect(answer.status).toBe(204);
+    expect(answer.headers['access-control-allow-headers']).toContain('Authorization');
+  });
+
+  it.each(['0', 'abc', '1e3'])('answers an unknown user path %j with a reason', async (uid) => {
+    const answer = await post(`users/update/${uid}`, { myself: 'x' });
+    expect(answer).toMatchObject({ status: 404, error: 0, msg: 'There is no such user.' });
+  });
+});
+
+describe('Facebook login', () => {
+  const loginFb = (token: string, open_id = '4242') =>
+    post('login-fb', { viewname: 'Anyone At All', open_id, token, avatar: 'https://elsewhere.test/me.jpg' });
+
+  it('signs in the user Graph confirms, with the name and picture Graph gives, once per Facebook id', async () => {
+    const first = await loginFb(GOOD_TOKEN);
+    expect(first).toMatchObject({ status: 200, error: 1 });
+    expect(first.user).toMatchObject({ viewname: 'Lan Phương', avatar: 'https://pictures.test/4242.jpg', groupId: 1 });
+    expect((await loginFb(GOOD_TOKEN)).user!.uid).toBe(first.user!.uid);
+    // The user's token went to Graph in a header; only the app check names it in the address, as Graph asks.
+    expect(graphSeen.slice(-2)).toEqual([
+      { authorization: `Bearer ${GOOD_TOKEN}`, url: '/me?fields=id%2Cname%2Cpicture' },
+      { authorization: `Bearer ${APP.id}|${APP.secret}`, url: `/debug_token?input_token=${GOOD_TOKEN}` },
+    ]);
+  });
+
+  it.each([
+    ['a token Graph does not confirm', 'EAAforged', '4242'],
+    ['a good token claimed for another Facebook id', GOOD_TOKEN, '9999'],
+    ['a real token issued to another app', OTHER_APP_TOKEN, '4242'],
+    ['an empty token', '', '4242'],
+  ])('refuses %s', async (_what, token, openId) => {
+    expect(await loginFb(token, openId)).toMatchObject({ status: 401, error: 0, msg: 'Facebook did not confirm this sign-in.' });
+  });
+});
+
+describe('the Graph check', () => {
+  it("without the app's secret confirms the owner only; with it, the app too", async () => {
+    expect(await graphCheck(graphBase)(OTHER_APP_TOKEN)).toMatchObject({ id: '4242' });
+    expect(await graphCheck(graphBase, APP)(OTHER_APP_TOKEN)).toBeUndefined();
+    expect(await graphCheck(graphBase, APP)(GOOD_TOKEN)).toEqual({ id: '4242', name: 'Lan Phương', picture: 'https://pictures.test/4242.jpg' });
+  });
+
+  it('confirms nothing when Graph cannot be reached', async () => {
+    expect(await graphCheck('http://127.0.0.1:1/')(GOOD_TOKEN)).toBeUndefined();
+  });
+});
+
+describe('the accounts file', () => {
+  it('holds no password and no session token in the clear', async () => {
+    const pass = 'clear-text-pass-77';
+    const { user } = await registered(pass);
+    const login = await post('login', { username: user.username, pass });
+    const files = ['accounts.db', 'accounts.db-wal'].map((name) => join(folder, name)).filter(existsSync);
+    const bytes = Buffer.concat(files.map((file) => readFileSync(file)));
+    expect(bytes.includes(user.username)).toBe(true); // the check does read the stored rows
+    for (const secret of [pass, user.sessionToken, login.user!.sessionToken]) expect(bytes.includes(secret)).toBe(false);
+  });
+});

@@ -1,0 +1,86 @@
+// The four account requests. Each answers the account form (`error`, `data`, `msg`), refusals
+// included, with an HTTP status that says the same.
+import type { ServerResponse } from 'node:http';
+import type { Accounts, AccountOutcome } from './accounts';
+import type { FacebookCheck } from './accountsFacebook';
+import { HttpError } from './httpError';
+import { readJsonBody, sendJson } from './json';
+import type { RequestContext, Route } from './routes';
+
+export interface AccountDeps {
+  accounts: Accounts;
+  checkFacebook: FacebookCheck;
+}
+
+const send = (res: ServerResponse, { status, answer }: AccountOutcome) =>
+  sendJson(res, status, answer, { 'Cache-Control': 'no-store' });
+
+/** The body's text fields; a body that is not a JSON object, or lacks one of them, is refused with a reason. */
+async function textFields<K extends string>(context: RequestContext, names: readonly K[]): Promise<Record<K, string> | AccountOutcome> {
+  let body: unknown;
+  try {
+    body = await readJsonBody(context.req);
+  } catch (error) {
+    if (error instanceof HttpError) return { status: error.status, answer: { error: 0, msg: 'The request could not be read.' } };
+    throw error;
+  }
+  const fields = {} as Record<K, string>;
+  for (const name of names) {
+    const value = (body as Record<string, unknown> | null)?.[name];
+    if (typeof value !== 'string') return { status: 400, answer: { error: 0, msg: `The request lacks "${name}".` } };
+    fields[name] = value;
+  }
+  return fields;
+}
+
+const isOutcome = (value: object): value is AccountOutcome => 'answer' in value && 'status' in value;
+
+const bearerOf = (header: string | undefined) => /^Bearer ([A-Za-z0-9_-]{1,200})$/.exec(header ?? '')?.[1];
+
+export function accountRoutes({ accounts, checkFacebook }: AccountDeps): Route[] {
+  return [
+    {
+      method: 'POST',
+      pattern: /^register$/,
+      async handle(context) {
+        const fields = await textFields(context, ['username', 'pass', 'viewname']);
+        send(context.res, isOutcome(fields) ? fields : await accounts.register(fields.username, fields.pass, fields.viewname));
+      },
+    },
+    {
+      method: 'POST',
+      pattern: /^login$/,
+      async handle(context) {
+        const fields = await textFields(context, ['username', 'pass']);
+        send(context.res, isOutcome(fields) ? fields : await accounts.login(fields.username, fields.pass));
+      },
+    },
+    {
+      method: 'POST',
+      pattern: /^login-fb$/,
+      async handle(context) {
+        const fields = await textFields(context, ['open_id', 'token']);
+        if (isOutcome(fields)) return send(context.res, fields);
+        const profile = await checkFacebook(fields.token);
+        if (!profile || profile.id !== fields.open_id) {
+          return send(context.res, { status: 401, answer: { error: 0, msg: 'Facebook did not confirm this sign-in.' } });
+        }
+        send(context.res, accounts.loginFacebook(profile));
+      },
+    },
+    {
+      method: 'POST',
+      pattern: /^users\/update\/([^/]+)$/,
+      async handle(context) {
+        const fields = await textFields(context, ['myself']);
+        if (isOutcome(fields)) return send(context.res, fields);
+        // The path names the user; the body's copy of the uid adds nothing.
+        const uid = /^[1-9]\d{0,14}$/.test(context.params[0]!) ? Number(context.params[0]) : 0;
+        if (uid === 0) {
+          return send(context.res, { status: 404, answer: { error: 0, msg: 'There is no such user.' } });
+        }
+        send(context.res, accounts.update(uid, bearerOf(context.req.headers.authorization), fields.myself));
+      },
+    },
+  ];
+}

@@ -1,0 +1,95 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { setLocale } from '../../i18n';
+import { fail, ok, type Result } from '../../platform/result';
+import type { AccountAnswer } from './accountClient';
+import { Register, registerProblem } from './Register';
+
+const fakes = vi.hoisted(() => ({
+  saved: [] as string[],
+  alerts: [] as string[],
+  register: vi.fn<(username: string, pass: string, viewname: string) => Promise<Result<AccountAnswer>>>(),
+}));
+
+vi.mock('../../store', () => ({ LibraryStore: { saveUserInfo: async (_screen: unknown, text: string) => void fakes.saved.push(text) } }));
+vi.mock('../../platform/alert', () => ({ alert: { alert: (title: string) => void fakes.alerts.push(title) } }));
+vi.mock('./accountClient', async (original) => ({
+  ...(await original<typeof import('./accountClient')>()),
+  accountClient: { registerUser: fakes.register },
+}));
+
+const navigation = { navigate: vi.fn(), goBack: vi.fn() };
+
+beforeEach(() => {
+  setLocale('en');
+  fakes.saved.length = 0;
+  fakes.alerts.length = 0;
+  fakes.register.mockReset().mockResolvedValue(ok({ error: 1, data: '{"uid":9}' }));
+  navigation.navigate.mockReset();
+});
+
+describe('the input checks, first failing one wins', () => {
+  it.each<[username: string, hovaten: string, password: string, problem: string | undefined]>([
+    ['', '', '', 'UsernameValidate'],
+    ['ca si_1', 'Ca Sĩ Một', 'secret', 'UsernameValidate'],
+    ['ca-si_1', 'Ca Sĩ Một', 'secret', 'UsernameValidate'],
+    ['ca.si_1', 'Ca Sĩ Một', 'secret', 'UsernameValidate'],
+    ['casiăăă', 'Ca Sĩ Một', 'secret', 'UsernameValidate'],
+    ['casi1', 'Ca Sĩ Một', 'secret', 'UsernameValidate'],
+    // The display name's fault is reported with the user-name text.
+    ['casi_1', 'Ca Sĩ', 'secret', 'UsernameValidate'],
+    ['casi_1', 'Ca Sĩ', '', 'UsernameValidate'],
+    ['casi_1', 'Ca Sĩ 1', 'short', 'PassValidate'],
+    ['casi_1', 'Ca Sĩ 1', '', 'PassValidate'],
+    ['casi_1', 'Đặng Thị Ánh Hồng', 'secret', undefined],
+    ['CASI_1', 'a b c d', 'sixsix', undefined],
+  ])('%j / %j / %j: %s', (username, hovaten, password, problem) => {
+    expect(registerProblem({ username, hovaten, password })).toBe(problem);
+  });
+});
+
+describe('Register', () => {
+  const mount = () => render(<Register navigation={navigation as never} route={{ key: 'Register', name: 'Register' } as never} />);
+  const fill = (username: string, hovaten: string, password: string) => {
+    fireEvent.change(screen.getByLabelText('Username'), { target: { value: username } });
+    fireEvent.change(screen.getByLabelText('Fullname'), { target: { value: hovaten } });
+    fireEvent.change(screen.getByLabelText('Password'), { target: { value: password } });
+  };
+  const press = () => act(async () => void fireEvent.click(screen.getByRole('button', { name: 'Register' })));
+
+  it('a refused form shows the check text and sends nothing', async () => {
+    mount();
+    fill('ca si', 'Ca Sĩ Một', 'secret');
+    await press();
+    expect(fakes.alerts).toEqual(['Username allow letters, numbers, and underscores']);
+    expect(fakes.register).not.toHaveBeenCalled();
+  });
+
+  it('sends the display name as viewname; a success goes Home and stores the answer text', async () => {
+    mount();
+    expect((screen.getByLabelText('Password') as HTMLInputElement).type).toBe('password');
+    fill('casi_1', 'Đặng Thị Ánh', 'secret');
+    await press();
+    expect(fakes.register).toHaveBeenCalledWith('casi_1', 'secret', 'Đặng Thị Ánh');
+    expect(navigation.navigate).toHaveBeenCalledWith('Home');
+    expect(fakes.saved).toEqual(['{"uid":9}']);
+  });
+
+  it.each<[what: string, answer: Result<AccountAnswer>, alerts: string[]]>([
+    ["a refusal shows the server's reason", ok({ error: 0, msg: 'This user name is taken. Choose another one.' }), ['This user name is taken. Choose another one.']],
+    ['an error 0 with data is still a refusal', ok({ error: 0, data: '{"uid":9}', msg: 'Refused' }), ['Refused']],
+    ['a failed request shows nothing', fail('timeout'), []],
+  ])('%s, and the button comes back', async (_what, answer, alerts) => {
+    let settle!: (result: Result<AccountAnswer>) => void;
+    fakes.register.mockReturnValue(new Promise((done) => (settle = done)));
+    mount();
+    fill('casi_1', 'Đặng Thị Ánh', 'secret');
+    await press();
+    expect(screen.queryByRole('button', { name: 'Register' })).toBeNull();
+    await act(async () => settle(answer));
+    expect(fakes.alerts).toEqual(alerts);
+    expect(screen.getByRole('button', { name: 'Register' })).toBeTruthy();
+    expect(fakes.saved).toEqual([]);
+    expect(navigation.navigate).not.toHaveBeenCalled();
+  });
+});
