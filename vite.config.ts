@@ -3,6 +3,7 @@ import { defineConfig, type UserConfig } from 'vite';
 import { createRequire } from 'node:module';
 import { readSettings } from './buildSettings.ts';
 import { iconFontSubset } from './scripts/vite/iconFontSubset.ts';
+import { startupPreloads } from './scripts/vite/startupPreloads.ts';
 import { usedIcons } from './src/app/icons.ts';
 import { precompress } from './scripts/vite/precompress.ts';
 
@@ -29,6 +30,11 @@ export function appConfig(mode: string): UserConfig {
         font: /Ionicons\.ttf$/,
         glyphMap: require.resolve('@react-native-vector-icons/ionicons/glyphmaps/Ionicons.json'),
         names: usedIcons,
+        glyphModule: 'virtual:icon-glyphs',
+      }),
+      startupPreloads({
+        chunk: 'startApp',
+        assets: [/database\.worker-[\w-]+\.js$/, /sqlite-engine-[\w-]+\.js$/, /sqlite3-[\w-]+\.wasm$/],
       }),
     ],
     define,
@@ -41,7 +47,11 @@ export function appConfig(mode: string): UserConfig {
       exclude: ['@sqlite.org/sqlite-wasm'],
       rolldownOptions: { resolve: { extensions: webExtensions }, transform: { define } },
     },
-    worker: { format: 'es' },
+    worker: {
+      format: 'es',
+      // The worker's entry starts compiling the engine; its glue code follows as a named chunk.
+      rolldownOptions: { output: { codeSplitting: { groups: [{ name: 'sqlite-engine', test: /@sqlite\.org\/sqlite-wasm\/dist\/.*\.mjs$/ }] } } },
+    },
     build: {
       target: 'es2022',
       rolldownOptions: {

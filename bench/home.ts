@@ -1,15 +1,18 @@
 // Home screen in headless Chromium on the phone viewport: first render to the first tab's rows,
-// scrolling a tab of 150 rows, and the size of what the first load fetches. Each figure stands
-// beside a bare react-native-web page (bench/home/bare) built, served and measured the same way.
+// scrolling a tab of 150 rows with a picture of its own each, and what the first load fetches
+// before the first row, in bytes as sent over the wire. Each figure stands beside a bare
+// react-native-web page (bench/home/bare) built, served and measured the same way.
 import { existsSync } from 'node:fs';
 import { readFile, rm } from 'node:fs/promises';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Browser, Page } from 'playwright-core';
-import { startServer, type RunningServer } from '../server/main';
+import { startServer } from '../server/main';
 import { launchChromium, phoneContext } from '../tests/browser/chromium';
 import { buildPage } from './home/buildPage';
 import { bundleFiles, type BundleFile } from './home/bundleFiles';
+import { isCode, wireLog, type Sent } from './home/wireLog';
+import { picturesMount } from './home/pictures';
 import { youtubeStandIn } from '../tests/browser/youtubeStandIn';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
@@ -30,7 +33,10 @@ const BARE_TEXT = '[data-testid=bench-text]';
 interface Marks {
   firstVisible: number;
   splashHidden: number | null;
+  firstTab: number | null;
   scriptsRun: number;
+  /** The page's time origin, ms since the epoch. */
+  timeOrigin: number;
 }
 
 interface FrameRun {
@@ -59,23 +65,27 @@ async function openTimed(page: Page, open: () => Promise<unknown>): Promise<Mark
   return page.evaluate(`({
     firstVisible: __homeBench.firstVisible,
     splashHidden: __homeBench.splashHidden,
+    firstTab: __homeBench.firstTab,
     scriptsRun: performance.getEntriesByType('navigation')[0].domContentLoadedEventEnd,
+    timeOrigin: performance.timeOrigin,
   })`);
 }
 
-/** A fresh phone context with the probe, timing `selector`; the paths it fetched until then. */
-async function firstRender(browser: Browser, probe: string, url: string, selector: string) {
+type WireLog = Awaited<ReturnType<typeof wireLog>>;
+
+/**
+ * A fresh phone context with the probe, timing `selector` on the page the relay stands before;
+ * what the cold load asked the server for before the selector showed.
+ */
+async function firstRender(browser: Browser, probe: string, relay: WireLog, selector: string) {
   const context = await phoneContext(browser);
   try {
     await context.addInitScript({ content: `const BENCH_SELECTOR = ${JSON.stringify(selector)};\n${probe}` });
-    const fetched = new Set<string>();
-    let listening = true;
-    context.on('request', (request) => {
-      if (listening) fetched.add(new URL(request.url()).pathname);
-    });
     const page = await context.newPage();
-    const cold = await openTimed(page, () => page.goto(url));
-    listening = false;
+    relay.take();
+    const cold = await openTimed(page, () => page.goto(relay.url));
+    const shownAt = cold.timeOrigin + cold.firstVisible;
+    const fetched = relay.take().filter((request) => request.at <= shownAt);
     const warm = await openTimed(page, () => page.reload());
     return { cold, warm, fetched };
   } finally {
@@ -112,9 +122,9 @@ async function frameRun(browser: Browser, probe: string, { url, step, lastRow, s
   }
 }
 
-/** Proves the list holds every row: scrolls to its end until the last row is drawn. */
+/** Proves the list holds every row: scrolls to its end until the last row (named by its title first) is drawn. */
 async function scrollToRow(page: Page, name: string) {
-  const row = page.getByRole('link', { name, exact: true });
+  const row = page.getByRole('link', { name: new RegExp(`^${name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}(\\s|$)`) });
   for (let i = 0; i < 40 && !(await row.count()); i++) {
     await page.evaluate(`(() => {
       for (let el = document.querySelector('[role=link]'); el; el = el.parentElement)
@@ -141,14 +151,23 @@ function printFrames(label: string, runs: FrameRun[]) {
   );
 }
 
-function printFiles(files: BundleFile[], fetched?: Set<string>) {
+function printFiles(files: BundleFile[], fetched: Sent[]) {
   for (const file of files) {
-    const when = fetched ? (fetched.has(file.path) ? 'yes' : 'no') : '';
-    console.log(`  ${file.path.padEnd(56)} ${kB(file.bytes).padStart(10)} ${kB(file.gzip).padStart(10)}   ${when}`);
+    const wire = fetched.filter((request) => request.path === file.path).reduce((sum, request) => sum + request.bytes, 0);
+    const when = fetched.some((request) => request.path === file.path) ? kB(wire) : 'no';
+    console.log(`  ${file.path.padEnd(56)} ${kB(file.bytes).padStart(10)} ${kB(file.gzip).padStart(10)} ${when.padStart(10)}`);
   }
 }
 
-const total = (files: BundleFile[]) => files.reduce((sum, file) => sum + file.gzip, 0);
+const wire = (fetched: Sent[], which: (path: string) => boolean = () => true) =>
+  fetched.filter((request) => which(request.path)).reduce((sum, request) => sum + request.bytes, 0);
+const median = (values: number[]) => at(sorted(values), 0.5);
+const ratio = (value: number, base: number) => `${(value / base).toFixed(1)}x`;
+
+function printWire(label: string, app: number[], bare: number[], goal: string) {
+  const [a, b] = [median(app), median(bare)];
+  console.log(`  ${label.padEnd(34)} ${kB(a).padStart(10)} ${kB(b).padStart(10)} ${ratio(a, b).padStart(7)}   ${goal}`);
+}
 
 export async function run(): Promise<void> {
   if (!existsSync(join(root, 'src/assets/db/Sonvera.db'))) throw new Error('src/assets/db/Sonvera.db is missing: run npm run build:db');
@@ -156,37 +175,64 @@ export async function run(): Promise<void> {
   // One app build for both modes, as the browser tests do: the reduced mode never asks YouTube.
   const appDir = await buildPage(root, { SONVERA_YOUTUBE_SEARCH_URL: '/youtube/v3/search', SONVERA_YOUTUBE_KEYS: 'bench-key-0' });
   const bareDir = await buildPage(join(root, 'bench/home/bare'));
-  const servers: RunningServer[] = [];
+  const servers: { close(): Promise<void> }[] = [];
   let browser: Browser | undefined;
   try {
     const reduced = await startServer({ port: 0, distDir: appDir });
     servers.push(reduced);
-    const full = await startServer({ port: 0, distDir: appDir, songServer: { mode: 'full' }, mounts: [youtubeStandIn(ROWS).mount] });
+    const pictures = picturesMount();
+    const full = await startServer({
+      port: 0,
+      distDir: appDir,
+      songServer: { mode: 'full' },
+      mounts: [youtubeStandIn(ROWS, pictures.url).mount, pictures],
+    });
     servers.push(full);
     const bare = await startServer({ port: 0, distDir: bareDir });
     servers.push(bare);
+    const relays = { app: await wireLog(reduced.port), bare: await wireLog(bare.port) };
+    servers.push(relays.app, relays.bare);
     browser = await launchChromium();
 
-    const app = { cold: [] as Marks[], warm: [] as Marks[], fetched: new Set<string>() };
-    const base = { cold: [] as Marks[], warm: [] as Marks[] };
+    const app = { cold: [] as Marks[], warm: [] as Marks[], fetched: [] as Sent[][] };
+    const base = { cold: [] as Marks[], warm: [] as Marks[], fetched: [] as Sent[][] };
     for (let i = 0; i < FIRST_RENDER_RUNS; i++) {
-      const a = await firstRender(browser, probe, reduced.url, ROW);
-      app.cold.push(a.cold);
-      app.warm.push(a.warm);
-      for (const path of a.fetched) app.fetched.add(path);
-      const b = await firstRender(browser, probe, bare.url, BARE_TEXT);
-      base.cold.push(b.cold);
-      base.warm.push(b.warm);
+      for (const [into, relay, selector] of [
+        [app, relays.app, ROW],
+        [base, relays.bare, BARE_TEXT],
+      ] as const) {
+        const run = await firstRender(browser, probe, relay, selector);
+        into.cold.push(run.cold);
+        into.warm.push(run.warm);
+        into.fetched.push(run.fetched);
+      }
     }
+    const firstRow = (marks: Marks[]) => marks.map((m) => m.firstVisible);
     console.log(`first render from navigation start, reduced mode, ${FIRST_RENDER_RUNS} fresh phone contexts each`);
     console.log(`  ${''.padEnd(44)} ${'median'.padStart(8)}   ${'min–max'.padStart(13)}`);
-    printFirstRender('app: first row of the first tab on screen', app.cold.map((m) => m.firstVisible));
-    printFirstRender('bare: its one Text on screen (baseline)', base.cold.map((m) => m.firstVisible));
+    printFirstRender('app: first row of the first tab on screen', firstRow(app.cold));
+    printFirstRender('bare: its one Text on screen (baseline)', firstRow(base.cold));
     printFirstRender('app: page scripts run (DOMContentLoaded)', app.cold.map((m) => m.scriptsRun));
     printFirstRender('bare: page scripts run (DOMContentLoaded)', base.cold.map((m) => m.scriptsRun));
     printFirstRender('app: splash starts fading', app.cold.map((m) => m.splashHidden ?? NaN));
-    printFirstRender('app: first row after a reload (warm)', app.warm.map((m) => m.firstVisible));
-    printFirstRender('bare: Text after a reload (warm)', base.warm.map((m) => m.firstVisible));
+    printFirstRender('app: tab bar drawn (country and table in)', app.cold.map((m) => m.firstTab ?? NaN));
+    printFirstRender('app: first row after a reload (warm)', firstRow(app.warm));
+    printFirstRender('bare: Text after a reload (warm)', firstRow(base.warm));
+    console.log(
+      `  app's first row / bare's Text, medians: cold ${ratio(median(firstRow(app.cold)), median(firstRow(base.cold)))},` +
+        ` warm ${ratio(median(firstRow(app.warm)), median(firstRow(base.warm)))}   (goal: at most 3x)`,
+    );
+
+    console.log(`\nfetched before the first row on screen, cold, bytes over the wire (medians of ${FIRST_RENDER_RUNS} runs)`);
+    console.log(`  ${''.padEnd(34)} ${'app'.padStart(10)} ${'bare'.padStart(10)} ${'ratio'.padStart(7)}`);
+    printWire('code: scripts, workers, wasm', app.fetched.map((f) => wire(f, isCode)), base.fetched.map((f) => wire(f, isCode)), '(goal: at most 2.5x)');
+    printWire('everything', app.fetched.map((f) => wire(f)), base.fetched.map((f) => wire(f)), '');
+    const firstRun = app.fetched[0]!;
+    console.log(`  app requests before its first row (first run): ${firstRun.length}`);
+    for (const request of firstRun) {
+      const started = request.at - app.cold[0]!.timeOrigin;
+      console.log(`    ${request.path.padEnd(56)} ${kB(request.bytes).padStart(10)}   requested at ${ms(started)}`);
+    }
 
     const appList: FrameCase = { url: full.url, step: SCROLL.step, lastRow: `Karaoke Sing #${ROWS}` };
     const bareList: FrameCase = { url: `${bare.url}?rows=${ROWS}`, step: SCROLL.step, lastRow: `Karaoke row #${ROWS}` };
@@ -202,26 +248,19 @@ export async function run(): Promise<void> {
       for (const [n, [, frameCase]] of frameCases.entries()) frameRuns[n]!.push(await frameRun(browser, probe, frameCase));
     }
     console.log(`\nrAF frame times, ${SCROLL.step} px a frame for ${SCROLL.durationMs / 1000} s, ${SCROLL_RUNS} fresh contexts pooled (ms)`);
+    console.log(`  (each app row shows a picture of its own)`);
     console.log(`  ${''.padEnd(34)} ${'frames'.padStart(6)} ${'median'.padStart(7)} ${'p95'.padStart(6)} ${'max'.padStart(6)} ${'>16.7'.padStart(7)} ${'>33.3'.padStart(5)}   scrolled`);
     for (const [n, [label]] of frameCases.entries()) printFrames(label, frameRuns[n]!);
     console.log(`  (the counts allow ${JITTER_MS} ms over 16.7 and 33.3 ms: one 60 Hz frame reads 16.5–16.8 ms here)`);
 
     const appFiles = await bundleFiles(appDir);
     const bareFiles = await bundleFiles(bareDir);
-    console.log(`\nfirst load (what index.html loads), gzip: app ${kB(total(appFiles.initial))}, bare ${kB(total(bareFiles.initial))}`);
-    console.log(`  ${'file'.padEnd(56)} ${'raw'.padStart(10)} ${'gzip'.padStart(10)}   fetched before the first row`);
-    printFiles(appFiles.initial);
-    printFiles(bareFiles.initial.map((file) => ({ ...file, path: `(bare) ${file.path}` })));
-    // The entry starts the database and then imports the app, so the first screen also runs the chunks it pulls in.
-    const isScript = (file: BundleFile) => file.path.endsWith('.js');
-    const beforeRow = appFiles.rest.filter((file) => isScript(file) && app.fetched.has(file.path));
-    const pageScripts = [...appFiles.initial, ...beforeRow.filter((file) => !file.path.includes('worker'))];
-    const workerScripts = beforeRow.filter((file) => file.path.includes('worker'));
-    console.log(
-      `JavaScript run before the first row, gzip: app page ${kB(total(pageScripts))} + database worker ${kB(total(workerScripts))}, bare ${kB(total(bareFiles.initial))}`,
-    );
-    console.log(`app files loaded later or not at all: ${appFiles.rest.length}, gzip ${kB(total(appFiles.rest))}`);
-    printFiles(appFiles.rest, app.fetched);
+    console.log(`\nbuilt files; index.html loads or preloads the first group`);
+    console.log(`  ${'file'.padEnd(56)} ${'raw'.padStart(10)} ${'gzip'.padStart(10)} ${'wire'.padStart(10)} before the first row (first run)`);
+    printFiles(appFiles.initial, firstRun);
+    printFiles(bareFiles.initial.map((file) => ({ ...file, path: `(bare) ${file.path}` })), []);
+    console.log(`  later or never:`);
+    printFiles(appFiles.rest, firstRun);
   } finally {
     await browser?.close();
     await Promise.all(servers.map((server) => server.close()));

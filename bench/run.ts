@@ -5,6 +5,7 @@ const benches: [string, () => Promise<{ run(): Promise<void> }>][] = [
   ['bytes on the wire', () => import('./wire.ts')],
   ['local store', () => import('./store.ts')],
   ['home screen', () => import('./home.ts')],
+  ['details screen', () => import('./details.ts')],
 ];
 
 const only = process.argv.slice(2);

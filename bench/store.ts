@@ -71,7 +71,7 @@ export async function run(): Promise<void> {
     await page.goto(url);
     await page.waitForFunction(() => 'runBench' in window);
     const figures = await page.evaluate(() => (window as unknown as { runBench(): Promise<BenchFigures> }).runBench());
-    console.log('medians; store = from the main thread to the result there, raw = the engine inside the worker');
+    console.log('medians; store = from the main thread to the result there, raw = the same work on the engine inside the worker');
     line('favourite save (lookup + insert)', figures.favoriteStore, figures.favoriteRaw);
     line('read 10,000 record rows, newest', figures.readStore, figures.readRaw);
     console.log(`  of which the store's read inside the worker: ${median(figures.readInWorker).toFixed(1)} ms`);

@@ -196,6 +196,8 @@ describe('protective headers', () => {
       SONVERA_FACEBOOK_SDK_URL: 'https://sdk.example.test/sdk.js',
       SONVERA_FACEBOOK_GRAPH_URL: 'https://graph.example.test/',
       SONVERA_GA_ID: 'G-TEST',
+      SONVERA_FEEDBACK_URL: 'https://feedback.example.test/kara-feedback',
+      SONVERA_APP_ICON_URL: 'https://icons.example.test/app_icon',
     });
     expect(csp.get('media-src')).toEqual(["'self'", 'blob:', 'http://192.168.1.20:8080']);
     expect(csp.get('img-src')).toEqual(["'self'", 'https:', 'data:', 'blob:', 'http://192.168.1.20:8080']);
@@ -203,10 +205,11 @@ describe('protective headers', () => {
       "'self'",
       'http://192.168.1.20:8080',
       'https://graph.example.test',
+      'https://icons.example.test',
       'https://www.google-analytics.com',
     ]);
     expect(csp.get('script-src')).toEqual(["'self'", "'wasm-unsafe-eval'", 'https://player.example.test', 'https://sdk.example.test']);
-    expect(csp.get('frame-src')).toEqual(["'self'", 'https://www.youtube-nocookie.com']);
+    expect(csp.get('frame-src')).toEqual(["'self'", 'https://www.youtube-nocookie.com', 'https://feedback.example.test']);
   });
 });
 

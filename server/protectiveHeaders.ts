@@ -28,11 +28,13 @@ export function contentSecurityPolicy(settings: AppSettings): string {
         songServer,
         originOf(settings.youtubeSearchUrl),
         originOf(settings.facebookGraphUrl),
+        // The other-apps document.
+        originOf(settings.appIconUrl),
         settings.gaTrackingId !== '' && originOf(ANALYTICS_COLLECT_URL),
       ),
     ],
-    // The app's own origin for the feedback page.
-    ['frame-src', sources("'self'", originOf(settings.youtubeEmbedUrl))],
+    // The feedback page: the app's own origin by default.
+    ['frame-src', sources("'self'", originOf(settings.youtubeEmbedUrl), originOf(settings.feedbackUrl))],
     ['frame-ancestors', "'self'"],
     ['object-src', "'none'"],
     ['base-uri', "'self'"],

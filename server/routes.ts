@@ -12,6 +12,8 @@ import type { MediaFiles } from './mediaFiles';
 import { sendFile } from './rangeFile';
 import { etagOf, toSearchResult } from './searchResult';
 import { signListTheme } from './signLists';
+import { sendFeedbackPage } from './feedbackPage';
+import { otherAppsDocument, sendOtherAppIcon, sendOtherAppPage } from './otherApps';
 
 export interface RequestContext {
   req: IncomingMessage;
@@ -50,6 +52,11 @@ export function songRoutes(deps: RouteDeps): Route[] {
     { method: 'GET',  pattern: /^videos\/([^/]+)\.mp4$/,     handle: (context) => video(deps, context) },
     { method: 'GET',  pattern: /^thumbs\/([^/]+)$/,          handle: (context) => thumb(deps, context) },
     ...accountRoutes(deps.account),
+    // The app's feedback page and the maker's other apps.
+    { method: 'GET',  pattern: /^kara-feedback$/,                 handle: ({ res }) => sendFeedbackPage(res) },
+    { method: 'GET',  pattern: /^app_icon\/OtheApp\.json$/,       handle: ({ res }) => sendJson(res, 200, otherAppsDocument(deps.mediaBase)) },
+    { method: 'GET',  pattern: /^app_icon\/icons\/([a-z-]+)\.svg$/, handle: ({ res, params }) => sendOtherAppIcon(res, params[0]!) },
+    { method: 'GET',  pattern: /^app_icon\/apps\/([a-z-]+)$/,     handle: ({ res, params }) => sendOtherAppPage(res, params[0]!) },
   ];
 }
 

@@ -10,15 +10,15 @@ export interface BundleFile {
 }
 
 /**
- * The files of a built page: `initial` are what its index.html loads (module script, preloaded
- * modules, style sheets), `rest` everything else the build emitted, largest first.
+ * The files of a built page: `initial` are what its index.html loads or preloads (module script,
+ * preloaded modules and files, style sheets), `rest` everything else the build emitted, largest first.
  */
 export async function bundleFiles(outDir: string): Promise<{ initial: BundleFile[]; rest: BundleFile[] }> {
   const html = await readFile(join(outDir, 'index.html'), 'utf8');
   const loaded = new Set(
     [
       ...html.matchAll(/<script\b[^>]*\btype="module"[^>]*\bsrc="([^"]+)"/g),
-      ...html.matchAll(/<link\b[^>]*\brel="(?:modulepreload|stylesheet)"[^>]*\bhref="([^"]+)"/g),
+      ...html.matchAll(/<link\b[^>]*\brel="(?:modulepreload|preload|stylesheet)"[^>]*\bhref="([^"]+)"/g),
     ].map((match) => match[1]!),
   );
   const files: BundleFile[] = [];

@@ -3,7 +3,8 @@
 (() => {
   if (window !== window.top) return;
   const LIMIT_MS = 30000;
-  const marks = { firstVisible: null, splashHidden: null };
+  // firstTab: Home's tab bar, drawn once the stored country and its table are in.
+  const marks = { firstVisible: null, splashHidden: null, firstTab: null };
   const onScreen = (el) => {
     const box = el.getBoundingClientRect();
     return box.width > 0 && box.height > 0 && box.bottom > 0 && box.top < innerHeight && box.right > 0 && box.left < innerWidth;
@@ -12,6 +13,7 @@
   const poll = () => {
     const now = performance.now();
     if (marks.splashHidden === null && document.querySelector('#splash.splash-hidden')) marks.splashHidden = now;
+    if (marks.firstTab === null && document.querySelector('[role=tab]')) marks.firstTab = now;
     if (marks.firstVisible === null) {
       const el = document.querySelector(BENCH_SELECTOR);
       if (el && onScreen(el)) marks.firstVisible = now;

@@ -4,15 +4,30 @@ import type { Plugin } from 'vite';
 
 /**
  * Ships only the listed glyphs of an icon font: an import of the font file gives the address of a
- * subset holding just those icons (a few kB instead of the whole family).
+ * subset holding just those icons (a few kB instead of the whole family), and the module
+ * `glyphModule` gives the code point of each listed name and of no other.
  */
-export function iconFontSubset({ font, glyphMap, names }: { font: RegExp; glyphMap: string; names: readonly string[] }): Plugin {
+export function iconFontSubset({
+  font,
+  glyphMap,
+  names,
+  glyphModule,
+}: {
+  font: RegExp;
+  glyphMap: string;
+  names: readonly string[];
+  glyphModule: string;
+}): Plugin {
   let dev = false;
-  const subset = async (file: string) => {
+  const resolvedGlyphModule = `\0${glyphModule}`;
+  const listedCodes = async () => {
     const codes = JSON.parse(await readFile(glyphMap, 'utf8')) as Record<string, number>;
     const missing = names.filter((name) => codes[name] === undefined);
     if (missing.length) throw new Error(`icons not in the font: ${missing.join(', ')}`);
-    const text = String.fromCodePoint(...names.map((name) => codes[name]!));
+    return Object.fromEntries(names.map((name) => [name, codes[name]!]));
+  };
+  const subset = async (file: string) => {
+    const text = String.fromCodePoint(...Object.values(await listedCodes()));
     return subsetFont(await readFile(file), text, { targetFormat: 'truetype' });
   };
   return {
@@ -21,7 +36,11 @@ export function iconFontSubset({ font, glyphMap, names }: { font: RegExp; glyphM
     configResolved(config) {
       dev = config.command === 'serve';
     },
+    resolveId(id) {
+      return id === glyphModule ? resolvedGlyphModule : null;
+    },
     async load(id) {
+      if (id === resolvedGlyphModule) return `export default ${JSON.stringify(await listedCodes())};`;
       const file = id.split('?')[0]!;
       if (!font.test(file)) return null;
       const bytes = await subset(file);

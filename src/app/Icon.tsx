@@ -1,4 +1,5 @@
-import { Ionicons } from '@react-native-vector-icons/ionicons';
+import { createIconSet } from '@react-native-vector-icons/common';
+import glyphs from 'virtual:icon-glyphs';
 import type { IconName } from './icons';
 
 export type { IconName };
@@ -8,6 +9,10 @@ export interface IconProps {
   size?: number;
   color?: string;
 }
+
+// The family's own component would bring the code points of all its 1,300 icons; this set knows
+// only the listed ones (the font file itself is cut to the same list).
+const Ionicons = createIconSet(glyphs, { postScriptName: 'Ionicons', fontFileName: 'Ionicons.ttf' });
 
 /** The app's one icon family; only this font is shipped. */
 export function Icon({ name, size = 24, color }: IconProps) {

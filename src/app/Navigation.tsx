@@ -1,9 +1,14 @@
-import { createDrawerNavigator, type DrawerContentComponentProps } from '@react-navigation/drawer';
+import { createDrawerNavigator, useDrawerStatus, type DrawerContentComponentProps } from '@react-navigation/drawer';
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useEffect } from 'react';
+import { useEffect, useRef, type ComponentRef, type ComponentType } from 'react';
+import { StyleSheet, View, type ViewProps } from 'react-native';
+import { getLocale } from '../i18n';
+import { controlLabel } from '../i18n/controlLabels';
 import { backKey } from '../platform/backKey';
+import { focus } from '../platform/focus';
 import { freshOnFocus } from './freshOnFocus';
+import { updatePage } from './pageMeta';
 import { drawerRouteNames, stackRouteNames, type DrawerParamList, type StackRouteName } from './routes';
 import { screens } from './screens';
 import { SideMenu } from './SideMenu';
@@ -14,10 +19,51 @@ const Stack = createNativeStackNavigator<StackParamList>();
 const Drawer = createDrawerNavigator<DrawerParamList>();
 export const navigationRef = createNavigationContainerRef<StackParamList>();
 
+/**
+ * Hidden from assistive technology and out of the focus order: what the drawer covers. `inert`
+ * does both on the web, where react-native-web passes it through; aria-hidden says it to the rest.
+ */
+const covered = (hidden: boolean) => ({ 'aria-hidden': hidden, inert: hidden }) as ViewProps;
+
 // Every drawer screen is created anew each time its route is opened.
 const freshScreens = Object.fromEntries(drawerRouteNames.map((name) => [name, freshOnFocus(screens[name] as never)]));
 
-const renderSideMenu = (props: DrawerContentComponentProps) => <SideMenu {...props} />;
+/** A drawer screen that cannot be read or reached while the side menu is open over it. */
+function coveredByOpenMenu<P extends object>(Screen: ComponentType<P>): ComponentType<P> {
+  function DrawerScene(props: P) {
+    return (
+      <View style={styles.fill} {...covered(useDrawerStatus() === 'open')}>
+        <Screen {...props} />
+      </View>
+    );
+  }
+  return DrawerScene;
+}
+
+const drawerScenes = Object.fromEntries(drawerRouteNames.map((name) => [name, coveredByOpenMenu(freshScreens[name]!)]));
+
+/**
+ * The side menu's panel. While closed it is off screen and also out of reach of screen readers
+ * and the keyboard; when it opens, focus moves into it, and when it closes, back where it was
+ * (the menu button that opened it).
+ */
+function SideMenuPanel(props: DrawerContentComponentProps) {
+  const open = useDrawerStatus() === 'open';
+  const panel = useRef<ComponentRef<typeof View>>(null);
+  useEffect(() => {
+    if (!open) return;
+    const restore = focus.remember();
+    focus.moveInto(panel.current);
+    return restore;
+  }, [open]);
+  return (
+    <View ref={panel} style={styles.fill} {...covered(!open)}>
+      <SideMenu {...props} />
+    </View>
+  );
+}
+
+const renderSideMenu = (props: DrawerContentComponentProps) => <SideMenuPanel {...props} />;
 
 function DrawerNavigator() {
   return (
@@ -25,10 +71,14 @@ function DrawerNavigator() {
       initialRouteName="Home"
       backBehavior="initialRoute"
       drawerContent={renderSideMenu}
-      screenOptions={{ headerShown: false, drawerType: 'front' }}
+      screenOptions={() => ({
+        headerShown: false,
+        drawerType: 'front',
+        overlayAccessibilityLabel: controlLabel('closeMenu', getLocale()),
+      })}
     >
       {drawerRouteNames.map((name) => (
-        <Drawer.Screen key={name} name={name} component={freshScreens[name]!} />
+        <Drawer.Screen key={name} name={name} component={drawerScenes[name]!} />
       ))}
     </Drawer.Navigator>
   );
@@ -53,10 +103,13 @@ function useDefaultBackKey() {
   );
 }
 
+/** The page's title names the screen shown. */
+const showPage = () => updatePage(shownRouteName());
+
 export function Navigation() {
   useDefaultBackKey();
   return (
-    <NavigationContainer ref={navigationRef}>
+    <NavigationContainer ref={navigationRef} onReady={showPage} onStateChange={showPage}>
       <Stack.Navigator initialRouteName="Drawer" screenOptions={{ headerShown: false }}>
         {stackRouteNames.map((name) =>
           name === 'Drawer' ? (
@@ -69,3 +122,5 @@ export function Navigation() {
     </NavigationContainer>
   );
 }
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

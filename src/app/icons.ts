@@ -14,6 +14,7 @@ export const usedIcons = [
   'headset',
   'help-circle',
   'home',
+  'language',
   'logo-facebook',
   'menu',
   'mic',

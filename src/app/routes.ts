@@ -10,7 +10,10 @@ export interface RecordingItem {
   type?: number;
 }
 
-/** Parameters of every drawer route. `datas` is the opening list tab's state record. */
+/**
+ * Parameters of every drawer route. `datas` ("data" in the inherited plural) is the whole state
+ * record of the list tab that opened Details: its mode, web-view flag and list.
+ */
 export type DrawerParamList = {
   Home: undefined;
   Details: { item: VideoItem; datas: { isYTB?: boolean; iswebvi?: boolean; listVideos: VideoItem[] } };

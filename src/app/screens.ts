@@ -3,8 +3,12 @@ import type { ComponentType } from 'react';
 import { Login } from '../screens/account/Login';
 import { Profile } from '../screens/account/Profile';
 import { Register } from '../screens/account/Register';
-import { Home } from '../screens/home/Home';
 import { Details } from '../screens/details/Details';
+import { Home } from '../screens/home/Home';
+import { AppOther } from '../screens/settings/AppOther';
+import { InfoSetings } from '../screens/settings/InfoSetings';
+import { Settings } from '../screens/settings/Settings';
+import { Webviewmy } from '../screens/settings/Webviewmy';
 import { PlaceholderScreen } from './PlaceholderScreen';
 import type { DrawerParamList, DrawerRouteName } from './routes';
 
@@ -18,12 +22,12 @@ export const screens: { [R in DrawerRouteName]: ScreenFor<R> } = {
   RecordDetails: PlaceholderScreen,
   CameraList: PlaceholderScreen,
   CameraDetails: PlaceholderScreen,
-  InfoSetings: PlaceholderScreen,
+  InfoSetings,
   Helps: PlaceholderScreen,
-  Webviewmy: PlaceholderScreen,
-  AppOther: PlaceholderScreen,
+  Webviewmy,
+  AppOther,
   Login,
   Register,
   Profile,
-  Settings: PlaceholderScreen,
+  Settings,
 };

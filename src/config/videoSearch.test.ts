@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { HttpClient, HttpRequest, HttpResponse } from '../platform/http';
+import { fail, ok as okResult, type Problem } from '../platform/result';
 import { createAppConfig } from './AppConfig';
 import { readSettings } from '../../buildSettings';
 import type { AppSettings } from './settings';
@@ -19,13 +20,13 @@ const settings: AppSettings = {
 };
 
 /** A configuration record over a fake client that records requests and answers from a script. */
-function setUp(answer: (req: HttpRequest) => HttpResponse | null = () => ok({ items: [] }), randoms: number[] = [0]) {
+function setUp(answer: (req: HttpRequest) => HttpResponse | Problem = () => ok({ items: [] }), randoms: number[] = [0]) {
   const requests: HttpRequest[] = [];
   const http: HttpClient = {
     request: async (req) => {
       requests.push(req);
-      const response = await answer(req);
-      return response ? { ok: true, value: response } : { ok: false, problem: 'offline' };
+      const response = answer(req);
+      return typeof response === 'string' ? fail(response) : { ok: true, value: response };
     },
   };
   let i = 0;
@@ -119,21 +120,32 @@ describe('answers', () => {
 
   it.each(cases)('%s gives the parsed answer', async (_, call) => {
     const answer = { items: [{ id: { videoId: 'abc' }, snippet: { title: 'T', channelTitle: 'C', thumbnails: {} } }], nextPageToken: 'T', pageInfo: { totalResults: 7 } };
-    expect(await call(setUp(() => ok(answer)).config)).toEqual(answer);
+    expect(await call(setUp(() => ok(answer)).config)).toEqual(okResult(answer));
   });
 
   it.each(cases)('%s hands on an error answer as it came', async (_, call) => {
     const error = { error: { code: 403, message: 'quotaExceeded' } };
-    expect(await call(setUp(() => ok(error, 403)).config)).toEqual(error);
+    expect(await call(setUp(() => ok(error, 403)).config)).toEqual(okResult(error));
   });
 
-  it.each(cases)('%s gives nothing when the request fails', async (_, call) => {
-    expect(await call(setUp(() => null).config)).toBeNull();
+  it.each(cases.flatMap(([name, call]) => (['offline', 'timeout'] as const).map((problem) => [name, problem, call] as const)))(
+    '%s answers the request\'s problem %s',
+    async (_, problem, call) => {
+      expect(await call(setUp(() => problem).config)).toEqual(fail(problem));
+    },
+  );
+
+  it.each(cases)('%s answers a bad answer for a body that is not JSON', async (_, call) => {
+    const result = await call(setUp(() => ({ status: 502, text: '<html>busy</html>' })).config);
+    expect(result).toMatchObject({ ok: false, problem: 'bad-answer' });
   });
 
-  it.each(cases)('%s gives nothing for a body that is not JSON', async (_, call) => {
-    expect(await call(setUp(() => ({ status: 200, text: '<html>busy</html>' })).config)).toBeNull();
-  });
+  it.each(cases.flatMap(([name, call]) => ['[]', '[{"items":[]}]', '42', 'null', '"text"'].map((body) => [name, body, call] as const)))(
+    '%s hands on JSON that is no object (%s) as an answer without items',
+    async (_, body, call) => {
+      expect(await call(setUp(() => ({ status: 200, text: body })).config)).toEqual(okResult({}));
+    },
+  );
 });
 
 describe('keys', () => {
@@ -175,16 +187,39 @@ describe('answers from outside', () => {
       items: [good, null, 'x', { id: {}, snippet: {} }, { id: { videoId: 'b' } }, { id: { videoId: 'c' }, snippet: { title: 7 } }],
       nextPageToken: 'N',
     });
-    expect(answer).toEqual({
-      items: [good, { id: { videoId: 'c' }, snippet: { title: '', channelTitle: '', thumbnails: {} } }],
-      nextPageToken: 'N',
+    expect(answer).toEqual(
+      okResult({
+        items: [good, { id: { videoId: 'c' }, snippet: { title: '', channelTitle: '', thumbnails: {} } }],
+        nextPageToken: 'N',
+      }),
+    );
+  });
+
+  it('decodes the character references of titles and channel names once, as YouTube escapes them', async () => {
+    const item = (title: string, channelTitle: string) => ({ id: { videoId: 'v' }, snippet: { title, channelTitle, thumbnails: {} } });
+    const answer = await answerWith({
+      items: [
+        item('Don&#39;t Stop &quot;Karaoke&quot;', 'Rock &amp; Roll'),
+        item('Tom &amp;amp; Jerry', 'A&lt;B&gt;C'),
+        item('Đ&#xEA;m &#7853; nay', 'x&nbsp;y'),
+        item('5 &lt; 6 &unknown; & &#0; &#x110000; &#xD800;', '&#128512;'),
+        item('plain & simple', 'no references'),
+      ],
     });
+    const shown = answer.ok ? answer.value.items!.map(({ snippet }) => [snippet.title, snippet.channelTitle]) : [];
+    expect(shown).toEqual([
+      ["Don't Stop \"Karaoke\"", 'Rock & Roll'],
+      ['Tom &amp; Jerry', 'A<B>C'],
+      ['Đêm ậ nay', 'x\u00a0y'],
+      ['5 < 6 &unknown; & \ufffd \ufffd \ufffd', '😀'],
+      ['plain & simple', 'no references'],
+    ]);
   });
 
   it.each([
     ['items that are not a list', { items: 'oops', pageInfo: { totalResults: 3 } }, { pageInfo: { totalResults: 3 } }],
     ['an error answer', { error: { code: 403 } }, { error: { code: 403 } }],
   ])('hands on %s without them', async (_, body, expected) => {
-    expect(await answerWith(body)).toEqual(expected);
+    expect(await answerWith(body)).toEqual(okResult(expected));
   });
 });

@@ -1,5 +1,6 @@
 import type { HttpClient, HttpResponse } from '../platform/http';
-import type { Result } from '../platform/result';
+import { fail, ok, type Result } from '../platform/result';
+import { decodeCharacterReferences } from './decodeCharacterReferences';
 import type { SearchAnswer, SearchResultItem } from './VideoItem';
 
 /** The parts of the configuration record the search calls read. */
@@ -11,12 +12,15 @@ interface SearchConfig {
   chooseApiKey(): string;
 }
 
-/** The search calls. Each gives the parsed answer (error answers included) or null on any failure. */
+/**
+ * The search calls. Each answers the parsed answer (error answers included), or the problem:
+ * 'offline' or 'timeout' from the request, 'bad-answer' for a body that is not JSON.
+ */
 export interface VideoSearch {
-  getListVideoByYTB(query: string): Promise<SearchAnswer | null>;
-  getListVideoByYTBMore(query: string, pageToken: string): Promise<SearchAnswer | null>;
-  searchCantiva(text: string): Promise<SearchAnswer | null>;
-  getSignOnline(name: string): Promise<SearchAnswer | null>;
+  getListVideoByYTB(query: string): Promise<Result<SearchAnswer>>;
+  getListVideoByYTBMore(query: string, pageToken: string): Promise<Result<SearchAnswer>>;
+  searchCantiva(text: string): Promise<Result<SearchAnswer>>;
+  getSignOnline(name: string): Promise<Result<SearchAnswer>>;
 }
 
 /**
@@ -35,9 +39,13 @@ export function encodeQuery(query: string): string {
 const isObject = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
+/** A text member of an answer, decoded: YouTube sends its texts HTML-escaped ("Don&#39;t"). */
+const answerText = (value: unknown): string => (typeof value === 'string' ? decodeCharacterReferences(value) : '');
+
 /**
  * An item the lists can draw, or null. Answers come from outside: an item without a video id or a
- * snippet is dropped, and missing texts and pictures become empty, so one odd item cannot break a list.
+ * snippet is dropped, and missing texts and pictures become empty, so one odd item cannot break a
+ * list. Texts are decoded here, once, so every list, favourite and recording holds them as written.
  */
 function usableItem(item: unknown): SearchResultItem | null {
   if (!isObject(item) || !isObject(item.id) || typeof item.id.videoId !== 'string' || !isObject(item.snippet)) return null;
@@ -46,28 +54,30 @@ function usableItem(item: unknown): SearchResultItem | null {
     ...item,
     snippet: {
       ...item.snippet,
-      title: typeof title === 'string' ? title : '',
-      channelTitle: typeof channelTitle === 'string' ? channelTitle : '',
+      title: answerText(title),
+      channelTitle: answerText(channelTitle),
       thumbnails: isObject(thumbnails) ? thumbnails : {},
     },
   } as unknown as SearchResultItem;
 }
 
-/** The answer as it came (error answers included), with its `items` made safe to draw; null when not JSON. */
-function parseAnswer(answer: Result<HttpResponse>): SearchAnswer | null {
-  if (!answer.ok) return null;
-  const response = answer.value;
+/** The answer as it came (error answers included), with its `items` made safe to draw. */
+function parseAnswer(answer: Result<HttpResponse>): Result<SearchAnswer> {
+  if (!answer.ok) return answer;
+  const { status, text } = answer.value;
   let body: unknown;
   try {
-    body = JSON.parse(response.text);
+    body = JSON.parse(text);
   } catch {
-    return null;
+    return fail('bad-answer', `status ${status}, not JSON`);
   }
-  if (!isObject(body)) return null;
-  if (!('items' in body)) return body as SearchAnswer;
+  // JSON that is no object ("[]", a number) is still an answer: one without items, so callers
+  // treat it as empty (the tabs then load their song-server document).
+  if (!isObject(body)) return ok({});
+  if (!('items' in body)) return ok(body as SearchAnswer);
   const { items, ...rest } = body;
-  if (!Array.isArray(items)) return rest as SearchAnswer;
-  return { ...rest, items: items.map(usableItem).filter((item) => item !== null) } as SearchAnswer;
+  if (!Array.isArray(items)) return ok(rest as SearchAnswer);
+  return ok({ ...rest, items: items.map(usableItem).filter((item) => item !== null) } as SearchAnswer);
 }
 
 const JSON_HEADERS = { Accept: 'application/json', 'Content-Type': 'application/json' };

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { controlLabel, labels, type ControlLabel } from './controlLabels';
-import { tables } from './index';
+import { languageCodes } from './index';
 
 vi.mock('../platform/locale', () => ({ deviceLocale: () => null }));
 
@@ -8,12 +8,16 @@ const englishKeys = Object.keys(labels.en!).sort() as ControlLabel[];
 
 describe('control label tables', () => {
   it('cover every language of the translation tables', () => {
-    expect(Object.keys(labels).sort()).toEqual(Object.keys(tables).sort());
+    expect(Object.keys(labels).sort()).toEqual([...languageCodes].sort());
   });
 
-  it.each(Object.entries(labels))('%s gives every label, none empty', (_code, table) => {
+  it.each(Object.entries(labels))('%s gives every label, none empty, each with the slots of the English one', (_code, table) => {
+    const slots = (label: string) => label.match(/\{\w+\}/g) ?? [];
     expect(Object.keys(table).sort()).toEqual(englishKeys);
-    for (const key of englishKeys) expect(table[key].trim()).not.toBe('');
+    for (const key of englishKeys) {
+      expect(table[key].trim()).not.toBe('');
+      expect([key, slots(table[key])]).toEqual([key, slots(labels.en![key])]);
+    }
   });
 });
 
@@ -28,5 +32,16 @@ describe('controlLabel', () => {
     ['', 'loading', 'Loading'],
   ])('%j gives %s as %j', (locale, key, label) => {
     expect(controlLabel(key, locale)).toBe(label);
+  });
+});
+
+describe('controlLabel with values', () => {
+  it.each<[locale: string | null, title: string, label: string]>([
+    ['en', 'Đêm Nay', 'Save Đêm Nay to favourites'],
+    ['vi-VN', 'Đêm Nay', 'Lưu Đêm Nay vào yêu thích'],
+    ['ja', 'Rock & Roll', 'Rock & Roll をお気に入りに追加'],
+    ['en', "$& {title} $1 won't", "Save $& {title} $1 won't to favourites"],
+  ])('%j names %j as %j', (locale, title, label) => {
+    expect(controlLabel('saveFavoriteNamed', locale, { title })).toBe(label);
   });
 });

@@ -1,6 +1,16 @@
-import { describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { en } from './en';
-import { getLocale, setLocale, tables, translate, type TranslationKey } from './index';
+import {
+  getLocale,
+  isLocaleReady,
+  languageCodes,
+  loadTable,
+  localeReady,
+  setLocale,
+  translate,
+  type TranslationKey,
+  type TranslationTable,
+} from './index';
 
 vi.mock('../platform/locale', () => ({ deviceLocale: () => 'vi-VN' }));
 
@@ -49,18 +59,47 @@ const coverage: [code: string, present: number, missing: TranslationKey[]][] = [
   ['es', 100, ['Language_russian']],
 ];
 
-const tableOf = (code: string): Partial<Record<TranslationKey, string>> => tables[code as keyof typeof tables];
+const tables = new Map<string, TranslationTable>();
+const tableOf = (code: string): TranslationTable => tables.get(code)!;
 
 describe('start-up', () => {
-  it('looks texts up in the device locale before anything sets it', () => {
+  it('looks texts up in the device locale before anything sets it, once its table is in', async () => {
     expect(getLocale()).toBe('vi-VN');
+    await localeReady();
     expect(translate('POLULAR')).toBe('THỊNH HÀNH');
   });
 });
 
+describe('loading a table', () => {
+  it('shows English until the table of the locale set is in, then its texts', async () => {
+    const ready = setLocale('ja');
+    expect([isLocaleReady(), translate('welcome')]).toEqual([false, 'Welcome']);
+    await ready;
+    expect(isLocaleReady()).toBe(true);
+    expect(translate('welcome')).toBe((await loadTable('ja'))!.welcome);
+  });
+
+  it.each([['fr'], ['fr-FR'], [null], ['']])('is ready at once for %j, which has no table of its own', (locale) => {
+    void setLocale(locale);
+    expect(isLocaleReady()).toBe(true);
+  });
+
+  it('follows the locale set last', async () => {
+    const first = setLocale('ko');
+    const last = setLocale('th');
+    await Promise.all([first, last]);
+    expect([getLocale(), translate('welcome')]).toEqual(['th', (await loadTable('th'))!.welcome]);
+  });
+});
+
 describe('tables', () => {
+  beforeAll(async () => {
+    for (const code of languageCodes) tables.set(code, (await loadTable(code))!);
+  });
+
   it('registers exactly the 17 language codes', () => {
-    expect(Object.keys(tables).sort()).toEqual(coverage.map(([code]) => code).sort());
+    expect([...languageCodes].sort()).toEqual(coverage.map(([code]) => code).sort());
+    expect(languageCodes.filter((code) => !tables.get(code))).toEqual([]);
   });
 
   it('has the 101 English keys from "welcome" to "noteLoudSpeak"', () => {
@@ -75,9 +114,9 @@ describe('tables', () => {
     expect(expected).toHaveLength(present);
   });
 
-  it.each(coverage)('%s shows its own texts and English for the keys it lacks', (code, _present, missing) => {
+  it.each(coverage)('%s shows its own texts and English for the keys it lacks', async (code, _present, missing) => {
     const table = tableOf(code);
-    setLocale(code);
+    await setLocale(code);
     for (const key of allKeys) {
       expect(translate(key), key).toBe(missing.includes(key) ? en[key] : table[key]);
     }
@@ -113,8 +152,8 @@ describe('translate', () => {
     [null, 'welcome', 'Welcome'],
     [undefined, 'welcome', 'Welcome'],
     ['', 'welcome', 'Welcome'],
-  ])('with %j in force gives %s as %j', (locale, key, text) => {
-    setLocale(locale);
+  ])('with %j in force gives %s as %j', async (locale, key, text) => {
+    await setLocale(locale);
     expect(translate(key)).toBe(text);
   });
 
@@ -137,19 +176,19 @@ describe('translate', () => {
     ['myself', 'Về Bạn'],
     ['Exp', 'Xếp hạng'],
     ['Success', 'Lưu Thành Công'],
-  ])('in Vietnamese gives %s as %j', (key, text) => {
-    setLocale('vi');
+  ])('in Vietnamese gives %s as %j', async (key, text) => {
+    await setLocale('vi');
     expect(translate(key)).toBe(text);
   });
 
   it('keeps the lookup locale as last set, none included', () => {
-    setLocale('ru');
+    void setLocale('ru');
     expect(getLocale()).toBe('ru');
-    setLocale(null);
+    void setLocale(null);
     expect(getLocale()).toBeNull();
-    setLocale(undefined);
+    void setLocale(undefined);
     expect(getLocale()).toBeNull();
-    setLocale('vi-VN');
+    void setLocale('vi-VN');
     expect(getLocale()).toBe('vi-VN');
   });
 });

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { createConfigStore, type RecordConfigKey } from './ConfigStore';
+import { ok } from '../platform/result';
+import { createConfigResults, createConfigStore, type ConfigResults, type RecordConfigKey } from './ConfigStore';
 import { failing, fakeScreen, openTestDatabase } from './testing/memoryDatabase';
 
 const setup = () => {
@@ -75,5 +76,30 @@ describe.each<{ key: RecordConfigKey; field: 'sampleRate' | 'audioquality'; firs
 
     await read(store, screen);
     expect(screen.state).toEqual({ [field]: second });
+  });
+});
+
+describe('results', () => {
+  it('answer what they read and wrote', async () => {
+    const { db, config } = setup();
+    const results = createConfigResults(db, config);
+    expect(await results.readRecordConfig('record_samplerate')).toEqual(ok(undefined));
+    expect(await results.writeRecordConfig('record_samplerate', '22050')).toEqual(ok(undefined));
+    expect(await results.readRecordConfig('record_samplerate')).toEqual(ok('22050'));
+    expect(await results.readCountry()).toEqual(ok('vi'));
+    expect(await results.writeCountry('km')).toEqual(ok(undefined));
+    expect([await results.readCountry(), config.country]).toEqual([ok('km'), 'km']);
+  });
+
+  it.each<[string, (results: ConfigResults) => Promise<unknown>]>([
+    ['readCountry', (results) => results.readCountry()],
+    ['writeCountry', (results) => results.writeCountry('ru')],
+    ['readRecordConfig', (results) => results.readRecordConfig('record_audioquality')],
+    ['writeRecordConfig', (results) => results.writeRecordConfig('record_audioquality', 'Low')],
+  ])('%s answers the failed transaction as refused, with its reason', async (_, run) => {
+    const { db, config } = setup();
+    const results = createConfigResults(failing(db, 'readOrCreateSetting', 'writeSetting', 'readSetting'), config);
+    expect(await run(results)).toEqual({ ok: false, problem: 'refused', detail: expect.stringMatching(/failed$/) });
+    expect(config.country).toBeNull();
   });
 });

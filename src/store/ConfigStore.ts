@@ -1,14 +1,27 @@
 import type { AppConfigRecord } from '../config/AppConfig';
+import type { Result } from '../platform/result';
 import type { SqlValue } from '../platform/sqlite';
-import type { StateTarget } from './StateTarget';
-import { ignore, type StoreDatabase } from './StoreDatabase';
+import { setFrom, type StateTarget } from './StateTarget';
+import { settled, type StoreDatabase } from './StoreDatabase';
 
 export type CountryScreen = StateTarget<{ country: string }>;
 export type SampleRateScreen = StateTarget<{ sampleRate: string }>;
 export type AudioQualityScreen = StateTarget<{ audioquality: string }>;
 export type RecordConfigKey = 'record_samplerate' | 'record_audioquality';
 
-export interface ConfigStore {
+/** The settings operations as results; a failed transaction answers 'refused' and changes nothing. */
+export interface ConfigResults {
+  /** The stored country (also put into `AppConfig.country`); the first start stores the device language. */
+  readCountry(): Promise<Result<string>>;
+  /** Stores the country and puts it into `AppConfig.country`. */
+  writeCountry(code: string): Promise<Result<void>>;
+  /** The stored value, or undefined while none is stored. */
+  readRecordConfig(key: RecordConfigKey): Promise<Result<string | undefined>>;
+  writeRecordConfig(key: RecordConfigKey, value: string): Promise<Result<void>>;
+}
+
+/** The operations the screens call: each reports by patching the calling screen, and only on success. */
+export interface ConfigStore extends ConfigResults {
   _getCountry(screen: CountryScreen): Promise<void>;
   _setCountry(screen: CountryScreen, code: string): Promise<void>;
   getRecordConfigSampleRate(screen: SampleRateScreen): Promise<void>;
@@ -20,35 +33,42 @@ type CountryConfig = Pick<AppConfigRecord, 'country' | 'currentLanguage' | 'key_
 
 const text = (value: SqlValue): string => (value === null ? '' : String(value));
 
-/**
- * The country and recording settings. Each operation reports by patching the screen; a failed
- * transaction patches nothing. The promise only says when the operation is over: screens do not wait.
- */
-export function createConfigStore(db: StoreDatabase, config: CountryConfig): ConfigStore {
-  const setCountry = (screen: CountryScreen, code: string) => {
+export function createConfigResults(db: StoreDatabase, config: CountryConfig): ConfigResults {
+  const inForce = (code: string) => {
     config.country = code;
-    screen.setState({ country: code });
+    return code;
   };
-
   return {
-    _getCountry: (screen) =>
-      db
-        .transaction('readOrCreateSetting', { key: config.key_country, value: config.currentLanguage })
-        .then((value) => setCountry(screen, text(value)), ignore),
-
-    _setCountry: (screen, code) =>
-      db.transaction('writeSetting', { key: config.key_country, value: code }).then(() => setCountry(screen, code), ignore),
-
-    getRecordConfigSampleRate: (screen) =>
-      db.transaction('readSetting', { key: 'record_samplerate' }).then((value) => {
-        if (value !== undefined) screen.setState({ sampleRate: text(value) });
-      }, ignore),
-
-    getRecordConfigAudioQuality: (screen) =>
-      db.transaction('readSetting', { key: 'record_audioquality' }).then((value) => {
-        if (value !== undefined) screen.setState({ audioquality: text(value) });
-      }, ignore),
-
-    setRecordConfig: (_screen, value, key) => db.transaction('writeSetting', { key, value }).then(ignore, ignore),
+    readCountry: () =>
+      settled(
+        db
+          .transaction('readOrCreateSetting', { key: config.key_country, value: config.currentLanguage })
+          .then((value) => inForce(text(value))),
+      ),
+    writeCountry: (code) =>
+      settled(db.transaction('writeSetting', { key: config.key_country, value: code }).then(() => void inForce(code))),
+    readRecordConfig: (key) =>
+      settled(db.transaction('readSetting', { key }).then((value) => (value === undefined ? undefined : text(value)))),
+    writeRecordConfig: (key, value) => settled(db.transaction('writeSetting', { key, value })),
   };
 }
+
+/** The screens' operations over the results. The promises only say when an operation is over: screens do not wait. */
+export function configStoreOf(results: ConfigResults): ConfigStore {
+  return {
+    ...results,
+    _getCountry: (screen) => results.readCountry().then(setFrom(screen, (country) => ({ country }))),
+    _setCountry: (screen, code) => results.writeCountry(code).then(setFrom(screen, () => ({ country: code }))),
+    getRecordConfigSampleRate: (screen) =>
+      results.readRecordConfig('record_samplerate').then(setFrom(screen, (sampleRate) => (sampleRate === undefined ? null : { sampleRate }))),
+    getRecordConfigAudioQuality: (screen) =>
+      results
+        .readRecordConfig('record_audioquality')
+        .then(setFrom(screen, (audioquality) => (audioquality === undefined ? null : { audioquality }))),
+    setRecordConfig: (_screen, value, key) => results.writeRecordConfig(key, value).then(() => undefined),
+  };
+}
+
+/** The country and recording settings over the app's database. */
+export const createConfigStore = (db: StoreDatabase, config: CountryConfig): ConfigStore =>
+  configStoreOf(createConfigResults(db, config));

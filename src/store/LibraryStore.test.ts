@@ -1,9 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { SearchResultItem, StoredVideoRow, VideoItem } from '../config/VideoItem';
 import type { StoreDatabase } from './StoreDatabase';
-import { createLibraryStore } from './LibraryStore';
+import { ok } from '../platform/result';
+import { createLibraryResults, createLibraryStore, type LibraryResults } from './LibraryStore';
+import { transactions } from './transactions';
 import { failing, fakeScreen, openTestDatabase } from './testing/memoryDatabase';
 
+const everyTransaction = Object.keys(transactions);
 const translate = (key: 'Success' | 'Exist') => ({ Success: 'Save Success', Exist: 'Exist' })[key];
 
 const setup = (wrap: (db: StoreDatabase) => StoreDatabase = (db) => db) => {
@@ -193,5 +196,30 @@ describe('values stored and read back unchanged', () => {
 
     await store.saveCamera({ item: { ...searchResult, snippet: { ...searchResult.snippet, title: value } } }, value);
     expect(await sql('SELECT title, file FROM camera')).toEqual([{ title: value, file: value }]);
+  });
+});
+
+describe('results', () => {
+  it('answer the codes of favourite saves and the list after a removal', async () => {
+    const results = createLibraryResults(openTestDatabase().db);
+    expect(await results.addFavorite('v1', 'T', 'C', 'i')).toEqual(ok(1));
+    expect(await results.addFavorite('v1', 'T', 'C', 'i')).toEqual(ok(-1));
+    const listed = await results.listFavorites();
+    const [row] = listed.ok ? listed.value : [];
+    expect(await results.removeFavorite(row!.id)).toEqual(ok([]));
+  });
+
+  it.each<[string, (results: LibraryResults) => Promise<unknown>]>([
+    ['listFavorites', (results) => results.listFavorites()],
+    ['addFavorite', (results) => results.addFavorite('v', 't', 'c', 'i')],
+    ['removeFavorite', (results) => results.removeFavorite(1)],
+    ['addCameraRow', (results) => results.addCameraRow(searchResult, '/take.mp4')],
+    ['addCameraRow of an item without its members', (results) => results.addCameraRow({} as VideoItem, '/take.mp4')],
+    ['writeUserInfo', (results) => results.writeUserInfo('{}')],
+    ['readUserInfo', (results) => results.readUserInfo()],
+    ['deleteUserInfo', (results) => results.deleteUserInfo()],
+  ])('%s answers a failure as refused, with its reason', async (name, run) => {
+    const db = name.includes('without') ? openTestDatabase().db : failing(openTestDatabase().db, ...everyTransaction);
+    expect(await run(createLibraryResults(db))).toEqual({ ok: false, problem: 'refused', detail: expect.any(String) });
   });
 });

@@ -1,8 +1,9 @@
 import { isStoredRow, type StoredVideoRow, type VideoItem } from '../config/VideoItem';
 import type { AlertService } from '../platform/alert';
+import type { Result } from '../platform/result';
 import { rowsOf } from '../platform/sqlite';
-import type { StateTarget } from './StateTarget';
-import { ignore, type StoreDatabase } from './StoreDatabase';
+import { setFrom, type StateTarget } from './StateTarget';
+import { settled, type StoreDatabase } from './StoreDatabase';
 
 export type FavoritesScreen = StateTarget<{ listVideos: StoredVideoRow[]; isSpinner: boolean }>;
 /** `userinfo` is the parsed user record, or null once logged out. */
@@ -11,7 +12,27 @@ export type UserScreen = StateTarget<{ userinfo: unknown }>;
 /** Result of a favourite save: 1 added; -1 already a favourite, or the save failed; -2 the insert failed. */
 export type SaveFavoriteCode = 1 | -1 | -2;
 
-export interface LibraryStore {
+/** The library operations as results; a failed transaction answers 'refused' and changes nothing. */
+export interface LibraryResults {
+  /** The newest 100 favourites, newest first. */
+  listFavorites(): Promise<Result<StoredVideoRow[]>>;
+  /**
+   * The save's code (the lookup, then the insert, as two transactions); a failed insert
+   * transaction is the code -1, as the alerts have it. Only a failed lookup answers its problem.
+   */
+  addFavorite(vid: string, title: string, channelTitle: string, image: string): Promise<Result<SaveFavoriteCode>>;
+  /** Deletes the favourite, then answers the list as it now stands. */
+  removeFavorite(id: number): Promise<Result<StoredVideoRow[]>>;
+  /** Stores a camera recording of the item, in either shape. */
+  addCameraRow(item: VideoItem, file: string): Promise<Result<void>>;
+  writeUserInfo(text: string): Promise<Result<void>>;
+  /** Every stored user record that parses, in row order. */
+  readUserInfo(): Promise<Result<unknown[]>>;
+  deleteUserInfo(): Promise<Result<void>>;
+}
+
+/** The operations the screens call: reading ones patch the calling screen on success; the save alerts. */
+export interface LibraryStore extends LibraryResults {
   getListFavorite(screen: FavoritesScreen): Promise<void>;
   saveFavoriteSign(vid: string, title: string, channelTitle: string, image: string): Promise<void>;
   delFavoriteSign(screen: FavoritesScreen, id: number): Promise<void>;
@@ -27,68 +48,73 @@ export interface LibraryStoreDeps {
   translate: (key: 'Success' | 'Exist') => string;
 }
 
-/**
- * Favourites, camera rows and the user record. Reading operations report by patching the screen;
- * failures are silent except the favourite save's alerts. The promises only say when an operation
- * is over: screens do not wait for them.
- */
-export function createLibraryStore(db: StoreDatabase, { alert, translate }: LibraryStoreDeps): LibraryStore {
-  const showFavorites = (screen: FavoritesScreen) =>
-    db
-      .transaction('listFavorites')
-      .then((table) => screen.setState({ listVideos: rowsOf(table), isSpinner: false }), ignore);
+/** The row of `camera` for an item: a favourite keeps its picture address, a search result its thumbnails. */
+const cameraRow = (item: VideoItem) =>
+  isStoredRow(item)
+    ? { vid: item.vid, title: item.title, image: JSON.stringify({ url: item.image }) }
+    : { vid: item.id.videoId, title: item.snippet.title, image: JSON.stringify(item.snippet.thumbnails) };
 
-  const store: LibraryStore = {
-    getListFavorite: showFavorites,
+/** Each text that parses as JSON; a record that does not is passed over. */
+function parsedRecords(texts: unknown[]): unknown[] {
+  const records: unknown[] = [];
+  for (const text of texts) {
+    if (typeof text !== 'string') continue;
+    try {
+      records.push(JSON.parse(text));
+    } catch {
+      // not a record
+    }
+  }
+  return records;
+}
 
-    saveFavoriteSign: (vid, title, channelTitle, image) =>
-      db.transaction('isFavorite', { vid }).then(
-        (exists) => {
-          if (exists) return store.alertSaveFavorite(-1);
-          return db
-            .transaction('insertFavorite', { vid, title, channelTitle, image })
-            .then(store.alertSaveFavorite, () => store.alertSaveFavorite(-1));
-        },
-        ignore,
+export function createLibraryResults(db: StoreDatabase): LibraryResults {
+  const list = () => db.transaction('listFavorites').then(rowsOf);
+  return {
+    listFavorites: () => settled(list()),
+    addFavorite: (vid, title, channelTitle, image) =>
+      settled(
+        db.transaction('isFavorite', { vid }).then((exists): Promise<SaveFavoriteCode> | SaveFavoriteCode =>
+          exists ? -1 : db.transaction('insertFavorite', { vid, title, channelTitle, image }).catch(() => -1 as const),
+        ),
       ),
+    removeFavorite: (id) => settled(db.transaction('deleteFavorite', { id }).then(list)),
+    // Inside the chain, so an odd item that cannot give a row fails like a failed insert.
+    addCameraRow: (item, file) =>
+      settled(Promise.resolve(item).then((it) => db.transaction('insertRecording', { table: 'camera', ...cameraRow(it), file }))),
+    writeUserInfo: (text) => settled(db.transaction('writeUserInfo', { text })),
+    readUserInfo: () => settled(db.transaction('readUserInfo').then(parsedRecords)),
+    deleteUserInfo: () => settled(db.transaction('deleteUserInfo')),
+  };
+}
 
-    delFavoriteSign: (screen, id) =>
-      db.transaction('deleteFavorite', { id }).then(() => showFavorites(screen), ignore),
-
+/** The screens' operations over the results. The promises only say when an operation is over: screens do not wait. */
+export function libraryStoreOf(results: LibraryResults, { alert, translate }: LibraryStoreDeps): LibraryStore {
+  const showFavorites = (screen: FavoritesScreen) => setFrom(screen, (listVideos: StoredVideoRow[]) => ({ listVideos, isSpinner: false }));
+  const store: LibraryStore = {
+    ...results,
+    getListFavorite: (screen) => results.listFavorites().then(showFavorites(screen)),
+    saveFavoriteSign: (...favorite) =>
+      results.addFavorite(...favorite).then((result) => {
+        if (result.ok) store.alertSaveFavorite(result.value);
+      }),
+    delFavoriteSign: (screen, id) => results.removeFavorite(id).then(showFavorites(screen)),
     alertSaveFavorite(code) {
       if (code === 1) alert.alert(translate('Success'));
       else if (code === -1) alert.alert(translate('Exist'));
     },
-
-    async saveCamera({ item }, file) {
-      // Silent like every other failure here, an odd item included.
-      try {
-        const row = isStoredRow(item)
-          ? { vid: item.vid, title: item.title, image: JSON.stringify({ url: item.image }) }
-          : { vid: item.id.videoId, title: item.snippet.title, image: JSON.stringify(item.snippet.thumbnails) };
-        await db.transaction('insertRecording', { table: 'camera', ...row, file });
-      } catch {
-        // nothing is shown
-      }
-    },
-
-    saveUserInfo: (_screen, text) => db.transaction('writeUserInfo', { text }).then(ignore, ignore),
-
+    saveCamera: ({ item }, file) => results.addCameraRow(item, file).then(() => undefined),
+    saveUserInfo: (_screen, text) => results.writeUserInfo(text).then(() => undefined),
+    // With several rows each is set in turn: the last one is what remains.
     getUserInfo: (screen) =>
-      db.transaction('readUserInfo').then((texts) => {
-        for (const text of texts) {
-          if (typeof text !== 'string') continue;
-          let userinfo: unknown;
-          try {
-            userinfo = JSON.parse(text);
-          } catch {
-            continue; // a record that does not parse sets nothing
-          }
-          screen.setState({ userinfo });
-        }
-      }, ignore),
-
-    logoutUser: (screen) => db.transaction('deleteUserInfo').then(() => screen.setState({ userinfo: null }), ignore),
+      results.readUserInfo().then((result) => {
+        if (result.ok) for (const userinfo of result.value) screen.setState({ userinfo });
+      }),
+    logoutUser: (screen) => results.deleteUserInfo().then(setFrom(screen, () => ({ userinfo: null }))),
   };
   return store;
 }
+
+/** Favourites, camera rows and the user record over the app's database. */
+export const createLibraryStore = (db: StoreDatabase, deps: LibraryStoreDeps): LibraryStore =>
+  libraryStoreOf(createLibraryResults(db), deps);

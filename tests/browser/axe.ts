@@ -2,9 +2,15 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
 
-/** Runs axe-core on what the page shows now and fails on any serious or critical violation. */
+/**
+ * Runs axe-core on what the page shows now and fails on any serious or critical violation. The
+ * check that a control's visible text is part of its spoken name is off by default in axe; it is
+ * on here, since the lists' rows are read by it.
+ */
 export async function expectAccessible(page: Page, what: string): Promise<void> {
-  const { violations } = await new AxeBuilder({ page }).analyze();
+  const { violations } = await new AxeBuilder({ page })
+    .options({ rules: { 'label-content-name-mismatch': { enabled: true } } })
+    .analyze();
   const grave = violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
     .map((v) => `${v.id} (${v.impact}) on ${v.nodes.length} node(s): ${v.nodes.map((n) => n.target.join(' ')).slice(0, 3).join(', ')}`);

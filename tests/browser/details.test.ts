@@ -7,6 +7,8 @@ import { youtubeStandIn } from './youtubeStandIn.ts';
 
 let browser: Browser;
 let context: BrowserContext;
+/** What the content security policy refused on the page, as the console reports it. */
+const blocked: string[] = [];
 
 beforeAll(async () => {
   browser = await launchChromium();
@@ -16,18 +18,22 @@ afterAll(async () => {
 });
 afterEach(async () => {
   await context?.close();
+  expect(blocked.splice(0)).toEqual([]);
 });
 
 async function openApp(server: RunningServer): Promise<Page> {
   context = await phoneContext(browser);
   const page = await context.newPage();
+  page.on('console', (message) => {
+    if (/content security policy/i.test(message.text())) blocked.push(message.text());
+  });
   await page.goto(server.url);
   return page;
 }
 
-/** The titles of the rows on screen (each row opens its video by its title). */
+/** The titles of the rows on screen (each row opens its video, named by its title and then its channel). */
 const rowTitles = (page: Page) =>
-  page.getByRole('link').evaluateAll((links) => links.map((link) => link.getAttribute('aria-label') ?? ''));
+  page.getByRole('link').evaluateAll((links) => links.map((link) => (link as HTMLElement).innerText.split('\n')[0]!));
 
 /** Opens the first row of the shown Home tab and answers its title. */
 async function openFirstRow(page: Page, tab: string): Promise<string> {
@@ -60,6 +66,17 @@ describe('Details in the reduced mode, playing the song server\'s copies', () =>
     for (const control of ['Back', 'Record', 'Camera', 'Options']) await page.getByRole('button', { name: control }).waitFor();
     await page.screenshot({ path: 'test-results/details-reduced.png' });
     await expectAccessible(page, 'Details');
+
+    // The player's own controls: play and pause, the position, full screen; no volume control.
+    await page.getByRole('button', { name: 'Pause' }).click();
+    await expect.poll(() => page.locator('video').evaluate((video: HTMLVideoElement) => video.paused)).toBe(true);
+    await page.getByRole('button', { name: 'Play' }).click();
+    await expect.poll(() => page.locator('video').evaluate((video: HTMLVideoElement) => video.paused)).toBe(false);
+    expect(await page.getByRole('slider').count()).toBe(1);
+    await expect.poll(() => videoTime(page)).toBeGreaterThan(1);
+    await page.getByRole('slider', { name: 'Position in the video' }).focus();
+    await page.keyboard.press('Home');
+    expect(await videoTime(page)).toBeLessThan(1);
 
     const suggestions = (await rowTitles(page)).filter((name) => name !== title);
     await page.getByRole('link', { name: suggestions[0] }).first().click();
@@ -116,7 +133,7 @@ describe('Details in the full mode, against YouTube stand-ins', () => {
     await page.screenshot({ path: 'test-results/details-youtube.png' });
     await expectAccessible(page, 'Details with the YouTube player');
 
-    await page.getByRole('link', { name: 'Karaoke Sing #3', exact: true }).click();
+    await page.getByRole('link', { name: /^Karaoke Sing #3 / }).click();
     await expect.poll(() => playerFrame(page).locator('#video-id').textContent()).toBe('yt-P0-2');
   });
 
@@ -136,7 +153,7 @@ describe('Details in the full mode, against YouTube stand-ins', () => {
     await expect.poll(() => embed.locator('#video-id').textContent()).toBe('yt-P0-0');
     expect(await embed.getByRole('heading', { name: 'Somewhere else' }).count()).toBe(0);
 
-    await page.getByRole('link', { name: 'Karaoke Sing #2', exact: true }).click();
+    await page.getByRole('link', { name: /^Karaoke Sing #2 / }).click();
     await expect.poll(() => embed.locator('#video-id').textContent()).toBe('yt-P0-1');
   });
 });

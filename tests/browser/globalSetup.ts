@@ -16,18 +16,31 @@ declare module 'vitest' {
 /** Builds the app once for all browser tests, with YouTube stand-ins served beside the song server. */
 export default async function setup(project: TestProject) {
   await chromiumPath(); // fail loudly and at once when there is no browser: these tests never skip
-  process.env.SONVERA_YOUTUBE_SEARCH_URL = '/youtube/v3/search';
-  process.env.SONVERA_YOUTUBE_KEYS = 'test-key-0';
-  process.env.SONVERA_YOUTUBE_PLAYER_API_URL = standInPlayerScript;
-  process.env.SONVERA_YOUTUBE_EMBED_URL = standInEmbedBase;
-  const { appConfig } = await import('../../vite.config.ts');
-  await build(
-    mergeConfig(appConfig('production'), {
-      configFile: false,
-      root: resolve(import.meta.dirname, '../..'),
-      logLevel: 'warn',
-      build: { outDir: testDist, emptyOutDir: true },
-    }),
-  );
+  // The build reads its settings from the environment; the stand-ins' addresses are put there for
+  // the build only, so the other test projects, started later in this process, see the real ones.
+  const standIns = {
+    SONVERA_YOUTUBE_SEARCH_URL: '/youtube/v3/search',
+    SONVERA_YOUTUBE_KEYS: 'test-key-0',
+    SONVERA_YOUTUBE_PLAYER_API_URL: standInPlayerScript,
+    SONVERA_YOUTUBE_EMBED_URL: standInEmbedBase,
+  };
+  const before = Object.entries(standIns).map(([name]) => [name, process.env[name]] as const);
+  Object.assign(process.env, standIns);
+  try {
+    const { appConfig } = await import('../../vite.config.ts');
+    await build(
+      mergeConfig(appConfig('production'), {
+        configFile: false,
+        root: resolve(import.meta.dirname, '../..'),
+        logLevel: 'warn',
+        build: { outDir: testDist, emptyOutDir: true },
+      }),
+    );
+  } finally {
+    for (const [name, value] of before) {
+      if (value === undefined) delete process.env[name];
+      else process.env[name] = value;
+    }
+  }
   project.provide('distDir', testDist);
 }

@@ -1,8 +1,9 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
 import { startServer, type RunningServer } from '../../server/main.ts';
+import { expectAccessible } from './axe.ts';
 import { launchChromium, phoneContext } from './chromium.ts';
-import { youtubeStandIn } from './youtubeStandIn.ts';
+import { youtubeStandIn, type StandInAnswer } from './youtubeStandIn.ts';
 
 let browser: Browser;
 let context: BrowserContext;
@@ -17,16 +18,20 @@ afterEach(async () => {
   await context?.close();
 });
 
-async function openApp(server: RunningServer): Promise<Page> {
+async function openApp(server: RunningServer, beforeLoad?: (page: Page) => Promise<void>): Promise<Page> {
   context = await phoneContext(browser);
   const page = await context.newPage();
+  await beforeLoad?.(page);
   await page.goto(server.url);
   return page;
 }
 
-/** The titles of the rows the shown tab lists (each row opens its video by its title). */
+/** The titles of the rows the shown tab lists: each row opens its video and is named by its title, then its channel. */
 const rowTitles = (page: Page) =>
-  page.getByRole('link').evaluateAll((links) => links.map((link) => link.getAttribute('aria-label') ?? ''));
+  page.getByRole('link').evaluateAll((links) => links.map((link) => (link as HTMLElement).innerText.split('\n')[0]!));
+
+/** The star of the row with that title. */
+const starOf = (page: Page, title: string) => page.getByRole('button', { name: `Save ${title} to favourites`, exact: true });
 
 describe('Home in the reduced mode, against the song server', () => {
   let server: RunningServer;
@@ -39,26 +44,54 @@ describe('Home in the reduced mode, against the song server', () => {
     const page = await openApp(server);
     await page.getByRole('tab', { name: 'THỊNH HÀNH' }).waitFor();
     await expect.poll(async () => (await rowTitles(page)).length).toBeGreaterThan(5);
+    await expectAccessible(page, 'Home, popular tab');
 
     await page.getByRole('button', { name: 'Search videos' }).click();
     await page.getByRole('textbox', { name: 'Enter the song, the singer' }).fill('dem nay');
+    await expectAccessible(page, 'Home, search bar');
     await page.keyboard.press('Enter');
     await expect.poll(() => rowTitles(page)).toContain('Karaoke Đêm Nay Về Đêm - Tone Nữ');
     await page.screenshot({ path: 'test-results/home-search.png' });
 
-    const row = page.getByRole('link', { name: 'Karaoke Đêm Nay Về Đêm - Tone Nữ' });
-    await row.locator('xpath=..').getByRole('button', { name: 'Save to favourites' }).click();
+    await starOf(page, 'Karaoke Đêm Nay Về Đêm - Tone Nữ').click();
     await page.getByText('Save Success').waitFor();
-    await page.getByRole('button', { name: 'OK' }).click();
+    await expectAccessible(page, 'Home, favourite saved alert');
+    await page.getByRole('button', { name: 'OK', exact: true }).click();
 
     await page.reload();
     await page.getByRole('tab', { name: 'YÊU THÍCH' }).click();
     await expect.poll(() => rowTitles(page)).toEqual(['Karaoke Đêm Nay Về Đêm - Tone Nữ']);
+    await expectAccessible(page, 'Home, favourites tab');
     await page.screenshot({ path: 'test-results/home-favorites.png' });
 
-    await page.getByRole('button', { name: 'Delete from favourites' }).click();
+    await page.getByRole('button', { name: 'Delete Karaoke Đêm Nay Về Đêm - Tone Nữ from favourites' }).click();
     await page.getByText('You not have saved, Please click start save Favorite').waitFor();
     expect(await rowTitles(page)).toEqual([]);
+    await expectAccessible(page, 'Home, empty favourites tab');
+  });
+
+  it('a tab whose server is gone says so, and "Try again" loads it once the server is back', async () => {
+    const gone = async (page: Page) => {
+      await page.route('**/api/{signs/**,search}', (route) => route.abort('connectionrefused'));
+    };
+    const page = await openApp(server, gone);
+    await page.getByRole('alert').filter({ hasText: 'The videos could not be loaded.' }).waitFor();
+    await page.getByText('No connection to the server.').waitFor();
+    expect(await rowTitles(page)).toEqual([]);
+    await expectAccessible(page, 'Home, a list that could not be loaded');
+    await page.screenshot({ path: 'test-results/home-server-gone.png' });
+
+    await page.getByRole('button', { name: 'Search videos' }).click();
+    await page.getByRole('textbox', { name: 'Enter the song, the singer' }).fill('dem nay');
+    await page.keyboard.press('Enter');
+    await page.getByText('The search did not work. No connection to the server.').waitFor();
+    await page.screenshot({ path: 'test-results/home-search-failed.png' });
+    await page.getByRole('button', { name: 'Close search' }).click();
+
+    await page.unroute('**/api/{signs/**,search}');
+    await page.getByRole('button', { name: 'Try again' }).click();
+    await expect.poll(async () => (await rowTitles(page)).length).toBeGreaterThan(5);
+    expect(await page.getByRole('alert').filter({ hasText: 'The videos could not be loaded.' }).count()).toBe(0);
   });
 });
 
@@ -79,14 +112,33 @@ describe('Home in the full mode, against a YouTube stand-in', () => {
     const first = youtube.state.requests[0]!;
     expect([...first.keys()]).toEqual(['part', 'key', 'maxResults', 'type', 'videoDefinition', 'q', 'safeSearch']);
     expect(first.get('q')).toBe('Karaoke Sing');
+    await expectAccessible(page, 'Home in the full mode');
     await page.screenshot({ path: 'test-results/home-full.png' });
   });
 
-  it('with an error answer the tab shows the song-server document instead', async () => {
-    youtube.state.answer = 'error';
+  it.each<StandInAnswer>(['error', 'not-an-object'])('with an answer of kind %s the tab shows the song-server document instead', async (answer) => {
+    youtube.state.answer = answer;
     const page = await openApp(server);
     await page.getByRole('tab', { name: 'POPULAR' }).waitFor();
     await expect.poll(async () => (await rowTitles(page)).length).toBeGreaterThan(5);
     expect((await rowTitles(page)).some((title) => title.includes('#1'))).toBe(false);
+  });
+
+  it('texts YouTube sends escaped are shown, saved and listed as written', async () => {
+    youtube.state.answer = 'escaped';
+    const title = 'Don\'t Stop "Karaoke" & #1';
+    const page = await openApp(server);
+    await expect.poll(() => rowTitles(page)).toContain(title);
+    await expect.poll(() => page.getByRole('link', { name: `${title} Rock & Roll` }).count()).toBe(1);
+    await starOf(page, title).click();
+    await page.getByText('Save Success').waitFor();
+    await page.getByRole('button', { name: 'OK', exact: true }).click();
+
+    // After a reload the favourites tab lists what the database holds.
+    await page.reload();
+    await page.getByRole('tab', { name: 'FAVORITE' }).click();
+    await expect.poll(() => rowTitles(page)).toEqual([title]);
+    expect(await page.getByRole('link').innerText()).toBe(`${title}\nRock & Roll`);
+    await page.screenshot({ path: 'test-results/home-escaped-favourite.png' });
   });
 });

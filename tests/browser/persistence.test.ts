@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, expect, inject, it } from 'vitest';
 import { startServer, type RunningServer } from '../../server/main.ts';
+import { expectAccessible } from './axe.ts';
 import { launchPersistentPhone } from './chromium.ts';
 
 let server: RunningServer;
@@ -23,8 +24,9 @@ it('a favourite is still there after the browser is closed and started again', a
   await page.goto(server.url);
   const first = page.getByRole('link').first();
   await first.waitFor();
-  const title = await first.getAttribute('aria-label');
-  await page.getByRole('button', { name: 'Save to favourites' }).first().click();
+  const row = await first.innerText();
+  await expectAccessible(page, 'Home');
+  await page.getByRole('button', { name: /^Save .* to favourites$/ }).first().click();
   await page.getByText('Save Success').waitFor();
   await before.close();
 
@@ -32,6 +34,7 @@ it('a favourite is still there after the browser is closed and started again', a
   const again = after.pages()[0] ?? (await after.newPage());
   await again.goto(server.url);
   await again.getByRole('tab', { name: 'YÊU THÍCH' }).click();
-  await expect.poll(() => again.getByRole('link').evaluateAll((links) => links.map((l) => l.getAttribute('aria-label')))).toEqual([title]);
+  await expect.poll(() => again.getByRole('link').allInnerTexts()).toEqual([row]);
+  await expectAccessible(again, 'Home, favourites tab after a restart');
   await after.close();
 });

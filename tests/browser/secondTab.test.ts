@@ -1,6 +1,7 @@
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, expect, inject, it } from 'vitest';
 import { startServer, type RunningServer } from '../../server/main.ts';
+import { expectAccessible } from './axe.ts';
 import { launchChromium, phoneContext } from './chromium.ts';
 
 let server: RunningServer;
@@ -25,10 +26,12 @@ it('a second tab says plainly that Sonvera is open elsewhere, and carries on onc
   await second.goto(server.url);
   await second.getByText('Sonvera is open in another tab.').waitFor();
   await second.screenshot({ path: 'test-results/second-tab.png' });
+  await expectAccessible(second, 'the notice of a second tab');
 
   await first.close();
   await expect.poll(() => second.getByText('Sonvera is open in another tab.').count()).toBe(0);
   await second.getByRole('tab', { name: 'YÊU THÍCH' }).click();
   await second.getByText('You not have saved, Please click start save Favorite').waitFor();
+  await expectAccessible(second, 'Home in the second tab, favourites');
   await context.close();
 });

@@ -84,8 +84,10 @@ describe('the built app as the server sends it', () => {
     await page.goto(reduced.url);
     await page.getByRole('tab', { name: 'THỊNH HÀNH' }).waitFor();
     await expect.poll(() => rowCount(page)).toBeGreaterThan(5);
-    const heavy = assets.filter(({ path }) => /\.wasm$|worker/.test(path));
-    expect(heavy.map(({ path }) => path)).toEqual([expect.stringMatching(/worker/), expect.stringMatching(/\.wasm$/)]);
+    const heavy = assets.filter(({ path }) => /\.wasm$|worker|sqlite-engine/.test(path));
+    // The page preloads these and the worker then takes them from the cache, so each answers twice.
+    const unhashed = new Set(heavy.map(({ path }) => path.replace(/-[\w-]{8}\.(js|wasm)$/, '.$1')));
+    expect([...unhashed].sort()).toEqual(['/assets/database.worker.js', '/assets/sqlite-engine.js', '/assets/sqlite3.wasm']);
     for (const { encoding } of heavy) expect(encoding).toBe('br');
     for (const { cache } of assets) expect(cache).toBe('public, max-age=31536000, immutable');
   });
@@ -94,7 +96,7 @@ describe('the built app as the server sends it', () => {
     youtube.state.answer = 'items';
     const { page, violations } = await openWatched(full);
     await page.getByRole('tab', { name: 'POPULAR' }).waitFor();
-    await expect.poll(() => page.getByRole('link', { name: 'Karaoke Sing #1', exact: true }).count()).toBe(1);
+    await expect.poll(() => page.getByRole('link', { name: /^Karaoke Sing #1 / }).count()).toBe(1);
     await page.screenshot({ path: 'test-results/csp-home-full.png' });
     await expectAccessible(page, 'Home in the full mode');
     expect(violations).toEqual([]);

@@ -1,6 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { startServer, type RunningServer } from '../../server/main.ts';
+import { expectAccessible } from './axe.ts';
 import { launchChromium, phoneContext } from './chromium.ts';
 
 let server: RunningServer;
@@ -19,12 +20,47 @@ afterAll(async () => {
   await server?.close();
 });
 
+/** The spoken name of the control that has the keyboard focus. */
+const focused = () =>
+  page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? document.activeElement?.textContent?.trim());
+const menuItems = () => page.getByRole('menuitem');
+const page_ = () => page.evaluate(() => ({ lang: document.documentElement.lang, title: document.title }));
+
 describe('the app shell on a phone', () => {
   it('opens on Home inside the drawer, with no stack header, and hides the splash', async () => {
     await expect.poll(() => page.locator('#splash').count()).toBe(0);
     const headers = page.getByRole('heading');
     await expect.poll(() => headers.allTextContents()).toEqual(['Sonvera']);
+    await page.getByRole('tab', { name: 'THỊNH HÀNH' }).waitFor();
+    await expect.poll(page_).toEqual({ lang: 'en', title: 'Videos Search – Sonvera' });
+    await expectAccessible(page, 'Home, side menu closed');
     await page.screenshot({ path: 'test-results/shell-home.png' });
+  });
+
+  it('keeps the closed side menu away from screen readers and the keyboard', async () => {
+    expect(await menuItems().count()).toBe(0);
+    await page.keyboard.press('Tab');
+    expect(await focused()).toBe('Open menu');
+    // The bar draws each label twice, cross-fading; a screen reader is left one of them.
+    const spokenLabels = await page.getByRole('tab', { name: 'THỊNH HÀNH' }).evaluate(
+      (tab) => [...tab.querySelectorAll('*')].filter((el) => el.childElementCount === 0 && el.textContent === 'THỊNH HÀNH' && !el.closest('[aria-hidden="true"]')).length,
+    );
+    expect(spokenLabels).toBe(1);
+  });
+
+  it('moves focus into the opened side menu, and back to the menu button when it closes', async () => {
+    await page.getByRole('button', { name: 'Open menu' }).click();
+    await expect.poll(() => menuItems().count()).toBe(5);
+    // Signed out, the panel's first control is its Login button.
+    await expect.poll(focused).toBe('Login');
+    await page.waitForTimeout(400); // let the panel finish sliding in for the picture and the check
+    await expectAccessible(page, 'Home, side menu open');
+    await page.screenshot({ path: 'test-results/shell-drawer.png' });
+
+    // The dimmed part of the screen beside the panel closes it.
+    await page.getByRole('button', { name: 'Close menu' }).click({ position: { x: 370, y: 420 } });
+    await expect.poll(() => menuItems().count()).toBe(0);
+    await expect.poll(focused).toBe('Open menu');
   });
 
   it('opens the drawer from the menu button and switches to a place', async () => {
@@ -32,14 +68,15 @@ describe('the app shell on a phone', () => {
     // The song server puts the app in its reduced mode, whose menu labels are fixed Vietnamese texts.
     const settings = page.getByRole('menuitem', { name: 'Cài đặt' });
     await settings.waitFor();
-    await page.waitForTimeout(400); // let the panel finish sliding in for the picture
-    await page.screenshot({ path: 'test-results/shell-drawer.png' });
     await settings.click();
     await expect.poll(() => page.getByRole('heading').allTextContents()).toEqual(['Settings']);
+    await expect.poll(page_).toEqual({ lang: 'en', title: 'Settings – Sonvera' });
+    await expectAccessible(page, 'Settings');
   });
 
   it('the browser back button on another screen shows Home', async () => {
     await page.goBack();
     await expect.poll(() => page.getByRole('heading').allTextContents()).toEqual(['Sonvera']);
+    await expect.poll(page_).toEqual({ lang: 'en', title: 'Videos Search – Sonvera' });
   });
 });

@@ -2,7 +2,7 @@ import type { IncomingMessage, RequestListener, ServerResponse } from 'node:http
 import { resolve } from 'node:path';
 import { sendFile } from '../../server/rangeFile.ts';
 
-export type StandInAnswer = 'items' | 'error';
+export type StandInAnswer = 'items' | 'escaped' | 'error' | 'not-an-object';
 
 /** What the app's build is told (see globalSetup): the player script and the embed base, on the test server. */
 export const standInPlayerScript = '/youtube/iframe_api';
@@ -12,13 +12,16 @@ const demoVideo = resolve(import.meta.dirname, '../../server/media/videos/demo-1
 
 /**
  * Stand-ins for YouTube on loopback: the search endpoint (it records the queries it is sent and
- * answers `pageSize` made-up results for the query, or an error document, as YouTube does when a
- * key's quota is used up); the IFrame Player API script, whose players show the embed page and
+ * answers `pageSize` made-up results for the query ('escaped': with texts HTML-escaped as YouTube
+ * sends them), an error document as YouTube gives when a key's quota is used up, or JSON that is
+ * no object); the IFrame Player API script, whose players show the embed page and
  * drive its video (or report error 150 while `playerFails` is set); and the embed page, a muted
  * demo video with a link that leads away from it. Every address other than the search is noted
- * in `pages`.
+ * in `pages`. `picture` gives the address of each search result's medium thumbnail (the n-th
+ * result of all answered, from 1); without it every result shows the same one.
  */
-export function youtubeStandIn(pageSize = 20) {
+export function youtubeStandIn(pageSize = 20, picture?: (n: number) => string) {
+  let answered = 0;
   const state = { answer: 'items' as StandInAnswer, playerFails: false, requests: [] as URLSearchParams[], pages: [] as string[] };
 
   const search = (query: URLSearchParams, res: ServerResponse) => {
@@ -29,17 +32,23 @@ export function youtubeStandIn(pageSize = 20) {
       res.end(JSON.stringify({ error: { code: 403, message: 'quotaExceeded' } }));
       return;
     }
-    const q = query.get('q') ?? '';
+    if (state.answer === 'not-an-object') {
+      res.writeHead(200);
+      res.end('[]');
+      return;
+    }
+    const escaped = state.answer === 'escaped';
+    const q = escaped ? 'Don&#39;t Stop &quot;Karaoke&quot; &amp;' : (query.get('q') ?? '');
     const page = query.get('pageToken') ?? 'P0';
     const items = Array.from({ length: pageSize }, (_, i) => ({
       kind: 'youtube#searchResult',
       id: { kind: 'youtube#video', videoId: `yt-${page}-${i}` },
       snippet: {
         title: `${q.replaceAll('+', ' ')} #${i + 1}`,
-        channelTitle: 'Stand-in Channel',
+        channelTitle: escaped ? 'Rock &amp; Roll' : 'Stand-in Channel',
         thumbnails: {
           default: { url: '/api/thumbs/popular-default.jpg', width: 120, height: 90 },
-          medium: { url: '/api/thumbs/popular-medium.jpg', width: 320, height: 180 },
+          medium: { url: picture?.(++answered) ?? '/api/thumbs/popular-medium.jpg', width: 320, height: 180 },
           high: { url: '/api/thumbs/popular-high.jpg', width: 480, height: 360 },
         },
       },

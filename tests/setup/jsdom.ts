@@ -23,6 +23,7 @@ import { cleanup } from '@testing-library/react';
 import { afterEach } from 'vitest';
 afterEach(cleanup);
 
-// The build-time constants, which Vitest does not substitute in the jsdom project.
+// The build-time constants, which Vitest does not substitute in the jsdom project. The defaults,
+// not the environment: the browser tests' set-up points settings at its stand-ins in this process.
 import { readSettings } from '../../buildSettings.ts';
-Object.assign(globalThis, { __DEV__: true, __SONVERA_SETTINGS__: readSettings(process.env) });
+Object.assign(globalThis, { __DEV__: true, __SONVERA_SETTINGS__: readSettings({}) });

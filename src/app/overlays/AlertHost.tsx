@@ -1,14 +1,20 @@
-import { useEffect, useState, type ReactNode } from 'react';
-import { Button, Dialog, Portal, Text } from 'react-native-paper';
+import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
 import { setAlertPresenter, type AlertButton, type AlertRequest } from '../../platform/alert';
 
 const closeOnly: AlertButton[] = [{ text: 'OK' }];
 
+// The dialog's code loads with the first alert: the first screen shows none.
+const AlertDialog = lazy(() => import('./AlertDialog').then(({ AlertDialog }) => ({ default: AlertDialog })));
+
 /** Shows the app's alerts as dialogs, one after another; every button closes its dialog. */
 export function AlertHost({ children }: { children: ReactNode }) {
   const [queue, setQueue] = useState<AlertRequest[]>([]);
+  const [used, setUsed] = useState(false);
   useEffect(() => {
-    setAlertPresenter((request) => setQueue((shown) => [...shown, request]));
+    setAlertPresenter((request) => {
+      setUsed(true);
+      setQueue((shown) => [...shown, request]);
+    });
     return () => setAlertPresenter(undefined);
   }, []);
   const shown = queue[0];
@@ -20,21 +26,11 @@ export function AlertHost({ children }: { children: ReactNode }) {
   return (
     <>
       {children}
-      <Portal>
-        <Dialog visible={shown !== undefined} onDismiss={() => press(buttons.find((b) => b.style === 'cancel'))}>
-          <Dialog.Content>
-            <Text variant="titleMedium">{shown?.title}</Text>
-            {shown?.message ? <Text variant="bodyMedium">{shown.message}</Text> : null}
-          </Dialog.Content>
-          <Dialog.Actions>
-            {buttons.map((button, index) => (
-              <Button key={index} onPress={() => press(button)} accessibilityLabel={button.text}>
-                {button.text}
-              </Button>
-            ))}
-          </Dialog.Actions>
-        </Dialog>
-      </Portal>
+      {used ? (
+        <Suspense fallback={null}>
+          <AlertDialog shown={shown} buttons={buttons} onPress={press} />
+        </Suspense>
+      ) : null}
     </>
   );
 }

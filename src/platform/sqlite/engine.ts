@@ -1,10 +1,11 @@
-import sqlite3InitModule, { type Database as EngineDatabase, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import type { Database as EngineDatabase, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import type { Executor, Program, Row, RowTable, SqlValue } from './types';
 
 let engine: Promise<Sqlite3Static> | undefined;
+let compiled: Promise<WebAssembly.Module> | undefined;
 
 /** The few engine exports the row reader calls directly (this build's pointers are numbers). */
-interface EngineExports {
+export interface EngineExports {
   sqlite3_step(stmt: number): number;
   sqlite3_column_type(stmt: number, i: number): number;
   sqlite3_column_text(stmt: number, i: number): number;
@@ -14,8 +15,44 @@ interface EngineExports {
 
 const utf8 = new TextDecoder();
 
-/** The engine, loaded once per thread: each load is a separate instance with its own VFS registry. */
-export const loadEngine = (): Promise<Sqlite3Static> => (engine ??= sqlite3InitModule());
+/**
+ * Starts loading the engine at once, its wasm fetched from `url` and compiled while its large glue
+ * code is fetched and parsed; `loadEngine` then gives it. A worker calls this first of all, before
+ * any request for the engine arrives.
+ */
+export function startEngine(url: string): void {
+  const fetched = () => fetch(url, { credentials: 'same-origin' });
+  compiled ??= WebAssembly.compileStreaming(fetched()).catch(async () => {
+    // Streaming needs the wasm content type; without it the bytes are compiled in one piece.
+    const response = await fetched();
+    if (!response.ok) throw new Error(`database engine: HTTP ${response.status}`);
+    return WebAssembly.compile(await response.arrayBuffer());
+  });
+  // A failure is reported to whoever asks for the engine.
+  loadEngine().catch(() => undefined);
+}
+
+/** The init function's documented override: the caller instantiates the wasm itself. */
+type InitWithWasm = (options: {
+  instantiateWasm(imports: WebAssembly.Imports, done: (instance: WebAssembly.Instance) => void): object;
+}) => Promise<Sqlite3Static>;
+
+/**
+ * The engine, loaded once per thread: each load is a separate instance with its own VFS registry.
+ * Its glue code is a chunk of its own, fetched on the first call.
+ */
+export const loadEngine = (): Promise<Sqlite3Static> =>
+  (engine ??= import('@sqlite.org/sqlite-wasm').then(({ default: init }) => {
+    const module = compiled;
+    if (!module) return init();
+    return new Promise<Sqlite3Static>((resolve, reject) => {
+      const instantiateWasm: Parameters<InitWithWasm>[0]['instantiateWasm'] = (imports, done) => {
+        module.then((wasm) => WebAssembly.instantiate(wasm, imports)).then(done, reject);
+        return {};
+      };
+      (init as unknown as InitWithWasm)({ instantiateWasm }).then(resolve, reject);
+    });
+  }));
 
 /** Statements over one engine connection, each prepared, fully bound, run and finalised. */
 export function createExecutor(sqlite3: Sqlite3Static, db: EngineDatabase): Executor {

@@ -62,7 +62,10 @@ export function VideoPlayer({ source, label, labels, style, onError }: VideoPlay
             step={0.1}
             value={time}
             onChange={(event) => {
-              if (video.current) video.current.currentTime = Number(event.currentTarget.value);
+              // The bar follows at once, or the old position would be put back and sought again.
+              const to = Number(event.currentTarget.value);
+              setTime(to);
+              if (video.current) video.current.currentTime = to;
             }}
             style={seek}
           />

@@ -17,6 +17,7 @@ export interface WebViewProps {
   source: { html: string };
   /** Spoken name of the box. */
   title: string;
+  /** Fit the page to the box (the browser always does). */
   scalesPageToFit?: boolean;
   style?: StyleProp<ViewStyle>;
   /** Asked before each address the page loads; false refuses it. */

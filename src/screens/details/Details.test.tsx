@@ -1,13 +1,15 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { createRef, useImperativeHandle } from 'react';
 import { Text, View } from 'react-native';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { SearchResultItem, StoredVideoRow, VideoItem } from '../../config/VideoItem';
+import { youtubeEmbedBase } from '../../config/youtubeEmbedBase';
 import type { WebViewProps } from '../../platform/webView';
 import type { YouTubePlayerProps } from '../../platform/youtubePlayer';
 import type { VideoPlayerProps } from '../../platform/videoPlayer';
 import { getDataByCountry } from '../home/getDataByCountry';
 import { Details } from './Details';
+import { getListSuggested } from './getListSuggested';
 import { playerHeight } from './playerHeight';
 import { suggestionRows } from './SuggestedList';
 
@@ -113,15 +115,21 @@ interface Opening {
   listVideos?: VideoItem[];
 }
 
-function openDetails({ item = result(1), isYTB = true, iswebvi, listVideos = list(10) }: Opening = {}) {
+/** Opens the screen and waits until the suggested list is drawn whole (it is drawn a few rows a frame). */
+async function openDetails({ item = result(1), isYTB = true, iswebvi, listVideos = list(10) }: Opening = {}) {
   const ref = createRef<Details>();
   const route = { key: 'Details', name: 'Details', params: { item, datas: { isYTB, iswebvi, listVideos } } };
   const view = render(<Details ref={ref} navigation={navigation as never} route={route as never} />);
+  const rows = getListSuggested(listVideos).length;
+  // A busy machine paints slowly: allow it the frames.
+  await waitFor(() => expect(screen.queryAllByRole('link')).toHaveLength(rows), { timeout: 10_000 });
   return { details: () => ref.current!, route, view };
 }
 
 const last = <T,>(calls: T[]): T => calls[calls.length - 1]!;
-const pick = (title: string) => act(() => void fireEvent.click(screen.getByRole('link', { name: title })));
+/** The row of a video: its link is named by its title, then its channel. */
+const rowLink = (title: string) => screen.getByRole('link', { name: (name) => name.startsWith(`${title} `) });
+const pick = (title: string) => act(() => void fireEvent.click(rowLink(title)));
 
 beforeEach(() => {
   for (const calls of [fakes.youtube, fakes.webView, fakes.video, fakes.backHandlers, fakes.orientation, fakes.tracked, fakes.saves]) calls.length = 0;
@@ -144,23 +152,23 @@ describe('Details: the player', () => {
     [true, true, 'webView'],
     [false, undefined, 'video'],
     [false, true, 'video'],
-  ] as const)('isYTB %s with iswebvi %s plays in the %s player', (isYTB, iswebvi, kind) => {
-    openDetails({ isYTB, iswebvi });
+  ] as const)('isYTB %s with iswebvi %s plays in the %s player', async (isYTB, iswebvi, kind) => {
+    await openDetails({ isYTB, iswebvi });
     expect(screen.getByTestId(kind)).toBeTruthy();
   });
 
-  it('plays the song server\'s file in the reduced mode', () => {
-    openDetails({ isYTB: false, item: stored(4) });
+  it('plays the song server\'s file in the reduced mode', async () => {
+    await openDetails({ isYTB: false, item: stored(4) });
     expect(screen.getByTestId('video').textContent).toBe('/api/videos/s4.mp4');
   });
 
-  it('gives the YouTube player view the video, inline playing with its own controls and full-screen button', () => {
-    openDetails();
+  it('gives the YouTube player view the video, inline playing with its own controls and full-screen button', async () => {
+    await openDetails();
     expect(last(fakes.youtube)).toMatchObject({ videoId: 'v1', play: true, loop: false, fullscreen: false, controls: true, showFullscreenButton: true });
   });
 
   it('after a player error shows the embed page, also for a video picked later', async () => {
-    openDetails();
+    await openDetails();
     act(() => last(fakes.youtube).onError({ error: '150' }));
     expect(screen.queryByTestId('youtube')).toBeNull();
     expect(screen.getByTestId('webView').textContent).toContain('/embed/v1?modestbranding=1');
@@ -168,27 +176,29 @@ describe('Details: the player', () => {
     expect(screen.getByTestId('webView').textContent).toContain('/embed/v3?modestbranding=1');
   });
 
-  it('the web view lets only embed pages load, and stops a navigation away', () => {
-    openDetails({ iswebvi: true });
+  it('the web view lets only embed pages load, and stops a navigation away', async () => {
+    await openDetails({ iswebvi: true });
     const { onShouldStartLoadWithRequest: allow, onNavigationStateChange: navigated } = last(fakes.webView);
-    expect(allow!({ url: 'https://www.youtube.com/embed/v1?rel=0' })).toBe(true);
+    // The embed base is a build setting (the browser tests' set-up points it at a stand-in).
+    const at = (path: string) => new URL(path, youtubeEmbedBase).href;
+    expect(allow!({ url: at('v1?rel=0') })).toBe(true);
     expect(allow!({ url: 'https://example.net/embed/v1' })).toBe(false);
-    navigated!({ url: 'https://www.youtube.com/embed/v2' });
+    navigated!({ url: at('v2') });
     expect(fakes.stopLoading).not.toHaveBeenCalled();
-    navigated!({ url: 'https://www.youtube.com/watch?v=v1&feature=embed' });
+    navigated!({ url: at('/watch?v=v1&feature=embed') });
     expect(fakes.stopLoading).toHaveBeenCalledTimes(1);
   });
 
-  it('turns the screen to landscape for full screen and back to portrait after it', () => {
-    openDetails();
+  it('turns the screen to landscape for full screen and back to portrait after it', async () => {
+    await openDetails();
     fakes.orientation.length = 0;
     act(() => last(fakes.youtube).onChangeFullscreen({ isFullscreen: true }));
     act(() => last(fakes.youtube).onChangeFullscreen({ isFullscreen: false }));
     expect(fakes.orientation).toEqual(['landscape', 'portrait']);
   });
 
-  it('a player state report alone does not redraw the screen, and is kept for the recording flows', () => {
-    const { details } = openDetails();
+  it('a player state report alone does not redraw the screen, and is kept for the recording flows', async () => {
+    const { details } = await openDetails();
     const draws = fakes.youtube.length;
     act(() => last(fakes.youtube).onChangeState({ state: 'playing' }));
     expect(fakes.youtube.length).toBe(draws);
@@ -198,7 +208,7 @@ describe('Details: the player', () => {
   });
 
   it('says so in the video area when the server cannot serve the video; another pick plays again', async () => {
-    openDetails({ isYTB: false });
+    await openDetails({ isYTB: false });
     act(() => last(fakes.video).onError!());
     expect(screen.queryByTestId('video')).toBeNull();
     within(screen.getByRole('alert')).getByText('This video cannot be played right now.');
@@ -220,17 +230,17 @@ describe('Details: the suggested list', () => {
   it.each([
     [1, 10],
     [0, 0],
-  ])('opened from tab %i, %i rows carry a star', (tab, stars) => {
+  ])('opened from tab %i, %i rows carry a star', async (tab, stars) => {
     getDataByCountry.activeTabs = tab;
-    openDetails();
+    await openDetails();
     expect(screen.getAllByRole('link')).toHaveLength(10);
-    expect(screen.queryAllByRole('button', { name: 'Save to favourites' })).toHaveLength(stars);
+    expect(screen.queryAllByRole('button', { name: /^Save .+ to favourites$/ })).toHaveLength(stars);
   });
 
   it('saves a starred suggestion once, however fast it is tapped', async () => {
-    openDetails();
-    const row = screen.getByRole('link', { name: 'Song 2' }).parentElement!;
-    const star = within(row).getByRole('button', { name: 'Save to favourites' });
+    await openDetails();
+    const row = rowLink('Song 2').parentElement!;
+    const star = within(row).getByRole('button', { name: 'Save Song 2 to favourites' });
     await act(async () => {
       fireEvent.click(star);
       fireEvent.click(star);
@@ -238,21 +248,21 @@ describe('Details: the suggested list', () => {
     expect(fakes.saves).toEqual([['v2', 'Song 2', 'Channel 2', '/thumb/2.jpg']]);
   });
 
-  it('the third and twelfth rows drawn in the run carry banners, and no later row does', () => {
+  it('the third and twelfth rows drawn in the run carry banners, and no later row does', async () => {
     suggestionRows.count = 1;
-    const first = openDetails({ listVideos: list(14) });
+    const first = await openDetails({ listVideos: list(14) });
     const banners = () => screen.getAllByTestId('banner-smartBannerPortrait');
     const rowsBefore = (banner: HTMLElement) =>
       screen.getAllByRole('link').filter((link) => link.compareDocumentPosition(banner) & Node.DOCUMENT_POSITION_FOLLOWING).length;
     // The last banner closes the section.
     expect(banners().map(rowsBefore)).toEqual([3, 12, 14]);
     first.view.unmount();
-    openDetails({ listVideos: list(14) });
+    await openDetails({ listVideos: list(14) });
     expect(banners().map(rowsBefore)).toEqual([14]);
   });
 
   it('picking a suggestion plays it in place and puts it in the parameters; the list stays', async () => {
-    openDetails({ listVideos: list(30) });
+    await openDetails({ listVideos: list(30) });
     await pick('Song 5');
     expect(last(fakes.youtube).videoId).toBe('v5');
     expect(navigation.setParams).toHaveBeenCalledWith({ item: result(5) });
@@ -260,7 +270,7 @@ describe('Details: the suggested list', () => {
   });
 
   it('picking the video that plays changes nothing but the count of picks', async () => {
-    const { details } = openDetails({ item: result(2) });
+    const { details } = await openDetails({ item: result(2) });
     await pick('Song 2');
     expect(navigation.setParams).not.toHaveBeenCalled();
     expect(details().now).toMatchObject({ vid: 'v2', thisAds: 1 });
@@ -269,7 +279,7 @@ describe('Details: the suggested list', () => {
 
 describe('Details: the interstitial cadence', () => {
   it('the fourth pick requests an interstitial; once loaded the video pauses, the ad shows and the count restarts', async () => {
-    const { details } = openDetails();
+    const { details } = await openDetails();
     for (const title of ['Song 2', 'Song 3', 'Song 4']) await pick(title);
     expect(fakes.interstitial.requests).toHaveLength(0);
     await pick('Song 5');
@@ -283,7 +293,7 @@ describe('Details: the interstitial cadence', () => {
   });
 
   it('a failed request leaves the count, so the next pick requests again; the video is not left paused', async () => {
-    const { details } = openDetails();
+    const { details } = await openDetails();
     for (const title of ['Song 2', 'Song 3', 'Song 4', 'Song 5']) await pick(title);
     await act(async () => {
       fakes.interstitial.listeners.get('adFailedToLoad')!();
@@ -296,7 +306,7 @@ describe('Details: the interstitial cadence', () => {
   });
 
   it('an opened ad pauses the video; a closed one plays it and takes the window width again', async () => {
-    const { details } = openDetails();
+    const { details } = await openDetails();
     act(() => fakes.interstitial.listeners.get('adOpened')!());
     expect(last(fakes.youtube).play).toBe(false);
     details().setState({ containerWidth: 123 });
@@ -307,29 +317,28 @@ describe('Details: the interstitial cadence', () => {
 
 describe('Details: lifecycle and the way back', () => {
   it('sends its screen view, locks to portrait once shown, and removes its listeners when removed', async () => {
-    const { view } = openDetails();
+    const { view } = await openDetails();
     expect(fakes.tracked).toEqual([
       ['view', 'Detail'],
       ['event', 'DetailEvent', 'action'],
     ]);
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
-    expect(fakes.orientation).toEqual(['portrait']);
+    await waitFor(() => expect(fakes.orientation).toEqual(['portrait']), { timeout: 10_000 });
     expect(fakes.backHandlers).toHaveLength(1);
     view.unmount();
     expect(fakes.backHandlers).toHaveLength(0);
     expect(fakes.interstitial.removed).toBe(1);
   });
 
-  it('with nothing recording, the Back control opens Home and the back key is left to the navigator', () => {
-    openDetails();
+  it('with nothing recording, the Back control opens Home and the back key is left to the navigator', async () => {
+    await openDetails();
     expect(fakes.backHandlers[0]!()).toBe(false);
     expect(navigation.navigate).not.toHaveBeenCalled();
     fireEvent.click(screen.getByRole('button', { name: 'Back' }));
     expect(navigation.navigate).toHaveBeenCalledWith('Home');
   });
 
-  it('shows the four controls with their labels', () => {
-    openDetails();
+  it('shows the four controls with their labels', async () => {
+    await openDetails();
     for (const name of ['Back', 'Record', 'Camera', 'Options']) expect(screen.getByRole('button', { name })).toBeTruthy();
     expect(screen.getByRole('heading', { name: 'Suggested List' })).toBeTruthy();
   });

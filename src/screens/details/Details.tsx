@@ -33,7 +33,7 @@ type Props = DrawerScreenProps<DrawerParamList, 'Details'>;
 /** Where the user sings: the video at the top, the controls, and the list the video came from. */
 export class Details extends ScreenComponent<Props, DetailsState> {
   /** The YouTube player view, for the recording flows' restart at 0. */
-  protected youtube = createRef<YouTubePlayerHandle>();
+  private youtube = createRef<YouTubePlayerHandle>();
   private webView = createRef<WebViewHandle>();
   private interstitial: Interstitial | null = null;
   private cancelShown: (() => void) | null = null;
@@ -58,7 +58,7 @@ export class Details extends ScreenComponent<Props, DetailsState> {
   }
 
   /** When the screen is first shown. */
-  protected shown() {
+  private shown() {
     orientation.lockToPortrait();
   }
 
@@ -74,7 +74,6 @@ export class Details extends ScreenComponent<Props, DetailsState> {
 
   private setUpInterstitial() {
     const interstitial = ads.createInterstitial();
-    interstitial.setTestDevices([ads.emulator]);
     interstitial.setAdUnitID(AppConfig.AdMobInterstitial);
     interstitial.addEventListener('adFailedToLoad', () => this.setState({ isPlaying: true }));
     interstitial.addEventListener('adOpened', () => this.setState({ isPlaying: false }));
@@ -148,12 +147,12 @@ export class Details extends ScreenComponent<Props, DetailsState> {
   private onBack = () => this._goBack(true);
 
   // Recording and its options come with the recording flows.
-  protected onRecord = preventDoubleTap(() => {});
-  protected onCamera = preventDoubleTap(() => {});
-  protected onOptions = () => {};
+  private onRecord = preventDoubleTap(() => {});
+  private onCamera = preventDoubleTap(() => {});
+  private onOptions = () => {};
 
   /** The camera view, above the controls while it is open. */
-  protected _renderCamera(): ReactNode {
+  private _renderCamera(): ReactNode {
     return null;
   }
 

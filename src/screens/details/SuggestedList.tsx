@@ -7,6 +7,7 @@ import { controlLabel } from '../../i18n/controlLabels';
 import { AdBanner } from '../home/AdBanner';
 import { VideoRow } from '../home/VideoRow';
 import { suggestionKey } from './getListSuggested';
+import { useProgressiveCount } from './useProgressiveCount';
 
 /** Suggested rows drawn by every Details screen in this run, counted from 1; never reset. */
 export const suggestionRows = { count: 1 };
@@ -25,11 +26,11 @@ interface RowProps {
   countRow: (index: number) => boolean;
   onPick: (item: VideoItem) => void;
   onSave: ((item: VideoItem) => void) | undefined;
-  saveLabel: string;
+  locale: string | null;
 }
 
 /** One suggestion, counted when it is drawn (first shown, or its item changed), and the banner that may follow it. */
-const SuggestedRow = memo(function SuggestedRow({ item, index, countRow, onPick, onSave, saveLabel }: RowProps) {
+const SuggestedRow = memo(function SuggestedRow({ item, index, countRow, onPick, onSave, locale }: RowProps) {
   const banner = countRow(index);
   return (
     <>
@@ -39,14 +40,19 @@ const SuggestedRow = memo(function SuggestedRow({ item, index, countRow, onPick,
         channel={channelOf(item)}
         picture={pictureOf(item)}
         onOpen={onPick}
-        {...(onSave ? { actionIcon: 'star-outline', actionLabel: saveLabel, onAction: onSave } : {})}
+        {...(onSave
+          ? { actionIcon: 'star-outline', actionLabel: controlLabel('saveFavoriteNamed', locale, { title: titleOf(item) }), onAction: onSave }
+          : {})}
       />
       {banner ? <AdBanner size="smartBannerPortrait" /> : null}
     </>
   );
 });
 
-/** The heading, one row per suggestion (banners after the run's 3rd and 12th), and a closing banner. */
+/**
+ * The heading, one row per suggestion (banners after the run's 3rd and 12th), and a closing
+ * banner. The rows are drawn a few at a time, after the screen's first frame.
+ */
 export function SuggestedList({ items, favorite, onPick, onSave }: SuggestedListProps) {
   // Positions whose row was drawn as the run's 3rd or 12th: they keep their banner when redrawn.
   const banners = useRef(new Set<number>());
@@ -55,13 +61,14 @@ export function SuggestedList({ items, favorite, onPick, onSave }: SuggestedList
     if (suggestionRows.count === 4 || suggestionRows.count === 13) banners.current.add(index);
     return banners.current.has(index);
   }).current;
-  const saveLabel = controlLabel('saveFavorite', getLocale());
+  const locale = getLocale();
+  const drawn = useProgressiveCount(items.length);
   return (
     <View>
       <Text accessibilityRole="header" style={[styles.heading, { color: AppConfig.stylesBgID }]}>
         {translate('Suggested List')}
       </Text>
-      {items.map((item, index) => (
+      {items.slice(0, drawn).map((item, index) => (
         <SuggestedRow
           key={`${suggestionKey(item)}:${index}`}
           item={item}
@@ -69,7 +76,7 @@ export function SuggestedList({ items, favorite, onPick, onSave }: SuggestedList
           countRow={countRow}
           onPick={onPick}
           onSave={favorite ? undefined : onSave}
-          saveLabel={saveLabel}
+          locale={locale}
         />
       ))}
       <AdBanner size="smartBannerPortrait" />

@@ -1,27 +1,28 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { StoredVideoRow } from '../../config/VideoItem';
 import { setLocale } from '../../i18n';
 import { FavoriteTab } from './FavoriteTab';
 import type { HomeHandle, HomeState } from './HomeState';
 
-// A small in-memory stand-in for the favourites table, reporting the way the store does.
+// A typed store over a small in-memory favourites table.
 const rows = vi.hoisted(() => [] as StoredVideoRow[]);
 const loads = vi.hoisted(() => ({ count: 0 }));
-vi.mock('../../store', () => {
-  type Tab = { setState(p: object): void };
-  const list = (tab: Tab) => {
+vi.mock('../../store', async () => {
+  const { fakeLibraryStore } = await import('../../store/testing/fakeStores');
+  const { ok } = await import('../../platform/result');
+  const list = async () => {
     loads.count++;
-    return Promise.resolve().then(() => tab.setState({ listVideos: [...rows].reverse().slice(0, 100), isSpinner: false }));
+    return ok([...rows].reverse().slice(0, 100));
   };
   return {
-    LibraryStore: {
-      getListFavorite: list,
-      delFavoriteSign: (tab: Tab, id: number) => {
+    LibraryStore: fakeLibraryStore({
+      listFavorites: list,
+      removeFavorite: async (id) => {
         rows.splice(rows.findIndex((r) => r.id === id), 1);
-        return list(tab);
+        return list();
       },
-    },
+    }),
   };
 });
 
@@ -34,7 +35,8 @@ beforeEach(() => {
   setLocale('en');
 });
 
-const titles = () => screen.queryAllByRole('link').map((link) => link.getAttribute('aria-label'));
+// A row's link is named by its texts; the first is the title.
+const titles = () => screen.queryAllByRole('link').map((link) => within(link).getAllByText(/.+/)[0]!.textContent);
 
 describe('FavoriteTab', () => {
   it('shows the empty text for an empty table', async () => {
@@ -47,9 +49,9 @@ describe('FavoriteTab', () => {
     rows.push(row(1), row(2));
     render(<FavoriteTab home={home} saveFavorite={0} />);
     await vi.waitFor(() => expect(titles()).toEqual(['Favourite 2', 'Favourite 1']));
-    fireEvent.click(screen.getAllByRole('button', { name: 'Delete from favourites' })[0]!);
+    fireEvent.click(screen.getByRole('button', { name: 'Delete Favourite 2 from favourites' }));
     await vi.waitFor(() => expect(titles()).toEqual(['Favourite 1']));
-    fireEvent.click(screen.getByRole('button', { name: 'Delete from favourites' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Delete Favourite 1 from favourites' }));
     await screen.findByText('You not have saved, Please click start save Favorite');
   });
 
@@ -61,7 +63,7 @@ describe('FavoriteTab', () => {
     view.rerender(<FavoriteTab home={home} saveFavorite={1} />);
     await vi.waitFor(() => expect(titles()).toEqual(['Favourite 7']));
     expect(loads.count).toBe(2);
-    fireEvent.click(screen.getByRole('link', { name: 'Favourite 7' }));
+    fireEvent.click(screen.getByRole('link', { name: 'Favourite 7 C' }));
     expect(home.openDetails).toHaveBeenCalledWith({
       item: row(7),
       datas: { listVideos: [row(7)], isSpinner: false, isYTB: false, iswebvi: false },

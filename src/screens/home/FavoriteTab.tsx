@@ -71,7 +71,7 @@ export class FavoriteTab extends ScreenComponent<Props, FavoriteTabState> {
                   picture={item.image}
                   onOpen={this.open}
                   actionIcon="trash-outline"
-                  actionLabel={controlLabel('deleteFavorite', locale)}
+                  actionLabel={controlLabel('deleteFavoriteNamed', locale, { title: item.title })}
                   onAction={this.delete}
                 />
               ))

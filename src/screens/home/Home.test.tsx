@@ -1,8 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { createRef } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { ToastContext } from '../../app/overlays/ToastHost';
 import { AppConfig } from '../../config/AppConfig';
 import { getLocale } from '../../i18n';
+import { fail, ok } from '../../platform/result';
 import { getDataByCountry } from './getDataByCountry';
 import { Home } from './Home';
 
@@ -11,14 +13,18 @@ const store = vi.hoisted(() => ({
   steps: [] as number[],
 }));
 
-vi.mock('../../store', () => ({
-  ConfigStore: {
-    _getCountry: (screen: { setState(p: object): void }) =>
-      void Promise.resolve().then(() => store.country !== undefined && screen.setState({ country: store.country })),
-  },
-  LibraryStore: { getListFavorite: (tab: { setState(p: object): void }) => tab.setState({ listVideos: [], isSpinner: false }) },
-  stepCadence: (threshold: number) => void store.steps.push(threshold),
-}));
+vi.mock('../../store', async () => {
+  const { fakeConfigStore, fakeLibraryStore } = await import('../../store/testing/fakeStores');
+  const { fail: failed, ok: value } = await import('../../platform/result');
+  return {
+    // A country that is never stored reads as a failure: Home then keeps waiting for one.
+    ConfigStore: fakeConfigStore({
+      readCountry: async () => (store.country === undefined ? failed('refused') : value(store.country)),
+    }),
+    LibraryStore: fakeLibraryStore({ listFavorites: async () => value([]) }),
+    stepCadence: (threshold: number) => void store.steps.push(threshold),
+  };
+});
 vi.mock('../../platform/splash', () => ({ splash: { hide: vi.fn() } }));
 
 const config = vi.spyOn(AppConfig, 'getConfigOnline');
@@ -27,10 +33,16 @@ const youtube = vi.spyOn(AppConfig, 'getListVideoByYTB');
 const signs = vi.spyOn(AppConfig, 'getSignOnline');
 
 const navigation = { openDrawer: vi.fn(), navigate: vi.fn() };
+const toasts: [text: string, durationMs: number][] = [];
+const toast = { show: (text: string, durationMs: number) => void toasts.push([text, durationMs]) };
 
 async function mountHome() {
   const ref = createRef<Home>();
-  render(<Home ref={ref} navigation={navigation as never} route={{ key: 'Home', name: 'Home' } as never} />);
+  render(
+    <ToastContext.Provider value={toast}>
+      <Home ref={ref} navigation={navigation as never} route={{ key: 'Home', name: 'Home' } as never} />
+    </ToastContext.Provider>,
+  );
   await act(async () => {});
   return ref.current!;
 }
@@ -44,12 +56,13 @@ async function typeAndSubmit(text?: string) {
 beforeEach(() => {
   store.country = 'en';
   store.steps.length = 0;
+  toasts.length = 0;
   getDataByCountry.activeTabs = 1;
   getDataByCountry.textSearch = '';
   config.mockReset().mockResolvedValue({ isYTB: true, version: 26, isWebview: false, keyYTB: '' });
-  cantiva.mockReset().mockResolvedValue({ items: [], pageInfo: { totalResults: 0 } });
-  youtube.mockReset().mockResolvedValue({ items: [] });
-  signs.mockReset().mockResolvedValue({ items: [] });
+  cantiva.mockReset().mockResolvedValue(ok({ items: [], pageInfo: { totalResults: 0 } }));
+  youtube.mockReset().mockResolvedValue(ok({ items: [] }));
+  signs.mockReset().mockResolvedValue(ok({ items: [] }));
 });
 
 describe('Home', () => {
@@ -71,7 +84,8 @@ describe('Home', () => {
     expect(getLocale()).toBeNull();
     await act(async () => home.setState({ country: 'vi' }));
     expect(getLocale()).toBe('vi');
-    expect(screen.getByRole('tab', { name: 'THỊNH HÀNH' })).toBeTruthy();
+    // The tabs wait for the Vietnamese table, which loads on demand.
+    expect(await screen.findByRole('tab', { name: 'THỊNH HÀNH' })).toBeTruthy();
   });
 
   it('submitting twice composes the second query from the held text', async () => {
@@ -118,12 +132,18 @@ describe('Home', () => {
     expect(home.state.inputSearch).toBe('abc');
   });
 
-  it('a result with no answer changes nothing but the held texts', async () => {
-    cantiva.mockResolvedValue(null);
+  it.each([
+    ['offline', 'The search did not work. No connection to the server.'],
+    ['timeout', 'The search did not work. The server did not answer in time.'],
+    ['bad-answer', "The search did not work. The server's answer could not be read."],
+  ] as const)('a search that fails (%s) says so briefly and changes nothing but the held texts', async (problem, text) => {
     const home = await mountHome();
+    const shown = home.state.listVideos;
+    cantiva.mockResolvedValue(fail(problem));
     fireEvent.click(screen.getByRole('button', { name: 'Search videos' }));
     await typeAndSubmit('abc');
-    expect(home.state).toMatchObject({ isHeaderSearch: false, inputSearch: 'karaoke Karaoke+abc' });
+    expect(toasts).toEqual([[text, 4000]]);
+    expect(home.state).toMatchObject({ isHeaderSearch: false, inputSearch: 'karaoke Karaoke+abc', listVideos: shown });
     expect(getDataByCountry.textSearch).toBe('Karaoke+abc');
   });
 

@@ -1,10 +1,14 @@
 import type { DrawerScreenProps } from '@react-navigation/drawer';
 import { StyleSheet, View } from 'react-native';
 import type { DrawerParamList } from '../../app/routes';
+import { ToastContext, type Toast } from '../../app/overlays/ToastHost';
+import { updatePage } from '../../app/pageMeta';
 import { Spinner } from '../../app/Spinner';
 import { afterPaint, ScreenComponent } from '../../app/ScreenComponent';
 import { AppConfig, modeFromConfig } from '../../config/AppConfig';
-import { getLocale, setLocale, translate } from '../../i18n';
+import { getLocale, isLocaleReady, setLocale, translate } from '../../i18n';
+import { controlLabel } from '../../i18n/controlLabels';
+import { problemText } from '../../i18n/problemText';
 import { ads, type Interstitial } from '../../platform/ads';
 import { createTracker } from '../../platform/analytics';
 import { push } from '../../platform/push';
@@ -19,8 +23,13 @@ import { composeHomeQuery } from './query';
 
 type Props = DrawerScreenProps<DrawerParamList, 'Home'>;
 
+/** How long the notice of a failed search stays. */
+const SEARCH_FAILED_MS = 4000;
+
 /** The screen the app opens on: header, search bar and the five video tabs. */
 export class Home extends ScreenComponent<Props, HomeState> implements HomeHandle {
+  static override contextType = ToastContext;
+  declare context: Toast;
   private interstitial: Interstitial | null = null;
   private cancelShown: (() => void) | null = null;
 
@@ -83,7 +92,10 @@ export class Home extends ScreenComponent<Props, HomeState> implements HomeHandl
     this.showAdmod();
   }
 
-  /** One step of the interstitial cadence; at its threshold the loaded interstitial is shown. */
+  /**
+   * One step of the interstitial cadence ("show AdMob", the ad service, in the inherited name); at
+   * its threshold the loaded interstitial is shown.
+   */
   showAdmod() {
     stepCadence(4, () => this.interstitial?.showAd().catch(ignore));
   }
@@ -101,8 +113,14 @@ export class Home extends ScreenComponent<Props, HomeState> implements HomeHandl
     const q = this.getTextSearch(false);
     getDataByCountry.textSearch = q;
     const search = this.now.isYTB ? AppConfig.getListVideoByYTB(q) : AppConfig.searchCantiva(q);
-    void search.then((answer) => {
-      if (!answer) return;
+    void search.then((result) => {
+      if (!result.ok) {
+        // The lists stay as they were; the user is told, briefly, that nothing came.
+        const locale = getLocale();
+        this.context.show(`${controlLabel('searchFailed', locale)} ${problemText(result.problem, locale)}`, SEARCH_FAILED_MS);
+        return;
+      }
+      const answer = result.value;
       this.setState({
         listVideos: answer.items ?? [],
         tokenPage: answer.nextPageToken ?? '',
@@ -139,12 +157,18 @@ export class Home extends ScreenComponent<Props, HomeState> implements HomeHandl
 
   override render() {
     const { country, isYTB, searchBar } = this.state;
-    // Texts drawn below are looked up in the stored language.
-    if (getLocale() !== (country ?? null)) setLocale(country ?? null);
+    // Texts drawn below are looked up in the stored language; the tabs wait for its table, and the
+    // page says which language it is.
+    if (getLocale() !== (country ?? null)) {
+      void setLocale(country ?? null).then(() => {
+        updatePage();
+        this.forceUpdate();
+      });
+    }
     return (
       <View style={styles.screen}>
         {searchBar ? this._renderHeaderSearch() : this._renderHeader()}
-        {isYTB === undefined || country === undefined ? (
+        {isYTB === undefined || country === undefined || !isLocaleReady() ? (
           <Spinner />
         ) : (
           <HomeTabs

@@ -4,15 +4,22 @@ import type { SearchResultItem } from '../../config/VideoItem';
 export interface HomeState {
   searchBar: boolean;
   inputSearch: string;
-  /** A search result waits for the next video tab drawn or created. */
+  /**
+   * "A result is waiting" (the inherited name says "header search"): set when a search answer
+   * lands, cleared by the video tab that takes the result over.
+   */
   isHeaderSearch: boolean;
   listVideos: SearchResultItem[];
   tokenPage: string;
   totalResults: number;
-  /** Raised (counted up) by a video tab on each favourite save; the favourites tab reloads after each raise. */
+  /**
+   * Not a flag but a counter, despite its name: a video tab counts it up after each favourite it
+   * stored, and the favourites tab reloads once for each new value.
+   */
   saveFavorite: number;
   initialTab: number;
   isYTB?: boolean;
+  /** The remote configuration's `isWebview` ("is web view"): Details then plays YouTube in the embed page. */
   iswebvi?: boolean;
   country?: string;
 }

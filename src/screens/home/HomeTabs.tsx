@@ -1,6 +1,6 @@
 import { Component } from 'react';
-import { StyleSheet, useWindowDimensions } from 'react-native';
-import { TabBar, TabView, type SceneRendererProps } from 'react-native-tab-view';
+import { StyleSheet, Text, useWindowDimensions } from 'react-native';
+import { TabBar, TabView, type SceneRendererProps, type TabDescriptor } from 'react-native-tab-view';
 import { AppConfig } from '../../config/AppConfig';
 import { FavoriteTab } from './FavoriteTab';
 import { getDataByCountry } from './getDataByCountry';
@@ -20,6 +20,18 @@ interface Props {
 }
 
 type TabRoute = { key: TabKey; title: string };
+
+/**
+ * The bar draws each label twice, an active and an inactive copy cross-fading; the active copy
+ * is hidden from screen readers so each label is read once.
+ */
+const tabOptions: TabDescriptor<TabRoute> = {
+  label: ({ labelText, focused, color }) => (
+    <Text style={[styles.label, { color }]} aria-hidden={focused}>
+      {labelText}
+    </Text>
+  ),
+};
 
 class TabsView extends Component<Props, { index: number }> {
   override state = { index: this.props.initialTab };
@@ -66,6 +78,7 @@ class TabsView extends Component<Props, { index: number }> {
         renderTabBar={this.renderTabBar}
         onIndexChange={this.onIndexChange}
         initialLayout={{ width }}
+        commonOptions={tabOptions}
         lazy
       />
     );
@@ -87,4 +100,5 @@ const styles = StyleSheet.create({
   bar: { backgroundColor: AppConfig.stylesBgBarID },
   tab: { width: 'auto', minWidth: 90, paddingHorizontal: 14 },
   indicator: { backgroundColor: '#ffffff', height: 3 },
+  label: { margin: 4, fontSize: 14, fontWeight: '500' },
 });

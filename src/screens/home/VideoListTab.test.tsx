@@ -1,14 +1,28 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { createRef } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterPaint } from '../../app/ScreenComponent';
 import { AppConfig } from '../../config/AppConfig';
 import type { SearchAnswer, SearchResultItem } from '../../config/VideoItem';
+import { fail, ok, type Problem, type Result } from '../../platform/result';
 import type { HomeHandle, HomeState } from './HomeState';
 import type { ListMember } from './tabs';
 import { rowCounters, VideoListTab } from './VideoListTab';
-import { LibraryStore } from '../../store';
 
-vi.mock('../../store', () => ({ LibraryStore: { saveFavoriteSign: vi.fn(() => Promise.resolve()) } }));
+// The favourites the stars stored, through a typed store whose saves succeed.
+const saved = vi.hoisted(() => [] as string[][]);
+vi.mock('../../store', async () => {
+  const { fakeLibraryStore } = await import('../../store/testing/fakeStores');
+  const { ok: stored } = await import('../../platform/result');
+  return {
+    LibraryStore: fakeLibraryStore({
+      addFavorite: async (...favorite) => {
+        saved.push(favorite);
+        return stored(1);
+      },
+    }),
+  };
+});
 // Banners drawn as their size, so the test can see where they stand.
 vi.mock('../../platform/ads', async () => {
   const { Text } = await import('react-native');
@@ -19,12 +33,8 @@ const item = (id: string): SearchResultItem => ({
   id: { videoId: id },
   snippet: { title: `Song ${id}`, channelTitle: 'Channel', thumbnails: { medium: { url: `/${id}.jpg` } } },
 });
-const answer = (ids: string[], extra: Partial<SearchAnswer> = {}): SearchAnswer => ({
-  items: ids.map(item),
-  nextPageToken: 'NEXT',
-  pageInfo: { totalResults: 500 },
-  ...extra,
-});
+const answer = (ids: string[], extra: Partial<SearchAnswer> = {}): Result<SearchAnswer> =>
+  ok({ items: ids.map(item), nextPageToken: 'NEXT', pageInfo: { totalResults: 500 }, ...extra });
 
 function fakeHome(state: Partial<HomeState>): HomeHandle {
   const now: HomeState = {
@@ -51,6 +61,7 @@ const search = {
 };
 
 beforeEach(() => {
+  saved.length = 0;
   search.ytb.mockReset().mockResolvedValue(answer(['y1', 'y2']));
   search.more.mockReset().mockResolvedValue(answer(['m1', 'm2']));
   search.sign.mockReset().mockResolvedValue(answer(['s1'], { pageInfo: { totalResults: 0 } }));
@@ -63,6 +74,8 @@ async function mount(home: HomeHandle, member: ListMember = 'kids', keywork = 'K
   const ref = createRef<VideoListTab>();
   const view = render(<VideoListTab ref={ref} home={home} member={member} keywork={keywork} saveFavorite={0} focused={focused} />);
   await act(async () => {});
+  // Rows past the first screenful are drawn after the first frame.
+  await act(() => new Promise<void>((resolve) => afterPaint(resolve)));
   return { tab: ref.current!, view };
 }
 
@@ -102,20 +115,63 @@ describe('first fill', () => {
   it.each([
     ['an error document', { error: { code: 403 } }],
     ['an empty list', { items: [] }],
+    ['JSON that was no object', {}],
   ])('full mode elsewhere: %s falls back to the song-server document', async (_, reply) => {
     AppConfig.country = 'en';
-    search.ytb.mockResolvedValue(reply as SearchAnswer);
+    search.ytb.mockResolvedValue(ok(reply));
     const { tab } = await mount(fakeHome({}), 'love');
     expect(search.sign).toHaveBeenCalledWith('vi_tinhyeu.json');
     expect(ids(tab)).toEqual(['s1']);
   });
+});
 
-  it('no answer at all leaves the spinner', async () => {
+describe('a first list that cannot be had', () => {
+  const notice = () => screen.queryByRole('alert')?.textContent ?? null;
+  const tryAgain = () => act(async () => void fireEvent.click(screen.getByRole('button', { name: 'Try again' })));
+
+  it.each<{ name: string; isYTB: boolean; ytb?: Result<SearchAnswer>; sign?: Result<SearchAnswer>; problem: Problem; text: string }>([
+    { name: 'YouTube unreachable', isYTB: true, ytb: fail('offline'), problem: 'offline', text: 'No connection to the server.' },
+    { name: 'YouTube silent', isYTB: true, ytb: fail('timeout'), problem: 'timeout', text: 'The server did not answer in time.' },
+    { name: 'the fallback document unreachable', isYTB: true, ytb: ok({ items: [] }), sign: fail('offline'), problem: 'offline', text: 'No connection to the server.' },
+    { name: 'a song server answering garbage', isYTB: false, sign: fail('bad-answer'), problem: 'bad-answer', text: "The server's answer could not be read." },
+    { name: 'a document without items', isYTB: false, sign: ok({ error: 'busy' }), problem: 'bad-answer', text: "The server's answer could not be read." },
+  ])('$name: the spinner gives way to the reason, and "Try again" loads the list', async ({ isYTB, ytb, sign, problem, text }) => {
     AppConfig.country = 'en';
-    search.ytb.mockResolvedValue(null);
-    const { tab } = await mount(fakeHome({}), 'love');
-    expect(search.sign).not.toHaveBeenCalled();
-    expect(tab.now.isSpinner).toBe(true);
+    if (ytb) search.ytb.mockResolvedValueOnce(ytb);
+    if (sign) search.sign.mockResolvedValueOnce(sign);
+    const { tab } = await mount(fakeHome({ isYTB }), 'popular', 'Sing');
+    expect(tab.now).toMatchObject({ isSpinner: true, loadProblem: problem });
+    expect(notice()).toBe(`The videos could not be loaded.${text}Try again`);
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+
+    await tryAgain();
+    expect(notice()).toBeNull();
+    expect(ids(tab)).toEqual(isYTB ? ['y1', 'y2'] : ['s1']);
+    expect(tab.now.loadProblem).toBeUndefined();
+  });
+
+  it('a search result taken over meanwhile is kept, and the failure then shows nothing', async () => {
+    AppConfig.country = 'en';
+    let answerLate: (result: Result<SearchAnswer>) => void = () => {};
+    search.ytb.mockReturnValue(new Promise((resolve) => (answerLate = resolve)));
+    const home = fakeHome({});
+    const { tab, view } = await mount(home, 'kids');
+    Object.assign(home.now, { isHeaderSearch: true, listVideos: [item('h1')] });
+    view.rerender(<VideoListTab home={home} member="kids" keywork="KIDS Song" saveFavorite={1} focused />);
+    await act(async () => answerLate(fail('timeout')));
+    expect(ids(tab)).toEqual(['h1']);
+    expect(notice()).toBeNull();
+  });
+
+  it('a next page that fails changes nothing', async () => {
+    AppConfig.country = 'en';
+    search.more.mockResolvedValue(fail('offline'));
+    const { tab } = await mount(fakeHome({}), 'kids');
+    tab.onScroll({ nativeEvent: { contentOffset: { y: 100 } } } as never);
+    await act(async () => {});
+    expect(ids(tab)).toEqual(['y1', 'y2']);
+    expect(tab.now).toMatchObject({ currentPage: 1, isSpinner: false });
+    expect(notice()).toBeNull();
   });
 });
 
@@ -133,7 +189,7 @@ describe('taking over a search result', () => {
 
   it('its own first list arriving after a takeover does not replace the search result', async () => {
     AppConfig.country = 'en';
-    let answerLate: (answer: SearchAnswer) => void = () => {};
+    let answerLate: (result: Result<SearchAnswer>) => void = () => {};
     search.ytb.mockReturnValue(new Promise((resolve) => (answerLate = resolve)));
     const home = fakeHome({});
     const { tab, view } = await mount(home, 'kids');
@@ -202,11 +258,13 @@ describe('paging while scrolling', () => {
 });
 
 describe('rows', () => {
+  const drawn = () => screen.getAllByText(/^(ad:.*|Song [rh]\d+)$/).map((el) => el.textContent);
+  const tenRows = (prefix: string) => Array.from({ length: 10 }, (_, i) => `${prefix}${i + 1}`);
+
   it('carry banners after the 5th and 14th row the member draws in the run, and under the list', async () => {
     rowCounters.love = 1;
     AppConfig.country = 'en';
-    search.ytb.mockResolvedValue(answer(Array.from({ length: 10 }, (_, i) => `r${i + 1}`)));
-    const drawn = () => screen.getAllByText(/^(ad:.*|Song r\d+)$/).map((el) => el.textContent);
+    search.ytb.mockResolvedValue(answer(tenRows('r')));
     const first = await mount(fakeHome({}), 'love');
     expect(drawn()).toEqual([
       ...['Song r1', 'Song r2', 'Song r3', 'Song r4', 'Song r5', 'ad:smartBannerPortrait'],
@@ -218,12 +276,33 @@ describe('rows', () => {
     expect(drawn().slice(0, 5)).toEqual(['Song r1', 'Song r2', 'Song r3', 'Song r4', 'ad:largeBanner']);
   });
 
-  it('the star saves the search result as a favourite and raises the signal once stored', async () => {
+  it('follow the run-wide count only when a tab takes over a search result', async () => {
+    rowCounters.kids = 1;
+    AppConfig.country = 'en';
+    search.ytb.mockResolvedValue(answer(tenRows('r')));
+    const home = fakeHome({});
+    const { view } = await mount(home, 'kids');
+    expect(drawn().filter((text) => text.startsWith('ad:'))).toEqual(['ad:smartBannerPortrait', 'ad:largeBanner', 'ad:banner']);
+
+    // The new list's rows are the member's 11th to 20th: only its 4th, the 14th, carries one.
+    Object.assign(home.now, { isHeaderSearch: true, listVideos: tenRows('h').map(item) });
+    view.rerender(<VideoListTab home={home} member="kids" keywork="KIDS Song" saveFavorite={1} focused />);
+    expect(drawn()).toEqual([
+      ...['Song h1', 'Song h2', 'Song h3', 'Song h4', 'ad:largeBanner'],
+      ...['Song h5', 'Song h6', 'Song h7', 'Song h8', 'Song h9', 'Song h10', 'ad:largeBanner', 'ad:banner'],
+    ]);
+
+    Object.assign(home.now, { isHeaderSearch: true, listVideos: tenRows('r').map(item) });
+    view.rerender(<VideoListTab home={home} member="kids" keywork="KIDS Song" saveFavorite={2} focused />);
+    expect(drawn().filter((text) => text.startsWith('ad:'))).toEqual(['ad:largeBanner', 'ad:banner']);
+  });
+
+  it('the star, named after its video, saves the search result as a favourite and raises the signal once stored', async () => {
     AppConfig.country = 'en';
     const home = fakeHome({ saveFavorite: 4 });
     await mount(home, 'popular');
-    await act(async () => void fireEvent.click(screen.getAllByRole('button', { name: 'Save to favourites' })[1]!));
-    expect(LibraryStore.saveFavoriteSign).toHaveBeenCalledWith('y2', 'Song y2', 'Channel', '/y2.jpg');
+    await act(async () => void fireEvent.click(screen.getByRole('button', { name: 'Save Song y2 to favourites' })));
+    expect(saved).toEqual([['y2', 'Song y2', 'Channel', '/y2.jpg']]);
     expect(home.now.saveFavorite).toBe(5);
   });
 
@@ -231,7 +310,7 @@ describe('rows', () => {
     AppConfig.country = 'en';
     const home = fakeHome({});
     const { tab } = await mount(home, 'popular');
-    fireEvent.click(screen.getByRole('link', { name: 'Song y1' }));
+    fireEvent.click(screen.getByRole('link', { name: 'Song y1 Channel' }));
     expect(home.openDetails).toHaveBeenCalledWith({ item: item('y1'), datas: tab.now });
   });
 });

@@ -1,12 +1,15 @@
 import { ScrollView, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { Spinner } from '../../app/Spinner';
 import { memo } from 'react';
+import { RetryNotice } from '../../app/RetryNotice';
 import { ScreenComponent } from '../../app/ScreenComponent';
 import { AppConfig } from '../../config/AppConfig';
 import { LIST_DOCUMENTS as signDocuments } from '../../config/songServerContract';
 import type { SearchAnswer, SearchResultItem } from '../../config/VideoItem';
 import { getLocale } from '../../i18n';
 import { controlLabel } from '../../i18n/controlLabels';
+import { problemText } from '../../i18n/problemText';
+import type { Problem } from '../../platform/result';
 import { LibraryStore } from '../../store';
 import { AdBanner } from './AdBanner';
 import { ignore } from './ignore';
@@ -15,12 +18,13 @@ import type { HomeHandle } from './HomeState';
 import { nextPageDue, topRow } from './paging';
 import { composeTabQuery } from './query';
 import { isVietnamese, type ListMember } from './tabs';
-import { VideoRow } from './VideoRow';
+import { StagedRows } from './StagedRows';
+import { VIDEO_ROW_HEIGHT, VideoRow } from './VideoRow';
 
 interface Props {
   home: HomeHandle;
   member: ListMember;
-  /** The tab's keyword, or Home's pending search text; read when the tab is created. */
+  /** The tab's keyword ("keywork" is the inherited spelling), or Home's pending search text; read when the tab is created. */
   keywork: string;
   /** The favourites-changed signal; this family does not use it. */
   saveFavorite: number;
@@ -38,6 +42,8 @@ export interface VideoListTabState {
   currentItemIndex: number;
   isYTB?: boolean;
   iswebvi?: boolean;
+  /** Why the first list could not be had; the spinner then gives way to a "Try again" notice. */
+  loadProblem?: Problem;
 }
 
 const pagingMembers: ReadonlySet<ListMember> = new Set(['boleroRap', 'kids']);
@@ -49,19 +55,19 @@ type InListBanner = 'smartBannerPortrait' | 'largeBanner';
 
 interface ListRowProps {
   item: SearchResultItem;
-  index: number;
-  countRow: (index: number) => InListBanner | undefined;
+  rowKey: string;
+  countRow: (rowKey: string) => InListBanner | undefined;
   onOpen: (item: SearchResultItem) => void;
   onSave: (item: SearchResultItem) => void;
-  saveLabel: string;
+  locale: string | null;
 }
 
 /**
  * One row of a themed list and the banner that may follow it. A row is drawn (and counted) when
  * it first appears or its item changes, not on every redraw of the tab.
  */
-const ListRow = memo(function ListRow({ item, index, countRow, onOpen, onSave, saveLabel }: ListRowProps) {
-  const banner = countRow(index);
+const ListRow = memo(function ListRow({ item, rowKey, countRow, onOpen, onSave, locale }: ListRowProps) {
+  const banner = countRow(rowKey);
   return (
     <>
       <VideoRow
@@ -71,7 +77,7 @@ const ListRow = memo(function ListRow({ item, index, countRow, onOpen, onSave, s
         picture={item.snippet.thumbnails.medium?.url ?? ''}
         onOpen={onOpen}
         actionIcon="star-outline"
-        actionLabel={saveLabel}
+        actionLabel={controlLabel('saveFavoriteNamed', locale, { title: item.snippet.title })}
         onAction={onSave}
       />
       {banner ? <AdBanner size={banner} /> : null}
@@ -82,13 +88,16 @@ const ListRow = memo(function ListRow({ item, index, countRow, onOpen, onSave, s
 // A video can stand twice in a list (pages overlap), so the position is part of the key.
 const rowKey = (item: SearchResultItem, index: number) => `${item.id.videoId}:${index}`;
 
-const hasItems = (answer: SearchAnswer | null): answer is SearchAnswer & { items: SearchResultItem[] } =>
-  Array.isArray(answer?.items) && answer.items.length > 0;
+const hasItems = (answer: SearchAnswer): answer is SearchAnswer & { items: SearchResultItem[] } =>
+  Array.isArray(answer.items) && answer.items.length > 0;
 
 /** One of Home's four themed lists. */
 export class VideoListTab extends ScreenComponent<Props, VideoListTabState> {
-  /** Banners follow the 5th and 14th row the member draws; a row keeps its banner when redrawn. */
-  private banners = new Map<number, InListBanner>();
+  /**
+   * Banners of the rows of the list shown that were drawn as the member's 5th and 14th, by row key:
+   * a row keeps its banner when redrawn. A new list starts without any.
+   */
+  private banners = new Map<string, InListBanner>();
 
   constructor(props: Props) {
     super(props);
@@ -119,12 +128,14 @@ export class VideoListTab extends ScreenComponent<Props, VideoListTabState> {
 
   private takeOverSearch(withText: boolean) {
     this.tookOver = true;
+    this.banners.clear();
     const home = this.props.home.now;
     this.setState({
       listVideos: home.listVideos,
       tokenPage: home.tokenPage,
       totalResults: home.totalResults,
       isSpinner: false,
+      loadProblem: undefined,
       ...(withText ? { inputSearch: home.inputSearch } : {}),
     });
     this.props.home.setState({ isHeaderSearch: false });
@@ -135,23 +146,44 @@ export class VideoListTab extends ScreenComponent<Props, VideoListTabState> {
     if (home.isHeaderSearch) return this.takeOverSearch(false);
     if (!home.isYTB) return this.getOnlineCantiva();
     if (isVietnamese(AppConfig.country)) {
-      builtInList(this.props.member).then((list) => this.fill(list, list.pageInfo?.totalResults ?? 0), ignore);
+      // The list is a separate file of the app, fetched on first use: without a connection it fails.
+      builtInList(this.props.member).then(
+        (list) => this.fill(list, list.pageInfo?.totalResults ?? 0),
+        () => this.failed('offline'),
+      );
       return;
     }
-    void AppConfig.getListVideoByYTB(this.getTextSearch(true)).then((answer) => {
-      if (hasItems(answer)) this.fill(answer, answer.pageInfo?.totalResults ?? 0);
-      else if (answer) this.getOnlineCantiva();
+    void AppConfig.getListVideoByYTB(this.getTextSearch(true)).then((result) => {
+      if (!result.ok) this.failed(result.problem);
+      else if (hasItems(result.value)) this.fill(result.value, result.value.pageInfo?.totalResults ?? 0);
+      else this.getOnlineCantiva();
     });
   }
 
   getOnlineCantiva() {
-    void AppConfig.getSignOnline(signDocuments[this.props.member]).then((answer) => {
-      if (Array.isArray(answer?.items)) this.fill(answer, answer.pageInfo?.totalResults || 20);
+    void AppConfig.getSignOnline(signDocuments[this.props.member]).then((result) => {
+      if (!result.ok) return this.failed(result.problem);
+      const answer = result.value;
+      // A document without a list of items is not one the tab can show: it would spin for ever.
+      if (Array.isArray(answer.items)) this.fill(answer, answer.pageInfo?.totalResults || 20);
+      else this.failed('bad-answer');
     });
   }
 
+  /** The first list could not be had: the spinner gives way to the reason and "Try again". */
+  private failed(problem: Problem) {
+    if (this.tookOver) return;
+    this.setState({ loadProblem: problem });
+  }
+
+  retry = () => {
+    this.setState({ loadProblem: undefined });
+    this.homeInitData();
+  };
+
   private fill(answer: SearchAnswer, totalResults: number) {
     if (this.tookOver) return;
+    this.banners.clear();
     this.setState({
       listVideos: answer.items ?? [],
       tokenPage: answer.nextPageToken ?? '',
@@ -177,7 +209,9 @@ export class VideoListTab extends ScreenComponent<Props, VideoListTabState> {
 
   submitSearchMore() {
     const q = this.getTextSearch(false);
-    void AppConfig.getListVideoByYTBMore(q, this.now.tokenPage).then((answer) => {
+    void AppConfig.getListVideoByYTBMore(q, this.now.tokenPage).then((result) => {
+      // A failed next page changes nothing: a further row asks again.
+      const answer = result.ok ? result.value : undefined;
       if (!Array.isArray(answer?.items)) return;
       this.setState({
         listVideos: [...this.now.listVideos, ...answer.items],
@@ -201,20 +235,32 @@ export class VideoListTab extends ScreenComponent<Props, VideoListTabState> {
     this.props.home.openDetails({ item, datas: this.now });
   };
 
-  /** Counts a drawn row for the member; the 5th and 14th of the run are followed by a banner. */
-  private countRow = (index: number): InListBanner | undefined => {
+  /**
+   * Counts a drawn row for the member; the 5th and 14th of the run are followed by a banner. Only
+   * the run-wide count decides: a list taken over later gets no banners at the same positions.
+   */
+  private countRow = (rowKey: string): InListBanner | undefined => {
     const member = this.props.member;
     rowCounters[member] += 1;
-    if (rowCounters[member] === 6) this.banners.set(index, 'smartBannerPortrait');
-    if (rowCounters[member] === 15) this.banners.set(index, 'largeBanner');
-    return this.banners.get(index);
+    if (rowCounters[member] === 6) this.banners.set(rowKey, 'smartBannerPortrait');
+    if (rowCounters[member] === 15) this.banners.set(rowKey, 'largeBanner');
+    return this.banners.get(rowKey);
   };
 
   override render() {
-    if (this.state.isSpinner) {
+    const { isSpinner, loadProblem } = this.state;
+    if (isSpinner) {
       return (
         <View style={styles.tab}>
-          <Spinner />
+          {loadProblem ? (
+            <RetryNotice
+              title={controlLabel('listFailed', getLocale())}
+              detail={problemText(loadProblem, getLocale())}
+              onRetry={this.retry}
+            />
+          ) : (
+            <Spinner />
+          )}
         </View>
       );
     }
@@ -224,17 +270,24 @@ export class VideoListTab extends ScreenComponent<Props, VideoListTabState> {
         onScroll={pagingMembers.has(this.props.member) ? this.onScroll : undefined}
         scrollEventThrottle={16}
       >
-        {this.state.listVideos.map((item, index) => (
-          <ListRow
-            key={rowKey(item, index)}
-            item={item}
-            index={index}
-            countRow={this.countRow}
-            onOpen={this.open}
-            onSave={this.saveFavoriteSign}
-            saveLabel={controlLabel('saveFavorite', getLocale())}
-          />
-        ))}
+        <StagedRows
+          items={this.state.listVideos}
+          rowHeight={VIDEO_ROW_HEIGHT}
+          renderRow={(item, index) => {
+            const key = rowKey(item, index);
+            return (
+              <ListRow
+                key={key}
+                item={item}
+                rowKey={key}
+                countRow={this.countRow}
+                onOpen={this.open}
+                onSave={this.saveFavoriteSign}
+                locale={getLocale()}
+              />
+            );
+          }}
+        />
         <AdBanner size="largeBanner" />
         <AdBanner size="banner" testDevice={false} />
       </ScrollView>

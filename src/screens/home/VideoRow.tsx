@@ -1,7 +1,11 @@
 import { memo } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { IconButton } from '../../app/IconButton';
 import type { IconName } from '../../app/Icon';
+import { Thumbnail } from '../../platform/thumbnail';
+
+/** About how tall a row is: its thumbnail and padding. */
+export const VIDEO_ROW_HEIGHT = 92;
 
 export interface VideoRowProps<T> {
   /** What the handlers are given; with stable handlers a row redraws only when its item changes. */
@@ -30,13 +34,13 @@ export const VideoRow = memo(function VideoRow<T>({
 }: VideoRowProps<T>) {
   return (
     <View style={styles.row}>
+      {/* Named by its visible texts, title then channel, as a screen reader should read it. */}
       <Pressable
         accessibilityRole="link"
-        accessibilityLabel={title}
         onPress={() => onOpen(item)}
         style={({ pressed }) => [styles.open, pressed && styles.pressed]}
       >
-        <Image source={{ uri: picture }} style={styles.thumb} resizeMode="cover" accessibilityIgnoresInvertColors />
+        <Thumbnail uri={picture} width={120} height={80} borderRadius={4} backgroundColor="#e6e1f2" />
         <View style={styles.text}>
           <View style={styles.titleBox}>
             <Text style={styles.title} numberOfLines={3}>
@@ -67,9 +71,9 @@ const styles = StyleSheet.create({
   },
   open: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   pressed: { opacity: 0.7 },
-  thumb: { width: 120, height: 80, borderRadius: 4, backgroundColor: '#e6e1f2' },
   text: { flex: 1, marginLeft: 10 },
   titleBox: { height: 60, justifyContent: 'center' },
   title: { fontSize: 14, lineHeight: 19, color: '#222' },
-  note: { fontSize: 12, color: '#808080', marginTop: 2 },
+  // Grey enough to read as secondary, dark enough to read on white (4.5:1 and more).
+  note: { fontSize: 12, color: '#6b6b6b', marginTop: 2 },
 });

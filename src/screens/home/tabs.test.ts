@@ -19,15 +19,15 @@ describe('tab labels', () => {
     ['boleroRap', false, 'en', 'RAP/HIPHOP'],
     ['kids', true, 'en', 'KIDS'],
     ['kids', false, 'en', 'THIẾU NHI'],
-  ])('%s in the %s mode for %s: %j', (key, isYTB, country, label) => {
-    setLocale(country);
+  ])('%s in the %s mode for %s: %j', async (key, isYTB, country, label) => {
+    await setLocale(country);
     expect(tabLabel(key, isYTB, country)).toBe(label);
   });
 });
 
 describe('tab keywords', () => {
-  it('use the pending search text first, then the tab words of the language', () => {
-    setLocale('en');
+  it('use the pending search text first, then the tab words of the language', async () => {
+    await setLocale('en');
     expect(tabKeyword('kids', 'en', 'Karaoke+abc')).toBe('Karaoke+abc');
     expect(tabKeyword('popular', 'en', '')).toBe('Sing');
     expect(tabKeyword('kids', 'en', '')).toBe('KIDS Song');

@@ -1,0 +1,30 @@
+import { Button, Dialog, Portal, Text } from 'react-native-paper';
+import type { AlertButton, AlertRequest } from '../../platform/alert';
+
+interface Props {
+  /** The alert on screen; none hides the dialog. */
+  shown: AlertRequest | undefined;
+  buttons: AlertButton[];
+  onPress: (button: AlertButton | undefined) => void;
+}
+
+/** One alert as a dialog; a tap outside counts as its cancel button. */
+export function AlertDialog({ shown, buttons, onPress }: Props) {
+  return (
+    <Portal>
+      <Dialog visible={shown !== undefined} onDismiss={() => onPress(buttons.find((b) => b.style === 'cancel'))}>
+        <Dialog.Content>
+          <Text variant="titleMedium">{shown?.title}</Text>
+          {shown?.message ? <Text variant="bodyMedium">{shown.message}</Text> : null}
+        </Dialog.Content>
+        <Dialog.Actions>
+          {buttons.map((button, index) => (
+            <Button key={index} onPress={() => onPress(button)} accessibilityLabel={button.text}>
+              {button.text}
+            </Button>
+          ))}
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+}

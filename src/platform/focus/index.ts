@@ -1,0 +1,2 @@
+export type { FocusService } from './types';
+export { webFocus as focus } from './web';

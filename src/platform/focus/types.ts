@@ -1,0 +1,7 @@
+/** Keyboard and screen-reader focus, for panels that open over a screen and close again. */
+export interface FocusService {
+  /** Moves focus to the first control inside the view (a host view, as a ref gives it). */
+  moveInto(view: unknown): void;
+  /** Notes the control that has focus now; the function returned puts focus back on it, if it is still shown. */
+  remember(): () => void;
+}

@@ -1,0 +1,2 @@
+export type { PageInfo } from './types';
+export { webPageInfo as pageInfo } from './web';

@@ -1,0 +1,2 @@
+export type { ThumbnailProps } from './types';
+export { WebThumbnail as Thumbnail } from './web';

@@ -1,0 +1,28 @@
+import type { DrawerScreenProps } from '@react-navigation/drawer';
+import { StyleSheet, View } from 'react-native';
+import type { DrawerParamList } from '../../app/routes';
+import { ScreenHeader } from '../../app/ScreenHeader';
+import { translate } from '../../i18n';
+import { InfoCard, InfoCards } from './InfoCards';
+
+type Props = DrawerScreenProps<DrawerParamList, 'InfoSetings'>;
+
+/** The about page. Its first line is Vietnamese in every language; only the product name is translated. */
+export function InfoSetings({ navigation }: Props) {
+  const name = translate('sonvera');
+  const about =
+    '- ' + name + ' là ứng dụng hỗ trợ bạn tìm kiếm video ' + name + ' trên youtube - ứng dụng hỗ trợ bạn hát và thu âm trên máy với chất lượng cao.';
+  return (
+    <View style={styles.screen}>
+      <ScreenHeader title={name} onMenu={() => navigation.openDrawer()} />
+      <InfoCards>
+        <InfoCard lines={[{ text: about, lang: 'vi' }]} />
+        <InfoCard lines={[{ text: 'Built with React Native, which makes apps for iOS and Android from a single code base.', lang: 'en' }]} />
+      </InfoCards>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#f2f1f6' },
+});

@@ -1,0 +1,37 @@
+import type { DrawerScreenProps } from '@react-navigation/drawer';
+import { StyleSheet, View } from 'react-native';
+import type { DrawerParamList } from '../../app/routes';
+import { ScreenHeader } from '../../app/ScreenHeader';
+import { translate } from '../../i18n';
+import type { FileSystem } from '../../platform/files/types';
+import { InfoCard, InfoCards } from './InfoCards';
+
+type Props = DrawerScreenProps<DrawerParamList, 'Helps'>;
+
+/** The questions-and-answers screen, telling where the given file system keeps the app's documents. */
+export function createHelps(fileSystem: Pick<FileSystem, 'documentDir'>) {
+  return function Helps({ navigation }: Props) {
+    return (
+      <View style={styles.screen}>
+        <ScreenHeader title={translate('Menu Question')} onMenu={() => navigation.openDrawer()} />
+        <InfoCards>
+          <InfoCard
+            lines={[
+              { text: translate('help1_1') },
+              { text: translate('help1_2') },
+              { text: translate('help1_3') },
+              { text: translate('help1_4') },
+              { text: translate('help1_5') },
+            ]}
+          />
+          {/* The folder's path follows the answer directly. */}
+          <InfoCard lines={[{ text: translate('help2_1') }, { text: translate('help2_2') + fileSystem.documentDir }]} />
+        </InfoCards>
+      </View>
+    );
+  };
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#f2f1f6' },
+});

@@ -1,0 +1,129 @@
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
+import { startServer, type RunningServer } from '../../server/main.ts';
+import { expectAccessible } from './axe.ts';
+import { launchChromium, phoneContext } from './chromium.ts';
+import { youtubeStandIn } from './youtubeStandIn.ts';
+
+let browser: Browser;
+let context: BrowserContext;
+let server: RunningServer;
+// The full mode, so that Home's tabs follow the interface language.
+const youtube = youtubeStandIn();
+
+beforeAll(async () => {
+  browser = await launchChromium();
+  server = await startServer({ port: 0, distDir: inject('distDir'), songServer: { mode: 'full' }, mounts: [youtube.mount] });
+});
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+afterEach(async () => {
+  await context?.close();
+});
+
+async function openApp(): Promise<Page> {
+  context = await phoneContext(browser);
+  const page = await context.newPage();
+  await page.goto(server.url);
+  return page;
+}
+
+const heading = (page: Page) => page.getByRole('heading').first().textContent();
+
+async function openFromMenu(page: Page, menuButton: string, place: string) {
+  await page.getByRole('button', { name: menuButton }).click();
+  await page.getByRole('menuitem', { name: place }).click();
+}
+
+/**
+ * Opens a route that no control in the app leads to, through the navigation handle the shown
+ * screen was given (found on the React component behind the header).
+ */
+async function openRoute(page: Page, name: string) {
+  await page.getByRole('heading').first().evaluate((header, route) => {
+    type Fiber = { return: Fiber | null; memoizedProps?: { navigation?: { navigate(name: string): void } } };
+    const key = Object.keys(header).find((k) => k.startsWith('__reactFiber$'))!;
+    let fiber = (header as unknown as Record<string, Fiber | null>)[key] ?? null;
+    while (fiber && !fiber.memoizedProps?.navigation) fiber = fiber.return;
+    fiber!.memoizedProps!.navigation!.navigate(route);
+  }, name);
+}
+
+describe('Settings', () => {
+  it('keeps the sample rate, and puts another language in force on Home and the side menu, across a reload', async () => {
+    const page = await openApp();
+    await page.getByRole('tab', { name: 'POPULAR' }).waitFor();
+
+    await openFromMenu(page, 'Open menu', 'Settings');
+    await expect.poll(() => heading(page)).toBe('Settings');
+    const sampleRate = page.getByRole('combobox', { name: 'SampleRate' });
+    await sampleRate.selectOption('8000');
+    await expect.poll(() => sampleRate.inputValue()).toBe('8000');
+    expect(await heading(page)).toBe('Settings');
+    await expectAccessible(page, 'Settings');
+    await page.screenshot({ path: 'test-results/settings.png' });
+
+    await page.getByRole('combobox', { name: 'Language' }).selectOption('es');
+    await page.getByRole('tab', { name: 'POPULARES' }).waitFor();
+    await page.getByRole('button', { name: 'Abrir menú' }).click();
+    await page.getByRole('menuitem', { name: 'Buscar vídeos' }).waitFor();
+    await page.waitForTimeout(400); // let the panel finish sliding in for the picture
+    await page.screenshot({ path: 'test-results/settings-menu-es.png' });
+    await page.keyboard.press('Escape');
+
+    await page.reload();
+    await page.getByRole('tab', { name: 'POPULARES' }).waitFor();
+    await openFromMenu(page, 'Abrir menú', 'Ajustes');
+    await expect.poll(() => heading(page)).toBe('Ajustes');
+    expect(await page.getByRole('combobox', { name: 'Frecuencia de muestreo' }).inputValue()).toBe('8000');
+    const language = page.getByRole('combobox', { name: 'Idioma' });
+    expect(await language.inputValue()).toBe('es');
+    const labels = await language.getByRole('option').allTextContents();
+    expect(labels.slice(0, 3)).toEqual(['Inglés', 'Vietnamita', 'Russian']);
+    await expectAccessible(page, 'Settings in Spanish');
+    await page.screenshot({ path: 'test-results/settings-es.png' });
+
+  });
+});
+
+/** The app opened on Home, then the route shown, with its title. */
+async function openScreen(route: string, title: string): Promise<Page> {
+  const page = await openApp();
+  await page.getByRole('tab', { name: 'POPULAR' }).waitFor();
+  await openRoute(page, route);
+  await expect.poll(() => heading(page)).toBe(title);
+  return page;
+}
+
+describe('the information screens', () => {
+  it('the about page', async () => {
+    const page = await openScreen('InfoSetings', 'Sonvera');
+    await page.getByText('là ứng dụng hỗ trợ bạn tìm kiếm video', { exact: false }).waitFor();
+    await expectAccessible(page, 'InfoSetings');
+    await page.screenshot({ path: 'test-results/info.png' });
+  });
+
+  it('the feedback page, served by the song server, in a frame', async () => {
+    const page = await openScreen('Webviewmy', 'FeedBack - Events');
+    const box = page.frameLocator('iframe[title="FeedBack - Events"]');
+    expect(await box.locator('iframe').getAttribute('src')).toBe('/api/kara-feedback?app=ostrelapp&country=en&os=android');
+    await box.frameLocator('iframe').getByRole('heading', { name: 'Feedback and events' }).waitFor();
+    await expectAccessible(page, 'Webviewmy');
+    await page.screenshot({ path: 'test-results/feedback.png' });
+  });
+
+  it("the maker's other apps, each opening its store page", async () => {
+    const page = await openScreen('AppOther', 'App Other');
+    const rows = page.getByRole('link');
+    await expect.poll(() => rows.allTextContents()).toEqual(['Lyric Notes', 'Pocket Tuner', 'Beat Keeper']);
+    await expect.poll(() => page.locator('img').evaluateAll((imgs) => imgs.length > 0 && imgs.every((img) => (img as HTMLImageElement).naturalWidth > 0))).toBe(true);
+    await expectAccessible(page, 'AppOther');
+    await page.screenshot({ path: 'test-results/other-apps.png' });
+
+    const [store] = await Promise.all([context.waitForEvent('page'), page.getByText('Pocket Tuner').click()]);
+    await store.getByRole('heading', { name: 'Pocket Tuner' }).waitFor();
+    expect(await store.evaluate(() => window.opener)).toBeNull();
+  });
+});
