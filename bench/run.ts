@@ -6,6 +6,7 @@ const benches: [string, () => Promise<{ run(): Promise<void> }>][] = [
   ['local store', () => import('./store.ts')],
   ['home screen', () => import('./home.ts')],
   ['details screen', () => import('./details.ts')],
+  ['voice recorder', () => import('./recorder.ts')],
 ];
 
 const only = process.argv.slice(2);

@@ -5,10 +5,14 @@ import { Profile } from '../screens/account/Profile';
 import { Register } from '../screens/account/Register';
 import { Details } from '../screens/details/Details';
 import { Home } from '../screens/home/Home';
+import { CameraList } from '../screens/library/CameraList';
+import { RecordDetails } from '../screens/library/RecordDetails';
+import { RecordList } from '../screens/library/RecordList';
 import { AppOther } from '../screens/settings/AppOther';
 import { InfoSetings } from '../screens/settings/InfoSetings';
 import { Settings } from '../screens/settings/Settings';
 import { Webviewmy } from '../screens/settings/Webviewmy';
+import { withOverlays } from './overlays/withOverlays';
 import { PlaceholderScreen } from './PlaceholderScreen';
 import type { DrawerParamList, DrawerRouteName } from './routes';
 
@@ -17,10 +21,10 @@ type ScreenFor<R extends DrawerRouteName> = ComponentType<DrawerScreenProps<Draw
 /** The screen drawn for each route name. */
 export const screens: { [R in DrawerRouteName]: ScreenFor<R> } = {
   Home,
-  Details,
-  RecordList: PlaceholderScreen,
-  RecordDetails: PlaceholderScreen,
-  CameraList: PlaceholderScreen,
+  Details: withOverlays(Details),
+  RecordList,
+  RecordDetails,
+  CameraList,
   CameraDetails: PlaceholderScreen,
   InfoSetings,
   Helps: PlaceholderScreen,

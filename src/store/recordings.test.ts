@@ -18,14 +18,14 @@ describe('recordings', () => {
     expect((await recordings.list('record')).map((row) => row.vid)).toEqual(['v3', 'v1']);
   });
 
-  it('deletes by file only the row of that file, in that table', async () => {
+  it('removes the rows of one file only, in its own table', async () => {
     const recordings = createRecordings(openTestDatabase().db);
-    for (const n of [1, 2]) await recordings.insert('camera', take(n));
-    await recordings.insert('record', take(1));
+    for (const n of [1, 2]) await recordings.insert('record', take(n));
+    await recordings.insert('camera', take(1));
 
-    await recordings.removeByFile('camera', '/rec/1.aac');
-    expect((await recordings.list('camera')).map((row) => row.file)).toEqual(['/rec/2.aac']);
-    expect((await recordings.list('record')).map((row) => row.file)).toEqual(['/rec/1.aac']);
+    await recordings.removeFile('record', '/rec/1.aac');
+    expect((await recordings.list('record')).map((row) => row.file)).toEqual(['/rec/2.aac']);
+    expect((await recordings.list('camera')).map((row) => row.file)).toEqual(['/rec/1.aac']);
   });
 
   it('refuses any other table name', async () => {

@@ -19,8 +19,8 @@ export interface Recordings {
   /** Every row, newest first. */
   list(table: RecordingTable): Promise<StoredRecordingRow[]>;
   remove(table: RecordingTable, id: number): Promise<void>;
-  /** Removes the row of the recording file. */
-  removeByFile(table: RecordingTable, file: string): Promise<void>;
+  /** Removes the rows that point at the file. */
+  removeFile(table: RecordingTable, file: string): Promise<void>;
 }
 
 export function createRecordings(db: StoreDatabase): Recordings {
@@ -28,6 +28,6 @@ export function createRecordings(db: StoreDatabase): Recordings {
     insert: (table, recording) => db.transaction('insertRecording', { table, ...recording }),
     list: (table) => db.transaction('listRecordings', { table }).then(rowsOf),
     remove: (table, id) => db.transaction('deleteRecording', { table, id }),
-    removeByFile: (table, file) => db.transaction('deleteRecordingByFile', { table, file }),
+    removeFile: (table, file) => db.transaction('deleteRecordingFile', { table, file }),
   };
 }

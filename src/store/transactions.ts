@@ -154,8 +154,8 @@ export const transactions = {
     exec.run(`DELETE FROM ${recordingTable(table)} WHERE id = ?`, [id]);
   },
 
-  /** A film deleted right after it was made has no id in hand, only its file, which no other row names. */
-  deleteRecordingByFile(exec: Executor, { table, file }: { table: RecordingTable; file: string }): void {
+  /** Removes the rows of a recording file (a take deleted before it had its row id). */
+  deleteRecordingFile(exec: Executor, { table, file }: { table: RecordingTable; file: string }): void {
     exec.run(`DELETE FROM ${recordingTable(table)} WHERE file = ?`, [file]);
   },
 } satisfies Programs;

@@ -32,6 +32,8 @@ const phone = {
   isMobile: true,
   hasTouch: true,
   locale: 'en-US',
+  // A user who has allowed the app's microphone and camera before; a test of the asking clears it.
+  permissions: ['microphone', 'camera'],
 };
 
 export function launchChromium(): Promise<Browser> {

@@ -20,4 +20,12 @@ export interface VideoPlayerProps {
   style?: StyleProp<ViewStyle>;
   /** The file could not be loaded or played (not found, server gone, not a video). */
   onError?: () => void;
+  /** Held paused while true and played once it turns false; without it the player starts by itself. */
+  paused?: boolean;
+  /** Sound only: the control bar without a picture. */
+  audioOnly?: boolean;
+  /** The full-screen control; shown unless false. */
+  fullScreenControl?: boolean;
+  /** Playback has started (or started again after waiting for data). */
+  onPlaying?: () => void;
 }

@@ -9,7 +9,7 @@ const clock = (seconds: number): string => {
 };
 
 /** An HTML video with the app's own control bar (the browser's bar would bring a volume control). */
-export function VideoPlayer({ source, label, labels, style, onError }: VideoPlayerProps) {
+export function VideoPlayer({ source, label, labels, style, onError, paused, audioOnly, fullScreenControl = true, onPlaying }: VideoPlayerProps) {
   const box = useRef<HTMLDivElement>(null);
   const video = useRef<HTMLVideoElement>(null);
   const [playing, setPlaying] = useState(false);
@@ -20,8 +20,15 @@ export function VideoPlayer({ source, label, labels, style, onError }: VideoPlay
     setTime(0);
     setDuration(0);
     // A browser that refuses to start by itself leaves the play control for the user.
-    video.current?.play().catch(() => setPlaying(false));
+    if (paused === undefined) video.current?.play().catch(() => setPlaying(false));
   }, [source.uri]);
+
+  useEffect(() => {
+    const shown = video.current;
+    if (!shown || paused === undefined) return;
+    if (paused) shown.pause();
+    else shown.play().catch(() => setPlaying(false));
+  }, [paused, source.uri]);
 
   const toggle = () => {
     const shown = video.current;
@@ -32,7 +39,7 @@ export function VideoPlayer({ source, label, labels, style, onError }: VideoPlay
 
   return (
     <View style={[styles.box, style]}>
-      <div ref={box} style={frame}>
+      <div ref={box} style={audioOnly ? soundFrame : frame}>
         <video
           ref={video}
           src={source.uri}
@@ -41,13 +48,14 @@ export function VideoPlayer({ source, label, labels, style, onError }: VideoPlay
           preload="auto"
           onClick={toggle}
           onPlay={() => setPlaying(true)}
+          onPlaying={onPlaying}
           onPause={() => setPlaying(false)}
           onTimeUpdate={(event) => setTime(event.currentTarget.currentTime)}
           onDurationChange={(event) => setDuration(event.currentTarget.duration)}
           onError={() => onError?.()}
-          style={picture}
+          style={audioOnly ? hidden : picture}
         />
-        <div style={bar}>
+        <div style={audioOnly ? soundBar : bar}>
           <button type="button" aria-label={playing ? labels.pause : labels.play} onClick={toggle} style={button}>
             <Icon name={playing ? 'pause' : 'play'} size={22} color="#fff" />
           </button>
@@ -69,14 +77,16 @@ export function VideoPlayer({ source, label, labels, style, onError }: VideoPlay
             }}
             style={seek}
           />
-          <button
-            type="button"
-            aria-label={labels.fullScreen}
-            onClick={() => void box.current?.requestFullscreen?.().catch(() => {})}
-            style={button}
-          >
-            <Icon name="expand" size={22} color="#fff" />
-          </button>
+          {fullScreenControl ? (
+            <button
+              type="button"
+              aria-label={labels.fullScreen}
+              onClick={() => void box.current?.requestFullscreen?.().catch(() => {})}
+              style={button}
+            >
+              <Icon name="expand" size={22} color="#fff" />
+            </button>
+          ) : null}
         </div>
       </div>
     </View>
@@ -85,6 +95,8 @@ export function VideoPlayer({ source, label, labels, style, onError }: VideoPlay
 
 const frame: CSSProperties = { position: 'relative', width: '100%', height: '100%', background: '#000' };
 const picture: CSSProperties = { width: '100%', height: '100%', objectFit: 'contain', display: 'block' };
+const soundFrame: CSSProperties = { position: 'relative', width: '100%' };
+const hidden: CSSProperties = { display: 'none' };
 const bar: CSSProperties = {
   position: 'absolute',
   left: 0,
@@ -96,6 +108,7 @@ const bar: CSSProperties = {
   padding: '2px 6px',
   background: 'linear-gradient(transparent, rgba(0,0,0,0.7))',
 };
+const soundBar: CSSProperties = { ...bar, position: 'static', borderRadius: 8, background: 'rgba(0,0,0,0.65)' };
 const button: CSSProperties = {
   background: 'transparent',
   border: 0,

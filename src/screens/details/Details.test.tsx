@@ -7,6 +7,7 @@ import { youtubeEmbedBase } from '../../config/youtubeEmbedBase';
 import type { WebViewProps } from '../../platform/webView';
 import type { YouTubePlayerProps } from '../../platform/youtubePlayer';
 import type { VideoPlayerProps } from '../../platform/videoPlayer';
+import type { Overlays } from '../../app/overlays/withOverlays';
 import { getDataByCountry } from '../home/getDataByCountry';
 import { Details } from './Details';
 import { getListSuggested } from './getListSuggested';
@@ -29,6 +30,10 @@ const fakes = vi.hoisted(() => ({
   },
   tracked: [] as string[][],
   saves: [] as string[][],
+  /** The microphone question; unanswered unless a test answers it. */
+  permission: () => new Promise<string>(() => {}),
+  recorder: [] as string[],
+  rows: [] as object[],
 }));
 
 vi.mock('../../platform/youtubePlayer', () => ({
@@ -51,6 +56,21 @@ vi.mock('../../platform/videoPlayer', () => ({
     return <Text testID="video">{props.source.uri}</Text>;
   },
 }));
+// Voice recording has tests of its own (voice/); these check how Details drives it.
+vi.mock('../../platform/permissions', () => ({ permissions: { request: () => fakes.permission() } }));
+vi.mock('../../platform/recorder', () => {
+  const answer = (call: string, value?: string) => async () => (fakes.recorder.push(call), { ok: true, value });
+  return {
+    recorder: {
+      init: async (options: { wavFile: string }) => (fakes.recorder.push(`init ${options.wavFile.replace(/\d+/, 'N')}`), { ok: true }),
+      start: answer('start'),
+      stop: answer('stop', '/Documents/take.aac'),
+      loudSpeaker: answer('loudSpeaker'),
+      loudSpeakerStop: answer('loudSpeakerStop'),
+      onFinishing: () => () => undefined,
+    },
+  };
+});
 vi.mock('../../platform/orientation', () => ({
   orientation: {
     lockToPortrait: () => fakes.orientation.push('portrait'),
@@ -94,6 +114,7 @@ vi.mock('../../platform/ads', () => ({
 }));
 vi.mock('../../store', () => ({
   ConfigStore: { getRecordConfigSampleRate: async () => {} },
+  Recordings: { insert: async (_table: string, row: object) => void fakes.rows.push(row), removeFile: async () => {} },
   LibraryStore: {
     saveFavoriteSign: async (...args: string[]) => void fakes.saves.push(args),
   },
@@ -116,10 +137,10 @@ interface Opening {
 }
 
 /** Opens the screen and waits until the suggested list is drawn whole (it is drawn a few rows a frame). */
-async function openDetails({ item = result(1), isYTB = true, iswebvi, listVideos = list(10) }: Opening = {}) {
+async function openDetails({ item = result(1), isYTB = true, iswebvi, listVideos = list(10), overlays }: Opening & { overlays?: Overlays } = {}) {
   const ref = createRef<Details>();
   const route = { key: 'Details', name: 'Details', params: { item, datas: { isYTB, iswebvi, listVideos } } };
-  const view = render(<Details ref={ref} navigation={navigation as never} route={route as never} />);
+  const view = render(<Details ref={ref} navigation={navigation as never} route={route as never} overlays={overlays} />);
   const rows = getListSuggested(listVideos).length;
   // A busy machine paints slowly: allow it the frames.
   await waitFor(() => expect(screen.queryAllByRole('link')).toHaveLength(rows), { timeout: 10_000 });
@@ -132,7 +153,8 @@ const rowLink = (title: string) => screen.getByRole('link', { name: (name) => na
 const pick = (title: string) => act(() => void fireEvent.click(rowLink(title)));
 
 beforeEach(() => {
-  for (const calls of [fakes.youtube, fakes.webView, fakes.video, fakes.backHandlers, fakes.orientation, fakes.tracked, fakes.saves]) calls.length = 0;
+  for (const calls of [fakes.youtube, fakes.webView, fakes.video, fakes.backHandlers, fakes.orientation, fakes.tracked, fakes.saves, fakes.recorder, fakes.rows]) calls.length = 0;
+  fakes.permission = () => new Promise<string>(() => {});
   fakes.interstitial.listeners.clear();
   fakes.interstitial.requests.length = 0;
   fakes.interstitial.shown = 0;
@@ -341,5 +363,50 @@ describe('Details: lifecycle and the way back', () => {
     await openDetails();
     for (const name of ['Back', 'Record', 'Camera', 'Options']) expect(screen.getByRole('button', { name })).toBeTruthy();
     expect(screen.getByRole('heading', { name: 'Suggested List' })).toBeTruthy();
+  });
+});
+
+describe('Details: voice recording', () => {
+  /** Opens the screen with the microphone allowed and waits until the recorder is readied. */
+  async function readied() {
+    fakes.permission = async () => 'granted';
+    const sheets: string[] = [];
+    const toasts: string[] = [];
+    const overlays: Overlays = {
+      toast: { show: (text) => void toasts.push(text) },
+      showSheet: (title) => void sheets.push(title),
+    };
+    const opened = await openDetails({ overlays });
+    await vi.waitFor(() => expect(fakes.recorder).toEqual(['init N.aac']));
+    return { ...opened, sheets, toasts };
+  }
+  const record = () => screen.getByRole('button', { name: 'Record' });
+
+  it('Record starts a take over a playing video, restarting it; a second press stops, writes the row and asks', async () => {
+    const { sheets, toasts } = await readied();
+    act(() => last(fakes.youtube).onChangeState({ state: 'playing' }));
+    await act(async () => void fireEvent.click(record()));
+    expect(screen.getByRole('button', { name: 'Recording..' })).toBeTruthy();
+    expect(fakes.seekTo).toHaveBeenCalledWith(0);
+    expect(toasts).toEqual(['Recording..']);
+
+    await act(() => new Promise((resolve) => setTimeout(resolve, 700))); // past the double-tap guard
+    await act(async () => void fireEvent.click(screen.getByRole('button', { name: 'Recording..' })));
+    await vi.waitFor(() => expect(sheets).toEqual(['Do you want top stop and save this recording?']));
+    expect(fakes.recorder).toEqual(['init N.aac', 'start', 'stop', 'init N.aac']);
+    expect(fakes.rows).toMatchObject([{ vid: 'v1', title: 'Song 1', file: '/Documents/take.aac' }]);
+    expect(record()).toBeTruthy();
+  });
+
+  it('the back key during a take asks while the take goes on; removing the screen keeps the take with its row', async () => {
+    const { sheets, view } = await readied();
+    await act(async () => void fireEvent.click(record()));
+    expect(fakes.backHandlers[0]!()).toBe(true);
+    expect(sheets).toEqual(['Do you want top stop and save this recording?']);
+    expect(fakes.recorder).not.toContain('stop');
+
+    view.unmount();
+    await vi.waitFor(() => expect(fakes.rows).toHaveLength(1));
+    expect(fakes.recorder).toContain('stop');
   });
 });

@@ -1,6 +1,7 @@
 import type { DrawerScreenProps } from '@react-navigation/drawer';
 import { createRef, type ReactNode } from 'react';
 import { Dimensions, ScrollView, StyleSheet, View } from 'react-native';
+import type { Overlays } from '../../app/overlays/withOverlays';
 import type { DrawerParamList } from '../../app/routes';
 import { afterPaint, ScreenComponent } from '../../app/ScreenComponent';
 import { AppConfig } from '../../config/AppConfig';
@@ -10,6 +11,7 @@ import { ads, type Interstitial } from '../../platform/ads';
 import { createTracker } from '../../platform/analytics';
 import { backKey } from '../../platform/backKey';
 import { orientation } from '../../platform/orientation';
+import { recorder } from '../../platform/recorder';
 import type { WebViewHandle, WebViewNavigation } from '../../platform/webView';
 import type { YouTubePlayerHandle } from '../../platform/youtubePlayer';
 import { ConfigStore, LibraryStore } from '../../store';
@@ -26,9 +28,12 @@ import { preventDoubleTap } from './preventDoubleTap';
 import { recordingFiles } from './recordingFiles';
 import { SuggestedList } from './SuggestedList';
 import { VideoArea } from './VideoArea';
+import { TakeProgress } from './voice/TakeProgress';
+import { voiceForDetails } from './voice/voiceForDetails';
 import { windowAtStart } from './windowAtStart';
 
-type Props = DrawerScreenProps<DrawerParamList, 'Details'>;
+/** `overlays` brings the toasts and action sheets of the recording flows. */
+type Props = DrawerScreenProps<DrawerParamList, 'Details'> & { overlays?: Overlays };
 
 /** Where the user sings: the video at the top, the controls, and the list the video came from. */
 export class Details extends ScreenComponent<Props, DetailsState> {
@@ -38,6 +43,8 @@ export class Details extends ScreenComponent<Props, DetailsState> {
   private interstitial: Interstitial | null = null;
   private cancelShown: (() => void) | null = null;
   private removeBackKey: (() => void) | null = null;
+  /** Voice recording: the Record control, its save dialog and the loudspeaker mode. */
+  private readonly voice = voiceForDetails(this);
 
   constructor(props: Props) {
     super(props);
@@ -54,12 +61,14 @@ export class Details extends ScreenComponent<Props, DetailsState> {
     const tracker = createTracker(AppConfig.GA);
     tracker.trackScreenView('Detail');
     tracker.trackEvent('DetailEvent', 'action');
+    void this.voice.readLoudSpeak();
     this.cancelShown = afterPaint(() => this.shown());
   }
 
   /** When the screen is first shown. */
   private shown() {
     orientation.lockToPortrait();
+    void this.voice.checkPermission();
   }
 
   override shouldComponentUpdate(next: Props, nextState: DetailsState) {
@@ -70,6 +79,7 @@ export class Details extends ScreenComponent<Props, DetailsState> {
     this.cancelShown?.();
     this.interstitial?.removeAllListeners();
     this.removeBackKey?.();
+    void this.voice.removed();
   }
 
   private setUpInterstitial() {
@@ -92,6 +102,11 @@ export class Details extends ScreenComponent<Props, DetailsState> {
   };
 
   handleStateChange = ({ state }: { state: string }) => this.setState({ status_youtube: state });
+
+  /** Restarts the YouTube player view at 0, for a take that starts while it plays. */
+  seekToStart() {
+    this.youtube.current?.seekTo(0);
+  }
 
   onChangeFullScren = ({ isFullscreen }: { isFullscreen: boolean }) => {
     if (isFullscreen) orientation.lockToLandscape();
@@ -140,16 +155,16 @@ export class Details extends ScreenComponent<Props, DetailsState> {
    * took the key; a key left alone goes to the navigator, which shows Home.
    */
   _goBack(fromControl: boolean): boolean {
+    if (this.voice.goBack()) return true;
     if (fromControl) this.props.navigation.navigate('Home');
     return fromControl;
   }
 
   private onBack = () => this._goBack(true);
 
-  // Recording and its options come with the recording flows.
-  private onRecord = preventDoubleTap(() => {});
+  private onRecord = preventDoubleTap(() => this.voice.pressRecord());
   private onCamera = preventDoubleTap(() => {});
-  private onOptions = () => {};
+  private onOptions = () => this.voice._options();
 
   /** The camera view, above the controls while it is open. */
   private _renderCamera(): ReactNode {
@@ -196,6 +211,7 @@ export class Details extends ScreenComponent<Props, DetailsState> {
             />
           )}
         </ScrollView>
+        <TakeProgress recorder={recorder} />
       </View>
     );
   }

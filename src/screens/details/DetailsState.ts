@@ -1,10 +1,11 @@
 import type { DrawerParamList } from '../../app/routes';
 import { titleOf, videoIdOf } from '../../config/VideoItem';
+import { initialVoiceState, type VoiceState } from './voice/VoiceRecorder';
 
 export type DetailsParams = DrawerParamList['Details'];
 
-/** The one state record of the Details screen. */
-export interface DetailsState {
+/** The one state record of the Details screen; voice recording's fields are `VoiceState`'s. */
+export interface DetailsState extends VoiceState {
   /** The video now playing. */
   vid: string;
   title: string;
@@ -27,14 +28,6 @@ export interface DetailsState {
   thisAds: number;
   /** The song server could not serve this video id; its message stands in the video area. */
   unplayableVid: string | undefined;
-  // Voice recording.
-  hasPermission: boolean | undefined;
-  recording: boolean;
-  stoppedRecording: boolean;
-  audioPath: string;
-  audioPathOld: string;
-  sampleRate: string | undefined;
-  isLoudSpeak: boolean;
   /** The recording folder, ending in "/". */
   basePath: string;
   // Camera recording.
@@ -60,13 +53,7 @@ export function initialDetailsState({ item, datas }: DetailsParams, favorite: bo
     favorite,
     thisAds: 0,
     unplayableVid: undefined,
-    hasPermission: undefined,
-    recording: false,
-    stoppedRecording: false,
-    audioPath: '',
-    audioPathOld: '',
-    sampleRate: undefined,
-    isLoudSpeak: false,
+    ...initialVoiceState,
     basePath,
     isShowCamera: false,
     cameraState: 'stoped',

@@ -5,7 +5,7 @@ import { AppConfig } from '../../config/AppConfig';
 import { youtubeEmbedBase } from '../../config/youtubeEmbedBase';
 import { getLocale } from '../../i18n';
 import { controlLabel } from '../../i18n/controlLabels';
-import { VideoPlayer } from '../../platform/videoPlayer';
+import { VideoPlayer, type VideoPlayerLabels } from '../../platform/videoPlayer';
 import { WebView, type WebViewHandle, type WebViewNavigation } from '../../platform/webView';
 import { YouTubePlayer, type YouTubePlayerHandle } from '../../platform/youtubePlayer';
 import type { PlayerKind } from './choosePlayer';
@@ -29,7 +29,21 @@ export interface VideoAreaProps {
   onLoadRequest: (request: WebViewNavigation) => boolean;
   onNavigation: (navigation: WebViewNavigation) => void;
   onVideoFailed: () => void;
+  /** The YouTube key; the run's key unless given (the playback screens choose one each redraw). */
+  apiKey?: string;
+  loop?: boolean;
+  fullscreen?: boolean;
+  /** The song server's file has started playing. */
+  onVideoPlaying?: () => void;
 }
+
+/** The video player's control texts in the interface language. */
+export const videoPlayerLabels = (locale: string | null): VideoPlayerLabels => ({
+  play: controlLabel('playVideo', locale),
+  pause: controlLabel('pauseVideo', locale),
+  position: controlLabel('videoPosition', locale),
+  fullScreen: controlLabel('fullScreen', locale),
+});
 
 /** The song server's copy of a video. The id stays one path segment, whatever it holds. */
 export const videoFileAddress = (vid: string): string => `${AppConfig.base_url}videos/${encodeURIComponent(vid)}.mp4`;
@@ -54,14 +68,10 @@ export function VideoArea(props: VideoAreaProps) {
       <VideoPlayer
         source={{ uri: videoFileAddress(vid) }}
         label={title || label}
-        labels={{
-          play: controlLabel('playVideo', locale),
-          pause: controlLabel('pauseVideo', locale),
-          position: controlLabel('videoPosition', locale),
-          fullScreen: controlLabel('fullScreen', locale),
-        }}
+        labels={videoPlayerLabels(locale)}
         style={box}
         onError={props.onVideoFailed}
+        onPlaying={props.onVideoPlaying}
       />
     );
   } else if (player === 'webView') {
@@ -80,11 +90,11 @@ export function VideoArea(props: VideoAreaProps) {
     shown = (
       <YouTubePlayer
         ref={props.youtubeRef}
-        apiKey={AppConfig.youtubeAPI}
+        apiKey={props.apiKey ?? AppConfig.youtubeAPI}
         videoId={vid}
         play={props.isPlaying}
-        loop={false}
-        fullscreen={false}
+        loop={props.loop ?? false}
+        fullscreen={props.fullscreen ?? false}
         controls
         showFullscreenButton={props.showFullscreenButton}
         label={title || label}

@@ -1,0 +1,48 @@
+import { useActionSheet } from '@expo/react-native-action-sheet';
+import { useMemo, type ComponentType } from 'react';
+import { Icon, type IconName } from '../Icon';
+import { useToast, type Toast } from './ToastHost';
+
+export interface SheetEntry {
+  label: string;
+  icon: IconName;
+  color?: string;
+}
+
+/** Shows an action sheet; `onChoose` gets the chosen entry's index and is not called when the sheet is dismissed. */
+export type ShowSheet = (title: string, entries: SheetEntry[], onChoose: (index: number) => Promise<void> | void) => void;
+
+/** The app's toasts and action sheets, for a class screen that cannot use hooks. */
+export interface Overlays {
+  toast: Toast;
+  showSheet: ShowSheet;
+}
+
+/** Gives a class screen the app's overlays as its `overlays` prop. */
+export function withOverlays<P extends { overlays?: Overlays }>(Screen: ComponentType<P>): ComponentType<Omit<P, 'overlays'>> {
+  return function WithOverlays(props: Omit<P, 'overlays'>) {
+    const toast = useToast();
+    const { showActionSheetWithOptions } = useActionSheet();
+    const overlays = useMemo<Overlays>(
+      () => ({
+        toast,
+        showSheet: (title, entries, onChoose) =>
+          showActionSheetWithOptions(
+            {
+              title,
+              options: entries.map((entry) => entry.label),
+              icons: entries.map((entry) => <Icon key={entry.label} name={entry.icon} size={24} color={entry.color ?? '#444'} />),
+              tintIcons: false,
+              // An index past the entries: a tap beside the sheet or Escape closes it and chooses nothing.
+              cancelButtonIndex: entries.length,
+            },
+            (index) => {
+              if (index !== undefined && index < entries.length) void onChoose(index);
+            },
+          ),
+      }),
+      [toast, showActionSheetWithOptions],
+    );
+    return <Screen {...(props as P)} overlays={overlays} />;
+  };
+}

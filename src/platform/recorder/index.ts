@@ -1,0 +1,23 @@
+import { files } from '../files';
+import { webCodecsAac } from './webCodecsAac';
+import { wasmAac } from './wasmAac';
+import { createWebRecorder, type WebRecorderDeps } from './web';
+import workletUrl from './capture.worklet.ts?worker&url';
+
+export { MIC_NOT_ALLOWED, NOT_RUNNING, type NativeRecorder, type RecorderOptions } from './types';
+export { readAdts, type AdtsSummary } from './adts';
+export { createWebRecorder };
+
+const wasm = wasmAac(() => new Worker(new URL('./aac.worker.ts', import.meta.url), { type: 'module' }));
+
+/** What the app's recorder is made of (the benchmarks build theirs from the same parts). */
+export const webRecorderDeps: WebRecorderDeps = {
+  files,
+  mediaDevices: navigator.mediaDevices,
+  createContext: (sampleRate) => new AudioContext({ sampleRate, latencyHint: 'interactive' }),
+  workletUrl,
+  encoderFor: async (sampleRate) => (await webCodecsAac(sampleRate)) ?? wasm,
+};
+
+/** The app's voice recorder. */
+export const recorder = createWebRecorder(webRecorderDeps);

@@ -1,0 +1,30 @@
+import type { Result } from '../result';
+
+/** `stop` with no take running fails with this detail. */
+export const NOT_RUNNING = 'not-running';
+/** `start` fails with this detail when the user or the browser does not allow the microphone. */
+export const MIC_NOT_ALLOWED = 'not-allowed';
+
+/** How the next take is recorded. */
+export interface RecorderOptions {
+  /** Hertz. */
+  sampleRate: number;
+  channels: number;
+  bitsPerSample: number;
+  /** Bare file name of the next take; the recorder chooses its folder. */
+  wavFile: string;
+}
+
+/** The device's audio recorder: one take at a time, written as AAC in ADTS under the name given to `init`. */
+export interface NativeRecorder {
+  init(options: RecorderOptions): Promise<Result<void>>;
+  /** Opens the microphone and starts capturing. */
+  start(): Promise<Result<void>>;
+  /** Ends the take and answers the full path of the finished file. */
+  stop(): Promise<Result<string>>;
+  /** Plays the voice through the output while a take runs (monitoring, for headphones). */
+  loudSpeaker(): Promise<Result<void>>;
+  loudSpeakerStop(): Promise<Result<void>>;
+  /** Reports how far a stopped take is finished (0 to 1), then null once it is done; answers a remover. */
+  onFinishing(listener: (fraction: number | null) => void): () => void;
+}

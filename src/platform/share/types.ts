@@ -1,0 +1,19 @@
+import type { Result } from '../result';
+
+export interface ShareContent {
+  title: string;
+  message: string;
+  subject: string;
+  /** "file://" and the file's path in the app's file system. */
+  url: string;
+  /** Media type of the file, e.g. "audio/aac". */
+  type: string;
+}
+
+/** 'downloaded': the platform has no share sheet for files, so the file went to the user's downloads. */
+export type ShareOutcome = 'shared' | 'downloaded';
+
+/** The system's share sheet. A cancelled sheet fails with `detail` 'cancelled'. */
+export interface Share {
+  open(content: ShareContent): Promise<Result<ShareOutcome>>;
+}

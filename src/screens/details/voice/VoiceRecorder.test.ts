@@ -1,0 +1,297 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { RecordingItem } from '../../../app/routes';
+import { titleOf, videoIdOf, type SearchResultItem, type StoredVideoRow, type VideoItem } from '../../../config/VideoItem';
+import type { PermissionAnswer } from '../../../platform/permissions/types';
+import { fail, ok, type Result } from '../../../platform/result';
+import { MIC_NOT_ALLOWED, NOT_RUNNING, type NativeRecorder, type RecorderOptions } from '../../../platform/recorder/types';
+import { createRecordings } from '../../../store/recordings';
+import { openTestDatabase } from '../../../store/testing/memoryDatabase';
+import type { SheetEntry } from '../../../app/overlays/withOverlays';
+import { initialVoiceState, VoiceRecorder, type VoiceScreen, type VoiceState } from './VoiceRecorder';
+
+const searchItem: SearchResultItem = {
+  id: { videoId: 'yt1' },
+  snippet: {
+    title: "Don't Stop Me Now",
+    channelTitle: 'Channel',
+    thumbnails: { default: { url: 'd.jpg' }, medium: { url: 'm.jpg' }, high: { url: 'h.jpg' } },
+  },
+};
+const favourite: StoredVideoRow = { id: 7, vid: 'fav1', title: 'Bolero', channelTitle: 'C', image: 'fav.jpg', type: 0 };
+
+/** A recorder that writes `/Documents/<name>` and can be told to fail. */
+function fakeRecorder() {
+  const calls: string[] = [];
+  const inits: RecorderOptions[] = [];
+  let name = '';
+  const answers: { start: Result<void>; stop: Result<string> | undefined } = { start: ok(undefined), stop: undefined };
+  const recorder = {
+    calls,
+    inits,
+    answers,
+    init: vi.fn(async (options: RecorderOptions) => {
+      inits.push(options);
+      name = options.wavFile;
+      return ok(undefined);
+    }),
+    start: vi.fn(async (): Promise<Result<void>> => (calls.push('start'), answers.start)),
+    stop: vi.fn(async (): Promise<Result<string>> => (calls.push('stop'), answers.stop ?? ok(`/Documents/${name}`))),
+    loudSpeaker: vi.fn(async () => (calls.push('loudSpeaker'), ok(undefined))),
+    loudSpeakerStop: vi.fn(async () => (calls.push('loudSpeakerStop'), ok(undefined))),
+    onFinishing: () => () => undefined,
+  } satisfies NativeRecorder & Record<string, unknown>;
+  return recorder;
+}
+
+function setUp({ item = searchItem as VideoItem, sampleRate = undefined as string | undefined, answer = 'granted' as PermissionAnswer } = {}) {
+  const { db, sql } = openTestDatabase();
+  const recorder = fakeRecorder();
+  const sheets: { title: string; entries: SheetEntry[]; choose: (index: number) => Promise<void> | void }[] = [];
+  const events: string[] = [];
+  const opened: RecordingItem[] = [];
+  const stored = new Map<string, string>();
+  let stamp = 1_700_000_000_000;
+  const permissionAnswers: PermissionAnswer[] = [answer];
+  const state: VoiceState & { vid: string; title: string; status_youtube?: string } = {
+    ...initialVoiceState,
+    sampleRate,
+    vid: videoIdOf(item),
+    title: titleOf(item),
+  };
+  const flags = { camera: false };
+  const screen: VoiceScreen & { state: typeof state } = {
+    state,
+    get now() {
+      return state;
+    },
+    setState: (patch) => Object.assign(state, patch),
+    item: () => item,
+    cameraOpen: () => flags.camera,
+    seekToStart: () => events.push('seek'),
+    openRecordDetails: (take) => (events.push('RecordDetails'), opened.push(take)),
+    openHome: () => events.push('Home'),
+  };
+  const recordings = createRecordings(db);
+  const voice = new VoiceRecorder(screen, {
+    recorder,
+    permissions: { request: vi.fn(async () => permissionAnswers.shift() ?? 'granted') },
+    files: { unlink: vi.fn(async (path: string) => (events.push(`unlink ${path}`), ok(undefined))) },
+    recordings: {
+      insert: async (table, take) => (await recordings.insert(table, take), void events.push('row')),
+      removeFile: recordings.removeFile,
+    },
+    preferences: {
+      isLoudSpeak: 'isLoudSpeak',
+      setKey: (key, value) => void stored.set(key, value),
+      getValue: async (key) => stored.get(key),
+    },
+    alert: { alert: (title) => void events.push(`alert ${title}`) },
+    toast: (text, ms) => events.push(`toast ${text} ${ms}`),
+    showSheet: (title, entries, choose) => (events.push(`sheet ${title}`), sheets.push({ title, entries, choose })),
+    translate: (key) => (key === 'Camera not record' ? '' : `«${key}»`),
+    label: (key) => key,
+    voiceFileName: () => `${stamp++}.aac`,
+  });
+  const rows = () => sql('SELECT vid, title, image, file, type FROM record ORDER BY id');
+  const settle = () => new Promise((done) => setTimeout(done, 0));
+  return { voice, screen, state, recorder, sheets, events, opened, stored, rows, settle, flags, permissionAnswers };
+}
+
+/** Presses Record and lets every answer come in. */
+async function press(t: ReturnType<typeof setUp>) {
+  await t.voice.pressRecord();
+  await t.settle(); // the start's answer
+}
+
+const sheetLabels = (sheet: { entries: SheetEntry[] }) => sheet.entries.map((entry) => entry.label);
+
+describe('VoiceRecorder: readying the recorder', () => {
+  it.each<[stored: string | undefined, rate: number]>([
+    [undefined, 22050],
+    ['44100', 44100],
+    ['8000', 8000],
+  ])('a stored rate of %j gives takes at %i Hz, mono, 16-bit', async (sampleRate, rate) => {
+    const t = setUp({ sampleRate });
+    await t.voice.checkPermission();
+    expect(t.state.hasPermission).toBe(true);
+    expect(t.recorder.inits).toEqual([{ sampleRate: rate, channels: 1, bitsPerSample: 16, wavFile: '1700000000000.aac' }]);
+    expect(t.state.audioPath).toBe('1700000000000.aac');
+  });
+
+  it('a refusal says so, and a later press asks again and records once allowed', async () => {
+    const t = setUp({ answer: 'denied' });
+    await t.voice.checkPermission();
+    expect(t.state.hasPermission).toBe(false);
+    expect(t.events).toEqual(['alert micRefused']);
+    expect(t.recorder.inits).toEqual([]);
+
+    await press(t); // now allowed in the browser's settings
+    expect(t.state.hasPermission).toBe(true);
+    expect(t.state.recording).toBe(true);
+    expect(t.recorder.calls).toEqual(['start']);
+  });
+
+  it('reads the loudspeaker mode: only "1" is on', async () => {
+    for (const [value, on] of [['1', true], ['0', false], ['yes', false], [undefined, false]] as const) {
+      const t = setUp();
+      if (value !== undefined) t.stored.set('isLoudSpeak', value);
+      await t.voice.readLoudSpeak();
+      expect(t.state.isLoudSpeak, String(value)).toBe(on);
+    }
+  });
+});
+
+describe('VoiceRecorder: takes', () => {
+  let t: ReturnType<typeof setUp>;
+  beforeEach(async () => {
+    t = setUp();
+    await t.voice.checkPermission();
+  });
+
+  it.each<[status: string | undefined, seeks: boolean]>([
+    ['playing', true],
+    ['paused', false],
+    [undefined, false],
+  ])('starting while the video is %j seeks it to 0: %s', async (status, seeks) => {
+    t.state.status_youtube = status;
+    await press(t);
+    expect(t.state.recording).toBe(true);
+    expect(t.events.includes('seek')).toBe(seeks);
+    expect(t.events).toContain('toast «Recording» 4000');
+  });
+
+  it('stopping with the control writes the row, readies a new name, then shows the dialog; "save only" does nothing more', async () => {
+    await press(t);
+    await press(t);
+    expect(t.events).toEqual(['toast «Recording» 4000', 'row', 'sheet «stop and save recording»']);
+    expect(t.state).toMatchObject({ recording: false, stoppedRecording: true, audioPathOld: '/Documents/1700000000000.aac' });
+    expect(t.state.audioPath).toBe('1700000000001.aac');
+    expect(await t.rows()).toEqual([
+      {
+        vid: 'yt1',
+        title: "Don't Stop Me Now",
+        image: JSON.stringify(searchItem.snippet.thumbnails),
+        file: '/Documents/1700000000000.aac',
+        type: 1,
+      },
+    ]);
+    expect(sheetLabels(t.sheets[0]!)).toEqual(['«save and lesting recording»', '«save only»', '«delete»', '«go home»']);
+
+    await t.sheets[0]!.choose(1);
+    expect(t.events.slice(3)).toEqual([]);
+    expect(t.recorder.calls).toEqual(['start', 'stop']);
+  });
+
+  it('two takes give two files and two rows', async () => {
+    for (let i = 0; i < 4; i++) await press(t);
+    const files = (await t.rows()).map((row) => row.file);
+    expect(files).toEqual(['/Documents/1700000000000.aac', '/Documents/1700000000002.aac']);
+  });
+
+  it('"delete" removes the file and its row, so the list never shows a take without its file', async () => {
+    await press(t);
+    await press(t);
+    await t.sheets[0]!.choose(2);
+    expect(t.events).toContain('unlink /Documents/1700000000000.aac');
+    expect(await t.rows()).toEqual([]);
+  });
+
+  it.each<[shape: string, item: VideoItem, image: unknown]>([
+    ['search result', searchItem, searchItem.snippet.thumbnails],
+    ['favourite', favourite, { url: 'fav.jpg' }],
+  ])('"save and lesting recording" for a %s opens the take with its path and no id', async (_shape, item, image) => {
+    t = setUp({ item });
+    await t.voice.checkPermission();
+    await press(t);
+    await press(t);
+    await t.sheets[0]!.choose(0);
+    expect(t.opened).toEqual([{ title: t.state.title, vid: t.state.vid, image, file: '/Documents/1700000000000.aac' }]);
+  });
+
+  it('the back key during a take shows the dialog while the take goes on; "go home" stops, writes and leaves', async () => {
+    await press(t);
+    expect(t.voice.goBack()).toBe(true);
+    expect(t.state.recording).toBe(true);
+    expect(t.recorder.calls).toEqual(['start']);
+
+    await t.sheets[0]!.choose(3);
+    expect(t.events.slice(1)).toEqual(['sheet «stop and save recording»', 'row', 'Home']);
+    expect(t.sheets).toHaveLength(1);
+    expect(t.voice.goBack()).toBe(false);
+  });
+
+  it('dismissing the dialog opened by the back key lets the take go on', async () => {
+    await press(t);
+    t.voice.goBack();
+    expect(t.state.recording).toBe(true);
+    expect(t.recorder.stop).not.toHaveBeenCalled();
+  });
+
+  it('a take still running when the screen is removed is stopped and kept with its row', async () => {
+    await press(t);
+    await t.voice.removed();
+    expect((await t.rows()).map((row) => row.file)).toEqual(['/Documents/1700000000000.aac']);
+    expect(t.sheets).toEqual([]);
+  });
+
+  it('with the camera view open, Record says so and records nothing', async () => {
+    t.flags.camera = true;
+    await press(t);
+    expect(t.events).toEqual(['alert Camera not record']);
+    expect(t.recorder.start).not.toHaveBeenCalled();
+  });
+});
+
+describe('VoiceRecorder: failures', () => {
+  it.each<[detail: string, message: string]>([
+    [MIC_NOT_ALLOWED, 'micRefused'],
+    ['NotReadableError', 'micUnavailable'],
+  ])('a start failing with %s puts the control back and says %s', async (detail, message) => {
+    const t = setUp();
+    await t.voice.checkPermission();
+    t.recorder.answers.start = fail('refused', detail);
+    await press(t);
+    expect(t.state.recording).toBe(false);
+    expect(t.events).toContain(`alert ${message}`);
+  });
+
+  it.each<[what: string, answer: Result<string>, told: boolean]>([
+    ['storage full', fail('refused', 'storage-full'), true],
+    ['nothing running', fail('refused', NOT_RUNNING), false],
+  ])('a stop failing (%s) writes no row and shows no dialog', async (_what, answer, told) => {
+    const t = setUp();
+    await t.voice.checkPermission();
+    await press(t);
+    t.recorder.answers.stop = answer;
+    await press(t);
+    expect(await t.rows()).toEqual([]);
+    expect(t.sheets).toEqual([]);
+    expect(t.state.recording).toBe(false);
+    expect(t.events.includes('alert takeNotSaved')).toBe(told);
+  });
+});
+
+describe('VoiceRecorder: loudspeaker mode', () => {
+  it('switching while nothing is recorded changes only the preference', async () => {
+    const t = setUp();
+    t.voice._options();
+    expect(t.sheets[0]).toMatchObject({ title: '«menuSettings»', entries: [{ label: '«loudSpeak»', icon: 'headset-outline' }] });
+    t.sheets[0]!.choose(0);
+    expect(t.state.isLoudSpeak).toBe(true);
+    expect(t.stored.get('isLoudSpeak')).toBe('1');
+    expect(t.recorder.calls).toEqual([]);
+  });
+
+  it('during a take it switches the recorder too; a take started with it on turns it on', async () => {
+    const t = setUp();
+    await t.voice.checkPermission();
+    t.voice.switchLoudSpeak();
+    await press(t);
+    t.voice._options();
+    expect(t.sheets[0]!.entries).toEqual([{ label: '«loudSpeakOff»', icon: 'headset', color: 'red' }]);
+    t.sheets[0]!.choose(0);
+    await press(t);
+    expect(t.recorder.calls).toEqual(['start', 'loudSpeaker', 'loudSpeakerStop', 'stop']);
+    expect(t.stored.get('isLoudSpeak')).toBe('0');
+  });
+});

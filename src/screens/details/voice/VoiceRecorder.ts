@@ -1,0 +1,243 @@
+import type { IconName } from '../../../app/Icon';
+import type { SheetEntry, ShowSheet } from '../../../app/overlays/withOverlays';
+import type { RecordingItem } from '../../../app/routes';
+import { titleOf, type VideoItem } from '../../../config/VideoItem';
+import type { TranslationKey } from '../../../i18n';
+import type { ControlLabel } from '../../../i18n/controlLabels';
+import type { AlertService } from '../../../platform/alert';
+import type { FileSystem } from '../../../platform/files';
+import type { Permissions } from '../../../platform/permissions';
+import { MIC_NOT_ALLOWED, NOT_RUNNING, type NativeRecorder } from '../../../platform/recorder/types';
+import type { Recordings } from '../../../store/recordings';
+import { recordingImageOf } from '../../library/recordingImage';
+import type { PreferenceStore } from './PreferenceStore';
+
+/** The fields of the Details state that voice recording owns. */
+export interface VoiceState {
+  /** The microphone permission was granted; undefined until asked. */
+  hasPermission: boolean | undefined;
+  recording: boolean;
+  /** At least one take has been stopped on this screen. */
+  stoppedRecording: boolean;
+  /** The file name the recorder was last initialised with. */
+  audioPath: string;
+  /** Full path of the last take's file, as the recorder reported it. */
+  audioPathOld: string;
+  /** The stored sample rate, when there is one. */
+  sampleRate: string | undefined;
+  isLoudSpeak: boolean;
+}
+
+export const initialVoiceState: VoiceState = {
+  hasPermission: undefined,
+  recording: false,
+  stoppedRecording: false,
+  audioPath: '',
+  audioPathOld: '',
+  sampleRate: undefined,
+  isLoudSpeak: false,
+};
+
+/** What voice recording needs of the Details screen. */
+export interface VoiceScreen {
+  /** The state as last set. */
+  readonly now: VoiceState & { vid: string; title: string; status_youtube?: string | undefined };
+  setState(patch: Partial<VoiceState>): void;
+  /** The video now playing, in either shape. */
+  item(): VideoItem;
+  /** The camera view has been opened (it then stays open). */
+  cameraOpen(): boolean;
+  /** Restarts the YouTube player at 0. */
+  seekToStart(): void;
+  openRecordDetails(item: RecordingItem): void;
+  openHome(): void;
+}
+
+export interface VoiceDeps {
+  recorder: NativeRecorder;
+  permissions: Pick<Permissions, 'request'>;
+  files: Pick<FileSystem, 'unlink'>;
+  recordings: Pick<Recordings, 'insert' | 'removeFile'>;
+  preferences: PreferenceStore;
+  alert: AlertService;
+  toast: (text: string, durationMs: number) => void;
+  showSheet: ShowSheet;
+  translate: (key: TranslationKey) => string;
+  label: (key: ControlLabel) => string;
+  /** A new voice file name: the time stamp and ".aac". */
+  voiceFileName: () => string;
+}
+
+const DEFAULT_SAMPLE_RATE = 22050;
+const TOAST_MS = 4000;
+const RATIONALE = {
+  title: 'Microphone Permission',
+  message: 'Microphone needs access to your microphone so you can record audio.',
+};
+
+const ignore = (): void => undefined;
+
+/** Voice recording on Details: the permission, the takes, the save dialog and the loudspeaker mode. */
+export class VoiceRecorder {
+  /** Counts takes, so a late answer about an earlier take changes nothing. */
+  private take = 0;
+  private asking: Promise<void> | undefined;
+
+  constructor(
+    private readonly screen: VoiceScreen,
+    private readonly deps: VoiceDeps,
+  ) {}
+
+  /** Before the screen is first shown: the stored loudspeaker mode ("1" is on, anything else off). */
+  readLoudSpeak(): Promise<void> {
+    const { preferences } = this.deps;
+    return preferences.getValue(preferences.isLoudSpeak).then((value) => this.screen.setState({ isLoudSpeak: value === '1' }));
+  }
+
+  /** Asks for the microphone (the app's reason first) and, once allowed, readies the recorder. */
+  checkPermission(): Promise<void> {
+    this.asking ??= this.deps.permissions
+      .request('microphone', RATIONALE)
+      .then((answer) => {
+        const granted = answer === 'granted';
+        this.screen.setState({ hasPermission: granted });
+        if (granted) void this.prepareRecordingPath();
+        else this.deps.alert.alert(this.deps.label('micRefused'));
+      })
+      .finally(() => (this.asking = undefined));
+    return this.asking;
+  }
+
+  /** A new file name for the next take, and the recorder initialised with it. */
+  prepareRecordingPath(): Promise<void> {
+    const audioPath = this.deps.voiceFileName();
+    this.screen.setState({ audioPath });
+    const rate = Number.parseInt(this.screen.now.sampleRate ?? '', 10);
+    return this.deps.recorder
+      .init({ sampleRate: rate > 0 ? rate : DEFAULT_SAMPLE_RATE, channels: 1, bitsPerSample: 16, wavFile: audioPath })
+      .then(ignore, ignore);
+  }
+
+  /** The Record control: starts a take, or stops it and shows the save dialog. */
+  pressRecord = (): Promise<void> => (this.screen.now.recording ? this._stop(true) : this._record());
+
+  async _record(): Promise<void> {
+    const { deps, screen } = this;
+    if (screen.cameraOpen()) {
+      deps.alert.alert(deps.translate('Camera not record') || 'Camera not record');
+      return;
+    }
+    if (screen.now.recording) return;
+    if (screen.now.hasPermission !== true) {
+      // Allowed in the browser's settings since it was refused: the press asks again and goes on.
+      await this.checkPermission();
+      const now: VoiceState = screen.now;
+      if (now.hasPermission !== true || now.recording) return;
+    }
+    if (screen.now.stoppedRecording) void this.prepareRecordingPath();
+    const take = ++this.take;
+    screen.setState({ recording: true });
+    try {
+      void deps.recorder.start().then((started) => {
+        // The control shows a take only while one really runs.
+        if (started.ok || take !== this.take || !screen.now.recording) return;
+        screen.setState({ recording: false });
+        deps.alert.alert(deps.label(started.detail === MIC_NOT_ALLOWED ? 'micRefused' : 'micUnavailable'));
+      });
+      if (screen.now.isLoudSpeak) void deps.recorder.loudSpeaker();
+      if (screen.now.status_youtube === 'playing') screen.seekToStart();
+      deps.toast(deps.translate('Recording'), TOAST_MS);
+    } catch {
+      // the rest of the step is skipped
+    }
+  }
+
+  /** Ends a running take: its file is finished, its row written and the recorder readied again. */
+  async _stop(fromControl: boolean): Promise<void> {
+    const { deps, screen } = this;
+    if (!screen.now.recording) return;
+    this.take++;
+    screen.setState({ stoppedRecording: true, recording: false });
+    const stopped = await deps.recorder.stop();
+    if (!stopped.ok) {
+      if (stopped.detail !== NOT_RUNNING) deps.alert.alert(deps.label('takeNotSaved'));
+      return;
+    }
+    const file = stopped.value;
+    const item = screen.item();
+    await deps.recordings
+      .insert('record', { vid: screen.now.vid, title: titleOf(item), image: JSON.stringify(recordingImageOf(item)), file })
+      .catch(ignore);
+    void this.prepareRecordingPath();
+    screen.setState({ audioPathOld: file });
+    if (fromControl) this.optionSaveRecording();
+  }
+
+  /** The save-recording dialog; each entry first stops a take that still runs. */
+  optionSaveRecording(): void {
+    const { deps, screen } = this;
+    const entries: [TranslationKey, IconName, () => void | Promise<void>][] = [
+      ['save and lesting recording', 'headset', () => void (screen.now.audioPathOld && screen.openRecordDetails(this.lastTake()))],
+      ['save only', 'folder-open', ignore],
+      ['delete', 'trash', () => this.deleteLastTake()],
+      ['go home', 'home', () => screen.openHome()],
+    ];
+    deps.showSheet(
+      deps.translate('stop and save recording'),
+      entries.map(([key, icon]) => ({ label: deps.translate(key), icon })),
+      (index) => {
+        const action = entries[index]?.[2];
+        return action && this._stop(false).then(action);
+      },
+    );
+  }
+
+  /** Going back: while a take runs the save dialog answers the key, and the take goes on. */
+  goBack(): boolean {
+    if (!this.screen.now.recording) return false;
+    this.optionSaveRecording();
+    return true;
+  }
+
+  /** The screen is being removed some other way: a running take is stopped and kept with its row. */
+  removed(): Promise<void> {
+    return this._stop(false);
+  }
+
+  /** The options menu, with its one loudspeaker entry. */
+  _options = (): void => {
+    const { deps, screen } = this;
+    const on = screen.now.isLoudSpeak;
+    const entry: SheetEntry = on
+      ? { label: deps.translate('loudSpeakOff'), icon: 'headset', color: 'red' }
+      : { label: deps.translate('loudSpeak'), icon: 'headset-outline' };
+    deps.showSheet(deps.translate('menuSettings'), [entry], (index) => {
+      if (index === 0) this.switchLoudSpeak();
+    });
+  };
+
+  switchLoudSpeak(): void {
+    const { deps, screen } = this;
+    const on = !screen.now.isLoudSpeak;
+    screen.setState({ isLoudSpeak: on });
+    if (screen.now.recording) void (on ? deps.recorder.loudSpeaker() : deps.recorder.loudSpeakerStop());
+    deps.preferences.setKey(deps.preferences.isLoudSpeak, on ? '1' : '0');
+  }
+
+  private lastTake(): RecordingItem {
+    const { now } = this.screen;
+    return { title: now.title, vid: now.vid, image: recordingImageOf(this.screen.item()), file: now.audioPathOld };
+  }
+
+  // The row goes first: should its removal fail, the file stays and no row points at nothing.
+  private async deleteLastTake(): Promise<void> {
+    const file = this.screen.now.audioPathOld;
+    if (!file) return;
+    try {
+      await this.deps.recordings.removeFile('record', file);
+    } catch {
+      return;
+    }
+    await this.deps.files.unlink(file);
+  }
+}

@@ -1,0 +1,59 @@
+import type { Overlays } from '../../../app/overlays/withOverlays';
+import type { DrawerParamList } from '../../../app/routes';
+import type { VideoItem } from '../../../config/VideoItem';
+import { getLocale, translate } from '../../../i18n';
+import { controlLabel } from '../../../i18n/controlLabels';
+import { alert } from '../../../platform/alert';
+import { files } from '../../../platform/files';
+import { permissions } from '../../../platform/permissions';
+import { preferences } from '../../../platform/preferences';
+import { recorder } from '../../../platform/recorder';
+import { Recordings } from '../../../store';
+import { voiceFileName } from '../recordingNames';
+import { createPreferenceStore } from './PreferenceStore';
+import { VoiceRecorder, type VoiceState } from './VoiceRecorder';
+
+/** What voice recording reads and drives of the Details screen. */
+export interface DetailsForVoice {
+  readonly now: VoiceState & { vid: string; title: string; status_youtube: string | undefined; isShowCamera: boolean };
+  setState(patch: Partial<VoiceState>): void;
+  readonly props: {
+    route: { params: { item: VideoItem } };
+    navigation: { navigate<R extends 'Home' | 'RecordDetails'>(route: R, ...params: DrawerParamList[R] extends undefined ? [] : [DrawerParamList[R]]): void };
+    overlays?: Overlays;
+  };
+  /** Restarts the YouTube player view at 0. */
+  seekToStart(): void;
+}
+
+const preferenceStore = createPreferenceStore(preferences);
+
+/** Voice recording for one Details screen, over the app's recorder, files, database and overlays. */
+export function voiceForDetails(details: DetailsForVoice): VoiceRecorder {
+  return new VoiceRecorder(
+    {
+      get now() {
+        return details.now;
+      },
+      setState: (patch) => details.setState(patch),
+      item: () => details.props.route.params.item,
+      cameraOpen: () => details.now.isShowCamera,
+      seekToStart: () => details.seekToStart(),
+      openRecordDetails: (item) => details.props.navigation.navigate('RecordDetails', { item }),
+      openHome: () => details.props.navigation.navigate('Home'),
+    },
+    {
+      recorder,
+      permissions,
+      files,
+      recordings: Recordings,
+      preferences: preferenceStore,
+      alert,
+      toast: (text, ms) => details.props.overlays?.toast.show(text, ms),
+      showSheet: (title, entries, onChoose) => details.props.overlays?.showSheet(title, entries, onChoose),
+      translate,
+      label: (key) => controlLabel(key, getLocale()),
+      voiceFileName,
+    },
+  );
+}

@@ -1,0 +1,54 @@
+import { useCallback, useRef, useState } from 'react';
+import { youtubeEmbedBase } from '../../config/youtubeEmbedBase';
+import type { WebViewHandle, WebViewNavigation } from '../../platform/webView';
+import type { YouTubePlayerHandle } from '../../platform/youtubePlayer';
+import type { PlayerKind } from '../details/choosePlayer';
+import { isEmbedAddress } from '../details/embedPage';
+import { VideoArea } from '../details/VideoArea';
+
+export interface PlaybackVideoProps {
+  player: PlayerKind;
+  vid: string;
+  title: string;
+  height: number;
+  apiKey: string;
+  play: boolean;
+  loop: boolean;
+  fullscreen: boolean;
+  showFullscreenButton: boolean;
+  onError: () => void;
+  /** The player's state texts; the song server's file reports "playing" too. */
+  onChangeState: (event: { state: string }) => void;
+}
+
+const ignore = (): void => undefined;
+
+/** The playback screens' video: the Details video area, its full-screen changes ignored. */
+export function PlaybackVideo({ onChangeState, onError, play, ...props }: PlaybackVideoProps) {
+  const youtube = useRef<YouTubePlayerHandle>(null);
+  const webView = useRef<WebViewHandle>(null);
+  const [failed, setFailed] = useState(false);
+  const allowLoad = useCallback(({ url }: WebViewNavigation) => isEmbedAddress(url, youtubeEmbedBase), []);
+  const onNavigation = useCallback(
+    (navigation: WebViewNavigation) => {
+      if (!allowLoad(navigation)) webView.current?.stopLoading();
+    },
+    [allowLoad],
+  );
+  return (
+    <VideoArea
+      {...props}
+      isPlaying={play}
+      unplayable={failed}
+      youtubeRef={youtube}
+      webViewRef={webView}
+      onYouTubeError={onError}
+      onYouTubeState={onChangeState}
+      onFullscreen={ignore}
+      onLoadRequest={allowLoad}
+      onNavigation={onNavigation}
+      onVideoFailed={() => setFailed(true)}
+      onVideoPlaying={() => onChangeState({ state: 'playing' })}
+    />
+  );
+}

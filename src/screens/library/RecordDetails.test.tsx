@@ -1,0 +1,127 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { Text } from 'react-native';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { Overlays } from '../../app/overlays/withOverlays';
+import type { RecordingItem } from '../../app/routes';
+import { AppConfig } from '../../config/AppConfig';
+import { setLocale } from '../../i18n';
+import type { AlertButton } from '../../platform/alert/types';
+import type { VideoPlayerProps } from '../../platform/videoPlayer';
+import type { WebViewProps } from '../../platform/webView';
+import type { YouTubePlayerProps } from '../../platform/youtubePlayer';
+import { RecordDetailsScreen } from './RecordDetails';
+
+const fakes = vi.hoisted(() => ({
+  youtube: [] as YouTubePlayerProps[],
+  webView: [] as WebViewProps[],
+  video: [] as VideoPlayerProps[],
+  alerts: [] as { title: string; buttons?: AlertButton[] }[],
+  removed: [] as [string, number][],
+  steps: 0,
+  tracked: [] as string[],
+}));
+
+vi.mock('../../platform/youtubePlayer', () => ({
+  YouTubePlayer: (props: YouTubePlayerProps) => (fakes.youtube.push(props), <Text testID="youtube">{props.videoId}</Text>),
+}));
+vi.mock('../../platform/webView', () => ({
+  WebView: (props: WebViewProps) => (fakes.webView.push(props), <Text testID="webView">{props.source.html}</Text>),
+}));
+// Both the song server's file and the recording play in the video player; the recording has sound only.
+vi.mock('../../platform/videoPlayer', () => ({
+  VideoPlayer: (props: VideoPlayerProps) => (
+    fakes.video.push(props), (<Text testID={props.audioOnly ? 'recording' : 'video'}>{`${props.source.uri} ${props.paused}`}</Text>)
+  ),
+}));
+vi.mock('../../platform/files', () => ({
+  files: { urlOf: async (path: string) => ({ ok: true, value: `blob:${path}` }), release: () => undefined, exists: async () => true, unlink: async () => ({ ok: true }) },
+}));
+vi.mock('../../platform/share', () => ({ share: { open: async () => ({ ok: true, value: 'shared' }) } }));
+vi.mock('../../platform/alert', () => ({
+  alert: { alert: (title: string, _message?: string, buttons?: AlertButton[]) => void fakes.alerts.push({ title, buttons }) },
+}));
+vi.mock('../../platform/analytics', () => ({
+  createTracker: () => ({ trackScreenView: (name: string) => fakes.tracked.push(name), trackEvent: (c: string, a: string) => fakes.tracked.push(`${c}/${a}`) }),
+}));
+vi.mock('../../store', () => ({
+  Recordings: { remove: async (table: string, id: number) => void fakes.removed.push([table, id]) },
+  stepCadence: async () => void (fakes.steps += 1),
+}));
+
+const take: RecordingItem = { vid: 'yt9', title: 'Bài ca', image: { url: '/cover.jpg' }, file: '/Documents/1.aac' };
+const navigation = { navigate: vi.fn() };
+const overlays: Overlays = { toast: { show: () => undefined }, showSheet: () => undefined };
+
+function open(item: RecordingItem = take) {
+  const route = { key: 'RecordDetails', name: 'RecordDetails', params: { item } };
+  return render(<RecordDetailsScreen navigation={navigation as never} route={route as never} overlays={overlays} />);
+}
+
+const last = <T,>(calls: T[]): T => calls[calls.length - 1]!;
+const recording = () => screen.findByTestId('recording').then((player) => player.textContent);
+
+beforeEach(() => {
+  for (const calls of [fakes.youtube, fakes.webView, fakes.video, fakes.alerts, fakes.removed, fakes.tracked]) calls.length = 0;
+  fakes.steps = 0;
+  navigation.navigate.mockReset();
+  AppConfig.configKara = null;
+  setLocale('en');
+});
+
+describe('RecordDetails: pairing the take with its video', () => {
+  it('the video starts by itself; the take waits for "playing", and pausing the video leaves it playing', async () => {
+    open();
+    expect(last(fakes.youtube)).toMatchObject({ videoId: 'yt9', play: true, loop: false, fullscreen: false, showFullscreenButton: true });
+    expect(await recording()).toBe('blob:/Documents/1.aac true');
+    for (const state of ['unstarted', 'buffering', 'paused']) act(() => last(fakes.youtube).onChangeState({ state }));
+    expect(await recording()).toBe('blob:/Documents/1.aac true');
+    act(() => last(fakes.youtube).onChangeState({ state: 'playing' }));
+    expect(await recording()).toBe('blob:/Documents/1.aac false');
+    act(() => last(fakes.youtube).onChangeState({ state: 'paused' }));
+    act(() => last(fakes.youtube).onChangeFullscreen({ isFullscreen: true }));
+    expect(await recording()).toBe('blob:/Documents/1.aac false');
+    expect(last(fakes.video)).toMatchObject({ audioOnly: true, fullScreenControl: false });
+    expect(fakes.tracked).toEqual(['recordDetail', 'recordDetailEvent/recordDetailaction']);
+  });
+
+  it('a video the YouTube player cannot play gives way to the embed page; the take waits for its own controls', async () => {
+    open();
+    act(() => last(fakes.youtube).onError({ error: '150' }));
+    expect(screen.getByTestId('webView').textContent).toContain('/embed/yt9?modestbranding=1&amp;playsinline=1&amp;showinfo=0&amp;rel=0');
+    expect(await recording()).toBe('blob:/Documents/1.aac true');
+  });
+
+  it('in the reduced mode the song server\'s file plays, and the take starts with it', async () => {
+    AppConfig.configKara = { isYTB: false, isWebview: false, isKeyOnline: false, version: 27, versionIos: 27, keyYTB: '' };
+    open();
+    expect(screen.getByTestId('video').textContent).toBe('/api/videos/yt9.mp4 undefined');
+    act(() => fakes.video.find((props) => !props.audioOnly)!.onPlaying!());
+    expect(await recording()).toBe('blob:/Documents/1.aac false');
+  });
+});
+
+describe('RecordDetails: delete and the way back', () => {
+  it('straight after recording there is no row to delete', () => {
+    open();
+    fireEvent.click(screen.getByRole('button', { name: 'Delete' }));
+    expect(fakes.alerts.map((alert) => alert.title)).toEqual(["viewing can't delete"]);
+    expect(fakes.removed).toEqual([]);
+  });
+
+  it('a stored take is deleted after "OK" and the list opens', async () => {
+    open({ ...take, id: 12 });
+    fireEvent.click(screen.getByRole('button', { name: 'Delete' }));
+    expect(fakes.alerts[0]!.title).toBe('Delete Record');
+    act(() => fakes.alerts[0]!.buttons!.find((button) => button.text === 'OK')!.onPress!());
+    await vi.waitFor(() => expect(navigation.navigate).toHaveBeenCalledWith('RecordList'));
+    expect(fakes.removed).toEqual([['record', 12]]);
+  });
+
+  it('the back arrow steps the cadence and opens the list', () => {
+    open();
+    expect(screen.getByRole('heading', { name: 'Records list' })).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'Go back' }));
+    expect(fakes.steps).toBe(1);
+    expect(navigation.navigate).toHaveBeenCalledWith('RecordList');
+  });
+});

@@ -1,0 +1,72 @@
+import type { DrawerScreenProps } from '@react-navigation/drawer';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import type { DrawerParamList, RecordingItem } from '../../app/routes';
+import { ScreenComponent } from '../../app/ScreenComponent';
+import { ScreenHeader } from '../../app/ScreenHeader';
+import { AppConfig } from '../../config/AppConfig';
+import { translate } from '../../i18n';
+import { createTracker } from '../../platform/analytics';
+import { Recordings } from '../../store';
+import { AdBanner } from '../home/AdBanner';
+import { decodeRecordingRow } from './recordingImage';
+import { RecordingRow } from './RecordingRow';
+import type { RecordingListKind } from './recordingLists';
+
+type Props = DrawerScreenProps<DrawerParamList, 'RecordList' | 'CameraList'> & { kind: RecordingListKind };
+
+export interface RecordingListState {
+  recordlists: RecordingItem[];
+  /** The read has completed; the content is drawn only then. */
+  record: boolean;
+}
+
+/** The recordings of one table, newest first; a row opens its playback screen. */
+export class RecordingList extends ScreenComponent<Props, RecordingListState> {
+  constructor(props: Props) {
+    super(props);
+    this.state = { recordlists: [], record: false };
+    // A failed read leaves the content blank, as before it completed.
+    Recordings.list(props.kind.table).then(
+      (rows) => this.setState({ recordlists: rows.map(decodeRecordingRow), record: true }),
+      () => undefined,
+    );
+  }
+
+  override componentDidMount() {
+    const { screenView } = this.props.kind;
+    const tracker = createTracker(AppConfig.GA);
+    tracker.trackScreenView(screenView);
+    tracker.trackEvent(`${screenView}Event`, `${screenView}action`);
+  }
+
+  private open = (item: RecordingItem) => {
+    this.props.navigation.navigate(this.props.kind.opens, { item });
+  };
+
+  override render() {
+    const { recordlists, record } = this.state;
+    return (
+      <View style={styles.screen}>
+        <ScreenHeader title={translate(this.props.kind.titleKey)} onMenu={() => this.props.navigation.openDrawer()} />
+        <ScrollView style={styles.content}>
+          {record &&
+            (recordlists.length > 0 ? (
+              recordlists.map((item) => <RecordingRow key={item.id} item={item} onOpen={this.open} />)
+            ) : (
+              <Text style={styles.empty}>{translate('empty record')}</Text>
+            ))}
+        </ScrollView>
+        <View style={[styles.footer, AppConfig.stylesCom.mainBg]}>
+          <AdBanner size="banner" />
+        </View>
+      </View>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#fff' },
+  content: { flex: 1 },
+  empty: { textAlign: 'center', marginTop: 100, color: '#555', fontSize: 15 },
+  footer: { alignItems: 'center' },
+});

@@ -1,0 +1,33 @@
+import type { StyleProp, ViewStyle } from 'react-native';
+import { View } from 'react-native';
+import { getLocale } from '../../i18n';
+import { VideoPlayer } from '../../platform/videoPlayer';
+import { videoPlayerLabels } from '../details/VideoArea';
+import { useFileUrl } from './useFileUrl';
+
+export interface RecordingPlayerProps {
+  /** Plain path of the recording in the app's file system. */
+  file: string;
+  /** Held paused while true; it starts playing when this turns false. */
+  paused: boolean;
+  label: string;
+  fullScreenControl: boolean;
+  style?: StyleProp<ViewStyle>;
+}
+
+/** A recording played beside its video, audio only, with the player's own controls. */
+export function RecordingPlayer({ file, paused, label, fullScreenControl, style }: RecordingPlayerProps) {
+  const url = useFileUrl(`file://${file}`);
+  if (!url) return <View style={style} />;
+  return (
+    <VideoPlayer
+      source={{ uri: url }}
+      audioOnly
+      paused={paused}
+      fullScreenControl={fullScreenControl}
+      label={label}
+      labels={videoPlayerLabels(getLocale())}
+      style={style}
+    />
+  );
+}

@@ -1,0 +1,48 @@
+import { memo } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Icon } from '../../app/Icon';
+import type { RecordingItem } from '../../app/routes';
+import { pictureOfImage } from './recordingImage';
+
+export interface RecordingRowProps {
+  item: RecordingItem;
+  onOpen: (item: RecordingItem) => void;
+}
+
+/** One recording: its video's thumbnail, the title in at most three lines; the whole row opens it. */
+export const RecordingRow = memo(function RecordingRow({ item, onOpen }: RecordingRowProps) {
+  const picture = pictureOfImage(item.image, 'default');
+  return (
+    <Pressable
+      accessibilityRole="link"
+      accessibilityLabel={item.title}
+      onPress={() => onOpen(item)}
+      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+    >
+      {picture ? (
+        <Image source={{ uri: picture }} style={styles.thumb} resizeMode="cover" accessibilityIgnoresInvertColors />
+      ) : (
+        <View style={styles.thumb} />
+      )}
+      <Text style={styles.title} numberOfLines={3}>
+        {item.title}
+      </Text>
+      <Icon name="ellipsis-vertical" size={20} color="#808080" />
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: 8,
+    paddingHorizontal: 10,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#ddd',
+    backgroundColor: '#fff',
+  },
+  pressed: { opacity: 0.7 },
+  thumb: { width: 70, height: 70, borderRadius: 4, backgroundColor: '#e6e1f2' },
+  title: { flex: 1, marginHorizontal: 10, fontSize: 15, lineHeight: 20, color: '#222' },
+});
