@@ -5,6 +5,7 @@ import { Profile } from '../screens/account/Profile';
 import { Register } from '../screens/account/Register';
 import { Details } from '../screens/details/Details';
 import { Home } from '../screens/home/Home';
+import { CameraDetails } from '../screens/library/CameraDetails';
 import { CameraList } from '../screens/library/CameraList';
 import { RecordDetails } from '../screens/library/RecordDetails';
 import { RecordList } from '../screens/library/RecordList';
@@ -25,7 +26,7 @@ export const screens: { [R in DrawerRouteName]: ScreenFor<R> } = {
   RecordList,
   RecordDetails,
   CameraList,
-  CameraDetails: PlaceholderScreen,
+  CameraDetails,
   InfoSetings,
   Helps: PlaceholderScreen,
   Webviewmy,

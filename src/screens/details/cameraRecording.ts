@@ -7,11 +7,11 @@ import type { Result } from '../../platform/result';
 import type { IconName } from '../../app/Icon';
 
 /** From opening the camera view to the second run of Starting, which finds the view ready. */
-export const OPEN_DELAY_MS = 100;
+const OPEN_DELAY_MS = 100;
 /** From a flip during a film to the next film, so the other camera has time to start. */
-export const FLIP_RESTART_MS = 3000;
+const FLIP_RESTART_MS = 3000;
 /** How long the notice naming the saved file stays. */
-export const SAVED_NOTICE_MS = 2000;
+const SAVED_NOTICE_MS = 2000;
 
 /** The fields of the Details state that camera recording owns. */
 export interface CameraFields {
