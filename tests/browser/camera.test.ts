@@ -23,9 +23,9 @@ afterEach(async () => {
 
 const FILM_MS = 3000;
 
-/** The titles of the rows on screen (each row opens its video or recording by its title). */
+/** The titles of the rows on screen: each row's first line of text. */
 const rowTitles = (page: Page) =>
-  page.getByRole('link').evaluateAll((links) => links.map((link) => link.getAttribute('aria-label') ?? ''));
+  page.getByRole('link').evaluateAll((links) => links.map((link) => (link as HTMLElement).innerText.split('\n')[0]!));
 
 /** Whether the camera preview is showing pictures. */
 const previewRuns = (page: Page) =>
