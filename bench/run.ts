@@ -7,6 +7,7 @@ const benches: [string, () => Promise<{ run(): Promise<void> }>][] = [
   ['home screen', () => import('./home.ts')],
   ['details screen', () => import('./details.ts')],
   ['voice recorder', () => import('./recorder.ts')],
+  ['camera recording', () => import('./camera.ts')],
 ];
 
 const only = process.argv.slice(2);

@@ -5,6 +5,7 @@
 export const usedIcons = [
   'alert-circle-outline',
   'arrow-back',
+  'camera-reverse',
   'caret-down',
   'checkmark',
   'close',

@@ -1,7 +1,6 @@
 import type { DrawerScreenProps } from '@react-navigation/drawer';
 import { lazy, type ComponentType } from 'react';
 import { Home } from '../screens/home/Home';
-import { PlaceholderScreen } from './PlaceholderScreen';
 import type { DrawerParamList, DrawerRouteName } from './routes';
 
 type ScreenFor<R extends DrawerRouteName> = ComponentType<DrawerScreenProps<DrawerParamList, R>>;
@@ -18,6 +17,7 @@ const Details = onDemand(() =>
 const RecordList = onDemand(() => import('../screens/library/RecordList').then((m) => m.RecordList));
 const CameraList = onDemand(() => import('../screens/library/CameraList').then((m) => m.CameraList));
 const RecordDetails = onDemand(() => import('../screens/library/RecordDetails').then((m) => m.RecordDetails));
+const CameraDetails = onDemand(() => import('../screens/library/CameraDetails').then((m) => m.CameraDetails));
 const Login = onDemand(() => import('../screens/account/Login').then((m) => m.Login));
 const Register = onDemand(() => import('../screens/account/Register').then((m) => m.Register));
 const Profile = onDemand(() => import('../screens/account/Profile').then((m) => m.Profile));
@@ -38,7 +38,7 @@ export const screens: { [R in DrawerRouteName]: ScreenFor<R> } = {
   RecordList,
   RecordDetails,
   CameraList,
-  CameraDetails: PlaceholderScreen,
+  CameraDetails,
   InfoSetings,
   Helps,
   Webviewmy,

@@ -13,6 +13,8 @@ import { Details } from './Details';
 import { getListSuggested } from './getListSuggested';
 import { playerHeight } from './playerHeight';
 import { suggestionRows } from './SuggestedList';
+import type { CameraHandle, CameraViewProps } from '../../platform/camera';
+import { ok, type Result } from '../../platform/result';
 
 const fakes = vi.hoisted(() => ({
   youtube: [] as YouTubePlayerProps[],
@@ -114,9 +116,13 @@ vi.mock('../../platform/ads', () => ({
 }));
 vi.mock('../../store', () => ({
   ConfigStore: { getRecordConfigSampleRate: async () => {} },
-  Recordings: { insert: async (_table: string, row: object) => void fakes.rows.push(row), removeFile: async () => {} },
+  Recordings: {
+    insert: async (_table: string, row: object) => void fakes.rows.push(row),
+    removeFile: async (_table: string, file: string) => void film.removedRows.push(file),
+  },
   LibraryStore: {
     saveFavoriteSign: async (...args: string[]) => void fakes.saves.push(args),
+    saveCamera: async (params: { item: VideoItem }, file: string) => void film.rows.push([params.item, file]),
   },
 }));
 
@@ -408,5 +414,147 @@ describe('Details: voice recording', () => {
     view.unmount();
     await vi.waitFor(() => expect(fakes.rows).toHaveLength(1));
     expect(fakes.recorder).toContain('stop');
+  });
+});
+
+// Filming: a camera that is ready at once and ends each film when stopped.
+const film = vi.hoisted(() => ({
+  views: [] as { type: string }[],
+  paths: [] as string[],
+  stops: 0,
+  finish: null as null | (() => void),
+  rows: [] as [unknown, string][],
+  removedRows: [] as string[],
+  removedFiles: [] as string[],
+  toasts: [] as [string, number][],
+  sheets: [] as { title: string; options: string[]; choose: (index: number) => void }[],
+}));
+
+vi.mock('../../platform/camera', async () => {
+  const { useImperativeHandle } = await import('react');
+  return {
+    CameraView: (props: CameraViewProps) => {
+      film.views.push({ type: props.type });
+      useImperativeHandle(props.ref, (): CameraHandle => ({
+        ready: true,
+        recordAsync: ({ path }) =>
+          new Promise<Result<string>>((resolve) => {
+            film.paths.push(path);
+            film.finish = () => resolve(ok(path));
+          }),
+        stopRecording: () => {
+          film.stops += 1;
+          const finish = film.finish;
+          film.finish = null;
+          if (finish) queueMicrotask(finish);
+        },
+      }));
+      return <View testID="camera">{props.children}</View>;
+    },
+  };
+});
+vi.mock('../../platform/files', () => ({
+  files: {
+    documentDir: '/Documents',
+    readDir: async () => ({ ok: true, value: [] }),
+    copyFile: async () => ({ ok: true, value: undefined }),
+    unlink: async (path: string) => {
+      film.removedFiles.push(path);
+      return { ok: true, value: undefined };
+    },
+  },
+}));
+
+describe('Details: filming the singer', () => {
+  beforeEach(() => {
+    for (const calls of [film.views, film.paths, film.rows, film.removedRows, film.removedFiles, film.toasts, film.sheets]) calls.length = 0;
+    film.stops = 0;
+    film.finish = null;
+  });
+
+  /** Opens the screen, then holds the clock: the 100 ms and 3 s steps run when a test moves it. */
+  async function openFilming(opening: Parameters<typeof openDetails>[0] = {}) {
+    const opened = await openDetails({ ...opening, overlays });
+    // Later than any stamp taken before: file names never go back in time.
+    vi.useFakeTimers({ now: new Date('2030-01-01T10:00:00Z'), toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+    return opened;
+  }
+
+  const overlays: Overlays = {
+    toast: { show: (text, ms) => void film.toasts.push([text, ms]) },
+    showSheet: (title, entries, onChoose) => void film.sheets.push({ title, options: entries.map((entry) => entry.label), choose: onChoose }),
+  };
+  const press = (name: string) => act(() => void fireEvent.click(screen.getByRole('button', { name })));
+  const later = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
+  const choose = (label: string) => act(() => last(film.sheets).choose(last(film.sheets).options.indexOf(label)));
+
+  it('the Camera control opens the front camera in place of the suggestions, hides full screen and films the song', async () => {
+    const { details } = await openFilming({ item: result(7) });
+    act(() => last(fakes.youtube).onChangeState({ state: 'playing' }));
+    await press('Camera');
+    expect(screen.getByTestId('camera')).toBeTruthy();
+    expect(screen.queryByRole('heading', { name: 'Suggested List' })).toBeNull();
+    expect(last(fakes.youtube).showFullscreenButton).toBe(false);
+    expect(last(film.views).type).toBe('front');
+    await later(100);
+    expect(film.paths).toEqual([`/Documents/song_7_${Date.parse('2030-01-01T10:00:00.100Z')}.mp4`]);
+    expect(fakes.seekTo).toHaveBeenCalledWith(0);
+    expect(screen.getByRole('button', { name: 'Stop Camera' })).toBeTruthy();
+    expect(details().now.isShowCamera).toBe(true);
+  });
+
+  it('stopping saves the row and names the file; "Save and view video" then opens the film without an id', async () => {
+    await openFilming({ item: stored(3), listVideos: [stored(3)] });
+    await press('Camera');
+    await later(100);
+    const [target] = film.paths;
+    await later(1000); // past the double-tap guard of the control
+    await press('Stop Camera');
+    expect(last(film.sheets).options).toEqual(['Save and view video', 'Save and continue sing', 'Delete', 'Back to Home']);
+    await later(0);
+    expect(film.rows).toEqual([[stored(3), target]]);
+    expect(film.toasts).toEqual([[target, 2000]]);
+    await choose('Save and view video');
+    expect(navigation.navigate).toHaveBeenCalledWith('CameraDetails', {
+      item: { vid: 's3', title: 'Stored 3', image: { url: '/s3.jpg' }, file: target },
+    });
+  });
+
+  it('the flip control switches the camera at once and, during a film, stops it and films again 3 s later', async () => {
+    await openFilming();
+    await press('Camera');
+    await later(100);
+    await press('Switch camera');
+    expect(last(film.views).type).toBe('back');
+    expect(film.sheets).toHaveLength(1);
+    await later(3000);
+    expect(film.paths).toHaveLength(2);
+    expect(film.paths[1]).not.toBe(film.paths[0]);
+  });
+
+  it('the back key during a film shows the dialog and the film goes on; "Delete" stops it and removes its file and row', async () => {
+    await openFilming();
+    await press('Camera');
+    await later(100);
+    const [target] = film.paths;
+    expect(fakes.backHandlers[0]!()).toBe(true);
+    expect(film.stops).toBe(0);
+    await choose('Delete');
+    await later(0);
+    expect(film.stops).toBe(1);
+    expect(film.removedFiles).toEqual([target]);
+    expect(film.removedRows).toEqual([target]);
+    expect(navigation.navigate).not.toHaveBeenCalled();
+  });
+
+  it('a film still running when the screen is removed another way is stopped and saved with its row', async () => {
+    const { view } = await openFilming();
+    await press('Camera');
+    await later(100);
+    const [target] = film.paths;
+    view.unmount();
+    await later(0);
+    expect(film.stops).toBe(1);
+    expect(film.rows.map(([, file]) => file)).toEqual([target]);
   });
 });

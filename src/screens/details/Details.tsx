@@ -8,6 +8,7 @@ import { AppConfig } from '../../config/AppConfig';
 import { channelOf, pictureOf, titleOf, videoIdOf, type VideoItem } from '../../config/VideoItem';
 import { youtubeEmbedBase } from '../../config/youtubeEmbedBase';
 import { ads, type Interstitial } from '../../platform/ads';
+import type { CameraHandle } from '../../platform/camera';
 import { createTracker } from '../../platform/analytics';
 import { backKey } from '../../platform/backKey';
 import { orientation } from '../../platform/orientation';
@@ -17,6 +18,8 @@ import type { YouTubePlayerHandle } from '../../platform/youtubePlayer';
 import { ConfigStore, LibraryStore } from '../../store';
 import { getDataByCountry } from '../home/getDataByCountry';
 import { ignore } from '../home/ignore';
+import { cameraForDetails } from './cameraForDetails';
+import { CameraSection } from './CameraSection';
 import { checkBasePath, documentBasePath } from './checkBasePath';
 import { choosePlayer } from './choosePlayer';
 import { ControlRow } from './ControlRow';
@@ -45,6 +48,9 @@ export class Details extends ScreenComponent<Props, DetailsState> {
   private removeBackKey: (() => void) | null = null;
   /** Voice recording: the Record control, its save dialog and the loudspeaker mode. */
   private readonly voice = voiceForDetails(this);
+  private readonly cameraView = createRef<CameraHandle>();
+  /** Camera recording: the Camera control, the flip, the camera dialog and the save of each film. */
+  private readonly camera = cameraForDetails(this, this.cameraView);
 
   constructor(props: Props) {
     super(props);
@@ -75,11 +81,16 @@ export class Details extends ScreenComponent<Props, DetailsState> {
     return next.route.params !== this.props.route.params || redrawsFor(this.state, nextState);
   }
 
+  override componentDidUpdate() {
+    this.camera.goToDetailCamera();
+  }
+
   override componentWillUnmount() {
     this.cancelShown?.();
     this.interstitial?.removeAllListeners();
     this.removeBackKey?.();
     void this.voice.removed();
+    this.camera.dispose();
   }
 
   private setUpInterstitial() {
@@ -156,6 +167,10 @@ export class Details extends ScreenComponent<Props, DetailsState> {
    */
   _goBack(fromControl: boolean): boolean {
     if (this.voice.goBack()) return true;
+    if (this.now.cameraState === 'playing') {
+      this.camera.optionSaveCamera();
+      return true;
+    }
     if (fromControl) this.props.navigation.navigate('Home');
     return fromControl;
   }
@@ -163,12 +178,12 @@ export class Details extends ScreenComponent<Props, DetailsState> {
   private onBack = () => this._goBack(true);
 
   private onRecord = preventDoubleTap(() => this.voice.pressRecord());
-  private onCamera = preventDoubleTap(() => {});
+  private onCamera = preventDoubleTap(() => this.camera.onCameraPress());
   private onOptions = () => this.voice._options();
 
   /** The camera view, above the controls while it is open. */
   private _renderCamera(): ReactNode {
-    return null;
+    return <CameraSection cameraRef={this.cameraView} type={this.state.type} onFlip={this.camera.toggleFacing} />;
   }
 
   override render() {

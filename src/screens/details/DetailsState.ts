@@ -1,11 +1,12 @@
 import type { DrawerParamList } from '../../app/routes';
 import { titleOf, videoIdOf } from '../../config/VideoItem';
+import { initialCameraFields, type CameraFields } from './cameraRecording';
 import { initialVoiceState, type VoiceState } from './voice/VoiceRecorder';
 
 export type DetailsParams = DrawerParamList['Details'];
 
-/** The one state record of the Details screen; voice recording's fields are `VoiceState`'s. */
-export interface DetailsState extends VoiceState {
+/** The one state record of the Details screen; the recording flows' fields are `VoiceState`'s and `CameraFields`'. */
+export interface DetailsState extends VoiceState, CameraFields {
   /** The video now playing. */
   vid: string;
   title: string;
@@ -30,13 +31,6 @@ export interface DetailsState extends VoiceState {
   unplayableVid: string | undefined;
   /** The recording folder, ending in "/". */
   basePath: string;
-  // Camera recording.
-  isShowCamera: boolean;
-  cameraState: 'playing' | 'stoped';
-  type: 'front' | 'back';
-  cameraVideoUri: string;
-  cameraVideoUriOld: string;
-  isGoDetailRecord: boolean;
 }
 
 export function initialDetailsState({ item, datas }: DetailsParams, favorite: boolean, basePath: string): DetailsState {
@@ -55,12 +49,7 @@ export function initialDetailsState({ item, datas }: DetailsParams, favorite: bo
     unplayableVid: undefined,
     ...initialVoiceState,
     basePath,
-    isShowCamera: false,
-    cameraState: 'stoped',
-    type: 'front',
-    cameraVideoUri: '',
-    cameraVideoUriOld: '',
-    isGoDetailRecord: false,
+    ...initialCameraFields,
   };
 }
 

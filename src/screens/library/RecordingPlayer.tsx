@@ -11,18 +11,20 @@ export interface RecordingPlayerProps {
   /** Held paused while true; it starts playing when this turns false. */
   paused: boolean;
   label: string;
+  /** Sound only, without the picture. */
+  audioOnly: boolean;
   fullScreenControl: boolean;
   style?: StyleProp<ViewStyle>;
 }
 
-/** A recording played beside its video, audio only, with the player's own controls. */
-export function RecordingPlayer({ file, paused, label, fullScreenControl, style }: RecordingPlayerProps) {
+/** A recording played beside its video, with the player's own controls. */
+export function RecordingPlayer({ file, paused, label, audioOnly, fullScreenControl, style }: RecordingPlayerProps) {
   const url = useFileUrl(`file://${file}`);
   if (!url) return <View style={style} />;
   return (
     <VideoPlayer
       source={{ uri: url }}
-      audioOnly
+      audioOnly={audioOnly}
       paused={paused}
       fullScreenControl={fullScreenControl}
       label={label}

@@ -1,0 +1,169 @@
+import { useEffect, useImperativeHandle, useRef, useState, type CSSProperties } from 'react';
+import { StyleSheet, View } from 'react-native';
+import type { FileSystem } from '../files/types';
+import type { Permissions } from '../permissions/types';
+import { fail, ok, type Result } from '../result';
+import { streamConstraints, trackSettings, videoTypeFor, type CameraCapabilities } from './constraints';
+import type { CameraHandle, CameraMountError, CameraViewProps } from './types';
+
+/** The browser's media pieces the view uses; tests hand in fakes. */
+export interface MediaAccess {
+  getUserMedia(constraints: MediaStreamConstraints): Promise<MediaStream>;
+  isTypeSupported(type: string): boolean;
+  createRecorder(stream: MediaStream, type: string): MediaRecorder;
+}
+
+export const browserMedia: MediaAccess = {
+  getUserMedia: (constraints) => navigator.mediaDevices.getUserMedia(constraints),
+  isTypeSupported: (type) => typeof MediaRecorder !== 'undefined' && MediaRecorder.isTypeSupported(type),
+  createRecorder: (stream, mimeType) => new MediaRecorder(stream, { mimeType }),
+};
+
+export interface WebCameraDeps {
+  permissions: Permissions;
+  files: Pick<FileSystem, 'writeFile'>;
+  media: MediaAccess;
+}
+
+/** A film being recorded from a stream; `afterEnd` runs once its file is written or given up. */
+interface Take {
+  recorder: MediaRecorder;
+  stream: MediaStream;
+  afterEnd?: () => void;
+}
+
+// Chunks every second keep a long film in pieces rather than one buffer that grows until the stop.
+const CHUNK_MS = 1000;
+
+const stopTracks = (stream: MediaStream) => stream.getTracks().forEach((track) => track.stop());
+
+function mountErrorOf(error: unknown): CameraMountError {
+  const name = error instanceof Error || error instanceof DOMException ? error.name : '';
+  if (name === 'NotAllowedError' || name === 'SecurityError') return 'refused';
+  if (name === 'NotFoundError' || name === 'OverconstrainedError') return 'no-camera';
+  if (name === 'TypeError') return 'unsupported'; // no media devices at all (an insecure page)
+  return 'failed';
+}
+
+/** The camera view over getUserMedia and MediaRecorder; films are written as MP4 through `files`. */
+export function createCameraView({ permissions, files, media }: WebCameraDeps) {
+  return function CameraView(props: CameraViewProps) {
+    const { ref, type, ratio, style, children, onMountError } = props;
+    const { flashMode, autoFocus, zoom, whiteBalance, focusDepth } = props;
+    const live = useRef<{ stream: MediaStream; videoType: string } | null>(null);
+    const take = useRef<Take | null>(null);
+    const [stream, setStream] = useState<MediaStream | null>(null);
+    const video = useRef<HTMLVideoElement>(null);
+    const texts = useRef({ title: props.permissionDialogTitle, message: props.permissionDialogMessage });
+    const reportError = useRef(onMountError);
+    reportError.current = onMountError;
+
+    // A stream per facing camera; a film still recording from the old one is finished and kept.
+    useEffect(() => {
+      let gone = false;
+      let acquired: MediaStream | null = null;
+      const report = (error: CameraMountError) => !gone && reportError.current?.(error);
+      void (async () => {
+        const videoType = videoTypeFor(media.isTypeSupported);
+        if (!videoType) return report('unsupported');
+        const answer = await permissions.request('camera', texts.current);
+        if (gone) return;
+        if (answer !== 'granted') return report('refused');
+        try {
+          acquired = await media.getUserMedia(streamConstraints(type, ratio));
+        } catch (error) {
+          return report(mountErrorOf(error));
+        }
+        if (gone) return stopTracks(acquired);
+        live.current = { stream: acquired, videoType };
+        setStream(acquired);
+      })();
+      return () => {
+        gone = true;
+        live.current = null;
+        setStream(null);
+        if (!acquired) return;
+        const running = take.current;
+        if (running?.stream !== acquired) return stopTracks(acquired);
+        const stream = acquired;
+        running.afterEnd = () => stopTracks(stream);
+        if (running.recorder.state !== 'inactive') running.recorder.stop();
+      };
+    }, [type, ratio]);
+
+    useEffect(() => {
+      if (video.current) video.current.srcObject = stream;
+      const track = stream?.getVideoTracks()[0];
+      if (!track?.getCapabilities) return;
+      const settings = trackSettings({ flashMode, autoFocus, zoom, whiteBalance, focusDepth }, track.getCapabilities() as CameraCapabilities);
+      // A setting the camera refuses leaves its default; the preview and the film go on.
+      if (Object.keys(settings).length) track.applyConstraints({ advanced: [settings] }).catch(() => undefined);
+    }, [stream, flashMode, autoFocus, zoom, whiteBalance, focusDepth]);
+
+    useImperativeHandle(
+      ref,
+      (): CameraHandle => ({
+        get ready() {
+          return live.current !== null && take.current === null;
+        },
+        recordAsync: ({ path }) =>
+          new Promise<Result<string>>((resolve) => {
+            const current = live.current;
+            if (!current) return resolve(fail('refused', 'the camera is not ready'));
+            if (take.current) return resolve(fail('refused', 'a film is already being recorded'));
+            let recorder: MediaRecorder;
+            try {
+              recorder = media.createRecorder(current.stream, current.videoType);
+            } catch (error) {
+              return resolve(fail('refused', String(error)));
+            }
+            const chunks: Blob[] = [];
+            let broke = false;
+            const running: Take = { recorder, stream: current.stream };
+            recorder.ondataavailable = (event) => {
+              if (event.data.size) chunks.push(event.data);
+            };
+            recorder.onerror = () => {
+              broke = true;
+            };
+            recorder.onstop = () => {
+              if (take.current === running) take.current = null;
+              const finish = (result: Result<string>) => {
+                running.afterEnd?.();
+                resolve(result);
+              };
+              if (broke || !chunks.length) return finish(fail('bad-answer', 'no video was recorded'));
+              const film = new Blob(chunks, { type: recorder.mimeType || current.videoType });
+              void files.writeFile(path, film).then((written) => finish(written.ok ? ok(path) : fail(written.problem, written.detail)));
+            };
+            try {
+              recorder.start(CHUNK_MS);
+            } catch (error) {
+              return resolve(fail('refused', String(error)));
+            }
+            take.current = running;
+          }),
+        stopRecording() {
+          const recorder = take.current?.recorder;
+          if (recorder && recorder.state !== 'inactive') recorder.stop();
+        },
+      }),
+      [],
+    );
+
+    return (
+      <View style={[styles.frame, style]}>
+        <video ref={video} autoPlay muted playsInline style={type === 'front' ? mirrored : preview} />
+        {children}
+      </View>
+    );
+  };
+}
+
+const preview: CSSProperties = { position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' };
+// The front camera's preview reads like a mirror; the film itself is not mirrored.
+const mirrored: CSSProperties = { ...preview, transform: 'scaleX(-1)' };
+
+const styles = StyleSheet.create({
+  frame: { overflow: 'hidden', backgroundColor: '#000' },
+});

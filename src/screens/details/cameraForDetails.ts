@@ -1,0 +1,49 @@
+import type { RefObject } from 'react';
+import type { Overlays } from '../../app/overlays/withOverlays';
+import type { DrawerParamList } from '../../app/routes';
+import type { VideoItem } from '../../config/VideoItem';
+import { alert } from '../../platform/alert';
+import type { CameraHandle } from '../../platform/camera';
+import { files } from '../../platform/files';
+import { orientation } from '../../platform/orientation';
+import { recorder } from '../../platform/recorder';
+import { LibraryStore, Recordings } from '../../store';
+import { recordingImageOf } from '../library/recordingImage';
+import { CameraRecording, type CameraHost } from './cameraRecording';
+import { cameraFilePath } from './recordingNames';
+
+/** What camera recording reads and drives of the Details screen. */
+export interface DetailsForCamera extends CameraHost {
+  readonly now: CameraHost['now'] & { vid: string; basePath: string };
+  readonly props: {
+    route: { params: { item: VideoItem } };
+    navigation: {
+      navigate<R extends 'Home' | 'CameraDetails'>(route: R, ...params: DrawerParamList[R] extends undefined ? [] : [DrawerParamList[R]]): void;
+    };
+    overlays?: Overlays;
+  };
+  /** Restarts the YouTube player view at 0. */
+  seekToStart(): void;
+}
+
+/** Camera recording for one Details screen, over the app's camera view, files, database and overlays. */
+export function cameraForDetails(details: DetailsForCamera, cameraView: RefObject<CameraHandle | null>): CameraRecording {
+  // The parameters name the video now playing: a picked suggestion replaces the opened one.
+  const item = () => details.props.route.params.item;
+  return new CameraRecording(details, {
+    camera: () => cameraView.current,
+    cameraFilePath: (title) => cameraFilePath(details.now.basePath, title),
+    files,
+    saveCamera: (file) => void LibraryStore.saveCamera({ item: item() }, file),
+    removeCameraRow: (file) => Recordings.removeFile('camera', file),
+    recordingItem: (file) => ({ title: details.now.title, vid: details.now.vid, image: recordingImageOf(item()), file }),
+    openHome: () => details.props.navigation.navigate('Home'),
+    openCameraDetails: (recording) => details.props.navigation.navigate('CameraDetails', { item: recording }),
+    seekToStart: () => details.seekToStart(),
+    lockPortrait: () => orientation.lockToPortrait(),
+    stopVoiceRecorder: () => void recorder.stop(),
+    toast: (text, durationMs) => details.props.overlays?.toast.show(text, durationMs),
+    alert: (title) => alert.alert(title),
+    showSheet: (title, entries, onChoose) => details.props.overlays?.showSheet(title, entries, onChoose),
+  });
+}
