@@ -63,6 +63,8 @@ describe('files in the origin-private file system', () => {
 
   it('answers the missing-folder code for a folder that is not there, and makes it on request', async () => {
     const files = createOpfsFileSystem(memoryStorage().storage);
+    // The document folder is there on a fresh profile, so recordings never fall back to shared storage.
+    expect(await files.readDir('/Documents')).toEqual({ ok: true, value: [] });
     expect(await files.readDir('/sdcard/SonveraRecorder/')).toEqual({ ok: false, problem: 'refused', detail: MISSING_FOLDER });
     expect((await files.mkdir('/sdcard/SonveraRecorder/')).ok).toBe(true);
     expect(await files.readDir('/sdcard/SonveraRecorder/')).toEqual({ ok: true, value: [] });

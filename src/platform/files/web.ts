@@ -19,7 +19,11 @@ function problemOf<T>(error: unknown): Result<T> {
 export function createOpfsFileSystem(storage: Pick<StorageManager, 'getDirectory'>): FileSystem {
   const folder = async (names: string[], create: boolean): Promise<FileSystemDirectoryHandle> => {
     let dir = await storage.getDirectory();
-    for (const name of names) dir = await dir.getDirectoryHandle(name, { create });
+    // The document folder exists from the first start, as an installed app's does: a fresh
+    // profile must not send recordings to the shared-storage fallback.
+    for (const [index, name] of names.entries()) {
+      dir = await dir.getDirectoryHandle(name, { create: create || (index === 0 && `/${name}` === DOCUMENTS) });
+    }
     return dir;
   };
 
