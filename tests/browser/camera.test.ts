@@ -1,25 +1,10 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
-import { startServer, type RunningServer } from '../../server/main.ts';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { appSession } from './appSession.ts';
 import { expectAccessible } from './axe.ts';
-import { launchChromium, phoneContext } from './chromium.ts';
 import { filmFacts } from './filmProbe.ts';
 
-let browser: Browser;
-let context: BrowserContext;
-let server: RunningServer;
-
-beforeAll(async () => {
-  browser = await launchChromium();
-  server = await startServer({ port: 0, distDir: inject('distDir') });
-});
-afterAll(async () => {
-  await server?.close();
-  await browser?.close();
-});
-afterEach(async () => {
-  await context?.close();
-});
+const session = appSession();
 
 const FILM_MS = 3000;
 
@@ -60,10 +45,10 @@ async function startFilming(page: Page) {
 
 describe('Filming the singer with the fake camera, in the reduced mode', () => {
   it('films a few seconds, saves and views the film, lists it first, and delete removes its row and file', async () => {
-    context = await phoneContext(browser);
+    const context = await session.newPhoneContext();
     await context.clearPermissions(); // first use: the app asks for the microphone, then the camera
     const page = await context.newPage();
-    await page.goto(server.url);
+    await page.goto(session.server().url);
     const title = await openSong(page);
 
     await startFilming(page);
