@@ -3,14 +3,11 @@ import { describe, expect, it } from 'vitest';
 import { appSession } from './appSession.ts';
 import { expectAccessible } from './axe.ts';
 import { filmFacts } from './filmProbe.ts';
+import { rowTitles } from './rows.ts';
 
 const session = appSession();
 
 const FILM_MS = 3000;
-
-/** The titles of the rows on screen: each row's first line of text. */
-const rowTitles = (page: Page) =>
-  page.getByRole('link').evaluateAll((links) => links.map((link) => (link as HTMLElement).innerText.split('\n')[0]!));
 
 /** Whether the camera preview is showing pictures. */
 const previewRuns = (page: Page) =>

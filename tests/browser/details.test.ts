@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { RunningServer } from '../../server/main.ts';
 import { appServer, appSession } from './appSession.ts';
 import { expectAccessible } from './axe.ts';
+import { rowTitles } from './rows.ts';
 import { youtubeStandIn } from './youtubeStandIn.ts';
 
 /** What the content security policy refused on the page, as the console reports it. */
@@ -23,10 +24,6 @@ async function openApp(server: RunningServer): Promise<Page> {
   await page.goto(server.url);
   return page;
 }
-
-/** The titles of the rows on screen (each row opens its video, named by its title and then its channel). */
-const rowTitles = (page: Page) =>
-  page.getByRole('link').evaluateAll((links) => links.map((link) => (link as HTMLElement).innerText.split('\n')[0]!));
 
 /** Opens the first row of the shown Home tab and answers its title. */
 async function openFirstRow(page: Page, tab: string): Promise<string> {

@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import type { RunningServer } from '../../server/main.ts';
 import { appServer, appSession } from './appSession.ts';
 import { expectAccessible } from './axe.ts';
+import { rowTitles } from './rows.ts';
 import { youtubeStandIn, type StandInAnswer } from './youtubeStandIn.ts';
 
 // Each block starts the song server it tests against.
@@ -14,10 +15,6 @@ async function openApp(server: RunningServer, beforeLoad?: (page: Page) => Promi
   await page.goto(server.url);
   return page;
 }
-
-/** The titles of the rows the shown tab lists: each row opens its video and is named by its title, then its channel. */
-const rowTitles = (page: Page) =>
-  page.getByRole('link').evaluateAll((links) => links.map((link) => (link as HTMLElement).innerText.split('\n')[0]!));
 
 /** The star of the row with that title. */
 const starOf = (page: Page, title: string) => page.getByRole('button', { name: `Save ${title} to favourites`, exact: true });

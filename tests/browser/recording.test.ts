@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { readAdts } from '../../src/platform/recorder/adts.ts';
 import { appSession } from './appSession.ts';
 import { expectAccessible } from './axe.ts';
+import { rowTitles } from './rows.ts';
 
 const session = appSession();
 
@@ -13,10 +14,6 @@ async function openApp(): Promise<Page> {
   await page.goto(session.server().url);
   return page;
 }
-
-/** The titles of the rows on screen: each row's first line of text. */
-const rowTitles = (page: Page) =>
-  page.getByRole('link').evaluateAll((links) => links.map((link) => (link as HTMLElement).innerText.split('\n')[0]!));
 
 /** Opens the first row of the popular tab and answers its title. */
 async function openFirstSong(page: Page): Promise<string> {
