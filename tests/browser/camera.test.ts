@@ -1,31 +1,13 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
-import { startServer, type RunningServer } from '../../server/main.ts';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { appSession } from './appSession.ts';
 import { expectAccessible } from './axe.ts';
-import { launchChromium, phoneContext } from './chromium.ts';
 import { filmFacts } from './filmProbe.ts';
+import { rowTitles } from './rows.ts';
 
-let browser: Browser;
-let context: BrowserContext;
-let server: RunningServer;
-
-beforeAll(async () => {
-  browser = await launchChromium();
-  server = await startServer({ port: 0, distDir: inject('distDir') });
-});
-afterAll(async () => {
-  await server?.close();
-  await browser?.close();
-});
-afterEach(async () => {
-  await context?.close();
-});
+const session = appSession();
 
 const FILM_MS = 3000;
-
-/** The titles of the rows on screen: each row's first line of text. */
-const rowTitles = (page: Page) =>
-  page.getByRole('link').evaluateAll((links) => links.map((link) => (link as HTMLElement).innerText.split('\n')[0]!));
 
 /** Whether the camera preview is showing pictures. */
 const previewRuns = (page: Page) =>
@@ -60,10 +42,10 @@ async function startFilming(page: Page) {
 
 describe('Filming the singer with the fake camera, in the reduced mode', () => {
   it('films a few seconds, saves and views the film, lists it first, and delete removes its row and file', async () => {
-    context = await phoneContext(browser);
+    const context = await session.newPhoneContext();
     await context.clearPermissions(); // first use: the app asks for the microphone, then the camera
     const page = await context.newPage();
-    await page.goto(server.url);
+    await page.goto(session.server().url);
     const title = await openSong(page);
 
     await startFilming(page);

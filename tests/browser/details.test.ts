@@ -1,39 +1,29 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
-import { startServer, type RunningServer } from '../../server/main.ts';
+import type { Page } from 'playwright-core';
+import { afterEach, describe, expect, it } from 'vitest';
+import type { RunningServer } from '../../server/main.ts';
+import { appServer, appSession } from './appSession.ts';
 import { expectAccessible } from './axe.ts';
-import { launchChromium, phoneContext } from './chromium.ts';
+import { rowTitles } from './rows.ts';
 import { youtubeStandIn } from './youtubeStandIn.ts';
 
-let browser: Browser;
-let context: BrowserContext;
 /** What the content security policy refused on the page, as the console reports it. */
 const blocked: string[] = [];
 
-beforeAll(async () => {
-  browser = await launchChromium();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-afterEach(async () => {
-  await context?.close();
+// Registered before the session's hooks, so that it runs after them, once the test's page is closed.
+afterEach(() => {
   expect(blocked.splice(0)).toEqual([]);
 });
+// Each block starts the song server it tests against.
+const session = appSession({ server: false });
 
 async function openApp(server: RunningServer): Promise<Page> {
-  context = await phoneContext(browser);
-  const page = await context.newPage();
+  const page = await session.newPhonePage();
   page.on('console', (message) => {
     if (/content security policy/i.test(message.text())) blocked.push(message.text());
   });
   await page.goto(server.url);
   return page;
 }
-
-/** The titles of the rows on screen (each row opens its video, named by its title and then its channel). */
-const rowTitles = (page: Page) =>
-  page.getByRole('link').evaluateAll((links) => links.map((link) => (link as HTMLElement).innerText.split('\n')[0]!));
 
 /** Opens the first row of the shown Home tab and answers its title. */
 async function openFirstRow(page: Page, tab: string): Promise<string> {
@@ -50,14 +40,10 @@ const videoTime = (page: Page) => page.locator('video').evaluate((video: HTMLVid
 const videoSource = (page: Page) => page.locator('video').evaluate((video: HTMLVideoElement) => video.currentSrc);
 
 describe('Details in the reduced mode, playing the song server\'s copies', () => {
-  let server: RunningServer;
-  beforeAll(async () => {
-    server = await startServer({ port: 0, distDir: inject('distDir') });
-  });
-  afterAll(() => server?.close());
+  const server = appServer();
 
   it('plays a video opened from Home, plays a picked suggestion, and goes back with the control and the browser', async () => {
-    const page = await openApp(server);
+    const page = await openApp(server());
     const title = await openFirstRow(page, 'THỊNH HÀNH');
     await expect.poll(() => videoTime(page)).toBeGreaterThan(0.5);
     const first = await videoSource(page);
@@ -95,7 +81,7 @@ describe('Details in the reduced mode, playing the song server\'s copies', () =>
   });
 
   it('says so in the video area when the server cannot serve the video, and the suggestions stay usable', async () => {
-    const page = await openApp(server);
+    const page = await openApp(server());
     await openFirstRow(page, 'THỊNH HÀNH');
     await expect.poll(() => videoTime(page)).toBeGreaterThan(0.2);
     await page.route('**/api/videos/**', (route) => route.fulfill({ status: 404, body: 'no such video' }));
@@ -114,17 +100,13 @@ describe('Details in the reduced mode, playing the song server\'s copies', () =>
 
 describe('Details in the full mode, against YouTube stand-ins', () => {
   const youtube = youtubeStandIn();
-  let server: RunningServer;
-  beforeAll(async () => {
-    server = await startServer({ port: 0, distDir: inject('distDir'), songServer: { mode: 'full' }, mounts: [youtube.mount] });
-  });
-  afterAll(() => server?.close());
+  const server = appServer({ songServer: { mode: 'full' }, mounts: [youtube.mount] });
 
   const playerFrame = (page: Page) => page.frameLocator('iframe[title="Stand-in YouTube player"]');
 
   it('plays in the YouTube player view, and a picked suggestion plays in the same view', async () => {
     youtube.state.playerFails = false;
-    const page = await openApp(server);
+    const page = await openApp(server());
     await openFirstRow(page, 'POPULAR');
     await expect.poll(() => playerFrame(page).locator('#video-id').textContent()).toBe('yt-P0-0');
     await expect
@@ -139,7 +121,7 @@ describe('Details in the full mode, against YouTube stand-ins', () => {
 
   it('after a player error shows the embed page in the web view, which keeps to the embed pages', async () => {
     youtube.state.playerFails = true;
-    const page = await openApp(server);
+    const page = await openApp(server());
     await openFirstRow(page, 'POPULAR');
     const embed = page.frameLocator('iframe[title="Video player"]').frameLocator('iframe');
     await expect.poll(() => embed.locator('#video-id').textContent()).toBe('yt-P0-0');

@@ -1,47 +1,29 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
-import { startServer, type RunningServer } from '../../server/main.ts';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { RunningServer } from '../../server/main.ts';
+import { appServer, appSession } from './appSession.ts';
 import { expectAccessible } from './axe.ts';
-import { launchChromium, phoneContext } from './chromium.ts';
+import { rowTitles } from './rows.ts';
 import { youtubeStandIn, type StandInAnswer } from './youtubeStandIn.ts';
 
-let browser: Browser;
-let context: BrowserContext;
-
-beforeAll(async () => {
-  browser = await launchChromium();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-afterEach(async () => {
-  await context?.close();
-});
+// Each block starts the song server it tests against.
+const session = appSession({ server: false });
 
 async function openApp(server: RunningServer, beforeLoad?: (page: Page) => Promise<void>): Promise<Page> {
-  context = await phoneContext(browser);
-  const page = await context.newPage();
+  const page = await session.newPhonePage();
   await beforeLoad?.(page);
   await page.goto(server.url);
   return page;
 }
 
-/** The titles of the rows the shown tab lists: each row opens its video and is named by its title, then its channel. */
-const rowTitles = (page: Page) =>
-  page.getByRole('link').evaluateAll((links) => links.map((link) => (link as HTMLElement).innerText.split('\n')[0]!));
-
 /** The star of the row with that title. */
 const starOf = (page: Page, title: string) => page.getByRole('button', { name: `Save ${title} to favourites`, exact: true });
 
 describe('Home in the reduced mode, against the song server', () => {
-  let server: RunningServer;
-  beforeAll(async () => {
-    server = await startServer({ port: 0, distDir: inject('distDir') });
-  });
-  afterAll(() => server?.close());
+  const server = appServer();
 
   it('searches, stars a result, finds it in the favourites after a reload, and deletes it', async () => {
-    const page = await openApp(server);
+    const page = await openApp(server());
     await page.getByRole('tab', { name: 'THỊNH HÀNH' }).waitFor();
     await expect.poll(async () => (await rowTitles(page)).length).toBeGreaterThan(5);
     await expectAccessible(page, 'Home, popular tab');
@@ -74,7 +56,7 @@ describe('Home in the reduced mode, against the song server', () => {
     const gone = async (page: Page) => {
       await page.route('**/api/{signs/**,search}', (route) => route.abort('connectionrefused'));
     };
-    const page = await openApp(server, gone);
+    const page = await openApp(server(), gone);
     await page.getByRole('alert').filter({ hasText: 'The videos could not be loaded.' }).waitFor();
     await page.getByText('No connection to the server.').waitFor();
     expect(await rowTitles(page)).toEqual([]);
@@ -97,16 +79,12 @@ describe('Home in the reduced mode, against the song server', () => {
 
 describe('Home in the full mode, against a YouTube stand-in', () => {
   const youtube = youtubeStandIn();
-  let server: RunningServer;
-  beforeAll(async () => {
-    server = await startServer({ port: 0, distDir: inject('distDir'), songServer: { mode: 'full' }, mounts: [youtube.mount] });
-  });
-  afterAll(() => server?.close());
+  const server = appServer({ songServer: { mode: 'full' }, mounts: [youtube.mount] });
 
   it('with the country "en" a tab searches YouTube for its keyword', async () => {
     youtube.state.answer = 'items';
     youtube.state.requests.length = 0;
-    const page = await openApp(server);
+    const page = await openApp(server());
     await page.getByRole('tab', { name: 'POPULAR' }).waitFor();
     await expect.poll(() => rowTitles(page)).toContain('Karaoke Sing #1');
     const first = youtube.state.requests[0]!;
@@ -118,7 +96,7 @@ describe('Home in the full mode, against a YouTube stand-in', () => {
 
   it.each<StandInAnswer>(['error', 'not-an-object'])('with an answer of kind %s the tab shows the song-server document instead', async (answer) => {
     youtube.state.answer = answer;
-    const page = await openApp(server);
+    const page = await openApp(server());
     await page.getByRole('tab', { name: 'POPULAR' }).waitFor();
     await expect.poll(async () => (await rowTitles(page)).length).toBeGreaterThan(5);
     expect((await rowTitles(page)).some((title) => title.includes('#1'))).toBe(false);
@@ -127,7 +105,7 @@ describe('Home in the full mode, against a YouTube stand-in', () => {
   it('texts YouTube sends escaped are shown, saved and listed as written', async () => {
     youtube.state.answer = 'escaped';
     const title = 'Don\'t Stop "Karaoke" & #1';
-    const page = await openApp(server);
+    const page = await openApp(server());
     await expect.poll(() => rowTitles(page)).toContain(title);
     await expect.poll(() => page.getByRole('link', { name: `${title} Rock & Roll` }).count()).toBe(1);
     await starOf(page, title).click();

@@ -1,37 +1,19 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
-import { startServer, type RunningServer } from '../../server/main.ts';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { readAdts } from '../../src/platform/recorder/adts.ts';
+import { appSession } from './appSession.ts';
 import { expectAccessible } from './axe.ts';
-import { launchChromium, phoneContext } from './chromium.ts';
+import { rowTitles } from './rows.ts';
 
-let browser: Browser;
-let context: BrowserContext;
-let server: RunningServer;
-
-beforeAll(async () => {
-  browser = await launchChromium();
-  server = await startServer({ port: 0, distDir: inject('distDir') });
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
-afterEach(async () => {
-  await context?.close();
-});
+const session = appSession();
 
 async function openApp(): Promise<Page> {
-  context = await phoneContext(browser);
+  const context = await session.newPhoneContext();
   await context.clearPermissions(); // first use: the app asks for the microphone
   const page = await context.newPage();
-  await page.goto(server.url);
+  await page.goto(session.server().url);
   return page;
 }
-
-/** The titles of the rows on screen: each row's first line of text. */
-const rowTitles = (page: Page) =>
-  page.getByRole('link').evaluateAll((links) => links.map((link) => (link as HTMLElement).innerText.split('\n')[0]!));
 
 /** Opens the first row of the popular tab and answers its title. */
 async function openFirstSong(page: Page): Promise<string> {

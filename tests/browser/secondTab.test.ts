@@ -1,23 +1,12 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, expect, inject, it } from 'vitest';
-import { startServer, type RunningServer } from '../../server/main.ts';
+import { expect, it } from 'vitest';
+import { appSession } from './appSession.ts';
 import { expectAccessible } from './axe.ts';
-import { launchChromium, phoneContext } from './chromium.ts';
 
-let server: RunningServer;
-let browser: Browser;
-
-beforeAll(async () => {
-  server = await startServer({ port: 0, distDir: inject('distDir') });
-  browser = await launchChromium();
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const session = appSession();
 
 it('a second tab says plainly that Sonvera is open elsewhere, and carries on once that tab closes', async () => {
-  const context = await phoneContext(browser);
+  const server = session.server();
+  const context = await session.newPhoneContext();
   const first = await context.newPage();
   await first.goto(server.url);
   await first.getByRole('tab', { name: 'THỊNH HÀNH' }).waitFor();

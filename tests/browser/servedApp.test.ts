@@ -1,27 +1,16 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
-import { startServer, type RunningServer } from '../../server/main.ts';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { RunningServer } from '../../server/main.ts';
+import { appServer, appSession } from './appSession.ts';
 import { expectAccessible } from './axe.ts';
-import { launchChromium, phoneContext } from './chromium.ts';
 import { youtubeStandIn } from './youtubeStandIn.ts';
 
-let browser: Browser;
-let context: BrowserContext;
-
-beforeAll(async () => {
-  browser = await launchChromium();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-afterEach(async () => {
-  await context?.close();
-});
+// The block starts the song servers it tests against.
+const session = appSession({ server: false });
 
 /** Opens the app and collects every content-security-policy report the page makes, from the console and as events. */
 async function openWatched(server: RunningServer): Promise<{ page: Page; violations: string[] }> {
-  context = await phoneContext(browser);
-  const page = await context.newPage();
+  const page = await session.newPhonePage();
   const violations: string[] = [];
   page.on('console', (message) => {
     if (/content security policy/i.test(message.text())) violations.push(message.text());
@@ -43,19 +32,11 @@ const rowCount = (page: Page) => page.getByRole('link').count();
 
 describe('the built app as the server sends it', () => {
   const youtube = youtubeStandIn();
-  let reduced: RunningServer;
-  let full: RunningServer;
-  beforeAll(async () => {
-    reduced = await startServer({ port: 0, distDir: inject('distDir') });
-    full = await startServer({ port: 0, distDir: inject('distDir'), songServer: { mode: 'full' }, mounts: [youtube.mount] });
-  });
-  afterAll(async () => {
-    await reduced?.close();
-    await full?.close();
-  });
+  const reduced = appServer();
+  const full = appServer({ songServer: { mode: 'full' }, mounts: [youtube.mount] });
 
   it('draws Home in the reduced mode, with its database, lists, pictures and a search, and nothing is blocked', async () => {
-    const { page, violations } = await openWatched(reduced);
+    const { page, violations } = await openWatched(reduced());
     await page.getByRole('tab', { name: 'THỊNH HÀNH' }).waitFor();
     await expect.poll(() => rowCount(page)).toBeGreaterThan(5);
     await page.getByRole('button', { name: 'Search videos' }).click();
@@ -72,8 +53,7 @@ describe('the built app as the server sends it', () => {
   });
 
   it('loads the database worker and the wasm brotli-compressed, and every script cached for good', async () => {
-    context = await phoneContext(browser);
-    const page = await context.newPage();
+    const page = await session.newPhonePage();
     const assets: { path: string; encoding?: string; cache?: string }[] = [];
     page.on('response', (response) => {
       const { pathname } = new URL(response.url());
@@ -81,7 +61,7 @@ describe('the built app as the server sends it', () => {
         assets.push({ path: pathname, encoding: response.headers()['content-encoding'], cache: response.headers()['cache-control'] });
       }
     });
-    await page.goto(reduced.url);
+    await page.goto(reduced().url);
     await page.getByRole('tab', { name: 'THỊNH HÀNH' }).waitFor();
     await expect.poll(() => rowCount(page)).toBeGreaterThan(5);
     const heavy = assets.filter(({ path }) => /\.wasm$|worker|sqlite-engine/.test(path));
@@ -94,7 +74,7 @@ describe('the built app as the server sends it', () => {
 
   it('draws Home in the full mode from the YouTube search, and nothing is blocked', async () => {
     youtube.state.answer = 'items';
-    const { page, violations } = await openWatched(full);
+    const { page, violations } = await openWatched(full());
     await page.getByRole('tab', { name: 'POPULAR' }).waitFor();
     await expect.poll(() => page.getByRole('link', { name: /^Karaoke Sing #1 / }).count()).toBe(1);
     await page.screenshot({ path: 'test-results/csp-home-full.png' });

@@ -1,32 +1,16 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
-import { startServer, type RunningServer } from '../../server/main.ts';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { appSession } from './appSession.ts';
 import { expectAccessible } from './axe.ts';
-import { launchChromium, phoneContext } from './chromium.ts';
 import { youtubeStandIn } from './youtubeStandIn.ts';
 
-let browser: Browser;
-let context: BrowserContext;
-let server: RunningServer;
 // The full mode, so that Home's tabs follow the interface language.
 const youtube = youtubeStandIn();
-
-beforeAll(async () => {
-  browser = await launchChromium();
-  server = await startServer({ port: 0, distDir: inject('distDir'), songServer: { mode: 'full' }, mounts: [youtube.mount] });
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
-afterEach(async () => {
-  await context?.close();
-});
+const session = appSession({ songServer: { mode: 'full' }, mounts: [youtube.mount] });
 
 async function openApp(): Promise<Page> {
-  context = await phoneContext(browser);
-  const page = await context.newPage();
-  await page.goto(server.url);
+  const page = await session.newPhonePage();
+  await page.goto(session.server().url);
   return page;
 }
 
@@ -122,7 +106,7 @@ describe('the information screens', () => {
     await expectAccessible(page, 'AppOther');
     await page.screenshot({ path: 'test-results/other-apps.png' });
 
-    const [store] = await Promise.all([context.waitForEvent('page'), page.getByText('Pocket Tuner').click()]);
+    const [store] = await Promise.all([page.context().waitForEvent('page'), page.getByText('Pocket Tuner').click()]);
     await store.getByRole('heading', { name: 'Pocket Tuner' }).waitFor();
     expect(await store.evaluate(() => window.opener)).toBeNull();
   });
