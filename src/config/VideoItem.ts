@@ -59,3 +59,11 @@ export const channelOf = (item: VideoItem): string =>
   isStoredRow(item) ? item.channelTitle : item.snippet?.channelTitle ?? '';
 export const pictureOf = (item: VideoItem): string =>
   isStoredRow(item) ? item.image : item.snippet?.thumbnails?.medium?.url ?? '';
+
+/** A recording's pictures, as its row stores them: one address, or the video's thumbnail set. */
+export type RecordingImage = { url: string } | Thumbnails;
+
+/** The pictures to store with a recording of the video: a stored row keeps its address, a search result its thumbnails. */
+export function recordingImageOf(item: VideoItem): RecordingImage {
+  return isStoredRow(item) ? { url: item.image } : item.snippet.thumbnails;
+}

@@ -1,4 +1,4 @@
-import { isStoredRow, type StoredVideoRow, type VideoItem } from '../config/VideoItem';
+import { isStoredRow, recordingImageOf, type StoredVideoRow, type VideoItem } from '../config/VideoItem';
 import type { AlertService } from '../platform/alert';
 import type { Result } from '../platform/result';
 import { rowsOf } from '../platform/sqlite';
@@ -48,11 +48,12 @@ export interface LibraryStoreDeps {
   translate: (key: 'Success' | 'Exist') => string;
 }
 
-/** The row of `camera` for an item: a favourite keeps its picture address, a search result its thumbnails. */
-const cameraRow = (item: VideoItem) =>
-  isStoredRow(item)
-    ? { vid: item.vid, title: item.title, image: JSON.stringify({ url: item.image }) }
-    : { vid: item.id.videoId, title: item.snippet.title, image: JSON.stringify(item.snippet.thumbnails) };
+/** The row of `camera` for an item. */
+const cameraRow = (item: VideoItem) => ({
+  vid: isStoredRow(item) ? item.vid : item.id.videoId,
+  title: isStoredRow(item) ? item.title : item.snippet.title,
+  image: JSON.stringify(recordingImageOf(item)),
+});
 
 /** Each text that parses as JSON; a record that does not is passed over. */
 function parsedRecords(texts: unknown[]): unknown[] {

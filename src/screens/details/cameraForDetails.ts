@@ -1,14 +1,13 @@
 import type { RefObject } from 'react';
 import type { Overlays } from '../../app/overlays/withOverlays';
 import type { DrawerParamList } from '../../app/routes';
-import type { VideoItem } from '../../config/VideoItem';
+import { recordingImageOf, type VideoItem } from '../../config/VideoItem';
 import { alert } from '../../platform/alert';
 import type { CameraHandle } from '../../platform/camera';
 import { files } from '../../platform/files';
 import { orientation } from '../../platform/orientation';
 import { recorder } from '../../platform/recorder';
 import { LibraryStore, Recordings } from '../../store';
-import { recordingImageOf } from '../library/recordingImage';
 import { CameraRecording, type CameraHost } from './cameraRecording';
 import { cameraFilePath } from './recordingNames';
 

@@ -1,14 +1,6 @@
-import { isStoredRow, type Thumbnails, type VideoItem } from '../../config/VideoItem';
+import type { Thumbnails } from '../../config/VideoItem';
 import type { RecordingItem } from '../../app/routes';
 import type { StoredRecordingRow } from '../../store';
-
-/** A recording's pictures, as the recording screens store them: one address, or the video's thumbnail set. */
-export type RecordingImage = { url: string } | Thumbnails;
-
-/** The pictures to store with a take of the video. */
-export function recordingImageOf(item: VideoItem): RecordingImage {
-  return isStoredRow(item) ? { url: item.image } : item.snippet.thumbnails;
-}
 
 /** A stored row as the playback screens take it: `image` decoded, or left as read when it is no JSON. */
 export function decodeRecordingRow(row: StoredRecordingRow): RecordingItem {

@@ -1,7 +1,7 @@
 import type { IconName } from '../../../app/Icon';
 import type { SheetEntry, ShowSheet } from '../../../app/overlays/withOverlays';
 import type { RecordingItem } from '../../../app/routes';
-import { titleOf, type VideoItem } from '../../../config/VideoItem';
+import { recordingImageOf, titleOf, type VideoItem } from '../../../config/VideoItem';
 import type { TranslationKey } from '../../../i18n';
 import type { ControlLabel } from '../../../i18n/controlLabels';
 import type { AlertService } from '../../../platform/alert';
@@ -9,7 +9,6 @@ import type { FileSystem } from '../../../platform/files';
 import type { Permissions } from '../../../platform/permissions';
 import { MIC_NOT_ALLOWED, NOT_RUNNING, type NativeRecorder } from '../../../platform/recorder/types';
 import type { Recordings } from '../../../store/recordings';
-import { recordingImageOf } from '../../library/recordingImage';
 import type { PreferenceStore } from './PreferenceStore';
 
 /** The fields of the Details state that voice recording owns. */
