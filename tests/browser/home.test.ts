@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { RunningServer } from '../../server/main.ts';
 import { appServer, appSession } from './appSession.ts';
@@ -15,6 +15,13 @@ async function openApp(server: RunningServer, beforeLoad?: (page: Page) => Promi
   await page.goto(server.url);
   return page;
 }
+
+/** Whether the element is wholly inside the window, give or take a pixel of rounding. */
+const inView = (element: Locator) =>
+  element.evaluate((el) => {
+    const box = el.getBoundingClientRect();
+    return box.left >= -1 && box.right <= innerWidth + 1;
+  });
 
 /** The star of the row with that title. */
 const starOf = (page: Page, title: string) => page.getByRole('button', { name: `Save ${title} to favourites`, exact: true });
@@ -50,6 +57,24 @@ describe('Home in the reduced mode, against the song server', () => {
     await page.getByText('You not have saved, Please click start save Favorite').waitFor();
     expect(await rowTitles(page)).toEqual([]);
     await expectAccessible(page, 'Home, empty favourites tab');
+  });
+
+  it('brings a picked tab into view, and a Home created later opens on it', async () => {
+    const page = await openApp(server());
+    const kids = page.getByRole('tab', { name: 'THIẾU NHI' });
+    await kids.click();
+    await expect.poll(() => kids.getAttribute('aria-selected')).toBe('true');
+    await expect.poll(() => inView(kids)).toBe(true);
+    await expect.poll(async () => (await rowTitles(page)).length).toBeGreaterThan(5);
+    await expectAccessible(page, 'Home, last tab');
+    await page.screenshot({ path: 'test-results/home-last-tab.png' });
+
+    const [title] = await rowTitles(page);
+    await page.getByRole('link', { name: title }).first().click();
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect.poll(() => kids.getAttribute('aria-selected')).toBe('true');
+    await expect.poll(() => inView(kids)).toBe(true);
+    expect(await page.getByRole('tab', { name: 'THỊNH HÀNH' }).getAttribute('aria-selected')).toBe('false');
   });
 
   it('a tab whose server is gone says so, and "Try again" loads it once the server is back', async () => {

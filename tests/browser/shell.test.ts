@@ -41,7 +41,7 @@ describe('the app shell on a phone', () => {
     expect(await menuItems().count()).toBe(0);
     await page.keyboard.press('Tab');
     expect(await focused()).toBe('Open menu');
-    // The bar draws each label twice, cross-fading; a screen reader is left one of them.
+    // A screen reader reads each tab's label once.
     const spokenLabels = await page.getByRole('tab', { name: 'THỊNH HÀNH' }).evaluate(
       (tab) => [...tab.querySelectorAll('*')].filter((el) => el.childElementCount === 0 && el.textContent === 'THỊNH HÀNH' && !el.closest('[aria-hidden="true"]')).length,
     );

@@ -160,9 +160,12 @@ export class Home extends ScreenComponent<Props, HomeState> implements HomeHandl
     // Texts drawn below are looked up in the stored language; the tabs wait for its table, and the
     // page says which language it is.
     if (getLocale() !== (country ?? null)) {
-      void setLocale(country ?? null).then(() => {
+      const loading = setLocale(country ?? null);
+      // A table already in is drawn with at once; only a spinner waiting for one needs a redraw.
+      const drawnWaiting = !isLocaleReady();
+      void loading.then(() => {
         updatePage();
-        this.forceUpdate();
+        if (drawnWaiting) this.forceUpdate();
       });
     }
     return (

@@ -1,9 +1,9 @@
 import { Component } from 'react';
-import { StyleSheet, Text, useWindowDimensions } from 'react-native';
-import { TabBar, TabView, type SceneRendererProps, type TabDescriptor } from 'react-native-tab-view';
-import { AppConfig } from '../../config/AppConfig';
+import { useWindowDimensions } from 'react-native';
+import { TabView, type SceneRendererProps } from 'react-native-tab-view';
 import { FavoriteTab } from './FavoriteTab';
 import { getDataByCountry } from './getDataByCountry';
+import { HomeTabBar } from './HomeTabBar';
 import type { HomeHandle } from './HomeState';
 import { tabKeys, tabKeyword, tabLabel, type TabKey } from './tabs';
 import { VideoListTab } from './VideoListTab';
@@ -20,18 +20,6 @@ interface Props {
 }
 
 type TabRoute = { key: TabKey; title: string };
-
-/**
- * The bar draws each label twice, an active and an inactive copy cross-fading; the active copy
- * is hidden from screen readers so each label is read once.
- */
-const tabOptions: TabDescriptor<TabRoute> = {
-  label: ({ labelText, focused, color }) => (
-    <Text style={[styles.label, { color }]} aria-hidden={focused}>
-      {labelText}
-    </Text>
-  ),
-};
 
 class TabsView extends Component<Props, { index: number }> {
   override state = { index: this.props.initialTab };
@@ -56,16 +44,8 @@ class TabsView extends Component<Props, { index: number }> {
     );
   };
 
-  private renderTabBar = (props: TabBarProps<TabRoute>) => (
-    <TabBar
-      {...props}
-      scrollEnabled
-      style={styles.bar}
-      tabStyle={styles.tab}
-      indicatorStyle={styles.indicator}
-      activeColor="#ffffff"
-      inactiveColor="#d8d0f0"
-    />
+  private renderTabBar = ({ navigationState, jumpTo }: TabBarProps) => (
+    <HomeTabBar routes={navigationState.routes} index={navigationState.index} onPick={jumpTo} />
   );
 
   override render() {
@@ -78,27 +58,16 @@ class TabsView extends Component<Props, { index: number }> {
         renderTabBar={this.renderTabBar}
         onIndexChange={this.onIndexChange}
         initialLayout={{ width }}
-        commonOptions={tabOptions}
         lazy
       />
     );
   }
 }
 
-type TabBarProps<T extends TabRoute> = SceneRendererProps & {
-  navigationState: { index: number; routes: T[] };
-  options?: Record<string, object>;
-};
+type TabBarProps = SceneRendererProps & { navigationState: { index: number; routes: TabRoute[] } };
 
 /** The horizontally scrollable bar of Home's five tabs, with their lists. */
 export function HomeTabs(props: Omit<Props, 'width'>) {
   const { width } = useWindowDimensions();
   return <TabsView {...props} width={width} />;
 }
-
-const styles = StyleSheet.create({
-  bar: { backgroundColor: AppConfig.stylesBgBarID },
-  tab: { width: 'auto', minWidth: 90, paddingHorizontal: 14 },
-  indicator: { backgroundColor: '#ffffff', height: 3 },
-  label: { margin: 4, fontSize: 14, fontWeight: '500' },
-});
