@@ -1,5 +1,5 @@
 import { createDrawerNavigator, useDrawerStatus, type DrawerContentComponentProps } from '@react-navigation/drawer';
-import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { createNavigationContainerRef, NavigationContainer, useIsFocused } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useRef, type ComponentRef, type ComponentType } from 'react';
 import { StyleSheet, View, type ViewProps } from 'react-native';
@@ -28,11 +28,19 @@ const covered = (hidden: boolean) => ({ 'aria-hidden': hidden, inert: hidden }) 
 // Every drawer screen is created anew each time its route is opened.
 const freshScreens = Object.fromEntries(drawerRouteNames.map((name) => [name, freshOnFocus(screens[name] as never)]));
 
+/** The drawer screen shown, where focus goes when the side menu closes over a screen just opened. */
+const shownScene: { view: ComponentRef<typeof View> | null } = { view: null };
+
 /** A drawer screen that cannot be read or reached while the side menu is open over it. */
 function coveredByOpenMenu<P extends object>(Screen: ComponentType<P>): ComponentType<P> {
   function DrawerScene(props: P) {
+    const view = useRef<ComponentRef<typeof View>>(null);
+    const shown = useIsFocused();
+    useEffect(() => {
+      if (shown) shownScene.view = view.current;
+    }, [shown]);
     return (
-      <View style={styles.fill} {...covered(useDrawerStatus() === 'open')}>
+      <View ref={view} style={styles.fill} {...covered(useDrawerStatus() === 'open')}>
         <Screen {...props} />
       </View>
     );
@@ -45,7 +53,7 @@ const drawerScenes = Object.fromEntries(drawerRouteNames.map((name) => [name, co
 /**
  * The side menu's panel. While closed it is off screen and also out of reach of screen readers
  * and the keyboard; when it opens, focus moves into it, and when it closes, back where it was
- * (the menu button that opened it).
+ * (the menu button that opened it), or, when a place was picked, into the screen opened.
  */
 function SideMenuPanel(props: DrawerContentComponentProps) {
   const open = useDrawerStatus() === 'open';
@@ -54,7 +62,7 @@ function SideMenuPanel(props: DrawerContentComponentProps) {
     if (!open) return;
     const restore = focus.remember();
     focus.moveInto(panel.current);
-    return restore;
+    return () => restore(() => shownScene.view);
   }, [open]);
   return (
     <View ref={panel} style={styles.fill} {...covered(!open)}>

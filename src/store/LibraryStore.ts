@@ -1,11 +1,12 @@
 import { isStoredRow, recordingImageOf, type StoredVideoRow, type VideoItem } from '../config/VideoItem';
 import type { AlertService } from '../platform/alert';
-import type { Result } from '../platform/result';
+import type { Problem, Result } from '../platform/result';
 import { rowsOf } from '../platform/sqlite';
 import { setFrom, type StateTarget } from './StateTarget';
 import { settled, type StoreDatabase } from './StoreDatabase';
 
-export type FavoritesScreen = StateTarget<{ listVideos: StoredVideoRow[]; isSpinner: boolean }>;
+/** `loadProblem` says why the list could not be read. */
+export type FavoritesScreen = StateTarget<{ listVideos: StoredVideoRow[]; isSpinner: boolean; loadProblem?: Problem }>;
 /** `userinfo` is the parsed user record, or null once logged out. */
 export type UserScreen = StateTarget<{ userinfo: unknown }>;
 
@@ -91,10 +92,13 @@ export function createLibraryResults(db: StoreDatabase): LibraryResults {
 
 /** The screens' operations over the results. The promises only say when an operation is over: screens do not wait. */
 export function libraryStoreOf(results: LibraryResults, { alert, translate }: LibraryStoreDeps): LibraryStore {
-  const showFavorites = (screen: FavoritesScreen) => setFrom(screen, (listVideos: StoredVideoRow[]) => ({ listVideos, isSpinner: false }));
+  const showFavorites = (screen: FavoritesScreen) =>
+    setFrom(screen, (listVideos: StoredVideoRow[]) => ({ listVideos, isSpinner: false, loadProblem: undefined }));
   const store: LibraryStore = {
     ...results,
-    getListFavorite: (screen) => results.listFavorites().then(showFavorites(screen)),
+    // A list that could not be read is said so rather than left spinning; a failed delete leaves the list as it was.
+    getListFavorite: (screen) =>
+      results.listFavorites().then((result) => (result.ok ? showFavorites(screen)(result) : screen.setState({ loadProblem: result.problem }))),
     saveFavoriteSign: (...favorite) =>
       results.addFavorite(...favorite).then((result) => {
         if (result.ok) store.alertSaveFavorite(result.value);

@@ -63,7 +63,7 @@ describe('the app shell on a phone', () => {
     await expect.poll(focused).toBe('Open menu');
   });
 
-  it('opens the drawer from the menu button and switches to a place', async () => {
+  it('opens the drawer from the menu button and switches to a place, focus going to that screen', async () => {
     await page.getByRole('button', { name: 'Open menu' }).click();
     // The song server puts the app in its reduced mode, whose menu labels are fixed Vietnamese texts.
     const settings = page.getByRole('menuitem', { name: 'Cài đặt' });
@@ -71,6 +71,8 @@ describe('the app shell on a phone', () => {
     await settings.click();
     await expect.poll(() => page.getByRole('heading').allTextContents()).toEqual(['Settings']);
     await expect.poll(page_).toEqual({ lang: 'en', title: 'Settings – Sonvera' });
+    // The button that opened the menu went with Home: focus goes to the new screen's first control.
+    await expect.poll(focused).toBe('Go back');
     await expectAccessible(page, 'Settings');
   });
 

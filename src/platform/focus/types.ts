@@ -2,6 +2,10 @@
 export interface FocusService {
   /** Moves focus to the first control inside the view (a host view, as a ref gives it). */
   moveInto(view: unknown): void;
-  /** Notes the control that has focus now; the function returned puts focus back on it, if it is still shown. */
-  remember(): () => void;
+  /**
+   * Notes the control that has focus now; the function returned puts focus back on it if it is
+   * still shown. If it is gone (the screen it was on was replaced) and focus is nowhere, focus goes
+   * to the first control of the view `instead` gives, once that view has one.
+   */
+  remember(): (instead?: () => unknown) => void;
 }

@@ -10,8 +10,41 @@ export const webFocus: FocusService = {
   },
   remember() {
     const before = document.activeElement;
-    return () => {
+    return (instead) => {
       if (before instanceof HTMLElement && before !== document.body && before.isConnected) before.focus({ preventScroll: true });
+      else if (instead) focusFirstWhenShown(instead);
     };
   },
 };
+
+/** How long a screen still loading its code may take to show a control that gets the focus. */
+const SHOWN_WITHIN_MS = 3000;
+
+/** Focus on nothing, or still on a control just made inert (the browser moves it off only later). */
+const focusIsNowhere = () => {
+  const active = document.activeElement;
+  return active === null || active === document.body || active.closest('[inert]') !== null;
+};
+
+/**
+ * Focuses the first control of the view `find` gives, now or as soon as the page shows one (a
+ * screen may still be loading); gives up once something else has the focus.
+ */
+function focusFirstWhenShown(find: () => unknown) {
+  const attempt = (): boolean => {
+    if (!focusIsNowhere()) return true;
+    const view = find();
+    const control = view instanceof HTMLElement ? view.querySelector<HTMLElement>(CONTROLS) : null;
+    control?.focus({ preventScroll: true });
+    // A control under an inert view (the menu still closing over it) does not take focus yet.
+    return control !== null && document.activeElement === control;
+  };
+  if (attempt()) return;
+  const observer = new MutationObserver(() => attempt() && stop());
+  const timer = setTimeout(() => stop(), SHOWN_WITHIN_MS);
+  const stop = () => {
+    observer.disconnect();
+    clearTimeout(timer);
+  };
+  observer.observe(document.body, { childList: true, subtree: true, attributes: true, attributeFilter: ['inert'] });
+}

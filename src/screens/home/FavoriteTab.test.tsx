@@ -7,13 +7,13 @@ import type { HomeHandle, HomeState } from './HomeState';
 
 // A typed store over a small in-memory favourites table.
 const rows = vi.hoisted(() => [] as StoredVideoRow[]);
-const loads = vi.hoisted(() => ({ count: 0 }));
+const loads = vi.hoisted(() => ({ count: 0, failing: false }));
 vi.mock('../../store', async () => {
   const { fakeLibraryStore } = await import('../../store/testing/fakeStores');
-  const { ok } = await import('../../platform/result');
+  const { fail, ok } = await import('../../platform/result');
   const list = async () => {
     loads.count++;
-    return ok([...rows].reverse().slice(0, 100));
+    return loads.failing ? fail<StoredVideoRow[]>('refused', 'disk I/O error') : ok([...rows].reverse().slice(0, 100));
   };
   return {
     LibraryStore: fakeLibraryStore({
@@ -32,6 +32,7 @@ const home = { now: { isYTB: false, iswebvi: false } as HomeState, setState() {}
 beforeEach(() => {
   rows.length = 0;
   loads.count = 0;
+  loads.failing = false;
   setLocale('en');
 });
 
@@ -68,5 +69,18 @@ describe('FavoriteTab', () => {
       item: row(7),
       datas: { listVideos: [row(7)], isSpinner: false, isYTB: false, iswebvi: false },
     });
+  });
+
+  it('a list that cannot be read says so instead of spinning, and "Try again" reads it again', async () => {
+    rows.push(row(3));
+    loads.failing = true;
+    render(<FavoriteTab home={home} saveFavorite={0} />);
+    const notice = await screen.findByRole('alert');
+    expect(notice.textContent).toContain('The videos could not be loaded.');
+    expect(notice.textContent).toContain('The request was refused.');
+    loads.failing = false;
+    fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    await vi.waitFor(() => expect(titles()).toEqual(['Favourite 3']));
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 });

@@ -1,10 +1,13 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { RetryNotice } from '../../app/RetryNotice';
 import { Spinner } from '../../app/Spinner';
 import { ScreenComponent } from '../../app/ScreenComponent';
 import { AppConfig } from '../../config/AppConfig';
 import type { StoredVideoRow } from '../../config/VideoItem';
 import { getLocale, translate } from '../../i18n';
 import { controlLabel } from '../../i18n/controlLabels';
+import { problemText } from '../../i18n/problemText';
+import type { Problem } from '../../platform/result';
 import { LibraryStore } from '../../store';
 import { AdBanner } from './AdBanner';
 import type { HomeHandle } from './HomeState';
@@ -19,6 +22,8 @@ interface Props {
 export interface FavoriteTabState {
   listVideos: StoredVideoRow[];
   isSpinner: boolean;
+  /** Why the list could not be read; the spinner then gives way to a "Try again" notice. */
+  loadProblem?: Problem;
   isYTB?: boolean;
   iswebvi?: boolean;
 }
@@ -46,6 +51,11 @@ export class FavoriteTab extends ScreenComponent<Props, FavoriteTabState> {
     LibraryStore.getListFavorite(this);
   }
 
+  retry = () => {
+    this.setState({ loadProblem: undefined });
+    this.homeInitData();
+  };
+
   private open = (item: StoredVideoRow) => {
     this.props.home.openDetails({ item, datas: this.now });
   };
@@ -55,12 +65,16 @@ export class FavoriteTab extends ScreenComponent<Props, FavoriteTabState> {
   };
 
   override render() {
-    const { isSpinner, listVideos } = this.state;
+    const { isSpinner, listVideos, loadProblem } = this.state;
     const locale = getLocale();
     return (
       <View style={styles.tab}>
         <ScrollView style={styles.list}>
-          {isSpinner ? <Spinner /> : null}
+          {isSpinner && loadProblem ? (
+            <RetryNotice title={controlLabel('listFailed', locale)} detail={problemText(loadProblem, locale)} onRetry={this.retry} />
+          ) : isSpinner ? (
+            <Spinner />
+          ) : null}
           {listVideos.length > 0
             ? listVideos.map((item) => (
                 <VideoRow
