@@ -31,7 +31,7 @@ vi.mock('./screens', async () => {
       return <Text>{`screen ${name}`}</Text>;
     };
   const { drawerRouteNames: names } = await import('./routes');
-  return { screens: Object.fromEntries(names.map((name) => [name, probe(name)])) };
+  return { screens: Object.fromEntries(names.map((name) => [name, probe(name)])), preloadScreens: async () => {} };
 });
 
 vi.mock('./SideMenu', () => ({ SideMenu: () => null }));

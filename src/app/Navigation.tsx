@@ -10,7 +10,8 @@ import { focus } from '../platform/focus';
 import { freshOnFocus } from './freshOnFocus';
 import { updatePage } from './pageMeta';
 import { drawerRouteNames, stackRouteNames, type DrawerParamList, type StackRouteName } from './routes';
-import { screens } from './screens';
+import { preloadScreens, screens } from './screens';
+import { afterPaint } from './ScreenComponent';
 import { SideMenu } from './SideMenu';
 
 type StackParamList = { [R in StackRouteName]: undefined };
@@ -114,10 +115,18 @@ function useDefaultBackKey() {
 /** The page's title names the screen shown. */
 const showPage = () => updatePage(shownRouteName());
 
+/** How long after the first screen is drawn the other screens' code starts to come, out of its way. */
+const PRELOAD_AFTER_MS = 400;
+
+const onReady = () => {
+  showPage();
+  afterPaint(() => setTimeout(() => void preloadScreens(), PRELOAD_AFTER_MS));
+};
+
 export function Navigation() {
   useDefaultBackKey();
   return (
-    <NavigationContainer ref={navigationRef} onReady={showPage} onStateChange={showPage}>
+    <NavigationContainer ref={navigationRef} onReady={onReady} onStateChange={showPage}>
       <Stack.Navigator initialRouteName="Drawer" screenOptions={{ headerShown: false }}>
         {stackRouteNames.map((name) =>
           name === 'Drawer' ? (

@@ -27,8 +27,8 @@ const focusIsNowhere = () => {
 };
 
 /**
- * Focuses the first control of the view `find` gives, now or as soon as the page shows one (a
- * screen may still be loading); gives up once something else has the focus.
+ * Focuses the first control of the view `find` gives, now or as soon as a frame shows one (the
+ * screen may still be being drawn or loading); gives up once something else has the focus.
  */
 function focusFirstWhenShown(find: () => unknown) {
   const attempt = (): boolean => {
@@ -39,12 +39,9 @@ function focusFirstWhenShown(find: () => unknown) {
     // A control under an inert view (the menu still closing over it) does not take focus yet.
     return control !== null && document.activeElement === control;
   };
-  if (attempt()) return;
-  const observer = new MutationObserver(() => attempt() && stop());
-  const timer = setTimeout(() => stop(), SHOWN_WITHIN_MS);
-  const stop = () => {
-    observer.disconnect();
-    clearTimeout(timer);
+  const until = performance.now() + SHOWN_WITHIN_MS;
+  const next = () => {
+    if (!attempt() && performance.now() < until) requestAnimationFrame(next);
   };
-  observer.observe(document.body, { childList: true, subtree: true, attributes: true, attributeFilter: ['inert'] });
+  next();
 }

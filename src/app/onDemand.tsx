@@ -1,0 +1,39 @@
+import { lazy, useState, type ComponentType } from 'react';
+
+/** A component whose code is fetched on first use, or earlier with `preload`. */
+export type OnDemand<P extends object> = ComponentType<P> & {
+  /** Fetches the code now; settles once it is in (a failure is left for the first use to meet). */
+  preload(): Promise<void>;
+};
+
+/**
+ * A component whose code comes from `load` when it is first drawn: the nearest Suspense shows its
+ * fallback meanwhile. Once the code is in, a new instance is drawn directly, without suspending:
+ * a boundary that has shown its fallback holds the content back for a minimum time, which would
+ * delay every first visit to a screen by a third of a second even when its code was preloaded.
+ */
+export function onDemand<P extends object>(load: () => Promise<ComponentType<P>>): OnDemand<P> {
+  let loaded: ComponentType<P> | undefined;
+  let loading: Promise<ComponentType<P>> | undefined;
+  const fetchCode = () =>
+    (loading ??= load().then(
+      (Component) => (loaded = Component),
+      (error: unknown) => {
+        loading = undefined; // the next use tries again
+        throw error;
+      },
+    ));
+  const Suspending = lazy(() => fetchCode().then((Component) => ({ default: Component })));
+  function OnDemandComponent(props: P) {
+    // Chosen once per instance: switching later would remount what is shown.
+    const [Component] = useState<ComponentType<P>>(() => loaded ?? Suspending);
+    return <Component {...props} />;
+  }
+  return Object.assign(OnDemandComponent, {
+    preload: () =>
+      fetchCode().then(
+        () => undefined,
+        () => undefined,
+      ),
+  });
+}
