@@ -31,4 +31,21 @@ describe('recordings', () => {
   it('refuses any other table name', async () => {
     await expect(createRecordings(openTestDatabase().db).list('favorite' as never)).rejects.toThrow(/not a recording table/);
   });
+
+  it('keeps a take timing beside its file, works on a database made before the side table, and forgets it with the last row', async () => {
+    const recordings = createRecordings(openTestDatabase().db);
+    expect(await recordings.timing('/rec/1.aac')).toBeNull();
+    await recordings.insert('record', take(1));
+    await recordings.insert('camera', take(1));
+    await recordings.saveTiming('/rec/1.aac', { offsetMs: 120, latencyMs: 40 });
+    await recordings.saveTiming('/rec/1.aac', { offsetMs: 125.5, latencyMs: 40 });
+    expect(await recordings.timing('/rec/1.aac')).toEqual({ offsetMs: 125.5, latencyMs: 40 });
+
+    // Another row still points at the file: its timing stays.
+    await recordings.removeFile('record', '/rec/1.aac');
+    expect(await recordings.timing('/rec/1.aac')).toEqual({ offsetMs: 125.5, latencyMs: 40 });
+    const [film] = await recordings.list('camera');
+    await recordings.remove('camera', film!.id);
+    expect(await recordings.timing('/rec/1.aac')).toBeNull();
+  });
 });

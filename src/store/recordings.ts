@@ -1,5 +1,5 @@
 import { rowsOf } from '../platform/sqlite';
-import type { RecordingTable, StoredRecordingRow } from './transactions';
+import type { RecordingTable, StoredRecordingRow, TakeTiming } from './transactions';
 import type { StoreDatabase } from './StoreDatabase';
 
 export interface NewRecording {
@@ -21,6 +21,9 @@ export interface Recordings {
   remove(table: RecordingTable, id: number): Promise<void>;
   /** Removes the rows that point at the file. */
   removeFile(table: RecordingTable, file: string): Promise<void>;
+  /** When the take in the file was sung against its song; null for a take made before timings were kept. */
+  timing(file: string): Promise<TakeTiming | null>;
+  saveTiming(file: string, timing: TakeTiming): Promise<void>;
 }
 
 export function createRecordings(db: StoreDatabase): Recordings {
@@ -29,5 +32,7 @@ export function createRecordings(db: StoreDatabase): Recordings {
     list: (table) => db.transaction('listRecordings', { table }).then(rowsOf),
     remove: (table, id) => db.transaction('deleteRecording', { table, id }),
     removeFile: (table, file) => db.transaction('deleteRecordingFile', { table, file }),
+    timing: (file) => db.transaction('readTakeTiming', { file }),
+    saveTiming: (file, timing) => db.transaction('writeTakeTiming', { file, ...timing }),
   };
 }

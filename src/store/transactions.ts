@@ -1,5 +1,6 @@
 import type { Executor, Programs, RowTable, SqlValue } from '../platform/sqlite';
 import type { StoredVideoRow } from '../config/VideoItem';
+import { deleteSideRows, ensureSideTable } from './sideTables';
 
 // Every transaction the app runs, by name. Each runs inside the database worker between BEGIN and
 // COMMIT; every value is a bound parameter, never part of the statement text.
@@ -44,6 +45,18 @@ const setValue = (exec: Executor, id: number, value: string) =>
 
 const insertSetting = (exec: Executor, key: string, value: string, type: number) =>
   exec.run('INSERT INTO kara_config (key, value, type) VALUES (?, ?, ?)', [key, value, type]);
+
+/** When a take was sung against its song (see `take_timing`). */
+export interface TakeTiming {
+  /** The song's time, in ms, at the take's first sample: playback starts the voice when the video is there. */
+  offsetMs: number;
+  /** The input and output latency, in ms, already taken out of `offsetMs`. */
+  latencyMs: number;
+}
+
+/** Whether any voice or camera row still points at the file. */
+const fileInUse = (exec: Executor, file: string) =>
+  exec.all('SELECT 1 FROM record WHERE file = ? UNION ALL SELECT 1 FROM camera WHERE file = ? LIMIT 1', [file, file]).length > 0;
 
 // Table names cannot be bound, so they come from this fixed list only.
 const recordingTable = (table: RecordingTable): RecordingTable => {
@@ -150,13 +163,36 @@ export const transactions = {
     return exec.table(`SELECT id, vid, title, image, file, type FROM ${recordingTable(table)} ORDER BY id DESC`);
   },
 
+  /** Removes the row, and what the side tables keep of its file once no other row points at it. */
   deleteRecording(exec: Executor, { table, id }: { table: RecordingTable; id: number }): void {
-    exec.run(`DELETE FROM ${recordingTable(table)} WHERE id = ?`, [id]);
+    const name = recordingTable(table);
+    const rows = exec.all(`SELECT file FROM ${name} WHERE id = ?`, [id]) as { file: string }[];
+    exec.run(`DELETE FROM ${name} WHERE id = ?`, [id]);
+    for (const { file } of rows) if (!fileInUse(exec, file)) deleteSideRows(exec, file);
   },
 
-  /** Removes the rows of a recording file (a take deleted before it had its row id). */
+  /** Removes the rows of a recording file (a take deleted before it had its row id), and its side rows. */
   deleteRecordingFile(exec: Executor, { table, file }: { table: RecordingTable; file: string }): void {
     exec.run(`DELETE FROM ${recordingTable(table)} WHERE file = ?`, [file]);
+    if (!fileInUse(exec, file)) deleteSideRows(exec, file);
+  },
+
+  /** When the take was sung against its song, or null for a take made before timings were kept. */
+  readTakeTiming(exec: Executor, { file }: { file: string }): TakeTiming | null {
+    ensureSideTable(exec, 'take_timing');
+    const [row] = exec.all('SELECT offset_ms, latency_ms FROM take_timing WHERE file = ?', [file]) as {
+      offset_ms: number;
+      latency_ms: number;
+    }[];
+    return row ? { offsetMs: row.offset_ms, latencyMs: row.latency_ms } : null;
+  },
+
+  writeTakeTiming(exec: Executor, { file, offsetMs, latencyMs }: { file: string } & TakeTiming): void {
+    ensureSideTable(exec, 'take_timing');
+    exec.run(
+      'INSERT INTO take_timing (file, offset_ms, latency_ms) VALUES (?, ?, ?) ON CONFLICT (file) DO UPDATE SET offset_ms = excluded.offset_ms, latency_ms = excluded.latency_ms',
+      [file, offsetMs, latencyMs],
+    );
   },
 } satisfies Programs;
 

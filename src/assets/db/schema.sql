@@ -1,5 +1,6 @@
 -- Schema of the prepared database shipped as Sonvera.db (built by scripts/build-db.ts).
--- The app never creates or alters tables: every table and pre-existing row comes from here.
+-- The app never alters these tables: every table and pre-existing row comes from here. What the app
+-- keeps beside a recording lives in side tables of its own (src/store/sideTables.ts).
 
 -- One row per setting; type 1 is a plain setting or counter, type 2 the logged-in user's record.
 CREATE TABLE kara_config (

@@ -1,0 +1,33 @@
+import type { Executor } from '../platform/sqlite';
+
+// Data the app keeps beside a recording, in tables of its own keyed by the recording's file, so
+// the shipped tables and their rows stay exactly as older versions wrote them. Databases made
+// before a side table existed lack it, so each is created on first use.
+
+/** Each side table's statement; every table has `file TEXT PRIMARY KEY` (the recording's path). */
+export const SIDE_TABLES = {
+  /**
+   * When a take was sung against its song: `offset_ms` is the song's time at the take's first
+   * sample, so playback starts the voice when the video is there; `latency_ms` is the input and
+   * output latency already taken out of it (for the record).
+   */
+  take_timing: 'CREATE TABLE IF NOT EXISTS take_timing (file TEXT PRIMARY KEY, offset_ms REAL NOT NULL, latency_ms REAL NOT NULL)',
+} as const;
+
+export type SideTable = keyof typeof SIDE_TABLES;
+
+/**
+ * Creates the side table when it is missing. Run in every transaction that touches it rather than
+ * remembered: a transaction rolled back takes a table it created with it.
+ */
+export function ensureSideTable(exec: Executor, table: SideTable): void {
+  exec.run(SIDE_TABLES[table]);
+}
+
+/** Removes whatever the side tables keep of a recording file. */
+export function deleteSideRows(exec: Executor, file: string): void {
+  for (const table of Object.keys(SIDE_TABLES) as SideTable[]) {
+    ensureSideTable(exec, table);
+    exec.run(`DELETE FROM ${table} WHERE file = ?`, [file]);
+  }
+}
