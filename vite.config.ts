@@ -1,14 +1,18 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig, type UserConfig } from 'vite';
 import { createRequire } from 'node:module';
+import { fileURLToPath } from 'node:url';
 import { readSettings } from './buildSettings.ts';
 import { iconFontSubset } from './scripts/vite/iconFontSubset.ts';
 import { startupChunk } from './scripts/vite/startupChunk.ts';
 import { startupPreloads } from './scripts/vite/startupPreloads.ts';
 import { usedIcons } from './src/app/icons.ts';
 import { precompress } from './scripts/vite/precompress.ts';
+import { backHandlerOverBackKey } from './scripts/vite/backHandlerOverBackKey.ts';
 
 const require = createRequire(import.meta.url);
+
+const backHandler = backHandlerOverBackKey(fileURLToPath(new URL('./src/platform/backKey/reactNativeBackHandler.ts', import.meta.url)));
 
 export const webExtensions = ['.web.tsx', '.web.ts', '.web.mjs', '.web.js', '.tsx', '.ts', '.mjs', '.js', '.jsx', '.json'];
 
@@ -25,6 +29,7 @@ export function appConfig(mode: string): UserConfig {
   const define = appDefine(process.env, mode !== 'production');
   return {
     plugins: [
+      backHandler,
       react(),
       precompress(),
       iconFontSubset({
@@ -47,7 +52,7 @@ export function appConfig(mode: string): UserConfig {
     },
     optimizeDeps: {
       exclude: ['@sqlite.org/sqlite-wasm'],
-      rolldownOptions: { resolve: { extensions: webExtensions }, transform: { define } },
+      rolldownOptions: { resolve: { extensions: webExtensions }, transform: { define }, plugins: [backHandler] },
     },
     worker: {
       format: 'es',

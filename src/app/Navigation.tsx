@@ -59,6 +59,9 @@ const drawerScenes = Object.fromEntries(drawerRouteNames.map((name) => [name, co
 function SideMenuPanel(props: DrawerContentComponentProps) {
   const open = useDrawerStatus() === 'open';
   const panel = useRef<ComponentRef<typeof View>>(null);
+  const { navigation } = props;
+  // The back key closes the open panel, before any screen is asked.
+  useEffect(() => (open ? backKey.addListener(() => (navigation.closeDrawer(), true)) : undefined), [open, navigation]);
   useEffect(() => {
     if (!open) return;
     const restore = focus.remember();

@@ -8,11 +8,17 @@ interface Props {
   onPress: (button: AlertButton | undefined) => void;
 }
 
-/** One alert as a dialog; a tap outside counts as its cancel button. */
+/** One alert as a dialog; a tap outside counts as its cancel button, unless the alert is not cancelable. */
 export function AlertDialog({ shown, buttons, onPress }: Props) {
   return (
     <Portal>
-      <Dialog visible={shown !== undefined} onDismiss={() => onPress(buttons.find((b) => b.style === 'cancel'))}>
+      <Dialog
+        visible={shown !== undefined}
+        testID="alert"
+        dismissable={shown?.cancelable !== false}
+        dismissableBackButton={shown?.cancelable !== false}
+        onDismiss={() => onPress(buttons.find((b) => b.style === 'cancel'))}
+      >
         <Dialog.Content>
           <Text variant="titleMedium">{shown?.title}</Text>
           {shown?.message ? <Text variant="bodyMedium">{shown.message}</Text> : null}

@@ -1,2 +1,2 @@
-export type { AlertButton, AlertPresenter, AlertRequest, AlertService } from './types';
+export type { AlertButton, AlertOptions, AlertPresenter, AlertRequest, AlertService } from './types';
 export { setAlertPresenter, webAlert as alert } from './web';

@@ -8,8 +8,8 @@ export function setAlertPresenter(next: AlertPresenter | undefined): void {
 }
 
 export const webAlert: AlertService = {
-  alert(title, message, buttons) {
-    if (presenter) return presenter({ title, message, buttons });
+  alert(title, message, buttons, options) {
+    if (presenter) return presenter({ title, message, buttons, cancelable: options?.cancelable });
     // Without the app's host (never in the running app), the browser's dialogs stand in.
     const text = message ? `${title}\n\n${message}` : title;
     const cancel = buttons?.find((button) => button.style === 'cancel');

@@ -1,41 +1,48 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { preventDoubleTap } from './preventDoubleTap';
 
-afterEach(() => {
-  vi.useRealTimers();
-});
+/** A handler whose each call stays pending until the test finishes it. */
+function pendingHandler() {
+  const finishers: (() => void)[] = [];
+  const handler = vi.fn((what: string) => new Promise<void>((resolve) => finishers.push(() => resolve(void what))));
+  return { handler, finish: () => finishers.shift()!() };
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('preventDoubleTap', () => {
-  it('acts once on a double tap, and again after a quiet moment', async () => {
-    vi.useFakeTimers();
-    const handler = vi.fn();
-    const press = preventDoubleTap(handler, 600);
-    press('a');
-    press('b');
-    await vi.advanceTimersByTimeAsync(599);
-    press('c');
-    await vi.advanceTimersByTimeAsync(1);
-    press('d');
-    expect(handler.mock.calls).toEqual([['a'], ['d']]);
+  it('ignores a press while the last one is still being carried out', async () => {
+    const { handler, finish } = pendingHandler();
+    const press = preventDoubleTap(handler);
+    press('start');
+    press('double tap');
+    expect(handler.mock.calls).toEqual([['start']]);
+    finish();
+    await settle();
   });
 
-  it('ignores presses while the last one is still being handled, and after a failure', async () => {
-    vi.useFakeTimers();
-    let finish!: () => void;
-    const handler = vi.fn(() => new Promise<void>((resolve) => (finish = resolve)));
-    const press = preventDoubleTap(handler, 10);
-    press();
-    await vi.advanceTimersByTimeAsync(1000);
-    press();
-    expect(handler).toHaveBeenCalledTimes(1);
+  it('lets a stop through right after a start has finished, however quick', async () => {
+    const { handler, finish } = pendingHandler();
+    const press = preventDoubleTap(handler);
+    press('start');
     finish();
-    await vi.advanceTimersByTimeAsync(10);
-    press();
-    expect(handler).toHaveBeenCalledTimes(2);
+    await settle();
+    press('stop');
+    expect(handler.mock.calls).toEqual([['start'], ['stop']]);
+  });
 
-    const failing = preventDoubleTap(() => Promise.reject(new Error('no')), 10);
-    failing();
-    await vi.advanceTimersByTimeAsync(10);
-    expect(() => failing()).not.toThrow();
+  it('is free again after a handler that failed or threw', async () => {
+    const failing = vi.fn(() => Promise.reject(new Error('no')));
+    const press = preventDoubleTap(failing);
+    press();
+    await settle();
+    press();
+    expect(failing).toHaveBeenCalledTimes(2);
+
+    const throwing = preventDoubleTap(() => {
+      throw new Error('at once');
+    });
+    expect(() => throwing()).toThrow('at once');
+    expect(() => throwing()).toThrow('at once');
   });
 });

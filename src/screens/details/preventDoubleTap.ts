@@ -1,10 +1,11 @@
 /**
- * A press handler that ignores presses while the last one is still being handled (its promise is
- * pending) and for a short moment after it, so a double tap acts once.
+ * A press handler that ignores presses while the last one is still being carried out (its promise
+ * is pending), so a double tap acts once while a quick second press after the first has finished
+ * (a stop right after a start) still counts.
  */
-export function preventDoubleTap<A extends unknown[]>(handler: (...args: A) => unknown, quietMs = 600): (...args: A) => void {
+export function preventDoubleTap<A extends unknown[]>(handler: (...args: A) => unknown): (...args: A) => void {
   let busy = false;
-  const release = () => void setTimeout(() => (busy = false), quietMs);
+  const release = () => void (busy = false);
   return (...args) => {
     if (busy) return;
     busy = true;

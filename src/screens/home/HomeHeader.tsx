@@ -1,9 +1,11 @@
+import { useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { IconButton } from '../../app/IconButton';
 import { ScreenHeader } from '../../app/ScreenHeader';
 import { AppConfig } from '../../config/AppConfig';
 import { getLocale, translate } from '../../i18n';
 import { controlLabel } from '../../i18n/controlLabels';
+import { backKey } from '../../platform/backKey';
 
 /** Home's title header: the menu button, the app's name and the search button. */
 export function HomeTitleHeader({ onMenu, onOpenSearch }: { onMenu: () => void; onOpenSearch: () => void }) {
@@ -32,6 +34,11 @@ export interface HomeSearchHeaderProps {
 /** The rounded search bar that takes the title header's place. */
 export function HomeSearchHeader({ onCloseSearch, onChangeText, onSubmit }: HomeSearchHeaderProps) {
   const locale = getLocale();
+  // While the bar is open the back key closes it. Listened to once, so that a panel opened over
+  // the bar later (the side menu) stays the newest listener and closes first.
+  const close = useRef(onCloseSearch);
+  close.current = onCloseSearch;
+  useEffect(() => backKey.addListener(() => (close.current(), true)), []);
   return (
     <View style={[styles.bar, AppConfig.stylesCom.mainBg]}>
       <View style={styles.field}>

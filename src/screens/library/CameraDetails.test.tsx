@@ -3,6 +3,7 @@ import { View } from 'react-native';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { RecordingItem } from '../../app/routes';
 import type { AlertButton } from '../../platform/alert';
+import { AppConfig } from '../../config/AppConfig';
 import { setLocale } from '../../i18n';
 import { CameraDetailsScreen } from './CameraDetails';
 import type { PlaybackVideoProps } from './PlaybackVideo';
@@ -84,12 +85,14 @@ const settle = () => act(async () => {});
 beforeEach(() => {
   for (const list of [fakes.banners, fakes.alerts, fakes.removed, fakes.unlinked, fakes.shared, fakes.permission, fakes.cadence, fakes.tracked]) list.length = 0;
   fakes.storageGranted = false;
+  vi.spyOn(AppConfig, 'getConfigOnline').mockResolvedValue(null);
   setLocale('en');
 });
 
 describe('CameraDetails, as RecordDetails with its own table and list', () => {
-  it('holds the recording until the video first plays, and no other state of the video holds it again', () => {
+  it('holds the recording until the video first plays, and no other state of the video holds it again', async () => {
     open(stored);
+    await settle(); // the app's mode is known
     expect(fakes.tracked).toEqual(['cameraDetail', 'cameraDetailEvent/cameraDetailaction']);
     expect(fakes.player!.paused).toBe(true);
     act(() => fakes.video!.onChangeState({ state: 'buffering' }));

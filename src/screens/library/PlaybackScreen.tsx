@@ -1,4 +1,5 @@
 import type { DrawerScreenProps } from '@react-navigation/drawer';
+import { StyleSheet, View } from 'react-native';
 import type { Overlays } from '../../app/overlays/withOverlays';
 import type { DrawerParamList, RecordingItem } from '../../app/routes';
 import { afterPaint, ScreenComponent } from '../../app/ScreenComponent';
@@ -25,6 +26,8 @@ export type PlaybackProps<R extends PlaybackRoute> = DrawerScreenProps<DrawerPar
 
 /** The state both playback screens give their video. */
 export interface PlaybackState {
+  /** The app's mode, decided as Home and the side menu decide it; undefined until known. */
+  isYTB?: boolean;
   yout_cant_play: boolean;
   isPlaying: boolean;
   isLooping: boolean;
@@ -51,8 +54,7 @@ export abstract class PlaybackScreen<R extends PlaybackRoute, S extends Playback
   private interstitial: Interstitial | null = null;
   private cancelShown: (() => void) | null = null;
   protected readonly actions = playbackActions((text, ms) => this.props.overlays.toast.show(text, ms));
-  /** The mode the recording was sung in decides the video's player, as on Details. */
-  private readonly isYTB = modeFromConfig(AppConfig.configKara);
+  private removed = false;
 
   /** The recording the screen plays. */
   protected get item(): RecordingItem {
@@ -67,6 +69,11 @@ export abstract class PlaybackScreen<R extends PlaybackRoute, S extends Playback
     const tracker = createTracker(AppConfig.GA);
     tracker.trackScreenView(screenView);
     tracker.trackEvent(`${screenView}Event`, `${screenView}action`);
+    // The mode the app is in picks the video's player, as on Home and Details: the stored
+    // configuration alone is empty when the server answered with an error status.
+    void AppConfig.getConfigOnline().then((doc) => {
+      if (!this.removed) this.setState({ isYTB: modeFromConfig(doc) } as Partial<S>);
+    });
     this.cancelShown = afterPaint(() => {
       const interstitial = ads.createInterstitial();
       interstitial.setTestDevices([ads.emulator]);
@@ -76,6 +83,7 @@ export abstract class PlaybackScreen<R extends PlaybackRoute, S extends Playback
   }
 
   override componentWillUnmount() {
+    this.removed = true;
     this.cancelShown?.();
   }
 
@@ -104,10 +112,11 @@ export abstract class PlaybackScreen<R extends PlaybackRoute, S extends Playback
 
   bindYoutube() {
     const { item } = this;
-    const { yout_cant_play, isPlaying, isLooping, fullscreen, showFullscreenButton } = this.state;
+    const { isYTB, yout_cant_play, isPlaying, isLooping, fullscreen, showFullscreenButton } = this.state;
+    if (isYTB === undefined) return <View style={[styles.waiting, { height: VIDEO_HEIGHT }]} />;
     return (
       <PlaybackVideo
-        player={this.isYTB ? (yout_cant_play ? 'webView' : 'youtube') : 'video'}
+        player={isYTB ? (yout_cant_play ? 'webView' : 'youtube') : 'video'}
         vid={item.vid}
         title={item.title}
         height={VIDEO_HEIGHT}
@@ -122,3 +131,5 @@ export abstract class PlaybackScreen<R extends PlaybackRoute, S extends Playback
     );
   }
 }
+
+const styles = StyleSheet.create({ waiting: { backgroundColor: '#000' } });

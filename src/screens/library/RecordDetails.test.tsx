@@ -4,6 +4,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Overlays } from '../../app/overlays/withOverlays';
 import type { RecordingItem } from '../../app/routes';
 import { AppConfig } from '../../config/AppConfig';
+import type { RemoteConfig } from '../../config/RemoteConfig';
 import { setLocale } from '../../i18n';
 import type { AlertButton } from '../../platform/alert/types';
 import type { VideoPlayerProps } from '../../platform/videoPlayer';
@@ -52,10 +53,16 @@ const take: RecordingItem = { vid: 'yt9', title: 'Bài ca', image: { url: '/cove
 const navigation = { navigate: vi.fn() };
 const overlays: Overlays = { toast: { show: () => undefined }, showSheet: () => undefined };
 
-function open(item: RecordingItem = take) {
+/** The screen opened, once it knows the app's mode. */
+async function open(item: RecordingItem = take) {
   const route = { key: 'RecordDetails', name: 'RecordDetails', params: { item } };
-  return render(<RecordDetailsScreen navigation={navigation as never} route={route as never} overlays={overlays} />);
+  const view = render(<RecordDetailsScreen navigation={navigation as never} route={route as never} overlays={overlays} />);
+  await act(async () => undefined);
+  return view;
 }
+
+/** The configuration answer Home had: a server that answered with an error status gives the built-in copy, never kept. */
+const answer = (doc: RemoteConfig | null) => vi.spyOn(AppConfig, 'getConfigOnline').mockResolvedValue(doc);
 
 const last = <T,>(calls: T[]): T => calls[calls.length - 1]!;
 const recording = () => screen.findByTestId('recording').then((player) => player.textContent);
@@ -65,12 +72,13 @@ beforeEach(() => {
   fakes.steps = 0;
   navigation.navigate.mockReset();
   AppConfig.configKara = null;
+  answer(null);
   setLocale('en');
 });
 
 describe('RecordDetails: pairing the take with its video', () => {
   it('the video starts by itself; the take waits for "playing", and pausing the video leaves it playing', async () => {
-    open();
+    await open();
     expect(last(fakes.youtube)).toMatchObject({ videoId: 'yt9', play: true, loop: false, fullscreen: false, showFullscreenButton: true });
     expect(await recording()).toBe('blob:/Documents/1.aac true');
     for (const state of ['unstarted', 'buffering', 'paused']) act(() => last(fakes.youtube).onChangeState({ state }));
@@ -85,15 +93,16 @@ describe('RecordDetails: pairing the take with its video', () => {
   });
 
   it('a video the YouTube player cannot play gives way to the embed page; the take waits for its own controls', async () => {
-    open();
+    await open();
     act(() => last(fakes.youtube).onError({ error: '150' }));
     expect(screen.getByTestId('webView').textContent).toContain('/embed/yt9?modestbranding=1&amp;playsinline=1&amp;showinfo=0&amp;rel=0');
     expect(await recording()).toBe('blob:/Documents/1.aac true');
   });
 
-  it('in the reduced mode the song server\'s file plays, and the take starts with it', async () => {
-    AppConfig.configKara = { isYTB: false, isWebview: false, isKeyOnline: false, version: 27, versionIos: 27, keyYTB: '' };
-    open();
+  it('in the reduced mode the song server\'s file plays, and the take starts with it, the stored configuration left empty', async () => {
+    answer({ isYTB: false, isWebview: false, isKeyOnline: false, version: 27, versionIos: 27, keyYTB: '' });
+    await open();
+    expect(AppConfig.configKara).toBeNull();
     expect(screen.getByTestId('video').textContent).toBe('/api/videos/yt9.mp4 undefined');
     act(() => fakes.video.find((props) => !props.audioOnly)!.onPlaying!());
     expect(await recording()).toBe('blob:/Documents/1.aac false');
@@ -101,15 +110,15 @@ describe('RecordDetails: pairing the take with its video', () => {
 });
 
 describe('RecordDetails: delete and the way back', () => {
-  it('straight after recording there is no row to delete', () => {
-    open();
+  it('straight after recording there is no row to delete', async () => {
+    await open();
     fireEvent.click(screen.getByRole('button', { name: 'Delete' }));
     expect(fakes.alerts.map((alert) => alert.title)).toEqual(["viewing can't delete"]);
     expect(fakes.removed).toEqual([]);
   });
 
   it('a stored take is deleted after "OK" and the list opens', async () => {
-    open({ ...take, id: 12 });
+    await open({ ...take, id: 12 });
     fireEvent.click(screen.getByRole('button', { name: 'Delete' }));
     expect(fakes.alerts[0]!.title).toBe('Delete Record');
     act(() => fakes.alerts[0]!.buttons!.find((button) => button.text === 'OK')!.onPress!());
@@ -117,8 +126,8 @@ describe('RecordDetails: delete and the way back', () => {
     expect(fakes.removed).toEqual([['record', 12]]);
   });
 
-  it('the back arrow steps the cadence and opens the list', () => {
-    open();
+  it('the back arrow steps the cadence and opens the list', async () => {
+    await open();
     expect(screen.getByRole('heading', { name: 'Records list' })).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: 'Go back' }));
     expect(fakes.steps).toBe(1);

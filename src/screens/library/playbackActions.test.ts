@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { RecordingItem } from '../../app/routes';
-import type { AlertButton } from '../../platform/alert/types';
+import type { AlertButton, AlertOptions } from '../../platform/alert/types';
 import { fail, ok, type Result } from '../../platform/result';
 import type { ShareOutcome } from '../../platform/share/types';
 import { createCadence } from '../../store/cadence';
@@ -17,7 +17,7 @@ async function setUp({ files = ['/Documents/1.aac'], shareAnswer = ok<ShareOutco
   await recordings.insert('record', { vid: 'v1', title: take.title, image: '{}', file: take.file });
   const [{ id }] = (await sql('SELECT id FROM record')) as [{ id: number }];
   const present = new Set(files);
-  const alerts: { title: string; message?: string; buttons?: AlertButton[] }[] = [];
+  const alerts: { title: string; message?: string; buttons?: AlertButton[]; options?: AlertOptions }[] = [];
   const events: string[] = [];
   const share = { open: vi.fn(async () => shareAnswer) };
   const actions = createPlaybackActions({
@@ -27,7 +27,7 @@ async function setUp({ files = ['/Documents/1.aac'], shareAnswer = ok<ShareOutco
     },
     share,
     recordings: { remove: removeFails ? () => Promise.reject(new Error('database is locked')) : recordings.remove },
-    alert: { alert: (title, message, buttons) => void alerts.push({ title, message, buttons }) },
+    alert: { alert: (title, message, buttons, options) => void alerts.push({ title, message, buttons, ...(options && { options }) }) },
     toast: (text) => events.push(`toast ${text}`),
     translate: (key) => (key === "is view can't delete" ? "viewing can't delete" : key),
     label: (key) => key,
@@ -85,7 +85,7 @@ describe('deleteRecord', () => {
     const t = await setUp();
     const left = vi.fn();
     t.actions.deleteRecord('record', t.id, take.file, left);
-    expect(t.alerts[0]).toMatchObject({ title: 'Delete Record', message: 'Are sure you want to delete?' });
+    expect(t.alerts[0]).toMatchObject({ title: 'Delete Record', message: 'Are sure you want to delete?', options: { cancelable: false } });
     expect(t.alerts[0]!.buttons?.map((b) => [b.text, b.style])).toEqual([['Cancel', 'cancel'], ['OK', undefined]]);
 
     press(t.alerts[0]!, 'Cancel');

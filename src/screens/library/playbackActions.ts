@@ -41,10 +41,16 @@ export function createPlaybackActions(deps: PlaybackDeps) {
         deps.alert.alert(deps.translate("is view can't delete") || "is view can't delete");
         return;
       }
-      deps.alert.alert(deps.translate('Delete Record'), deps.translate('Are sure you want to delete?'), [
-        { text: 'Cancel', style: 'cancel' },
-        { text: 'OK', onPress: () => void this.deleteRecordOK(table, id, file, onDeleted) },
-      ]);
+      // A tap outside the confirmation does not dismiss it: it is answered with a button.
+      deps.alert.alert(
+        deps.translate('Delete Record'),
+        deps.translate('Are sure you want to delete?'),
+        [
+          { text: 'Cancel', style: 'cancel' },
+          { text: 'OK', onPress: () => void this.deleteRecordOK(table, id, file, onDeleted) },
+        ],
+        { cancelable: false },
+      );
     },
 
     async deleteRecordOK(table: RecordingTable, id: number, file: string, onDeleted: () => void): Promise<void> {
