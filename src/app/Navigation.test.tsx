@@ -1,13 +1,21 @@
 import { act, render, screen } from '@testing-library/react';
 import { useEffect } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { BackKeyHandler } from '../platform/backKey';
+import type { BackKeyHandler, ShownAddress } from '../platform/backKey';
+import type { StoredRecordingRow } from '../store';
+import { ToastContext } from './overlays/ToastHost';
 import { drawerRouteNames, type DrawerRouteName } from './routes';
 
 // Every route gets a probe screen that records when it is created and removed, and its parameters.
 const life: string[] = [];
 const backHandlers: BackKeyHandler[] = [];
 let exits = 0;
+const page = vi.hoisted(() => ({
+  start: { path: '/', kept: undefined } as ShownAddress,
+  shown: [] as ShownAddress[],
+  rows: [] as StoredRecordingRow[],
+  notices: [] as string[],
+}));
 
 vi.mock('../platform/backKey', () => ({
   backKey: {
@@ -16,7 +24,14 @@ vi.mock('../platform/backKey', () => ({
       return () => backHandlers.splice(backHandlers.indexOf(h), 1);
     },
     exitApp: () => void exits++,
+    startAddress: () => page.start,
+    showAddress: (path: string, kept: unknown) => void page.shown.push({ path, kept }),
   },
+}));
+
+vi.mock('../store', () => ({
+  ConfigStore: { readCountry: async () => ({ ok: true, value: 'vi' }) },
+  Recordings: { list: async (table: string) => (table === 'record' ? page.rows : []) },
 }));
 
 vi.mock('./screens', async () => {
@@ -48,14 +63,28 @@ const pressBack = () =>
     exits++;
   });
 
+const toast = { show: (text: string) => void page.notices.push(text) };
+
+function renderApp() {
+  render(
+    <ToastContext.Provider value={toast}>
+      <Navigation />
+    </ToastContext.Provider>,
+  );
+}
+
 beforeEach(() => {
   life.length = 0;
   exits = 0;
-  render(<Navigation />);
+  page.shown.length = 0;
+  page.notices.length = 0;
+  page.start = { path: '/', kept: undefined };
 });
 afterEach(() => backHandlers.splice(0));
 
 describe('navigation', () => {
+  beforeEach(renderApp);
+
   it('opens on Home inside the drawer', () => {
     expect(shownRouteName()).toBe('Home');
     expect(screen.getByText('screen Home')).toBeTruthy();
@@ -97,5 +126,61 @@ describe('navigation', () => {
     await open('CameraList');
     await act(() => navigationRef.goBack());
     expect(shownRouteName()).toBe('Home');
+  });
+});
+
+const song = { vid: 'v1', title: 'Đêm nay', channelTitle: 'K', image: '/p.jpg' };
+const details = { item: song, datas: { isYTB: false, listVideos: [song] } };
+const take = { id: 5, vid: 'v1', title: 'Đêm nay', image: '{"url":"/p.jpg"}', file: '/Documents/1.aac', type: 1 };
+
+describe('addresses', () => {
+  it('shows the address of each screen, keeping what it was opened with', async () => {
+    renderApp();
+    expect(page.shown.at(-1)).toEqual({ path: '/', kept: { name: 'Home', params: undefined } });
+    await open('Details', details);
+    expect(page.shown.at(-1)).toEqual({ path: '/details/v1', kept: { name: 'Details', params: details } });
+    await open('RecordDetails', { item: { ...take, image: { url: '/p.jpg' } } });
+    expect(page.shown.at(-1)!.path).toBe('/recordings/5');
+    await open('CameraDetails', { item: { vid: 'v1', title: 'x', image: {}, file: '/Documents/x_1.mp4' } });
+    expect(page.shown.at(-1)!.path).toBe('/films/new?file=%2FDocuments%2Fx_1.mp4');
+    await open('AppOther');
+    expect(page.shown.at(-1)!.path).toBe('/other-apps');
+  });
+
+  it.each([
+    { at: 'Settings', start: { path: '/settings', kept: undefined }, shows: 'Settings' },
+    { at: 'the screen no menu opens', start: { path: '/about', kept: undefined }, shows: 'InfoSetings' },
+    { at: 'Details, reloaded', start: { path: '/details/v1', kept: { name: 'Details', params: details } }, shows: 'Details' },
+  ])('opened at $at, the app starts on that screen', async ({ start, shows }) => {
+    page.start = start;
+    renderApp();
+    await act(async () => undefined);
+    expect(shownRouteName()).toBe(shows);
+    expect(page.notices).toEqual([]);
+  });
+
+  it.each([
+    { at: 'a recording by its row id', path: '/recordings/5', item: { ...take, image: { url: '/p.jpg' } } },
+    { at: 'a take just made, by its file', path: '/recordings/new?file=%2FDocuments%2F1.aac', item: { vid: 'v1', title: 'Đêm nay', image: { url: '/p.jpg' }, file: '/Documents/1.aac' } },
+  ])('opened at $at, the app reads the row and shows it', async ({ path, item }) => {
+    page.rows = [take];
+    page.start = { path, kept: undefined };
+    renderApp();
+    await vi.waitFor(() => expect(shownRouteName()).toBe('RecordDetails'));
+    expect(navigationRef.getCurrentRoute()?.params).toEqual({ item });
+    expect(page.notices).toEqual([]);
+  });
+
+  it.each([
+    { at: 'an address that is none of the app\'s', path: '/nowhere/at/all' },
+    { at: 'a recording since deleted', path: '/recordings/9' },
+    { at: 'a video without the list it was opened from', path: '/details/v1' },
+  ])('opened at $at, the app shows Home with a notice in the stored language', async ({ path }) => {
+    page.rows = [take];
+    page.start = { path, kept: undefined };
+    renderApp();
+    await vi.waitFor(() => expect(page.notices).toEqual(['Không mở được trang đó, đây là Trang chủ.']));
+    expect(shownRouteName()).toBe('Home');
+    expect(page.shown.at(-1)!.path).toBe('/');
   });
 });

@@ -1,18 +1,23 @@
 import { createDrawerNavigator, useDrawerStatus, type DrawerContentComponentProps } from '@react-navigation/drawer';
 import { createNavigationContainerRef, NavigationContainer, useIsFocused } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useEffect, useRef, type ComponentRef, type ComponentType } from 'react';
+import { useCallback, useEffect, useRef, useState, type ComponentRef, type ComponentType } from 'react';
 import { StyleSheet, View, type ViewProps } from 'react-native';
-import { getLocale } from '../i18n';
+import { getLocale, localeReady, setLocale, translate } from '../i18n';
 import { controlLabel } from '../i18n/controlLabels';
 import { backKey } from '../platform/backKey';
 import { focus } from '../platform/focus';
+import { splash } from '../platform/splash';
+import { ConfigStore, Recordings } from '../store';
+import { addressOf } from './addresses';
 import { freshOnFocus } from './freshOnFocus';
+import { useToast } from './overlays/ToastHost';
 import { updatePage } from './pageMeta';
-import { drawerRouteNames, stackRouteNames, type DrawerParamList, type StackRouteName } from './routes';
+import { drawerRouteNames, stackRouteNames, type DrawerParamList, type DrawerRouteName, type StackRouteName } from './routes';
 import { preloadScreens, screens } from './screens';
 import { afterPaint } from './ScreenComponent';
 import { SideMenu } from './SideMenu';
+import { findRecording, startRoute, type KeptRoute, type StartRoute } from './startRoute';
 
 type StackParamList = { [R in StackRouteName]: undefined };
 
@@ -115,21 +120,58 @@ function useDefaultBackKey() {
   );
 }
 
-/** The page's title names the screen shown. */
-const showPage = () => updatePage(shownRouteName());
+const isDrawerRoute = (name: string): name is DrawerRouteName => (drawerRouteNames as readonly string[]).includes(name);
+
+/**
+ * The page's title names the screen shown, and the address bar its address; the history entry
+ * keeps what the screen was opened with, so that a reload draws it again.
+ */
+function showPage() {
+  updatePage(shownRouteName());
+  const route = navigationRef.isReady() ? navigationRef.getCurrentRoute() : undefined;
+  if (!route || !isDrawerRoute(route.name)) return;
+  const params = route.params as object | undefined;
+  backKey.showAddress(addressOf(route.name, params), { name: route.name, params } satisfies KeptRoute);
+}
 
 /** How long after the first screen is drawn the other screens' code starts to come, out of its way. */
 const PRELOAD_AFTER_MS = 400;
+/** How long the notice of an address the app cannot show stays. */
+const STALE_NOTICE_MS = 4000;
 
-const onReady = () => {
-  showPage();
-  afterPaint(() => setTimeout(() => void preloadScreens(), PRELOAD_AFTER_MS));
-};
+/** The navigation state that opens the app on the start route's screen; none opens it on Home. */
+function initialStateOf(start: StartRoute) {
+  if (start.kind !== 'screen' || start.name === 'Home') return undefined;
+  return { routes: [{ name: 'Drawer' as const, state: { routes: [{ name: start.name, params: start.params }] } }] };
+}
+
+/** The notice, in the stored language, which Home is about to put in force. */
+async function staleNoticeText(): Promise<string> {
+  const stored = await ConfigStore.readCountry();
+  await (stored.ok && getLocale() !== stored.value ? setLocale(stored.value) : localeReady());
+  return translate('staleAddress');
+}
 
 export function Navigation() {
   useDefaultBackKey();
+  const toast = useToast();
+  // Decided once, from the address the page was opened at.
+  const [start] = useState(() => startRoute(backKey.startAddress()));
+  const onReady = useCallback(() => {
+    const notice = () => void staleNoticeText().then((text) => toast.show(text, STALE_NOTICE_MS));
+    if (start.kind === 'stale') notice();
+    if (start.kind === 'recording') {
+      void findRecording(Recordings.list, start.name, start.address).then((item) =>
+        item ? navigationRef.navigate('Drawer', { screen: start.name, params: { item } } as never) : notice(),
+      );
+    }
+    showPage();
+    // Home hides the splash when it is first shown; a screen opened at its own address does it here.
+    if (shownRouteName() !== 'Home') afterPaint(() => splash.hide());
+    afterPaint(() => setTimeout(() => void preloadScreens(), PRELOAD_AFTER_MS));
+  }, [start, toast]);
   return (
-    <NavigationContainer ref={navigationRef} onReady={onReady} onStateChange={showPage}>
+    <NavigationContainer ref={navigationRef} initialState={initialStateOf(start)} onReady={onReady} onStateChange={showPage}>
       <Stack.Navigator initialRouteName="Drawer" screenOptions={{ headerShown: false }}>
         {stackRouteNames.map((name) =>
           name === 'Drawer' ? (

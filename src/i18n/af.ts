@@ -17,4 +17,6 @@ export const af = {
   password: 'Wagwoord',
   menuSettings: 'Instellings',
   Language: 'Taal',
+  // Addresses: the notice for an address the app cannot show
+  staleAddress: 'Daardie bladsy kon nie oopgemaak word nie; hier is die tuisblad.',
 } satisfies Record<Exclude<TranslationKey, 'BOLERO'>, string>;

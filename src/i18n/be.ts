@@ -102,4 +102,6 @@ export const be = {
   loudSpeak: 'Уключыць дынамік (толькі запіс, лепш у навушніках)',
   loudSpeakOff: 'Выключыць дынамік (толькі запіс)',
   noteLoudSpeak: 'Карыстайцеся навушнікамі для лепшай якасці',
+  // Addresses: the notice for an address the app cannot show
+  staleAddress: 'Не ўдалося адкрыць гэтую старонку, адкрыты галоўны экран.',
 } satisfies Record<Exclude<TranslationKey, 'RAP/HIPHOP'>, string>;

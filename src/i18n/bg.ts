@@ -103,4 +103,6 @@ export const bg = {
   loudSpeak: 'Включи високоговорителя (само запис, препоръчват се слушалки)',
   loudSpeakOff: 'Изключи високоговорителя (само запис)',
   noteLoudSpeak: 'Използвайте слушалки за по-добро качество',
+  // Addresses: the notice for an address the app cannot show
+  staleAddress: 'Тази страница не може да бъде отворена, ето началния екран.',
 } satisfies Record<TranslationKey, string>;

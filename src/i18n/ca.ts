@@ -16,4 +16,6 @@ export const ca = {
   password: 'Contrasenya',
   menuSettings: 'Configuració',
   Language: 'Idioma',
+  // Addresses: the notice for an address the app cannot show
+  staleAddress: "No s'ha pogut obrir aquesta pàgina; aquí teniu l'inici.",
 } satisfies Record<Exclude<TranslationKey, 'BOLERO'>, string>;

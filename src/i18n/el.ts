@@ -94,6 +94,8 @@ export const el = {
   loudSpeak: 'Ενεργοποίηση ηχείου (μόνο ηχογράφηση, προτείνονται ακουστικά)',
   loudSpeakOff: 'Απενεργοποίηση ηχείου (μόνο ηχογράφηση)',
   noteLoudSpeak: 'Χρησιμοποιήστε ακουστικά για καλύτερη ποιότητα',
+  // Addresses: the notice for an address the app cannot show
+  staleAddress: 'Δεν ήταν δυνατό να ανοίξει αυτή η σελίδα· ιδού η αρχική.',
 } satisfies Record<
   Exclude<
     TranslationKey,

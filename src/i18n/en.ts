@@ -102,6 +102,8 @@ export const en = {
   loudSpeak: 'Loud Speak, only recording and should use headphones',
   loudSpeakOff: 'Off Loud Speak, only recording ',
   noteLoudSpeak: 'Use headphones for better quality',
+  // Addresses: the notice for an address the app cannot show
+  staleAddress: 'That page could not be opened, so here is Home.',
 } satisfies Record<string, string>;
 
 export type TranslationKey = keyof typeof en;

@@ -102,4 +102,6 @@ export const es = {
   loudSpeak: 'Activar altavoz (solo grabación, mejor con auriculares)',
   loudSpeakOff: 'Desactivar altavoz (solo grabación)',
   noteLoudSpeak: 'Usa auriculares para una mejor calidad',
+  // Addresses: the notice for an address the app cannot show
+  staleAddress: 'No se pudo abrir esa página; aquí está el inicio.',
 } satisfies Record<Exclude<TranslationKey, 'Language_russian'>, string>;

@@ -102,4 +102,6 @@ export const hi = {
   loudSpeak: 'स्पीकर चालू करें (केवल रिकॉर्डिंग, हेडफ़ोन लगाना बेहतर है)',
   loudSpeakOff: 'स्पीकर बंद करें (केवल रिकॉर्डिंग)',
   noteLoudSpeak: 'बेहतर क्वालिटी के लिए हेडफ़ोन इस्तेमाल करें',
+  // Addresses: the notice for an address the app cannot show
+  staleAddress: 'वह पेज नहीं खुल सका, इसलिए होम दिखाया गया है।',
 } satisfies Record<Exclude<TranslationKey, 'BOLERO'>, string>;

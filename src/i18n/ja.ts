@@ -103,4 +103,6 @@ export const ja = {
   loudSpeak: 'スピーカーをオン（録音のみ、ヘッドホン推奨）',
   loudSpeakOff: 'スピーカーをオフ（録音のみ）',
   noteLoudSpeak: 'ヘッドホンを使うと音質が良くなります',
+  // Addresses: the notice for an address the app cannot show
+  staleAddress: 'そのページを開けなかったため、ホームを表示しています。',
 } satisfies Record<TranslationKey, string>;

@@ -103,4 +103,6 @@ export const km = {
   loudSpeak: 'បើកឧបករណ៍បំពងសំឡេង (សម្រាប់ថតតែប៉ុណ្ណោះ គួរប្រើកាស)',
   loudSpeakOff: 'បិទឧបករណ៍បំពងសំឡេង (សម្រាប់ថតតែប៉ុណ្ណោះ)',
   noteLoudSpeak: 'ប្រើកាសដើម្បីទទួលបានគុណភាពល្អជាង',
+  // Addresses: the notice for an address the app cannot show
+  staleAddress: 'មិនអាចបើកទំព័រនោះបានទេ នេះជាទំព័រដើម។',
 } satisfies Record<TranslationKey, string>;

@@ -103,4 +103,6 @@ export const ko = {
   loudSpeak: '스피커 켜기 (녹음 전용, 이어폰 권장)',
   loudSpeakOff: '스피커 끄기 (녹음 전용)',
   noteLoudSpeak: '더 좋은 음질을 위해 이어폰을 사용하세요',
+  // Addresses: the notice for an address the app cannot show
+  staleAddress: '해당 페이지를 열 수 없어 홈을 표시합니다.',
 } satisfies Record<TranslationKey, string>;

@@ -103,4 +103,6 @@ export const lo = {
   loudSpeak: 'ເປີດລຳໂພງ (ສະເພາະການບັນທຶກ, ຄວນໃຊ້ຫູຟັງ)',
   loudSpeakOff: 'ປິດລຳໂພງ (ສະເພາະການບັນທຶກ)',
   noteLoudSpeak: 'ໃຊ້ຫູຟັງເພື່ອຄຸນນະພາບທີ່ດີກວ່າ',
+  // Addresses: the notice for an address the app cannot show
+  staleAddress: 'ບໍ່ສາມາດເປີດໜ້ານັ້ນໄດ້, ນີ້ແມ່ນໜ້າຫຼັກ.',
 } satisfies Record<TranslationKey, string>;

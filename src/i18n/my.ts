@@ -96,6 +96,8 @@ export const my = {
   loudSpeak: 'စပီကာဖွင့်ရန် (အသံသွင်းရန်သာ၊ နားကြပ်သုံးသင့်သည်)',
   loudSpeakOff: 'စပီကာပိတ်ရန် (အသံသွင်းရန်သာ)',
   noteLoudSpeak: 'ပိုကောင်းသော အရည်အသွေးအတွက် နားကြပ်သုံးပါ',
+  // Addresses: the notice for an address the app cannot show
+  staleAddress: 'ထိုစာမျက်နှာကို ဖွင့်၍မရပါ၊ ပင်မစာမျက်နှာကို ပြထားသည်။',
 } satisfies Record<
   Exclude<
     TranslationKey,

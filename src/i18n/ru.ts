@@ -102,4 +102,6 @@ export const ru = {
   loudSpeak: 'Включить динамик (только запись, лучше в наушниках)',
   loudSpeakOff: 'Выключить динамик (только запись)',
   noteLoudSpeak: 'Используйте наушники для лучшего качества',
+  // Addresses: the notice for an address the app cannot show
+  staleAddress: 'Не удалось открыть эту страницу, открыт главный экран.',
 } satisfies Record<Exclude<TranslationKey, 'BOLERO'>, string>;

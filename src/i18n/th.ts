@@ -103,4 +103,6 @@ export const th = {
   loudSpeak: 'เปิดลำโพง (เฉพาะการอัดเสียง ควรใช้หูฟัง)',
   loudSpeakOff: 'ปิดลำโพง (เฉพาะการอัดเสียง)',
   noteLoudSpeak: 'ใช้หูฟังเพื่อคุณภาพเสียงที่ดีกว่า',
+  // Addresses: the notice for an address the app cannot show
+  staleAddress: 'ไม่สามารถเปิดหน้านั้นได้ จึงแสดงหน้าแรกแทน',
 } satisfies Record<TranslationKey, string>;

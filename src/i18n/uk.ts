@@ -99,4 +99,6 @@ export const uk = {
   'On Camera': 'Камера',
   'On Cameraing': 'Зупинити камеру',
   "is view can't delete": 'Не можна видалити під час перегляду',
+  // Addresses: the notice for an address the app cannot show
+  staleAddress: 'Не вдалося відкрити цю сторінку, відкрито головний екран.',
 } satisfies Record<Exclude<TranslationKey, 'Options' | 'loudSpeak' | 'loudSpeakOff' | 'noteLoudSpeak'>, string>;

@@ -102,4 +102,6 @@ export const vi = {
   loudSpeak: 'Bật loa ngoài (chỉ thu âm, nên dùng tai nghe)',
   loudSpeakOff: 'Tắt loa ngoài (chỉ thu âm)',
   noteLoudSpeak: 'Dùng tai nghe để có chất lượng tốt hơn',
+  // Addresses: the notice for an address the app cannot show
+  staleAddress: 'Không mở được trang đó, đây là Trang chủ.',
 } satisfies Record<Exclude<TranslationKey, 'btUpdate'>, string>;

@@ -21,18 +21,9 @@ async function openFromMenu(page: Page, menuButton: string, place: string) {
   await page.getByRole('menuitem', { name: place }).click();
 }
 
-/**
- * Opens a route that no control in the app leads to, through the navigation handle the shown
- * screen was given (found on the React component behind the header).
- */
-async function openRoute(page: Page, name: string) {
-  await page.getByRole('heading').first().evaluate((header, route) => {
-    type Fiber = { return: Fiber | null; memoizedProps?: { navigation?: { navigate(name: string): void } } };
-    const key = Object.keys(header).find((k) => k.startsWith('__reactFiber$'))!;
-    let fiber = (header as unknown as Record<string, Fiber | null>)[key] ?? null;
-    while (fiber && !fiber.memoizedProps?.navigation) fiber = fiber.return;
-    fiber!.memoizedProps!.navigation!.navigate(route);
-  }, name);
+/** Opens a screen that no control in the app leads to, by its address. */
+async function openAddress(page: Page, path: string) {
+  await page.goto(new URL(path, session.server().url).href);
 }
 
 describe('Settings', () => {
@@ -72,25 +63,25 @@ describe('Settings', () => {
   });
 });
 
-/** The app opened on Home, then the route shown, with its title. */
-async function openScreen(route: string, title: string): Promise<Page> {
+/** The app opened on Home, then the screen at the address, with its title. */
+async function openScreen(path: string, title: string): Promise<Page> {
   const page = await openApp();
   await page.getByRole('tab', { name: 'POPULAR' }).waitFor();
-  await openRoute(page, route);
+  await openAddress(page, path);
   await expect.poll(() => heading(page)).toBe(title);
   return page;
 }
 
 describe('the information screens', () => {
   it('the about page', async () => {
-    const page = await openScreen('InfoSetings', 'Sonvera');
+    const page = await openScreen('/about', 'Sonvera');
     await page.getByText('là ứng dụng hỗ trợ bạn tìm kiếm video', { exact: false }).waitFor();
     await expectAccessible(page, 'InfoSetings');
     await page.screenshot({ path: 'test-results/info.png' });
   });
 
   it('the feedback page, served by the song server, in a frame', async () => {
-    const page = await openScreen('Webviewmy', 'FeedBack - Events');
+    const page = await openScreen('/feedback', 'FeedBack - Events');
     const box = page.frameLocator('iframe[title="FeedBack - Events"]');
     expect(await box.locator('iframe').getAttribute('src')).toBe('/api/kara-feedback?app=ostrelapp&country=en&os=android');
     await box.frameLocator('iframe').getByRole('heading', { name: 'Feedback and events' }).waitFor();
@@ -99,7 +90,7 @@ describe('the information screens', () => {
   });
 
   it("the maker's other apps, each opening its store page", async () => {
-    const page = await openScreen('AppOther', 'App Other');
+    const page = await openScreen('/other-apps', 'App Other');
     const rows = page.getByRole('link');
     await expect.poll(() => rows.allTextContents()).toEqual(['Lyric Notes', 'Pocket Tuner', 'Beat Keeper']);
     await expect.poll(() => page.locator('img').evaluateAll((imgs) => imgs.length > 0 && imgs.every((img) => (img as HTMLImageElement).naturalWidth > 0))).toBe(true);

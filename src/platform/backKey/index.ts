@@ -1,5 +1,5 @@
 import { createWebBackKey } from './web';
 
-export type { BackKey, BackKeyHandler } from './types';
+export type { BackKey, BackKeyHandler, ShownAddress } from './types';
 export { createWebBackKey };
 export const backKey = createWebBackKey(window);

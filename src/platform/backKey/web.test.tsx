@@ -1,16 +1,32 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createWebBackKey } from './web';
 
+interface Entry {
+  state: unknown;
+  url: string;
+}
+
 /** A window whose back button the test presses: popping the guard entry fires popstate. */
-function fakeWindow() {
+function fakeWindow(url = '/') {
   const listeners: (() => void)[] = [];
-  const entries: unknown[] = [null];
+  const entries: Entry[] = [{ state: null, url }];
+  const top = () => entries.at(-1)!;
   const win = {
+    location: {
+      get pathname() {
+        return top().url.split('?')[0];
+      },
+      get search() {
+        const query = top().url.split('?')[1];
+        return query ? `?${query}` : '';
+      },
+    },
     history: {
       get state() {
-        return entries.at(-1);
+        return top().state;
       },
-      pushState: (state: unknown) => void entries.push(state),
+      pushState: (state: unknown, _: string, next?: string) => void entries.push({ state, url: next ?? top().url }),
+      replaceState: (state: unknown, _: string, next?: string) => void (entries[entries.length - 1] = { state, url: next ?? top().url }),
       back: vi.fn(() => void entries.pop()),
     },
     addEventListener: (_: string, listener: () => void) => void listeners.push(listener),
@@ -20,7 +36,9 @@ function fakeWindow() {
     entries.pop();
     listeners.forEach((listener) => listener());
   };
-  return { win: win as unknown as Window, entries, pressBack, back: win.history.back };
+  /** The same tab loading the page again: the entries stay, the listeners go. */
+  const reload = () => void (listeners.length = 0);
+  return { win: win as unknown as Window, entries, pressBack, reload, back: win.history.back };
 }
 
 describe('the browser back button as the back key', () => {
@@ -50,5 +68,23 @@ describe('the browser back button as the back key', () => {
     createWebBackKey(win);
     createWebBackKey(win);
     expect(entries).toHaveLength(2);
+  });
+
+  it('shows the address of the screen on top, and gives it back with what was kept after a reload', () => {
+    const { win, entries, pressBack, reload } = fakeWindow('/');
+    const backKey = createWebBackKey(win);
+    backKey.showAddress('/recordings/4', { name: 'RecordDetails', id: 4 });
+    expect(entries.map((entry) => entry.url)).toEqual(['/', '/recordings/4']);
+    // A handler that takes the key keeps the address shown on the new guard entry.
+    backKey.addListener(() => true);
+    pressBack();
+    expect(entries.at(-1)!.url).toBe('/recordings/4');
+    reload();
+    expect(createWebBackKey(win).startAddress()).toEqual({ path: '/recordings/4', kept: { name: 'RecordDetails', id: 4 } });
+  });
+
+  it('an address opened afresh has nothing kept with it', () => {
+    const { win } = fakeWindow('/details/yt1?x=1');
+    expect(createWebBackKey(win).startAddress()).toEqual({ path: '/details/yt1?x=1', kept: undefined });
   });
 });

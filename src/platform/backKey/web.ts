@@ -1,17 +1,34 @@
-import type { BackKey, BackKeyHandler } from './types';
+import type { BackKey, BackKeyHandler, ShownAddress } from './types';
+
+const MARK = 'sonvera-back-guard';
+const KEPT = 'sonvera-kept';
+
+type GuardState = { [MARK]?: true; [KEPT]?: unknown } | null;
 
 /**
  * The browser's back button as the device back key. One history entry is kept above the page's own:
  * a back press pops it, the handlers are asked, and if one takes the key the entry is pushed again.
- * If none takes it, the app is left by going back past the page.
+ * If none takes it, the app is left by going back past the page. The guard entry carries the
+ * address of the screen shown and what the app keeps with it, so a reload comes back there.
  */
 export function createWebBackKey(win: Window): BackKey {
   const handlers: BackKeyHandler[] = [];
-  const MARK = 'sonvera-back-guard';
   let leaving = false;
-  const guard = () => win.history.pushState({ [MARK]: true }, '');
+  const state = () => win.history.state as GuardState;
+  const start: ShownAddress = { path: win.location.pathname + win.location.search, kept: state()?.[KEPT] };
+  let shown = start;
+  const entry = (kept: unknown) => ({ [MARK]: true, [KEPT]: kept });
+  const write = (method: 'pushState' | 'replaceState') => {
+    try {
+      win.history[method](entry(shown.kept), '', shown.path);
+    } catch {
+      // What cannot be kept in the history (a clone error) is left out; the address stays.
+      win.history[method](entry(undefined), '', shown.path);
+    }
+  };
+  const guard = () => write('pushState');
 
-  if (!(win.history.state as Record<string, unknown> | null)?.[MARK]) guard();
+  if (!state()?.[MARK]) guard();
   win.addEventListener('popstate', () => {
     if (leaving) return;
     for (let i = handlers.length - 1; i >= 0; i--) {
@@ -40,6 +57,11 @@ export function createWebBackKey(win: Window): BackKey {
         guard();
       }, 500);
     },
+    showAddress(path, kept) {
+      shown = { path, kept };
+      if (state()?.[MARK]) write('replaceState');
+    },
+    startAddress: () => start,
   };
   return backKey;
 }
