@@ -1,4 +1,8 @@
+import type { ReactNode } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
+
+/** The pictures the control bar draws; the app gives them from its icon set. */
+export type VideoPlayerIconName = 'play' | 'pause' | 'expand';
 
 /** Texts of the player's own controls, in the interface language. */
 export interface VideoPlayerLabels {
@@ -17,6 +21,8 @@ export interface VideoPlayerProps {
   /** Spoken name of the video. */
   label: string;
   labels: VideoPlayerLabels;
+  /** Draws a control's picture, white on the dark bar. */
+  icon: (name: VideoPlayerIconName) => ReactNode;
   style?: StyleProp<ViewStyle>;
   /** The file could not be loaded or played (not found, server gone, not a video). */
   onError?: () => void;

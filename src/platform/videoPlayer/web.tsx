@@ -1,20 +1,43 @@
-import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Icon } from '../../app/Icon';
 import type { VideoPlayerProps } from './types';
+
+/** How long the control bar stays over a playing picture before it makes way for the lyrics. */
+export const CONTROLS_SHOWN_MS = 3000;
 
 const clock = (seconds: number): string => {
   const whole = Number.isFinite(seconds) ? Math.floor(seconds) : 0;
   return `${Math.floor(whole / 60)}:${String(whole % 60).padStart(2, '0')}`;
 };
 
-/** An HTML video with the app's own control bar (the browser's bar would bring a volume control). */
-export function VideoPlayer({ source, label, labels, style, onError, paused, audioOnly, fullScreenControl = true, onPlaying }: VideoPlayerProps) {
+/**
+ * An HTML video with the app's own control bar (the browser's bar would bring a volume control).
+ * Over a picture the bar fades out a few seconds after play starts, so that it does not cover the
+ * lowest lyric line while the user sings; a tap on the video, or focus on a control (keyboard,
+ * screen reader), brings it back. Faded, its controls stay in the page and in the focus order.
+ */
+export function VideoPlayer(props: VideoPlayerProps) {
+  const { source, label, labels, icon, style, onError, paused, audioOnly, fullScreenControl = true, onPlaying } = props;
   const box = useRef<HTMLDivElement>(null);
   const video = useRef<HTMLVideoElement>(null);
   const [playing, setPlaying] = useState(false);
   const [time, setTime] = useState(0);
   const [duration, setDuration] = useState(0);
+  const [barShown, setBarShown] = useState(true);
+  const focused = useRef(false);
+  const hideTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+
+  /** Shows the bar; over a playing picture it fades again a few seconds later, unless a control has focus. */
+  const showBar = useCallback(() => {
+    setBarShown(true);
+    clearTimeout(hideTimer.current);
+    if (audioOnly) return;
+    hideTimer.current = setTimeout(() => {
+      const shown = video.current;
+      if (shown && !shown.paused && !focused.current) setBarShown(false);
+    }, CONTROLS_SHOWN_MS);
+  }, [audioOnly]);
+  useEffect(() => () => clearTimeout(hideTimer.current), []);
 
   useEffect(() => {
     // What the element already knows: its events may have come before the player was on screen
@@ -40,6 +63,9 @@ export function VideoPlayer({ source, label, labels, style, onError, paused, aud
     else shown.pause();
   };
 
+  // A tap on the picture brings a faded bar back; on a bar already shown it plays or pauses.
+  const tapPicture = () => (barShown ? toggle() : showBar());
+
   return (
     <View style={[styles.box, style]}>
       <div ref={box} style={audioOnly ? soundFrame : frame}>
@@ -49,18 +75,37 @@ export function VideoPlayer({ source, label, labels, style, onError, paused, aud
           aria-label={label}
           playsInline
           preload="auto"
-          onClick={toggle}
-          onPlay={() => setPlaying(true)}
+          onClick={tapPicture}
+          onPlay={() => {
+            setPlaying(true);
+            showBar();
+          }}
           onPlaying={onPlaying}
-          onPause={() => setPlaying(false)}
+          onPause={() => {
+            setPlaying(false);
+            setBarShown(true);
+          }}
           onTimeUpdate={(event) => setTime(event.currentTarget.currentTime)}
           onDurationChange={(event) => setDuration(event.currentTarget.duration)}
           onError={() => onError?.()}
           style={audioOnly ? hidden : picture}
         />
-        <div style={audioOnly ? soundBar : bar}>
+        <div
+          data-controls={barShown ? 'shown' : 'faded'}
+          style={audioOnly ? soundBar : barShown ? bar : fadedBar}
+          onFocus={() => {
+            focused.current = true;
+            setBarShown(true);
+            clearTimeout(hideTimer.current);
+          }}
+          onBlur={() => {
+            focused.current = false;
+            showBar();
+          }}
+          onPointerDown={showBar}
+        >
           <button type="button" aria-label={playing ? labels.pause : labels.play} onClick={toggle} style={button}>
-            <Icon name={playing ? 'pause' : 'play'} size={22} color="#fff" />
+            {icon(playing ? 'pause' : 'play')}
           </button>
           <span style={times}>
             {clock(time)} / {clock(duration)}
@@ -87,7 +132,7 @@ export function VideoPlayer({ source, label, labels, style, onError, paused, aud
               onClick={() => void box.current?.requestFullscreen?.().catch(() => {})}
               style={button}
             >
-              <Icon name="expand" size={22} color="#fff" />
+              {icon('expand')}
             </button>
           ) : null}
         </div>
@@ -110,21 +155,25 @@ const bar: CSSProperties = {
   gap: 8,
   padding: '2px 6px',
   background: 'linear-gradient(transparent, rgba(0,0,0,0.7))',
+  transition: 'opacity 200ms',
 };
+// Faded, not removed: the controls keep their place in the focus order and for screen readers.
+const fadedBar: CSSProperties = { ...bar, opacity: 0 };
 const soundBar: CSSProperties = { ...bar, position: 'static', borderRadius: 8, background: 'rgba(0,0,0,0.65)' };
 const button: CSSProperties = {
   background: 'transparent',
   border: 0,
   padding: 8,
-  minWidth: 40,
-  minHeight: 40,
+  minWidth: 44,
+  minHeight: 44,
   cursor: 'pointer',
   display: 'flex',
   alignItems: 'center',
   justifyContent: 'center',
 };
 const times: CSSProperties = { color: '#fff', fontSize: 12, fontVariantNumeric: 'tabular-nums', whiteSpace: 'nowrap' };
-const seek: CSSProperties = { flex: 1, minWidth: 0, accentColor: '#fff' };
+// As tall as a finger needs, the track drawn in the middle.
+const seek: CSSProperties = { flex: 1, minWidth: 0, height: 44, margin: 0, accentColor: '#fff', cursor: 'pointer' };
 
 const styles = StyleSheet.create({
   box: { backgroundColor: '#000', overflow: 'hidden' },

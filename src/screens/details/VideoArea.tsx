@@ -5,7 +5,7 @@ import { AppConfig } from '../../config/AppConfig';
 import { youtubeEmbedBase } from '../../config/youtubeEmbedBase';
 import { getLocale } from '../../i18n';
 import { controlLabel } from '../../i18n/controlLabels';
-import { VideoPlayer, type VideoPlayerLabels } from '../../platform/videoPlayer';
+import { VideoPlayer, type VideoPlayerIconName, type VideoPlayerLabels } from '../../platform/videoPlayer';
 import { WebView, type WebViewHandle, type WebViewNavigation } from '../../platform/webView';
 import { YouTubePlayer, type YouTubePlayerHandle } from '../../platform/youtubePlayer';
 import type { PlayerKind } from './choosePlayer';
@@ -38,6 +38,9 @@ export interface VideoAreaProps {
 }
 
 /** The video player's control texts in the interface language. */
+/** The video player's control pictures, from the app's icon set. */
+export const videoPlayerIcon = (name: VideoPlayerIconName) => <Icon name={name} size={22} color="#fff" />;
+
 export const videoPlayerLabels = (locale: string | null): VideoPlayerLabels => ({
   play: controlLabel('playVideo', locale),
   pause: controlLabel('pauseVideo', locale),
@@ -69,6 +72,7 @@ export function VideoArea(props: VideoAreaProps) {
         source={{ uri: videoFileAddress(vid) }}
         label={title || label}
         labels={videoPlayerLabels(locale)}
+        icon={videoPlayerIcon}
         style={box}
         onError={props.onVideoFailed}
         onPlaying={props.onVideoPlaying}

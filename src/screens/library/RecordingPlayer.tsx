@@ -2,7 +2,7 @@ import type { StyleProp, ViewStyle } from 'react-native';
 import { View } from 'react-native';
 import { getLocale } from '../../i18n';
 import { VideoPlayer } from '../../platform/videoPlayer';
-import { videoPlayerLabels } from '../details/VideoArea';
+import { videoPlayerIcon, videoPlayerLabels } from '../details/VideoArea';
 import { useFileUrl } from './useFileUrl';
 
 export interface RecordingPlayerProps {
@@ -29,6 +29,7 @@ export function RecordingPlayer({ file, paused, label, audioOnly, fullScreenCont
       fullScreenControl={fullScreenControl}
       label={label}
       labels={videoPlayerLabels(getLocale())}
+      icon={videoPlayerIcon}
       style={style}
     />
   );

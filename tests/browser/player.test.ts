@@ -1,0 +1,58 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { appSession } from './appSession.ts';
+import { expectAccessible } from './axe.ts';
+import { rowTitles } from './rows.ts';
+
+// The reduced mode: Details plays the song server's copy in the app's own video player.
+const session = appSession();
+
+async function openFirstSong(): Promise<Page> {
+  const page = await session.newPhonePage();
+  await page.goto(session.server().url);
+  await page.getByRole('tab', { name: 'THỊNH HÀNH' }).waitFor();
+  await expect.poll(async () => (await rowTitles(page)).length).toBeGreaterThan(5);
+  const [title] = await rowTitles(page);
+  await page.getByRole('link', { name: title }).first().click();
+  await page.getByRole('button', { name: 'Record' }).waitFor();
+  return page;
+}
+
+const controls = (page: Page) => page.locator('[data-controls]').first().getAttribute('data-controls');
+const paused = (page: Page) => page.locator('video').evaluate((video: HTMLVideoElement) => video.paused);
+
+describe("the video player's control bar", () => {
+  it('fades a few seconds after play starts, comes back on a tap on the video, and stays reachable', async () => {
+    const page = await openFirstSong();
+    await expect.poll(() => paused(page)).toBe(false);
+    expect(await controls(page)).toBe('shown');
+    await expect.poll(() => controls(page), { timeout: 6000 }).toBe('faded');
+    await page.screenshot({ path: 'test-results/player-faded.png' });
+
+    // A tap on the picture shows the bar and leaves the video playing.
+    await page.locator('video').tap();
+    expect(await controls(page)).toBe('shown');
+    expect(await paused(page)).toBe(false);
+    await page.screenshot({ path: 'test-results/player-shown.png' });
+    await expect.poll(() => controls(page), { timeout: 6000 }).toBe('faded');
+
+    // Faded, the controls are still there for the keyboard and screen readers; focus shows them.
+    await page.getByRole('button', { name: 'Pause' }).focus();
+    expect(await controls(page)).toBe('shown');
+    await page.waitForTimeout(3500);
+    expect(await controls(page)).toBe('shown');
+    await expectAccessible(page, 'Details with the control bar shown');
+
+    // Each control is big enough for a finger.
+    for (const control of [page.getByRole('button', { name: 'Pause' }), page.getByRole('button', { name: 'Full screen' }), page.getByRole('slider')]) {
+      const box = (await control.boundingBox())!;
+      expect(box.width).toBeGreaterThanOrEqual(44);
+      expect(box.height).toBeGreaterThanOrEqual(44);
+    }
+
+    // Paused, the bar stays.
+    await page.getByRole('button', { name: 'Pause' }).click();
+    await page.waitForTimeout(3500);
+    expect(await controls(page)).toBe('shown');
+  });
+});
