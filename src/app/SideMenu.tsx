@@ -95,11 +95,15 @@ export class SideMenu extends ScreenComponent<DrawerContentComponentProps, SideM
     return (
       <>
         <View style={styles.row}>
-          <Pressable accessibilityRole="button" onPress={() => this.open('Login')} style={styles.smallButton}>
-            <Text style={styles.smallButtonText}>{translate('Login')}</Text>
+          <Pressable accessibilityRole="button" onPress={() => this.open('Login')} style={styles.touchArea}>
+            <View style={styles.smallButton}>
+              <Text style={styles.smallButtonText}>{translate('Login')}</Text>
+            </View>
           </Pressable>
-          <Pressable accessibilityRole="button" onPress={() => this.open('Register')} style={styles.smallButton}>
-            <Text style={styles.smallButtonText}>{translate('Register')}</Text>
+          <Pressable accessibilityRole="button" onPress={() => this.open('Register')} style={styles.touchArea}>
+            <View style={styles.smallButton}>
+              <Text style={styles.smallButtonText}>{translate('Register')}</Text>
+            </View>
           </Pressable>
         </View>
         <View style={styles.row}>
@@ -180,18 +184,20 @@ export class SideMenu extends ScreenComponent<DrawerContentComponentProps, SideM
 const styles = StyleSheet.create({
   menu: { flex: 1, backgroundColor: '#fff' },
   cover: { justifyContent: 'flex-end', paddingHorizontal: 16, paddingBottom: 10, backgroundColor: '#3e2d70', overflow: 'hidden' },
-  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 8 },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 2 },
   smallButton: { paddingHorizontal: 14, paddingVertical: 6, borderRadius: 16, backgroundColor: 'rgba(255,255,255,0.92)' },
   smallButtonText: { color: '#3e2d70', fontSize: 13, fontWeight: '500' },
   logo: { width: 72, height: 72, borderRadius: 14 },
-  adsButton: { alignItems: 'center', padding: 6 },
+  adsButton: { alignItems: 'center', justifyContent: 'center', padding: 6, minWidth: 44, minHeight: 44 },
   adsText: { color: '#fff', fontSize: 11, marginTop: 2 },
   user: { flexDirection: 'row', alignItems: 'center', marginBottom: 8 },
   avatar: { width: 72, height: 72, borderRadius: 36, borderWidth: 2, borderColor: '#fff', backgroundColor: '#d9d3ea' },
   userText: { flex: 1, marginLeft: 12, alignItems: 'flex-start' },
   viewname: { color: '#fff', fontSize: 20, fontWeight: '500' },
   exp: { color: '#fff', fontSize: 12, marginTop: 2 },
-  logout: { paddingVertical: 4, marginTop: 2 },
+  // The pills and the logout link are drawn small; the touch area around them is a finger's size.
+  touchArea: { minHeight: 44, minWidth: 44, justifyContent: 'center' },
+  logout: { minHeight: 44, minWidth: 44, justifyContent: 'center', marginTop: -8, marginBottom: -8 },
   logoutText: { color: '#fff', fontSize: 13, textDecorationLine: 'underline' },
   name: { color: '#fff', fontSize: 20 },
   slogan: { color: '#fff', fontSize: 11 },

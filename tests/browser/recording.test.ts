@@ -99,10 +99,12 @@ describe('singing over a demo video in the reduced mode', () => {
     await page.screenshot({ path: 'test-results/record-details.png' });
     await expectAccessible(page, 'RecordDetails');
 
-    // This browser has no share sheet for files: the take is downloaded, and the user is told.
+    // This browser has no share sheet for files: the take is downloaded under the song's name, and
+    // the user is told; the stored file keeps its time-stamp name.
     const download = page.waitForEvent('download');
     await page.getByRole('button', { name: 'Share' }).click();
-    expect((await download).suggestedFilename()).toBe(name);
+    expect((await download).suggestedFilename()).toBe(`${title} - Sonvera.aac`);
+    expect(await documentNames(page)).toEqual([name]);
     await page.getByText('The recording was saved to your downloads.').waitFor();
 
     // Opened straight after recording, it cannot delete.

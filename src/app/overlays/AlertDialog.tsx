@@ -1,5 +1,6 @@
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 import type { AlertButton, AlertRequest } from '../../platform/alert';
+import { fingerSize } from '../touchArea';
 
 interface Props {
   /** The alert on screen; none hides the dialog. */
@@ -25,7 +26,7 @@ export function AlertDialog({ shown, buttons, onPress }: Props) {
         </Dialog.Content>
         <Dialog.Actions>
           {buttons.map((button, index) => (
-            <Button key={index} onPress={() => onPress(button)} accessibilityLabel={button.text}>
+            <Button key={index} onPress={() => onPress(button)} accessibilityLabel={button.text} contentStyle={fingerSize}>
               {button.text}
             </Button>
           ))}

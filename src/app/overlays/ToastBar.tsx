@@ -1,4 +1,5 @@
 import { Snackbar } from 'react-native-paper';
+import { fingerSize } from '../touchArea';
 
 export interface ToastMessage {
   text: string;
@@ -16,7 +17,7 @@ export function ToastBar({ message, onDismiss }: { message: ToastMessage | null;
       visible={message !== null}
       duration={message?.durationMs}
       onDismiss={onDismiss}
-      action={message?.buttonText ? { label: message.buttonText, onPress: onDismiss } : undefined}
+      action={message?.buttonText ? { label: message.buttonText, onPress: onDismiss, contentStyle: fingerSize } : undefined}
       accessibilityLiveRegion="polite"
     >
       {message?.text ?? ''}

@@ -33,6 +33,8 @@ export function withOverlays<P extends { overlays?: Overlays }>(Screen: Componen
               options: entries.map((entry) => entry.label),
               icons: entries.map((entry) => <Icon key={entry.label} name={entry.icon} size={24} color={entry.color ?? '#444'} />),
               tintIcons: false,
+              // A long entry wraps instead of running off the screen.
+              textStyle: entryText,
               // An index past the entries: a tap beside the sheet or Escape closes it and chooses nothing.
               cancelButtonIndex: entries.length,
             },
@@ -46,3 +48,5 @@ export function withOverlays<P extends { overlays?: Overlays }>(Screen: Componen
     return <Screen {...(props as P)} overlays={overlays} />;
   };
 }
+
+const entryText = { flexShrink: 1 };

@@ -8,6 +8,8 @@ export interface ShareContent {
   url: string;
   /** Media type of the file, e.g. "audio/aac". */
   type: string;
+  /** The name the file is offered under; the file's own name when none is given. */
+  fileName?: string;
 }
 
 /** 'downloaded': the platform has no share sheet for files, so the file went to the user's downloads. */

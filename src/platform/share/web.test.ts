@@ -33,6 +33,17 @@ describe('sharing a recording on the web', () => {
     expect(t.downloaded.map((file) => file.name)).toEqual(['1.aac']);
   });
 
+  it('offers the file under the name given, where one is', async () => {
+    const send = vi.fn(async () => undefined);
+    const shared = setUp({ share: send, canShare: () => true });
+    await shared.share.open({ ...content, fileName: 'Đêm Nay - Sonvera.aac' });
+    const [data] = send.mock.calls[0] as unknown as [ShareData];
+    expect(data.files?.map((file) => file.name)).toEqual(['Đêm Nay - Sonvera.aac']);
+    const downloaded = setUp({});
+    await downloaded.share.open({ ...content, fileName: 'Đêm Nay - Sonvera.aac' });
+    expect(downloaded.downloaded.map((file) => file.name)).toEqual(['Đêm Nay - Sonvera.aac']);
+  });
+
   it.each([
     ['a cancelled sheet', new DOMException('no', 'AbortError'), 'cancelled'],
     ['a failing sheet', new DOMException('no', 'NotAllowedError'), 'NotAllowedError: no'],

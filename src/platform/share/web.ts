@@ -14,12 +14,12 @@ export interface WebShareDeps {
 /** Web Share with the file where the browser can share files; otherwise the file is downloaded. */
 export function createWebShare({ files, navigator, download }: WebShareDeps): Share {
   return {
-    async open({ title, message, url, type }) {
+    async open({ title, message, url, type, fileName }) {
       if (!url.startsWith(FILE_PREFIX)) return fail('bad-answer', 'not a file address');
       const path = url.slice(FILE_PREFIX.length);
       const read = await files.readFile(path);
       if (!read.ok) return read;
-      const file = new File([read.value], path.slice(path.lastIndexOf('/') + 1), { type });
+      const file = new File([read.value], fileName ?? path.slice(path.lastIndexOf('/') + 1), { type });
       const data = { title, text: message, files: [file] };
       if (navigator.share && navigator.canShare?.(data)) {
         try {

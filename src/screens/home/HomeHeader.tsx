@@ -69,13 +69,13 @@ const styles = StyleSheet.create({
   bar: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
   field: {
     flex: 1,
-    height: 40,
+    height: 44,
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: '#fff',
     borderRadius: 20,
   },
-  input: { flex: 1, height: 40, fontSize: 15, color: '#222', outlineStyle: 'none' } as object,
-  textButton: { paddingHorizontal: 10, paddingVertical: 8 },
+  input: { flex: 1, height: 44, fontSize: 15, color: '#222', outlineStyle: 'none' } as object,
+  textButton: { minHeight: 44, minWidth: 44, justifyContent: 'center', paddingHorizontal: 10 },
   textButtonLabel: { color: AppConfig.styleMainColor, fontSize: 15 },
 });

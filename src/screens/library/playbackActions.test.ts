@@ -48,7 +48,14 @@ describe('shareRecord', () => {
   ])('shares %s as its file with the title', async (_what, item) => {
     const t = await setUp();
     await t.actions.shareRecord(item, 'audio/aac');
-    expect(t.share.open).toHaveBeenCalledWith({ title: take.title, message: take.title, subject: take.title, url: 'file:///Documents/1.aac', type: 'audio/aac' });
+    expect(t.share.open).toHaveBeenCalledWith({
+      title: take.title,
+      message: take.title,
+      subject: take.title,
+      url: 'file:///Documents/1.aac',
+      type: 'audio/aac',
+      fileName: `${take.title} - Sonvera.aac`,
+    });
     expect(t.events).toEqual([]);
   });
 

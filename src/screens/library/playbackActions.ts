@@ -7,6 +7,7 @@ import type { FileSystem } from '../../platform/files/types';
 import type { Share } from '../../platform/share/types';
 import type { RecordingTable } from '../../store';
 import type { Recordings } from '../../store/recordings';
+import { sharedFileName } from './sharedFileName';
 
 export interface PlaybackDeps {
   files: Pick<FileSystem, 'exists' | 'unlink'>;
@@ -30,7 +31,15 @@ export function createPlaybackActions(deps: PlaybackDeps) {
     /** Opens the share sheet for the recording's file, when it is still there. */
     async shareRecord(item: RecordingItem, type: 'audio/aac' | 'video/mp4'): Promise<void> {
       if (!item.file || !(await deps.files.exists(item.file))) return;
-      const shared = await deps.share.open({ title: item.title, message: item.title, subject: item.title, url: `file://${item.file}`, type });
+      const shared = await deps.share.open({
+        title: item.title,
+        message: item.title,
+        subject: item.title,
+        url: `file://${item.file}`,
+        type,
+        // Offered under the song's name; the stored file keeps its time-stamp name.
+        fileName: sharedFileName(item.title, item.file),
+      });
       // Without a share sheet the file went to the downloads: the user is told where it is.
       if (shared.ok && shared.value === 'downloaded') deps.toast(deps.label('savedToDownloads'), TOAST_MS);
     },

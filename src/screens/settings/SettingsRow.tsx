@@ -54,5 +54,5 @@ const styles = StyleSheet.create({
   },
   iconSquare: { width: 30, height: 30, borderRadius: 6, alignItems: 'center', justifyContent: 'center' },
   label: { flex: 1, marginHorizontal: 14, fontSize: 16, color: '#222' },
-  picker: { width: 150, height: 40, fontSize: 15, color: '#222', backgroundColor: '#fff', borderColor: '#bbb', borderRadius: 4 },
+  picker: { width: 150, height: 44, fontSize: 15, color: '#222', backgroundColor: '#fff', borderColor: '#bbb', borderRadius: 4 },
 });
