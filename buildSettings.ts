@@ -14,6 +14,8 @@ export interface AppSettings {
   admobInterstitial: string;
   /** Analytics tracking identifier; empty means nothing is sent. */
   gaTrackingId: string;
+  /** Where analytics hits are sent (the service's collection endpoint). */
+  gaCollectUrl: string;
   /** Feedback page, ending in "kara-feedback". */
   feedbackUrl: string;
   /** Base of the other-apps list, ending in "app_icon". */
@@ -45,6 +47,7 @@ export function readSettings(env: Record<string, string | undefined>): AppSettin
     admobBanner: env.SONVERA_ADMOB_BANNER ?? '',
     admobInterstitial: env.SONVERA_ADMOB_INTERSTITIAL ?? '',
     gaTrackingId: env.SONVERA_GA_ID ?? '',
+    gaCollectUrl: env.SONVERA_GA_COLLECT_URL || 'https://www.google-analytics.com/g/collect',
     feedbackUrl: env.SONVERA_FEEDBACK_URL || '/api/kara-feedback',
     appIconUrl: env.SONVERA_APP_ICON_URL || '/api/app_icon',
     youtubePlayerApiUrl: env.SONVERA_YOUTUBE_PLAYER_API_URL || 'https://www.youtube.com/iframe_api',

@@ -5,7 +5,7 @@ import type { Accounts, AccountOutcome } from './accounts';
 import type { FacebookCheck } from './accountsFacebook';
 import { HttpError } from './httpError';
 import { readJsonBody, sendJson } from './json';
-import type { RequestContext, Route } from './routes';
+import type { RequestContext, Route } from './route';
 
 export interface AccountDeps {
   accounts: Accounts;

@@ -1,7 +1,6 @@
 // Headers every answer carries, so that a page of the app can load only what the app itself
 // uses. The outside addresses come from the same settings the app is built with.
 import type { AppSettings } from '../buildSettings';
-import { ANALYTICS_COLLECT_URL } from '../src/platform/analytics/web';
 import { originOf } from './originOf';
 
 const sources = (...values: (string | undefined | false)[]) =>
@@ -30,7 +29,7 @@ export function contentSecurityPolicy(settings: AppSettings): string {
         originOf(settings.facebookGraphUrl),
         // The other-apps document.
         originOf(settings.appIconUrl),
-        settings.gaTrackingId !== '' && originOf(ANALYTICS_COLLECT_URL),
+        settings.gaTrackingId !== '' && originOf(settings.gaCollectUrl),
       ),
     ],
     // The feedback page: the app's own origin by default.

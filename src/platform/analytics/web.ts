@@ -1,8 +1,5 @@
 import type { CreateTracker, Tracker } from './types';
 
-// The collection endpoint of the analytics service, in its current (version 2) protocol.
-export const ANALYTICS_COLLECT_URL = 'https://www.google-analytics.com/g/collect';
-
 /** Keeps one anonymous client id per browser, as the phone tracker keeps one per install. */
 function clientId(): string {
   try {
@@ -18,14 +15,17 @@ function clientId(): string {
 
 const silent: Tracker = { trackScreenView() {}, trackEvent() {} };
 
-/** Without a tracking identifier nothing is sent at all; failures never reach the user. */
-export const createWebTracker: CreateTracker = (trackingId) => {
-  if (!trackingId) return silent;
+/**
+ * Trackers sending to `collectUrl`, the service's collection endpoint in its version 2 protocol.
+ * Without a tracking identifier nothing is sent at all; failures never reach the user.
+ */
+export const createWebTracker = (collectUrl: string): CreateTracker => (trackingId) => {
+  if (!trackingId || !collectUrl) return silent;
   const send = (event: string, params: Record<string, string>) => {
     const query = new URLSearchParams({ v: '2', tid: trackingId, cid: clientId(), en: event });
     for (const [name, value] of Object.entries(params)) query.set(`ep.${name}`, value);
     try {
-      navigator.sendBeacon?.(`${ANALYTICS_COLLECT_URL}?${query}`);
+      navigator.sendBeacon?.(`${collectUrl}?${query}`);
     } catch {
       // nothing is shown
     }

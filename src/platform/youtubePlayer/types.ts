@@ -10,6 +10,8 @@ export interface YouTubePlayerHandle {
 /** A YouTube video played in place. */
 export interface YouTubePlayerProps {
   ref?: Ref<YouTubePlayerHandle>;
+  /** Address of the IFrame Player API script (a build setting). */
+  apiScriptUrl: string;
   apiKey: string;
   videoId: string;
   /** Plays while true, pauses while false. */

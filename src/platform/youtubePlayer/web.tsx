@@ -1,6 +1,5 @@
 import { useEffect, useImperativeHandle, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { settings } from '../../config/settings';
 import type { YouTubePlayerProps } from './types';
 
 /** The part of the IFrame Player API this view uses. */
@@ -61,7 +60,7 @@ function loadPlayerApi(url: string): Promise<PlayerApi> {
  * so changing `showFullscreenButton` makes it anew at the time it had reached.
  */
 export function YouTubePlayer(props: YouTubePlayerProps) {
-  const { ref, videoId, play, controls, showFullscreenButton, loop, label, style } = props;
+  const { ref, apiScriptUrl, videoId, play, controls, showFullscreenButton, loop, label, style } = props;
   const host = useRef<HTMLDivElement>(null);
   const player = useRef<ApiPlayer | null>(null);
   const latest = useRef(props);
@@ -77,7 +76,7 @@ export function YouTubePlayer(props: YouTubePlayerProps) {
     box.appendChild(mount);
     let made: ApiPlayer | null = null;
     let gone = false;
-    loadPlayerApi(settings.youtubePlayerApiUrl).then(
+    loadPlayerApi(apiScriptUrl).then(
       (api) => {
         if (gone) return;
         shownId.current = latest.current.videoId;

@@ -20,7 +20,7 @@ const fakes = vi.hoisted(() => ({
 
 vi.mock('../../store', () => ({ LibraryStore: { saveUserInfo: async (_screen: unknown, text: string) => void fakes.saved.push(text) } }));
 vi.mock('../../platform/alert', () => ({ alert: { alert: (title: string) => void fakes.alerts.push(title) } }));
-vi.mock('../../platform/facebook', () => ({ facebook: fakes.facebook }));
+vi.mock('./facebookForAccounts', () => ({ facebook: fakes.facebook }));
 vi.mock('./accountClient', async (original) => ({
   ...(await original<typeof import('./accountClient')>()),
   accountClient: { LoginUser: fakes.login, LoginFbUser: fakes.loginFb },

@@ -7,7 +7,7 @@ import { ScreenComponent } from '../../app/ScreenComponent';
 import { ScreenHeader } from '../../app/ScreenHeader';
 import { translate } from '../../i18n';
 import { alert } from '../../platform/alert';
-import { facebook } from '../../platform/facebook';
+import { facebook } from './facebookForAccounts';
 import { fail, ok, valueOf, type Result } from '../../platform/result';
 import { LibraryStore } from '../../store';
 import { AdBanner } from '../home/AdBanner';

@@ -24,7 +24,7 @@ vi.mock('./UserService', () => ({
     updateUser: fakes.update,
   },
 }));
-vi.mock('../../platform/facebook', () => ({
+vi.mock('./facebookForAccounts', () => ({
   facebook: { getCurrentAccessToken: async () => 'EAAtoken', graphRequest: fakes.graph },
 }));
 

@@ -7,7 +7,7 @@ import { ScreenComponent } from '../../app/ScreenComponent';
 import { ScreenHeader } from '../../app/ScreenHeader';
 import bgAvatar from '../../assets/images/bg_avatar.jpg';
 import { translate } from '../../i18n';
-import { facebook } from '../../platform/facebook';
+import { facebook } from './facebookForAccounts';
 import { valueOf } from '../../platform/result';
 import { LibraryStore } from '../../store';
 import { AdBanner } from '../home/AdBanner';

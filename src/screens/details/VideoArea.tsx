@@ -2,6 +2,7 @@ import { useMemo, type Ref } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Icon } from '../../app/Icon';
 import { AppConfig } from '../../config/AppConfig';
+import { settings } from '../../config/settings';
 import { youtubeEmbedBase } from '../../config/youtubeEmbedBase';
 import { getLocale } from '../../i18n';
 import { controlLabel } from '../../i18n/controlLabels';
@@ -94,6 +95,7 @@ export function VideoArea(props: VideoAreaProps) {
     shown = (
       <YouTubePlayer
         ref={props.youtubeRef}
+        apiScriptUrl={settings.youtubePlayerApiUrl}
         apiKey={props.apiKey ?? AppConfig.youtubeAPI}
         videoId={vid}
         play={props.isPlaying}
