@@ -1,10 +1,60 @@
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
+import { lstat, mkdtemp, rename, rm } from 'node:fs/promises';
+import { createRequire } from 'node:module';
+import { tmpdir, userInfo } from 'node:os';
+import { dirname, join } from 'node:path';
 import sparticuz from '@sparticuz/chromium';
 import { chromium, type Browser, type BrowserContext } from 'playwright-core';
 
+/** The version of @sparticuz/chromium installed, read from its package.json (which it does not export). */
+function packageVersion(): string {
+  const entry = createRequire(import.meta.url).resolve('@sparticuz/chromium');
+  const manifest = join(dirname(entry), '..', 'package.json');
+  return (JSON.parse(readFileSync(manifest, 'utf8')) as { version: string }).version;
+}
+
+/**
+ * Where the package's Chromium is unpacked: a folder named by the package's version and the
+ * user, so that an upgrade, or another user's copy in the shared temporary folder, is never run.
+ * (Left to itself the package unpacks into the temporary folder's "chromium" and runs whatever
+ * is there, whatever its version.)
+ */
+export const unpackDir = (): string => join(tmpdir(), `sonvera-chromium-${packageVersion()}-${userInfo().uid}`);
+
+/** Only a folder of this user's, which nobody else can write to, is run from. */
+async function isOwnFolder(dir: string): Promise<boolean> {
+  const info = await lstat(dir).catch(() => null);
+  if (!info) return false;
+  if (!info.isDirectory() || info.uid !== userInfo().uid || (info.mode & 0o022) !== 0) {
+    throw new Error(`${dir} is not a private folder of this user's: remove it, and the browser is unpacked anew`);
+  }
+  return true;
+}
+
+/** The package's Chromium, unpacked once per version: into a private staging folder first, then moved in whole. */
+async function unpackedChromium(): Promise<string> {
+  const dir = unpackDir();
+  if (!(await isOwnFolder(dir))) {
+    const staging = await mkdtemp(`${dir}.partial-`);
+    // The package unpacks into `os.tmpdir()`, which follows TMPDIR.
+    const before = process.env.TMPDIR;
+    process.env.TMPDIR = staging;
+    try {
+      await sparticuz.executablePath();
+    } finally {
+      if (before === undefined) delete process.env.TMPDIR;
+      else process.env.TMPDIR = before;
+    }
+    // Another run may have moved its copy in first: that one is kept.
+    await rename(staging, dir).catch(() => rm(staging, { recursive: true, force: true }));
+    await isOwnFolder(dir);
+  }
+  return join(dir, 'chromium');
+}
+
 /**
  * The browser the tests drive: `CHROMIUM_PATH` when set, otherwise the Chromium that `npm ci`
- * installs with @sparticuz/chromium (unpacked into the system's temporary folder on first use).
+ * installs with @sparticuz/chromium (unpacked on first use, see `unpackDir`).
  */
 export async function chromiumPath(): Promise<string> {
   const configured = process.env.CHROMIUM_PATH;
@@ -12,7 +62,7 @@ export async function chromiumPath(): Promise<string> {
     if (!existsSync(configured)) throw new Error(`CHROMIUM_PATH points at nothing: ${configured}`);
     return configured;
   }
-  return sparticuz.executablePath();
+  return unpackedChromium();
 }
 
 const chromiumArgs = [
