@@ -484,9 +484,11 @@ describe('Details: filming the singer', () => {
     toast: { show: (text, ms) => void film.toasts.push([text, ms]) },
     showSheet: (title, entries, onChoose) => void film.sheets.push({ title, options: entries.map((entry) => entry.label), choose: onChoose }),
   };
-  const press = (name: string) => act(() => void fireEvent.click(screen.getByRole('button', { name })));
+  // Async acts: a stopped film ends a microtask later (as the camera reports it), and its end
+  // updates the screen; an async act waits for that, so the update lands inside it.
+  const press = (name: string) => act(async () => void fireEvent.click(screen.getByRole('button', { name })));
   const later = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
-  const choose = (label: string) => act(() => last(film.sheets).choose(last(film.sheets).options.indexOf(label)));
+  const choose = (label: string) => act(async () => last(film.sheets).choose(last(film.sheets).options.indexOf(label)));
 
   it('the Camera control opens the front camera in place of the suggestions, hides full screen and films the song', async () => {
     const { details } = await openFilming({ item: result(7) });
@@ -508,7 +510,7 @@ describe('Details: filming the singer', () => {
     await press('Camera');
     await later(100);
     const [target] = film.paths;
-    await later(1000); // past the double-tap guard of the control
+    await later(1000); // a second of film
     await press('Stop Camera');
     expect(last(film.sheets).options).toEqual(['Save and view video', 'Save and continue sing', 'Delete', 'Back to Home']);
     await later(0);

@@ -140,7 +140,7 @@ describe('CameraDetails, where it differs', () => {
     await settle();
     expect(fakes.permission).toEqual(asked);
     expect(fakes.shared).toEqual([
-      { title: 'Đêm Nay', message: 'Đêm Nay', subject: 'Đêm Nay', url: `file://${stored.file}`, type: 'video/mp4' },
+      { title: 'Đêm Nay', message: 'Đêm Nay', subject: 'Đêm Nay', url: `file://${stored.file}`, type: 'video/mp4', fileName: 'Đêm Nay - Sonvera.mp4' },
     ]);
   });
 });
