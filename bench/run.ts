@@ -11,6 +11,13 @@ const benches: [string, () => Promise<{ run(): Promise<void> }>][] = [
 ];
 
 const only = process.argv.slice(2);
+// A word that names no benchmark is a mistake (a typo would otherwise run nothing and look fine).
+const unknown = only.filter((word) => !benches.some(([name]) => name.includes(word)));
+if (unknown.length) {
+  console.error(`No benchmark is named ${unknown.map((word) => `"${word}"`).join(', ')}. The benchmarks: ${benches.map(([name]) => `"${name}"`).join(', ')}.`);
+  console.error('Give one or more words of their names, e.g. `npm run bench home`; none runs them all.');
+  process.exit(1);
+}
 for (const [name, load] of benches) {
   if (only.length && !only.some((word) => name.includes(word))) continue;
   console.log(`\n== ${name} ==`);
