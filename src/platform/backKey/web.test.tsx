@@ -83,6 +83,15 @@ describe('the browser back button as the back key', () => {
     expect(createWebBackKey(win).startAddress()).toEqual({ path: '/recordings/4', kept: { name: 'RecordDetails', id: 4 } });
   });
 
+  it('an address with doubled slashes stays on the page\'s own origin', () => {
+    const { win, entries } = fakeWindow('//settings');
+    const backKey = createWebBackKey(win);
+    expect(backKey.startAddress().path).toBe('/settings');
+    expect(entries.at(-1)!.url).toBe('/settings');
+    backKey.showAddress('//elsewhere/x', undefined);
+    expect(entries.at(-1)!.url).toBe('/elsewhere/x');
+  });
+
   it('an address opened afresh has nothing kept with it', () => {
     const { win } = fakeWindow('/details/yt1?x=1');
     expect(createWebBackKey(win).startAddress()).toEqual({ path: '/details/yt1?x=1', kept: undefined });

@@ -6,6 +6,12 @@ const KEPT = 'sonvera-kept';
 type GuardState = { [MARK]?: true; [KEPT]?: unknown } | null;
 
 /**
+ * A path of the page's own origin: "//host/x" would name another host, which the history refuses
+ * to show (it throws), so leading slashes are one.
+ */
+const ownPath = (path: string): string => `/${path.replace(/^\/+/, '')}`;
+
+/**
  * The browser's back button as the device back key. One history entry is kept above the page's own:
  * a back press pops it, the handlers are asked, and if one takes the key the entry is pushed again.
  * If none takes it, the app is left by going back past the page. The guard entry carries the
@@ -15,7 +21,7 @@ export function createWebBackKey(win: Window): BackKey {
   const handlers: BackKeyHandler[] = [];
   let leaving = false;
   const state = () => win.history.state as GuardState;
-  const start: ShownAddress = { path: win.location.pathname + win.location.search, kept: state()?.[KEPT] };
+  const start: ShownAddress = { path: ownPath(win.location.pathname) + win.location.search, kept: state()?.[KEPT] };
   let shown = start;
   const entry = (kept: unknown) => ({ [MARK]: true, [KEPT]: kept });
   const write = (method: 'pushState' | 'replaceState') => {
@@ -58,7 +64,7 @@ export function createWebBackKey(win: Window): BackKey {
       }, 500);
     },
     showAddress(path, kept) {
-      shown = { path, kept };
+      shown = { path: ownPath(path), kept };
       if (state()?.[MARK]) write('replaceState');
     },
     startAddress: () => start,
