@@ -22,25 +22,25 @@ const allKeys = Object.keys(en) as TranslationKey[];
 
 // Keys present per table and the keys each one lacks.
 const coverage: [code: string, present: number, missing: TranslationKey[]][] = [
-  ['en', 101, []],
-  ['af', 100, ['BOLERO']],
-  ['ca', 100, ['BOLERO']],
-  ['vi', 100, ['btUpdate']],
-  ['ru', 100, ['BOLERO']],
-  ['hi', 100, ['BOLERO']],
+  ['en', 102, []],
+  ['af', 101, ['BOLERO']],
+  ['ca', 101, ['BOLERO']],
+  ['vi', 101, ['btUpdate']],
+  ['ru', 101, ['BOLERO']],
+  ['hi', 101, ['BOLERO']],
   [
     'my',
-    94,
+    95,
     ['BOLERO', 'config_record', 'SampleRate', 'AudioQuality', 'AudioQuality_Low', 'AudioQuality_Medium', 'AudioQuality_High'],
   ],
-  ['th', 101, []],
-  ['ja', 101, []],
-  ['km', 101, []],
-  ['ko', 101, []],
-  ['lo', 101, []],
+  ['th', 102, []],
+  ['ja', 102, []],
+  ['km', 102, []],
+  ['ko', 102, []],
+  ['lo', 102, []],
   [
     'el',
-    92,
+    93,
     [
       'stop and save recording',
       'stop and save camera',
@@ -53,10 +53,10 @@ const coverage: [code: string, present: number, missing: TranslationKey[]][] = [
       "is view can't delete",
     ],
   ],
-  ['be', 100, ['RAP/HIPHOP']],
-  ['bg', 101, []],
-  ['uk', 97, ['Options', 'loudSpeak', 'loudSpeakOff', 'noteLoudSpeak']],
-  ['es', 100, ['Language_russian']],
+  ['be', 101, ['RAP/HIPHOP']],
+  ['bg', 102, []],
+  ['uk', 98, ['Options', 'loudSpeak', 'loudSpeakOff', 'noteLoudSpeak']],
+  ['es', 101, ['Language_russian']],
 ];
 
 const tables = new Map<string, TranslationTable>();
@@ -102,9 +102,9 @@ describe('tables', () => {
     expect(languageCodes.filter((code) => !tables.get(code))).toEqual([]);
   });
 
-  it('has the 101 English keys from "welcome" to "noteLoudSpeak"', () => {
-    expect(allKeys).toHaveLength(101);
-    expect([allKeys[0], allKeys[100]]).toEqual(['welcome', 'noteLoudSpeak']);
+  it('has the 101 inherited English keys from "welcome" to "noteLoudSpeak", then the notice of a stale address', () => {
+    expect(allKeys).toHaveLength(102);
+    expect([allKeys[0], allKeys[100], allKeys[101]]).toEqual(['welcome', 'noteLoudSpeak', 'staleAddress']);
   });
 
   it.each(coverage)('%s holds %i keys, lacking exactly the listed ones', (code, present, missing) => {

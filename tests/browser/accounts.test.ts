@@ -81,8 +81,13 @@ it('registers, shows the user in the side menu, edits the profile text, logs out
   await expectAccessible(page, 'Profile');
   await page.screenshot({ path: 'test-results/profile.png' });
 
-  // The stored record carries the new text: a reload shows it again.
+  // The stored record carries the new text: a reload, which stays on Profile, shows it again, and
+  // so does Profile opened anew from the menu.
   await page.reload();
+  await expect.poll(() => heading(page)).toEqual(['My self']);
+  await expect.poll(() => page.getByRole('textbox', { name: 'My self' }).inputValue()).toBe(`Tôi hát "Đêm nay" ở quán 'Hoa Sen'`);
+  await page.getByRole('button', { name: 'Go back' }).click();
+  await expect.poll(() => heading(page)).toEqual(['Sonvera']);
   await openMenu(page);
   await menu(page).getByRole('button', { name: 'Open my profile' }).click();
   await expect.poll(() => page.getByRole('textbox', { name: 'My self' }).inputValue()).toBe(`Tôi hát "Đêm nay" ở quán 'Hoa Sen'`);

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { readAdts } from '../../src/platform/recorder/adts.ts';
+import { sharedFileName } from '../../src/screens/library/sharedFileName.ts';
 import { appSession } from './appSession.ts';
 import { expectAccessible } from './axe.ts';
 import { rowTitles } from './rows.ts';
@@ -103,7 +104,8 @@ describe('singing over a demo video in the reduced mode', () => {
     // the user is told; the stored file keeps its time-stamp name.
     const download = page.waitForEvent('download');
     await page.getByRole('button', { name: 'Share' }).click();
-    expect((await download).suggestedFilename()).toBe(`${title} - Sonvera.aac`);
+    expect((await download).suggestedFilename()).toBe(sharedFileName(title, name!));
+    expect(sharedFileName(title, name!)).toMatch(/ - Sonvera\.aac$/);
     expect(await documentNames(page)).toEqual([name]);
     await page.getByText('The recording was saved to your downloads.').waitFor();
 
