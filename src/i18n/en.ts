@@ -102,6 +102,23 @@ export const en = {
   loudSpeak: 'Loud Speak, only recording and should use headphones',
   loudSpeakOff: 'Off Loud Speak, only recording ',
   noteLoudSpeak: 'Use headphones for better quality',
+  // Sharing the performance: effects, voice level, the mix
+  'Share performance': 'Share performance',
+  effect: 'Effect',
+  effectNone: 'None',
+  effectEcho: 'Echo',
+  effectRoom: 'Room reverb',
+  effectHall: 'Hall reverb',
+  voiceLevel: 'Voice level',
+  voiceQuieter: 'Voice quieter',
+  voiceLouder: 'Voice louder',
+  mixing: 'Mixing the performance…',
+  mixCancel: 'Cancel',
+  mixFailed: 'The performance could not be made.',
+  mixFailedSong: 'The song could not be fetched from the server.',
+  mixFailedEncoder: 'This browser cannot encode sound for the video.',
+  mixYoutube: 'Songs played through YouTube cannot be mixed: their sound is out of the app\'s reach.',
+  performanceDownloaded: 'The performance was saved to your downloads.',
 } satisfies Record<string, string>;
 
 export type TranslationKey = keyof typeof en;

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Icon } from '../../app/Icon';
-import type { VideoPlayerProps } from './types';
+import type { PlayerMedia, VideoPlayerProps } from './types';
 
 const clock = (seconds: number): string => {
   const whole = Number.isFinite(seconds) ? Math.floor(seconds) : 0;
@@ -9,7 +9,7 @@ const clock = (seconds: number): string => {
 };
 
 /** An HTML video with the app's own control bar (the browser's bar would bring a volume control). */
-export function VideoPlayer({ source, label, labels, style, onError, paused, audioOnly, fullScreenControl = true, onPlaying }: VideoPlayerProps) {
+export function VideoPlayer({ source, label, labels, style, onError, paused, audioOnly, fullScreenControl = true, onPlaying, onMedia }: VideoPlayerProps) {
   const box = useRef<HTMLDivElement>(null);
   const video = useRef<HTMLVideoElement>(null);
   const [playing, setPlaying] = useState(false);
@@ -25,6 +25,10 @@ export function VideoPlayer({ source, label, labels, style, onError, paused, aud
     // A browser that refuses to start by itself leaves the play control for the user.
     if (paused === undefined) video.current?.play().catch(() => setPlaying(false));
   }, [source.uri]);
+
+  useEffect(() => {
+    if (video.current) onMedia?.(video.current as unknown as PlayerMedia);
+  }, [onMedia]);
 
   useEffect(() => {
     const shown = video.current;

@@ -5,7 +5,10 @@ import { afterPaint, ScreenComponent } from '../../app/ScreenComponent';
 import { AppConfig, modeFromConfig } from '../../config/AppConfig';
 import { ads, type Interstitial } from '../../platform/ads';
 import { createTracker } from '../../platform/analytics';
+import type { Problem } from '../../platform/result';
+import { DEFAULT_VOICE_CHOICE, type VoiceChoice } from '../../sound/voiceEffects';
 import type { RecordingTable } from '../../store';
+import { PerformanceShare } from './PerformanceShare';
 import { PlaybackVideo } from './PlaybackVideo';
 import { playbackActions } from './playbackActionsForApp';
 
@@ -18,6 +21,8 @@ export interface PlaybackKind {
   list: 'RecordList' | 'CameraList';
   /** Screen-view name; the event is this name with "Event" and "action". */
   screenView: string;
+  /** Whose picture a shared performance keeps: the song's, or the film's own. */
+  picture: 'song' | 'take';
 }
 
 export type PlaybackRoute = 'RecordDetails' | 'CameraDetails';
@@ -30,6 +35,10 @@ export interface PlaybackState {
   isLooping: boolean;
   fullscreen: boolean;
   showFullscreenButton: boolean;
+  /** How far the performance being mixed is, from 0 to 1; null while none is. */
+  mixProgress: number | null;
+  /** Why the last performance could not be made. */
+  mixProblem: Problem | null;
 }
 
 export const initialPlaybackState: PlaybackState = {
@@ -38,6 +47,8 @@ export const initialPlaybackState: PlaybackState = {
   isLooping: false,
   fullscreen: false,
   showFullscreenButton: true,
+  mixProgress: null,
+  mixProblem: null,
 };
 
 const VIDEO_HEIGHT = 250;
@@ -53,6 +64,8 @@ export abstract class PlaybackScreen<R extends PlaybackRoute, S extends Playback
   protected readonly actions = playbackActions((text, ms) => this.props.overlays.toast.show(text, ms));
   /** The mode the recording was sung in decides the video's player, as on Details. */
   private readonly isYTB = modeFromConfig(AppConfig.configKara);
+  /** The performance being mixed, to cancel it. */
+  private mixing: AbortController | null = null;
 
   /** The recording the screen plays. */
   protected get item(): RecordingItem {
@@ -77,6 +90,55 @@ export abstract class PlaybackScreen<R extends PlaybackRoute, S extends Playback
 
   override componentWillUnmount() {
     this.cancelShown?.();
+    this.mixing?.abort();
+  }
+
+  /** The effect and levels a shared performance is mixed with. */
+  protected voiceChoice(): VoiceChoice {
+    return DEFAULT_VOICE_CHOICE;
+  }
+
+  /** Only the song server's file has a sound the app can read; the YouTube player's is out of reach. */
+  protected get mixable(): boolean {
+    return !this.isYTB;
+  }
+
+  sharePerformance = async () => {
+    if (this.mixing) return;
+    const mixing = new AbortController();
+    this.mixing = mixing;
+    this.setState({ mixProgress: 0, mixProblem: null } as Partial<S>);
+    const outcome = await this.actions.sharePerformance(this.item, {
+      picture: this.kind.picture,
+      choice: this.voiceChoice(),
+      onProgress: (fraction) => {
+        if (this.mixing === mixing) this.setState({ mixProgress: fraction } as Partial<S>);
+      },
+      signal: mixing.signal,
+    });
+    if (this.mixing !== mixing) return; // cancelled, or the screen is gone
+    this.mixing = null;
+    const mixProblem = outcome === 'shared' || outcome === 'cancelled' ? null : outcome;
+    this.setState({ mixProgress: null, mixProblem } as Partial<S>);
+  };
+
+  cancelMix = () => {
+    this.mixing?.abort();
+    this.mixing = null;
+    this.setState({ mixProgress: null } as Partial<S>);
+  };
+
+  renderPerformanceShare() {
+    const { mixProgress, mixProblem } = this.state;
+    return (
+      <PerformanceShare
+        mixable={this.mixable}
+        progress={mixProgress}
+        problem={mixProblem}
+        onShare={this.sharePerformance}
+        onCancel={this.cancelMix}
+      />
+    );
   }
 
   handleStateChange = ({ state }: { state: string }) => {

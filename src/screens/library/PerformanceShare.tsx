@@ -1,0 +1,77 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { ProgressBar } from 'react-native-paper';
+import { Icon } from '../../app/Icon';
+import { RetryNotice } from '../../app/RetryNotice';
+import { AppConfig } from '../../config/AppConfig';
+import { translate } from '../../i18n';
+import type { Problem } from '../../platform/result';
+
+export interface PerformanceShareProps {
+  /** The song plays from the song server's file, whose sound the mixer can read. */
+  mixable: boolean;
+  /** From 0 to 1 while a mix runs; null otherwise. */
+  progress: number | null;
+  /** Why the last mix failed, until the next one starts. */
+  problem: Problem | null;
+  onShare: () => void;
+  onCancel: () => void;
+}
+
+/** "Share performance": the song and the take mixed into one video; how far it is, or why it cannot be. */
+export function PerformanceShare({ mixable, progress, problem, onShare, onCancel }: PerformanceShareProps) {
+  if (!mixable) return <Text style={styles.reason}>{translate('mixYoutube')}</Text>;
+  if (progress !== null) {
+    const label = translate('mixing');
+    const percent = Math.round(progress * 100);
+    return (
+      <View style={styles.box}>
+        <View
+          accessibilityRole="progressbar"
+          accessibilityLabel={label}
+          accessibilityValue={{ min: 0, max: 100, now: percent }}
+          accessibilityLiveRegion="polite"
+        >
+          <Text style={styles.text}>
+            {label} {percent}%
+          </Text>
+          <ProgressBar progress={progress} color={AppConfig.styleMainColor} style={styles.bar} />
+        </View>
+        <Pressable accessibilityRole="button" onPress={onCancel} style={({ pressed }) => [styles.button, styles.cancel, pressed && styles.pressed]}>
+          <Text style={styles.cancelText}>{translate('mixCancel')}</Text>
+        </Pressable>
+      </View>
+    );
+  }
+  if (problem) {
+    const detail = problem === 'refused' ? translate('mixFailedEncoder') : translate('mixFailedSong');
+    return <RetryNotice title={translate('mixFailed')} detail={detail} onRetry={onShare} />;
+  }
+  return (
+    <Pressable accessibilityRole="button" onPress={onShare} style={({ pressed }) => [styles.button, pressed && styles.pressed]}>
+      <Icon name="share-social" size={20} color="#fff" />
+      <Text style={styles.buttonText}>{translate('Share performance')}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  reason: { fontSize: 14, color: '#555', paddingHorizontal: 12, paddingVertical: 10 },
+  box: { paddingHorizontal: 12, paddingVertical: 8 },
+  text: { fontSize: 14, color: '#222', marginBottom: 8 },
+  bar: { height: 6, borderRadius: 3 },
+  button: {
+    flexDirection: 'row',
+    alignSelf: 'center',
+    alignItems: 'center',
+    gap: 8,
+    minHeight: 44,
+    marginVertical: 8,
+    paddingHorizontal: 20,
+    borderRadius: 22,
+    backgroundColor: AppConfig.styleMainColor,
+  },
+  pressed: { opacity: 0.7 },
+  buttonText: { color: '#fff', fontSize: 15, fontWeight: '500' },
+  cancel: { marginTop: 12, backgroundColor: '#fff', borderWidth: 1, borderColor: AppConfig.styleMainColor },
+  cancelText: { color: AppConfig.styleMainColor, fontSize: 15 },
+});
