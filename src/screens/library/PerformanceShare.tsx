@@ -1,5 +1,4 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { ProgressBar } from 'react-native-paper';
 import { Icon } from '../../app/Icon';
 import { RetryNotice } from '../../app/RetryNotice';
 import { AppConfig } from '../../config/AppConfig';
@@ -34,7 +33,9 @@ export function PerformanceShare({ mixable, progress, problem, onShare, onCancel
           <Text style={styles.text}>
             {label} {percent}%
           </Text>
-          <ProgressBar progress={progress} color={AppConfig.styleMainColor} style={styles.bar} />
+          <View style={styles.bar}>
+            <View style={[styles.filled, { width: `${percent}%` }]} />
+          </View>
         </View>
         <Pressable accessibilityRole="button" onPress={onCancel} style={({ pressed }) => [styles.button, styles.cancel, pressed && styles.pressed]}>
           <Text style={styles.cancelText}>{translate('mixCancel')}</Text>
@@ -58,7 +59,8 @@ const styles = StyleSheet.create({
   reason: { fontSize: 14, color: '#555', paddingHorizontal: 12, paddingVertical: 10 },
   box: { paddingHorizontal: 12, paddingVertical: 8 },
   text: { fontSize: 14, color: '#222', marginBottom: 8 },
-  bar: { height: 6, borderRadius: 3 },
+  bar: { height: 6, borderRadius: 3, backgroundColor: '#e6e1f2', overflow: 'hidden' },
+  filled: { height: '100%', backgroundColor: AppConfig.styleMainColor },
   button: {
     flexDirection: 'row',
     alignSelf: 'center',

@@ -5,7 +5,7 @@ import { mediaInfo } from '../../platform/mediaInfo';
 import { recordingFactsLine, recordingTime } from './recordingFacts';
 
 /** The recording's date and length, once its file has been measured; nothing for a file that is gone. */
-export function RecordingFacts({ file, nativeID }: { file: string; nativeID: string }) {
+export function RecordingFacts({ file }: { file: string }) {
   const [line, setLine] = useState<string | null>(null);
   useEffect(() => {
     let live = true;
@@ -16,9 +16,7 @@ export function RecordingFacts({ file, nativeID }: { file: string; nativeID: str
       live = false;
     };
   }, [file]);
-  return line ? <Text style={styles.facts} nativeID={nativeID}>
-      {line}
-    </Text> : null;
+  return line ? <Text style={styles.facts}>{line}</Text> : null;
 }
 
 const styles = StyleSheet.create({

@@ -10,15 +10,15 @@ export interface RecordingRowProps {
   onOpen: (item: RecordingItem) => void;
 }
 
-/** One recording: its video's thumbnail, the title in at most three lines, its date and length; the whole row opens it. */
+/**
+ * One recording: its video's thumbnail, the title in at most three lines, its date and length; the
+ * whole row opens it, named by what it shows.
+ */
 export const RecordingRow = memo(function RecordingRow({ item, onOpen }: RecordingRowProps) {
   const picture = pictureOfImage(item.image, 'default');
-  const factsId = `recording-facts-${item.id ?? item.file}`;
   return (
     <Pressable
       accessibilityRole="link"
-      accessibilityLabel={item.title}
-      aria-describedby={factsId}
       onPress={() => onOpen(item)}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
@@ -31,7 +31,7 @@ export const RecordingRow = memo(function RecordingRow({ item, onOpen }: Recordi
         <Text style={styles.title} numberOfLines={3}>
           {item.title}
         </Text>
-        <RecordingFacts file={item.file} nativeID={factsId} />
+        <RecordingFacts file={item.file} />
       </View>
       <Icon name="ellipsis-vertical" size={20} color="#808080" />
     </Pressable>
