@@ -60,7 +60,7 @@ const styles = StyleSheet.create({
   box: { paddingHorizontal: 12, paddingVertical: 8 },
   text: { fontSize: 14, color: '#222', marginBottom: 8 },
   bar: { height: 6, borderRadius: 3, backgroundColor: '#e6e1f2', overflow: 'hidden' },
-  filled: { height: '100%', backgroundColor: AppConfig.styleMainColor },
+  filled: { height: '100%', backgroundColor: AppConfig.stylesBgBarID },
   button: {
     flexDirection: 'row',
     alignSelf: 'center',
@@ -70,10 +70,10 @@ const styles = StyleSheet.create({
     marginVertical: 8,
     paddingHorizontal: 20,
     borderRadius: 22,
-    backgroundColor: AppConfig.styleMainColor,
+    backgroundColor: AppConfig.stylesBgBarID,
   },
   pressed: { opacity: 0.7 },
   buttonText: { color: '#fff', fontSize: 15, fontWeight: '500' },
-  cancel: { marginTop: 12, backgroundColor: '#fff', borderWidth: 1, borderColor: AppConfig.styleMainColor },
-  cancelText: { color: AppConfig.styleMainColor, fontSize: 15 },
+  cancel: { marginTop: 12, backgroundColor: '#fff', borderWidth: 1, borderColor: AppConfig.stylesBgBarID },
+  cancelText: { color: AppConfig.stylesBgBarID, fontSize: 15 },
 });
