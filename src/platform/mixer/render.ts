@@ -7,12 +7,15 @@ import {
   BlobSource,
   BufferTarget,
   canEncodeAudio,
+  EncodedAudioPacketSource,
   EncodedPacketSink,
   EncodedVideoPacketSource,
   Input,
   Mp4OutputFormat,
+  NullTarget,
   Output,
   type AudioCodec,
+  type EncodedPacket,
 } from 'mediabunny';
 import { mixPlan, mixTracks } from '../../sound/mixPlan';
 import { effectDesign } from '../../sound/voiceEffects';
@@ -27,7 +30,15 @@ export interface RenderDeps {
 }
 
 const BITRATE = 128_000;
-/** Seconds of sound handed to the encoder at a time: small enough for a smooth progress bar. */
+/**
+ * The wasm AAC encoder is the slowest step, so parts of the mix are encoded side by side, each by
+ * its own encoder (in its own worker), and their packets joined.
+ */
+const ENCODER_PARTS = Math.max(1, Math.min(4, (globalThis.navigator?.hardwareConcurrency ?? 2) - 1));
+/** AAC codes 1024 samples a frame; each part after the first starts this many frames early, so its encoder has settled where its packets are kept. */
+const AAC_FRAME = 1024;
+const LEAD_FRAMES = 2;
+/** Seconds of sound handed to an encoder at a time: small enough for a smooth progress bar. */
 const SLICE_SECONDS = 4;
 const FALLBACK_RATE = 44_100;
 /** Shares of the progress bar: fetching the song, decoding and rendering, then encoding. */
@@ -51,19 +62,21 @@ export async function renderPerformance(deps: RenderDeps, request: MixRequest): 
     checkCancelled(signal);
 
     const songInput = new Input({ source: new BlobSource(song.value), formats: ALL_FORMATS });
-    const takeInput = request.picture === 'take' ? new Input({ source: new BlobSource(take.value), formats: ALL_FORMATS }) : null;
-    const picture = await (takeInput ?? songInput).getPrimaryVideoTrack();
+    const takeInput = new Input({ source: new BlobSource(take.value), formats: ALL_FORMATS });
+    const picture = await (request.picture === 'take' ? takeInput : songInput).getPrimaryVideoTrack();
     if (!picture) return fail('bad-answer', 'no picture to keep');
     const songSound = await songInput.getPrimaryAudioTrack();
     const sampleRate = songSound?.sampleRate ?? FALLBACK_RATE;
+    const takeRate = (await takeInput.getPrimaryAudioTrack())?.sampleRate ?? sampleRate;
 
-    const decoder = new OfflineAudioContext(2, 1, sampleRate);
+    // The take's effect runs at the take's own rate (a voice take is often half the song's, which
+    // makes the reverb a quarter of the work), while the song decodes.
     const [songBuffer, takeBuffer] = await Promise.all([
-      songSound ? decoder.decodeAudioData(await song.value.arrayBuffer()) : null,
-      decoder.decodeAudioData(await take.value.arrayBuffer()),
+      songSound ? new OfflineAudioContext(2, 1, sampleRate).decodeAudioData(await song.value.arrayBuffer()) : null,
+      new OfflineAudioContext(1, 1, takeRate).decodeAudioData(await take.value.arrayBuffer()),
     ]);
     checkCancelled(signal);
-    const voice = await withEffect(takeBuffer, request);
+    const voice = await resampled(await withEffect(takeBuffer, request), sampleRate);
     checkCancelled(signal);
     onProgress(RENDERED);
 
@@ -74,23 +87,25 @@ export async function renderPerformance(deps: RenderDeps, request: MixRequest): 
       offsetMs: request.offsetMs,
       sampleRate,
       songFrames,
-      takeFrames: request.picture === 'take' ? takeBuffer.length : voice[0]!.length,
+      takeFrames: request.picture === 'take' ? Math.round((takeBuffer.length * sampleRate) / takeRate) : voice.length,
       timeline: request.picture,
     });
-    const mixed = mixTracks(plan, songChannels, voice, { songGain: 1, takeGain: request.choice.voiceLevel });
+    const mixed = mixTracks(plan, songChannels, channelsOf(voice), { songGain: 1, takeGain: request.choice.voiceLevel });
 
     const codec = await soundCodec(sampleRate);
     if (!codec) return fail('refused', 'no sound encoder for MP4');
+    // Opus frames do not fall on the mix's sample grid, so Opus is made in one part.
+    const parts = codec.codec === 'aac' ? ENCODER_PARTS : 1;
+    const sound = await encodeInParts(mixed, sampleRate, codec.codec, parts, signal, (fraction) =>
+      onProgress(RENDERED + (1 - RENDERED) * 0.95 * fraction),
+    );
+    checkCancelled(signal);
+
     const target = new BufferTarget();
     output = new Output({ format: new Mp4OutputFormat({ fastStart: 'in-memory' }), target });
     const videoSource = new EncodedVideoPacketSource(picture.codec ?? 'avc');
     output.addVideoTrack(videoSource, { rotation: picture.rotation });
-    const audioSource = new AudioBufferSource({
-      codec: codec.codec,
-      bitrate: BITRATE,
-      // Opus is made at 48 kHz only.
-      transform: codec.codec === 'opus' ? { sampleRate: 48_000 } : undefined,
-    });
+    const audioSource = new EncodedAudioPacketSource(codec.codec);
     output.addAudioTrack(audioSource);
     await output.start();
 
@@ -104,15 +119,7 @@ export async function renderPerformance(deps: RenderDeps, request: MixRequest): 
       }
     };
     const addSound = async () => {
-      const slice = SLICE_SECONDS * sampleRate;
-      for (let at = 0; at < plan.frames; at += slice) {
-        checkCancelled(signal);
-        const length = Math.min(slice, plan.frames - at);
-        const buffer = new AudioBuffer({ length, numberOfChannels: mixed.length, sampleRate });
-        mixed.forEach((channel, c) => buffer.copyToChannel(channel.subarray(at, at + length), c));
-        await audioSource.add(buffer);
-        onProgress(RENDERED + (1 - RENDERED) * 0.98 * ((at + length) / plan.frames));
-      }
+      for (const [i, packet] of sound.packets.entries()) await audioSource.add(packet, i === 0 ? sound.meta : undefined);
     };
     await Promise.all([copyPicture(), addSound()]);
     checkCancelled(signal);
@@ -125,6 +132,75 @@ export async function renderPerformance(deps: RenderDeps, request: MixRequest): 
     if (error instanceof Cancelled || signal.aborted) return fail('refused', CANCELLED);
     return fail('bad-answer', String(error));
   }
+}
+
+interface EncodedSound {
+  packets: EncodedPacket[];
+  meta: EncodedAudioChunkMetadata | undefined;
+}
+
+/**
+ * Encodes the mix in `parts` runs side by side. Part boundaries fall on AAC frames; each part
+ * after the first is fed from LEAD_FRAMES before its boundary and keeps only the packets from it on.
+ */
+async function encodeInParts(
+  mixed: Float32Array<ArrayBuffer>[],
+  sampleRate: number,
+  codec: AudioCodec,
+  parts: number,
+  signal: AbortSignal,
+  onProgress: (fraction: number) => void,
+): Promise<EncodedSound> {
+  const frames = mixed[0]!.length;
+  const partFrames = Math.ceil(frames / parts / AAC_FRAME) * AAC_FRAME;
+  const done = new Array<number>(parts).fill(0);
+  const encodePart = async (part: number): Promise<EncodedSound> => {
+    const keepFrom = part * partFrames;
+    const keepTo = Math.min(frames, keepFrom + partFrames);
+    const from = Math.max(0, keepFrom - LEAD_FRAMES * AAC_FRAME);
+    const packets: EncodedPacket[] = [];
+    let meta: EncodedAudioChunkMetadata | undefined;
+    const half = AAC_FRAME / 2 / sampleRate;
+    const first = keepFrom / sampleRate - half;
+    const last = part === parts - 1 ? Infinity : keepTo / sampleRate - half;
+    const source = new AudioBufferSource(
+      {
+        codec,
+        bitrate: BITRATE,
+        // Opus is made at 48 kHz only.
+        transform: codec === 'opus' ? { sampleRate: 48_000 } : undefined,
+        onEncodedPacket: (packet, packetMeta) => {
+          meta ??= packetMeta;
+          if (part === 0 ? packet.timestamp < last : packet.timestamp >= first && packet.timestamp < last) packets.push(packet);
+        },
+      },
+      { startTimestamp: from / sampleRate },
+    );
+    const output = new Output({ format: new Mp4OutputFormat(), target: new NullTarget() });
+    output.addAudioTrack(source);
+    try {
+      await output.start();
+      const slice = SLICE_SECONDS * sampleRate;
+      // The last part runs to the end of the mix; the others up to their boundary.
+      const end = part === parts - 1 ? frames : keepTo;
+      for (let at = from; at < end; at += slice) {
+        checkCancelled(signal);
+        const length = Math.min(slice, end - at);
+        const buffer = new AudioBuffer({ length, numberOfChannels: mixed.length, sampleRate });
+        mixed.forEach((channel, c) => buffer.copyToChannel(channel.subarray(at, at + length), c));
+        await source.add(buffer);
+        done[part] = at + length - from;
+        onProgress(Math.min(1, done.reduce((sum, value) => sum + value, 0) / frames));
+      }
+      await output.finalize();
+    } catch (error) {
+      void output.cancel().catch(() => undefined);
+      throw error;
+    }
+    return { packets, meta };
+  };
+  const encoded = await Promise.all(Array.from({ length: parts }, (_, part) => encodePart(part)));
+  return { packets: encoded.flatMap((part) => part.packets), meta: encoded[0]!.meta };
 }
 
 /** The song's file, counted in as it arrives. */
@@ -159,9 +235,9 @@ async function fetchSong(get: typeof fetch, url: string, signal: AbortSignal, on
 const channelsOf = (buffer: AudioBuffer) => Array.from({ length: buffer.numberOfChannels }, (_, c) => buffer.getChannelData(c));
 
 /** The take through its effect, rendered offline with its tail; the level is applied in the mix. */
-async function withEffect(take: AudioBuffer, { choice }: MixRequest): Promise<Float32Array[]> {
+async function withEffect(take: AudioBuffer, { choice }: MixRequest): Promise<AudioBuffer> {
   const design = effectDesign(choice.effect);
-  if (!design.echo && !design.reverb) return channelsOf(take);
+  if (!design.echo && !design.reverb) return take;
   const length = take.length + Math.ceil(design.tailSeconds * take.sampleRate);
   const context = new OfflineAudioContext(2, length, take.sampleRate);
   const chain = new VoiceChain(context, false);
@@ -170,7 +246,17 @@ async function withEffect(take: AudioBuffer, { choice }: MixRequest): Promise<Fl
   source.connect(chain.input);
   chain.output.connect(context.destination);
   source.start();
-  return channelsOf(await context.startRendering());
+  return context.startRendering();
+}
+
+/** The sound at the mix's rate, by the browser's own resampler. */
+async function resampled(sound: AudioBuffer, sampleRate: number): Promise<AudioBuffer> {
+  if (sound.sampleRate === sampleRate) return sound;
+  const context = new OfflineAudioContext(sound.numberOfChannels, Math.round((sound.length * sampleRate) / sound.sampleRate), sampleRate);
+  const source = new AudioBufferSourceNode(context, { buffer: sound });
+  source.connect(context.destination);
+  source.start();
+  return context.startRendering();
 }
 
 interface SoundCodec {
