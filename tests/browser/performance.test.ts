@@ -5,6 +5,7 @@ import { ALL_FORMATS, BufferSource, Input } from 'mediabunny';
 import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
 import { appSession } from './appSession.ts';
+import { filmFacts } from './filmProbe.ts';
 import { expectAccessible } from './axe.ts';
 import { rowTitles } from './rows.ts';
 
@@ -114,6 +115,10 @@ describe('sharing a performance: the song and the voice in one video', () => {
 
     await page.getByRole('radio', { name: 'Hall reverb' }).click();
     await expect.poll(() => page.getByRole('radio', { name: 'Hall reverb' }).getAttribute('aria-checked')).toBe('true');
+    // Heard through the reverb, the take plays on.
+    const take = page.locator('video[src^="blob:"]');
+    const playedAt = await take.evaluate((audio: HTMLVideoElement) => audio.currentTime);
+    await expect.poll(() => take.evaluate((audio: HTMLVideoElement) => audio.currentTime)).toBeGreaterThan(playedAt + 0.3);
     await page.screenshot({ path: 'test-results/performance-effect.png' });
     await expectAccessible(page, 'RecordDetails with the effect panel');
     const filesBefore = await documentNames(page);
@@ -184,5 +189,47 @@ describe('sharing a performance: the song and the voice in one video', () => {
     await page.getByText(/ · 0:0[34]$/).waitFor();
     await page.screenshot({ path: 'test-results/performance-list.png' });
     await expectAccessible(page, 'RecordList with dates and lengths');
+  });
+
+  it('shares a film with its own picture and the song mixed with its sound', async () => {
+    const page = await session.newPhonePage();
+    await page.goto(session.server().url);
+    await page.getByRole('tab', { name: 'THỊNH HÀNH' }).waitFor();
+    await expect.poll(async () => (await rowTitles(page)).length).toBeGreaterThan(5);
+    const [title] = await rowTitles(page);
+    await page.getByRole('link', { name: title }).first().click();
+    const camera = page.getByRole('button', { name: 'Camera', exact: true });
+    const stop = page.getByRole('button', { name: 'Stop Camera' });
+    await camera.click();
+    // The view films once it is ready; a press that came too early is repeated.
+    await expect.poll(async () => (await stop.isVisible()) || (await camera.click().then(() => false)), { timeout: 10_000, intervals: [800] }).toBe(true);
+    await page.waitForTimeout(3000);
+    await stop.click();
+    const notice = page.getByText(/^\/.+\.mp4$/);
+    await notice.waitFor();
+    const path = (await notice.textContent())!;
+    await page.getByText('Save and view video').click();
+    await page.getByRole('button', { name: 'Go back' }).click();
+    await page.getByRole('heading', { name: 'Menu List Camera' }).waitFor();
+    await page.getByText(/ · 0:0\d$/).waitFor();
+    await page.getByRole('link', { name: title }).first().click();
+
+    const download = page.waitForEvent('download', { timeout: 60_000 });
+    await page.getByRole('button', { name: 'Share performance' }).click();
+    const file = await download;
+    expect(file.suggestedFilename()).toMatch(/ - Sonvera\.mp4$/);
+    const bytes = await readFile((await file.path())!);
+    const input = new Input({ source: new BufferSource(bytes), formats: ALL_FORMATS });
+    expect((await input.getTracks()).map((track) => [track.type, track.codec])).toEqual([
+      ['video', 'avc'],
+      ['audio', 'aac'],
+    ]);
+    const film = await filmFacts(page, path);
+    expect(Math.abs((await input.computeDuration()) - film.duration!)).toBeLessThan(0.2);
+    // The film's own picture, not the song's.
+    const picture = await pictureDecodes(page, [...bytes]);
+    expect(picture.width).toBe(film.width);
+    await page.screenshot({ path: 'test-results/performance-film.png' });
+    await expectAccessible(page, 'CameraDetails with Share performance');
   });
 });

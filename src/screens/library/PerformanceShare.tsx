@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Icon } from '../../app/Icon';
+import { ProgressLine } from '../../app/ProgressLine';
 import { RetryNotice } from '../../app/RetryNotice';
 import { AppConfig } from '../../config/AppConfig';
 import { translate } from '../../i18n';
@@ -20,23 +21,9 @@ export interface PerformanceShareProps {
 export function PerformanceShare({ mixable, progress, problem, onShare, onCancel }: PerformanceShareProps) {
   if (!mixable) return <Text style={styles.reason}>{translate('mixYoutube')}</Text>;
   if (progress !== null) {
-    const label = translate('mixing');
-    const percent = Math.round(progress * 100);
     return (
       <View style={styles.box}>
-        <View
-          accessibilityRole="progressbar"
-          accessibilityLabel={label}
-          accessibilityValue={{ min: 0, max: 100, now: percent }}
-          accessibilityLiveRegion="polite"
-        >
-          <Text style={styles.text}>
-            {label} {percent}%
-          </Text>
-          <View style={styles.bar}>
-            <View style={[styles.filled, { width: `${percent}%` }]} />
-          </View>
-        </View>
+        <ProgressLine label={translate('mixing')} fraction={progress} />
         <Pressable accessibilityRole="button" onPress={onCancel} style={({ pressed }) => [styles.button, styles.cancel, pressed && styles.pressed]}>
           <Text style={styles.cancelText}>{translate('mixCancel')}</Text>
         </Pressable>
@@ -58,9 +45,6 @@ export function PerformanceShare({ mixable, progress, problem, onShare, onCancel
 const styles = StyleSheet.create({
   reason: { fontSize: 14, color: '#555', paddingHorizontal: 12, paddingVertical: 10 },
   box: { paddingHorizontal: 12, paddingVertical: 8 },
-  text: { fontSize: 14, color: '#222', marginBottom: 8 },
-  bar: { height: 6, borderRadius: 3, backgroundColor: '#e6e1f2', overflow: 'hidden' },
-  filled: { height: '100%', backgroundColor: AppConfig.stylesBgBarID },
   button: {
     flexDirection: 'row',
     alignSelf: 'center',
