@@ -202,7 +202,7 @@ describe('sharing a performance: the song and the voice in one video', () => {
     const stop = page.getByRole('button', { name: 'Stop Camera' });
     await camera.click();
     // The view films once it is ready; a press that came too early is repeated.
-    await expect.poll(async () => (await stop.isVisible()) || (await camera.click().then(() => false)), { timeout: 10_000, intervals: [800] }).toBe(true);
+    await expect.poll(async () => (await stop.isVisible()) || (await camera.click().then(() => false)), { timeout: 10_000, interval: 800 }).toBe(true);
     await page.waitForTimeout(3000);
     await stop.click();
     const notice = page.getByText(/^\/.+\.mp4$/);
