@@ -101,7 +101,7 @@ describe('singing over a demo video in the reduced mode', () => {
 
     // This browser has no share sheet for files: the take is downloaded, and the user is told.
     const download = page.waitForEvent('download');
-    await page.getByRole('button', { name: 'Share' }).click();
+    await page.getByRole('button', { name: 'Share', exact: true }).click();
     expect((await download).suggestedFilename()).toBe(name);
     await page.getByText('The recording was saved to your downloads.').waitFor();
 

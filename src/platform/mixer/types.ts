@@ -38,6 +38,8 @@ export interface MixedFile {
  */
 export interface Mixer {
   mix(request: MixRequest): Promise<Result<MixedFile>>;
+  /** Whether the song server has an MP4 of the song (its first byte is asked for); false when it cannot say. */
+  hasSong(songUrl: string): Promise<boolean>;
 }
 
 /**

@@ -2,6 +2,8 @@ import { fail } from '../result';
 import type { Mixer } from './types';
 import type { RenderDeps } from './render';
 
+const PROBE_TIMEOUT_MS = 10_000;
+
 /** The mixer, its code fetched with the first mix. */
 export function createWebMixer(deps: RenderDeps, load = () => import('./render')): Mixer {
   return {
@@ -13,6 +15,16 @@ export function createWebMixer(deps: RenderDeps, load = () => import('./render')
         return fail('offline', String(error));
       }
       return render.renderPerformance(deps, request);
+    },
+
+    async hasSong(songUrl) {
+      try {
+        const response = await deps.fetch(songUrl, { headers: { Range: 'bytes=0-0' }, signal: AbortSignal.timeout(PROBE_TIMEOUT_MS) });
+        void response.body?.cancel().catch(() => undefined);
+        return response.ok;
+      } catch {
+        return false;
+      }
     },
   };
 }

@@ -7,8 +7,11 @@ import { translate } from '../../i18n';
 import type { Problem } from '../../platform/result';
 
 export interface PerformanceShareProps {
-  /** The song plays from the song server's file, whose sound the mixer can read. */
-  mixable: boolean;
+  /**
+   * The song server has the song's file, whose sound the mixer can read; false: the song plays
+   * only through YouTube, whose sound is out of reach; null: not known yet.
+   */
+  mixable: boolean | null;
   /** From 0 to 1 while a mix runs; null otherwise. */
   progress: number | null;
   /** Why the last mix failed, until the next one starts. */
@@ -19,6 +22,7 @@ export interface PerformanceShareProps {
 
 /** "Share performance": the song and the take mixed into one video; how far it is, or why it cannot be. */
 export function PerformanceShare({ mixable, progress, problem, onShare, onCancel }: PerformanceShareProps) {
+  if (mixable === null) return null;
   if (!mixable) return <Text style={styles.reason}>{translate('mixYoutube')}</Text>;
   if (progress !== null) {
     return (

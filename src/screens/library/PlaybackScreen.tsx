@@ -39,6 +39,8 @@ export interface PlaybackState {
   mixProgress: number | null;
   /** Why the last performance could not be made. */
   mixProblem: Problem | null;
+  /** Whether the song server has the song's MP4 (asked in the YouTube mode); null until known. */
+  songCopy: boolean | null;
 }
 
 export const initialPlaybackState: PlaybackState = {
@@ -49,6 +51,7 @@ export const initialPlaybackState: PlaybackState = {
   showFullscreenButton: true,
   mixProgress: null,
   mixProblem: null,
+  songCopy: null,
 };
 
 const VIDEO_HEIGHT = 250;
@@ -66,6 +69,7 @@ export abstract class PlaybackScreen<R extends PlaybackRoute, S extends Playback
   private readonly isYTB = modeFromConfig(AppConfig.configKara);
   /** The performance being mixed, to cancel it. */
   private mixing: AbortController | null = null;
+  private live = true;
 
   /** The recording the screen plays. */
   protected get item(): RecordingItem {
@@ -80,6 +84,9 @@ export abstract class PlaybackScreen<R extends PlaybackRoute, S extends Playback
     const tracker = createTracker(AppConfig.GA);
     tracker.trackScreenView(screenView);
     tracker.trackEvent(`${screenView}Event`, `${screenView}action`);
+    // The song server's own mode plays its MP4; in the YouTube mode it may still have a copy.
+    if (!this.isYTB) this.setState({ songCopy: true } as Partial<S>);
+    else void this.actions.songHasCopy(this.item.vid).then((songCopy) => this.live && this.setState({ songCopy } as Partial<S>));
     this.cancelShown = afterPaint(() => {
       const interstitial = ads.createInterstitial();
       interstitial.setTestDevices([ads.emulator]);
@@ -89,6 +96,7 @@ export abstract class PlaybackScreen<R extends PlaybackRoute, S extends Playback
   }
 
   override componentWillUnmount() {
+    this.live = false;
     this.cancelShown?.();
     this.mixing?.abort();
   }
@@ -98,10 +106,6 @@ export abstract class PlaybackScreen<R extends PlaybackRoute, S extends Playback
     return DEFAULT_VOICE_CHOICE;
   }
 
-  /** Only the song server's file has a sound the app can read; the YouTube player's is out of reach. */
-  protected get mixable(): boolean {
-    return !this.isYTB;
-  }
 
   sharePerformance = async () => {
     if (this.mixing) return;
@@ -132,7 +136,7 @@ export abstract class PlaybackScreen<R extends PlaybackRoute, S extends Playback
     const { mixProgress, mixProblem } = this.state;
     return (
       <PerformanceShare
-        mixable={this.mixable}
+        mixable={this.state.songCopy}
         progress={mixProgress}
         problem={mixProblem}
         onShare={this.sharePerformance}

@@ -22,6 +22,7 @@ const fakes = vi.hoisted(() => ({
   stored: null as null | { effect: string; voiceLevel: number },
   saved: [] as unknown[],
   live: [] as string[],
+  songCopy: false,
 }));
 
 vi.mock('../../platform/youtubePlayer', () => ({
@@ -52,7 +53,7 @@ vi.mock('../../platform/mixer', () => ({
     set: (choice: { effect: string; voiceLevel: number }) => void fakes.live.push(`${choice.effect} ${choice.voiceLevel}`),
     release: () => void fakes.live.push('release'),
   }),
-  mixer: { mix: async () => ({ ok: false, problem: 'offline' }) },
+  mixer: { mix: async () => ({ ok: false, problem: 'offline' }), hasSong: async () => fakes.songCopy },
   CANCELLED: 'cancelled',
 }));
 vi.mock('../../store', () => ({
@@ -80,6 +81,7 @@ const recording = () => screen.findByTestId('recording').then((player) => player
 beforeEach(() => {
   for (const calls of [fakes.youtube, fakes.webView, fakes.video, fakes.alerts, fakes.removed, fakes.tracked, fakes.saved, fakes.live]) calls.length = 0;
   fakes.stored = null;
+  fakes.songCopy = false;
   fakes.steps = 0;
   navigation.navigate.mockReset();
   AppConfig.configKara = null;
@@ -170,10 +172,16 @@ describe('RecordDetails: the effect and the performance', () => {
     expect(screen.getByText('Voice level 60%')).toBeTruthy();
   });
 
-  it('a song played by YouTube says why it cannot be mixed instead of offering it', () => {
+  it('a song played by YouTube says why it cannot be mixed instead of offering it', async () => {
     open();
+    await screen.findByText("Songs played through YouTube cannot be mixed: their sound is out of the app's reach.");
     expect(screen.queryByRole('button', { name: 'Share performance' })).toBeNull();
-    expect(screen.getByText("Songs played through YouTube cannot be mixed: their sound is out of the app's reach.")).toBeTruthy();
+  });
+
+  it('a song played by YouTube of which the song server has a copy can be mixed', async () => {
+    fakes.songCopy = true;
+    open();
+    await screen.findByRole('button', { name: 'Share performance' });
   });
 
   it('a song server that cannot serve the song: the failure is shown with "Try again"', async () => {

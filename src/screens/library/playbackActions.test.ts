@@ -27,7 +27,7 @@ async function setUp({
   const alerts: { title: string; message?: string; buttons?: AlertButton[] }[] = [];
   const events: string[] = [];
   const share = { open: vi.fn(async () => shareAnswer), openData: vi.fn(async () => shareAnswer) };
-  const mixer = { mix: vi.fn(async (_request: MixRequest) => mixAnswer) };
+  const mixer = { mix: vi.fn(async (_request: MixRequest) => mixAnswer), hasSong: vi.fn(async (url: string) => url.endsWith('/v1.mp4')) };
   const actions = createPlaybackActions({
     files: {
       exists: async (path) => present.has(path),
@@ -102,6 +102,11 @@ describe('sharePerformance', () => {
     });
     expect(t.share.openData).toHaveBeenCalledWith(expect.objectContaining({ name: 'Ngày_Mai_ - Sonvera.mp4', type: 'video/mp4', title: 'Ngày/Mai?' }));
     expect(t.events).toEqual(['toast performanceDownloaded']);
+  });
+
+  it('asks the song server for the copy of the take\'s own video', async () => {
+    const t = await setUp();
+    expect([await t.actions.songHasCopy('v1'), await t.actions.songHasCopy('v2')]).toEqual([true, false]);
   });
 
   it('a take without a stored timing is mixed as started with its song', async () => {

@@ -53,6 +53,9 @@ export function createPlaybackActions(deps: PlaybackDeps) {
       if (shared.ok && shared.value === 'downloaded') deps.toast(deps.label('savedToDownloads'), TOAST_MS);
     },
 
+    /** Whether the song server has a copy of the video, whose sound can then be mixed. */
+    songHasCopy: (vid: string): Promise<boolean> => deps.mixer.hasSong(deps.songUrl(vid)),
+
     /**
      * Mixes the song with the take at its offset into one MP4 named after the song, and shares it.
      * Nothing is written: a cancelled or failed mix leaves no file behind.
