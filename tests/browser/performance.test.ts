@@ -97,14 +97,20 @@ const pictureDecodes = (page: Page, bytes: number[]) =>
     return { width: video.videoWidth, height: video.videoHeight };
   }, bytes);
 
+/** A new phone page on Details of the popular tab's first song, in the reduced mode. */
+async function openFirstSong(): Promise<{ page: Page; title: string }> {
+  const page = await session.newPhonePage();
+  await page.goto(session.server().url);
+  await page.getByRole('tab', { name: 'THỊNH HÀNH' }).waitFor();
+  await expect.poll(async () => (await rowTitles(page)).length).toBeGreaterThan(5);
+  const [title] = await rowTitles(page);
+  await page.getByRole('link', { name: title }).first().click();
+  return { page, title: title! };
+}
+
 describe('sharing a performance: the song and the voice in one video', () => {
   it('sings a take, picks the hall reverb, and shares one MP4 with the song\'s picture and the mix; failures and cancel leave no file', async () => {
-    const page = await session.newPhonePage();
-    await page.goto(session.server().url);
-    await page.getByRole('tab', { name: 'THỊNH HÀNH' }).waitFor();
-    await expect.poll(async () => (await rowTitles(page)).length).toBeGreaterThan(5);
-    const [title] = await rowTitles(page);
-    await page.getByRole('link', { name: title }).first().click();
+    const { page, title } = await openFirstSong();
     await page.getByRole('button', { name: 'Record' }).click();
     await page.getByRole('button', { name: 'Recording..' }).waitFor();
     await page.waitForTimeout(3000);
@@ -155,7 +161,7 @@ describe('sharing a performance: the song and the voice in one video', () => {
     const download = page.waitForEvent('download', { timeout: 60_000 });
     await page.getByRole('button', { name: 'Share performance' }).click();
     const file = await download;
-    expect(file.suggestedFilename()).toBe(`${title!.replace(/[\\/:*?"<>|]/g, '_')} - Sonvera.mp4`);
+    expect(file.suggestedFilename()).toBe(`${title.replace(/[\\/:*?"<>|]/g, '_')} - Sonvera.mp4`);
     await page.getByText('The performance was saved to your downloads.').waitFor();
     expect(await documentNames(page)).toEqual(filesBefore);
     const bytes = await readFile((await file.path())!);
@@ -192,12 +198,7 @@ describe('sharing a performance: the song and the voice in one video', () => {
   });
 
   it('shares a film with its own picture and the song mixed with its sound', async () => {
-    const page = await session.newPhonePage();
-    await page.goto(session.server().url);
-    await page.getByRole('tab', { name: 'THỊNH HÀNH' }).waitFor();
-    await expect.poll(async () => (await rowTitles(page)).length).toBeGreaterThan(5);
-    const [title] = await rowTitles(page);
-    await page.getByRole('link', { name: title }).first().click();
+    const { page, title } = await openFirstSong();
     const camera = page.getByRole('button', { name: 'Camera', exact: true });
     const stop = page.getByRole('button', { name: 'Stop Camera' });
     await camera.click();
