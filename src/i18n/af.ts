@@ -19,4 +19,21 @@ export const af = {
   Language: 'Taal',
   // Addresses: the notice for an address the app cannot show
   staleAddress: 'Daardie bladsy kon nie oopgemaak word nie; hier is die tuisblad.',
+  // Sharing the performance: effects, voice level, the mix
+  'Share performance': 'Deel vertoning',
+  effect: 'Effek',
+  effectNone: 'Geen',
+  effectEcho: 'Eggo',
+  effectRoom: 'Kamergalm',
+  effectHall: 'Saalgalm',
+  voiceLevel: 'Stemvlak',
+  voiceQuieter: 'Stem sagter',
+  voiceLouder: 'Stem harder',
+  mixing: 'Die vertoning word gemeng…',
+  mixCancel: 'Kanselleer',
+  mixFailed: 'Die vertoning kon nie gemaak word nie.',
+  mixFailedSong: 'Die liedjie kon nie van die bediener gehaal word nie.',
+  mixFailedEncoder: 'Hierdie blaaier kan nie klank vir die video enkodeer nie.',
+  mixYoutube: 'Liedjies wat deur YouTube speel, kan nie gemeng word nie: hul klank is buite die program se bereik.',
+  performanceDownloaded: 'Die vertoning is in jou aflaaie gestoor.',
 } satisfies Record<Exclude<TranslationKey, 'BOLERO'>, string>;

@@ -104,4 +104,21 @@ export const be = {
   noteLoudSpeak: 'Карыстайцеся навушнікамі для лепшай якасці',
   // Addresses: the notice for an address the app cannot show
   staleAddress: 'Не ўдалося адкрыць гэтую старонку, адкрыты галоўны экран.',
+  // Sharing the performance: effects, voice level, the mix
+  'Share performance': 'Падзяліцца выступам',
+  effect: 'Эфект',
+  effectNone: 'Няма',
+  effectEcho: 'Рэха',
+  effectRoom: 'Рэверберацыя пакоя',
+  effectHall: 'Рэверберацыя залы',
+  voiceLevel: 'Гучнасць голасу',
+  voiceQuieter: 'Голас цішэй',
+  voiceLouder: 'Голас гучней',
+  mixing: 'Зводзім выступ…',
+  mixCancel: 'Скасаваць',
+  mixFailed: 'Не ўдалося стварыць выступ.',
+  mixFailedSong: 'Не ўдалося атрымаць песню з сервера.',
+  mixFailedEncoder: 'Гэты браўзер не можа закадаваць гук для відэа.',
+  mixYoutube: 'Песні, якія грае YouTube, нельга звесці: іх гук недаступны праграме.',
+  performanceDownloaded: 'Выступ захаваны ў спампоўках.',
 } satisfies Record<Exclude<TranslationKey, 'RAP/HIPHOP'>, string>;

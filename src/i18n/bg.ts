@@ -105,4 +105,21 @@ export const bg = {
   noteLoudSpeak: 'Използвайте слушалки за по-добро качество',
   // Addresses: the notice for an address the app cannot show
   staleAddress: 'Тази страница не може да бъде отворена, ето началния екран.',
+  // Sharing the performance: effects, voice level, the mix
+  'Share performance': 'Сподели изпълнението',
+  effect: 'Ефект',
+  effectNone: 'Без',
+  effectEcho: 'Ехо',
+  effectRoom: 'Стаен ревербератор',
+  effectHall: 'Залов ревербератор',
+  voiceLevel: 'Сила на гласа',
+  voiceQuieter: 'По-тих глас',
+  voiceLouder: 'По-силен глас',
+  mixing: 'Изпълнението се смесва…',
+  mixCancel: 'Отказ',
+  mixFailed: 'Изпълнението не можа да бъде създадено.',
+  mixFailedSong: 'Песента не можа да бъде изтеглена от сървъра.',
+  mixFailedEncoder: 'Този браузър не може да кодира звука за видеото.',
+  mixYoutube: 'Песни, пускани през YouTube, не могат да се смесват: звукът им е извън обсега на приложението.',
+  performanceDownloaded: 'Изпълнението е запазено в изтеглянията.',
 } satisfies Record<TranslationKey, string>;

@@ -18,4 +18,21 @@ export const ca = {
   Language: 'Idioma',
   // Addresses: the notice for an address the app cannot show
   staleAddress: "No s'ha pogut obrir aquesta pàgina; aquí teniu l'inici.",
+  // Sharing the performance: effects, voice level, the mix
+  'Share performance': 'Comparteix l\'actuació',
+  effect: 'Efecte',
+  effectNone: 'Cap',
+  effectEcho: 'Eco',
+  effectRoom: 'Reverberació de sala',
+  effectHall: 'Reverberació d\'auditori',
+  voiceLevel: 'Nivell de la veu',
+  voiceQuieter: 'Veu més baixa',
+  voiceLouder: 'Veu més alta',
+  mixing: 'S\'està mesclant l\'actuació…',
+  mixCancel: 'Cancel·la',
+  mixFailed: 'No s\'ha pogut fer l\'actuació.',
+  mixFailedSong: 'No s\'ha pogut obtenir la cançó del servidor.',
+  mixFailedEncoder: 'Aquest navegador no pot codificar el so del vídeo.',
+  mixYoutube: 'Les cançons que es reprodueixen amb YouTube no es poden mesclar: el seu so és fora de l\'abast de l\'aplicació.',
+  performanceDownloaded: 'L\'actuació s\'ha desat a les baixades.',
 } satisfies Record<Exclude<TranslationKey, 'BOLERO'>, string>;

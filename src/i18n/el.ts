@@ -96,6 +96,23 @@ export const el = {
   noteLoudSpeak: 'Χρησιμοποιήστε ακουστικά για καλύτερη ποιότητα',
   // Addresses: the notice for an address the app cannot show
   staleAddress: 'Δεν ήταν δυνατό να ανοίξει αυτή η σελίδα· ιδού η αρχική.',
+  // Sharing the performance: effects, voice level, the mix
+  'Share performance': 'Κοινοποίηση ερμηνείας',
+  effect: 'Εφέ',
+  effectNone: 'Κανένα',
+  effectEcho: 'Ηχώ',
+  effectRoom: 'Αντήχηση δωματίου',
+  effectHall: 'Αντήχηση αίθουσας',
+  voiceLevel: 'Ένταση φωνής',
+  voiceQuieter: 'Φωνή πιο χαμηλά',
+  voiceLouder: 'Φωνή πιο δυνατά',
+  mixing: 'Μίξη της ερμηνείας…',
+  mixCancel: 'Ακύρωση',
+  mixFailed: 'Δεν ήταν δυνατή η δημιουργία της ερμηνείας.',
+  mixFailedSong: 'Δεν ήταν δυνατή η λήψη του τραγουδιού από τον διακομιστή.',
+  mixFailedEncoder: 'Αυτό το πρόγραμμα περιήγησης δεν μπορεί να κωδικοποιήσει ήχο για το βίντεο.',
+  mixYoutube: 'Τα τραγούδια που παίζουν μέσω YouTube δεν μπορούν να μιχθούν: ο ήχος τους είναι εκτός εμβέλειας της εφαρμογής.',
+  performanceDownloaded: 'Η ερμηνεία αποθηκεύτηκε στις λήψεις σας.',
 } satisfies Record<
   Exclude<
     TranslationKey,

@@ -104,6 +104,23 @@ export const en = {
   noteLoudSpeak: 'Use headphones for better quality',
   // Addresses: the notice for an address the app cannot show
   staleAddress: 'That page could not be opened, so here is Home.',
+  // Sharing the performance: effects, voice level, the mix
+  'Share performance': 'Share performance',
+  effect: 'Effect',
+  effectNone: 'None',
+  effectEcho: 'Echo',
+  effectRoom: 'Room reverb',
+  effectHall: 'Hall reverb',
+  voiceLevel: 'Voice level',
+  voiceQuieter: 'Voice quieter',
+  voiceLouder: 'Voice louder',
+  mixing: 'Mixing the performance…',
+  mixCancel: 'Cancel',
+  mixFailed: 'The performance could not be made.',
+  mixFailedSong: 'The song could not be fetched from the server.',
+  mixFailedEncoder: 'This browser cannot encode sound for the video.',
+  mixYoutube: 'Songs played through YouTube cannot be mixed: their sound is out of the app\'s reach.',
+  performanceDownloaded: 'The performance was saved to your downloads.',
 } satisfies Record<string, string>;
 
 export type TranslationKey = keyof typeof en;

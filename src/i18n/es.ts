@@ -104,4 +104,21 @@ export const es = {
   noteLoudSpeak: 'Usa auriculares para una mejor calidad',
   // Addresses: the notice for an address the app cannot show
   staleAddress: 'No se pudo abrir esa página; aquí está el inicio.',
+  // Sharing the performance: effects, voice level, the mix
+  'Share performance': 'Compartir actuación',
+  effect: 'Efecto',
+  effectNone: 'Ninguno',
+  effectEcho: 'Eco',
+  effectRoom: 'Reverberación de sala',
+  effectHall: 'Reverberación de auditorio',
+  voiceLevel: 'Nivel de la voz',
+  voiceQuieter: 'Voz más baja',
+  voiceLouder: 'Voz más alta',
+  mixing: 'Mezclando la actuación…',
+  mixCancel: 'Cancelar',
+  mixFailed: 'No se pudo crear la actuación.',
+  mixFailedSong: 'No se pudo obtener la canción del servidor.',
+  mixFailedEncoder: 'Este navegador no puede codificar el sonido del vídeo.',
+  mixYoutube: 'Las canciones que se reproducen con YouTube no se pueden mezclar: su sonido está fuera del alcance de la aplicación.',
+  performanceDownloaded: 'La actuación se guardó en tus descargas.',
 } satisfies Record<Exclude<TranslationKey, 'Language_russian'>, string>;

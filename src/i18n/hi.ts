@@ -104,4 +104,21 @@ export const hi = {
   noteLoudSpeak: 'बेहतर क्वालिटी के लिए हेडफ़ोन इस्तेमाल करें',
   // Addresses: the notice for an address the app cannot show
   staleAddress: 'वह पेज नहीं खुल सका, इसलिए होम दिखाया गया है।',
+  // Sharing the performance: effects, voice level, the mix
+  'Share performance': 'प्रस्तुति साझा करें',
+  effect: 'प्रभाव',
+  effectNone: 'कोई नहीं',
+  effectEcho: 'गूँज',
+  effectRoom: 'कमरे की प्रतिध्वनि',
+  effectHall: 'हॉल की प्रतिध्वनि',
+  voiceLevel: 'आवाज़ का स्तर',
+  voiceQuieter: 'आवाज़ धीमी',
+  voiceLouder: 'आवाज़ तेज़',
+  mixing: 'प्रस्तुति मिक्स हो रही है…',
+  mixCancel: 'रद्द करें',
+  mixFailed: 'प्रस्तुति नहीं बन सकी।',
+  mixFailedSong: 'सर्वर से गाना नहीं लाया जा सका।',
+  mixFailedEncoder: 'यह ब्राउज़र वीडियो के लिए ध्वनि एन्कोड नहीं कर सकता।',
+  mixYoutube: 'YouTube से चलने वाले गाने मिक्स नहीं हो सकते: उनकी ध्वनि ऐप की पहुँच से बाहर है।',
+  performanceDownloaded: 'प्रस्तुति आपके डाउनलोड में सहेजी गई।',
 } satisfies Record<Exclude<TranslationKey, 'BOLERO'>, string>;

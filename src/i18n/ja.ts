@@ -105,4 +105,21 @@ export const ja = {
   noteLoudSpeak: 'ヘッドホンを使うと音質が良くなります',
   // Addresses: the notice for an address the app cannot show
   staleAddress: 'そのページを開けなかったため、ホームを表示しています。',
+  // Sharing the performance: effects, voice level, the mix
+  'Share performance': 'パフォーマンスを共有',
+  effect: 'エフェクト',
+  effectNone: 'なし',
+  effectEcho: 'エコー',
+  effectRoom: 'ルームリバーブ',
+  effectHall: 'ホールリバーブ',
+  voiceLevel: '声の音量',
+  voiceQuieter: '声を小さく',
+  voiceLouder: '声を大きく',
+  mixing: 'パフォーマンスをミックス中…',
+  mixCancel: 'キャンセル',
+  mixFailed: 'パフォーマンスを作成できませんでした。',
+  mixFailedSong: 'サーバーから曲を取得できませんでした。',
+  mixFailedEncoder: 'このブラウザーは動画の音声をエンコードできません。',
+  mixYoutube: 'YouTube で再生される曲はミックスできません。その音声はアプリから扱えません。',
+  performanceDownloaded: 'パフォーマンスをダウンロードに保存しました。',
 } satisfies Record<TranslationKey, string>;

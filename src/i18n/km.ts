@@ -105,4 +105,21 @@ export const km = {
   noteLoudSpeak: 'ប្រើកាសដើម្បីទទួលបានគុណភាពល្អជាង',
   // Addresses: the notice for an address the app cannot show
   staleAddress: 'មិនអាចបើកទំព័រនោះបានទេ នេះជាទំព័រដើម។',
+  // Sharing the performance: effects, voice level, the mix
+  'Share performance': 'ចែករំលែកការសម្តែង',
+  effect: 'បែបផែន',
+  effectNone: 'គ្មាន',
+  effectEcho: 'សំឡេងបន្ទរ',
+  effectRoom: 'បន្ទរបន្ទប់',
+  effectHall: 'បន្ទរសាល',
+  voiceLevel: 'កម្រិតសំឡេងច្រៀង',
+  voiceQuieter: 'សំឡេងច្រៀងតិចជាង',
+  voiceLouder: 'សំឡេងច្រៀងខ្លាំងជាង',
+  mixing: 'កំពុងលាយការសម្តែង…',
+  mixCancel: 'បោះបង់',
+  mixFailed: 'មិនអាចបង្កើតការសម្តែងបានទេ។',
+  mixFailedSong: 'មិនអាចទាញយកបទចម្រៀងពីម៉ាស៊ីនមេបានទេ។',
+  mixFailedEncoder: 'កម្មវិធីរុករកនេះមិនអាចអ៊ិនកូដសំឡេងសម្រាប់វីដេអូបានទេ។',
+  mixYoutube: 'បទចម្រៀងដែលចាក់តាម YouTube មិនអាចលាយបានទេ៖ សំឡេងរបស់វាហួសពីដៃកម្មវិធី។',
+  performanceDownloaded: 'ការសម្តែងត្រូវបានរក្សាទុកក្នុងថតទាញយក។',
 } satisfies Record<TranslationKey, string>;

@@ -105,4 +105,21 @@ export const ko = {
   noteLoudSpeak: '더 좋은 음질을 위해 이어폰을 사용하세요',
   // Addresses: the notice for an address the app cannot show
   staleAddress: '해당 페이지를 열 수 없어 홈을 표시합니다.',
+  // Sharing the performance: effects, voice level, the mix
+  'Share performance': '공연 공유',
+  effect: '효과',
+  effectNone: '없음',
+  effectEcho: '에코',
+  effectRoom: '룸 리버브',
+  effectHall: '홀 리버브',
+  voiceLevel: '목소리 크기',
+  voiceQuieter: '목소리 작게',
+  voiceLouder: '목소리 크게',
+  mixing: '공연을 믹스하는 중…',
+  mixCancel: '취소',
+  mixFailed: '공연을 만들 수 없습니다.',
+  mixFailedSong: '서버에서 노래를 가져올 수 없습니다.',
+  mixFailedEncoder: '이 브라우저는 동영상의 소리를 인코딩할 수 없습니다.',
+  mixYoutube: 'YouTube로 재생되는 노래는 믹스할 수 없습니다: 그 소리는 앱이 다룰 수 없습니다.',
+  performanceDownloaded: '공연이 다운로드에 저장되었습니다.',
 } satisfies Record<TranslationKey, string>;

@@ -105,4 +105,21 @@ export const lo = {
   noteLoudSpeak: 'ໃຊ້ຫູຟັງເພື່ອຄຸນນະພາບທີ່ດີກວ່າ',
   // Addresses: the notice for an address the app cannot show
   staleAddress: 'ບໍ່ສາມາດເປີດໜ້ານັ້ນໄດ້, ນີ້ແມ່ນໜ້າຫຼັກ.',
+  // Sharing the performance: effects, voice level, the mix
+  'Share performance': 'ແບ່ງປັນການສະແດງ',
+  effect: 'ເອັບເຟັກ',
+  effectNone: 'ບໍ່ມີ',
+  effectEcho: 'ສຽງສະທ້ອນ',
+  effectRoom: 'ສຽງກ້ອງຫ້ອງ',
+  effectHall: 'ສຽງກ້ອງຫ້ອງໂຖງ',
+  voiceLevel: 'ລະດັບສຽງຮ້ອງ',
+  voiceQuieter: 'ສຽງຮ້ອງຄ່ອຍລົງ',
+  voiceLouder: 'ສຽງຮ້ອງດັງຂຶ້ນ',
+  mixing: 'ກຳລັງມິກການສະແດງ…',
+  mixCancel: 'ຍົກເລີກ',
+  mixFailed: 'ບໍ່ສາມາດສ້າງການສະແດງໄດ້.',
+  mixFailedSong: 'ບໍ່ສາມາດດຶງເພງຈາກເຊີບເວີໄດ້.',
+  mixFailedEncoder: 'ບຣາວເຊີນີ້ເຂົ້າລະຫັດສຽງສຳລັບວິດີໂອບໍ່ໄດ້.',
+  mixYoutube: 'ເພງທີ່ຫຼິ້ນຜ່ານ YouTube ມິກບໍ່ໄດ້: ແອັບເຂົ້າເຖິງສຽງຂອງມັນບໍ່ໄດ້.',
+  performanceDownloaded: 'ບັນທຶກການສະແດງໄວ້ໃນບ່ອນດາວໂຫຼດແລ້ວ.',
 } satisfies Record<TranslationKey, string>;

@@ -98,6 +98,23 @@ export const my = {
   noteLoudSpeak: 'ပိုကောင်းသော အရည်အသွေးအတွက် နားကြပ်သုံးပါ',
   // Addresses: the notice for an address the app cannot show
   staleAddress: 'ထိုစာမျက်နှာကို ဖွင့်၍မရပါ၊ ပင်မစာမျက်နှာကို ပြထားသည်။',
+  // Sharing the performance: effects, voice level, the mix
+  'Share performance': 'ဖျော်ဖြေမှုကို မျှဝေရန်',
+  effect: 'အသံအထူး',
+  effectNone: 'မရှိ',
+  effectEcho: 'ပဲ့တင်သံ',
+  effectRoom: 'အခန်းပဲ့တင်',
+  effectHall: 'ခန်းမပဲ့တင်',
+  voiceLevel: 'အသံအဆင့်',
+  voiceQuieter: 'အသံတိုးရန်',
+  voiceLouder: 'အသံကျယ်ရန်',
+  mixing: 'ဖျော်ဖြေမှုကို ရောစပ်နေသည်…',
+  mixCancel: 'မလုပ်တော့ပါ',
+  mixFailed: 'ဖျော်ဖြေမှုကို မပြုလုပ်နိုင်ပါ။',
+  mixFailedSong: 'ဆာဗာမှ သီချင်းကို မရယူနိုင်ပါ။',
+  mixFailedEncoder: 'ဤဘရောက်ဆာသည် ဗီဒီယိုအတွက် အသံကို ကုဒ်မပြောင်းနိုင်ပါ။',
+  mixYoutube: 'YouTube ဖြင့်ဖွင့်သော သီချင်းများကို ရောစပ်၍မရပါ- ၎င်းတို့၏အသံကို အက်ပ်မှ မရယူနိုင်ပါ။',
+  performanceDownloaded: 'ဖျော်ဖြေမှုကို ဒေါင်းလုဒ်များတွင် သိမ်းထားပြီးပါပြီ။',
 } satisfies Record<
   Exclude<
     TranslationKey,

@@ -104,4 +104,21 @@ export const ru = {
   noteLoudSpeak: 'Используйте наушники для лучшего качества',
   // Addresses: the notice for an address the app cannot show
   staleAddress: 'Не удалось открыть эту страницу, открыт главный экран.',
+  // Sharing the performance: effects, voice level, the mix
+  'Share performance': 'Поделиться выступлением',
+  effect: 'Эффект',
+  effectNone: 'Нет',
+  effectEcho: 'Эхо',
+  effectRoom: 'Реверберация комнаты',
+  effectHall: 'Реверберация зала',
+  voiceLevel: 'Громкость голоса',
+  voiceQuieter: 'Голос тише',
+  voiceLouder: 'Голос громче',
+  mixing: 'Сведение выступления…',
+  mixCancel: 'Отмена',
+  mixFailed: 'Не удалось создать выступление.',
+  mixFailedSong: 'Не удалось получить песню с сервера.',
+  mixFailedEncoder: 'Этот браузер не может закодировать звук для видео.',
+  mixYoutube: 'Песни, которые играют через YouTube, нельзя свести: их звук недоступен приложению.',
+  performanceDownloaded: 'Выступление сохранено в загрузках.',
 } satisfies Record<Exclude<TranslationKey, 'BOLERO'>, string>;

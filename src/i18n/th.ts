@@ -105,4 +105,21 @@ export const th = {
   noteLoudSpeak: 'ใช้หูฟังเพื่อคุณภาพเสียงที่ดีกว่า',
   // Addresses: the notice for an address the app cannot show
   staleAddress: 'ไม่สามารถเปิดหน้านั้นได้ จึงแสดงหน้าแรกแทน',
+  // Sharing the performance: effects, voice level, the mix
+  'Share performance': 'แชร์การแสดง',
+  effect: 'เอฟเฟกต์',
+  effectNone: 'ไม่มี',
+  effectEcho: 'เสียงสะท้อน',
+  effectRoom: 'เสียงก้องห้อง',
+  effectHall: 'เสียงก้องห้องโถง',
+  voiceLevel: 'ระดับเสียงร้อง',
+  voiceQuieter: 'เสียงร้องเบาลง',
+  voiceLouder: 'เสียงร้องดังขึ้น',
+  mixing: 'กำลังมิกซ์การแสดง…',
+  mixCancel: 'ยกเลิก',
+  mixFailed: 'ไม่สามารถสร้างการแสดงได้',
+  mixFailedSong: 'ไม่สามารถดึงเพลงจากเซิร์ฟเวอร์ได้',
+  mixFailedEncoder: 'เบราว์เซอร์นี้เข้ารหัสเสียงสำหรับวิดีโอไม่ได้',
+  mixYoutube: 'เพลงที่เล่นผ่าน YouTube มิกซ์ไม่ได้ เพราะแอปเข้าถึงเสียงของเพลงไม่ได้',
+  performanceDownloaded: 'บันทึกการแสดงไว้ในรายการดาวน์โหลดแล้ว',
 } satisfies Record<TranslationKey, string>;

@@ -20,27 +20,25 @@ void (() => translate('POPULAR'));
 
 const allKeys = Object.keys(en) as TranslationKey[];
 
-// Keys present per table and the keys each one lacks.
-const coverage: [code: string, present: number, missing: TranslationKey[]][] = [
-  ['en', 102, []],
-  ['af', 101, ['BOLERO']],
-  ['ca', 101, ['BOLERO']],
-  ['vi', 101, ['btUpdate']],
-  ['ru', 101, ['BOLERO']],
-  ['hi', 101, ['BOLERO']],
+// The keys each table lacks; it holds every other English key.
+const coverage: [code: string, missing: TranslationKey[]][] = [
+  ['en', []],
+  ['af', ['BOLERO']],
+  ['ca', ['BOLERO']],
+  ['vi', ['btUpdate']],
+  ['ru', ['BOLERO']],
+  ['hi', ['BOLERO']],
   [
     'my',
-    95,
     ['BOLERO', 'config_record', 'SampleRate', 'AudioQuality', 'AudioQuality_Low', 'AudioQuality_Medium', 'AudioQuality_High'],
   ],
-  ['th', 102, []],
-  ['ja', 102, []],
-  ['km', 102, []],
-  ['ko', 102, []],
-  ['lo', 102, []],
+  ['th', []],
+  ['ja', []],
+  ['km', []],
+  ['ko', []],
+  ['lo', []],
   [
     'el',
-    93,
     [
       'stop and save recording',
       'stop and save camera',
@@ -53,10 +51,10 @@ const coverage: [code: string, present: number, missing: TranslationKey[]][] = [
       "is view can't delete",
     ],
   ],
-  ['be', 101, ['RAP/HIPHOP']],
-  ['bg', 102, []],
-  ['uk', 98, ['Options', 'loudSpeak', 'loudSpeakOff', 'noteLoudSpeak']],
-  ['es', 101, ['Language_russian']],
+  ['be', ['RAP/HIPHOP']],
+  ['bg', []],
+  ['uk', ['Options', 'loudSpeak', 'loudSpeakOff', 'noteLoudSpeak']],
+  ['es', ['Language_russian']],
 ];
 
 const tables = new Map<string, TranslationTable>();
@@ -102,19 +100,19 @@ describe('tables', () => {
     expect(languageCodes.filter((code) => !tables.get(code))).toEqual([]);
   });
 
-  it('has the 101 inherited English keys from "welcome" to "noteLoudSpeak", then the notice of a stale address', () => {
-    expect(allKeys).toHaveLength(102);
-    expect([allKeys[0], allKeys[100], allKeys[101]]).toEqual(['welcome', 'noteLoudSpeak', 'staleAddress']);
+  // Keys added since come after the inherited ones, a block per feature.
+  it('starts with the 101 inherited English keys, from "welcome" to "noteLoudSpeak"', () => {
+    expect(allKeys.length).toBeGreaterThan(101);
+    expect([allKeys[0], allKeys[100]]).toEqual(['welcome', 'noteLoudSpeak']);
   });
 
-  it.each(coverage)('%s holds %i keys, lacking exactly the listed ones', (code, present, missing) => {
+  it.each(coverage)('%s holds every English key but the listed ones', (code, missing) => {
     const table = tableOf(code);
     const expected = allKeys.filter((key) => !missing.includes(key));
     expect(Object.keys(table).sort()).toEqual(expected.sort());
-    expect(expected).toHaveLength(present);
   });
 
-  it.each(coverage)('%s shows its own texts and English for the keys it lacks', async (code, _present, missing) => {
+  it.each(coverage)('%s shows its own texts and English for the keys it lacks', async (code, missing) => {
     const table = tableOf(code);
     await setLocale(code);
     for (const key of allKeys) {

@@ -101,4 +101,21 @@ export const uk = {
   "is view can't delete": 'Не можна видалити під час перегляду',
   // Addresses: the notice for an address the app cannot show
   staleAddress: 'Не вдалося відкрити цю сторінку, відкрито головний екран.',
+  // Sharing the performance: effects, voice level, the mix
+  'Share performance': 'Поділитися виступом',
+  effect: 'Ефект',
+  effectNone: 'Немає',
+  effectEcho: 'Луна',
+  effectRoom: 'Реверберація кімнати',
+  effectHall: 'Реверберація залу',
+  voiceLevel: 'Гучність голосу',
+  voiceQuieter: 'Голос тихіше',
+  voiceLouder: 'Голос гучніше',
+  mixing: 'Зведення виступу…',
+  mixCancel: 'Скасувати',
+  mixFailed: 'Не вдалося створити виступ.',
+  mixFailedSong: 'Не вдалося отримати пісню із сервера.',
+  mixFailedEncoder: 'Цей браузер не може закодувати звук для відео.',
+  mixYoutube: 'Пісні, що грають через YouTube, не можна звести: їхній звук недоступний застосунку.',
+  performanceDownloaded: 'Виступ збережено в завантаженнях.',
 } satisfies Record<Exclude<TranslationKey, 'Options' | 'loudSpeak' | 'loudSpeakOff' | 'noteLoudSpeak'>, string>;

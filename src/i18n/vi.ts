@@ -104,4 +104,21 @@ export const vi = {
   noteLoudSpeak: 'Dùng tai nghe để có chất lượng tốt hơn',
   // Addresses: the notice for an address the app cannot show
   staleAddress: 'Không mở được trang đó, đây là Trang chủ.',
+  // Sharing the performance: effects, voice level, the mix
+  'Share performance': 'Chia sẻ bài hát',
+  effect: 'Hiệu ứng',
+  effectNone: 'Không',
+  effectEcho: 'Tiếng vang',
+  effectRoom: 'Vang phòng',
+  effectHall: 'Vang hội trường',
+  voiceLevel: 'Âm lượng giọng',
+  voiceQuieter: 'Giọng nhỏ hơn',
+  voiceLouder: 'Giọng to hơn',
+  mixing: 'Đang trộn bài hát…',
+  mixCancel: 'Hủy',
+  mixFailed: 'Không tạo được bài hát.',
+  mixFailedSong: 'Không tải được bài hát từ máy chủ.',
+  mixFailedEncoder: 'Trình duyệt này không mã hóa được âm thanh cho video.',
+  mixYoutube: 'Bài hát phát qua YouTube không trộn được: ứng dụng không lấy được âm thanh của nó.',
+  performanceDownloaded: 'Bài hát đã được lưu vào thư mục tải xuống.',
 } satisfies Record<Exclude<TranslationKey, 'btUpdate'>, string>;

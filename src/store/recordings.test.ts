@@ -48,4 +48,21 @@ describe('recordings', () => {
     await recordings.remove('camera', film!.id);
     expect(await recordings.timing('/rec/1.aac')).toBeNull();
   });
+
+  it('keeps the effect chosen for a take, read back safely, and forgets it with the last row', async () => {
+    const { db } = openTestDatabase();
+    const recordings = createRecordings(db);
+    expect(await recordings.effect('/rec/1.aac')).toBeNull();
+    await recordings.insert('record', take(1));
+    await recordings.saveEffect('/rec/1.aac', { effect: 'echo', voiceLevel: 0.8 });
+    await recordings.saveEffect('/rec/1.aac', { effect: 'hall', voiceLevel: 1.3 });
+    expect(await recordings.effect('/rec/1.aac')).toEqual({ effect: 'hall', voiceLevel: 1.3 });
+    // A value written by some other version is read as a choice the app knows.
+    await recordings.saveEffect('/rec/1.aac', { effect: 'chorus' as never, voiceLevel: 7 });
+    expect(await recordings.effect('/rec/1.aac')).toEqual({ effect: 'none', voiceLevel: 2 });
+
+    const [row] = await recordings.list('record');
+    await recordings.remove('record', row!.id);
+    expect(await recordings.effect('/rec/1.aac')).toBeNull();
+  });
 });

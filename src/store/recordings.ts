@@ -1,4 +1,5 @@
 import { rowsOf } from '../platform/sqlite';
+import type { VoiceChoice } from '../sound/voiceEffects';
 import type { RecordingTable, StoredRecordingRow, TakeTiming } from './transactions';
 import type { StoreDatabase } from './StoreDatabase';
 
@@ -24,6 +25,9 @@ export interface Recordings {
   /** When the take in the file was sung against its song; null for a take made before timings were kept. */
   timing(file: string): Promise<TakeTiming | null>;
   saveTiming(file: string, timing: TakeTiming): Promise<void>;
+  /** The effect and voice level chosen for the take; null while none was chosen. */
+  effect(file: string): Promise<VoiceChoice | null>;
+  saveEffect(file: string, choice: VoiceChoice): Promise<void>;
 }
 
 export function createRecordings(db: StoreDatabase): Recordings {
@@ -34,5 +38,7 @@ export function createRecordings(db: StoreDatabase): Recordings {
     removeFile: (table, file) => db.transaction('deleteRecordingFile', { table, file }),
     timing: (file) => db.transaction('readTakeTiming', { file }),
     saveTiming: (file, timing) => db.transaction('writeTakeTiming', { file, ...timing }),
+    effect: (file) => db.transaction('readTakeEffect', { file }),
+    saveEffect: (file, choice) => db.transaction('writeTakeEffect', { file, ...choice }),
   };
 }

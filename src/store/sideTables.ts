@@ -12,6 +12,11 @@ export const SIDE_TABLES = {
    * output latency already taken out of it (for the record).
    */
   take_timing: 'CREATE TABLE IF NOT EXISTS take_timing (file TEXT PRIMARY KEY, offset_ms REAL NOT NULL, latency_ms REAL NOT NULL)',
+  /**
+   * The effect laid over a take after singing it ('none', 'echo', 'room', 'hall') and the voice's
+   * level against the song's (1 as recorded); the take's file itself stays dry.
+   */
+  take_effect: 'CREATE TABLE IF NOT EXISTS take_effect (file TEXT PRIMARY KEY, effect TEXT NOT NULL, voice_level REAL NOT NULL)',
 } as const;
 
 export type SideTable = keyof typeof SIDE_TABLES;

@@ -1,5 +1,6 @@
 import type { Executor, Programs, RowTable, SqlValue } from '../platform/sqlite';
 import type { StoredVideoRow } from '../config/VideoItem';
+import { voiceChoiceOf, type VoiceChoice } from '../sound/voiceEffects';
 import { deleteSideRows, ensureSideTable } from './sideTables';
 
 // Every transaction the app runs, by name. Each runs inside the database worker between BEGIN and
@@ -192,6 +193,22 @@ export const transactions = {
     exec.run(
       'INSERT INTO take_timing (file, offset_ms, latency_ms) VALUES (?, ?, ?) ON CONFLICT (file) DO UPDATE SET offset_ms = excluded.offset_ms, latency_ms = excluded.latency_ms',
       [file, offsetMs, latencyMs],
+    );
+  },
+
+  /** The effect and voice level chosen for the take, or null while none was chosen. */
+  readTakeEffect(exec: Executor, { file }: { file: string }): VoiceChoice | null {
+    ensureSideTable(exec, 'take_effect');
+    const [row] = exec.all('SELECT effect, voice_level FROM take_effect WHERE file = ?', [file]) as { effect: unknown; voice_level: unknown }[];
+    return row ? voiceChoiceOf(row.effect, row.voice_level) : null;
+  },
+
+  writeTakeEffect(exec: Executor, { file, effect, voiceLevel }: { file: string } & VoiceChoice): void {
+    ensureSideTable(exec, 'take_effect');
+    const choice = voiceChoiceOf(effect, voiceLevel);
+    exec.run(
+      'INSERT INTO take_effect (file, effect, voice_level) VALUES (?, ?, ?) ON CONFLICT (file) DO UPDATE SET effect = excluded.effect, voice_level = excluded.voice_level',
+      [file, choice.effect, choice.voiceLevel],
     );
   },
 } satisfies Programs;

@@ -38,12 +38,12 @@ export interface AppSession {
  * The set-up a file of browser tests shares: Chromium for the whole file, the song server (unless
  * `server` is false), and phone contexts that are closed after each test.
  */
-export function appSession(options: AppServerOptions & { server?: boolean } = {}): AppSession {
-  const { server: withServer = true, ...serverOptions } = options;
+export function appSession(options: AppServerOptions & { server?: boolean; chromiumArgs?: string[] } = {}): AppSession {
+  const { server: withServer = true, chromiumArgs, ...serverOptions } = options;
   let browser: Browser | undefined;
   const open: BrowserContext[] = [];
   beforeAll(async () => {
-    browser = await launchChromium();
+    browser = await launchChromium(chromiumArgs);
   });
   afterAll(async () => {
     await browser?.close();

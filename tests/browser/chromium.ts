@@ -86,8 +86,9 @@ const phone = {
   permissions: ['microphone', 'camera'],
 };
 
-export function launchChromium(): Promise<Browser> {
-  return chromiumPath().then((executablePath) => chromium.launch({ executablePath, args: chromiumArgs }));
+/** Chromium with the tests' flags, and any of the caller's (a fake microphone's sound file, say). */
+export function launchChromium(extraArgs: string[] = []): Promise<Browser> {
+  return chromiumPath().then((executablePath) => chromium.launch({ executablePath, args: [...chromiumArgs, ...extraArgs] }));
 }
 
 /** A phone-sized context, as a user holds it. */

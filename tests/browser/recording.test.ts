@@ -103,7 +103,7 @@ describe('singing over a demo video in the reduced mode', () => {
     // This browser has no share sheet for files: the take is downloaded under the song's name, and
     // the user is told; the stored file keeps its time-stamp name.
     const download = page.waitForEvent('download');
-    await page.getByRole('button', { name: 'Share' }).click();
+    await page.getByRole('button', { name: 'Share', exact: true }).click();
     expect((await download).suggestedFilename()).toBe(sharedFileName(title, name!));
     expect(sharedFileName(title, name!)).toMatch(/ - Sonvera\.aac$/);
     expect(await documentNames(page)).toEqual([name]);

@@ -1,7 +1,7 @@
 import { files } from '../files';
 import { createWebShare, downloadFile } from './web';
 
-export type { Share, ShareContent, ShareOutcome } from './types';
+export type { Share, ShareContent, SharedFile, ShareOutcome } from './types';
 export { createWebShare };
 
 export const share = createWebShare({

@@ -15,7 +15,17 @@ export interface ShareContent {
 /** 'downloaded': the platform has no share sheet for files, so the file went to the user's downloads. */
 export type ShareOutcome = 'shared' | 'downloaded';
 
+/** A file made in memory (a mixed performance), shared under its own name. */
+export interface SharedFile {
+  title: string;
+  message: string;
+  name: string;
+  type: string;
+  data: Blob;
+}
+
 /** The system's share sheet. A cancelled sheet fails with `detail` 'cancelled'. */
 export interface Share {
   open(content: ShareContent): Promise<Result<ShareOutcome>>;
+  openData(content: SharedFile): Promise<Result<ShareOutcome>>;
 }

@@ -57,4 +57,16 @@ describe('sharing a recording on the web', () => {
     expect((await t.share.open({ ...content, url: 'file:///Documents/gone.aac' })).ok).toBe(false);
     expect(t.downloaded).toEqual([]);
   });
+
+  it('shares a file made in memory under its own name, or downloads it', async () => {
+    const data = new Blob([new Uint8Array(8)]);
+    const performance = { title: 'Song', message: 'Song', name: 'Song - Sonvera.mp4', type: 'video/mp4', data };
+    const send = vi.fn(async () => undefined);
+    expect(await setUp({ share: send, canShare: () => true }).share.openData(performance)).toEqual(ok('shared'));
+    const [sent] = send.mock.calls[0] as unknown as [ShareData];
+    expect(sent.files?.map((file) => [file.name, file.type, file.size])).toEqual([['Song - Sonvera.mp4', 'video/mp4', 8]]);
+    const t = setUp({});
+    expect(await t.share.openData(performance)).toEqual(ok('downloaded'));
+    expect(t.downloaded.map((file) => file.name)).toEqual(['Song - Sonvera.mp4']);
+  });
 });

@@ -13,13 +13,17 @@ export interface WebShareDeps {
 
 /** Web Share with the file where the browser can share files; otherwise the file is downloaded. */
 export function createWebShare({ files, navigator, download }: WebShareDeps): Share {
-  return {
+  const share: Share = {
     async open({ title, message, url, type, fileName }) {
       if (!url.startsWith(FILE_PREFIX)) return fail('bad-answer', 'not a file address');
       const path = url.slice(FILE_PREFIX.length);
       const read = await files.readFile(path);
       if (!read.ok) return read;
-      const file = new File([read.value], fileName ?? path.slice(path.lastIndexOf('/') + 1), { type });
+      return share.openData({ title, message, name: fileName ?? path.slice(path.lastIndexOf('/') + 1), type, data: read.value });
+    },
+
+    async openData({ title, message, name, type, data: content }) {
+      const file = new File([content], name, { type });
       const data = { title, text: message, files: [file] };
       if (navigator.share && navigator.canShare?.(data)) {
         try {
@@ -33,6 +37,7 @@ export function createWebShare({ files, navigator, download }: WebShareDeps): Sh
       return ok('downloaded');
     },
   };
+  return share;
 }
 
 /** Saves a file through a download link, as a user's "save as" would. */

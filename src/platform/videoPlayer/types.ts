@@ -12,6 +12,11 @@ export interface VideoPlayerLabels {
   fullScreen: string;
 }
 
+/** The player's media element, handed only to another platform service (the live voice effect). */
+export interface PlayerMedia {
+  readonly __playerMedia: never;
+}
+
 /**
  * A video file played in a box with on-screen controls: play and pause, the position and full
  * screen. It has no back or volume control; the device's volume keys set the volume.
@@ -34,4 +39,6 @@ export interface VideoPlayerProps {
   fullScreenControl?: boolean;
   /** Playback has started (or started again after waiting for data). */
   onPlaying?: () => void;
+  /** Called once with the player's media, for a service that routes its sound. */
+  onMedia?: (media: PlayerMedia) => void;
 }

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
 import { StyleSheet, View } from 'react-native';
-import type { VideoPlayerProps } from './types';
+import type { PlayerMedia, VideoPlayerProps } from './types';
 
 /** How long the control bar stays over a playing picture before it makes way for the lyrics. */
 export const CONTROLS_SHOWN_MS = 3000;
@@ -17,7 +17,7 @@ const clock = (seconds: number): string => {
  * screen reader), brings it back. Faded, its controls stay in the page and in the focus order.
  */
 export function VideoPlayer(props: VideoPlayerProps) {
-  const { source, label, labels, icon, style, onError, paused, audioOnly, fullScreenControl = true, onPlaying } = props;
+  const { source, label, labels, icon, style, onError, paused, audioOnly, fullScreenControl = true, onPlaying, onMedia } = props;
   const box = useRef<HTMLDivElement>(null);
   const video = useRef<HTMLVideoElement>(null);
   const [playing, setPlaying] = useState(false);
@@ -48,6 +48,10 @@ export function VideoPlayer(props: VideoPlayerProps) {
     // A browser that refuses to start by itself leaves the play control for the user.
     if (paused === undefined) video.current?.play().catch(() => setPlaying(false));
   }, [source.uri]);
+
+  useEffect(() => {
+    if (video.current) onMedia?.(video.current as unknown as PlayerMedia);
+  }, [onMedia]);
 
   useEffect(() => {
     const shown = video.current;

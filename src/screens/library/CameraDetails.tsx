@@ -13,7 +13,7 @@ export interface CameraDetailsState extends PlaybackState {
   videoState: boolean;
 }
 
-const cameraPlayback: PlaybackKind = { table: 'camera', type: 'video/mp4', list: 'CameraList', screenView: 'cameraDetail' };
+const cameraPlayback: PlaybackKind = { table: 'camera', type: 'video/mp4', list: 'CameraList', screenView: 'cameraDetail', picture: 'take' };
 
 /** Half the window height as the app started. */
 const BOX_HEIGHT = windowAtStart.height / 2;
@@ -58,6 +58,7 @@ export class CameraDetailsScreen extends PlaybackScreen<'CameraDetails', CameraD
             fullScreenControl
             style={styles.player}
           />
+          {item.id !== undefined ? this.renderPerformanceShare() : null}
           <View style={styles.banner}>
             <AdBanner size="smartBannerPortrait" />
           </View>

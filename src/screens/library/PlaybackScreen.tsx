@@ -6,7 +6,10 @@ import { afterPaint, ScreenComponent } from '../../app/ScreenComponent';
 import { AppConfig, modeFromConfig } from '../../config/AppConfig';
 import { ads, type Interstitial } from '../../platform/ads';
 import { createTracker } from '../../platform/analytics';
+import type { Problem } from '../../platform/result';
+import { DEFAULT_VOICE_CHOICE, type VoiceChoice } from '../../sound/voiceEffects';
 import type { RecordingTable } from '../../store';
+import { PerformanceShare } from './PerformanceShare';
 import { PlaybackVideo } from './PlaybackVideo';
 import { playbackActions } from './playbackActionsForApp';
 
@@ -19,6 +22,8 @@ export interface PlaybackKind {
   list: 'RecordList' | 'CameraList';
   /** Screen-view name; the event is this name with "Event" and "action". */
   screenView: string;
+  /** Whose picture a shared performance keeps: the song's, or the film's own. */
+  picture: 'song' | 'take';
 }
 
 export type PlaybackRoute = 'RecordDetails' | 'CameraDetails';
@@ -33,6 +38,12 @@ export interface PlaybackState {
   isLooping: boolean;
   fullscreen: boolean;
   showFullscreenButton: boolean;
+  /** How far the performance being mixed is, from 0 to 1; null while none is. */
+  mixProgress: number | null;
+  /** Why the last performance could not be made. */
+  mixProblem: Problem | null;
+  /** Whether the song server has the song's MP4 (asked in the YouTube mode); null until known. */
+  songCopy: boolean | null;
 }
 
 export const initialPlaybackState: PlaybackState = {
@@ -41,6 +52,9 @@ export const initialPlaybackState: PlaybackState = {
   isLooping: false,
   fullscreen: false,
   showFullscreenButton: true,
+  mixProgress: null,
+  mixProblem: null,
+  songCopy: null,
 };
 
 const VIDEO_HEIGHT = 250;
@@ -55,6 +69,8 @@ export abstract class PlaybackScreen<R extends PlaybackRoute, S extends Playback
   private cancelShown: (() => void) | null = null;
   protected readonly actions = playbackActions((text, ms) => this.props.overlays.toast.show(text, ms));
   private removed = false;
+  /** The performance being mixed, to cancel it. */
+  private mixing: AbortController | null = null;
 
   /** The recording the screen plays. */
   protected get item(): RecordingItem {
@@ -70,9 +86,15 @@ export abstract class PlaybackScreen<R extends PlaybackRoute, S extends Playback
     tracker.trackScreenView(screenView);
     tracker.trackEvent(`${screenView}Event`, `${screenView}action`);
     // The mode the app is in picks the video's player, as on Home and Details: the stored
-    // configuration alone is empty when the server answered with an error status.
-    void AppConfig.getConfigOnline().then((doc) => {
-      if (!this.removed) this.setState({ isYTB: modeFromConfig(doc) } as Partial<S>);
+    // configuration alone is empty when the server answered with an error status. The song
+    // server's own mode plays its MP4; in the YouTube mode it may still have a copy to mix.
+    void AppConfig.getConfigOnline().then(async (doc) => {
+      if (this.removed) return;
+      const isYTB = modeFromConfig(doc);
+      this.setState({ isYTB, ...(!isYTB && { songCopy: true }) } as Partial<S>);
+      if (!isYTB) return;
+      const songCopy = await this.actions.songHasCopy(this.item.vid);
+      if (!this.removed) this.setState({ songCopy } as Partial<S>);
     });
     this.cancelShown = afterPaint(() => {
       const interstitial = ads.createInterstitial();
@@ -85,6 +107,50 @@ export abstract class PlaybackScreen<R extends PlaybackRoute, S extends Playback
   override componentWillUnmount() {
     this.removed = true;
     this.cancelShown?.();
+    this.mixing?.abort();
+  }
+
+  /** The effect and levels a shared performance is mixed with. */
+  protected voiceChoice(): VoiceChoice {
+    return DEFAULT_VOICE_CHOICE;
+  }
+
+  sharePerformance = async () => {
+    if (this.mixing) return;
+    const mixing = new AbortController();
+    this.mixing = mixing;
+    this.setState({ mixProgress: 0, mixProblem: null } as Partial<S>);
+    const outcome = await this.actions.sharePerformance(this.item, {
+      picture: this.kind.picture,
+      choice: this.voiceChoice(),
+      onProgress: (fraction) => {
+        if (this.mixing === mixing) this.setState({ mixProgress: fraction } as Partial<S>);
+      },
+      signal: mixing.signal,
+    });
+    if (this.mixing !== mixing) return; // cancelled, or the screen is gone
+    this.mixing = null;
+    const mixProblem = outcome === 'shared' || outcome === 'cancelled' ? null : outcome;
+    this.setState({ mixProgress: null, mixProblem } as Partial<S>);
+  };
+
+  cancelMix = () => {
+    this.mixing?.abort();
+    this.mixing = null;
+    this.setState({ mixProgress: null } as Partial<S>);
+  };
+
+  renderPerformanceShare() {
+    const { mixProgress, mixProblem } = this.state;
+    return (
+      <PerformanceShare
+        mixable={this.state.songCopy}
+        progress={mixProgress}
+        problem={mixProblem}
+        onShare={this.sharePerformance}
+        onCancel={this.cancelMix}
+      />
+    );
   }
 
   handleStateChange = ({ state }: { state: string }) => {

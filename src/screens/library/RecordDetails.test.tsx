@@ -20,6 +20,10 @@ const fakes = vi.hoisted(() => ({
   removed: [] as [string, number][],
   steps: 0,
   tracked: [] as string[],
+  stored: null as null | { effect: string; voiceLevel: number },
+  saved: [] as unknown[],
+  live: [] as string[],
+  songCopy: false,
 }));
 
 vi.mock('../../platform/youtubePlayer', () => ({
@@ -44,8 +48,22 @@ vi.mock('../../platform/alert', () => ({
 vi.mock('../../platform/analytics', () => ({
   createTracker: () => ({ trackScreenView: (name: string) => fakes.tracked.push(name), trackEvent: (c: string, a: string) => fakes.tracked.push(`${c}/${a}`) }),
 }));
+vi.mock('../../platform/mixer', () => ({
+  createLiveVoice: () => ({
+    attach: () => void fakes.live.push('attach'),
+    set: (choice: { effect: string; voiceLevel: number }) => void fakes.live.push(`${choice.effect} ${choice.voiceLevel}`),
+    release: () => void fakes.live.push('release'),
+  }),
+  mixer: { mix: async () => ({ ok: false, problem: 'offline' }), hasSong: async () => fakes.songCopy },
+  CANCELLED: 'cancelled',
+}));
 vi.mock('../../store', () => ({
-  Recordings: { remove: async (table: string, id: number) => void fakes.removed.push([table, id]) },
+  Recordings: {
+    remove: async (table: string, id: number) => void fakes.removed.push([table, id]),
+    effect: async () => fakes.stored,
+    saveEffect: async (file: string, choice: unknown) => void fakes.saved.push([file, choice]),
+    timing: async () => null,
+  },
   stepCadence: async () => void (fakes.steps += 1),
 }));
 
@@ -68,7 +86,9 @@ const last = <T,>(calls: T[]): T => calls[calls.length - 1]!;
 const recording = () => screen.findByTestId('recording').then((player) => player.textContent);
 
 beforeEach(() => {
-  for (const calls of [fakes.youtube, fakes.webView, fakes.video, fakes.alerts, fakes.removed, fakes.tracked]) calls.length = 0;
+  for (const calls of [fakes.youtube, fakes.webView, fakes.video, fakes.alerts, fakes.removed, fakes.tracked, fakes.saved, fakes.live]) calls.length = 0;
+  fakes.stored = null;
+  fakes.songCopy = false;
   fakes.steps = 0;
   navigation.navigate.mockReset();
   AppConfig.configKara = null;
@@ -132,5 +152,54 @@ describe('RecordDetails: delete and the way back', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Go back' }));
     expect(fakes.steps).toBe(1);
     expect(navigation.navigate).toHaveBeenCalledWith('RecordList');
+  });
+});
+
+describe('RecordDetails: the effect and the performance', () => {
+  const reduced = () => {
+    answer({ isYTB: false, isWebview: false, isKeyOnline: false, version: 27, versionIos: 27, keyYTB: '' });
+  };
+
+  it('the choice is heard at once and kept beside the take; the voice level steps by 10%', async () => {
+    await open();
+    expect(screen.getByRole('radio', { name: 'None' }).getAttribute('aria-checked')).toBe('true');
+    fireEvent.click(screen.getByRole('radio', { name: 'Hall reverb' }));
+    expect(screen.getByRole('radio', { name: 'Hall reverb' }).getAttribute('aria-checked')).toBe('true');
+    fireEvent.click(screen.getByRole('button', { name: 'Voice louder' }));
+    expect(screen.getByText('Voice level 110%')).toBeTruthy();
+    expect(fakes.live).toEqual(['hall 1', 'hall 1.1']);
+    await vi.waitFor(() => expect(fakes.saved).toEqual([
+      ['/Documents/1.aac', { effect: 'hall', voiceLevel: 1 }],
+      ['/Documents/1.aac', { effect: 'hall', voiceLevel: 1.1 }],
+    ]));
+  });
+
+  it('a take opens with the choice stored for it', async () => {
+    fakes.stored = { effect: 'echo', voiceLevel: 0.6 };
+    await open();
+    await vi.waitFor(() => expect(screen.getByRole('radio', { name: 'Echo' }).getAttribute('aria-checked')).toBe('true'));
+    expect(screen.getByText('Voice level 60%')).toBeTruthy();
+  });
+
+  it('a song played by YouTube says why it cannot be mixed instead of offering it', async () => {
+    await open();
+    await screen.findByText("Songs played through YouTube cannot be mixed: their sound is out of the app's reach.");
+    expect(screen.queryByRole('button', { name: 'Share performance' })).toBeNull();
+  });
+
+  it('a song played by YouTube of which the song server has a copy can be mixed', async () => {
+    fakes.songCopy = true;
+    await open();
+    await screen.findByRole('button', { name: 'Share performance' });
+  });
+
+  it('a song server that cannot serve the song: the failure is shown with "Try again"', async () => {
+    reduced();
+    await open();
+    fireEvent.click(screen.getByRole('button', { name: 'Share performance' }));
+    await screen.findByText('The performance could not be made.');
+    expect(screen.getByText('The song could not be fetched from the server.')).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    await screen.findByText('The performance could not be made.');
   });
 });

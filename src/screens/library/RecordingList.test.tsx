@@ -13,6 +13,10 @@ vi.mock('../../store', () => ({
       tables.fail ? Promise.reject(new Error('no database')) : Promise.resolve([...tables[table]].sort((a, b) => b.id - a.id)),
   },
 }));
+// Every take lasts 65 s; only the file's time differs.
+vi.mock('../../platform/mediaInfo', () => ({
+  mediaInfo: { describe: async (file: string) => ({ ok: true, value: { seconds: 65, modifiedMs: Date.UTC(2026, 0, Number(/\d+/.exec(file)![0]), 9) } }) },
+}));
 const tracked = vi.hoisted(() => [] as string[]);
 vi.mock('../../platform/analytics', () => ({
   createTracker: () => ({
@@ -30,7 +34,9 @@ function show(List: typeof RecordList | typeof CameraList) {
   return navigation;
 }
 
-const titles = () => screen.queryAllByRole('link').map((link) => link.getAttribute('aria-label'));
+/** Each row's lines of text: its title, then its date and length. */
+const rowLines = () => screen.queryAllByRole('link').map((link) => [...link.querySelectorAll('[dir]')].map((text) => text.textContent));
+const titles = () => rowLines().map((lines) => lines[0]);
 const pictures = () => [...document.querySelectorAll('img')].map((img) => img.getAttribute('src'));
 
 beforeEach(() => {
@@ -52,8 +58,10 @@ describe.each([
     await vi.waitFor(() => expect(titles()).toEqual(['Take 3', 'Take 2', 'Take 1']), { timeout: 5000 });
     expect(screen.getByRole('heading').textContent).toBe(title);
     expect(pictures()).toEqual(['/d.jpg', '/fav.jpg']);
+    // A film's date is its file's; a voice take's file is named by its time stamp instead (see recordingFacts).
+    await vi.waitFor(() => expect(rowLines().map((lines) => lines[1])).toEqual(['Jan 3, 2026, 9:00 AM · 1:05', 'Jan 2, 2026, 9:00 AM · 1:05', 'Jan 1, 2026, 9:00 AM · 1:05']));
 
-    fireEvent.click(screen.getByRole('link', { name: 'Take 3' }));
+    fireEvent.click(screen.getByRole('link', { name: /^Take 3 / }));
     expect(navigation.navigate).toHaveBeenCalledWith(opens, { item: { ...row(3, ''), image: thumbnails } });
     expect(tracked).toEqual([view, `${view}Event/${view}action`]);
   });

@@ -1,7 +1,7 @@
 import type { StyleProp, ViewStyle } from 'react-native';
 import { View } from 'react-native';
 import { getLocale } from '../../i18n';
-import { VideoPlayer } from '../../platform/videoPlayer';
+import { VideoPlayer, type PlayerMedia } from '../../platform/videoPlayer';
 import { videoPlayerIcon, videoPlayerLabels } from '../details/VideoArea';
 import { useFileUrl } from './useFileUrl';
 
@@ -15,10 +15,12 @@ export interface RecordingPlayerProps {
   audioOnly: boolean;
   fullScreenControl: boolean;
   style?: StyleProp<ViewStyle>;
+  /** The player's media, for the live voice effect. */
+  onMedia?: (media: PlayerMedia) => void;
 }
 
 /** A recording played beside its video, with the player's own controls. */
-export function RecordingPlayer({ file, paused, label, audioOnly, fullScreenControl, style }: RecordingPlayerProps) {
+export function RecordingPlayer({ file, paused, label, audioOnly, fullScreenControl, style, onMedia }: RecordingPlayerProps) {
   const url = useFileUrl(`file://${file}`);
   if (!url) return <View style={style} />;
   return (
@@ -31,6 +33,7 @@ export function RecordingPlayer({ file, paused, label, audioOnly, fullScreenCont
       labels={videoPlayerLabels(getLocale())}
       icon={videoPlayerIcon}
       style={style}
+      onMedia={onMedia}
     />
   );
 }

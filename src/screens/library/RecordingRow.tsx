@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Icon } from '../../app/Icon';
 import type { RecordingItem } from '../../app/routes';
+import { RecordingFacts } from './RecordingFacts';
 import { pictureOfImage } from './recordingImage';
 
 export interface RecordingRowProps {
@@ -9,13 +10,15 @@ export interface RecordingRowProps {
   onOpen: (item: RecordingItem) => void;
 }
 
-/** One recording: its video's thumbnail, the title in at most three lines; the whole row opens it. */
+/**
+ * One recording: its video's thumbnail, the title in at most three lines, its date and length; the
+ * whole row opens it, named by what it shows.
+ */
 export const RecordingRow = memo(function RecordingRow({ item, onOpen }: RecordingRowProps) {
   const picture = pictureOfImage(item.image, 'default');
   return (
     <Pressable
       accessibilityRole="link"
-      accessibilityLabel={item.title}
       onPress={() => onOpen(item)}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
@@ -24,9 +27,12 @@ export const RecordingRow = memo(function RecordingRow({ item, onOpen }: Recordi
       ) : (
         <View style={styles.thumb} />
       )}
-      <Text style={styles.title} numberOfLines={3}>
-        {item.title}
-      </Text>
+      <View style={styles.text}>
+        <Text style={styles.title} numberOfLines={3}>
+          {item.title}
+        </Text>
+        <RecordingFacts file={item.file} />
+      </View>
       <Icon name="ellipsis-vertical" size={20} color="#808080" />
     </Pressable>
   );
@@ -44,5 +50,6 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.7 },
   thumb: { width: 70, height: 70, borderRadius: 4, backgroundColor: '#e6e1f2' },
-  title: { flex: 1, marginHorizontal: 10, fontSize: 15, lineHeight: 20, color: '#222' },
+  text: { flex: 1, marginHorizontal: 10 },
+  title: { fontSize: 15, lineHeight: 20, color: '#222' },
 });

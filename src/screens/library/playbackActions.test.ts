@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import type { RecordingItem } from '../../app/routes';
 import type { AlertButton, AlertOptions } from '../../platform/alert/types';
 import { fail, ok, type Result } from '../../platform/result';
+import { CANCELLED, type MixedFile, type MixRequest } from '../../platform/mixer/types';
 import type { ShareOutcome } from '../../platform/share/types';
 import { createCadence } from '../../store/cadence';
 import { createRecordings } from '../../store/recordings';
@@ -10,7 +11,13 @@ import { createPlaybackActions } from './playbackActions';
 
 const take: RecordingItem = { vid: 'v1', title: "Ngày Mai Em Đi", image: { url: '/p.jpg' }, file: '/Documents/1.aac' };
 
-async function setUp({ files = ['/Documents/1.aac'], shareAnswer = ok<ShareOutcome>('shared') as Result<ShareOutcome>, counter = '1', removeFails = false } = {}) {
+async function setUp({
+  files = ['/Documents/1.aac'],
+  shareAnswer = ok<ShareOutcome>('shared') as Result<ShareOutcome>,
+  counter = '1',
+  removeFails = false,
+  mixAnswer = ok({ data: new Blob([new Uint8Array(3)]), type: 'video/mp4', audioCodec: 'aac-wasm' }) as Result<MixedFile>,
+} = {}) {
   const { db, sql } = openTestDatabase();
   await sql("UPDATE kara_config SET value = ? WHERE key = 'back_detail_main'", counter);
   const recordings = createRecordings(db);
@@ -19,14 +26,17 @@ async function setUp({ files = ['/Documents/1.aac'], shareAnswer = ok<ShareOutco
   const present = new Set(files);
   const alerts: { title: string; message?: string; buttons?: AlertButton[]; options?: AlertOptions }[] = [];
   const events: string[] = [];
-  const share = { open: vi.fn(async () => shareAnswer) };
+  const share = { open: vi.fn(async () => shareAnswer), openData: vi.fn(async () => shareAnswer) };
+  const mixer = { mix: vi.fn(async (_request: MixRequest) => mixAnswer), hasSong: vi.fn(async (url: string) => url.endsWith('/v1.mp4')) };
   const actions = createPlaybackActions({
     files: {
       exists: async (path) => present.has(path),
       unlink: async (path) => (events.push(`unlink ${path}`), present.delete(path), ok(undefined)),
     },
     share,
-    recordings: { remove: removeFails ? () => Promise.reject(new Error('database is locked')) : recordings.remove },
+    recordings: { remove: removeFails ? () => Promise.reject(new Error('database is locked')) : recordings.remove, timing: recordings.timing },
+    mixer,
+    songUrl: (vid) => `/api/videos/${vid}.mp4`,
     alert: { alert: (title, message, buttons, options) => void alerts.push({ title, message, buttons, ...(options && { options }) }) },
     toast: (text) => events.push(`toast ${text}`),
     translate: (key) => (key === "is view can't delete" ? "viewing can't delete" : key),
@@ -35,7 +45,7 @@ async function setUp({ files = ['/Documents/1.aac'], shareAnswer = ok<ShareOutco
   });
   const counterNow = async () => (await sql("SELECT value FROM kara_config WHERE key = 'back_detail_main'"))[0]?.value;
   const rows = async () => (await sql('SELECT id FROM record')).length;
-  return { actions, share, alerts, events, id, rows, counterNow };
+  return { actions, share, mixer, recordings, alerts, events, id, rows, counterNow };
 }
 
 const press = (alert: { buttons?: AlertButton[] }, text: string) => alert.buttons?.find((b) => b.text === text)?.onPress?.();
@@ -75,6 +85,59 @@ describe('shareRecord', () => {
     const t = await setUp({ shareAnswer });
     await t.actions.shareRecord(take, 'audio/aac');
     expect(t.events).toEqual(told);
+  });
+});
+
+describe('sharePerformance', () => {
+  const options = (signal = new AbortController().signal) => ({
+    picture: 'song' as const,
+    choice: { effect: 'hall' as const, voiceLevel: 1.2 },
+    onProgress: () => undefined,
+    signal,
+  });
+
+  it('mixes the song with the take at its stored offset and shares it named after the song', async () => {
+    const t = await setUp({ shareAnswer: ok('downloaded') });
+    await t.recordings.saveTiming(take.file, { offsetMs: 830, latencyMs: 40 });
+    expect(await t.actions.sharePerformance({ ...take, title: 'Ngày/Mai?' }, options())).toBe('shared');
+    expect(t.mixer.mix.mock.calls[0]![0]).toMatchObject({
+      songUrl: '/api/videos/v1.mp4',
+      takeFile: take.file,
+      offsetMs: 830,
+      picture: 'song',
+      choice: { effect: 'hall', voiceLevel: 1.2 },
+    });
+    expect(t.share.openData).toHaveBeenCalledWith(expect.objectContaining({ name: 'Ngày_Mai_ - Sonvera.mp4', type: 'video/mp4', title: 'Ngày/Mai?' }));
+    expect(t.events).toEqual(['toast performanceDownloaded']);
+  });
+
+  it('asks the song server for the copy of the take\'s own video', async () => {
+    const t = await setUp();
+    expect([await t.actions.songHasCopy('v1'), await t.actions.songHasCopy('v2')]).toEqual([true, false]);
+  });
+
+  it('a take without a stored timing is mixed as started with its song', async () => {
+    const t = await setUp();
+    await t.actions.sharePerformance(take, options());
+    expect(t.mixer.mix.mock.calls[0]![0].offsetMs).toBe(0);
+  });
+
+  it.each<[what: string, answer: Result<MixedFile>, outcome: string]>([
+    ['a cancelled mix', fail('refused', CANCELLED), 'cancelled'],
+    ['a song server that cannot serve the song', fail('bad-answer', 'status 404'), 'bad-answer'],
+    ['a song server out of reach', fail('offline'), 'offline'],
+  ])('%s shares nothing and answers %s', async (_what, mixAnswer, outcome) => {
+    const t = await setUp({ mixAnswer });
+    expect(await t.actions.sharePerformance(take, options())).toBe(outcome);
+    expect(t.share.openData).not.toHaveBeenCalled();
+  });
+
+  it('a mix cancelled just as it finished is not shared', async () => {
+    const t = await setUp();
+    const cancel = new AbortController();
+    t.mixer.mix.mockImplementation(async () => (cancel.abort(), ok({ data: new Blob([]), type: 'video/mp4', audioCodec: 'aac' })));
+    expect(await t.actions.sharePerformance(take, options(cancel.signal))).toBe('cancelled');
+    expect(t.share.openData).not.toHaveBeenCalled();
   });
 });
 

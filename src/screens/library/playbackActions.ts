@@ -2,6 +2,10 @@ import type { RecordingItem } from '../../app/routes';
 import type { TranslationKey } from '../../i18n';
 import type { ControlLabel } from '../../i18n/controlLabels';
 import type { Interstitial } from '../../platform/ads';
+import { CANCELLED, type Mixer } from '../../platform/mixer/types';
+import type { Problem } from '../../platform/result';
+import { performanceFileName } from '../../sound/performanceFileName';
+import type { VoiceChoice } from '../../sound/voiceEffects';
 import type { AlertService } from '../../platform/alert';
 import type { FileSystem } from '../../platform/files/types';
 import type { Share } from '../../platform/share/types';
@@ -12,13 +16,27 @@ import { sharedFileName } from './sharedFileName';
 export interface PlaybackDeps {
   files: Pick<FileSystem, 'exists' | 'unlink'>;
   share: Share;
-  recordings: Pick<Recordings, 'remove'>;
+  recordings: Pick<Recordings, 'remove' | 'timing'>;
+  mixer: Mixer;
+  /** The song server's copy of a video. */
+  songUrl: (vid: string) => string;
   alert: AlertService;
   toast: (text: string, durationMs: number) => void;
   translate: (key: TranslationKey) => string;
   label: (key: ControlLabel) => string;
   /** One step of the stored interstitial cadence. */
   stepCadence: (threshold: number, show: () => void) => Promise<void>;
+}
+
+/** How a performance share ended: shared (or the sheet closed), cancelled, or the problem that stopped it. */
+export type PerformanceOutcome = 'shared' | 'cancelled' | Problem;
+
+export interface PerformanceOptions {
+  /** Whose picture the file keeps: the song's for a voice take, the film's own for a film. */
+  picture: 'song' | 'take';
+  choice: VoiceChoice;
+  onProgress: (fraction: number) => void;
+  signal: AbortSignal;
 }
 
 const TOAST_MS = 4000;
@@ -42,6 +60,33 @@ export function createPlaybackActions(deps: PlaybackDeps) {
       });
       // Without a share sheet the file went to the downloads: the user is told where it is.
       if (shared.ok && shared.value === 'downloaded') deps.toast(deps.label('savedToDownloads'), TOAST_MS);
+    },
+
+    /** Whether the song server has a copy of the video, whose sound can then be mixed. */
+    songHasCopy: (vid: string): Promise<boolean> => deps.mixer.hasSong(deps.songUrl(vid)),
+
+    /**
+     * Mixes the song with the take at its offset into one MP4 named after the song, and shares it.
+     * Nothing is written: a cancelled or failed mix leaves no file behind.
+     */
+    async sharePerformance(item: RecordingItem, { picture, choice, onProgress, signal }: PerformanceOptions): Promise<PerformanceOutcome> {
+      // A take made before timings were kept started with its song.
+      const timing = await deps.recordings.timing(item.file).catch(() => null);
+      const mixed = await deps.mixer.mix({
+        songUrl: deps.songUrl(item.vid),
+        takeFile: item.file,
+        offsetMs: timing?.offsetMs ?? 0,
+        picture,
+        choice,
+        onProgress,
+        signal,
+      });
+      if (!mixed.ok) return mixed.detail === CANCELLED ? 'cancelled' : mixed.problem;
+      if (signal.aborted) return 'cancelled';
+      const { title } = item;
+      const shared = await deps.share.openData({ title, message: title, name: performanceFileName(title), type: 'video/mp4', data: mixed.value.data });
+      if (shared.ok && shared.value === 'downloaded') deps.toast(deps.translate('performanceDownloaded'), TOAST_MS);
+      return 'shared';
     },
 
     /** Asks, then removes the row and its file; a recording without a row id cannot be deleted here. */

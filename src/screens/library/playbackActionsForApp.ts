@@ -2,8 +2,10 @@ import { getLocale, translate } from '../../i18n';
 import { controlLabel } from '../../i18n/controlLabels';
 import { alert } from '../../platform/alert';
 import { files } from '../../platform/files';
+import { mixer } from '../../platform/mixer';
 import { share } from '../../platform/share';
 import { Recordings, stepCadence } from '../../store';
+import { videoFileAddress } from '../details/VideoArea';
 import { createPlaybackActions } from './playbackActions';
 
 /** The playback actions over the app's own services; toasts come from the screen. */
@@ -12,6 +14,8 @@ export const playbackActions = (toast: (text: string, durationMs: number) => voi
     files,
     share,
     recordings: Recordings,
+    mixer,
+    songUrl: videoFileAddress,
     alert,
     toast,
     translate,

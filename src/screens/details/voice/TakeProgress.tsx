@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-import { ProgressBar } from 'react-native-paper';
+import { StyleSheet, View } from 'react-native';
+import { ProgressLine } from '../../../app/ProgressLine';
 import { getLocale } from '../../../i18n';
 import { controlLabel } from '../../../i18n/controlLabels';
 import type { NativeRecorder } from '../../../platform/recorder/types';
@@ -11,19 +11,9 @@ export function TakeProgress({ recorder }: { recorder: Pick<NativeRecorder, 'onF
   useEffect(() => recorder.onFinishing(setFraction), [recorder]);
   if (fraction === null) return null;
   const label = controlLabel('savingTake', getLocale());
-  const percent = Math.round(fraction * 100);
   return (
-    <View
-      style={styles.box}
-      accessibilityRole="progressbar"
-      accessibilityLabel={label}
-      accessibilityValue={{ min: 0, max: 100, now: percent }}
-      accessibilityLiveRegion="polite"
-    >
-      <Text style={styles.text}>
-        {label} {percent}%
-      </Text>
-      <ProgressBar progress={fraction} color="#594691" style={styles.bar} />
+    <View style={styles.box}>
+      <ProgressLine label={label} fraction={fraction} />
     </View>
   );
 }
@@ -42,6 +32,4 @@ const styles = StyleSheet.create({
     shadowRadius: 8,
     elevation: 4,
   },
-  text: { fontSize: 14, color: '#222', marginBottom: 8 },
-  bar: { height: 6, borderRadius: 3 },
 });
