@@ -1,2 +1,2 @@
-export type { VideoPlayerLabels, VideoPlayerProps } from './types';
+export type { VideoPlayerHandle, VideoPlayerLabels, VideoPlayerProps } from './types';
 export { VideoPlayer } from './web';

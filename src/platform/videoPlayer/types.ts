@@ -1,4 +1,11 @@
+import type { Ref } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
+
+/** What the player can be asked once it is on screen. */
+export interface VideoPlayerHandle {
+  /** The playing position in seconds. */
+  currentTime(): number | null;
+}
 
 /** Texts of the player's own controls, in the interface language. */
 export interface VideoPlayerLabels {
@@ -13,6 +20,7 @@ export interface VideoPlayerLabels {
  * screen. It has no back or volume control; the device's volume keys set the volume.
  */
 export interface VideoPlayerProps {
+  ref?: Ref<VideoPlayerHandle>;
   source: { uri: string };
   /** Spoken name of the video. */
   label: string;

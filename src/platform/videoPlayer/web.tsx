@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { useEffect, useImperativeHandle, useRef, useState, type CSSProperties } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Icon } from '../../app/Icon';
 import type { VideoPlayerProps } from './types';
@@ -9,9 +9,10 @@ const clock = (seconds: number): string => {
 };
 
 /** An HTML video with the app's own control bar (the browser's bar would bring a volume control). */
-export function VideoPlayer({ source, label, labels, style, onError, paused, audioOnly, fullScreenControl = true, onPlaying }: VideoPlayerProps) {
+export function VideoPlayer({ ref, source, label, labels, style, onError, paused, audioOnly, fullScreenControl = true, onPlaying }: VideoPlayerProps) {
   const box = useRef<HTMLDivElement>(null);
   const video = useRef<HTMLVideoElement>(null);
+  useImperativeHandle(ref, () => ({ currentTime: () => video.current?.currentTime ?? null }), []);
   const [playing, setPlaying] = useState(false);
   const [time, setTime] = useState(0);
   const [duration, setDuration] = useState(0);
