@@ -17,4 +17,11 @@ export const af = {
   password: 'Wagwoord',
   menuSettings: 'Instellings',
   Language: 'Taal',
+  // Singing in tune: the pitch lane, the score and its difficulty.
+  pitchLane: 'Toonhoogte',
+  pitchScore: 'Telling: {score}',
+  Difficulty: 'Moeilikheid',
+  Difficulty_easy: 'Maklik',
+  Difficulty_normal: 'Normaal',
+  Difficulty_hard: 'Moeilik',
 } satisfies Record<Exclude<TranslationKey, 'BOLERO'>, string>;

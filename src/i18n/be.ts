@@ -102,4 +102,11 @@ export const be = {
   loudSpeak: 'Уключыць дынамік (толькі запіс, лепш у навушніках)',
   loudSpeakOff: 'Выключыць дынамік (толькі запіс)',
   noteLoudSpeak: 'Карыстайцеся навушнікамі для лепшай якасці',
+  // Singing in tune: the pitch lane, the score and its difficulty.
+  pitchLane: 'Вышыня тону',
+  pitchScore: 'Лік: {score}',
+  Difficulty: 'Складанасць',
+  Difficulty_easy: 'Лёгка',
+  Difficulty_normal: 'Звычайна',
+  Difficulty_hard: 'Складана',
 } satisfies Record<Exclude<TranslationKey, 'RAP/HIPHOP'>, string>;

@@ -103,4 +103,11 @@ export const bg = {
   loudSpeak: 'Включи високоговорителя (само запис, препоръчват се слушалки)',
   loudSpeakOff: 'Изключи високоговорителя (само запис)',
   noteLoudSpeak: 'Използвайте слушалки за по-добро качество',
+  // Singing in tune: the pitch lane, the score and its difficulty.
+  pitchLane: 'Височина на тона',
+  pitchScore: 'Резултат: {score}',
+  Difficulty: 'Трудност',
+  Difficulty_easy: 'Лесно',
+  Difficulty_normal: 'Нормално',
+  Difficulty_hard: 'Трудно',
 } satisfies Record<TranslationKey, string>;

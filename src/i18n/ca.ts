@@ -16,4 +16,11 @@ export const ca = {
   password: 'Contrasenya',
   menuSettings: 'Configuració',
   Language: 'Idioma',
+  // Singing in tune: the pitch lane, the score and its difficulty.
+  pitchLane: 'To',
+  pitchScore: 'Puntuació: {score}',
+  Difficulty: 'Dificultat',
+  Difficulty_easy: 'Fàcil',
+  Difficulty_normal: 'Normal',
+  Difficulty_hard: 'Difícil',
 } satisfies Record<Exclude<TranslationKey, 'BOLERO'>, string>;

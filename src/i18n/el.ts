@@ -94,6 +94,13 @@ export const el = {
   loudSpeak: 'Ενεργοποίηση ηχείου (μόνο ηχογράφηση, προτείνονται ακουστικά)',
   loudSpeakOff: 'Απενεργοποίηση ηχείου (μόνο ηχογράφηση)',
   noteLoudSpeak: 'Χρησιμοποιήστε ακουστικά για καλύτερη ποιότητα',
+  // Singing in tune: the pitch lane, the score and its difficulty.
+  pitchLane: 'Τονικό ύψος',
+  pitchScore: 'Βαθμολογία: {score}',
+  Difficulty: 'Δυσκολία',
+  Difficulty_easy: 'Εύκολο',
+  Difficulty_normal: 'Κανονικό',
+  Difficulty_hard: 'Δύσκολο',
 } satisfies Record<
   Exclude<
     TranslationKey,

@@ -102,6 +102,13 @@ export const en = {
   loudSpeak: 'Loud Speak, only recording and should use headphones',
   loudSpeakOff: 'Off Loud Speak, only recording ',
   noteLoudSpeak: 'Use headphones for better quality',
+  // Singing in tune: the pitch lane, the score and its difficulty.
+  pitchLane: 'Pitch',
+  pitchScore: 'Score: {score}',
+  Difficulty: 'Difficulty',
+  Difficulty_easy: 'Easy',
+  Difficulty_normal: 'Normal',
+  Difficulty_hard: 'Hard',
 } satisfies Record<string, string>;
 
 export type TranslationKey = keyof typeof en;

@@ -102,4 +102,11 @@ export const es = {
   loudSpeak: 'Activar altavoz (solo grabación, mejor con auriculares)',
   loudSpeakOff: 'Desactivar altavoz (solo grabación)',
   noteLoudSpeak: 'Usa auriculares para una mejor calidad',
+  // Singing in tune: the pitch lane, the score and its difficulty.
+  pitchLane: 'Tono',
+  pitchScore: 'Puntuación: {score}',
+  Difficulty: 'Dificultad',
+  Difficulty_easy: 'Fácil',
+  Difficulty_normal: 'Normal',
+  Difficulty_hard: 'Difícil',
 } satisfies Record<Exclude<TranslationKey, 'Language_russian'>, string>;

@@ -102,4 +102,11 @@ export const hi = {
   loudSpeak: 'स्पीकर चालू करें (केवल रिकॉर्डिंग, हेडफ़ोन लगाना बेहतर है)',
   loudSpeakOff: 'स्पीकर बंद करें (केवल रिकॉर्डिंग)',
   noteLoudSpeak: 'बेहतर क्वालिटी के लिए हेडफ़ोन इस्तेमाल करें',
+  // Singing in tune: the pitch lane, the score and its difficulty.
+  pitchLane: 'सुर',
+  pitchScore: 'स्कोर: {score}',
+  Difficulty: 'कठिनाई',
+  Difficulty_easy: 'आसान',
+  Difficulty_normal: 'सामान्य',
+  Difficulty_hard: 'कठिन',
 } satisfies Record<Exclude<TranslationKey, 'BOLERO'>, string>;

@@ -103,4 +103,11 @@ export const ja = {
   loudSpeak: 'スピーカーをオン（録音のみ、ヘッドホン推奨）',
   loudSpeakOff: 'スピーカーをオフ（録音のみ）',
   noteLoudSpeak: 'ヘッドホンを使うと音質が良くなります',
+  // Singing in tune: the pitch lane, the score and its difficulty.
+  pitchLane: '音程',
+  pitchScore: 'スコア: {score}',
+  Difficulty: '難易度',
+  Difficulty_easy: 'やさしい',
+  Difficulty_normal: 'ふつう',
+  Difficulty_hard: 'むずかしい',
 } satisfies Record<TranslationKey, string>;

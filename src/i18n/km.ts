@@ -103,4 +103,11 @@ export const km = {
   loudSpeak: 'បើកឧបករណ៍បំពងសំឡេង (សម្រាប់ថតតែប៉ុណ្ណោះ គួរប្រើកាស)',
   loudSpeakOff: 'បិទឧបករណ៍បំពងសំឡេង (សម្រាប់ថតតែប៉ុណ្ណោះ)',
   noteLoudSpeak: 'ប្រើកាសដើម្បីទទួលបានគុណភាពល្អជាង',
+  // Singing in tune: the pitch lane, the score and its difficulty.
+  pitchLane: 'កម្ពស់សំឡេង',
+  pitchScore: 'ពិន្ទុ: {score}',
+  Difficulty: 'កម្រិតលំបាក',
+  Difficulty_easy: 'ងាយ',
+  Difficulty_normal: 'ធម្មតា',
+  Difficulty_hard: 'ពិបាក',
 } satisfies Record<TranslationKey, string>;

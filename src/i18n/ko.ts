@@ -103,4 +103,11 @@ export const ko = {
   loudSpeak: '스피커 켜기 (녹음 전용, 이어폰 권장)',
   loudSpeakOff: '스피커 끄기 (녹음 전용)',
   noteLoudSpeak: '더 좋은 음질을 위해 이어폰을 사용하세요',
+  // Singing in tune: the pitch lane, the score and its difficulty.
+  pitchLane: '음정',
+  pitchScore: '점수: {score}',
+  Difficulty: '난이도',
+  Difficulty_easy: '쉬움',
+  Difficulty_normal: '보통',
+  Difficulty_hard: '어려움',
 } satisfies Record<TranslationKey, string>;

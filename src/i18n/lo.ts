@@ -103,4 +103,11 @@ export const lo = {
   loudSpeak: 'ເປີດລຳໂພງ (ສະເພາະການບັນທຶກ, ຄວນໃຊ້ຫູຟັງ)',
   loudSpeakOff: 'ປິດລຳໂພງ (ສະເພາະການບັນທຶກ)',
   noteLoudSpeak: 'ໃຊ້ຫູຟັງເພື່ອຄຸນນະພາບທີ່ດີກວ່າ',
+  // Singing in tune: the pitch lane, the score and its difficulty.
+  pitchLane: 'ລະດັບສຽງ',
+  pitchScore: 'ຄະແນນ: {score}',
+  Difficulty: 'ຄວາມຍາກ',
+  Difficulty_easy: 'ງ່າຍ',
+  Difficulty_normal: 'ປົກກະຕິ',
+  Difficulty_hard: 'ຍາກ',
 } satisfies Record<TranslationKey, string>;

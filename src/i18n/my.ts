@@ -96,6 +96,13 @@ export const my = {
   loudSpeak: 'စပီကာဖွင့်ရန် (အသံသွင်းရန်သာ၊ နားကြပ်သုံးသင့်သည်)',
   loudSpeakOff: 'စပီကာပိတ်ရန် (အသံသွင်းရန်သာ)',
   noteLoudSpeak: 'ပိုကောင်းသော အရည်အသွေးအတွက် နားကြပ်သုံးပါ',
+  // Singing in tune: the pitch lane, the score and its difficulty.
+  pitchLane: 'အသံအနိမ့်အမြင့်',
+  pitchScore: 'ရမှတ်: {score}',
+  Difficulty: 'ခက်ခဲမှု',
+  Difficulty_easy: 'လွယ်',
+  Difficulty_normal: 'ပုံမှန်',
+  Difficulty_hard: 'ခက်',
 } satisfies Record<
   Exclude<
     TranslationKey,

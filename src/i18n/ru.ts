@@ -102,4 +102,11 @@ export const ru = {
   loudSpeak: 'Включить динамик (только запись, лучше в наушниках)',
   loudSpeakOff: 'Выключить динамик (только запись)',
   noteLoudSpeak: 'Используйте наушники для лучшего качества',
+  // Singing in tune: the pitch lane, the score and its difficulty.
+  pitchLane: 'Высота тона',
+  pitchScore: 'Счёт: {score}',
+  Difficulty: 'Сложность',
+  Difficulty_easy: 'Легко',
+  Difficulty_normal: 'Нормально',
+  Difficulty_hard: 'Сложно',
 } satisfies Record<Exclude<TranslationKey, 'BOLERO'>, string>;

@@ -103,4 +103,11 @@ export const th = {
   loudSpeak: 'เปิดลำโพง (เฉพาะการอัดเสียง ควรใช้หูฟัง)',
   loudSpeakOff: 'ปิดลำโพง (เฉพาะการอัดเสียง)',
   noteLoudSpeak: 'ใช้หูฟังเพื่อคุณภาพเสียงที่ดีกว่า',
+  // Singing in tune: the pitch lane, the score and its difficulty.
+  pitchLane: 'ระดับเสียง',
+  pitchScore: 'คะแนน: {score}',
+  Difficulty: 'ความยาก',
+  Difficulty_easy: 'ง่าย',
+  Difficulty_normal: 'ปกติ',
+  Difficulty_hard: 'ยาก',
 } satisfies Record<TranslationKey, string>;

@@ -99,4 +99,11 @@ export const uk = {
   'On Camera': 'Камера',
   'On Cameraing': 'Зупинити камеру',
   "is view can't delete": 'Не можна видалити під час перегляду',
+  // Singing in tune: the pitch lane, the score and its difficulty.
+  pitchLane: 'Висота тону',
+  pitchScore: 'Рахунок: {score}',
+  Difficulty: 'Складність',
+  Difficulty_easy: 'Легко',
+  Difficulty_normal: 'Звичайно',
+  Difficulty_hard: 'Складно',
 } satisfies Record<Exclude<TranslationKey, 'Options' | 'loudSpeak' | 'loudSpeakOff' | 'noteLoudSpeak'>, string>;

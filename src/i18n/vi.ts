@@ -102,4 +102,11 @@ export const vi = {
   loudSpeak: 'Bật loa ngoài (chỉ thu âm, nên dùng tai nghe)',
   loudSpeakOff: 'Tắt loa ngoài (chỉ thu âm)',
   noteLoudSpeak: 'Dùng tai nghe để có chất lượng tốt hơn',
+  // Singing in tune: the pitch lane, the score and its difficulty.
+  pitchLane: 'Cao độ',
+  pitchScore: 'Điểm: {score}',
+  Difficulty: 'Độ khó',
+  Difficulty_easy: 'Dễ',
+  Difficulty_normal: 'Bình thường',
+  Difficulty_hard: 'Khó',
 } satisfies Record<Exclude<TranslationKey, 'btUpdate'>, string>;
