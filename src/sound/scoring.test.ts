@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { foldOctave, hzOfSemitone, semitoneOfHz } from './pitchMath';
-import { PitchTrackBuilder, readPitchTrack } from './pitchTrack';
+import { PitchTrack } from './pitchTrack';
 import { inTune, MAX_SCORE, noteAt, TakeScorer, type Difficulty, type TimedNote } from './scoring';
 
 describe('pitches', () => {
@@ -78,13 +78,20 @@ describe('TakeScorer', () => {
 });
 
 describe('pitch tracks', () => {
-  it('keeps its points through bytes, unsung points included', () => {
-    const builder = new PitchTrackBuilder();
-    const points = Array.from({ length: 3000 }, (_, i) => ({ ms: i * 10, semitone: i % 7 === 0 ? null : i / 100 }));
-    for (const point of points) builder.add(point);
-    const read = readPitchTrack(builder.bytes());
-    expect(read).toHaveLength(3000);
-    expect(read[7]).toEqual({ ms: 70, semitone: null });
-    expect(read[2999]!.semitone).toBeCloseTo(29.99, 4);
+  it('keeps its points through stored text, unsung points included, and finds a time', () => {
+    const track = new PitchTrack();
+    for (let i = 0; i < 3000; i++) track.add(i * 10, i % 7 === 0 ? null : i / 100);
+    const read = PitchTrack.fromText(track.toText());
+    expect(read.length).toBe(3000);
+    expect([read.msAt(7), read.semitoneAt(7)]).toEqual([70, NaN]);
+    expect(read.semitoneAt(2999)).toBeCloseTo(29.99, 4);
+    expect([read.firstAtOrAfter(-5), read.firstAtOrAfter(15), read.firstAtOrAfter(1e9)]).toEqual([0, 2, 3000]);
+  });
+
+  it('reads what whole pairs a cut-off track holds', () => {
+    const track = new PitchTrack();
+    track.add(10, 2);
+    track.add(20, 3);
+    expect(PitchTrack.fromBytes(track.bytes().subarray(0, 12)).length).toBe(1);
   });
 });

@@ -12,6 +12,13 @@ export const SIDE_TABLES = {
    * output latency already taken out of it (for the record).
    */
   take_timing: 'CREATE TABLE IF NOT EXISTS take_timing (file TEXT PRIMARY KEY, offset_ms REAL NOT NULL, latency_ms REAL NOT NULL)',
+  /**
+   * How a take was sung against its melody: `score` 0 to 10,000 at `difficulty` ("easy", "normal",
+   * "hard"); `track` the pitch line as drawn, base64 of little-endian 32-bit float pairs (song ms,
+   * semitones from C4 or NaN), so playback draws the same lane.
+   */
+  take_score:
+    'CREATE TABLE IF NOT EXISTS take_score (file TEXT PRIMARY KEY, score INTEGER NOT NULL, difficulty TEXT NOT NULL, track TEXT NOT NULL)',
 } as const;
 
 export type SideTable = keyof typeof SIDE_TABLES;

@@ -5,7 +5,7 @@ import { AppConfig } from '../../config/AppConfig';
 import { youtubeEmbedBase } from '../../config/youtubeEmbedBase';
 import { getLocale } from '../../i18n';
 import { controlLabel } from '../../i18n/controlLabels';
-import { VideoPlayer, type VideoPlayerLabels } from '../../platform/videoPlayer';
+import { VideoPlayer, type VideoPlayerHandle, type VideoPlayerLabels } from '../../platform/videoPlayer';
 import { WebView, type WebViewHandle, type WebViewNavigation } from '../../platform/webView';
 import { YouTubePlayer, type YouTubePlayerHandle } from '../../platform/youtubePlayer';
 import type { PlayerKind } from './choosePlayer';
@@ -22,6 +22,8 @@ export interface VideoAreaProps {
   /** The song server could not serve this video: a message stands in its place. */
   unplayable: boolean;
   youtubeRef: Ref<YouTubePlayerHandle>;
+  /** The song server's video player, for its playing position. */
+  videoRef?: Ref<VideoPlayerHandle>;
   webViewRef: Ref<WebViewHandle>;
   onYouTubeError: () => void;
   onYouTubeState: (event: { state: string }) => void;
@@ -66,6 +68,7 @@ export function VideoArea(props: VideoAreaProps) {
   } else if (player === 'video') {
     shown = (
       <VideoPlayer
+        ref={props.videoRef}
         source={{ uri: videoFileAddress(vid) }}
         label={title || label}
         labels={videoPlayerLabels(locale)}
