@@ -13,6 +13,9 @@ export interface PitchTrackerOptions {
   bridgeMs?: number;
 }
 
+/** The hop of the tracker as the app runs it: each estimate stands for this much of the voice. */
+export const ESTIMATE_MS = 10;
+
 /** One estimate: `frame` is the audio clock (in samples) at the centre of its window. */
 export interface PitchEstimate {
   frame: number;
@@ -106,7 +109,7 @@ export class PitchTracker {
   constructor(options: PitchTrackerOptions) {
     const { sampleRate } = options;
     this.windowFrames = Math.round(((options.windowMs ?? 43) * sampleRate) / 1000);
-    this.hopFrames = Math.round(((options.hopMs ?? 10) * sampleRate) / 1000);
+    this.hopFrames = Math.round(((options.hopMs ?? ESTIMATE_MS) * sampleRate) / 1000);
     this.pitch = new WindowPitch(this.windowFrames, sampleRate, options.minLevelDb ?? -50, options.minClarity ?? 0.9);
     this.smoother = new PitchSmoother(Math.round(((options.bridgeMs ?? 60) * sampleRate) / 1000));
     // Room for a window, a hop and a block more: the window looked at may end a hop before the newest sample.

@@ -1,10 +1,12 @@
 import type { DrawerScreenProps } from '@react-navigation/drawer';
+import { createRef } from 'react';
 import type { Overlays } from '../../app/overlays/withOverlays';
 import type { DrawerParamList, RecordingItem } from '../../app/routes';
 import { afterPaint, ScreenComponent } from '../../app/ScreenComponent';
 import { AppConfig, modeFromConfig } from '../../config/AppConfig';
 import { ads, type Interstitial } from '../../platform/ads';
 import { createTracker } from '../../platform/analytics';
+import type { VideoPlayerHandle } from '../../platform/videoPlayer';
 import type { RecordingTable } from '../../store';
 import { PlaybackVideo } from './PlaybackVideo';
 import { playbackActions } from './playbackActionsForApp';
@@ -102,6 +104,9 @@ export abstract class PlaybackScreen<R extends PlaybackRoute, S extends Playback
 
   private openList = () => this.props.navigation.navigate(this.kind.list);
 
+  /** The video's playing position, for the pitch lane. */
+  protected readonly videoClock = createRef<VideoPlayerHandle>();
+
   bindYoutube() {
     const { item } = this;
     const { yout_cant_play, isPlaying, isLooping, fullscreen, showFullscreenButton } = this.state;
@@ -118,6 +123,7 @@ export abstract class PlaybackScreen<R extends PlaybackRoute, S extends Playback
         showFullscreenButton={showFullscreenButton}
         onError={this.handleError}
         onChangeState={this.handleStateChange}
+        clockRef={this.videoClock}
       />
     );
   }

@@ -6,12 +6,13 @@ import { CameraList } from './CameraList';
 import { RecordList } from './RecordList';
 
 // The two tables as the store lists them: newest first.
-const tables = vi.hoisted(() => ({ record: [] as StoredRecordingRow[], camera: [] as StoredRecordingRow[], fail: false }));
+const tables = vi.hoisted(() => ({ record: [] as StoredRecordingRow[], camera: [] as StoredRecordingRow[], fail: false, scores: new Map<string, number>() }));
 vi.mock('../../store', () => ({
   Recordings: {
     list: (table: RecordingTable) =>
       tables.fail ? Promise.reject(new Error('no database')) : Promise.resolve([...tables[table]].sort((a, b) => b.id - a.id)),
   },
+  TakeScores: { all: () => (tables.fail ? Promise.reject(new Error('no database')) : Promise.resolve(tables.scores)) },
 }));
 const tracked = vi.hoisted(() => [] as string[]);
 vi.mock('../../platform/analytics', () => ({
@@ -37,6 +38,7 @@ beforeEach(() => {
   tables.record = [];
   tables.camera = [];
   tables.fail = false;
+  tables.scores = new Map();
   tracked.length = 0;
   setLocale('en');
 });
@@ -71,4 +73,12 @@ it('a failed read leaves the content blank', async () => {
   await new Promise((done) => setTimeout(done, 10));
   expect(screen.queryByText('Empty record.')).toBeNull();
   expect(screen.getByRole('button', { name: 'Open menu' })).toBeTruthy();
+});
+
+it('shows a scored take\'s score on its row', async () => {
+  tables.record = [row(1, ''), row(2, '')];
+  tables.scores = new Map([['/Documents/2.aac', 7420]]);
+  show(RecordList);
+  await vi.waitFor(() => expect(titles()).toEqual(['Take 2, Score: 7420', 'Take 1']), { timeout: 5000 });
+  expect(screen.getByText('Score: 7420')).toBeTruthy();
 });

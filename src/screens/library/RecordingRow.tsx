@@ -2,20 +2,24 @@ import { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Icon } from '../../app/Icon';
 import type { RecordingItem } from '../../app/routes';
+import { scoreText } from '../details/pitch/PitchLane';
 import { pictureOfImage } from './recordingImage';
 
 export interface RecordingRowProps {
   item: RecordingItem;
   onOpen: (item: RecordingItem) => void;
+  /** The take's score, when it was sung against a melody. */
+  score?: number | undefined;
 }
 
 /** One recording: its video's thumbnail, the title in at most three lines; the whole row opens it. */
-export const RecordingRow = memo(function RecordingRow({ item, onOpen }: RecordingRowProps) {
+export const RecordingRow = memo(function RecordingRow({ item, onOpen, score }: RecordingRowProps) {
   const picture = pictureOfImage(item.image, 'default');
+  const scored = score === undefined ? null : scoreText(score);
   return (
     <Pressable
       accessibilityRole="link"
-      accessibilityLabel={item.title}
+      accessibilityLabel={scored ? `${item.title}, ${scored}` : item.title}
       onPress={() => onOpen(item)}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
@@ -24,9 +28,12 @@ export const RecordingRow = memo(function RecordingRow({ item, onOpen }: Recordi
       ) : (
         <View style={styles.thumb} />
       )}
-      <Text style={styles.title} numberOfLines={3}>
-        {item.title}
-      </Text>
+      <View style={styles.texts}>
+        <Text style={styles.title} numberOfLines={3}>
+          {item.title}
+        </Text>
+        {scored ? <Text style={styles.score}>{scored}</Text> : null}
+      </View>
       <Icon name="ellipsis-vertical" size={20} color="#808080" />
     </Pressable>
   );
@@ -44,5 +51,7 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.7 },
   thumb: { width: 70, height: 70, borderRadius: 4, backgroundColor: '#e6e1f2' },
-  title: { flex: 1, marginHorizontal: 10, fontSize: 15, lineHeight: 20, color: '#222' },
+  texts: { flex: 1, marginHorizontal: 10 },
+  title: { fontSize: 15, lineHeight: 20, color: '#222' },
+  score: { fontSize: 13, lineHeight: 18, color: '#8a5a00', marginTop: 2 },
 });

@@ -4,6 +4,7 @@ import type { Result } from '../../../platform/result';
 import { timedNotes } from '../../../sound/melodyNotes';
 import { semitoneOfHz } from '../../../sound/pitchMath';
 import { PitchTrack } from '../../../sound/pitchTrack';
+import { ESTIMATE_MS } from '../../../sound/pitchTracker';
 import { TakeScorer, type Difficulty, type TimedNote } from '../../../sound/scoring';
 import type { TakeScore } from '../../../store/transactions';
 import type { LaneSource } from './PitchLane';
@@ -19,8 +20,6 @@ export interface PitchSessionDeps {
   now: () => number;
 }
 
-/** Estimates come about every 10 ms; each stands for that much of a note. */
-const ESTIMATE_MS = 10;
 
 /**
  * The singer's pitch against the song's melody during a take on Details: maps each estimate to
