@@ -8,6 +8,7 @@ const benches: [string, () => Promise<{ run(): Promise<void> }>][] = [
   ['details screen', () => import('./details.ts')],
   ['voice recorder', () => import('./recorder.ts')],
   ['camera recording', () => import('./camera.ts')],
+  ['pitch lane', () => import('./pitch.ts')],
 ];
 
 const only = process.argv.slice(2);

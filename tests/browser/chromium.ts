@@ -36,8 +36,9 @@ const phone = {
   permissions: ['microphone', 'camera'],
 };
 
-export function launchChromium(): Promise<Browser> {
-  return chromiumPath().then((executablePath) => chromium.launch({ executablePath, args: chromiumArgs }));
+/** `extraArgs` add to the usual flags (the fake microphone's file, for one). */
+export function launchChromium(extraArgs: readonly string[] = []): Promise<Browser> {
+  return chromiumPath().then((executablePath) => chromium.launch({ executablePath, args: [...chromiumArgs, ...extraArgs] }));
 }
 
 /** A phone-sized context, as a user holds it. */

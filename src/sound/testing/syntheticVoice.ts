@@ -66,3 +66,19 @@ export function noise(random: () => number): number {
 export function noiseSamples(seconds: number, sampleRate: number, rms: number, random = seededRandom(7)): Float32Array {
   return Float32Array.from({ length: Math.round(seconds * sampleRate) }, () => noise(random) * rms);
 }
+
+/** A melody sung note after note (timed notes in ms from 0), `shift` semitones off; silence between notes. */
+export function sungMelody(
+  notes: readonly { startMs: number; endMs: number; pitch: number }[],
+  sampleRate: number,
+  { shift = 0, snrDb = 30 }: { shift?: number; snrDb?: number } = {},
+): Float32Array {
+  const random = seededRandom(3);
+  const end = notes.reduce((last, note) => Math.max(last, note.endMs), 0);
+  const out = new Float32Array(Math.ceil((end / 1000) * sampleRate));
+  for (const note of notes) {
+    const { samples } = sungNote({ semitone: note.pitch + shift, seconds: (note.endMs - note.startMs) / 1000, snrDb }, sampleRate, random);
+    out.set(samples.subarray(0, out.length - Math.round((note.startMs / 1000) * sampleRate)), Math.round((note.startMs / 1000) * sampleRate));
+  }
+  return out;
+}
