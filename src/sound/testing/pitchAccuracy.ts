@@ -1,7 +1,8 @@
 // How well the tracker follows sung notes: the figures the unit test checks and the benchmark
 // reports, over the same table of notes.
 import { PitchTracker, type PitchEstimate } from '../pitchTracker';
-import { noiseSamples, seededRandom, sungNote } from './syntheticVoice';
+import { seededRandom } from '../seededRandom';
+import { noiseSamples, sungNote } from './syntheticVoice';
 
 /** E2 to C6, every semitone: semitones from C4. */
 export const NOTE_TABLE = Array.from({ length: 24 + 20 + 1 }, (_, i) => i - 20);

@@ -1,6 +1,7 @@
 // Sung notes made up for tests and benchmarks: a fundamental with falling harmonics, a vibrato,
 // and white noise at a chosen signal-to-noise ratio. Seeded, so each run hears the same notes.
 import { hzOfSemitone } from '../pitchMath';
+import { seededRandom } from '../seededRandom';
 
 export interface SungNote {
   /** Semitones from C4. */
@@ -14,17 +15,6 @@ export interface SungNote {
   amplitude?: number;
 }
 
-/** mulberry32, so noise is the same on every run. */
-export function seededRandom(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 const HARMONICS = [1, 0.6, 0.4, 0.25, 0.15, 0.1];
 
