@@ -79,6 +79,9 @@ it('shows a scored take\'s score on its row', async () => {
   tables.record = [row(1, ''), row(2, '')];
   tables.scores = new Map([['/Documents/2.aac', 7420]]);
   show(RecordList);
-  await vi.waitFor(() => expect(titles()).toEqual(['Take 2, Score: 7420', 'Take 1']), { timeout: 5000 });
-  expect(screen.getByText('Score: 7420')).toBeTruthy();
+  await vi.waitFor(() => expect(screen.getByText('Score: 7420')).toBeTruthy(), { timeout: 5000 });
+  const [scored, plain] = screen.getAllByRole('link');
+  // A scored row is named by what it shows, its score included.
+  expect([scored!.getAttribute('aria-label'), scored!.textContent]).toEqual([null, expect.stringMatching(/^Take 2Score: 7420/)]);
+  expect(plain!.getAttribute('aria-label')).toBe('Take 1');
 });

@@ -19,7 +19,8 @@ export const RecordingRow = memo(function RecordingRow({ item, onOpen, score }: 
   return (
     <Pressable
       accessibilityRole="link"
-      accessibilityLabel={scored ? `${item.title}, ${scored}` : item.title}
+      // A scored row is named by what it shows: its title and its score.
+      accessibilityLabel={scored ? undefined : item.title}
       onPress={() => onOpen(item)}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
