@@ -70,6 +70,8 @@ describe.each([
     await page.getByRole('button', { name: 'Save and Try listening' }).click();
     await page.getByRole('button', { name: 'Go back' }).waitFor();
     await page.getByRole('img', { name: 'Pitch' }).waitFor();
+    await expectAccessible(page, 'RecordDetails with the take\'s lane');
+    if (name === 'in tune') await page.waitForTimeout(2000).then(() => page.screenshot({ path: 'test-results/pitch-record-details.png' }));
     await page.getByRole('button', { name: 'Go back' }).click();
     await page.getByRole('heading', { name: 'Records list' }).waitFor();
     await page.getByText(`Score: ${score}`).waitFor();

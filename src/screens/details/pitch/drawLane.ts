@@ -76,8 +76,9 @@ export function drawLane(painter: Painter, width: number, height: number, view: 
   }
   painter.fillRect(NOW_AT * width - 1, 0, 2, height, COLOURS.now);
 
-  // The voice: each point folded onto the note sounding then, or kept in the lane's range.
-  const count = track.length - first;
+  // The voice up to now (a stored take holds more): each point folded onto the note sounding
+  // then, or kept in the lane's range.
+  const count = track.firstAtOrAfter(nowMs + 1) - first;
   if (xy.length < count * 2) xy = new Float64Array(count * 4);
   let target = low + span / 2;
   for (let i = 0; i < count; i++) {
