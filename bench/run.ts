@@ -9,6 +9,7 @@ const benches: [string, () => Promise<{ run(): Promise<void> }>][] = [
   ['voice recorder', () => import('./recorder.ts')],
   ['camera recording', () => import('./camera.ts')],
   ['mix and share a performance', () => import('./mix.ts')],
+  ['pitch lane', () => import('./pitch.ts')],
 ];
 
 const only = process.argv.slice(2);

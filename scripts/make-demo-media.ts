@@ -1,6 +1,7 @@
 // Makes the song server's demo media with ffmpeg: four short karaoke videos (640x360 H.264 + AAC,
 // scrolling lyrics over a tone melody) and the cover pictures in the three list sizes.
-// The outputs are committed under server/media/, so a fresh clone does not need ffmpeg.
+// The outputs are committed under server/media/, so a fresh clone does not need ffmpeg. The
+// melodies beside them (server/media/melodies/) come from the same notes: scripts/make-melodies.ts.
 // Run: npx tsx scripts/make-demo-media.ts
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
@@ -11,7 +12,10 @@ import {
   DEMO_SONGS,
   demoCover,
   demoVideoFile,
+  DEMO_SECONDS as SECONDS,
+  NOTES_PER_SECOND,
   THEME_COVERS,
+  TUNE_BASE_HZ,
   THEMES,
   THUMB_SIZES,
   type DemoSong,
@@ -21,8 +25,6 @@ import type { ThumbSize } from '../src/config/songServerContract';
 const MEDIA = resolve(import.meta.dirname, '../server/media');
 const FONT = '/usr/share/fonts/truetype/dejavu/DejaVuSans.ttf';
 const FONT_BOLD = '/usr/share/fonts/truetype/dejavu/DejaVuSans-Bold.ttf';
-const SECONDS = 12;
-const NOTES_PER_SECOND = 2;
 const LINE_HEIGHT = 46;
 
 const work = mkdtempSync(join(tmpdir(), 'sonvera-media-'));
@@ -40,7 +42,7 @@ const ffmpeg = (args: string[]) => execFileSync('ffmpeg', ['-hide_banner', '-log
 /** A plucked tone per note: the decay hides the jump in phase where notes change. */
 function melodyExpression(melody: number[]): string {
   const step = `mod(floor(t*${NOTES_PER_SECOND}),${melody.length})`;
-  const freq = melody.map((n, k) => `eq(${step},${k})*${(220 * 2 ** (n / 12)).toFixed(2)}`).join('+');
+  const freq = melody.map((n, k) => `eq(${step},${k})*${(TUNE_BASE_HZ * 2 ** (n / 12)).toFixed(2)}`).join('+');
   const envelope = `exp(-2.5*mod(t*${NOTES_PER_SECOND},1))`;
   return `(0.35*sin(2*PI*(${freq})*t)+0.1*sin(4*PI*(${freq})*t))*${envelope}`;
 }

@@ -2,6 +2,7 @@
 // lists with a seeded random source. Each theme has its own seed, so the first rows of a theme are
 // the same whatever the catalogue size (the app's built-in lists rely on that).
 import { DEMO_SONGS, demoCover, THEMES, THEME_COVERS, type Theme } from './demoSongs';
+import { seededRandom } from '../src/sound/seededRandom';
 import { stripDiacritics } from './fold';
 
 export interface CatalogueRow {
@@ -20,17 +21,6 @@ export interface CatalogueRow {
 
 type Random = () => number;
 
-/** mulberry32: small, fast and the same on every platform. */
-function seeded(seed: number): Random {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 /** FNV-1a, to seed from a text. */
 function hashText(text: string): number {
@@ -45,7 +35,7 @@ const randomId = (random: Random, length: number) =>
   Array.from({ length }, () => ID_ALPHABET[Math.floor(random() * ID_ALPHABET.length)]).join('');
 
 /** A random-looking id that is always the same for the same text (channel ids, etags). */
-export const stableId = (text: string, length: number): string => randomId(seeded(hashText(text)), length);
+export const stableId = (text: string, length: number): string => randomId(seededRandom(hashText(text)), length);
 
 /** A YouTube-like channel id, the same for every row of a channel. */
 export const channelIdOf = (channel: string): string => 'UC' + stableId(channel, 22);
@@ -149,7 +139,7 @@ function demoRow(index: number): CatalogueRow {
 
 function themeRows(theme: Theme, count: number, ids: Set<string>): CatalogueRow[] {
   const words = WORDS[theme];
-  const random = seeded(hashText(theme));
+  const random = seededRandom(hashText(theme));
   const rows = DEMO_SONGS.flatMap((song, i) => (song.theme === theme ? [demoRow(i)] : [])).slice(0, count);
   const seen = new Set(rows.map((row) => `${row.title}|${row.channelTitle}`));
   rows.forEach((row) => ids.add(row.id));

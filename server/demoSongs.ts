@@ -36,9 +36,16 @@ export interface DemoSong {
   lyrics: string[];
   /** Background colour of the video. */
   colour: string;
-  /** The tune, two notes a second, as semitones above A3. */
+  /** The tune, NOTES_PER_SECOND notes a second and repeated to the video's end, as semitones above A3. */
   melody: number[];
 }
+
+/** Length of each demo video. */
+export const DEMO_SECONDS = 12;
+/** Notes of a demo tune played each second, each as long as the next one's start. */
+export const NOTES_PER_SECOND = 2;
+/** The frequency a demo tune's 0 stands for: A3. */
+export const TUNE_BASE_HZ = 220;
 
 export const DEMO_SONGS: readonly DemoSong[] = [
   {
@@ -116,4 +123,5 @@ export const THUMB_SIZES: Readonly<Record<ThumbSize, { width: number; height: nu
 /** Cover name of a demo video's own picture. */
 export const demoCover = (index: number): string => `demo-${index + 1}`;
 export const demoVideoFile = (index: number): string => `demo-${index + 1}.mp4`;
+export const demoMelodyFile = (index: number): string => `demo-${index + 1}.txt`;
 export const coverFile = (cover: string, size: ThumbSize): string => `${cover}-${size}.jpg`;

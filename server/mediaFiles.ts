@@ -2,7 +2,7 @@
 // names, so no text from a request ever becomes part of a path.
 import { readdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import { DEMO_SONGS, demoVideoFile } from './demoSongs';
+import { DEMO_SONGS, demoMelodyFile, demoVideoFile } from './demoSongs';
 
 export const DEFAULT_MEDIA_DIR = resolve(import.meta.dirname, 'media');
 
@@ -11,10 +11,13 @@ export interface MediaFiles {
   video(index: number): string | undefined;
   /** Path of a cover picture by its file name ("bolero-medium.jpg"). */
   thumb(name: string): string | undefined;
+  /** Path of a demo video's melody file by its DEMO_SONGS index (the file may be missing). */
+  melody(index: number): string | undefined;
 }
 
 export function mediaFiles(dir = DEFAULT_MEDIA_DIR): MediaFiles {
   const videos = DEMO_SONGS.map((_, i) => join(dir, 'videos', demoVideoFile(i)));
+  const melodies = DEMO_SONGS.map((_, i) => join(dir, 'melodies', demoMelodyFile(i)));
   const thumbsDir = join(dir, 'thumbs');
   let names: string[] = [];
   try {
@@ -26,5 +29,6 @@ export function mediaFiles(dir = DEFAULT_MEDIA_DIR): MediaFiles {
   return {
     video: (index) => videos[index],
     thumb: (name) => thumbs.get(name),
+    melody: (index) => melodies[index],
   };
 }

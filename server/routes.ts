@@ -9,6 +9,7 @@ import { searchTerms } from './fold';
 import { HttpError } from './httpError';
 import { readJsonBody, sendJson } from './json';
 import type { MediaFiles } from './mediaFiles';
+import { readMelodyFile } from './melodyFile';
 import { sendFile } from './rangeFile';
 import { etagOf, toSearchResult } from './searchResult';
 import { signListTheme } from './signLists';
@@ -39,6 +40,7 @@ export function songRoutes(deps: RouteDeps): Route[] {
     { method: 'GET',  pattern: /^signs\/([^/]+)$/,           handle: (context) => signList(deps, context) },
     { method: 'GET',  pattern: /^videos\/([^/]+)\.mp4$/,     handle: (context) => video(deps, context) },
     { method: 'GET',  pattern: /^thumbs\/([^/]+)$/,          handle: (context) => thumb(deps, context) },
+    { method: 'GET',  pattern: /^melodies\/([^/]+)$/,        handle: (context) => melody(deps, context) },
     ...accountRoutes(deps.account),
     // The app's feedback page and the maker's other apps.
     { method: 'GET',  pattern: /^kara-feedback$/,                 handle: ({ res }) => sendFeedbackPage(res) },
@@ -97,4 +99,15 @@ async function thumb(deps: RouteDeps, { req, res, params }: RequestContext) {
   const file = deps.media.thumb(params[0]!);
   if (!file) throw new HttpError(404, 'no such picture');
   await sendFile(req, res, file, { contentType: 'image/jpeg', cacheControl: REVALIDATE });
+}
+
+/** A video's melody: 404 when the video or its melody file is missing, 422 with what is wrong when the file is malformed. */
+async function melody(deps: RouteDeps, { res, params }: RequestContext) {
+  const row = deps.catalogue.byId(params[0]!);
+  const file = row && deps.media.melody(row.video);
+  if (!row || !file) throw new HttpError(404, 'no such video');
+  const read = await readMelodyFile(file, row.id);
+  if (read === undefined) throw new HttpError(404, 'this video has no melody');
+  if ('problem' in read) throw new HttpError(422, `malformed melody: ${read.problem}`);
+  sendJson(res, 200, read.melody);
 }

@@ -1,6 +1,7 @@
 import { files } from '../../src/platform/files';
 import { createWebRecorder, readAdts, webRecorderDeps } from '../../src/platform/recorder';
 import { wasmAac } from '../../src/platform/recorder/wasmAac';
+import { wavHeader } from '../../src/sound/testing/wav';
 
 export interface RecorderFigures {
   /** ms from pressing Record to the audio thread's first sample: the app's recorder, a bare capture. */
@@ -38,21 +39,7 @@ function syntheticTake(rate: number, seconds: number): Int16Array<ArrayBuffer> {
 }
 
 function wavOf(pcm: Int16Array, rate: number): Blob {
-  const header = new DataView(new ArrayBuffer(44));
-  const text = (at: number, value: string) => [...value].forEach((c, i) => header.setUint8(at + i, c.charCodeAt(0)));
-  text(0, 'RIFF');
-  header.setUint32(4, 36 + pcm.byteLength, true);
-  text(8, 'WAVEfmt ');
-  header.setUint32(16, 16, true);
-  header.setUint16(20, 1, true);
-  header.setUint16(22, 1, true);
-  header.setUint32(24, rate, true);
-  header.setUint32(28, rate * 2, true);
-  header.setUint16(32, 2, true);
-  header.setUint16(34, 16, true);
-  text(36, 'data');
-  header.setUint32(40, pcm.byteLength, true);
-  return new Blob([header, pcm as Int16Array<ArrayBuffer>]);
+  return new Blob([wavHeader(pcm.length, rate), pcm as Int16Array<ArrayBuffer>]);
 }
 
 async function opusSpeed(pcm: Int16Array<ArrayBuffer>, rate: number): Promise<number> {

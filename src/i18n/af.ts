@@ -36,4 +36,11 @@ export const af = {
   mixFailedEncoder: 'Hierdie blaaier kan nie klank vir die video enkodeer nie.',
   mixYoutube: 'Liedjies wat deur YouTube speel, kan nie gemeng word nie: hul klank is buite die program se bereik.',
   performanceDownloaded: 'Die vertoning is in jou aflaaie gestoor.',
+  // Singing in tune: the pitch lane, the score and its difficulty.
+  pitchLane: 'Toonhoogte',
+  pitchScore: 'Telling: {score}',
+  Difficulty: 'Moeilikheid',
+  Difficulty_easy: 'Maklik',
+  Difficulty_normal: 'Normaal',
+  Difficulty_hard: 'Moeilik',
 } satisfies Record<Exclude<TranslationKey, 'BOLERO'>, string>;

@@ -121,4 +121,11 @@ export const be = {
   mixFailedEncoder: 'Гэты браўзер не можа закадаваць гук для відэа.',
   mixYoutube: 'Песні, якія грае YouTube, нельга звесці: іх гук недаступны праграме.',
   performanceDownloaded: 'Выступ захаваны ў спампоўках.',
+  // Singing in tune: the pitch lane, the score and its difficulty.
+  pitchLane: 'Вышыня тону',
+  pitchScore: 'Лік: {score}',
+  Difficulty: 'Складанасць',
+  Difficulty_easy: 'Лёгка',
+  Difficulty_normal: 'Звычайна',
+  Difficulty_hard: 'Складана',
 } satisfies Record<Exclude<TranslationKey, 'RAP/HIPHOP'>, string>;

@@ -122,4 +122,11 @@ export const bg = {
   mixFailedEncoder: 'Този браузър не може да кодира звука за видеото.',
   mixYoutube: 'Песни, пускани през YouTube, не могат да се смесват: звукът им е извън обсега на приложението.',
   performanceDownloaded: 'Изпълнението е запазено в изтеглянията.',
+  // Singing in tune: the pitch lane, the score and its difficulty.
+  pitchLane: 'Височина на тона',
+  pitchScore: 'Резултат: {score}',
+  Difficulty: 'Трудност',
+  Difficulty_easy: 'Лесно',
+  Difficulty_normal: 'Нормално',
+  Difficulty_hard: 'Трудно',
 } satisfies Record<TranslationKey, string>;

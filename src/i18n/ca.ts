@@ -35,4 +35,11 @@ export const ca = {
   mixFailedEncoder: 'Aquest navegador no pot codificar el so del vídeo.',
   mixYoutube: 'Les cançons que es reprodueixen amb YouTube no es poden mesclar: el seu so és fora de l\'abast de l\'aplicació.',
   performanceDownloaded: 'L\'actuació s\'ha desat a les baixades.',
+  // Singing in tune: the pitch lane, the score and its difficulty.
+  pitchLane: 'To',
+  pitchScore: 'Puntuació: {score}',
+  Difficulty: 'Dificultat',
+  Difficulty_easy: 'Fàcil',
+  Difficulty_normal: 'Normal',
+  Difficulty_hard: 'Difícil',
 } satisfies Record<Exclude<TranslationKey, 'BOLERO'>, string>;

@@ -113,6 +113,13 @@ export const el = {
   mixFailedEncoder: 'Αυτό το πρόγραμμα περιήγησης δεν μπορεί να κωδικοποιήσει ήχο για το βίντεο.',
   mixYoutube: 'Τα τραγούδια που παίζουν μέσω YouTube δεν μπορούν να μιχθούν: ο ήχος τους είναι εκτός εμβέλειας της εφαρμογής.',
   performanceDownloaded: 'Η ερμηνεία αποθηκεύτηκε στις λήψεις σας.',
+  // Singing in tune: the pitch lane, the score and its difficulty.
+  pitchLane: 'Τονικό ύψος',
+  pitchScore: 'Βαθμολογία: {score}',
+  Difficulty: 'Δυσκολία',
+  Difficulty_easy: 'Εύκολο',
+  Difficulty_normal: 'Κανονικό',
+  Difficulty_hard: 'Δύσκολο',
 } satisfies Record<
   Exclude<
     TranslationKey,

@@ -121,6 +121,13 @@ export const en = {
   mixFailedEncoder: 'This browser cannot encode sound for the video.',
   mixYoutube: 'Songs played through YouTube cannot be mixed: their sound is out of the app\'s reach.',
   performanceDownloaded: 'The performance was saved to your downloads.',
+  // Singing in tune: the pitch lane, the score and its difficulty.
+  pitchLane: 'Pitch',
+  pitchScore: 'Score: {score}',
+  Difficulty: 'Difficulty',
+  Difficulty_easy: 'Easy',
+  Difficulty_normal: 'Normal',
+  Difficulty_hard: 'Hard',
 } satisfies Record<string, string>;
 
 export type TranslationKey = keyof typeof en;

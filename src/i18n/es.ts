@@ -121,4 +121,11 @@ export const es = {
   mixFailedEncoder: 'Este navegador no puede codificar el sonido del vídeo.',
   mixYoutube: 'Las canciones que se reproducen con YouTube no se pueden mezclar: su sonido está fuera del alcance de la aplicación.',
   performanceDownloaded: 'La actuación se guardó en tus descargas.',
+  // Singing in tune: the pitch lane, the score and its difficulty.
+  pitchLane: 'Tono',
+  pitchScore: 'Puntuación: {score}',
+  Difficulty: 'Dificultad',
+  Difficulty_easy: 'Fácil',
+  Difficulty_normal: 'Normal',
+  Difficulty_hard: 'Difícil',
 } satisfies Record<Exclude<TranslationKey, 'Language_russian'>, string>;

@@ -121,4 +121,11 @@ export const hi = {
   mixFailedEncoder: 'यह ब्राउज़र वीडियो के लिए ध्वनि एन्कोड नहीं कर सकता।',
   mixYoutube: 'YouTube से चलने वाले गाने मिक्स नहीं हो सकते: उनकी ध्वनि ऐप की पहुँच से बाहर है।',
   performanceDownloaded: 'प्रस्तुति आपके डाउनलोड में सहेजी गई।',
+  // Singing in tune: the pitch lane, the score and its difficulty.
+  pitchLane: 'सुर',
+  pitchScore: 'स्कोर: {score}',
+  Difficulty: 'कठिनाई',
+  Difficulty_easy: 'आसान',
+  Difficulty_normal: 'सामान्य',
+  Difficulty_hard: 'कठिन',
 } satisfies Record<Exclude<TranslationKey, 'BOLERO'>, string>;

@@ -122,4 +122,11 @@ export const ja = {
   mixFailedEncoder: 'このブラウザーは動画の音声をエンコードできません。',
   mixYoutube: 'YouTube で再生される曲はミックスできません。その音声はアプリから扱えません。',
   performanceDownloaded: 'パフォーマンスをダウンロードに保存しました。',
+  // Singing in tune: the pitch lane, the score and its difficulty.
+  pitchLane: '音程',
+  pitchScore: 'スコア: {score}',
+  Difficulty: '難易度',
+  Difficulty_easy: 'やさしい',
+  Difficulty_normal: 'ふつう',
+  Difficulty_hard: 'むずかしい',
 } satisfies Record<TranslationKey, string>;

@@ -122,4 +122,11 @@ export const km = {
   mixFailedEncoder: 'កម្មវិធីរុករកនេះមិនអាចអ៊ិនកូដសំឡេងសម្រាប់វីដេអូបានទេ។',
   mixYoutube: 'បទចម្រៀងដែលចាក់តាម YouTube មិនអាចលាយបានទេ៖ សំឡេងរបស់វាហួសពីដៃកម្មវិធី។',
   performanceDownloaded: 'ការសម្តែងត្រូវបានរក្សាទុកក្នុងថតទាញយក។',
+  // Singing in tune: the pitch lane, the score and its difficulty.
+  pitchLane: 'កម្ពស់សំឡេង',
+  pitchScore: 'ពិន្ទុ: {score}',
+  Difficulty: 'កម្រិតលំបាក',
+  Difficulty_easy: 'ងាយ',
+  Difficulty_normal: 'ធម្មតា',
+  Difficulty_hard: 'ពិបាក',
 } satisfies Record<TranslationKey, string>;

@@ -122,4 +122,11 @@ export const ko = {
   mixFailedEncoder: '이 브라우저는 동영상의 소리를 인코딩할 수 없습니다.',
   mixYoutube: 'YouTube로 재생되는 노래는 믹스할 수 없습니다: 그 소리는 앱이 다룰 수 없습니다.',
   performanceDownloaded: '공연이 다운로드에 저장되었습니다.',
+  // Singing in tune: the pitch lane, the score and its difficulty.
+  pitchLane: '음정',
+  pitchScore: '점수: {score}',
+  Difficulty: '난이도',
+  Difficulty_easy: '쉬움',
+  Difficulty_normal: '보통',
+  Difficulty_hard: '어려움',
 } satisfies Record<TranslationKey, string>;

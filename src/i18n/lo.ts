@@ -122,4 +122,11 @@ export const lo = {
   mixFailedEncoder: 'ບຣາວເຊີນີ້ເຂົ້າລະຫັດສຽງສຳລັບວິດີໂອບໍ່ໄດ້.',
   mixYoutube: 'ເພງທີ່ຫຼິ້ນຜ່ານ YouTube ມິກບໍ່ໄດ້: ແອັບເຂົ້າເຖິງສຽງຂອງມັນບໍ່ໄດ້.',
   performanceDownloaded: 'ບັນທຶກການສະແດງໄວ້ໃນບ່ອນດາວໂຫຼດແລ້ວ.',
+  // Singing in tune: the pitch lane, the score and its difficulty.
+  pitchLane: 'ລະດັບສຽງ',
+  pitchScore: 'ຄະແນນ: {score}',
+  Difficulty: 'ຄວາມຍາກ',
+  Difficulty_easy: 'ງ່າຍ',
+  Difficulty_normal: 'ປົກກະຕິ',
+  Difficulty_hard: 'ຍາກ',
 } satisfies Record<TranslationKey, string>;

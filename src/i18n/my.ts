@@ -115,6 +115,13 @@ export const my = {
   mixFailedEncoder: 'ဤဘရောက်ဆာသည် ဗီဒီယိုအတွက် အသံကို ကုဒ်မပြောင်းနိုင်ပါ။',
   mixYoutube: 'YouTube ဖြင့်ဖွင့်သော သီချင်းများကို ရောစပ်၍မရပါ- ၎င်းတို့၏အသံကို အက်ပ်မှ မရယူနိုင်ပါ။',
   performanceDownloaded: 'ဖျော်ဖြေမှုကို ဒေါင်းလုဒ်များတွင် သိမ်းထားပြီးပါပြီ။',
+  // Singing in tune: the pitch lane, the score and its difficulty.
+  pitchLane: 'အသံအနိမ့်အမြင့်',
+  pitchScore: 'ရမှတ်: {score}',
+  Difficulty: 'ခက်ခဲမှု',
+  Difficulty_easy: 'လွယ်',
+  Difficulty_normal: 'ပုံမှန်',
+  Difficulty_hard: 'ခက်',
 } satisfies Record<
   Exclude<
     TranslationKey,

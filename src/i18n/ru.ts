@@ -121,4 +121,11 @@ export const ru = {
   mixFailedEncoder: 'Этот браузер не может закодировать звук для видео.',
   mixYoutube: 'Песни, которые играют через YouTube, нельзя свести: их звук недоступен приложению.',
   performanceDownloaded: 'Выступление сохранено в загрузках.',
+  // Singing in tune: the pitch lane, the score and its difficulty.
+  pitchLane: 'Высота тона',
+  pitchScore: 'Счёт: {score}',
+  Difficulty: 'Сложность',
+  Difficulty_easy: 'Легко',
+  Difficulty_normal: 'Нормально',
+  Difficulty_hard: 'Сложно',
 } satisfies Record<Exclude<TranslationKey, 'BOLERO'>, string>;

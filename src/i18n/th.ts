@@ -122,4 +122,11 @@ export const th = {
   mixFailedEncoder: 'เบราว์เซอร์นี้เข้ารหัสเสียงสำหรับวิดีโอไม่ได้',
   mixYoutube: 'เพลงที่เล่นผ่าน YouTube มิกซ์ไม่ได้ เพราะแอปเข้าถึงเสียงของเพลงไม่ได้',
   performanceDownloaded: 'บันทึกการแสดงไว้ในรายการดาวน์โหลดแล้ว',
+  // Singing in tune: the pitch lane, the score and its difficulty.
+  pitchLane: 'ระดับเสียง',
+  pitchScore: 'คะแนน: {score}',
+  Difficulty: 'ความยาก',
+  Difficulty_easy: 'ง่าย',
+  Difficulty_normal: 'ปกติ',
+  Difficulty_hard: 'ยาก',
 } satisfies Record<TranslationKey, string>;

@@ -118,4 +118,11 @@ export const uk = {
   mixFailedEncoder: 'Цей браузер не може закодувати звук для відео.',
   mixYoutube: 'Пісні, що грають через YouTube, не можна звести: їхній звук недоступний застосунку.',
   performanceDownloaded: 'Виступ збережено в завантаженнях.',
+  // Singing in tune: the pitch lane, the score and its difficulty.
+  pitchLane: 'Висота тону',
+  pitchScore: 'Рахунок: {score}',
+  Difficulty: 'Складність',
+  Difficulty_easy: 'Легко',
+  Difficulty_normal: 'Звичайно',
+  Difficulty_hard: 'Складно',
 } satisfies Record<Exclude<TranslationKey, 'Options' | 'loudSpeak' | 'loudSpeakOff' | 'noteLoudSpeak'>, string>;

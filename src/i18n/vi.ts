@@ -121,4 +121,11 @@ export const vi = {
   mixFailedEncoder: 'Trình duyệt này không mã hóa được âm thanh cho video.',
   mixYoutube: 'Bài hát phát qua YouTube không trộn được: ứng dụng không lấy được âm thanh của nó.',
   performanceDownloaded: 'Bài hát đã được lưu vào thư mục tải xuống.',
+  // Singing in tune: the pitch lane, the score and its difficulty.
+  pitchLane: 'Cao độ',
+  pitchScore: 'Điểm: {score}',
+  Difficulty: 'Độ khó',
+  Difficulty_easy: 'Dễ',
+  Difficulty_normal: 'Bình thường',
+  Difficulty_hard: 'Khó',
 } satisfies Record<Exclude<TranslationKey, 'btUpdate'>, string>;

@@ -7,12 +7,14 @@ import { createConfigStore } from './ConfigStore';
 import { database, databaseService } from './database';
 import { createLibraryStore } from './LibraryStore';
 import { createRecordings } from './recordings';
+import { createTakeScores } from './takeScores';
 
 export const ConfigStore = createConfigStore(database, AppConfig);
 export const LibraryStore = createLibraryStore(database, { alert, translate });
 /** One step of the interstitial cadence counter: `stepCadence(4, show)`. */
 export const stepCadence = createCadence(database);
 export const Recordings = createRecordings(database);
+export const TakeScores = createTakeScores(database);
 
 /** Where the database stands; `blocked` means another tab has it open (the UI says so). */
 export const { state: databaseState, onStateChange: onDatabaseStateChange } = databaseService;
@@ -23,3 +25,4 @@ export type { CountryScreen, SampleRateScreen, AudioQualityScreen, RecordConfigK
 export type { FavoritesScreen, UserScreen, SaveFavoriteCode } from './LibraryStore';
 export type { NewRecording } from './recordings';
 export type { RecordingTable, StoredRecordingRow } from './transactions';
+export type { TakeScore } from './transactions';

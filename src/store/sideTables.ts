@@ -17,6 +17,13 @@ export const SIDE_TABLES = {
    * level against the song's (1 as recorded); the take's file itself stays dry.
    */
   take_effect: 'CREATE TABLE IF NOT EXISTS take_effect (file TEXT PRIMARY KEY, effect TEXT NOT NULL, voice_level REAL NOT NULL)',
+  /**
+   * How a take was sung against its melody: `score` 0 to 10,000 at `difficulty` ("easy", "normal",
+   * "hard"); `track` the pitch line as drawn, base64 of little-endian 32-bit float pairs (song ms,
+   * semitones from C4 or NaN), so playback draws the same lane.
+   */
+  take_score:
+    'CREATE TABLE IF NOT EXISTS take_score (file TEXT PRIMARY KEY, score INTEGER NOT NULL, difficulty TEXT NOT NULL, track TEXT NOT NULL)',
 } as const;
 
 export type SideTable = keyof typeof SIDE_TABLES;

@@ -55,6 +55,14 @@ export interface TakeTiming {
   latencyMs: number;
 }
 
+/** How a take was sung against its melody (see `take_score`). */
+export interface TakeScore {
+  score: number;
+  difficulty: string;
+  /** The pitch line, as `take_score.track` holds it. */
+  track: string;
+}
+
 /** Whether any voice or camera row still points at the file. */
 const fileInUse = (exec: Executor, file: string) =>
   exec.all('SELECT 1 FROM record WHERE file = ? UNION ALL SELECT 1 FROM camera WHERE file = ? LIMIT 1', [file, file]).length > 0;
@@ -209,6 +217,27 @@ export const transactions = {
     exec.run(
       'INSERT INTO take_effect (file, effect, voice_level) VALUES (?, ?, ?) ON CONFLICT (file) DO UPDATE SET effect = excluded.effect, voice_level = excluded.voice_level',
       [file, choice.effect, choice.voiceLevel],
+    );
+  },
+
+  // Take scores (see `take_score`).
+  readTakeScore(exec: Executor, { file }: { file: string }): TakeScore | null {
+    ensureSideTable(exec, 'take_score');
+    const [row] = exec.all('SELECT score, difficulty, track FROM take_score WHERE file = ?', [file]) as { score: number; difficulty: string; track: string }[];
+    return row ? { score: row.score, difficulty: row.difficulty, track: row.track } : null;
+  },
+
+  /** The score of every scored take, without its track. */
+  listTakeScores(exec: Executor): { file: string; score: number }[] {
+    ensureSideTable(exec, 'take_score');
+    return exec.all('SELECT file, score FROM take_score') as { file: string; score: number }[];
+  },
+
+  writeTakeScore(exec: Executor, { file, score, difficulty, track }: { file: string } & TakeScore): void {
+    ensureSideTable(exec, 'take_score');
+    exec.run(
+      'INSERT INTO take_score (file, score, difficulty, track) VALUES (?, ?, ?, ?) ON CONFLICT (file) DO UPDATE SET score = excluded.score, difficulty = excluded.difficulty, track = excluded.track',
+      [file, score, difficulty, track],
     );
   },
 } satisfies Programs;

@@ -87,7 +87,7 @@ const phone = {
 };
 
 /** Chromium with the tests' flags, and any of the caller's (a fake microphone's sound file, say). */
-export function launchChromium(extraArgs: string[] = []): Promise<Browser> {
+export function launchChromium(extraArgs: readonly string[] = []): Promise<Browser> {
   return chromiumPath().then((executablePath) => chromium.launch({ executablePath, args: [...chromiumArgs, ...extraArgs] }));
 }
 

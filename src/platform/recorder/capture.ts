@@ -19,6 +19,8 @@ export interface CaptureDeps {
   workletUrl: string;
   /** Called once, when the audio thread has seen the take's first sample. */
   onFirstSample?: () => void;
+  /** Given the take's context and microphone source once both run (the pitch follower); answers its detacher. */
+  onSource?: (context: AudioContext, source: AudioNode) => () => void;
 }
 
 /** One running capture. */
@@ -59,6 +61,7 @@ export async function startCapture(deps: CaptureDeps, sampleRate: number): Promi
   monitorGain.connect(context.destination);
   // The node's output is silent; connecting it keeps the audio thread pulling it.
   node.connect(context.destination);
+  const detachListener = deps.onSource?.(context, source);
 
   const blocks: Int16Array<ArrayBuffer>[] = [];
   let ended: (() => void) | undefined;
@@ -78,6 +81,7 @@ export async function startCapture(deps: CaptureDeps, sampleRate: number): Promi
         ended = resolve;
         node.port.postMessage('flush');
       });
+      detachListener?.();
       source.disconnect();
       node.disconnect();
       release();

@@ -1,4 +1,5 @@
 import { files } from '../files';
+import { pitchFollower } from '../pitch';
 import { webCodecsAac } from './webCodecsAac';
 import { wasmAac } from './wasmAac';
 import { createWebRecorder, type WebRecorderDeps } from './web';
@@ -16,6 +17,7 @@ export const webRecorderDeps: WebRecorderDeps = {
   mediaDevices: navigator.mediaDevices,
   createContext: (sampleRate) => new AudioContext({ sampleRate, latencyHint: 'interactive' }),
   workletUrl,
+  onSource: pitchFollower.attach,
   encoderFor: async (sampleRate) => (await webCodecsAac(sampleRate)) ?? wasm,
 };
 

@@ -1,2 +1,2 @@
-export type { PlayerMedia, VideoPlayerIconName, VideoPlayerLabels, VideoPlayerProps } from './types';
+export type { PlayerMedia, VideoPlayerHandle, VideoPlayerIconName, VideoPlayerLabels, VideoPlayerProps } from './types';
 export { VideoPlayer } from './web';

@@ -1,8 +1,14 @@
-import type { ReactNode } from 'react';
+import type { ReactNode, Ref } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
 /** The pictures the control bar draws; the app gives them from its icon set. */
 export type VideoPlayerIconName = 'play' | 'pause' | 'expand';
+
+/** What the player can be asked once it is on screen. */
+export interface VideoPlayerHandle {
+  /** The playing position in seconds. */
+  currentTime(): number | null;
+}
 
 /** Texts of the player's own controls, in the interface language. */
 export interface VideoPlayerLabels {
@@ -22,6 +28,7 @@ export interface PlayerMedia {
  * screen. It has no back or volume control; the device's volume keys set the volume.
  */
 export interface VideoPlayerProps {
+  ref?: Ref<VideoPlayerHandle>;
   source: { uri: string };
   /** Spoken name of the video. */
   label: string;

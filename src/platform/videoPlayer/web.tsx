@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
+import { useCallback, useEffect, useImperativeHandle, useRef, useState, type CSSProperties } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { PlayerMedia, VideoPlayerProps } from './types';
 
@@ -17,9 +17,10 @@ const clock = (seconds: number): string => {
  * screen reader), brings it back. Faded, its controls stay in the page and in the focus order.
  */
 export function VideoPlayer(props: VideoPlayerProps) {
-  const { source, label, labels, icon, style, onError, paused, audioOnly, fullScreenControl = true, onPlaying, onMedia } = props;
+  const { ref, source, label, labels, icon, style, onError, paused, audioOnly, fullScreenControl = true, onPlaying, onMedia } = props;
   const box = useRef<HTMLDivElement>(null);
   const video = useRef<HTMLVideoElement>(null);
+  useImperativeHandle(ref, () => ({ currentTime: () => video.current?.currentTime ?? null }), []);
   const [playing, setPlaying] = useState(false);
   const [time, setTime] = useState(0);
   const [duration, setDuration] = useState(0);

@@ -5,6 +5,8 @@ import type { StyleProp, ViewStyle } from 'react-native';
 export interface YouTubePlayerHandle {
   /** Moves playback to a time in seconds. */
   seekTo(seconds: number): void;
+  /** The playing position in seconds; null before the player is ready. */
+  currentTime(): number | null;
 }
 
 /** A YouTube video played in place. */

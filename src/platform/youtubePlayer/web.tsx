@@ -68,7 +68,11 @@ export function YouTubePlayer(props: YouTubePlayerProps) {
   const shownId = useRef(videoId);
   const resumeAt = useRef(0);
 
-  useImperativeHandle(ref, () => ({ seekTo: (seconds) => player.current?.seekTo(seconds, true) }), []);
+  useImperativeHandle(
+    ref,
+    () => ({ seekTo: (seconds) => player.current?.seekTo(seconds, true), currentTime: () => player.current?.getCurrentTime() ?? null }),
+    [],
+  );
 
   useEffect(() => {
     const box = host.current!;

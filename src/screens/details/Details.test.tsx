@@ -41,7 +41,7 @@ const fakes = vi.hoisted(() => ({
 vi.mock('../../platform/youtubePlayer', () => ({
   YouTubePlayer: (props: YouTubePlayerProps) => {
     fakes.youtube.push(props);
-    useImperativeHandle(props.ref, () => ({ seekTo: fakes.seekTo }));
+    useImperativeHandle(props.ref, () => ({ seekTo: fakes.seekTo, currentTime: () => null }));
     return <Text testID="youtube">{props.videoId}</Text>;
   },
 }));

@@ -13,6 +13,7 @@ import { createTracker } from '../../platform/analytics';
 import { backKey } from '../../platform/backKey';
 import { orientation } from '../../platform/orientation';
 import { recorder } from '../../platform/recorder';
+import type { VideoPlayerHandle } from '../../platform/videoPlayer';
 import type { WebViewHandle, WebViewNavigation } from '../../platform/webView';
 import type { YouTubePlayerHandle } from '../../platform/youtubePlayer';
 import { ConfigStore, LibraryStore } from '../../store';
@@ -27,6 +28,8 @@ import { initialDetailsState, redrawsFor, type DetailsState } from './DetailsSta
 import { isEmbedAddress } from './embedPage';
 import { getListSuggested } from './getListSuggested';
 import { playerHeight } from './playerHeight';
+import { PitchLane } from './pitch/PitchLane';
+import { pitchForDetails } from './pitch/pitchForDetails';
 import { preventDoubleTap } from './preventDoubleTap';
 import { recordingFiles } from './recordingFiles';
 import { SuggestedList } from './SuggestedList';
@@ -46,8 +49,12 @@ export class Details extends ScreenComponent<Props, DetailsState> {
   private interstitial: Interstitial | null = null;
   private cancelShown: (() => void) | null = null;
   private removeBackKey: (() => void) | null = null;
+  /** The song server's copy of the video, for the pitch lane's clock. */
+  private videoPlayer = createRef<VideoPlayerHandle>();
+  /** The singer's pitch against the melody while a take runs, and the take's score. */
+  private readonly pitch = pitchForDetails(() => this.youtube.current?.currentTime() ?? this.videoPlayer.current?.currentTime() ?? null);
   /** Voice recording: the Record control, its save dialog and the loudspeaker mode. */
-  private readonly voice = voiceForDetails(this);
+  private readonly voice = voiceForDetails(this, this.pitch);
   private readonly cameraView = createRef<CameraHandle>();
   /** Camera recording: the Camera control, the flip, the camera dialog and the save of each film. */
   private readonly camera = cameraForDetails(this, this.cameraView);
@@ -69,6 +76,7 @@ export class Details extends ScreenComponent<Props, DetailsState> {
     tracker.trackEvent('DetailEvent', 'action');
     void this.voice.readLoudSpeak();
     this.cancelShown = afterPaint(() => this.shown());
+    this.pitch.load(this.state.vid);
   }
 
   /** When the screen is first shown. */
@@ -83,6 +91,7 @@ export class Details extends ScreenComponent<Props, DetailsState> {
 
   override componentDidUpdate() {
     this.camera.goToDetailCamera();
+    this.pitch.load(this.state.vid);
   }
 
   override componentWillUnmount() {
@@ -199,6 +208,7 @@ export class Details extends ScreenComponent<Props, DetailsState> {
           showFullscreenButton={state.showFullscreenButton}
           unplayable={state.unplayableVid === state.vid}
           youtubeRef={this.youtube}
+          videoRef={this.videoPlayer}
           webViewRef={this.webView}
           onYouTubeError={this.handleError}
           onYouTubeState={this.handleStateChange}
@@ -209,6 +219,7 @@ export class Details extends ScreenComponent<Props, DetailsState> {
         />
         <ScrollView style={styles.scroll}>
           {state.isShowCamera ? this._renderCamera() : null}
+          {state.recording ? <PitchLane source={this.pitch} /> : null}
           <ControlRow
             recording={state.recording}
             cameraRecording={state.cameraState === 'playing'}

@@ -6,7 +6,7 @@ import { settings } from '../../config/settings';
 import { youtubeEmbedBase } from '../../config/youtubeEmbedBase';
 import { getLocale } from '../../i18n';
 import { controlLabel } from '../../i18n/controlLabels';
-import { VideoPlayer, type VideoPlayerIconName, type VideoPlayerLabels } from '../../platform/videoPlayer';
+import { VideoPlayer, type VideoPlayerHandle, type VideoPlayerIconName, type VideoPlayerLabels } from '../../platform/videoPlayer';
 import { WebView, type WebViewHandle, type WebViewNavigation } from '../../platform/webView';
 import { YouTubePlayer, type YouTubePlayerHandle } from '../../platform/youtubePlayer';
 import type { PlayerKind } from './choosePlayer';
@@ -23,6 +23,8 @@ export interface VideoAreaProps {
   /** The song server could not serve this video: a message stands in its place. */
   unplayable: boolean;
   youtubeRef: Ref<YouTubePlayerHandle>;
+  /** The song server's video player, for its playing position. */
+  videoRef?: Ref<VideoPlayerHandle>;
   webViewRef: Ref<WebViewHandle>;
   onYouTubeError: () => void;
   onYouTubeState: (event: { state: string }) => void;
@@ -70,6 +72,7 @@ export function VideoArea(props: VideoAreaProps) {
   } else if (player === 'video') {
     shown = (
       <VideoPlayer
+        ref={props.videoRef}
         source={{ uri: videoFileAddress(vid) }}
         label={title || label}
         labels={videoPlayerLabels(locale)}

@@ -1,4 +1,5 @@
 import type { DrawerScreenProps } from '@react-navigation/drawer';
+import { createRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { Overlays } from '../../app/overlays/withOverlays';
 import type { DrawerParamList, RecordingItem } from '../../app/routes';
@@ -7,6 +8,7 @@ import { AppConfig, modeFromConfig } from '../../config/AppConfig';
 import { ads, type Interstitial } from '../../platform/ads';
 import { createTracker } from '../../platform/analytics';
 import type { Problem } from '../../platform/result';
+import type { VideoPlayerHandle } from '../../platform/videoPlayer';
 import { DEFAULT_VOICE_CHOICE, type VoiceChoice } from '../../sound/voiceEffects';
 import type { RecordingTable } from '../../store';
 import { PerformanceShare } from './PerformanceShare';
@@ -176,6 +178,9 @@ export abstract class PlaybackScreen<R extends PlaybackRoute, S extends Playback
 
   private openList = () => this.props.navigation.navigate(this.kind.list);
 
+  /** The video's playing position, for the pitch lane. */
+  protected readonly videoClock = createRef<VideoPlayerHandle>();
+
   bindYoutube() {
     const { item } = this;
     const { isYTB, yout_cant_play, isPlaying, isLooping, fullscreen, showFullscreenButton } = this.state;
@@ -193,6 +198,7 @@ export abstract class PlaybackScreen<R extends PlaybackRoute, S extends Playback
         showFullscreenButton={showFullscreenButton}
         onError={this.handleError}
         onChangeState={this.handleStateChange}
+        clockRef={this.videoClock}
       />
     );
   }

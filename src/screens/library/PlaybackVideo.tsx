@@ -1,5 +1,6 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useImperativeHandle, useRef, useState, type Ref } from 'react';
 import { youtubeEmbedBase } from '../../config/youtubeEmbedBase';
+import type { VideoPlayerHandle } from '../../platform/videoPlayer';
 import type { WebViewHandle, WebViewNavigation } from '../../platform/webView';
 import type { YouTubePlayerHandle } from '../../platform/youtubePlayer';
 import type { PlayerKind } from '../details/choosePlayer';
@@ -19,13 +20,17 @@ export interface PlaybackVideoProps {
   onError: () => void;
   /** The player's state texts; the song server's file reports "playing" too. */
   onChangeState: (event: { state: string }) => void;
+  /** Tells the playing position (seconds) of whichever player is shown, for the pitch lane. */
+  clockRef?: Ref<VideoPlayerHandle>;
 }
 
 const ignore = (): void => undefined;
 
 /** The playback screens' video: the Details video area, its full-screen changes ignored. */
-export function PlaybackVideo({ onChangeState, onError, play, ...props }: PlaybackVideoProps) {
+export function PlaybackVideo({ onChangeState, onError, play, clockRef, ...props }: PlaybackVideoProps) {
   const youtube = useRef<YouTubePlayerHandle>(null);
+  const video = useRef<VideoPlayerHandle>(null);
+  useImperativeHandle(clockRef, () => ({ currentTime: () => youtube.current?.currentTime() ?? video.current?.currentTime() ?? null }), []);
   const webView = useRef<WebViewHandle>(null);
   const [failed, setFailed] = useState(false);
   const allowLoad = useCallback(({ url }: WebViewNavigation) => isEmbedAddress(url, youtubeEmbedBase), []);
@@ -41,6 +46,7 @@ export function PlaybackVideo({ onChangeState, onError, play, ...props }: Playba
       isPlaying={play}
       unplayable={failed}
       youtubeRef={youtube}
+      videoRef={video}
       webViewRef={webView}
       onYouTubeError={onError}
       onYouTubeState={onChangeState}

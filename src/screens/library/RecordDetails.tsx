@@ -11,6 +11,7 @@ import { AdBanner } from '../home/AdBanner';
 import { playerHeight } from '../details/playerHeight';
 import { windowAtStart } from '../details/windowAtStart';
 import { PlaybackFooter } from './PlaybackFooter';
+import { PlaybackLane } from './PlaybackLane';
 import { initialPlaybackState, PlaybackScreen, type PlaybackKind, type PlaybackProps, type PlaybackState } from './PlaybackScreen';
 import { RecordingPicture } from './RecordingPicture';
 import { RecordingPlayer } from './RecordingPlayer';
@@ -86,6 +87,7 @@ export class RecordDetailsScreen extends PlaybackScreen<'RecordDetails', RecordD
         <ScreenHeader title={translate('Menu List Record')} onBack={this._goBack} />
         {this.bindYoutube()}
         <ScrollView style={styles.scroll}>
+          <PlaybackLane file={item.file} vid={item.vid} clock={this.videoClock} />
           <RecordingPicture image={item.image} title={item.title} height={this.pictureHeight}>
             <RecordingPlayer
               file={item.file}

@@ -6,12 +6,13 @@ import { CameraList } from './CameraList';
 import { RecordList } from './RecordList';
 
 // The two tables as the store lists them: newest first.
-const tables = vi.hoisted(() => ({ record: [] as StoredRecordingRow[], camera: [] as StoredRecordingRow[], fail: false }));
+const tables = vi.hoisted(() => ({ record: [] as StoredRecordingRow[], camera: [] as StoredRecordingRow[], fail: false, scores: new Map<string, number>() }));
 vi.mock('../../store', () => ({
   Recordings: {
     list: (table: RecordingTable) =>
       tables.fail ? Promise.reject(new Error('no database')) : Promise.resolve([...tables[table]].sort((a, b) => b.id - a.id)),
   },
+  TakeScores: { all: () => (tables.fail ? Promise.reject(new Error('no database')) : Promise.resolve(tables.scores)) },
 }));
 // Every take lasts 65 s; only the file's time differs.
 vi.mock('../../platform/mediaInfo', () => ({
@@ -43,6 +44,7 @@ beforeEach(() => {
   tables.record = [];
   tables.camera = [];
   tables.fail = false;
+  tables.scores = new Map();
   tracked.length = 0;
   setLocale('en');
 });
@@ -79,4 +81,15 @@ it('a failed read leaves the content blank', async () => {
   await new Promise((done) => setTimeout(done, 10));
   expect(screen.queryByText('Empty record.')).toBeNull();
   expect(screen.getByRole('button', { name: 'Open menu' })).toBeTruthy();
+});
+
+it('shows a scored take\'s score on its row', async () => {
+  tables.record = [row(1, ''), row(2, '')];
+  tables.scores = new Map([['/Documents/2.aac', 7420]]);
+  show(RecordList);
+  await vi.waitFor(() => expect(screen.getByText('Score: 7420')).toBeTruthy(), { timeout: 5000 });
+  const [scored, plain] = screen.getAllByRole('link');
+  // Rows are named by what they show, a score included.
+  expect([scored!.getAttribute('aria-label'), scored!.textContent]).toEqual([null, expect.stringMatching(/^Take 2Score: 7420/)]);
+  expect([plain!.getAttribute('aria-label'), plain!.textContent]).toEqual([null, expect.not.stringContaining('Score')]);
 });

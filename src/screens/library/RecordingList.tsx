@@ -6,7 +6,7 @@ import { ScreenHeader } from '../../app/ScreenHeader';
 import { AppConfig } from '../../config/AppConfig';
 import { translate } from '../../i18n';
 import { createTracker } from '../../platform/analytics';
-import { Recordings } from '../../store';
+import { Recordings, TakeScores } from '../../store';
 import { AdBanner } from '../home/AdBanner';
 import { decodeRecordingRow } from './recordingImage';
 import { RecordingRow } from './RecordingRow';
@@ -18,18 +18,26 @@ export interface RecordingListState {
   recordlists: RecordingItem[];
   /** The read has completed; the content is drawn only then. */
   record: boolean;
+  /** The scores of takes sung against a melody, by file. */
+  scores: ReadonlyMap<string, number>;
 }
 
 /** The recordings of one table, newest first; a row opens its playback screen. */
 export class RecordingList extends ScreenComponent<Props, RecordingListState> {
   constructor(props: Props) {
     super(props);
-    this.state = { recordlists: [], record: false };
+    this.state = { recordlists: [], record: false, scores: new Map() };
     // A failed read leaves the content blank, as before it completed.
     Recordings.list(props.kind.table).then(
       (rows) => this.setState({ recordlists: rows.map(decodeRecordingRow), record: true }),
       () => undefined,
     );
+    if (props.kind.table === 'record') {
+      TakeScores.all().then(
+        (scores) => this.setState({ scores }),
+        () => undefined,
+      );
+    }
   }
 
   override componentDidMount() {
@@ -44,14 +52,14 @@ export class RecordingList extends ScreenComponent<Props, RecordingListState> {
   };
 
   override render() {
-    const { recordlists, record } = this.state;
+    const { recordlists, record, scores } = this.state;
     return (
       <View style={styles.screen}>
         <ScreenHeader title={translate(this.props.kind.titleKey)} onMenu={() => this.props.navigation.openDrawer()} />
         <ScrollView style={styles.content}>
           {record &&
             (recordlists.length > 0 ? (
-              recordlists.map((item) => <RecordingRow key={item.id} item={item} onOpen={this.open} />)
+              recordlists.map((item) => <RecordingRow key={item.id} item={item} score={scores.get(item.file)} onOpen={this.open} />)
             ) : (
               <Text style={styles.empty}>{translate('empty record')}</Text>
             ))}

@@ -184,3 +184,19 @@ describe('Settings', () => {
     expect(navigation.goBack).toHaveBeenCalledTimes(1);
   });
 });
+
+describe('Settings: difficulty of the pitch score', () => {
+  it('offers easy, normal and hard, shows normal until one is chosen, and keeps the choice', async () => {
+    localStorage.clear();
+    await mountSettings();
+    expect(entries('Difficulty')).toEqual([
+      ['Easy', 'easy'],
+      ['Normal', 'normal'],
+      ['Hard', 'hard'],
+    ]);
+    expect(picker('Difficulty').value).toBe('normal');
+    await choose('Difficulty', 'hard');
+    expect(localStorage.getItem('pitchDifficulty')).toBe('hard');
+    expect(navigation.navigate).not.toHaveBeenCalled();
+  });
+});

@@ -8,7 +8,9 @@ import { translate } from '../../i18n';
 import { createTracker } from '../../platform/analytics';
 import { ConfigStore, type RecordConfigKey } from '../../store';
 import { AdBanner } from '../home/AdBanner';
-import { audioQualityChoices, languageChoices, sampleRateChoices } from './settingsChoices';
+import type { Difficulty } from '../../sound/scoring';
+import { readDifficulty, saveDifficulty } from '../../store/pitchDifficulty';
+import { audioQualityChoices, difficultyChoices, languageChoices, sampleRateChoices } from './settingsChoices';
 import { SettingsRow } from './SettingsRow';
 
 type Props = DrawerScreenProps<DrawerParamList, 'Settings'>;
@@ -20,13 +22,15 @@ export interface SettingsState {
   audioquality: string;
   /** Interface language code; none until the stored one is known. */
   country: string | null;
+  /** How close a sung note must come to count; empty until read. */
+  difficulty: Difficulty | '';
 }
 
 /** The recording sample rate, the audio quality and the interface language. */
 export class Settings extends ScreenComponent<Props, SettingsState> {
   constructor(props: Props) {
     super(props);
-    this.state = { sampleRate: '', audioquality: '', country: AppConfig.country };
+    this.state = { sampleRate: '', audioquality: '', country: AppConfig.country, difficulty: '' };
     void ConfigStore.getRecordConfigSampleRate(this);
     void ConfigStore.getRecordConfigAudioQuality(this);
   }
@@ -35,6 +39,7 @@ export class Settings extends ScreenComponent<Props, SettingsState> {
     const tracker = createTracker(AppConfig.GA);
     tracker.trackScreenView('Settings');
     tracker.trackEvent('SettingsEvent', 'Settingsaction');
+    void readDifficulty().then((difficulty) => this.setState({ difficulty }));
   }
 
   override componentDidUpdate(_: Props, previous: SettingsState) {
@@ -48,12 +53,17 @@ export class Settings extends ScreenComponent<Props, SettingsState> {
     this.setState(key === 'record_samplerate' ? { sampleRate: value } : { audioquality: value });
   }
 
+  changeDifficulty(difficulty: Difficulty) {
+    saveDifficulty(difficulty);
+    this.setState({ difficulty });
+  }
+
   changeLanguage(code: string) {
     void ConfigStore._setCountry(this, code);
   }
 
   override render() {
-    const { sampleRate, audioquality, country } = this.state;
+    const { sampleRate, audioquality, country, difficulty } = this.state;
     return (
       <View style={styles.screen}>
         <ScreenHeader title={translate('menuSettings')} onBack={() => this.props.navigation.goBack()} />
@@ -81,6 +91,14 @@ export class Settings extends ScreenComponent<Props, SettingsState> {
             choices={languageChoices}
             selected={country ?? ''}
             onChoose={(code) => this.changeLanguage(code)}
+          />
+          <SettingsRow
+            icon="mic-outline"
+            iconColor="#8e44ad"
+            label={translate('Difficulty')}
+            choices={difficultyChoices}
+            selected={difficulty}
+            onChoose={(value) => this.changeDifficulty(value as Difficulty)}
           />
         </ScrollView>
         <AdBanner size="banner" testDevice={false} />

@@ -1,4 +1,5 @@
 import type { TranslationKey } from '../../i18n';
+import { DIFFICULTIES } from '../../sound/scoring';
 
 /** One entry of a settings picker: what it shows (fixed, or looked up when drawn) and the value it stores. */
 export interface Choice {
@@ -35,3 +36,6 @@ export const languageChoices: readonly Choice[] = [
   keyed('Language_ukrainian', 'uk'),
   keyed('Language_spanish', 'es'),
 ];
+
+/** How close a sung note must come to count: 2, 1 or half a semitone. */
+export const difficultyChoices: readonly Choice[] = DIFFICULTIES.map((value) => keyed(`Difficulty_${value}`, value));

@@ -7,7 +7,7 @@ import { MIC_NOT_ALLOWED, NOT_RUNNING, type NativeRecorder, type RecorderOptions
 import { createRecordings } from '../../../store/recordings';
 import { openTestDatabase } from '../../../store/testing/memoryDatabase';
 import type { SheetEntry } from '../../../app/overlays/withOverlays';
-import { initialVoiceState, VoiceRecorder, type VoiceScreen, type VoiceState } from './VoiceRecorder';
+import { initialVoiceState, VoiceRecorder, type TakePitch, type VoiceScreen, type VoiceState } from './VoiceRecorder';
 
 const searchItem: SearchResultItem = {
   id: { videoId: 'yt1' },
@@ -43,7 +43,12 @@ function fakeRecorder() {
   return recorder;
 }
 
-function setUp({ item = searchItem as VideoItem, sampleRate = undefined as string | undefined, answer = 'granted' as PermissionAnswer } = {}) {
+function setUp({
+  item = searchItem as VideoItem,
+  sampleRate = undefined as string | undefined,
+  answer = 'granted' as PermissionAnswer,
+  pitch = undefined as TakePitch | undefined,
+} = {}) {
   const { db, sql } = openTestDatabase();
   const recorder = fakeRecorder();
   const sheets: { title: string; entries: SheetEntry[]; choose: (index: number) => Promise<void> | void }[] = [];
@@ -91,6 +96,7 @@ function setUp({ item = searchItem as VideoItem, sampleRate = undefined as strin
     translate: (key) => (key === 'Camera not record' ? '' : `«${key}»`),
     label: (key) => key,
     voiceFileName: () => `${stamp++}.aac`,
+    pitch,
   });
   const rows = () => sql('SELECT vid, title, image, file, type FROM record ORDER BY id');
   const settle = () => new Promise((done) => setTimeout(done, 0));
@@ -293,5 +299,40 @@ describe('VoiceRecorder: loudspeaker mode', () => {
     await press(t);
     expect(t.recorder.calls).toEqual(['start', 'loudSpeaker', 'loudSpeakerStop', 'stop']);
     expect(t.stored.get('isLoudSpeak')).toBe('0');
+  });
+});
+
+describe('VoiceRecorder: the pitch score', () => {
+  const pitchScoring = (score: number | null, events: string[]): TakePitch => ({
+    takeStarted: () => void events.push('pitch started'),
+    takeStopped: () => (events.push('pitch stopped'), score),
+    keep: async (file) => void events.push(`keep ${file}`),
+    scoreText: (value) => `Score: ${value}`,
+  });
+
+  it.each([
+    ['a take over a melody shows its score in the dialog title and keeps it with the file', 7420, '«stop and save recording» · Score: 7420'],
+    ['a take without a melody has the plain title and keeps nothing', null, '«stop and save recording»'],
+  ])('%s', async (_, score, title) => {
+    const events: string[] = [];
+    const t = setUp({ pitch: pitchScoring(score, events) });
+    await t.voice.checkPermission();
+    await press(t);
+    await t.voice.pressRecord();
+    const file = t.state.audioPathOld;
+    expect(t.sheets.at(-1)!.title).toBe(title);
+    expect(events).toEqual(['pitch started', 'pitch stopped', ...(score === null ? [] : [`keep ${file}`])]);
+    expect(t.events.indexOf('row')).toBeGreaterThanOrEqual(0);
+  });
+
+  it('a take stopped by the back key dialog shows no score of an earlier take', async () => {
+    const events: string[] = [];
+    const t = setUp({ pitch: pitchScoring(5000, events) });
+    await t.voice.checkPermission();
+    await press(t);
+    await t.voice.pressRecord();
+    await press(t);
+    t.voice.goBack();
+    expect(t.sheets.at(-1)!.title).toBe('«stop and save recording»');
   });
 });

@@ -37,6 +37,16 @@ export const initialVoiceState: VoiceState = {
   isLoudSpeak: false,
 };
 
+/** The pitch lane's part in a take: told when it starts and stops, then given the stopped take's file. */
+export interface TakePitch {
+  takeStarted(): void;
+  /** The take's score, or null when it was sung without a melody. */
+  takeStopped(): number | null;
+  keep(file: string): Promise<void>;
+  /** "Score: 7420" in the interface language. */
+  scoreText(score: number): string;
+}
+
 /** What voice recording needs of the Details screen. */
 export interface VoiceScreen {
   /** The state as last set. */
@@ -65,6 +75,7 @@ export interface VoiceDeps {
   label: (key: ControlLabel) => string;
   /** A new voice file name: the time stamp and ".aac". */
   voiceFileName: () => string;
+  pitch?: TakePitch;
 }
 
 const DEFAULT_SAMPLE_RATE = 22050;
@@ -81,6 +92,8 @@ export class VoiceRecorder {
   /** Counts takes, so a late answer about an earlier take changes nothing. */
   private take = 0;
   private asking: Promise<void> | undefined;
+  /** The last stopped take's score, for the save dialog's title. */
+  private scoreLine: string | null = null;
 
   constructor(
     private readonly screen: VoiceScreen,
@@ -136,6 +149,8 @@ export class VoiceRecorder {
     if (screen.now.stoppedRecording) void this.prepareRecordingPath();
     const take = ++this.take;
     screen.setState({ recording: true });
+    this.scoreLine = null;
+    deps.pitch?.takeStarted();
     try {
       void deps.recorder.start().then((started) => {
         // The control shows a take only while one really runs.
@@ -157,6 +172,7 @@ export class VoiceRecorder {
     if (!screen.now.recording) return;
     this.take++;
     screen.setState({ stoppedRecording: true, recording: false });
+    const score = deps.pitch?.takeStopped() ?? null;
     const stopped = await deps.recorder.stop();
     if (!stopped.ok) {
       if (stopped.detail !== NOT_RUNNING) deps.alert.alert(deps.label('takeNotSaved'));
@@ -167,6 +183,10 @@ export class VoiceRecorder {
     await deps.recordings
       .insert('record', { vid: screen.now.vid, title: titleOf(item), image: JSON.stringify(recordingImageOf(item)), file })
       .catch(ignore);
+    if (score !== null && deps.pitch) {
+      this.scoreLine = deps.pitch.scoreText(score);
+      void deps.pitch.keep(file).catch(ignore);
+    }
     void this.prepareRecordingPath();
     screen.setState({ audioPathOld: file });
     if (fromControl) this.optionSaveRecording();
@@ -181,8 +201,9 @@ export class VoiceRecorder {
       ['delete', 'trash', () => this.deleteLastTake()],
       ['go home', 'home', () => screen.openHome()],
     ];
+    const title = deps.translate('stop and save recording');
     deps.showSheet(
-      deps.translate('stop and save recording'),
+      this.scoreLine ? `${title} · ${this.scoreLine}` : title,
       entries.map(([key, icon]) => ({ label: deps.translate(key), icon })),
       (index) => {
         const action = entries[index]?.[2];

@@ -11,7 +11,7 @@ import { recorder } from '../../../platform/recorder';
 import { Recordings } from '../../../store';
 import { voiceFileName } from '../recordingNames';
 import { createPreferenceStore } from './PreferenceStore';
-import { VoiceRecorder, type VoiceState } from './VoiceRecorder';
+import { VoiceRecorder, type TakePitch, type VoiceState } from './VoiceRecorder';
 
 /** What voice recording reads and drives of the Details screen. */
 export interface DetailsForVoice {
@@ -29,7 +29,7 @@ export interface DetailsForVoice {
 const preferenceStore = createPreferenceStore(preferences);
 
 /** Voice recording for one Details screen, over the app's recorder, files, database and overlays. */
-export function voiceForDetails(details: DetailsForVoice): VoiceRecorder {
+export function voiceForDetails(details: DetailsForVoice, pitch?: TakePitch): VoiceRecorder {
   return new VoiceRecorder(
     {
       get now() {
@@ -54,6 +54,7 @@ export function voiceForDetails(details: DetailsForVoice): VoiceRecorder {
       translate,
       label: (key) => controlLabel(key, getLocale()),
       voiceFileName,
+      pitch,
     },
   );
 }

@@ -1,0 +1,22 @@
+// The melodies of the demo videos, from the notes their tone tracks are made of
+// (scripts/make-demo-media.ts), so the targets the app draws are what the video plays.
+import { beatMs, type MelodyNote, type SongMelody } from '../src/config/songServerContract';
+import { DEMO_SECONDS, DEMO_SONGS, NOTES_PER_SECOND, TUNE_BASE_HZ } from './demoSongs';
+
+/** Quarter beats of 125 ms: a demo note (500 ms) is 4 beats long. */
+const BPM = 120;
+const BEATS_PER_NOTE = 1000 / NOTES_PER_SECOND / beatMs({ bpm: BPM });
+/** Semitones from C4 (MIDI 60) to the tune's 0 (A3 at 220 Hz is MIDI 57). */
+const TUNE_BASE = Math.round(12 * Math.log2(TUNE_BASE_HZ / 440)) + 69 - 60;
+
+export function demoMelody(index: number): SongMelody {
+  const song = DEMO_SONGS[index]!;
+  const syllables = song.lyrics.join(' ').split(/\s+/);
+  const notes: MelodyNote[] = Array.from({ length: DEMO_SECONDS * NOTES_PER_SECOND }, (_, k) => ({
+    start: k * BEATS_PER_NOTE,
+    length: BEATS_PER_NOTE,
+    pitch: TUNE_BASE + song.melody[k % song.melody.length]!,
+    syllable: syllables[k % syllables.length]!,
+  }));
+  return { videoId: song.id, bpm: BPM, gapMs: 0, notes };
+}

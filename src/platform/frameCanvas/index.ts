@@ -1,0 +1,2 @@
+export type { FrameCanvasProps, Painter } from './types';
+export { FrameCanvas } from './web';

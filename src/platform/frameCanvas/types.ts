@@ -1,0 +1,19 @@
+/** What a frame's drawing may do, in CSS pixels from the top left. */
+export interface Painter {
+  clear(color: string): void;
+  fillRect(x: number, y: number, width: number, height: number, color: string): void;
+  /** A line through `xy` (x, y pairs); a NaN y ends a run and starts the next. */
+  polyline(xy: ArrayLike<number>, color: string, lineWidth: number): void;
+}
+
+/**
+ * A drawing surface redrawn on each display frame while it is on screen. It is one image to
+ * assistive technology: `label` names it, `valueText` tells its value.
+ */
+export interface FrameCanvasProps {
+  label: string;
+  valueText?: string;
+  height: number;
+  /** Draws one frame; `width` and `height` are the surface's size in CSS pixels. */
+  onFrame: (painter: Painter, width: number, height: number) => void;
+}

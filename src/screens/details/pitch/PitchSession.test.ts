@@ -1,0 +1,72 @@
+import { describe, expect, it } from 'vitest';
+import type { SongMelody } from '../../../config/songServerContract';
+import type { VoicePitch } from '../../../platform/pitch';
+import { fail, ok } from '../../../platform/result';
+import { hzOfSemitone } from '../../../sound/pitchMath';
+import type { TakeScore } from '../../../store/transactions';
+import { PitchSession } from './PitchSession';
+
+// Two notes of 500 ms: C4 then E4.
+const melody: SongMelody = { videoId: 'v1', bpm: 120, gapMs: 0, notes: [{ start: 0, length: 4, pitch: 0, syllable: 'a' }, { start: 4, length: 4, pitch: 4, syllable: 'b' }] };
+
+function setUp(answer = ok(melody)) {
+  const clock = { video: 0 as number | null, now: 0 };
+  let heard: ((pitch: VoicePitch) => void) | null = null;
+  const saved: [string, TakeScore][] = [];
+  const session = new PitchSession({
+    follower: { onPitch: (listener) => ((heard = listener), () => (heard = null)) },
+    melodyOf: async () => answer,
+    difficulty: async () => 'hard',
+    saveScore: async (file, score) => void saved.push([file, score]),
+    videoTime: () => clock.video,
+    now: () => clock.now,
+  });
+  /** Sings `semitone` (null: nothing) from `fromMs` to `toMs` of the video, heard 30 ms late. */
+  const sing = (semitone: number | null, fromMs: number, toMs: number) => {
+    for (let ms = fromMs; ms < toMs; ms += 10) {
+      clock.video = (ms + 30) / 1000;
+      heard?.({ hz: semitone === null ? null : hzOfSemitone(semitone), ageMs: 30, freshMs: 10 });
+    }
+  };
+  const settle = () => new Promise((done) => setTimeout(done, 0));
+  return { session, sing, saved, clock, settle, listening: () => heard !== null };
+}
+
+describe('PitchSession', () => {
+  it('places each estimate at the song time it was sung, by the video, and scores the take', async () => {
+    const t = setUp();
+    t.session.load('v1');
+    await t.settle();
+    t.session.takeStarted();
+    t.sing(12, 0, 500); // C5: the first note an octave up
+    t.sing(2, 500, 1000); // a whole tone under the second
+    expect(t.session.track.msAt(0)).toBe(0);
+    expect(t.session.hits()).toEqual([true, false]);
+    expect(t.session.takeStopped()).toBe(5000);
+    expect(t.listening()).toBe(false);
+    await t.session.keep('/Documents/1.aac');
+    expect(t.saved).toEqual([['/Documents/1.aac', { score: 5000, difficulty: 'hard', track: t.session.track.toText() }]]);
+  });
+
+  it('without a melody draws the voice alone and keeps no score', async () => {
+    const t = setUp(fail('bad-answer', '404: this video has no melody'));
+    t.session.load('v1');
+    await t.settle();
+    t.session.takeStarted();
+    t.sing(0, 0, 200);
+    expect(t.session.notes).toEqual([]);
+    expect(t.session.track.length).toBe(20);
+    expect(t.session.takeStopped()).toBeNull();
+    await t.session.keep('/Documents/1.aac');
+    expect(t.saved).toEqual([]);
+  });
+
+  it('counts from the take start when the player cannot tell its position', () => {
+    const t = setUp();
+    t.clock.now = 5000;
+    t.session.takeStarted();
+    t.clock.video = null;
+    t.clock.now = 5400;
+    expect(t.session.songMs()).toBe(400);
+  });
+});
