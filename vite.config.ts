@@ -7,6 +7,7 @@ import { startupChunk } from './scripts/vite/startupChunk.ts';
 import { startupPreloads } from './scripts/vite/startupPreloads.ts';
 import { usedIcons } from './src/app/icons.ts';
 import { precompress } from './scripts/vite/precompress.ts';
+import { offlineApp } from './scripts/vite/offlineApp.ts';
 
 const require = createRequire(import.meta.url);
 
@@ -38,6 +39,7 @@ export function appConfig(mode: string): UserConfig {
         chunk: 'startApp',
         then: [/sqlite-engine-[\w-]+\.js$/, /sqlite3-[\w-]+\.wasm$/],
       }),
+      ...offlineApp(),
     ],
     define,
     resolve: {

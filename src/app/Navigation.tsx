@@ -5,6 +5,7 @@ import { useEffect, useRef, type ComponentRef, type ComponentType } from 'react'
 import { StyleSheet, View, type ViewProps } from 'react-native';
 import { getLocale } from '../i18n';
 import { controlLabel } from '../i18n/controlLabels';
+import { appUpdates } from '../platform/appUpdates';
 import { backKey } from '../platform/backKey';
 import { focus } from '../platform/focus';
 import { freshOnFocus } from './freshOnFocus';
@@ -120,7 +121,8 @@ const PRELOAD_AFTER_MS = 400;
 
 const onReady = () => {
   showPage();
-  afterPaint(() => setTimeout(() => void preloadScreens(), PRELOAD_AFTER_MS));
+  // Once every screen's code is in, the app is kept on the device for offline starts.
+  afterPaint(() => setTimeout(() => void preloadScreens().then(() => appUpdates.keepOffline()), PRELOAD_AFTER_MS));
 };
 
 export function Navigation() {

@@ -1,4 +1,5 @@
 import { lazy, useState, type ComponentType } from 'react';
+import { CodeLoadError } from './LoadBoundary';
 
 /** A component whose code is fetched on first use, or earlier with `preload`. */
 export type OnDemand<P extends object> = ComponentType<P> & {
@@ -11,6 +12,8 @@ export type OnDemand<P extends object> = ComponentType<P> & {
  * fallback meanwhile. Once the code is in, a new instance is drawn directly, without suspending:
  * a boundary that has shown its fallback holds the content back for a minimum time, which would
  * delay every first visit to a screen by a third of a second even when its code was preloaded.
+ * Code that does not come throws a `CodeLoadError` for the nearest `LoadBoundary`; a new instance
+ * (the boundary's "Try again") fetches it again.
  */
 export function onDemand<P extends object>(load: () => Promise<ComponentType<P>>): OnDemand<P> {
   let loaded: ComponentType<P> | undefined;
@@ -20,13 +23,13 @@ export function onDemand<P extends object>(load: () => Promise<ComponentType<P>>
       (Component) => (loaded = Component),
       (error: unknown) => {
         loading = undefined; // the next use tries again
-        throw error;
+        throw new CodeLoadError(error instanceof Error ? error.message : String(error), { cause: error });
       },
     ));
-  const Suspending = lazy(() => fetchCode().then((Component) => ({ default: Component })));
   function OnDemandComponent(props: P) {
-    // Chosen once per instance: switching later would remount what is shown.
-    const [Component] = useState<ComponentType<P>>(() => loaded ?? Suspending);
+    // Chosen once per instance: switching later would remount what is shown. Each instance has a
+    // lazy of its own, as a lazy that failed keeps its failure.
+    const [Component] = useState<ComponentType<P>>(() => loaded ?? lazy(() => fetchCode().then((Component) => ({ default: Component }))));
     return <Component {...props} />;
   }
   return Object.assign(OnDemandComponent, {
