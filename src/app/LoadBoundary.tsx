@@ -3,6 +3,14 @@ import { Component, Fragment, type ReactNode } from 'react';
 /** Code fetched on first use that did not come: no connection, or a build no longer served. */
 export class CodeLoadError extends Error {
   override readonly name = 'CodeLoadError';
+  /** `again` makes the next drawing of the component fetch its code anew. */
+  constructor(
+    message: string,
+    readonly again: () => void,
+    options?: ErrorOptions,
+  ) {
+    super(message, options);
+  }
 }
 
 export interface LoadFailure {
@@ -38,10 +46,16 @@ export class LoadBoundary extends Component<Props, State> {
 
   static getDerivedStateFromProps(props: Props, state: State): Partial<State> | null {
     if (props.resetKey === state.resetKey) return null;
-    return state.failure ? { resetKey: props.resetKey, failure: null, attempt: state.attempt + 1 } : { resetKey: props.resetKey };
+    if (!state.failure) return { resetKey: props.resetKey };
+    if (state.failure.error instanceof CodeLoadError) state.failure.error.again();
+    return { resetKey: props.resetKey, failure: null, attempt: state.attempt + 1 };
   }
 
-  retry = () => this.setState((state) => ({ failure: null, attempt: state.attempt + 1 }));
+  retry = () => {
+    const error = this.state.failure?.error;
+    if (error instanceof CodeLoadError) error.again();
+    this.setState((state) => ({ failure: null, attempt: state.attempt + 1 }));
+  };
 
   override render() {
     const { failure, attempt } = this.state;

@@ -12,8 +12,8 @@ export type OnDemand<P extends object> = ComponentType<P> & {
  * fallback meanwhile. Once the code is in, a new instance is drawn directly, without suspending:
  * a boundary that has shown its fallback holds the content back for a minimum time, which would
  * delay every first visit to a screen by a third of a second even when its code was preloaded.
- * Code that does not come throws a `CodeLoadError` for the nearest `LoadBoundary`; a new instance
- * (the boundary's "Try again") fetches it again.
+ * Code that does not come throws a `CodeLoadError` for the nearest `LoadBoundary`, whose "Try
+ * again" has it fetched anew (a lazy component keeps its failure, so a new one takes its place).
  */
 export function onDemand<P extends object>(load: () => Promise<ComponentType<P>>): OnDemand<P> {
   let loaded: ComponentType<P> | undefined;
@@ -22,14 +22,15 @@ export function onDemand<P extends object>(load: () => Promise<ComponentType<P>>
     (loading ??= load().then(
       (Component) => (loaded = Component),
       (error: unknown) => {
-        loading = undefined; // the next use tries again
-        throw new CodeLoadError(error instanceof Error ? error.message : String(error), { cause: error });
+        loading = undefined; // a preload or the next lazy tries again
+        throw new CodeLoadError(error instanceof Error ? error.message : String(error), () => (Suspending = suspending()), { cause: error });
       },
     ));
+  const suspending = () => lazy(() => fetchCode().then((Component) => ({ default: Component })));
+  let Suspending = suspending();
   function OnDemandComponent(props: P) {
-    // Chosen once per instance: switching later would remount what is shown. Each instance has a
-    // lazy of its own, as a lazy that failed keeps its failure.
-    const [Component] = useState<ComponentType<P>>(() => loaded ?? lazy(() => fetchCode().then((Component) => ({ default: Component }))));
+    // Chosen once per instance: switching later would remount what is shown.
+    const [Component] = useState<ComponentType<P>>(() => loaded ?? Suspending);
     return <Component {...props} />;
   }
   return Object.assign(OnDemandComponent, {

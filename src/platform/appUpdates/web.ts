@@ -11,6 +11,7 @@ const KEPT_VIDEOS = 12;
 export function createWebAppUpdates(scriptUrl: string, nav: Navigator = navigator, cacheStorage: CacheStorage | undefined = globalThis.caches): AppUpdates {
   const workers = 'serviceWorker' in nav ? nav.serviceWorker : undefined;
   const listeners = new Set<() => void>();
+  const keeping = new Set<string>();
   let ready = false;
   const tell = () => {
     ready = true;
@@ -54,6 +55,8 @@ export function createWebAppUpdates(scriptUrl: string, nav: Navigator = navigato
     },
     async keepVideo(url) {
       if (!cacheStorage) return fail('refused', 'no cache storage');
+      if (keeping.has(url)) return ok(undefined);
+      keeping.add(url);
       try {
         const cache = await cacheStorage.open(VIDEO_CACHE);
         if (await cache.match(url)) return ok(undefined);
@@ -63,6 +66,8 @@ export function createWebAppUpdates(scriptUrl: string, nav: Navigator = navigato
         return ok(undefined);
       } catch (error) {
         return fail(error instanceof TypeError ? 'offline' : 'refused', String(error));
+      } finally {
+        keeping.delete(url);
       }
     },
   };

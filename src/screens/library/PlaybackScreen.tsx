@@ -83,6 +83,9 @@ export abstract class PlaybackScreen<R extends PlaybackRoute, S extends Playback
     if (state === 'playing') this.videoPlays();
   };
 
+  /** Without its video the recording still plays, under a notice that says so. */
+  videoMissing = () => this.videoPlays();
+
   handleError = () => {
     if (!this.now.yout_cant_play) this.setState({ yout_cant_play: true } as Partial<S>);
   };
@@ -118,6 +121,7 @@ export abstract class PlaybackScreen<R extends PlaybackRoute, S extends Playback
         showFullscreenButton={showFullscreenButton}
         onError={this.handleError}
         onChangeState={this.handleStateChange}
+        onVideoMissing={this.videoMissing}
       />
     );
   }

@@ -1,5 +1,7 @@
 import { useCallback, useRef, useState } from 'react';
 import { youtubeEmbedBase } from '../../config/youtubeEmbedBase';
+import { getLocale } from '../../i18n';
+import { controlLabel } from '../../i18n/controlLabels';
 import type { WebViewHandle, WebViewNavigation } from '../../platform/webView';
 import type { YouTubePlayerHandle } from '../../platform/youtubePlayer';
 import type { PlayerKind } from '../details/choosePlayer';
@@ -17,6 +19,8 @@ export interface PlaybackVideoProps {
   fullscreen: boolean;
   showFullscreenButton: boolean;
   onError: () => void;
+  /** The song server's file cannot be played (not kept on the device and no server): the recording plays alone. */
+  onVideoMissing: () => void;
   /** The player's state texts; the song server's file reports "playing" too. */
   onChangeState: (event: { state: string }) => void;
 }
@@ -24,7 +28,7 @@ export interface PlaybackVideoProps {
 const ignore = (): void => undefined;
 
 /** The playback screens' video: the Details video area, its full-screen changes ignored. */
-export function PlaybackVideo({ onChangeState, onError, play, ...props }: PlaybackVideoProps) {
+export function PlaybackVideo({ onChangeState, onError, onVideoMissing, play, ...props }: PlaybackVideoProps) {
   const youtube = useRef<YouTubePlayerHandle>(null);
   const webView = useRef<WebViewHandle>(null);
   const [failed, setFailed] = useState(false);
@@ -40,6 +44,7 @@ export function PlaybackVideo({ onChangeState, onError, play, ...props }: Playba
       {...props}
       isPlaying={play}
       unplayable={failed}
+      unplayableText={controlLabel('videoPlaysAlone', getLocale())}
       youtubeRef={youtube}
       webViewRef={webView}
       onYouTubeError={onError}
@@ -47,7 +52,10 @@ export function PlaybackVideo({ onChangeState, onError, play, ...props }: Playba
       onFullscreen={ignore}
       onLoadRequest={allowLoad}
       onNavigation={onNavigation}
-      onVideoFailed={() => setFailed(true)}
+      onVideoFailed={() => {
+        setFailed(true);
+        onVideoMissing();
+      }}
       onVideoPlaying={() => onChangeState({ state: 'playing' })}
     />
   );
