@@ -44,20 +44,39 @@ export function offlineApp(): PluginOption[] {
       workbox: {
         // Everything the build emits, by pattern, so a new chunk or asset is covered without a list.
         globPatterns: ['**/*'],
-        globIgnores: ['manifest.webmanifest', '**/*.br', '**/*.gz', '**/ffmpeg-core-*.wasm', 'sw.js', 'sw-update.js'],
+        globIgnores: ['manifest.webmanifest', '**/*.br', '**/*.gz', '**/ffmpeg-core-*.wasm', 'sw.js'],
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
         // Hashed names change with their content: the name alone tells versions apart.
         dontCacheBustURLsMatching: /-[\w-]{8}\.\w+$/,
+        // A module asked for again after a failure carries "again" (src/app/importAgain.ts).
+        ignoreURLParametersMatching: [/^utm_/, /^fbclid$/, /^again$/],
         navigateFallback: 'index.html',
         navigateFallbackDenylist: [/^\/api\//],
         cleanupOutdatedCaches: true,
-        // A new build waits for the next start (sw-update.js), never replacing the code of a running app.
+        // A new build waits until every window of the app has closed: it is in force from the next start.
         skipWaiting: false,
         clientsClaim: true,
-        importScripts: ['sw-update.js'],
         inlineWorkboxRuntime: true,
+        mode: 'production',
         sourcemap: false,
         runtimeCaching: [
+          {
+            // The remote configuration and the list documents as last served, for a start without
+            // the server (the app's own time-out is longer than the wait here).
+            urlPattern: ({ url }) => /\/(?:configkara_android\.json|signs\/[^/]+)$/.test(url.pathname),
+            handler: 'NetworkFirst',
+            options: { cacheName: 'sonvera-documents', networkTimeoutSeconds: 4, cacheableResponse: { statuses: [200] }, expiration: { maxEntries: 40 } },
+          },
+          {
+            // The song server's cover pictures, as the lists show them, kept for a week.
+            urlPattern: ({ url }) => /\/thumbs\/[^/]+\.jpg$/.test(url.pathname),
+            handler: 'CacheFirst',
+            options: {
+              cacheName: 'sonvera-pictures',
+              cacheableResponse: { statuses: [200] },
+              expiration: { maxEntries: 200, maxAgeSeconds: 7 * 24 * 3600 },
+            },
+          },
           {
             // Songs' demo videos the user played: the app stores the whole file (a 206 is never kept),
             // and the players' range requests are cut from it.

@@ -1,12 +1,10 @@
 import ionicons from '@react-native-vector-icons/ionicons/fonts/Ionicons.ttf';
-import { appUpdates } from '../platform/appUpdates';
 import { databaseService } from '../store/database';
 import { DATABASE_NAME } from '../store/StoreDatabase';
 
 // This entry imports no library code, so the database worker starts before the app's large chunks
 // are parsed, and the engine loads while they are.
 databaseService.prepare(DATABASE_NAME);
-appUpdates.startWaitingUpdate();
 
 // Icon fonts do not load by themselves on the web; the family must equal the font's PostScript name.
 const fontFace = document.createElement('style');

@@ -1,4 +1,6 @@
 import { lazy, useState, type ComponentType } from 'react';
+import { appUpdates } from '../platform/appUpdates';
+import { failedModuleUrl } from './importAgain';
 import { CodeLoadError } from './LoadBoundary';
 
 /** A component whose code is fetched on first use, or earlier with `preload`. */
@@ -18,12 +20,21 @@ export type OnDemand<P extends object> = ComponentType<P> & {
 export function onDemand<P extends object>(load: () => Promise<ComponentType<P>>): OnDemand<P> {
   let loaded: ComponentType<P> | undefined;
   let loading: Promise<ComponentType<P>> | undefined;
+  let askedAgain = false;
+  const again = () => {
+    askedAgain = true;
+    Suspending = suspending();
+  };
   const fetchCode = () =>
     (loading ??= load().then(
       (Component) => (loaded = Component),
       (error: unknown) => {
         loading = undefined; // a preload or the next lazy tries again
-        throw new CodeLoadError(error instanceof Error ? error.message : String(error), () => (Suspending = suspending()), { cause: error });
+        // Asked again by the user and failed under a new address too: a module it imports may be
+        // remembered as failed, which only loading the page anew clears.
+        const url = failedModuleUrl(error);
+        if (askedAgain && url) void appUpdates.reloadIfReachable(url);
+        throw new CodeLoadError(error instanceof Error ? error.message : String(error), again, { cause: error });
       },
     ));
   const suspending = () => lazy(() => fetchCode().then((Component) => ({ default: Component })));

@@ -1,6 +1,7 @@
 import { Suspense, useEffect, useState, type ReactNode } from 'react';
 import { setAlertPresenter, type AlertButton, type AlertRequest } from '../../platform/alert';
 import { LoadBoundary } from '../LoadBoundary';
+import { importAgain } from '../importAgain';
 import { onDemand } from '../onDemand';
 import { PlainAlert } from './PlainOverlays';
 
@@ -8,7 +9,7 @@ const closeOnly: AlertButton[] = [{ text: 'OK' }];
 
 // The dialog's code loads with the first alert: the first screen shows none. When it cannot be
 // fetched, a plain dialog shows the alert, and the next alert asks for the code again.
-const AlertDialog = onDemand(() => import('./AlertDialog').then((m) => m.AlertDialog));
+const AlertDialog = onDemand(() => importAgain(() => import('./AlertDialog')).then((m) => m.AlertDialog));
 
 /** Shows the app's alerts as dialogs, one after another; every button closes its dialog. */
 export function AlertHost({ children }: { children: ReactNode }) {

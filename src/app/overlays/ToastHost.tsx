@@ -1,5 +1,6 @@
 import { createContext, Suspense, useCallback, useContext, useMemo, useState, type ReactNode } from 'react';
 import { LoadBoundary } from '../LoadBoundary';
+import { importAgain } from '../importAgain';
 import { onDemand } from '../onDemand';
 import { PlainToast } from './PlainOverlays';
 import type { ToastMessage } from './ToastBar';
@@ -16,7 +17,7 @@ export const useToast = (): Toast => useContext(ToastContext);
 
 // The bar's code loads with the first toast: the first screen shows none. When it cannot be
 // fetched, a plain bar shows the message, and the next toast asks for the code again.
-const ToastBar = onDemand(() => import('./ToastBar').then((m) => m.ToastBar));
+const ToastBar = onDemand(() => importAgain(() => import('./ToastBar')).then((m) => m.ToastBar));
 
 /** App-wide toasts: one message at a time, the newest replacing the one shown. */
 export function ToastHost({ children }: { children: ReactNode }) {
