@@ -9,6 +9,7 @@ import { startupPreloads } from './scripts/vite/startupPreloads.ts';
 import { usedIcons } from './src/app/icons.ts';
 import { precompress } from './scripts/vite/precompress.ts';
 import { backHandlerOverBackKey } from './scripts/vite/backHandlerOverBackKey.ts';
+import { offlineApp } from './scripts/vite/offlineApp.ts';
 
 const require = createRequire(import.meta.url);
 
@@ -43,6 +44,7 @@ export function appConfig(mode: string): UserConfig {
         chunk: 'startApp',
         then: [/sqlite-engine-[\w-]+\.js$/, /sqlite3-[\w-]+\.wasm$/],
       }),
+      ...offlineApp(),
     ],
     define,
     resolve: {

@@ -77,8 +77,8 @@ type WireLog = Awaited<ReturnType<typeof wireLog>>;
  * A fresh phone context with the probe, timing `selector` on the page the relay stands before;
  * what the cold load asked the server for before the selector showed.
  */
-async function firstRender(browser: Browser, probe: string, relay: WireLog, selector: string) {
-  const context = await phoneContext(browser);
+async function firstRender(browser: Browser, probe: string, relay: WireLog, selector: string, serviceWorkers: 'allow' | 'block' = 'allow') {
+  const context = await phoneContext(browser, { serviceWorkers });
   try {
     await context.addInitScript({ content: `const BENCH_SELECTOR = ${JSON.stringify(selector)};\n${probe}` });
     const page = await context.newPage();
@@ -196,12 +196,15 @@ export async function run(): Promise<void> {
 
     const app = { cold: [] as Marks[], warm: [] as Marks[], fetched: [] as Sent[][] };
     const base = { cold: [] as Marks[], warm: [] as Marks[], fetched: [] as Sent[][] };
+    // The app with its service worker refused: registering it must not slow the first row.
+    const noWorker = { cold: [] as Marks[], warm: [] as Marks[], fetched: [] as Sent[][] };
     for (let i = 0; i < FIRST_RENDER_RUNS; i++) {
-      for (const [into, relay, selector] of [
-        [app, relays.app, ROW],
-        [base, relays.bare, BARE_TEXT],
+      for (const [into, relay, selector, serviceWorkers] of [
+        [app, relays.app, ROW, 'allow'],
+        [base, relays.bare, BARE_TEXT, 'allow'],
+        [noWorker, relays.app, ROW, 'block'],
       ] as const) {
-        const run = await firstRender(browser, probe, relay, selector);
+        const run = await firstRender(browser, probe, relay, selector, serviceWorkers);
         into.cold.push(run.cold);
         into.warm.push(run.warm);
         into.fetched.push(run.fetched);
@@ -212,6 +215,7 @@ export async function run(): Promise<void> {
     console.log(`  ${''.padEnd(44)} ${'median'.padStart(8)}   ${'min–max'.padStart(13)}`);
     printFirstRender('app: first row of the first tab on screen', firstRow(app.cold));
     printFirstRender('bare: its one Text on screen (baseline)', firstRow(base.cold));
+    printFirstRender('app, service worker refused: first row', firstRow(noWorker.cold));
     printFirstRender('app: page scripts run (DOMContentLoaded)', app.cold.map((m) => m.scriptsRun));
     printFirstRender('bare: page scripts run (DOMContentLoaded)', base.cold.map((m) => m.scriptsRun));
     printFirstRender('app: splash starts fading', app.cold.map((m) => m.splashHidden ?? NaN));
@@ -222,6 +226,7 @@ export async function run(): Promise<void> {
       `  app's first row / bare's Text, medians: cold ${ratio(median(firstRow(app.cold)), median(firstRow(base.cold)))},` +
         ` warm ${ratio(median(firstRow(app.warm)), median(firstRow(base.warm)))}   (goal: at most 3x)`,
     );
+    console.log(`  app's first row with its service worker / refused, medians: cold ${ratio(median(firstRow(app.cold)), median(firstRow(noWorker.cold)))}`);
 
     console.log(`\nfetched before the first row on screen, cold, bytes over the wire (medians of ${FIRST_RENDER_RUNS} runs)`);
     console.log(`  ${''.padEnd(34)} ${'app'.padStart(10)} ${'bare'.padStart(10)} ${'ratio'.padStart(7)}`);

@@ -31,6 +31,8 @@ beforeAll(async () => {
     'assets/Ionicons.ttf': 'font',
     'assets/logo.png': 'png',
     'assets/sonvera.db': 'SQLite format 3',
+    'sw.js': 'precacheAndRoute([])',
+    'manifest.webmanifest': '{"name":"Sonvera"}',
     [HASHED.slice(1)]: HASHED_TEXT,
   };
   for (const [name, text] of Object.entries(files)) {
@@ -56,6 +58,8 @@ describe('the app files', () => {
     ['/assets/Ionicons.ttf', 'font/ttf', 'font'],
     ['/assets/logo.png', 'image/png', 'png'],
     ['/assets/sonvera.db', 'application/octet-stream', 'SQLite format 3'],
+    ['/sw.js', 'text/javascript; charset=utf-8', 'precacheAndRoute([])'],
+    ['/manifest.webmanifest', 'application/manifest+json', '{"name":"Sonvera"}'],
   ])('%s is served as %s', async (path, type, body) => {
     const answer = await send(server.port, path);
     expect(answer.status).toBe(200);
@@ -143,6 +147,9 @@ describe('compression and caching of the app files', () => {
     ['/index.html', 'no-cache'],
     ['/RecordDetails', 'no-cache'],
     ['/api/configkara_android.json', 'no-cache'],
+    // A new build's service worker and manifest are seen at the next check.
+    ['/sw.js', 'no-cache'],
+    ['/manifest.webmanifest', 'no-cache'],
   ])('%s is cached with %s', async (path, policy) => {
     expect((await send(server.port, path)).headers['cache-control']).toBe(policy);
   });

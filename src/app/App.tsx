@@ -6,6 +6,7 @@ import { Navigation } from './Navigation';
 import { AlertHost } from './overlays/AlertHost';
 import { DatabaseNotice } from './overlays/DatabaseNotice';
 import { ToastHost } from './overlays/ToastHost';
+import { UpdateNotice } from './overlays/UpdateNotice';
 
 const paperSettings = { icon: KitIcon };
 
@@ -16,6 +17,7 @@ export function App() {
       <PaperProvider theme={MD3LightTheme} settings={paperSettings}>
         <ActionSheetProvider>
           <ToastHost>
+            <UpdateNotice />
             <AlertHost>
               <DatabaseNotice>
                 <Navigation />

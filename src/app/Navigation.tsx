@@ -5,6 +5,7 @@ import { useCallback, useEffect, useRef, useState, type ComponentRef, type Compo
 import { StyleSheet, View, type ViewProps } from 'react-native';
 import { getLocale, localeReady, setLocale, translate } from '../i18n';
 import { controlLabel } from '../i18n/controlLabels';
+import { appUpdates } from '../platform/appUpdates';
 import { backKey } from '../platform/backKey';
 import { focus } from '../platform/focus';
 import { splash } from '../platform/splash';
@@ -168,7 +169,8 @@ export function Navigation() {
     showPage();
     // Home hides the splash when it is first shown; a screen opened at its own address does it here.
     if (shownRouteName() !== 'Home') afterPaint(() => splash.hide());
-    afterPaint(() => setTimeout(() => void preloadScreens(), PRELOAD_AFTER_MS));
+    // Once every screen's code is in, the app is kept on the device for offline starts.
+    afterPaint(() => setTimeout(() => void preloadScreens().then(() => appUpdates.keepOffline()), PRELOAD_AFTER_MS));
   }, [start, toast]);
   return (
     <NavigationContainer ref={navigationRef} initialState={initialStateOf(start)} onReady={onReady} onStateChange={showPage}>

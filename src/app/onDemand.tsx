@@ -1,4 +1,7 @@
 import { lazy, useState, type ComponentType } from 'react';
+import { appUpdates } from '../platform/appUpdates';
+import { failedModuleUrl } from './importAgain';
+import { CodeLoadError } from './LoadBoundary';
 
 /** A component whose code is fetched on first use, or earlier with `preload`. */
 export type OnDemand<P extends object> = ComponentType<P> & {
@@ -11,19 +14,31 @@ export type OnDemand<P extends object> = ComponentType<P> & {
  * fallback meanwhile. Once the code is in, a new instance is drawn directly, without suspending:
  * a boundary that has shown its fallback holds the content back for a minimum time, which would
  * delay every first visit to a screen by a third of a second even when its code was preloaded.
+ * Code that does not come throws a `CodeLoadError` for the nearest `LoadBoundary`, whose "Try
+ * again" has it fetched anew (a lazy component keeps its failure, so a new one takes its place).
  */
 export function onDemand<P extends object>(load: () => Promise<ComponentType<P>>): OnDemand<P> {
   let loaded: ComponentType<P> | undefined;
   let loading: Promise<ComponentType<P>> | undefined;
+  let askedAgain = false;
+  const again = () => {
+    askedAgain = true;
+    Suspending = suspending();
+  };
   const fetchCode = () =>
     (loading ??= load().then(
       (Component) => (loaded = Component),
       (error: unknown) => {
-        loading = undefined; // the next use tries again
-        throw error;
+        loading = undefined; // a preload or the next lazy tries again
+        // Asked again by the user and failed under a new address too: a module it imports may be
+        // remembered as failed, which only loading the page anew clears.
+        const url = failedModuleUrl(error);
+        if (askedAgain && url) void appUpdates.reloadIfReachable(url);
+        throw new CodeLoadError(error instanceof Error ? error.message : String(error), again, { cause: error });
       },
     ));
-  const Suspending = lazy(() => fetchCode().then((Component) => ({ default: Component })));
+  const suspending = () => lazy(() => fetchCode().then((Component) => ({ default: Component })));
+  let Suspending = suspending();
   function OnDemandComponent(props: P) {
     // Chosen once per instance: switching later would remount what is shown.
     const [Component] = useState<ComponentType<P>>(() => loaded ?? Suspending);

@@ -1,6 +1,7 @@
 import type { DrawerScreenProps } from '@react-navigation/drawer';
 import type { ComponentType } from 'react';
 import { Home } from '../screens/home/Home';
+import { importAgain } from './importAgain';
 import { onDemand } from './onDemand';
 import type { DrawerParamList, DrawerRouteName } from './routes';
 
@@ -10,26 +11,26 @@ type ScreenFor<R extends DrawerRouteName> = ComponentType<DrawerScreenProps<Draw
 // (`freshOnFocus` shows a spinner meanwhile), or before, by `preloadScreens`.
 const later = {
   Details: onDemand(() =>
-    Promise.all([import('../screens/details/Details'), import('./overlays/withOverlays')]).then(([screen, overlays]) =>
+    Promise.all([importAgain(() => import('../screens/details/Details')), importAgain(() => import('./overlays/withOverlays'))]).then(([screen, overlays]) =>
       overlays.withOverlays(screen.Details),
     ),
   ),
-  RecordList: onDemand(() => import('../screens/library/RecordList').then((m) => m.RecordList)),
-  CameraList: onDemand(() => import('../screens/library/CameraList').then((m) => m.CameraList)),
-  RecordDetails: onDemand(() => import('../screens/library/RecordDetails').then((m) => m.RecordDetails)),
-  CameraDetails: onDemand(() => import('../screens/library/CameraDetails').then((m) => m.CameraDetails)),
-  Login: onDemand(() => import('../screens/account/Login').then((m) => m.Login)),
-  Register: onDemand(() => import('../screens/account/Register').then((m) => m.Register)),
-  Profile: onDemand(() => import('../screens/account/Profile').then((m) => m.Profile)),
-  Settings: onDemand(() => import('../screens/settings/Settings').then((m) => m.Settings)),
-  InfoSetings: onDemand(() => import('../screens/settings/InfoSetings').then((m) => m.InfoSetings)),
+  RecordList: onDemand(() => importAgain(() => import('../screens/library/RecordList')).then((m) => m.RecordList)),
+  CameraList: onDemand(() => importAgain(() => import('../screens/library/CameraList')).then((m) => m.CameraList)),
+  RecordDetails: onDemand(() => importAgain(() => import('../screens/library/RecordDetails')).then((m) => m.RecordDetails)),
+  CameraDetails: onDemand(() => importAgain(() => import('../screens/library/CameraDetails')).then((m) => m.CameraDetails)),
+  Login: onDemand(() => importAgain(() => import('../screens/account/Login')).then((m) => m.Login)),
+  Register: onDemand(() => importAgain(() => import('../screens/account/Register')).then((m) => m.Register)),
+  Profile: onDemand(() => importAgain(() => import('../screens/account/Profile')).then((m) => m.Profile)),
+  Settings: onDemand(() => importAgain(() => import('../screens/settings/Settings')).then((m) => m.Settings)),
+  InfoSetings: onDemand(() => importAgain(() => import('../screens/settings/InfoSetings')).then((m) => m.InfoSetings)),
   Helps: onDemand(() =>
-    Promise.all([import('../screens/settings/createHelps'), import('../platform/files')]).then(([helps, { files }]) =>
+    Promise.all([importAgain(() => import('../screens/settings/createHelps')), importAgain(() => import('../platform/files'))]).then(([helps, { files }]) =>
       helps.createHelps(files),
     ),
   ),
-  Webviewmy: onDemand(() => import('../screens/settings/Webviewmy').then((m) => m.Webviewmy)),
-  AppOther: onDemand(() => import('../screens/settings/AppOther').then((m) => m.AppOther)),
+  Webviewmy: onDemand(() => importAgain(() => import('../screens/settings/Webviewmy')).then((m) => m.Webviewmy)),
+  AppOther: onDemand(() => importAgain(() => import('../screens/settings/AppOther')).then((m) => m.AppOther)),
 };
 
 /** The screen drawn for each route name. */

@@ -47,6 +47,12 @@ const en = {
   pauseVideo: 'Pause',
   videoPosition: 'Position in the video',
   fullScreen: 'Full screen',
+  // Working offline: screens whose code did not come, updates, videos not kept.
+  screenNotLoaded: 'This screen could not be loaded.',
+  screenFailed: 'This screen stopped working.',
+  screenFailedHint: 'Try again, or open another screen from the menu.',
+  updateReady: 'A new version of Sonvera is ready. It is used from the next start.',
+  videoPlaysAlone: "The song's video cannot be played here: the recording plays alone.",
 };
 
 export type ControlLabel = keyof typeof en;
@@ -96,6 +102,12 @@ const vi = {
   pauseVideo: 'Tạm dừng',
   videoPosition: 'Vị trí trong video',
   fullScreen: 'Toàn màn hình',
+  // Working offline: screens whose code did not come, updates, videos not kept.
+  screenNotLoaded: 'Không tải được màn hình này.',
+  screenFailed: 'Màn hình này đã gặp lỗi.',
+  screenFailedHint: 'Hãy thử lại, hoặc mở màn hình khác từ menu.',
+  updateReady: 'Đã có phiên bản Sonvera mới. Phiên bản này được dùng từ lần mở sau.',
+  videoPlaysAlone: 'Không phát được video của bài hát: chỉ phát bản thu âm.',
 } satisfies Record<ControlLabel, string>;
 
 const af = {
@@ -142,6 +154,12 @@ const af = {
   pauseVideo: 'Pouse',
   videoPosition: 'Posisie in die video',
   fullScreen: 'Volskerm',
+  // Working offline: screens whose code did not come, updates, videos not kept.
+  screenNotLoaded: 'Hierdie skerm kon nie gelaai word nie.',
+  screenFailed: 'Hierdie skerm het opgehou werk.',
+  screenFailedHint: 'Probeer weer, of maak ’n ander skerm oop uit die kieslys.',
+  updateReady: '’n Nuwe weergawe van Sonvera is gereed. Dit word vanaf die volgende begin gebruik.',
+  videoPlaysAlone: 'Die liedjie se video kan nie hier speel nie: die opname speel alleen.',
 } satisfies Record<ControlLabel, string>;
 
 const ca = {
@@ -188,6 +206,12 @@ const ca = {
   pauseVideo: 'Pausa',
   videoPosition: 'Posició al vídeo',
   fullScreen: 'Pantalla completa',
+  // Working offline: screens whose code did not come, updates, videos not kept.
+  screenNotLoaded: 'No s’ha pogut carregar aquesta pantalla.',
+  screenFailed: 'Aquesta pantalla ha deixat de funcionar.',
+  screenFailedHint: 'Torna-ho a provar o obre una altra pantalla des del menú.',
+  updateReady: 'Hi ha una versió nova de Sonvera a punt. S’usarà a partir de la propera obertura.',
+  videoPlaysAlone: 'El vídeo de la cançó no es pot reproduir aquí: l’enregistrament sona sol.',
 } satisfies Record<ControlLabel, string>;
 
 const ru = {
@@ -234,6 +258,12 @@ const ru = {
   pauseVideo: 'Пауза',
   videoPosition: 'Позиция в видео',
   fullScreen: 'Во весь экран',
+  // Working offline: screens whose code did not come, updates, videos not kept.
+  screenNotLoaded: 'Не удалось загрузить этот экран.',
+  screenFailed: 'Этот экран перестал работать.',
+  screenFailedHint: 'Попробуйте ещё раз или откройте другой экран из меню.',
+  updateReady: 'Новая версия Sonvera готова. Она будет использоваться со следующего запуска.',
+  videoPlaysAlone: 'Видео песни здесь не воспроизводится: запись играет отдельно.',
 } satisfies Record<ControlLabel, string>;
 
 const hi = {
@@ -280,6 +310,12 @@ const hi = {
   pauseVideo: 'रोकें',
   videoPosition: 'वीडियो में स्थिति',
   fullScreen: 'पूर्ण स्क्रीन',
+  // Working offline: screens whose code did not come, updates, videos not kept.
+  screenNotLoaded: 'यह स्क्रीन लोड नहीं हो सकी।',
+  screenFailed: 'इस स्क्रीन ने काम करना बंद कर दिया।',
+  screenFailedHint: 'फिर से कोशिश करें, या मेनू से कोई दूसरी स्क्रीन खोलें।',
+  updateReady: 'Sonvera का नया संस्करण तैयार है। यह अगली बार शुरू करने पर इस्तेमाल होगा।',
+  videoPlaysAlone: 'गाने का वीडियो यहाँ नहीं चल सकता: रिकॉर्डिंग अकेले चलती है।',
 } satisfies Record<ControlLabel, string>;
 
 const my = {
@@ -326,6 +362,12 @@ const my = {
   pauseVideo: 'ခေတ္တရပ်ရန်',
   videoPosition: 'ဗီဒီယိုအတွင်း နေရာ',
   fullScreen: 'မျက်နှာပြင်အပြည့်',
+  // Working offline: screens whose code did not come, updates, videos not kept.
+  screenNotLoaded: 'ဤမျက်နှာပြင်ကို ဖွင့်၍မရပါ။',
+  screenFailed: 'ဤမျက်နှာပြင် အလုပ်မလုပ်တော့ပါ။',
+  screenFailedHint: 'ထပ်စမ်းကြည့်ပါ၊ သို့မဟုတ် မီနူးမှ အခြားမျက်နှာပြင်ကို ဖွင့်ပါ။',
+  updateReady: 'Sonvera ဗားရှင်းအသစ် အသင့်ဖြစ်ပါပြီ။ နောက်တစ်ကြိမ် ဖွင့်သည့်အခါ အသုံးပြုပါမည်။',
+  videoPlaysAlone: 'သီချင်း၏ ဗီဒီယိုကို ဤနေရာတွင် ဖွင့်၍မရပါ- အသံသွင်းချက်ကိုသာ ဖွင့်ပါမည်။',
 } satisfies Record<ControlLabel, string>;
 
 const th = {
@@ -372,6 +414,12 @@ const th = {
   pauseVideo: 'หยุดชั่วคราว',
   videoPosition: 'ตำแหน่งในวิดีโอ',
   fullScreen: 'เต็มหน้าจอ',
+  // Working offline: screens whose code did not come, updates, videos not kept.
+  screenNotLoaded: 'โหลดหน้าจอนี้ไม่ได้',
+  screenFailed: 'หน้าจอนี้หยุดทำงาน',
+  screenFailedHint: 'ลองอีกครั้ง หรือเปิดหน้าจออื่นจากเมนู',
+  updateReady: 'Sonvera เวอร์ชันใหม่พร้อมแล้ว จะใช้ตั้งแต่การเปิดครั้งถัดไป',
+  videoPlaysAlone: 'เล่นวิดีโอของเพลงที่นี่ไม่ได้ จะเล่นเฉพาะเสียงที่บันทึกไว้',
 } satisfies Record<ControlLabel, string>;
 
 const ja = {
@@ -418,6 +466,12 @@ const ja = {
   pauseVideo: '一時停止',
   videoPosition: '動画の再生位置',
   fullScreen: '全画面',
+  // Working offline: screens whose code did not come, updates, videos not kept.
+  screenNotLoaded: 'この画面を読み込めませんでした。',
+  screenFailed: 'この画面でエラーが発生しました。',
+  screenFailedHint: 'もう一度試すか、メニューから別の画面を開いてください。',
+  updateReady: 'Sonvera の新しいバージョンの準備ができました。次回の起動から使われます。',
+  videoPlaysAlone: 'この曲の動画はここでは再生できません。録音だけを再生します。',
 } satisfies Record<ControlLabel, string>;
 
 const km = {
@@ -464,6 +518,12 @@ const km = {
   pauseVideo: 'ផ្អាក',
   videoPosition: 'ទីតាំងក្នុងវីដេអូ',
   fullScreen: 'ពេញអេក្រង់',
+  // Working offline: screens whose code did not come, updates, videos not kept.
+  screenNotLoaded: 'មិនអាចផ្ទុកអេក្រង់នេះបានទេ។',
+  screenFailed: 'អេក្រង់នេះឈប់ដំណើរការ។',
+  screenFailedHint: 'សូមព្យាយាមម្តងទៀត ឬបើកអេក្រង់ផ្សេងពីម៉ឺនុយ។',
+  updateReady: 'កំណែថ្មីរបស់ Sonvera រួចរាល់ហើយ។ វានឹងប្រើចាប់ពីការបើកលើកក្រោយ។',
+  videoPlaysAlone: 'មិនអាចចាក់វីដេអូរបស់បទចម្រៀងនៅទីនេះបានទេ៖ ការថតសំឡេងចាក់តែឯង។',
 } satisfies Record<ControlLabel, string>;
 
 const ko = {
@@ -510,6 +570,12 @@ const ko = {
   pauseVideo: '일시정지',
   videoPosition: '동영상 재생 위치',
   fullScreen: '전체 화면',
+  // Working offline: screens whose code did not come, updates, videos not kept.
+  screenNotLoaded: '이 화면을 불러올 수 없습니다.',
+  screenFailed: '이 화면이 작동을 멈췄습니다.',
+  screenFailedHint: '다시 시도하거나 메뉴에서 다른 화면을 여세요.',
+  updateReady: 'Sonvera의 새 버전이 준비되었습니다. 다음 실행부터 사용됩니다.',
+  videoPlaysAlone: '이 노래의 동영상은 여기서 재생할 수 없습니다. 녹음만 재생됩니다.',
 } satisfies Record<ControlLabel, string>;
 
 const lo = {
@@ -556,6 +622,12 @@ const lo = {
   pauseVideo: 'ຢຸດຊົ່ວຄາວ',
   videoPosition: 'ຕຳແໜ່ງໃນວິດີໂອ',
   fullScreen: 'ເຕັມຈໍ',
+  // Working offline: screens whose code did not come, updates, videos not kept.
+  screenNotLoaded: 'ບໍ່ສາມາດໂຫຼດໜ້າຈໍນີ້ໄດ້.',
+  screenFailed: 'ໜ້າຈໍນີ້ຢຸດເຮັດວຽກ.',
+  screenFailedHint: 'ລອງໃໝ່ອີກຄັ້ງ ຫຼື ເປີດໜ້າຈໍອື່ນຈາກເມນູ.',
+  updateReady: 'Sonvera ເວີຊັນໃໝ່ພ້ອມແລ້ວ. ຈະໃຊ້ຕັ້ງແຕ່ການເປີດຄັ້ງຕໍ່ໄປ.',
+  videoPlaysAlone: 'ບໍ່ສາມາດຫຼິ້ນວິດີໂອຂອງເພງຢູ່ນີ້ໄດ້: ຈະຫຼິ້ນສະເພາະສຽງທີ່ບັນທຶກໄວ້.',
 } satisfies Record<ControlLabel, string>;
 
 const el = {
@@ -602,6 +674,12 @@ const el = {
   pauseVideo: 'Παύση',
   videoPosition: 'Θέση στο βίντεο',
   fullScreen: 'Πλήρης οθόνη',
+  // Working offline: screens whose code did not come, updates, videos not kept.
+  screenNotLoaded: 'Δεν ήταν δυνατή η φόρτωση αυτής της οθόνης.',
+  screenFailed: 'Αυτή η οθόνη σταμάτησε να λειτουργεί.',
+  screenFailedHint: 'Δοκιμάστε ξανά ή ανοίξτε άλλη οθόνη από το μενού.',
+  updateReady: 'Μια νέα έκδοση του Sonvera είναι έτοιμη. Θα χρησιμοποιηθεί από την επόμενη εκκίνηση.',
+  videoPlaysAlone: 'Το βίντεο του τραγουδιού δεν μπορεί να παιχτεί εδώ: η ηχογράφηση παίζει μόνη της.',
 } satisfies Record<ControlLabel, string>;
 
 const be = {
@@ -648,6 +726,12 @@ const be = {
   pauseVideo: 'Паўза',
   videoPosition: 'Пазіцыя ў відэа',
   fullScreen: 'На ўвесь экран',
+  // Working offline: screens whose code did not come, updates, videos not kept.
+  screenNotLoaded: 'Не ўдалося загрузіць гэты экран.',
+  screenFailed: 'Гэты экран перастаў працаваць.',
+  screenFailedHint: 'Паспрабуйце яшчэ раз або адкрыйце іншы экран з меню.',
+  updateReady: 'Новая версія Sonvera гатовая. Яна будзе выкарыстоўвацца з наступнага запуску.',
+  videoPlaysAlone: 'Відэа песні тут не прайграецца: запіс грае асобна.',
 } satisfies Record<ControlLabel, string>;
 
 const bg = {
@@ -694,6 +778,12 @@ const bg = {
   pauseVideo: 'Пауза',
   videoPosition: 'Позиция във видеото',
   fullScreen: 'Цял екран',
+  // Working offline: screens whose code did not come, updates, videos not kept.
+  screenNotLoaded: 'Този екран не можа да се зареди.',
+  screenFailed: 'Този екран спря да работи.',
+  screenFailedHint: 'Опитайте отново или отворете друг екран от менюто.',
+  updateReady: 'Нова версия на Sonvera е готова. Ще се използва от следващото стартиране.',
+  videoPlaysAlone: 'Видеото на песента не може да се пусне тук: записът звучи сам.',
 } satisfies Record<ControlLabel, string>;
 
 const uk = {
@@ -740,6 +830,12 @@ const uk = {
   pauseVideo: 'Пауза',
   videoPosition: 'Позиція у відео',
   fullScreen: 'На весь екран',
+  // Working offline: screens whose code did not come, updates, videos not kept.
+  screenNotLoaded: 'Не вдалося завантажити цей екран.',
+  screenFailed: 'Цей екран перестав працювати.',
+  screenFailedHint: 'Спробуйте ще раз або відкрийте інший екран з меню.',
+  updateReady: 'Нова версія Sonvera готова. Вона використовуватиметься з наступного запуску.',
+  videoPlaysAlone: 'Відео пісні тут не відтворюється: запис грає окремо.',
 } satisfies Record<ControlLabel, string>;
 
 const es = {
@@ -786,6 +882,12 @@ const es = {
   pauseVideo: 'Pausa',
   videoPosition: 'Posición en el vídeo',
   fullScreen: 'Pantalla completa',
+  // Working offline: screens whose code did not come, updates, videos not kept.
+  screenNotLoaded: 'No se pudo cargar esta pantalla.',
+  screenFailed: 'Esta pantalla dejó de funcionar.',
+  screenFailedHint: 'Vuelve a intentarlo o abre otra pantalla desde el menú.',
+  updateReady: 'Hay una nueva versión de Sonvera lista. Se usará a partir del próximo inicio.',
+  videoPlaysAlone: 'El vídeo de la canción no se puede reproducir aquí: la grabación suena sola.',
 } satisfies Record<ControlLabel, string>;
 
 /** Every table by language code. */

@@ -1,7 +1,7 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, inject } from 'vitest';
 import { startServer, type RunningServer, type StartOptions } from '../../server/main.ts';
-import { launchChromium, phoneContext } from './chromium.ts';
+import { launchChromium, phoneContext, type PhoneOptions } from './chromium.ts';
 
 /** How the song server that serves the built app is set up. */
 export type AppServerOptions = Pick<StartOptions, 'songServer' | 'mounts'>;
@@ -29,7 +29,7 @@ export interface AppSession {
   server(): RunningServer;
   browser(): Browser;
   /** A phone-sized context, closed after the test that opened it. */
-  newPhoneContext(): Promise<BrowserContext>;
+  newPhoneContext(options?: PhoneOptions): Promise<BrowserContext>;
   /** A page in a new phone-sized context, closed after the test that opened it. */
   newPhonePage(): Promise<Page>;
 }
@@ -62,8 +62,8 @@ export function appSession(options: AppServerOptions & { server?: boolean; chrom
       if (!browser) throw new Error('Chromium has not started');
       return browser;
     },
-    async newPhoneContext() {
-      const context = await phoneContext(session.browser());
+    async newPhoneContext(options?: PhoneOptions) {
+      const context = await phoneContext(session.browser(), options);
       open.push(context);
       return context;
     },

@@ -91,14 +91,23 @@ export function launchChromium(extraArgs: readonly string[] = []): Promise<Brows
   return chromiumPath().then((executablePath) => chromium.launch({ executablePath, args: [...chromiumArgs, ...extraArgs] }));
 }
 
+export interface PhoneOptions {
+  /**
+   * The app's service worker keeps the whole build on the device as soon as it is registered; the
+   * tests that are not about working offline block it, so every file they load comes from the
+   * server they started and routes they set meet every request.
+   */
+  serviceWorkers?: 'allow' | 'block';
+}
+
 /** A phone-sized context, as a user holds it. */
-export function phoneContext(browser: Browser): Promise<BrowserContext> {
-  return browser.newContext(phone);
+export function phoneContext(browser: Browser, { serviceWorkers = 'block' }: PhoneOptions = {}): Promise<BrowserContext> {
+  return browser.newContext({ ...phone, serviceWorkers });
 }
 
 /** A phone-sized browser whose profile lives in `userDataDir`, so it can be closed and started again. */
 export function launchPersistentPhone(userDataDir: string): Promise<BrowserContext> {
   return chromiumPath().then((executablePath) =>
-    chromium.launchPersistentContext(userDataDir, { executablePath, args: chromiumArgs, ...phone }),
+    chromium.launchPersistentContext(userDataDir, { executablePath, args: chromiumArgs, ...phone, serviceWorkers: 'block' }),
   );
 }

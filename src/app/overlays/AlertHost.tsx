@@ -1,10 +1,15 @@
-import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
+import { Suspense, useEffect, useState, type ReactNode } from 'react';
 import { setAlertPresenter, type AlertButton, type AlertRequest } from '../../platform/alert';
+import { LoadBoundary } from '../LoadBoundary';
+import { importAgain } from '../importAgain';
+import { onDemand } from '../onDemand';
+import { PlainAlert } from './PlainOverlays';
 
 const closeOnly: AlertButton[] = [{ text: 'OK' }];
 
-// The dialog's code loads with the first alert: the first screen shows none.
-const AlertDialog = lazy(() => import('./AlertDialog').then(({ AlertDialog }) => ({ default: AlertDialog })));
+// The dialog's code loads with the first alert: the first screen shows none. When it cannot be
+// fetched, a plain dialog shows the alert, and the next alert asks for the code again.
+const AlertDialog = onDemand(() => importAgain(() => import('./AlertDialog')).then((m) => m.AlertDialog));
 
 /** Shows the app's alerts as dialogs, one after another; every button closes its dialog. */
 export function AlertHost({ children }: { children: ReactNode }) {
@@ -27,9 +32,11 @@ export function AlertHost({ children }: { children: ReactNode }) {
     <>
       {children}
       {used ? (
-        <Suspense fallback={null}>
-          <AlertDialog shown={shown} buttons={buttons} onPress={press} />
-        </Suspense>
+        <LoadBoundary resetKey={shown} fallback={() => <PlainAlert shown={shown} buttons={buttons} onPress={press} />}>
+          <Suspense fallback={null}>
+            <AlertDialog shown={shown} buttons={buttons} onPress={press} />
+          </Suspense>
+        </LoadBoundary>
       ) : null}
     </>
   );

@@ -1,4 +1,8 @@
-import { createContext, lazy, Suspense, useCallback, useContext, useMemo, useState, type ReactNode } from 'react';
+import { createContext, Suspense, useCallback, useContext, useMemo, useState, type ReactNode } from 'react';
+import { LoadBoundary } from '../LoadBoundary';
+import { importAgain } from '../importAgain';
+import { onDemand } from '../onDemand';
+import { PlainToast } from './PlainOverlays';
 import type { ToastMessage } from './ToastBar';
 
 export interface Toast {
@@ -11,13 +15,15 @@ export const ToastContext = createContext<Toast>({ show: () => {} });
 
 export const useToast = (): Toast => useContext(ToastContext);
 
-// The bar's code loads with the first toast: the first screen shows none.
-const ToastBar = lazy(() => import('./ToastBar').then(({ ToastBar }) => ({ default: ToastBar })));
+// The bar's code loads with the first toast: the first screen shows none. When it cannot be
+// fetched, a plain bar shows the message, and the next toast asks for the code again.
+const ToastBar = onDemand(() => importAgain(() => import('./ToastBar')).then((m) => m.ToastBar));
 
 /** App-wide toasts: one message at a time, the newest replacing the one shown. */
 export function ToastHost({ children }: { children: ReactNode }) {
   const [message, setMessage] = useState<ToastMessage | null>(null);
   const [used, setUsed] = useState(false);
+  const dismiss = useCallback(() => setMessage(null), []);
   const show = useCallback((text: string, durationMs: number, buttonText?: string) => {
     setUsed(true);
     setMessage({ text, durationMs, buttonText, key: Date.now() });
@@ -27,9 +33,11 @@ export function ToastHost({ children }: { children: ReactNode }) {
     <ToastContext.Provider value={toast}>
       {children}
       {used ? (
-        <Suspense fallback={null}>
-          <ToastBar message={message} onDismiss={() => setMessage(null)} />
-        </Suspense>
+        <LoadBoundary resetKey={message?.key} fallback={() => <PlainToast message={message} onDismiss={dismiss} />}>
+          <Suspense fallback={null}>
+            <ToastBar message={message} onDismiss={dismiss} />
+          </Suspense>
+        </LoadBoundary>
       ) : null}
     </ToastContext.Provider>
   );

@@ -6,6 +6,7 @@ import { settings } from '../../config/settings';
 import { youtubeEmbedBase } from '../../config/youtubeEmbedBase';
 import { getLocale } from '../../i18n';
 import { controlLabel } from '../../i18n/controlLabels';
+import { appUpdates } from '../../platform/appUpdates';
 import { VideoPlayer, type VideoPlayerHandle, type VideoPlayerIconName, type VideoPlayerLabels } from '../../platform/videoPlayer';
 import { WebView, type WebViewHandle, type WebViewNavigation } from '../../platform/webView';
 import { YouTubePlayer, type YouTubePlayerHandle } from '../../platform/youtubePlayer';
@@ -22,6 +23,8 @@ export interface VideoAreaProps {
   showFullscreenButton: boolean;
   /** The song server could not serve this video: a message stands in its place. */
   unplayable: boolean;
+  /** That message; by default, that the video cannot be played right now. */
+  unplayableText?: string;
   youtubeRef: Ref<YouTubePlayerHandle>;
   /** The song server's video player, for its playing position. */
   videoRef?: Ref<VideoPlayerHandle>;
@@ -66,7 +69,7 @@ export function VideoArea(props: VideoAreaProps) {
     shown = (
       <View style={[box, styles.notice]} accessibilityRole="alert">
         <Icon name="alert-circle-outline" size={32} color="#fff" />
-        <Text style={styles.noticeText}>{controlLabel('videoUnavailable', locale)}</Text>
+        <Text style={styles.noticeText}>{props.unplayableText ?? controlLabel('videoUnavailable', locale)}</Text>
       </View>
     );
   } else if (player === 'video') {
@@ -79,7 +82,11 @@ export function VideoArea(props: VideoAreaProps) {
         icon={videoPlayerIcon}
         style={box}
         onError={props.onVideoFailed}
-        onPlaying={props.onVideoPlaying}
+        onPlaying={() => {
+          // Kept on the device once played, so it plays again without the server.
+          void appUpdates.keepVideo(videoFileAddress(vid));
+          props.onVideoPlaying?.();
+        }}
       />
     );
   } else if (player === 'webView') {

@@ -159,6 +159,9 @@ export abstract class PlaybackScreen<R extends PlaybackRoute, S extends Playback
     if (state === 'playing') this.videoPlays();
   };
 
+  /** Without its video the recording still plays, under a notice that says so. */
+  videoMissing = () => this.videoPlays();
+
   handleError = () => {
     if (!this.now.yout_cant_play) this.setState({ yout_cant_play: true } as Partial<S>);
   };
@@ -199,6 +202,7 @@ export abstract class PlaybackScreen<R extends PlaybackRoute, S extends Playback
         onError={this.handleError}
         onChangeState={this.handleStateChange}
         clockRef={this.videoClock}
+        onVideoMissing={this.videoMissing}
       />
     );
   }

@@ -1,6 +1,8 @@
 import { useCallback, useImperativeHandle, useRef, useState, type Ref } from 'react';
 import { youtubeEmbedBase } from '../../config/youtubeEmbedBase';
 import type { VideoPlayerHandle } from '../../platform/videoPlayer';
+import { getLocale } from '../../i18n';
+import { controlLabel } from '../../i18n/controlLabels';
 import type { WebViewHandle, WebViewNavigation } from '../../platform/webView';
 import type { YouTubePlayerHandle } from '../../platform/youtubePlayer';
 import type { PlayerKind } from '../details/choosePlayer';
@@ -18,6 +20,8 @@ export interface PlaybackVideoProps {
   fullscreen: boolean;
   showFullscreenButton: boolean;
   onError: () => void;
+  /** The song server's file cannot be played (not kept on the device and no server): the recording plays alone. */
+  onVideoMissing: () => void;
   /** The player's state texts; the song server's file reports "playing" too. */
   onChangeState: (event: { state: string }) => void;
   /** Tells the playing position (seconds) of whichever player is shown, for the pitch lane. */
@@ -27,7 +31,7 @@ export interface PlaybackVideoProps {
 const ignore = (): void => undefined;
 
 /** The playback screens' video: the Details video area, its full-screen changes ignored. */
-export function PlaybackVideo({ onChangeState, onError, play, clockRef, ...props }: PlaybackVideoProps) {
+export function PlaybackVideo({ onChangeState, onError, onVideoMissing, play, clockRef, ...props }: PlaybackVideoProps) {
   const youtube = useRef<YouTubePlayerHandle>(null);
   const video = useRef<VideoPlayerHandle>(null);
   useImperativeHandle(clockRef, () => ({ currentTime: () => youtube.current?.currentTime() ?? video.current?.currentTime() ?? null }), []);
@@ -45,6 +49,7 @@ export function PlaybackVideo({ onChangeState, onError, play, clockRef, ...props
       {...props}
       isPlaying={play}
       unplayable={failed}
+      unplayableText={controlLabel('videoPlaysAlone', getLocale())}
       youtubeRef={youtube}
       videoRef={video}
       webViewRef={webView}
@@ -53,7 +58,10 @@ export function PlaybackVideo({ onChangeState, onError, play, clockRef, ...props
       onFullscreen={ignore}
       onLoadRequest={allowLoad}
       onNavigation={onNavigation}
-      onVideoFailed={() => setFailed(true)}
+      onVideoFailed={() => {
+        setFailed(true);
+        onVideoMissing();
+      }}
       onVideoPlaying={() => onChangeState({ state: 'playing' })}
     />
   );

@@ -127,6 +127,14 @@ describe('RecordDetails: pairing the take with its video', () => {
     act(() => fakes.video.find((props) => !props.audioOnly)!.onPlaying!());
     expect(await recording()).toBe('blob:/Documents/1.aac false');
   });
+
+  it("in the reduced mode a video that cannot be played (not kept, no server) leaves the take playing alone, with a notice", async () => {
+    answer({ isYTB: false, isWebview: false, isKeyOnline: false, version: 27, versionIos: 27, keyYTB: '' });
+    await open();
+    act(() => fakes.video.find((props) => !props.audioOnly)!.onError!());
+    expect(screen.getByRole('alert').textContent).toContain("The song's video cannot be played here: the recording plays alone.");
+    expect(await recording()).toBe('blob:/Documents/1.aac false');
+  });
 });
 
 describe('RecordDetails: delete and the way back', () => {
