@@ -11,6 +11,7 @@ import { freshOnFocus } from './freshOnFocus';
 import { updatePage } from './pageMeta';
 import { drawerRouteNames, stackRouteNames, type DrawerParamList, type StackRouteName } from './routes';
 import { preloadScreens, screens } from './screens';
+import { keptRecordings } from '../screens/library/keptRecordingsForApp';
 import { afterPaint } from './ScreenComponent';
 import { SideMenu } from './SideMenu';
 
@@ -118,9 +119,17 @@ const showPage = () => updatePage(shownRouteName());
 /** How long after the first screen is drawn the other screens' code starts to come, out of its way. */
 const PRELOAD_AFTER_MS = 400;
 
+/** Recordings cut off in an earlier run are finished after that, when the page is idle. */
+const whenIdle = (work: () => void) =>
+  typeof requestIdleCallback === 'function' ? requestIdleCallback(work, { timeout: 5000 }) : setTimeout(work, 0);
+
 const onReady = () => {
   showPage();
-  afterPaint(() => setTimeout(() => void preloadScreens(), PRELOAD_AFTER_MS));
+  afterPaint(() =>
+    setTimeout(() => {
+      void preloadScreens().finally(() => whenIdle(() => void keptRecordings.keepInterrupted()));
+    }, PRELOAD_AFTER_MS),
+  );
 };
 
 export function Navigation() {

@@ -103,4 +103,10 @@ export const bg = {
   loudSpeak: 'Включи високоговорителя (само запис, препоръчват се слушалки)',
   loudSpeakOff: 'Изключи високоговорителя (само запис)',
   noteLoudSpeak: 'Използвайте слушалки за по-добро качество',
+  // recordings kept when cut off
+  'kept interrupted recording': 'Прекъснат запис беше запазен.',
+  'take cut storage full': 'Паметта е пълна: изпятото досега е запазено.',
+  'take cut input ended': 'Микрофонът изчезна: изпятото досега е запазено.',
+  'film cut storage full': 'Паметта е пълна: заснетото досега е запазено.',
+  'film cut input ended': 'Камерата изчезна: заснетото досега е запазено.',
 } satisfies Record<TranslationKey, string>;

@@ -16,4 +16,10 @@ export const ca = {
   password: 'Contrasenya',
   menuSettings: 'Configuració',
   Language: 'Idioma',
+  // recordings kept when cut off
+  'kept interrupted recording': "S'ha conservat una gravació interrompuda.",
+  'take cut storage full': "L'emmagatzematge és ple: s'ha conservat el que has cantat fins ara.",
+  'take cut input ended': "El micròfon s'ha desconnectat: s'ha conservat el que has cantat fins ara.",
+  'film cut storage full': "L'emmagatzematge és ple: s'ha conservat el que s'ha filmat fins ara.",
+  'film cut input ended': "La càmera s'ha desconnectat: s'ha conservat el que s'ha filmat fins ara.",
 } satisfies Record<Exclude<TranslationKey, 'BOLERO'>, string>;

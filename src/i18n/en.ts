@@ -102,6 +102,12 @@ export const en = {
   loudSpeak: 'Loud Speak, only recording and should use headphones',
   loudSpeakOff: 'Off Loud Speak, only recording ',
   noteLoudSpeak: 'Use headphones for better quality',
+  // recordings kept when cut off
+  'kept interrupted recording': 'An interrupted recording was kept.',
+  'take cut storage full': 'The storage is full: what you sang so far was kept.',
+  'take cut input ended': 'The microphone went away: what you sang so far was kept.',
+  'film cut storage full': 'The storage is full: what was filmed so far was kept.',
+  'film cut input ended': 'The camera went away: what was filmed so far was kept.',
 } satisfies Record<string, string>;
 
 export type TranslationKey = keyof typeof en;

@@ -102,4 +102,10 @@ export const es = {
   loudSpeak: 'Activar altavoz (solo grabación, mejor con auriculares)',
   loudSpeakOff: 'Desactivar altavoz (solo grabación)',
   noteLoudSpeak: 'Usa auriculares para una mejor calidad',
+  // recordings kept when cut off
+  'kept interrupted recording': 'Se conservó una grabación interrumpida.',
+  'take cut storage full': 'El almacenamiento está lleno: se conservó lo que cantaste hasta ahora.',
+  'take cut input ended': 'El micrófono se desconectó: se conservó lo que cantaste hasta ahora.',
+  'film cut storage full': 'El almacenamiento está lleno: se conservó lo grabado hasta ahora.',
+  'film cut input ended': 'La cámara se desconectó: se conservó lo grabado hasta ahora.',
 } satisfies Record<Exclude<TranslationKey, 'Language_russian'>, string>;

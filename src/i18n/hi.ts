@@ -102,4 +102,10 @@ export const hi = {
   loudSpeak: 'स्पीकर चालू करें (केवल रिकॉर्डिंग, हेडफ़ोन लगाना बेहतर है)',
   loudSpeakOff: 'स्पीकर बंद करें (केवल रिकॉर्डिंग)',
   noteLoudSpeak: 'बेहतर क्वालिटी के लिए हेडफ़ोन इस्तेमाल करें',
+  // recordings kept when cut off
+  'kept interrupted recording': 'एक बाधित रिकॉर्डिंग सहेज ली गई।',
+  'take cut storage full': 'स्टोरेज भर गया है: अब तक आपने जो गाया वह सहेज लिया गया।',
+  'take cut input ended': 'माइक्रोफ़ोन हट गया: अब तक आपने जो गाया वह सहेज लिया गया।',
+  'film cut storage full': 'स्टोरेज भर गया है: अब तक जो फ़िल्माया गया वह सहेज लिया गया।',
+  'film cut input ended': 'कैमरा हट गया: अब तक जो फ़िल्माया गया वह सहेज लिया गया।',
 } satisfies Record<Exclude<TranslationKey, 'BOLERO'>, string>;

@@ -103,4 +103,10 @@ export const ko = {
   loudSpeak: '스피커 켜기 (녹음 전용, 이어폰 권장)',
   loudSpeakOff: '스피커 끄기 (녹음 전용)',
   noteLoudSpeak: '더 좋은 음질을 위해 이어폰을 사용하세요',
+  // recordings kept when cut off
+  'kept interrupted recording': '중단된 녹음을 보관했습니다.',
+  'take cut storage full': '저장 공간이 가득 찼습니다. 지금까지 부른 부분은 보관했습니다.',
+  'take cut input ended': '마이크 연결이 끊겼습니다. 지금까지 부른 부분은 보관했습니다.',
+  'film cut storage full': '저장 공간이 가득 찼습니다. 지금까지 촬영한 부분은 보관했습니다.',
+  'film cut input ended': '카메라 연결이 끊겼습니다. 지금까지 촬영한 부분은 보관했습니다.',
 } satisfies Record<TranslationKey, string>;

@@ -103,4 +103,10 @@ export const lo = {
   loudSpeak: 'ເປີດລຳໂພງ (ສະເພາະການບັນທຶກ, ຄວນໃຊ້ຫູຟັງ)',
   loudSpeakOff: 'ປິດລຳໂພງ (ສະເພາະການບັນທຶກ)',
   noteLoudSpeak: 'ໃຊ້ຫູຟັງເພື່ອຄຸນນະພາບທີ່ດີກວ່າ',
+  // recordings kept when cut off
+  'kept interrupted recording': 'ການບັນທຶກທີ່ຖືກຂັດຈັງຫວະໄດ້ຖືກເກັບໄວ້.',
+  'take cut storage full': 'ບ່ອນເກັບຂໍ້ມູນເຕັມ: ສິ່ງທີ່ທ່ານຮ້ອງມາຮອດຕອນນີ້ໄດ້ຖືກເກັບໄວ້.',
+  'take cut input ended': 'ໄມໂຄຣໂຟນຫາຍໄປ: ສິ່ງທີ່ທ່ານຮ້ອງມາຮອດຕອນນີ້ໄດ້ຖືກເກັບໄວ້.',
+  'film cut storage full': 'ບ່ອນເກັບຂໍ້ມູນເຕັມ: ສິ່ງທີ່ຖ່າຍມາຮອດຕອນນີ້ໄດ້ຖືກເກັບໄວ້.',
+  'film cut input ended': 'ກ້ອງຫາຍໄປ: ສິ່ງທີ່ຖ່າຍມາຮອດຕອນນີ້ໄດ້ຖືກເກັບໄວ້.',
 } satisfies Record<TranslationKey, string>;

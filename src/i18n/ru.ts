@@ -102,4 +102,10 @@ export const ru = {
   loudSpeak: 'Включить динамик (только запись, лучше в наушниках)',
   loudSpeakOff: 'Выключить динамик (только запись)',
   noteLoudSpeak: 'Используйте наушники для лучшего качества',
+  // recordings kept when cut off
+  'kept interrupted recording': 'Прерванная запись сохранена.',
+  'take cut storage full': 'Память заполнена: то, что вы успели спеть, сохранено.',
+  'take cut input ended': 'Микрофон отключился: то, что вы успели спеть, сохранено.',
+  'film cut storage full': 'Память заполнена: то, что успели снять, сохранено.',
+  'film cut input ended': 'Камера отключилась: то, что успели снять, сохранено.',
 } satisfies Record<Exclude<TranslationKey, 'BOLERO'>, string>;

@@ -99,4 +99,10 @@ export const uk = {
   'On Camera': 'Камера',
   'On Cameraing': 'Зупинити камеру',
   "is view can't delete": 'Не можна видалити під час перегляду',
+  // recordings kept when cut off
+  'kept interrupted recording': 'Перерваний запис збережено.',
+  'take cut storage full': "Пам'ять заповнена: те, що ви встигли заспівати, збережено.",
+  'take cut input ended': "Мікрофон від'єднався: те, що ви встигли заспівати, збережено.",
+  'film cut storage full': "Пам'ять заповнена: те, що встигли зняти, збережено.",
+  'film cut input ended': "Камера від'єдналася: те, що встигли зняти, збережено.",
 } satisfies Record<Exclude<TranslationKey, 'Options' | 'loudSpeak' | 'loudSpeakOff' | 'noteLoudSpeak'>, string>;

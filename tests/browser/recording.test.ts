@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { readAdts } from '../../src/platform/recorder/adts.ts';
+import { readAdts } from '../../src/sound/adts.ts';
 import { appSession } from './appSession.ts';
 import { expectAccessible } from './axe.ts';
 import { rowTitles } from './rows.ts';

@@ -6,6 +6,7 @@ import type { TranslationKey } from '../../../i18n';
 import type { ControlLabel } from '../../../i18n/controlLabels';
 import type { AlertService } from '../../../platform/alert';
 import type { FileSystem } from '../../../platform/files';
+import type { CutReason } from '../../../platform/partFiles/types';
 import type { Permissions } from '../../../platform/permissions';
 import { MIC_NOT_ALLOWED, NOT_RUNNING, type NativeRecorder } from '../../../platform/recorder/types';
 import type { Recordings } from '../../../store/recordings';
@@ -81,11 +82,21 @@ export class VoiceRecorder {
   /** Counts takes, so a late answer about an earlier take changes nothing. */
   private take = 0;
   private asking: Promise<void> | undefined;
+  private readonly stopListening: () => void;
 
   constructor(
     private readonly screen: VoiceScreen,
     private readonly deps: VoiceDeps,
-  ) {}
+  ) {
+    this.stopListening = deps.recorder.onCut((reason) => void this.cutShort(reason));
+  }
+
+  /** A take that ended by itself (full storage, the microphone gone): kept like a stopped one. */
+  private async cutShort(reason: CutReason): Promise<void> {
+    if (!this.screen.now.recording) return;
+    this.deps.toast(this.deps.translate(reason === 'storage-full' ? 'take cut storage full' : 'take cut input ended'), TOAST_MS);
+    await this._stop(true);
+  }
 
   /** Before the screen is first shown: the stored loudspeaker mode ("1" is on, anything else off). */
   readLoudSpeak(): Promise<void> {
@@ -137,7 +148,9 @@ export class VoiceRecorder {
     const take = ++this.take;
     screen.setState({ recording: true });
     try {
-      void deps.recorder.start().then((started) => {
+      const item = screen.item();
+      const keep = { vid: screen.now.vid, title: titleOf(item), image: JSON.stringify(recordingImageOf(item)) };
+      void deps.recorder.start(keep).then((started) => {
         // The control shows a take only while one really runs.
         if (started.ok || take !== this.take || !screen.now.recording) return;
         screen.setState({ recording: false });
@@ -200,6 +213,7 @@ export class VoiceRecorder {
 
   /** The screen is being removed some other way: a running take is stopped and kept with its row. */
   removed(): Promise<void> {
+    this.stopListening();
     return this._stop(false);
   }
 
