@@ -177,7 +177,7 @@ describe('protective headers', () => {
     expect(Object.fromEntries(csp)).toMatchObject({
       'default-src': ["'self'"],
       'script-src': ["'self'", "'wasm-unsafe-eval'", 'https://www.youtube.com', 'https://connect.facebook.net'],
-      'worker-src': ["'self'"],
+      'worker-src': ["'self'", 'blob:'],
       'media-src': ["'self'", 'blob:'],
       'connect-src': ["'self'", 'https://www.googleapis.com', 'https://graph.facebook.com'],
       'frame-src': ["'self'", 'https://www.youtube.com'],

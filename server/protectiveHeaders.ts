@@ -14,7 +14,8 @@ export function contentSecurityPolicy(settings: AppSettings): string {
     ['default-src', "'self'"],
     // The database worker compiles SQLite's wasm.
     ['script-src', sources("'self'", "'wasm-unsafe-eval'", originOf(settings.youtubePlayerApiUrl), originOf(settings.facebookSdkUrl))],
-    ['worker-src', "'self'"],
+    // The WebAssembly AAC encoder starts its own worker from the script it carries (a blob URL).
+    ['worker-src', "'self' blob:"],
     // react-native-web writes its styles into style elements and attributes.
     ['style-src', "'self' 'unsafe-inline'"],
     ['img-src', sources("'self'", 'https:', 'data:', 'blob:', songServer)],
