@@ -67,8 +67,13 @@ async function runTake(request: Extract<TakeRequest, { kind: 'start' }>) {
     const timestamp = received / sampleRate;
     received += data.samples.length;
     queue = queue
-      .then(() => source.add(new AudioSample({ data: data.samples, format: 's16', numberOfChannels: 1, sampleRate, timestamp })))
-      .then(() => {
+      .then(async () => {
+        const sample = new AudioSample({ data: data.samples, format: 's16', numberOfChannels: 1, sampleRate, timestamp });
+        try {
+          await source.add(sample);
+        } finally {
+          sample.close();
+        }
         if (!full) part.flush();
       })
       .catch((error: unknown) => reply({ kind: 'failed', detail: detailOf(error) }));

@@ -9,12 +9,13 @@ const clock = (seconds: number): string => {
 };
 
 /** An HTML video with the app's own control bar (the browser's bar would bring a volume control). */
-export function VideoPlayer({ source, label, labels, style, onError, paused, audioOnly, fullScreenControl = true, onPlaying }: VideoPlayerProps) {
+export function VideoPlayer({ source, label, labels, style, onError, paused, audioOnly, fullScreenControl = true, onPlaying, duration: known }: VideoPlayerProps) {
   const box = useRef<HTMLDivElement>(null);
   const video = useRef<HTMLVideoElement>(null);
   const [playing, setPlaying] = useState(false);
   const [time, setTime] = useState(0);
-  const [duration, setDuration] = useState(0);
+  const [estimate, setDuration] = useState(0);
+  const duration = known ?? estimate;
 
   useEffect(() => {
     // What the element already knows: its events may have come before the player was on screen

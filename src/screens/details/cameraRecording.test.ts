@@ -221,15 +221,15 @@ describe('stopping and saving', () => {
   it.each<[CutReason, string]>([
     ['storage-full', 'The storage is full: what was filmed so far was kept.'],
     ['input-ended', 'The camera went away: what was filmed so far was kept.'],
-  ])('a film that ends by itself (%s) says so, shows the dialog and is saved with its row', async (reason, notice) => {
+  ])('a film that ends by itself (%s) is saved with its row, and an alert says why', async (reason, notice) => {
     const t = setup();
     await t.startFilm();
     const [target] = t.camera.paths;
     expect(t.camera.keeps).toEqual([{ vid: 'v1', title: 'Đêm Nay', image: '{"default":{"url":"d.jpg"}}' }]);
     t.camera.cut!(reason);
-    expect(t.deps.toast).toHaveBeenCalledWith(notice, 4000);
+    expect(t.deps.alert).toHaveBeenCalledWith(notice);
     expect(t.fields().cameraState).toBe('stoped');
-    expect(t.sheets).toHaveLength(1);
+    expect(t.sheets).toHaveLength(0);
     await t.settle();
     expect(t.deps.saveCamera).toHaveBeenCalledWith(target);
   });

@@ -11,8 +11,6 @@ import type { IconName } from '../../app/Icon';
 const OPEN_DELAY_MS = 100;
 /** From a flip during a film to the next film, so the other camera has time to start. */
 const FLIP_RESTART_MS = 3000;
-/** How long the notice of a film that ended by itself stays. */
-const CUT_NOTICE_MS = 4000;
 /** How long the notice naming the saved file stays. */
 const SAVED_NOTICE_MS = 2000;
 
@@ -183,11 +181,11 @@ export class CameraRecording {
     this.takeStopVideo(false);
   }
 
-  /** A film that ended by itself (full storage, the camera gone): kept, said, and stopped with the dialog. */
+  /** A film that ended by itself (full storage, the camera gone): kept with its row, and an alert says why. */
   private filmCut(film: Film, reason: CutReason) {
     if (this.film !== film) return;
-    this.deps.toast(textOf(reason === 'storage-full' ? 'film cut storage full' : 'film cut input ended'), CUT_NOTICE_MS);
-    this.takeStopVideo(true);
+    this.takeStopVideo(false);
+    this.deps.alert(textOf(reason === 'storage-full' ? 'film cut storage full' : 'film cut input ended'));
   }
 
   private filmEnded(film: Film, result: Result<string>): string | undefined {

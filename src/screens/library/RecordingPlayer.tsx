@@ -4,6 +4,7 @@ import { getLocale } from '../../i18n';
 import { VideoPlayer } from '../../platform/videoPlayer';
 import { videoPlayerLabels } from '../details/VideoArea';
 import { useFileUrl } from './useFileUrl';
+import { useTakeLength } from './useTakeLength';
 
 export interface RecordingPlayerProps {
   /** Plain path of the recording in the app's file system. */
@@ -20,6 +21,7 @@ export interface RecordingPlayerProps {
 /** A recording played beside its video, with the player's own controls. */
 export function RecordingPlayer({ file, paused, label, audioOnly, fullScreenControl, style }: RecordingPlayerProps) {
   const url = useFileUrl(`file://${file}`);
+  const duration = useTakeLength(file);
   if (!url) return <View style={style} />;
   return (
     <VideoPlayer
@@ -27,6 +29,7 @@ export function RecordingPlayer({ file, paused, label, audioOnly, fullScreenCont
       audioOnly={audioOnly}
       paused={paused}
       fullScreenControl={fullScreenControl}
+      duration={duration}
       label={label}
       labels={videoPlayerLabels(getLocale())}
       style={style}

@@ -248,11 +248,11 @@ describe('VoiceRecorder: takes', () => {
   it.each<[CutReason, string]>([
     ['storage-full', 'take cut storage full'],
     ['input-ended', 'take cut input ended'],
-  ])('a take that ends by itself (%s) says why, is kept with its row and offers the dialog', async (reason, key) => {
+  ])('a take that ends by itself (%s) is kept with its row, and an alert says why', async (reason, key) => {
     await press(t);
     for (const listener of t.recorder.cutListeners) listener(reason);
     await t.settle();
-    expect(t.events).toEqual(['toast «Recording» 4000', `toast «${key}» 4000`, 'row', 'sheet «stop and save recording»']);
+    expect(t.events).toEqual(['toast «Recording» 4000', 'row', `alert «${key}»`]);
     expect(t.state.recording).toBe(false);
     expect((await t.rows()).map((row) => row.file)).toEqual(['/Documents/1700000000000.aac']);
   });

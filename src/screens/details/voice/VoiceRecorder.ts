@@ -91,11 +91,15 @@ export class VoiceRecorder {
     this.stopListening = deps.recorder.onCut((reason) => void this.cutShort(reason));
   }
 
-  /** A take that ended by itself (full storage, the microphone gone): kept like a stopped one. */
+  /**
+   * A take that ended by itself (full storage, the microphone gone): kept with its row like a
+   * stopped one, and the singer is told why, in an alert rather than the save dialog (under which
+   * a toast would be hidden).
+   */
   private async cutShort(reason: CutReason): Promise<void> {
     if (!this.screen.now.recording) return;
-    this.deps.toast(this.deps.translate(reason === 'storage-full' ? 'take cut storage full' : 'take cut input ended'), TOAST_MS);
-    await this._stop(true);
+    await this._stop(false);
+    this.deps.alert.alert(this.deps.translate(reason === 'storage-full' ? 'take cut storage full' : 'take cut input ended'));
   }
 
   /** Before the screen is first shown: the stored loudspeaker mode ("1" is on, anything else off). */
