@@ -3,7 +3,7 @@ import { askBeforeLeaving } from '../partFiles/leaveGuard';
 import { createWebRecorder, type WebRecorderDeps } from './web';
 import workletUrl from './capture.worklet.ts?worker&url';
 
-export { MIC_NOT_ALLOWED, NOT_RUNNING, type NativeRecorder, type RecorderOptions } from './types';
+export { MIC_NOT_ALLOWED, NOT_RUNNING, TAKE_NOT_WRITABLE, type NativeRecorder, type RecorderOptions } from './types';
 export { createWebRecorder };
 
 /** What the app's recorder is made of (the benchmarks build theirs from the same parts). */

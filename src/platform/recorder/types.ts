@@ -6,6 +6,9 @@ export const NOT_RUNNING = 'not-running';
 /** `start` fails with this detail when the user or the browser does not allow the microphone. */
 export const MIC_NOT_ALLOWED = 'not-allowed';
 
+/** `start` fails with this detail when the take's file cannot be written (storage full, the encoder not fetched). */
+export const TAKE_NOT_WRITABLE = 'not-writable';
+
 /** How the next take is recorded. */
 export interface RecorderOptions {
   /** Hertz. */

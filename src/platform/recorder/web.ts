@@ -3,7 +3,7 @@ import type { CutReason, KeepRow, PartSpec } from '../partFiles/types';
 import { fail, ok, type Result } from '../result';
 import { startCapture, type Capture, type CaptureDeps } from './capture';
 import type { TakeReply, TakeRequest } from './takeProtocol';
-import { MIC_NOT_ALLOWED, NOT_RUNNING, type NativeRecorder, type RecorderOptions } from './types';
+import { MIC_NOT_ALLOWED, NOT_RUNNING, TAKE_NOT_WRITABLE, type NativeRecorder, type RecorderOptions } from './types';
 
 export interface WebRecorderDeps extends CaptureDeps {
   files: Pick<FileSystem, 'documentDir'>;
@@ -104,7 +104,7 @@ export function createWebRecorder(deps: WebRecorderDeps): NativeRecorder {
         else if (reply.kind === 'storage-full') cutShort(running, 'storage-full');
         else if (reply.kind === 'finished') finished.resolve(ok(reply.path));
         else if (reply.kind === 'start-failed' || reply.kind === 'failed') {
-          started.resolve(fail('refused', reply.detail));
+          started.resolve(fail('refused', TAKE_NOT_WRITABLE));
           finished.resolve(fail('bad-answer', reply.detail));
         }
       };

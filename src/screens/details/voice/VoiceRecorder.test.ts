@@ -4,7 +4,7 @@ import { titleOf, videoIdOf, type SearchResultItem, type StoredVideoRow, type Vi
 import type { PermissionAnswer } from '../../../platform/permissions/types';
 import { fail, ok, type Result } from '../../../platform/result';
 import type { CutReason, KeepRow } from '../../../platform/partFiles/types';
-import { MIC_NOT_ALLOWED, NOT_RUNNING, type NativeRecorder, type RecorderOptions } from '../../../platform/recorder/types';
+import { MIC_NOT_ALLOWED, NOT_RUNNING, TAKE_NOT_WRITABLE, type NativeRecorder, type RecorderOptions } from '../../../platform/recorder/types';
 import { createRecordings } from '../../../store/recordings';
 import { openTestDatabase } from '../../../store/testing/memoryDatabase';
 import type { SheetEntry } from '../../../app/overlays/withOverlays';
@@ -274,6 +274,7 @@ describe('VoiceRecorder: failures', () => {
   it.each<[detail: string, message: string]>([
     [MIC_NOT_ALLOWED, 'micRefused'],
     ['NotReadableError', 'micUnavailable'],
+    [TAKE_NOT_WRITABLE, 'takeNotSaved'],
   ])('a start failing with %s puts the control back and says %s', async (detail, message) => {
     const t = setUp();
     await t.voice.checkPermission();

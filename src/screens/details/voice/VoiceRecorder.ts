@@ -8,7 +8,7 @@ import type { AlertService } from '../../../platform/alert';
 import type { FileSystem } from '../../../platform/files';
 import type { CutReason } from '../../../platform/partFiles/types';
 import type { Permissions } from '../../../platform/permissions';
-import { MIC_NOT_ALLOWED, NOT_RUNNING, type NativeRecorder } from '../../../platform/recorder/types';
+import { MIC_NOT_ALLOWED, NOT_RUNNING, TAKE_NOT_WRITABLE, type NativeRecorder } from '../../../platform/recorder/types';
 import type { Recordings } from '../../../store/recordings';
 import type { PreferenceStore } from './PreferenceStore';
 
@@ -158,7 +158,8 @@ export class VoiceRecorder {
         // The control shows a take only while one really runs.
         if (started.ok || take !== this.take || !screen.now.recording) return;
         screen.setState({ recording: false });
-        deps.alert.alert(deps.label(started.detail === MIC_NOT_ALLOWED ? 'micRefused' : 'micUnavailable'));
+        const problem = started.detail === MIC_NOT_ALLOWED ? 'micRefused' : started.detail === TAKE_NOT_WRITABLE ? 'takeNotSaved' : 'micUnavailable';
+        deps.alert.alert(deps.label(problem));
       });
       if (screen.now.isLoudSpeak) void deps.recorder.loudSpeaker();
       if (screen.now.status_youtube === 'playing') screen.seekToStart();
