@@ -4,19 +4,9 @@ import { readAdts } from '../../src/sound/adts.ts';
 import { appSession } from './appSession.ts';
 import { expectAccessible } from './axe.ts';
 import { filmFacts } from './filmProbe.ts';
-import { rowTitles } from './rows.ts';
+import { openFirstSong, rowTitles } from './rows.ts';
 
 const session = appSession();
-
-/** Opens the first song of the popular tab (the microphone and camera allowed before) and answers its title. */
-async function openSong(page: Page): Promise<string> {
-  await page.getByRole('tab', { name: 'THỊNH HÀNH' }).waitFor();
-  await expect.poll(async () => (await rowTitles(page)).length).toBeGreaterThan(5);
-  const [title] = await rowTitles(page);
-  await page.getByRole('link', { name: title }).first().click();
-  await page.getByRole('button', { name: 'Record' }).waitFor();
-  return title!;
-}
 
 /** Every file of the origin-private file system whose name ends with `suffix`, by path. */
 const filesEndingWith = (page: Page, suffix: string) =>
@@ -50,40 +40,43 @@ async function openList(page: Page, label: string) {
   await page.getByRole('menuitem', { name: label }).waitFor({ state: 'hidden' });
 }
 
-/** Reloads in the middle of a recording, saying yes to the browser's leave-page prompt; answers the prompts seen. */
-async function reloadMidway(page: Page): Promise<string[]> {
+/**
+ * Lets a recording whose part file is `part` run `ms`, reloads the page (saying yes to the
+ * browser's leave-page prompt, which must come), opens `list` at the next start and waits for the
+ * kept recording's notice and row. Answers the seconds recorded before the reload.
+ */
+async function reloadMidway(page: Page, part: string, ms: number, list: string, title: string): Promise<number> {
+  const started = Date.now();
+  await page.waitForTimeout(ms);
+  expect(await filesEndingWith(page, part)).toHaveLength(1);
   const prompts: string[] = [];
   page.on('dialog', (dialog) => {
     prompts.push(dialog.type());
     void dialog.accept();
   });
   await page.reload();
-  return prompts;
+  const recorded = (Date.now() - started) / 1000;
+  expect(prompts).toEqual(['beforeunload']);
+
+  await page.getByRole('tab', { name: 'THỊNH HÀNH' }).waitFor();
+  await openList(page, list);
+  await page.getByText('An interrupted recording was kept.').waitFor();
+  await expect.poll(() => rowTitles(page)).toEqual([title]);
+  await page.screenshot({ path: `test-results/kept${part}-list.png` });
+  await expectAccessible(page, `${list} with a kept recording`);
+  expect(await filesEndingWith(page, '.part')).toEqual([]);
+  expect(await filesEndingWith(page, '.part.json')).toEqual([]);
+  return recorded;
 }
 
 describe('a recording cut off by a reload is kept', () => {
   it('a voice take: finished at the next start, listed with its song and a notice, as long as was sung', async () => {
     const page = await session.newPhonePage();
     await page.goto(session.server().url);
-    const title = await openSong(page);
+    const title = await openFirstSong(page);
     await page.getByRole('button', { name: 'Record' }).click();
     await page.getByRole('button', { name: 'Recording..' }).waitFor();
-    const started = Date.now();
-    await page.waitForTimeout(4000);
-    expect(await filesEndingWith(page, '.aac.part')).toHaveLength(1);
-    const prompts = await reloadMidway(page);
-    const sung = (Date.now() - started) / 1000;
-    expect(prompts).toEqual(['beforeunload']);
-
-    await page.getByRole('tab', { name: 'THỊNH HÀNH' }).waitFor();
-    await openList(page, 'Danh Sách thu âm');
-    await page.getByText('An interrupted recording was kept.').waitFor();
-    await expect.poll(() => rowTitles(page)).toEqual([title]);
-    await page.screenshot({ path: 'test-results/kept-take-list.png' });
-    await expectAccessible(page, 'RecordList with a kept take');
-
-    expect(await filesEndingWith(page, '.part')).toEqual([]);
-    expect(await filesEndingWith(page, '.part.json')).toEqual([]);
+    const sung = await reloadMidway(page, '.aac.part', 4000, 'Danh Sách thu âm', title);
     const [path] = await filesEndingWith(page, '.aac');
     expect(path).toMatch(/^\/Documents\/\d{13}\.aac$/);
     const take = await voiceTake(page, path!);
@@ -108,31 +101,18 @@ describe('a recording cut off by a reload is kept', () => {
   it('a film: finished at the next start to its last whole fragment, listed with a notice, as long as was filmed', async () => {
     const page = await session.newPhonePage();
     await page.goto(session.server().url);
-    const title = await openSong(page);
+    const title = await openFirstSong(page);
     await page.getByRole('button', { name: 'Camera', exact: true }).click();
     const stop = page.getByRole('button', { name: 'Stop Camera' });
     await page.waitForTimeout(1500);
     if (!(await stop.isVisible())) await page.getByRole('button', { name: 'Camera', exact: true }).click();
     await stop.waitFor();
-    const started = Date.now();
-    await page.waitForTimeout(4500);
-    expect(await filesEndingWith(page, '.mp4.part')).toHaveLength(1);
-    const prompts = await reloadMidway(page);
-    const filmed = (Date.now() - started) / 1000;
-    expect(prompts).toEqual(['beforeunload']);
-
-    await page.getByRole('tab', { name: 'THỊNH HÀNH' }).waitFor();
-    await openList(page, 'Danh sách Quay Video');
-    await page.getByText('An interrupted recording was kept.').waitFor();
-    await expect.poll(() => rowTitles(page)).toEqual([title]);
-    await page.screenshot({ path: 'test-results/kept-film-list.png' });
-    await expectAccessible(page, 'CameraList with a kept film');
-    expect(await filesEndingWith(page, '.part')).toEqual([]);
+    const filmed = await reloadMidway(page, '.mp4.part', 4500, 'Danh sách Quay Video', title);
     const [path] = await filesEndingWith(page, '.mp4');
     const film = await filmFacts(page, path!);
     expect(film).toMatchObject({ exists: true, pictureAdvances: true });
-    // Fragments of a second each: at most the last one is lost.
-    expect(Math.abs(film.duration! - filmed)).toBeLessThan(1.5);
+    // Fragments of a second each, written as they come: at most the last one is lost.
+    expect(Math.abs(film.duration! - filmed)).toBeLessThan(1);
   });
 });
 
@@ -140,7 +120,7 @@ describe('storage that fills up in the middle of a take', () => {
   it('keeps what was sung so far with its row, and tells the singer', async () => {
     const page = await session.newPhonePage();
     await page.goto(session.server().url);
-    const title = await openSong(page);
+    const title = await openFirstSong(page);
     // A site quota a few seconds of singing above what the app already uses (the fake microphone's
     // tone takes about 2 kB a second).
     const cdp = await page.context().newCDPSession(page);
