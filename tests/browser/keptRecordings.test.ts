@@ -36,8 +36,13 @@ const voiceTake = (page: Page, path: string) =>
 /** Opens a list from the side menu (the reduced mode's fixed labels). */
 async function openList(page: Page, label: string) {
   await page.getByRole('button', { name: 'Open menu' }).click();
-  await page.getByRole('menuitem', { name: label }).click();
-  await page.getByRole('menuitem', { name: label }).waitFor({ state: 'hidden' });
+  const item = page.getByText(label, { exact: true });
+  await item.click();
+  // Until the drawer has slid away.
+  await expect.poll(async () => {
+    const box = await item.boundingBox().catch(() => null);
+    return box === null || box.x + box.width <= 0;
+  }).toBe(true);
 }
 
 /**
