@@ -13,8 +13,8 @@ export function contentSecurityPolicy(settings: AppSettings): string {
     ['default-src', "'self'"],
     // The database worker compiles SQLite's wasm.
     ['script-src', sources("'self'", "'wasm-unsafe-eval'", originOf(settings.youtubePlayerApiUrl), originOf(settings.facebookSdkUrl))],
-    // The wasm AAC encoder of the mixer runs in a worker it makes from its own bundled code (a
-    // blob: address); scripts themselves still come only from the sources above.
+    // The WebAssembly AAC encoder (of takes and of the mixer) starts its own worker from the script
+    // it carries (a blob: address); scripts themselves still come only from the sources above.
     ['worker-src', "'self' blob:"],
     // react-native-web writes its styles into style elements and attributes.
     ['style-src', "'self' 'unsafe-inline'"],

@@ -1,20 +1,27 @@
 import { files } from '../../src/platform/files';
-import { createWebRecorder, readAdts, webRecorderDeps } from '../../src/platform/recorder';
-import { wasmAac } from '../../src/platform/recorder/wasmAac';
-import { wavHeader } from '../../src/sound/testing/wav';
+import type { PartSpec } from '../../src/platform/partFiles/types';
+import { createWebRecorder, webRecorderDeps } from '../../src/platform/recorder';
+import type { SampleMessage, TakeReply, TakeRequest } from '../../src/platform/recorder/takeProtocol';
+import { readAdts } from '../../src/sound/adts';
 
 export interface RecorderFigures {
   /** ms from pressing Record to the audio thread's first sample: the app's recorder, a bare capture. */
   latencyApp: number[];
   latencyBare: number[];
-  /** ms to finish a 3-minute take (encode + write), and to write the same take uncompressed. */
-  finishCold: number;
-  finishWarm: number[];
-  writeWav: number[];
-  aacSeconds: number;
-  /** Real-time multiples: ffmpeg's AAC in its worker, the browser's own Opus encoder. */
+  /** ms from stop to the finished file of a 10 s take sung into the fake microphone: the session's first take, later ones. */
+  stopFirst: number;
+  stopLater: number[];
+  /** ms to write the same finished take in one piece (what a stop cannot go below). */
+  writeWhole: number[];
+  /** Seconds of the 10 s take's file, by its frames. */
+  takeSeconds: number;
+  /** ms from the end of a 3-minute take fed to the take worker to its finished file, and its one-piece write. */
+  stopLong: number[];
+  writeLong: number[];
+  /** Real-time multiples: the take worker fed as fast as it takes (encode + part file), the browser's own Opus encoder. */
   wasmSpeed: number[];
   opusSpeed: number[];
+  encoder: string;
   /** ms from the video's time 0 to the take's first sample: as the screen orders it, and with the seek after `start` resolves. */
   recordOffsetApp: number[];
   recordOffsetAwaited: number[];
@@ -24,35 +31,76 @@ export interface RecorderFigures {
 }
 
 const RATE = 22050;
-const TAKE_SECONDS = 180;
+const BLOCK = 4096;
 const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms));
+const keep = { vid: 'bench', title: 'bench', image: '{}' };
 
 /** A sung-like test take: a gliding tone with some noise, so the encoder has real work. */
-function syntheticTake(rate: number, seconds: number): Int16Array<ArrayBuffer> {
-  const pcm = new Int16Array(rate * seconds);
-  let phase = 0;
-  for (let i = 0; i < pcm.length; i++) {
-    phase += (2 * Math.PI * (220 + 110 * Math.sin(i / rate))) / rate;
-    pcm[i] = Math.round(9000 * Math.sin(phase) + 600 * (Math.random() - 0.5));
+function syntheticBlock(at: number): Int16Array<ArrayBuffer> {
+  const pcm = new Int16Array(BLOCK);
+  for (let i = 0; i < BLOCK; i++) {
+    const t = (at + i) / RATE;
+    pcm[i] = Math.round(9000 * Math.sin(2 * Math.PI * (220 * t + 110 * Math.cos(t))) + 600 * (Math.random() - 0.5));
   }
   return pcm;
 }
 
-function wavOf(pcm: Int16Array, rate: number): Blob {
-  return new Blob([wavHeader(pcm.length, rate), pcm as Int16Array<ArrayBuffer>]);
+const takeWorker = () => webRecorderDeps.createTakeWorker();
+
+/**
+ * Feeds `seconds` of synthetic singing to a take worker as the capture would, `speed` times faster
+ * than real time (Infinity: as fast as it takes), and answers when the end mark went out and when
+ * the file was finished.
+ */
+/** One worker for every take, as the app's recorder keeps it. */
+let shared: Worker | undefined;
+
+export async function feedTake(seconds: number, speed: number, name: string): Promise<{ fedMs: number; finishMs: number; path: string }> {
+  const worker = (shared ??= takeWorker());
+  const channel = new MessageChannel();
+  const spec: PartSpec = { kind: 'adts', file: `/bench/${name}`, keep };
+  const replies: TakeReply[] = [];
+  let answered: () => void = () => undefined;
+  worker.onmessage = ({ data }: MessageEvent<TakeReply>) => {
+    replies.push(data);
+    answered();
+  };
+  const next = (kind: TakeReply['kind']) =>
+    new Promise<TakeReply>((done, failed) => {
+      answered = () => {
+        const found = replies.find((reply) => reply.kind === kind || reply.kind === 'failed' || reply.kind === 'start-failed');
+        if (!found) return;
+        if (found.kind !== kind) failed(new Error(JSON.stringify(found)));
+        else done(found);
+      };
+      answered();
+    });
+  const request: TakeRequest = { kind: 'start', spec, sampleRate: RATE, samples: channel.port2 };
+  worker.postMessage(request, [channel.port2]);
+  await next('started');
+  const total = Math.round(seconds * RATE);
+  const started = performance.now();
+  for (let at = 0; at < total; at += BLOCK) {
+    const block = syntheticBlock(at);
+    channel.port1.postMessage({ kind: 'samples', samples: block } satisfies SampleMessage, [block.buffer]);
+    const due = started + ((at + BLOCK) / RATE / speed) * 1000;
+    const wait = due - performance.now();
+    if (wait > 4) await sleep(wait);
+  }
+  const fed = performance.now();
+  channel.port1.postMessage({ kind: 'end' } satisfies SampleMessage);
+  const finished = (await next('finished')) as Extract<TakeReply, { kind: 'finished' }>;
+  const done = performance.now();
+  return { fedMs: fed - started, finishMs: done - fed, path: finished.path };
 }
 
-async function opusSpeed(pcm: Int16Array<ArrayBuffer>, rate: number): Promise<number> {
+async function opusSpeed(seconds: number): Promise<number> {
   const started = performance.now();
   const encoder = new AudioEncoder({ output: () => undefined, error: (e) => console.error(e) });
   encoder.configure({ codec: 'opus', sampleRate: 48000, numberOfChannels: 1, bitrate: 64000 });
-  // Opus runs at 48 kHz; the same number of seconds is handed over.
-  const seconds = pcm.length / rate;
   const frames = Math.round(seconds * 48000);
-  const data = new Int16Array(frames);
-  for (let i = 0; i < frames; i++) data[i] = pcm[Math.floor((i * rate) / 48000)]!;
   for (let at = 0; at < frames; at += 48000) {
-    const slice = data.subarray(at, Math.min(at + 48000, frames));
+    const slice = new Int16Array(Math.min(48000, frames - at)).map((_, i) => Math.round(9000 * Math.sin((at + i) / 20)));
     const frame = new AudioData({ format: 's16', sampleRate: 48000, numberOfFrames: slice.length, numberOfChannels: 1, timestamp: (at / 48000) * 1e6, data: slice });
     encoder.encode(frame);
     frame.close();
@@ -60,6 +108,16 @@ async function opusSpeed(pcm: Int16Array<ArrayBuffer>, rate: number): Promise<nu
   await encoder.flush();
   encoder.close();
   return seconds / ((performance.now() - started) / 1000);
+}
+
+/** The finished file rewritten in one piece: the floor of any stop that writes the take. */
+async function writeWhole(path: string): Promise<number> {
+  const file = await files.readFile(path);
+  if (!file.ok) throw new Error(`no file at ${path}`);
+  const bytes = new Uint8Array(await file.value.arrayBuffer());
+  const started = performance.now();
+  await files.writeFile('/bench/whole.aac', bytes);
+  return performance.now() - started;
 }
 
 async function latencies(runs: number) {
@@ -71,7 +129,7 @@ async function latencies(runs: number) {
       const recorder = createWebRecorder({ ...webRecorderDeps, onFirstSample: () => done(performance.now() - pressed) });
       void recorder.init({ sampleRate: RATE, channels: 1, bitsPerSample: 16, wavFile: `bench-${run}.aac` }).then(() => {
         pressed = performance.now();
-        void recorder.start();
+        void recorder.start(keep);
         void first.then(async () => {
           const path = await recorder.stop();
           if (path.ok) await files.unlink(path.value);
@@ -87,6 +145,8 @@ async function latencies(runs: number) {
     const context = new AudioContext();
     await context.audioWorklet.addModule(webRecorderDeps.workletUrl);
     const node = new AudioWorkletNode(context, 'sonvera-capture');
+    const sink = new MessageChannel();
+    node.port.postMessage({ kind: 'sink', port: sink.port2 }, [sink.port2]);
     const seen = new Promise<number>((done) => {
       node.port.onmessage = ({ data }) => data.kind === 'first' && done(performance.now() - started);
     });
@@ -100,33 +160,44 @@ async function latencies(runs: number) {
   return { latencyApp: app, latencyBare: bare };
 }
 
-async function finishing() {
-  const take = syntheticTake(RATE, TAKE_SECONDS);
-  const encoder = wasmAac(() => new Worker(new URL('../../src/platform/recorder/aac.worker.ts', import.meta.url), { type: 'module' }));
-  const finishOnce = async () => {
-    const started = performance.now();
-    const bytes = await encoder.encode(take.slice(), RATE, () => undefined);
-    const encoded = performance.now();
-    await files.writeFile('/bench/take.aac', bytes);
-    return { total: performance.now() - started, encode: encoded - started, bytes };
-  };
-  const cold = await finishOnce();
-  const warm: number[] = [];
-  const speed: number[] = [];
-  const wav: number[] = [];
-  const opus: number[] = [];
+/** Takes of 10 s sung into the fake microphone through the app's recorder: stop -> finished file. */
+async function shortTakes(runs: number) {
+  const recorder = createWebRecorder(webRecorderDeps);
+  const stops: number[] = [];
+  const whole: number[] = [];
   let seconds = 0;
-  for (let run = 0; run < 3; run++) {
-    const again = await finishOnce();
-    warm.push(again.total);
-    speed.push(TAKE_SECONDS / (again.encode / 1000));
-    seconds = readAdts(again.bytes)?.duration ?? 0;
+  for (let run = 0; run < runs; run++) {
+    await recorder.init({ sampleRate: RATE, channels: 1, bitsPerSample: 16, wavFile: `short-${run}.aac` });
+    // As on Details: the recorder is readied when the screen opens, a moment before Record.
+    await sleep(1000);
+    await recorder.start(keep);
+    await sleep(10_000);
     const started = performance.now();
-    await files.writeFile('/bench/take.wav', wavOf(take, RATE));
-    wav.push(performance.now() - started);
-    opus.push(await opusSpeed(take, RATE));
+    const path = await recorder.stop();
+    stops.push(performance.now() - started);
+    if (!path.ok) throw new Error(path.detail);
+    const file = await files.readFile(path.value);
+    if (file.ok) seconds = readAdts(new Uint8Array(await file.value.arrayBuffer()))?.duration ?? 0;
+    whole.push(await writeWhole(path.value));
   }
-  return { finishCold: cold.total, finishWarm: warm, writeWav: wav, aacSeconds: seconds, wasmSpeed: speed, opusSpeed: opus };
+  return { stopFirst: stops[0]!, stopLater: stops.slice(1), writeWhole: whole, takeSeconds: seconds };
+}
+
+async function longTakes(runs: number) {
+  const stopLong: number[] = [];
+  const writeLong: number[] = [];
+  const wasmSpeed: number[] = [];
+  const opus: number[] = [];
+  for (let run = 0; run < runs; run++) {
+    const fast = await feedTake(180, Infinity, `speed-${run}.aac`);
+    wasmSpeed.push(180 / ((fast.fedMs + fast.finishMs) / 1000));
+    opus.push(await opusSpeed(180));
+    // Fed at 20 times real time, well under the encoder's speed, so the stop finds it caught up as in a real take.
+    const long = await feedTake(180, 20, `long-${run}.aac`);
+    stopLong.push(long.finishMs);
+    writeLong.push(await writeWhole(long.path));
+  }
+  return { stopLong, writeLong, wasmSpeed, opusSpeed: opus };
 }
 
 /** When the video showed its time 0, from its next painted frame. */
@@ -147,25 +218,27 @@ async function recordOffsets(video: HTMLVideoElement, awaited: boolean, runs: nu
       void (async () => {
         await recorder.init({ sampleRate: RATE, channels: 1, bitsPerSample: 16, wavFile: `offset-${run}.aac` });
         // The screen starts the take without waiting, then seeks the playing video to 0.
-        const starting = recorder.start();
+        const starting = recorder.start(keep);
         if (awaited) await starting;
         video.currentTime = 0;
         await first;
+        await sleep(1000);
         const path = await recorder.stop();
-        if (path.ok) await files.unlink(path.value);
+        if (path.ok && run > 0) await files.unlink(path.value);
+        else if (path.ok) await files.copyFile(path.value, '/bench/take.aac');
       })();
     });
     const zero = await new Promise<number>((done) => video.addEventListener('seeked', () => void videoZero(video).then(done), { once: true }));
     await first;
     offsets.push(firstAt - zero);
     video.pause();
-    await sleep(300);
+    await sleep(1500);
   }
   return offsets;
 }
 
 async function playbackOffsets(video: HTMLVideoElement, together: boolean, runs: number): Promise<number[]> {
-  const url = (await files.urlOf('/bench/take.aac'));
+  const url = await files.urlOf('/bench/take.aac');
   if (!url.ok) throw new Error('no take to play');
   const offsets: number[] = [];
   for (let run = 0; run < runs; run++) {
@@ -203,13 +276,30 @@ async function demoVideo(): Promise<HTMLVideoElement> {
   return video;
 }
 
+/** Which AAC encoder the take worker got. */
+function encoderKind(): Promise<string> {
+  const worker = takeWorker();
+  return new Promise((done) => {
+    worker.onmessage = ({ data }: MessageEvent<TakeReply>) => {
+      if (data.kind !== 'prepared') return;
+      worker.terminate();
+      done(data.encoder);
+    };
+    worker.postMessage({ kind: 'prepare', sampleRate: RATE } satisfies TakeRequest);
+  });
+}
+
 async function runBench(): Promise<RecorderFigures> {
+  // The first take of the session comes before anything else has loaded the encoder.
+  const short = await shortTakes(4);
   const video = await demoVideo();
   const latency = await latencies(7);
-  const finish = await finishing();
+  const long = await longTakes(3);
   return {
+    ...short,
     ...latency,
-    ...finish,
+    ...long,
+    encoder: await encoderKind(),
     recordOffsetApp: await recordOffsets(video, false, 5),
     recordOffsetAwaited: await recordOffsets(video, true, 5),
     playbackOffsetApp: await playbackOffsets(video, false, 5),
@@ -217,4 +307,4 @@ async function runBench(): Promise<RecorderFigures> {
   };
 }
 
-Object.assign(window, { runBench });
+Object.assign(window, { runBench, feedTake });

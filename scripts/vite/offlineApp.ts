@@ -44,7 +44,7 @@ export function offlineApp(): PluginOption[] {
       workbox: {
         // Everything the build emits, by pattern, so a new chunk or asset is covered without a list.
         globPatterns: ['**/*'],
-        globIgnores: ['manifest.webmanifest', '**/*.br', '**/*.gz', '**/ffmpeg-core-*.wasm', 'sw.js'],
+        globIgnores: ['manifest.webmanifest', '**/*.br', '**/*.gz', 'sw.js'],
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
         // Hashed names change with their content: the name alone tells versions apart.
         dontCacheBustURLsMatching: /-[\w-]{8}\.\w+$/,
@@ -83,12 +83,6 @@ export function offlineApp(): PluginOption[] {
             urlPattern: ({ url }) => /\/videos\/[^/]+\.mp4$/.test(url.pathname),
             handler: 'CacheFirst',
             options: { cacheName: VIDEO_CACHE, rangeRequests: true, cacheableResponse: { statuses: [200] } },
-          },
-          {
-            // The 32 MB encoder of ffmpeg's WebAssembly build is left out of the precache: it is kept once a take used it.
-            urlPattern: ({ url }) => /\/ffmpeg-core-[\w-]+\.wasm$/.test(url.pathname),
-            handler: 'CacheFirst',
-            options: { cacheName: 'sonvera-encoder', cacheableResponse: { statuses: [200] }, expiration: { maxEntries: 1 } },
           },
         ],
       },

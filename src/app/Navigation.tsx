@@ -16,6 +16,7 @@ import { useToast } from './overlays/ToastHost';
 import { updatePage } from './pageMeta';
 import { drawerRouteNames, stackRouteNames, type DrawerParamList, type DrawerRouteName, type StackRouteName } from './routes';
 import { preloadScreens, screens } from './screens';
+import { keptRecordings } from '../screens/library/keptRecordingsForApp';
 import { afterPaint } from './ScreenComponent';
 import { SideMenu } from './SideMenu';
 import { findRecording, startRoute, type KeptRoute, type StartRoute } from './startRoute';
@@ -153,6 +154,10 @@ async function staleNoticeText(): Promise<string> {
   return translate('staleAddress');
 }
 
+/** Recordings cut off in an earlier run are finished after that, when the page is idle. */
+const whenIdle = (work: () => void) =>
+  typeof requestIdleCallback === 'function' ? requestIdleCallback(work, { timeout: 5000 }) : setTimeout(work, 0);
+
 export function Navigation() {
   useDefaultBackKey();
   const toast = useToast();
@@ -169,8 +174,15 @@ export function Navigation() {
     showPage();
     // Home hides the splash when it is first shown; a screen opened at its own address does it here.
     if (shownRouteName() !== 'Home') afterPaint(() => splash.hide());
-    // Once every screen's code is in, the app is kept on the device for offline starts.
-    afterPaint(() => setTimeout(() => void preloadScreens().then(() => appUpdates.keepOffline()), PRELOAD_AFTER_MS));
+    // Once every screen's code is in, the app is kept on the device for offline starts, and
+    // recordings cut off in an earlier run are finished.
+    afterPaint(() =>
+      setTimeout(() => {
+        void preloadScreens()
+          .then(() => appUpdates.keepOffline())
+          .finally(() => whenIdle(() => void keptRecordings.keepInterrupted()));
+      }, PRELOAD_AFTER_MS),
+    );
   }, [start, toast]);
   return (
     <NavigationContainer ref={navigationRef} initialState={initialStateOf(start)} onReady={onReady} onStateChange={showPage}>

@@ -43,4 +43,10 @@ export const af = {
   Difficulty_easy: 'Maklik',
   Difficulty_normal: 'Normaal',
   Difficulty_hard: 'Moeilik',
+  // recordings kept when cut off
+  'kept interrupted recording': "'n Onderbroke opname is bewaar.",
+  'take cut storage full': 'Die berging is vol: wat jy tot dusver gesing het, is bewaar.',
+  'take cut input ended': 'Die mikrofoon is weg: wat jy tot dusver gesing het, is bewaar.',
+  'film cut storage full': 'Die berging is vol: wat tot dusver verfilm is, is bewaar.',
+  'film cut input ended': 'Die kamera is weg: wat tot dusver verfilm is, is bewaar.',
 } satisfies Record<Exclude<TranslationKey, 'BOLERO'>, string>;

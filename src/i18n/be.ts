@@ -128,4 +128,10 @@ export const be = {
   Difficulty_easy: 'Лёгка',
   Difficulty_normal: 'Звычайна',
   Difficulty_hard: 'Складана',
+  // recordings kept when cut off
+  'kept interrupted recording': 'Перапынены запіс захаваны.',
+  'take cut storage full': 'Сховішча запоўнена: тое, што вы праспявалі, захавана.',
+  'take cut input ended': 'Мікрафон адключыўся: тое, што вы праспявалі, захавана.',
+  'film cut storage full': 'Сховішча запоўнена: тое, што знята, захавана.',
+  'film cut input ended': 'Камера адключылася: тое, што знята, захавана.',
 } satisfies Record<Exclude<TranslationKey, 'RAP/HIPHOP'>, string>;

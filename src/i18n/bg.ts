@@ -129,4 +129,10 @@ export const bg = {
   Difficulty_easy: 'Лесно',
   Difficulty_normal: 'Нормално',
   Difficulty_hard: 'Трудно',
+  // recordings kept when cut off
+  'kept interrupted recording': 'Прекъснат запис беше запазен.',
+  'take cut storage full': 'Паметта е пълна: изпятото досега е запазено.',
+  'take cut input ended': 'Микрофонът изчезна: изпятото досега е запазено.',
+  'film cut storage full': 'Паметта е пълна: заснетото досега е запазено.',
+  'film cut input ended': 'Камерата изчезна: заснетото досега е запазено.',
 } satisfies Record<TranslationKey, string>;

@@ -42,4 +42,10 @@ export const ca = {
   Difficulty_easy: 'Fàcil',
   Difficulty_normal: 'Normal',
   Difficulty_hard: 'Difícil',
+  // recordings kept when cut off
+  'kept interrupted recording': "S'ha conservat una gravació interrompuda.",
+  'take cut storage full': "L'emmagatzematge és ple: s'ha conservat el que has cantat fins ara.",
+  'take cut input ended': "El micròfon s'ha desconnectat: s'ha conservat el que has cantat fins ara.",
+  'film cut storage full': "L'emmagatzematge és ple: s'ha conservat el que s'ha filmat fins ara.",
+  'film cut input ended': "La càmera s'ha desconnectat: s'ha conservat el que s'ha filmat fins ara.",
 } satisfies Record<Exclude<TranslationKey, 'BOLERO'>, string>;

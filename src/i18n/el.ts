@@ -120,6 +120,12 @@ export const el = {
   Difficulty_easy: 'Εύκολο',
   Difficulty_normal: 'Κανονικό',
   Difficulty_hard: 'Δύσκολο',
+  // recordings kept when cut off
+  'kept interrupted recording': 'Μια διακοπείσα ηχογράφηση διατηρήθηκε.',
+  'take cut storage full': 'Ο χώρος αποθήκευσης είναι πλήρης: ό,τι τραγουδήσατε ως τώρα διατηρήθηκε.',
+  'take cut input ended': 'Το μικρόφωνο αποσυνδέθηκε: ό,τι τραγουδήσατε ως τώρα διατηρήθηκε.',
+  'film cut storage full': 'Ο χώρος αποθήκευσης είναι πλήρης: ό,τι βιντεοσκοπήθηκε ως τώρα διατηρήθηκε.',
+  'film cut input ended': 'Η κάμερα αποσυνδέθηκε: ό,τι βιντεοσκοπήθηκε ως τώρα διατηρήθηκε.',
 } satisfies Record<
   Exclude<
     TranslationKey,

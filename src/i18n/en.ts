@@ -128,6 +128,12 @@ export const en = {
   Difficulty_easy: 'Easy',
   Difficulty_normal: 'Normal',
   Difficulty_hard: 'Hard',
+  // recordings kept when cut off
+  'kept interrupted recording': 'An interrupted recording was kept.',
+  'take cut storage full': 'The storage is full: what you sang so far was kept.',
+  'take cut input ended': 'The microphone went away: what you sang so far was kept.',
+  'film cut storage full': 'The storage is full: what was filmed so far was kept.',
+  'film cut input ended': 'The camera went away: what was filmed so far was kept.',
 } satisfies Record<string, string>;
 
 export type TranslationKey = keyof typeof en;

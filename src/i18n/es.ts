@@ -128,4 +128,10 @@ export const es = {
   Difficulty_easy: 'Fácil',
   Difficulty_normal: 'Normal',
   Difficulty_hard: 'Difícil',
+  // recordings kept when cut off
+  'kept interrupted recording': 'Se conservó una grabación interrumpida.',
+  'take cut storage full': 'El almacenamiento está lleno: se conservó lo que cantaste hasta ahora.',
+  'take cut input ended': 'El micrófono se desconectó: se conservó lo que cantaste hasta ahora.',
+  'film cut storage full': 'El almacenamiento está lleno: se conservó lo grabado hasta ahora.',
+  'film cut input ended': 'La cámara se desconectó: se conservó lo grabado hasta ahora.',
 } satisfies Record<Exclude<TranslationKey, 'Language_russian'>, string>;

@@ -128,4 +128,10 @@ export const hi = {
   Difficulty_easy: 'आसान',
   Difficulty_normal: 'सामान्य',
   Difficulty_hard: 'कठिन',
+  // recordings kept when cut off
+  'kept interrupted recording': 'एक बाधित रिकॉर्डिंग सहेज ली गई।',
+  'take cut storage full': 'स्टोरेज भर गया है: अब तक आपने जो गाया वह सहेज लिया गया।',
+  'take cut input ended': 'माइक्रोफ़ोन हट गया: अब तक आपने जो गाया वह सहेज लिया गया।',
+  'film cut storage full': 'स्टोरेज भर गया है: अब तक जो फ़िल्माया गया वह सहेज लिया गया।',
+  'film cut input ended': 'कैमरा हट गया: अब तक जो फ़िल्माया गया वह सहेज लिया गया।',
 } satisfies Record<Exclude<TranslationKey, 'BOLERO'>, string>;

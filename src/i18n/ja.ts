@@ -129,4 +129,10 @@ export const ja = {
   Difficulty_easy: 'やさしい',
   Difficulty_normal: 'ふつう',
   Difficulty_hard: 'むずかしい',
+  // recordings kept when cut off
+  'kept interrupted recording': '中断された録音を保存しました。',
+  'take cut storage full': 'ストレージがいっぱいです。ここまで歌った分は保存しました。',
+  'take cut input ended': 'マイクが切断されました。ここまで歌った分は保存しました。',
+  'film cut storage full': 'ストレージがいっぱいです。ここまで撮影した分は保存しました。',
+  'film cut input ended': 'カメラが切断されました。ここまで撮影した分は保存しました。',
 } satisfies Record<TranslationKey, string>;

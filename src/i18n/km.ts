@@ -129,4 +129,10 @@ export const km = {
   Difficulty_easy: 'ងាយ',
   Difficulty_normal: 'ធម្មតា',
   Difficulty_hard: 'ពិបាក',
+  // recordings kept when cut off
+  'kept interrupted recording': 'ការថតដែលត្រូវបានរំខានត្រូវបានរក្សាទុក។',
+  'take cut storage full': 'ទំហំផ្ទុកពេញ៖ អ្វីដែលអ្នកបានច្រៀងរហូតមកដល់ពេលនេះត្រូវបានរក្សាទុក។',
+  'take cut input ended': 'មីក្រូហ្វូនបានដាច់៖ អ្វីដែលអ្នកបានច្រៀងរហូតមកដល់ពេលនេះត្រូវបានរក្សាទុក។',
+  'film cut storage full': 'ទំហំផ្ទុកពេញ៖ អ្វីដែលបានថតរហូតមកដល់ពេលនេះត្រូវបានរក្សាទុក។',
+  'film cut input ended': 'កាមេរ៉ាបានដាច់៖ អ្វីដែលបានថតរហូតមកដល់ពេលនេះត្រូវបានរក្សាទុក។',
 } satisfies Record<TranslationKey, string>;

@@ -129,4 +129,10 @@ export const ko = {
   Difficulty_easy: '쉬움',
   Difficulty_normal: '보통',
   Difficulty_hard: '어려움',
+  // recordings kept when cut off
+  'kept interrupted recording': '중단된 녹음을 보관했습니다.',
+  'take cut storage full': '저장 공간이 가득 찼습니다. 지금까지 부른 부분은 보관했습니다.',
+  'take cut input ended': '마이크 연결이 끊겼습니다. 지금까지 부른 부분은 보관했습니다.',
+  'film cut storage full': '저장 공간이 가득 찼습니다. 지금까지 촬영한 부분은 보관했습니다.',
+  'film cut input ended': '카메라 연결이 끊겼습니다. 지금까지 촬영한 부분은 보관했습니다.',
 } satisfies Record<TranslationKey, string>;

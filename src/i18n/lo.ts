@@ -129,4 +129,10 @@ export const lo = {
   Difficulty_easy: 'ງ່າຍ',
   Difficulty_normal: 'ປົກກະຕິ',
   Difficulty_hard: 'ຍາກ',
+  // recordings kept when cut off
+  'kept interrupted recording': 'ການບັນທຶກທີ່ຖືກຂັດຈັງຫວະໄດ້ຖືກເກັບໄວ້.',
+  'take cut storage full': 'ບ່ອນເກັບຂໍ້ມູນເຕັມ: ສິ່ງທີ່ທ່ານຮ້ອງມາຮອດຕອນນີ້ໄດ້ຖືກເກັບໄວ້.',
+  'take cut input ended': 'ໄມໂຄຣໂຟນຫາຍໄປ: ສິ່ງທີ່ທ່ານຮ້ອງມາຮອດຕອນນີ້ໄດ້ຖືກເກັບໄວ້.',
+  'film cut storage full': 'ບ່ອນເກັບຂໍ້ມູນເຕັມ: ສິ່ງທີ່ຖ່າຍມາຮອດຕອນນີ້ໄດ້ຖືກເກັບໄວ້.',
+  'film cut input ended': 'ກ້ອງຫາຍໄປ: ສິ່ງທີ່ຖ່າຍມາຮອດຕອນນີ້ໄດ້ຖືກເກັບໄວ້.',
 } satisfies Record<TranslationKey, string>;

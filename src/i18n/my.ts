@@ -122,6 +122,12 @@ export const my = {
   Difficulty_easy: 'လွယ်',
   Difficulty_normal: 'ပုံမှန်',
   Difficulty_hard: 'ခက်',
+  // recordings kept when cut off
+  'kept interrupted recording': 'ကြားဖြတ်ခံရသော အသံသွင်းမှုကို သိမ်းထားပြီးပါပြီ။',
+  'take cut storage full': 'သိုလှောင်မှု ပြည့်သွားပါပြီ- ယခုအထိ သီဆိုထားသည်ကို သိမ်းထားပါသည်။',
+  'take cut input ended': 'မိုက်ခရိုဖုန်း ပြတ်သွားပါပြီ- ယခုအထိ သီဆိုထားသည်ကို သိမ်းထားပါသည်။',
+  'film cut storage full': 'သိုလှောင်မှု ပြည့်သွားပါပြီ- ယခုအထိ ရိုက်ကူးထားသည်ကို သိမ်းထားပါသည်။',
+  'film cut input ended': 'ကင်မရာ ပြတ်သွားပါပြီ- ယခုအထိ ရိုက်ကူးထားသည်ကို သိမ်းထားပါသည်။',
 } satisfies Record<
   Exclude<
     TranslationKey,

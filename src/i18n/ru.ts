@@ -128,4 +128,10 @@ export const ru = {
   Difficulty_easy: 'Легко',
   Difficulty_normal: 'Нормально',
   Difficulty_hard: 'Сложно',
+  // recordings kept when cut off
+  'kept interrupted recording': 'Прерванная запись сохранена.',
+  'take cut storage full': 'Память заполнена: то, что вы успели спеть, сохранено.',
+  'take cut input ended': 'Микрофон отключился: то, что вы успели спеть, сохранено.',
+  'film cut storage full': 'Память заполнена: то, что успели снять, сохранено.',
+  'film cut input ended': 'Камера отключилась: то, что успели снять, сохранено.',
 } satisfies Record<Exclude<TranslationKey, 'BOLERO'>, string>;

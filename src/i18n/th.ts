@@ -129,4 +129,10 @@ export const th = {
   Difficulty_easy: 'ง่าย',
   Difficulty_normal: 'ปกติ',
   Difficulty_hard: 'ยาก',
+  // recordings kept when cut off
+  'kept interrupted recording': 'เก็บการบันทึกที่ถูกขัดจังหวะไว้แล้ว',
+  'take cut storage full': 'พื้นที่จัดเก็บเต็ม: เก็บสิ่งที่คุณร้องมาจนถึงตอนนี้ไว้แล้ว',
+  'take cut input ended': 'ไมโครโฟนหายไป: เก็บสิ่งที่คุณร้องมาจนถึงตอนนี้ไว้แล้ว',
+  'film cut storage full': 'พื้นที่จัดเก็บเต็ม: เก็บสิ่งที่ถ่ายมาจนถึงตอนนี้ไว้แล้ว',
+  'film cut input ended': 'กล้องหายไป: เก็บสิ่งที่ถ่ายมาจนถึงตอนนี้ไว้แล้ว',
 } satisfies Record<TranslationKey, string>;

@@ -125,4 +125,10 @@ export const uk = {
   Difficulty_easy: 'Легко',
   Difficulty_normal: 'Звичайно',
   Difficulty_hard: 'Складно',
+  // recordings kept when cut off
+  'kept interrupted recording': 'Перерваний запис збережено.',
+  'take cut storage full': "Пам'ять заповнена: те, що ви встигли заспівати, збережено.",
+  'take cut input ended': "Мікрофон від'єднався: те, що ви встигли заспівати, збережено.",
+  'film cut storage full': "Пам'ять заповнена: те, що встигли зняти, збережено.",
+  'film cut input ended': "Камера від'єдналася: те, що встигли зняти, збережено.",
 } satisfies Record<Exclude<TranslationKey, 'Options' | 'loudSpeak' | 'loudSpeakOff' | 'noteLoudSpeak'>, string>;

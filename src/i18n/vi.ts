@@ -128,4 +128,10 @@ export const vi = {
   Difficulty_easy: 'Dễ',
   Difficulty_normal: 'Bình thường',
   Difficulty_hard: 'Khó',
+  // recordings kept when cut off
+  'kept interrupted recording': 'Một bản ghi bị gián đoạn đã được giữ lại.',
+  'take cut storage full': 'Bộ nhớ đã đầy: phần bạn đã hát được giữ lại.',
+  'take cut input ended': 'Micrô đã bị ngắt: phần bạn đã hát được giữ lại.',
+  'film cut storage full': 'Bộ nhớ đã đầy: phần đã quay được giữ lại.',
+  'film cut input ended': 'Máy ảnh đã bị ngắt: phần đã quay được giữ lại.',
 } satisfies Record<Exclude<TranslationKey, 'btUpdate'>, string>;

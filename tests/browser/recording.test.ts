@@ -1,10 +1,10 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { readAdts } from '../../src/platform/recorder/adts.ts';
 import { sharedFileName } from '../../src/screens/library/sharedFileName.ts';
+import { readAdts } from '../../src/sound/adts.ts';
 import { appSession } from './appSession.ts';
 import { expectAccessible } from './axe.ts';
-import { rowTitles } from './rows.ts';
+import { openFirstSong, rowTitles } from './rows.ts';
 
 const session = appSession();
 
@@ -14,16 +14,6 @@ async function openApp(): Promise<Page> {
   const page = await context.newPage();
   await page.goto(session.server().url);
   return page;
-}
-
-/** Opens the first row of the popular tab and answers its title. */
-async function openFirstSong(page: Page): Promise<string> {
-  await page.getByRole('tab', { name: 'THỊNH HÀNH' }).waitFor();
-  await expect.poll(async () => (await rowTitles(page)).length).toBeGreaterThan(5);
-  const [title] = await rowTitles(page);
-  await page.getByRole('link', { name: title }).first().click();
-  await page.getByRole('button', { name: 'Record' }).waitFor();
-  return title!;
 }
 
 /** A file of the app's document folder, as bytes. */

@@ -1,8 +1,8 @@
-import { files } from '../files';
+import { askBeforeLeaving, partFiles } from '../partFiles';
 import { permissions } from '../permissions';
 import { browserMedia, createCameraView } from './web';
 
 export type { CameraFacing, CameraHandle, CameraMountError, CameraViewProps } from './types';
 
-/** The camera view the app draws: the browser's camera, films written into the app's files. */
-export const CameraView = createCameraView({ permissions, files, media: browserMedia });
+/** The camera view the app draws: the browser's camera, films written into the app's files as they are filmed. */
+export const CameraView = createCameraView({ permissions, parts: partFiles, media: browserMedia, askBeforeLeaving });

@@ -1,5 +1,6 @@
 import type { ReactNode, Ref } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
+import type { CutReason, KeepRow } from '../partFiles/types';
 import type { Result } from '../result';
 
 export type CameraFacing = 'front' | 'back';
@@ -13,9 +14,11 @@ export interface CameraHandle {
   readonly ready: boolean;
   /**
    * Records until `stopRecording` (or until the view goes away, which stops and keeps the film).
-   * Completes with the path of the written video; fails when no video could be recorded.
+   * The film is written while it runs, so one cut off by a crash is finished at the next start
+   * with `keep` as its row. A film that ends by itself (full storage, the camera gone) is kept and
+   * reported to `onCut`. Completes with the path of the written video; fails when none was recorded.
    */
-  recordAsync(options: { path: string }): Promise<Result<string>>;
+  recordAsync(options: { path: string; keep?: KeepRow; onCut?: (reason: CutReason) => void }): Promise<Result<string>>;
   stopRecording(): void;
 }
 

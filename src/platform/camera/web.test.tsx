@@ -1,6 +1,7 @@
 import { act, render } from '@testing-library/react';
 import { createRef } from 'react';
 import { describe, expect, it, vi } from 'vitest';
+import { STORAGE_FULL, type CutReason, type PartSpec } from '../partFiles/types';
 import type { PermissionAnswer } from '../permissions/types';
 import { fail, ok, type Result } from '../result';
 import type { CameraHandle, CameraMountError, CameraViewProps } from './types';
@@ -86,13 +87,30 @@ function setup({
     },
   };
   const permissions = { check: vi.fn(), request: vi.fn(async () => answer) };
-  const files = {
-    writeFile: vi.fn(async (path: string, blob: Blob | Uint8Array) => {
-      written.push({ path, data: blob as Blob });
-      return write();
+  const leaving = { held: 0 };
+  // Each film's part: its chunks as they are appended, moved to its path by `finish`.
+  const parts = {
+    open: vi.fn(async (spec: PartSpec) => {
+      const chunks: Uint8Array[] = [];
+      return ok({
+        append: async (bytes: Uint8Array) => {
+          const answer = write();
+          if (answer.ok) chunks.push(bytes);
+          return answer;
+        },
+        finish: async () => {
+          if (!chunks.length) return fail('bad-answer', 'nothing was filmed');
+          written.push({ path: spec.file, data: new Blob(chunks as BlobPart[]) });
+          return ok(spec.file);
+        },
+      });
     }),
   };
-  const CameraView = createCameraView({ permissions, files, media });
+  const askBeforeLeaving = () => {
+    leaving.held++;
+    return () => void leaving.held--;
+  };
+  const CameraView = createCameraView({ permissions, parts, media, askBeforeLeaving });
   const errors: CameraMountError[] = [];
   const camera = createRef<CameraHandle>();
   const props = (change: Partial<CameraViewProps> = {}): CameraViewProps => ({
@@ -111,7 +129,7 @@ function setup({
   });
   const view = render(<CameraView {...props()} />);
   const settle = () => act(async () => {});
-  return { CameraView, view, props, camera, media, permissions, streams, recorders, written, errors, settle };
+  return { CameraView, view, props, camera, media, permissions, parts, leaving, streams, recorders, written, errors, settle };
 }
 
 describe('web camera view', () => {
@@ -136,7 +154,6 @@ describe('web camera view', () => {
     expect(await film).toEqual(ok('/docs/song_1.mp4'));
     expect(t.written.map(({ path }) => path)).toEqual(['/docs/song_1.mp4']);
     expect(await t.written[0]!.data.text()).toBe('frame-1frame-2');
-    expect(t.written[0]!.data.type).toBe('video/mp4;codecs=avc1,opus');
     expect(t.camera.current!.ready).toBe(true);
   });
 
@@ -175,6 +192,31 @@ describe('web camera view', () => {
     const film = t.camera.current!.recordAsync({ path: '/docs/a.mp4' });
     t.camera.current!.stopRecording();
     expect((await film).ok).toBe(false);
+  });
+
+  it('writes the film as it runs, with what its row needs, and asks before the page is left meanwhile', async () => {
+    const t = setup();
+    await t.settle();
+    const keep = { vid: 'v1', title: 'Đêm Nay', image: '{}' };
+    const film = t.camera.current!.recordAsync({ path: '/docs/a.mp4', keep });
+    await t.settle();
+    expect(t.parts.open).toHaveBeenCalledWith({ kind: 'mp4', file: '/docs/a.mp4', keep });
+    expect(t.leaving.held).toBe(1);
+    t.camera.current!.stopRecording();
+    expect(await film).toEqual(ok('/docs/a.mp4'));
+    expect(t.leaving.held).toBe(0);
+  });
+
+  it('a full disk mid-film keeps what was written, says so and ends the film', async () => {
+    let appends = 0;
+    const t = setup({ data: ['frame-1', 'frame-2', 'frame-3'], write: () => (++appends > 1 ? fail('refused', STORAGE_FULL) : ok(undefined)) });
+    await t.settle();
+    const cuts: CutReason[] = [];
+    const film = t.camera.current!.recordAsync({ path: '/docs/a.mp4', onCut: (reason) => cuts.push(reason) });
+    t.camera.current!.stopRecording();
+    expect(await film).toEqual(ok('/docs/a.mp4'));
+    expect(cuts).toEqual(['storage-full']);
+    expect(await t.written[0]!.data.text()).toBe('frame-1');
   });
 
   it('a second recording at once is refused while the first goes on', async () => {

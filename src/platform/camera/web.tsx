@@ -1,6 +1,7 @@
 import { useEffect, useImperativeHandle, useRef, useState, type CSSProperties } from 'react';
 import { StyleSheet, View } from 'react-native';
-import type { FileSystem } from '../files/types';
+import type { PartFiles } from '../partFiles/web';
+import { STORAGE_FULL, type CutReason } from '../partFiles/types';
 import type { Permissions } from '../permissions/types';
 import { fail, ok, type Result } from '../result';
 import { streamConstraints, trackSettings, videoTypeFor, type CameraCapabilities } from './constraints';
@@ -16,13 +17,17 @@ export interface MediaAccess {
 export const browserMedia: MediaAccess = {
   getUserMedia: (constraints) => navigator.mediaDevices.getUserMedia(constraints),
   isTypeSupported: (type) => typeof MediaRecorder !== 'undefined' && MediaRecorder.isTypeSupported(type),
-  createRecorder: (stream, mimeType) => new MediaRecorder(stream, { mimeType }),
+  // A key frame each chunk makes each chunk one whole MP4 fragment, so a cut film loses at most one.
+  createRecorder: (stream, mimeType) =>
+    new MediaRecorder(stream, { mimeType, videoKeyFrameIntervalDuration: CHUNK_MS } as MediaRecorderOptions),
 };
 
 export interface WebCameraDeps {
   permissions: Permissions;
-  files: Pick<FileSystem, 'writeFile'>;
+  parts: Pick<PartFiles, 'open'>;
   media: MediaAccess;
+  /** Makes leaving the page ask first; answers the release. */
+  askBeforeLeaving: () => () => void;
 }
 
 /** A film being recorded from a stream; `afterEnd` runs once its file is written or given up. */
@@ -30,9 +35,11 @@ interface Take {
   recorder: MediaRecorder;
   stream: MediaStream;
   afterEnd?: () => void;
+  /** A stop asked for before the recorder started (its part file was still being opened). */
+  stopAsked?: boolean;
 }
 
-// Chunks every second keep a long film in pieces rather than one buffer that grows until the stop.
+// Chunks every second are appended to the film's part file as they come: nothing grows in memory.
 const CHUNK_MS = 1000;
 
 const stopTracks = (stream: MediaStream) => stream.getTracks().forEach((track) => track.stop());
@@ -45,8 +52,8 @@ function mountErrorOf(error: unknown): CameraMountError {
   return 'failed';
 }
 
-/** The camera view over getUserMedia and MediaRecorder; films are written as MP4 through `files`. */
-export function createCameraView({ permissions, files, media }: WebCameraDeps) {
+/** The camera view over getUserMedia and MediaRecorder; films are written as fragmented MP4 while they run. */
+export function createCameraView({ permissions, parts, media, askBeforeLeaving }: WebCameraDeps) {
   return function CameraView(props: CameraViewProps) {
     const { ref, type, ratio, style, children, onMountError } = props;
     const { flashMode, autoFocus, zoom, whiteBalance, focusDepth } = props;
@@ -87,6 +94,7 @@ export function createCameraView({ permissions, files, media }: WebCameraDeps) {
         if (running?.stream !== acquired) return stopTracks(acquired);
         const stream = acquired;
         running.afterEnd = () => stopTracks(stream);
+        running.stopAsked = true;
         if (running.recorder.state !== 'inactive') running.recorder.stop();
       };
     }, [type, ratio]);
@@ -106,46 +114,74 @@ export function createCameraView({ permissions, files, media }: WebCameraDeps) {
         get ready() {
           return live.current !== null && take.current === null;
         },
-        recordAsync: ({ path }) =>
-          new Promise<Result<string>>((resolve) => {
-            const current = live.current;
-            if (!current) return resolve(fail('refused', 'the camera is not ready'));
-            if (take.current) return resolve(fail('refused', 'a film is already being recorded'));
-            let recorder: MediaRecorder;
-            try {
-              recorder = media.createRecorder(current.stream, current.videoType);
-            } catch (error) {
-              return resolve(fail('refused', String(error)));
-            }
-            const chunks: Blob[] = [];
-            let broke = false;
-            const running: Take = { recorder, stream: current.stream };
-            recorder.ondataavailable = (event) => {
-              if (event.data.size) chunks.push(event.data);
+        async recordAsync({ path, keep, onCut }) {
+          const current = live.current;
+          if (!current) return fail('refused', 'the camera is not ready');
+          if (take.current) return fail('refused', 'a film is already being recorded');
+          let recorder: MediaRecorder;
+          try {
+            recorder = media.createRecorder(current.stream, current.videoType);
+          } catch (error) {
+            return fail('refused', String(error));
+          }
+          const running: Take = { recorder, stream: current.stream };
+          take.current = running;
+          const name = path.slice(path.lastIndexOf('/') + 1);
+          const opened = await parts.open({ kind: 'mp4', file: path, keep: keep ?? { vid: '', title: name, image: '{}' } });
+          if (!opened.ok) {
+            if (take.current === running) take.current = null;
+            running.afterEnd?.();
+            return fail(opened.problem, opened.detail);
+          }
+          const part = opened.value;
+          const release = askBeforeLeaving();
+          return new Promise<Result<string>>((resolve) => {
+            let cut: CutReason | undefined;
+            let writes = Promise.resolve();
+            const cutShort = (reason: CutReason) => {
+              if (cut) return;
+              cut = reason;
+              onCut?.(reason);
+              if (recorder.state !== 'inactive') recorder.stop();
             };
-            recorder.onerror = () => {
-              broke = true;
+            const tracks = current.stream.getTracks();
+            const trackEnded = () => cutShort('input-ended');
+            for (const track of tracks) track.addEventListener?.('ended', trackEnded);
+            recorder.ondataavailable = (event) => {
+              const chunk = event.data;
+              if (!chunk.size) return;
+              writes = writes.then(async () => {
+                if (cut === 'storage-full') return;
+                const appended = await part.append(new Uint8Array(await chunk.arrayBuffer()));
+                if (!appended.ok && appended.detail === STORAGE_FULL) cutShort('storage-full');
+              });
             };
             recorder.onstop = () => {
               if (take.current === running) take.current = null;
-              const finish = (result: Result<string>) => {
+              for (const track of tracks) track.removeEventListener?.('ended', trackEnded);
+              void writes.then(async () => {
+                const finished = await part.finish();
+                release();
                 running.afterEnd?.();
-                resolve(result);
-              };
-              if (broke || !chunks.length) return finish(fail('bad-answer', 'no video was recorded'));
-              const film = new Blob(chunks, { type: recorder.mimeType || current.videoType });
-              void files.writeFile(path, film).then((written) => finish(written.ok ? ok(path) : fail(written.problem, written.detail)));
+                resolve(finished.ok ? ok(path) : fail('bad-answer', 'no video was recorded'));
+              });
             };
             try {
               recorder.start(CHUNK_MS);
+              if (running.stopAsked) recorder.stop();
             } catch (error) {
-              return resolve(fail('refused', String(error)));
+              recorder.onstop = null;
+              if (take.current === running) take.current = null;
+              void part.finish().finally(release);
+              resolve(fail('refused', String(error)));
             }
-            take.current = running;
-          }),
+          });
+        },
         stopRecording() {
-          const recorder = take.current?.recorder;
-          if (recorder && recorder.state !== 'inactive') recorder.stop();
+          const running = take.current;
+          if (!running) return;
+          running.stopAsked = true;
+          if (running.recorder.state !== 'inactive') running.recorder.stop();
         },
       }),
       [],

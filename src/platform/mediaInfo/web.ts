@@ -1,5 +1,5 @@
 import type { FileSystem } from '../files/types';
-import { readAdts } from '../recorder/adts';
+import { readAdts } from '../../sound/adts';
 import { fail, ok, type Result } from '../result';
 import type { MediaFacts, MediaInfo } from './types';
 

@@ -1,6 +1,7 @@
 // The heavy half of the mixer, fetched with the first mix: mediabunny reads the picture's packets
 // and writes the MP4; the sound is decoded and its effect rendered by Web Audio, faster than real
 // time, then summed with the song sample by sample.
+import { readyAacEncoder } from '../aac';
 import {
   ALL_FORMATS,
   AudioBufferSource,
@@ -264,21 +265,14 @@ interface SoundCodec {
   kind: MixedFile['audioCodec'];
 }
 
-let wasmAacRegistered = false;
-
 /** The browser's own AAC; else the wasm AAC, fetched the first time it is needed; else Opus. */
 async function soundCodec(sampleRate: number): Promise<SoundCodec | null> {
   const options = { numberOfChannels: 2, sampleRate, bitrate: BITRATE };
-  if (await canEncodeAudio('aac', options)) return { codec: 'aac', kind: wasmAacRegistered ? 'aac-wasm' : 'aac' };
-  if (!wasmAacRegistered) {
-    try {
-      const { registerAacEncoder } = await import('@mediabunny/aac-encoder');
-      registerAacEncoder();
-      wasmAacRegistered = true;
-      if (await canEncodeAudio('aac', options)) return { codec: 'aac', kind: 'aac-wasm' };
-    } catch {
-      // Its code could not be fetched: Opus, if the browser has it.
-    }
+  try {
+    const kind = await readyAacEncoder(options);
+    return { codec: 'aac', kind: kind === 'wasm' ? 'aac-wasm' : 'aac' };
+  } catch {
+    // The wasm encoder's code could not be fetched: Opus, if the browser has it.
   }
   if (await canEncodeAudio('opus', { ...options, sampleRate: 48_000 })) return { codec: 'opus', kind: 'opus' };
   return null;

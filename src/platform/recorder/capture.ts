@@ -17,8 +17,11 @@ export interface CaptureDeps {
   /** An audio context running at the take's rate; the browser resamples the microphone to it. */
   createContext: (sampleRate: number) => AudioContext;
   workletUrl: string;
-  /** Called once, when the audio thread has seen the take's first sample. */
-  onFirstSample?: () => void;
+  /**
+   * Called once, when the audio thread has seen the take's first sample, with the audio clock's
+   * frame and rate at that sample.
+   */
+  onFirstSample?: (clock: { frame: number; sampleRate: number }) => void;
   /** Given the take's context and microphone source once both run (the pitch follower); answers its detacher. */
   onSource?: (context: AudioContext, source: AudioNode) => () => void;
 }
@@ -26,14 +29,18 @@ export interface CaptureDeps {
 /** One running capture. */
 export interface Capture {
   readonly sampleRate: number;
-  /** Ends the capture and answers every sample, mono, 16-bit. */
-  finish(): Promise<Int16Array<ArrayBuffer>>;
+  /** Ends the capture once the last samples and the end mark have gone to the sink. */
+  finish(): Promise<void>;
   monitor(on: boolean): void;
 }
 
-type WorkletMessage = { kind: 'first' } | { kind: 'samples'; samples: Int16Array<ArrayBuffer> } | { kind: 'end' };
+type WorkletMessage = { kind: 'first'; frame: number; sampleRate: number } | { kind: 'end' };
 
-export async function startCapture(deps: CaptureDeps, sampleRate: number): Promise<Capture> {
+/**
+ * Opens the microphone and sends its samples, mono 16-bit in blocks, to `sink` (see the worklet).
+ * `onInputEnded` is called when the microphone goes away mid-take (its track ends).
+ */
+export async function startCapture(deps: CaptureDeps, sampleRate: number, sink: MessagePort, onInputEnded: () => void): Promise<Capture> {
   const stream = await deps.mediaDevices.getUserMedia({ audio: SINGING_CONSTRAINTS });
   const context = deps.createContext(sampleRate);
   const release = () => {
@@ -63,13 +70,13 @@ export async function startCapture(deps: CaptureDeps, sampleRate: number): Promi
   node.connect(context.destination);
   const detachListener = deps.onSource?.(context, source);
 
-  const blocks: Int16Array<ArrayBuffer>[] = [];
   let ended: (() => void) | undefined;
   node.port.onmessage = ({ data }: MessageEvent<WorkletMessage>) => {
-    if (data.kind === 'samples') blocks.push(data.samples);
-    else if (data.kind === 'first') deps.onFirstSample?.();
+    if (data.kind === 'first') deps.onFirstSample?.({ frame: data.frame, sampleRate: data.sampleRate });
     else ended?.();
   };
+  node.port.postMessage({ kind: 'sink', port: sink }, [sink]);
+  for (const track of stream.getAudioTracks()) track.addEventListener('ended', onInputEnded, { once: true });
 
   return {
     sampleRate: context.sampleRate,
@@ -79,23 +86,13 @@ export async function startCapture(deps: CaptureDeps, sampleRate: number): Promi
     async finish() {
       await new Promise<void>((resolve) => {
         ended = resolve;
-        node.port.postMessage('flush');
+        node.port.postMessage({ kind: 'flush' });
       });
       detachListener?.();
       source.disconnect();
       node.disconnect();
+      for (const track of stream.getAudioTracks()) track.removeEventListener('ended', onInputEnded);
       release();
-      return joinBlocks(blocks);
     },
   };
-}
-
-export function joinBlocks(blocks: readonly Int16Array[]): Int16Array<ArrayBuffer> {
-  const all = new Int16Array(blocks.reduce((sum, block) => sum + block.length, 0));
-  let at = 0;
-  for (const block of blocks) {
-    all.set(block, at);
-    at += block.length;
-  }
-  return all;
 }

@@ -1,5 +1,6 @@
-// Runs on the audio thread: turns the microphone's samples into 16-bit integers and hands them over
-// in blocks, so the take holds every sample on the audio clock.
+// Runs on the audio thread: turns the microphone's samples into 16-bit integers and sends them in
+// blocks straight to the take's encoder (a port it is given), so the take holds every sample on the
+// audio clock and the page's thread carries none of them.
 declare const currentFrame: number;
 declare const sampleRate: number;
 declare class AudioWorkletProcessor {
@@ -15,28 +16,35 @@ class CaptureProcessor extends AudioWorkletProcessor {
   private filled = 0;
   private first = true;
   private done = false;
+  /** Where the samples go; capture begins once it is here. */
+  private sink: MessagePort | undefined;
 
   constructor() {
     super();
-    this.port.onmessage = () => {
+    this.port.onmessage = ({ data }: MessageEvent<{ kind: 'sink'; port: MessagePort } | { kind: 'flush' }>) => {
+      if (data.kind === 'sink') {
+        this.sink = data.port;
+        return;
+      }
       // Flush: what is left, then the end mark; later input is dropped.
       this.send();
       this.done = true;
+      this.sink?.postMessage({ kind: 'end' });
       this.port.postMessage({ kind: 'end' });
     };
   }
 
   private send() {
-    if (this.filled === 0) return;
+    if (this.filled === 0 || !this.sink) return;
     const samples = this.block.slice(0, this.filled);
-    this.port.postMessage({ kind: 'samples', samples }, [samples.buffer]);
+    this.sink.postMessage({ kind: 'samples', samples }, [samples.buffer]);
     this.filled = 0;
   }
 
   process(inputs: Float32Array[][]): boolean {
     if (this.done) return false;
     const channel = inputs[0]?.[0];
-    if (!channel) return true;
+    if (!channel || !this.sink) return true;
     if (this.first) {
       this.first = false;
       this.port.postMessage({ kind: 'first', frame: currentFrame, sampleRate });

@@ -1,15 +1,11 @@
 import { files } from '../files';
+import { askBeforeLeaving } from '../partFiles/leaveGuard';
 import { pitchFollower } from '../pitch';
-import { webCodecsAac } from './webCodecsAac';
-import { wasmAac } from './wasmAac';
 import { createWebRecorder, type WebRecorderDeps } from './web';
 import workletUrl from './capture.worklet.ts?worker&url';
 
-export { MIC_NOT_ALLOWED, NOT_RUNNING, type NativeRecorder, type RecorderOptions } from './types';
-export { readAdts, type AdtsSummary } from './adts';
+export { MIC_NOT_ALLOWED, NOT_RUNNING, TAKE_NOT_WRITABLE, type NativeRecorder, type RecorderOptions } from './types';
 export { createWebRecorder };
-
-const wasm = wasmAac(() => new Worker(new URL('./aac.worker.ts', import.meta.url), { type: 'module' }));
 
 /** What the app's recorder is made of (the benchmarks build theirs from the same parts). */
 export const webRecorderDeps: WebRecorderDeps = {
@@ -18,7 +14,8 @@ export const webRecorderDeps: WebRecorderDeps = {
   createContext: (sampleRate) => new AudioContext({ sampleRate, latencyHint: 'interactive' }),
   workletUrl,
   onSource: pitchFollower.attach,
-  encoderFor: async (sampleRate) => (await webCodecsAac(sampleRate)) ?? wasm,
+  createTakeWorker: () => new Worker(new URL('./take.worker.ts', import.meta.url), { type: 'module' }),
+  askBeforeLeaving,
 };
 
 /** The app's voice recorder. */

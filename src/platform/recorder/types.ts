@@ -1,9 +1,13 @@
+import type { CutReason, KeepRow } from '../partFiles/types';
 import type { Result } from '../result';
 
 /** `stop` with no take running fails with this detail. */
 export const NOT_RUNNING = 'not-running';
 /** `start` fails with this detail when the user or the browser does not allow the microphone. */
 export const MIC_NOT_ALLOWED = 'not-allowed';
+
+/** `start` fails with this detail when the take's file cannot be written (storage full, the encoder not fetched). */
+export const TAKE_NOT_WRITABLE = 'not-writable';
 
 /** How the next take is recorded. */
 export interface RecorderOptions {
@@ -15,16 +19,28 @@ export interface RecorderOptions {
   wavFile: string;
 }
 
-/** The device's audio recorder: one take at a time, written as AAC in ADTS under the name given to `init`. */
+/**
+ * The device's audio recorder: one take at a time, written as AAC in ADTS under the name given to
+ * `init`, while it is sung (a take cut off by a crash is finished at the next start).
+ */
 export interface NativeRecorder {
+  /** Also readies the encoder in the background, so the first take does not wait for it. */
   init(options: RecorderOptions): Promise<Result<void>>;
-  /** Opens the microphone and starts capturing. */
-  start(): Promise<Result<void>>;
-  /** Ends the take and answers the full path of the finished file. */
+  /**
+   * Opens the microphone and starts capturing. `keep` is what the take's row needs should the take
+   * be cut off (kept beside it until it is finished).
+   */
+  start(keep?: KeepRow): Promise<Result<void>>;
+  /** Ends the take and answers the full path of the finished file (also after the take was cut short). */
   stop(): Promise<Result<string>>;
   /** Plays the voice through the output while a take runs (monitoring, for headphones). */
   loudSpeaker(): Promise<Result<void>>;
   loudSpeakerStop(): Promise<Result<void>>;
   /** Reports how far a stopped take is finished (0 to 1), then null once it is done; answers a remover. */
   onFinishing(listener: (fraction: number | null) => void): () => void;
+  /**
+   * Reports a take that ended by itself (the disk is full, the microphone went away); what was sung
+   * is kept and `stop` answers its file. Answers a remover.
+   */
+  onCut(listener: (reason: CutReason) => void): () => void;
 }

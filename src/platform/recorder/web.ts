@@ -1,29 +1,75 @@
 import type { FileSystem } from '../files';
-import { fail, ok } from '../result';
-import type { AacEncoder } from './aacEncoder';
-import { readAdts } from './adts';
+import type { CutReason, KeepRow, PartSpec } from '../partFiles/types';
+import { fail, ok, type Result } from '../result';
 import { startCapture, type Capture, type CaptureDeps } from './capture';
-import { MIC_NOT_ALLOWED, NOT_RUNNING, type NativeRecorder, type RecorderOptions } from './types';
+import type { TakeReply, TakeRequest } from './takeProtocol';
+import { MIC_NOT_ALLOWED, NOT_RUNNING, TAKE_NOT_WRITABLE, type NativeRecorder, type RecorderOptions } from './types';
 
 export interface WebRecorderDeps extends CaptureDeps {
-  files: Pick<FileSystem, 'documentDir' | 'writeFile'>;
-  /** The AAC encoder for a rate: the browser's own where it has one, otherwise the WebAssembly one. */
-  encoderFor: (sampleRate: number) => Promise<AacEncoder>;
+  files: Pick<FileSystem, 'documentDir'>;
+  /** The worker that encodes takes and writes their part files (see take.worker.ts). */
+  createTakeWorker: () => Worker;
+  /** Makes leaving the page ask first; answers the release. */
+  askBeforeLeaving: () => () => void;
+}
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((done) => (resolve = done));
+  return { promise, resolve };
 }
 
 const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
+/** One running take, from its start to its finished file. */
+interface Take {
+  capture: Promise<Capture>;
+  /** The worker's last word on the take: its finished file, or why there is none. */
+  finished: Promise<Result<string>>;
+  /** Set once the take is being ended (by `stop` or by itself). */
+  ending?: Promise<Result<string>>;
+}
+
 /**
- * The recorder on the web: an AudioWorklet captures the microphone at the take's rate, and the
- * stopped take is encoded to AAC in ADTS and written to the document folder.
+ * The recorder on the web: an AudioWorklet captures the microphone at the take's rate and sends
+ * its blocks to a worker, which encodes them to AAC as they come and appends whole ADTS frames to
+ * the take's part file in the document folder; stopping flushes the last frames and renames it.
  */
 export function createWebRecorder(deps: WebRecorderDeps): NativeRecorder {
   let options: RecorderOptions | undefined;
-  let capture: Promise<Capture> | undefined;
+  let take: Take | undefined;
   let monitoring = false;
-  const listeners = new Set<(fraction: number | null) => void>();
-  const report = (fraction: number | null) => {
-    for (const listener of listeners) listener(fraction);
+  let worker: Worker | undefined;
+  /** The handler of the take in the worker; replies come one take at a time. */
+  let onReply: ((reply: TakeReply) => void) | undefined;
+  const finishing = new Set<(fraction: number | null) => void>();
+  const cuts = new Set<(reason: CutReason) => void>();
+
+  const post = (request: TakeRequest, transfer: Transferable[] = []) => {
+    if (!worker) {
+      worker = deps.createTakeWorker();
+      worker.onmessage = ({ data }: MessageEvent<TakeReply>) => onReply?.(data);
+      worker.onerror = (event) => {
+        onReply?.({ kind: 'failed', detail: event.message || 'the encoder stopped' });
+        worker?.terminate();
+        worker = undefined;
+      };
+    }
+    worker.postMessage(request, transfer);
+  };
+
+  const end = (running: Take): Promise<Result<string>> =>
+    (running.ending ??= (async () => {
+      const live = await running.capture.catch(() => undefined);
+      if (!live) return fail('refused', NOT_RUNNING); // its start failed: nothing was captured
+      await live.finish();
+      return running.finished;
+    })());
+
+  const cutShort = (running: Take, reason: CutReason) => {
+    if (take !== running || running.ending) return;
+    void end(running);
+    for (const listener of cuts) listener(reason);
   };
 
   return {
@@ -31,73 +77,91 @@ export function createWebRecorder(deps: WebRecorderDeps): NativeRecorder {
       if (next.channels !== 1 || next.bitsPerSample !== 16) return fail('bad-answer', 'only mono 16-bit takes are recorded');
       if (!/^[^/]+\.aac$/.test(next.wavFile)) return fail('bad-answer', `not a take file name: ${next.wavFile}`);
       options = next;
+      if (!take) post({ kind: 'prepare', sampleRate: next.sampleRate });
       return ok(undefined);
     },
 
-    async start() {
+    async start(keep?: KeepRow) {
       if (!options) return fail('refused', 'the recorder is not initialised');
-      if (capture) return fail('refused', 'a take is already running');
+      if (take) return fail('refused', 'a take is already running');
       monitoring = false;
-      const starting = startCapture(deps, options.sampleRate);
-      capture = starting;
+      const { sampleRate, wavFile } = options;
+      const spec: PartSpec = {
+        kind: 'adts',
+        file: `${deps.files.documentDir}/${wavFile}`,
+        keep: keep ?? { vid: '', title: wavFile, image: '{}' },
+      };
+      const channel = new MessageChannel();
+      const release = deps.askBeforeLeaving();
+      const started = deferred<Result<void>>();
+      const finished = deferred<Result<string>>();
+      const running: Take = {
+        capture: startCapture(deps, sampleRate, channel.port1, () => cutShort(running, 'input-ended')),
+        finished: finished.promise.finally(release),
+      };
+      onReply = (reply) => {
+        if (reply.kind === 'started') started.resolve(ok(undefined));
+        else if (reply.kind === 'storage-full') cutShort(running, 'storage-full');
+        else if (reply.kind === 'finished') finished.resolve(ok(reply.path));
+        else if (reply.kind === 'start-failed' || reply.kind === 'failed') {
+          started.resolve(fail('refused', TAKE_NOT_WRITABLE));
+          finished.resolve(fail('bad-answer', reply.detail));
+        }
+      };
+      post({ kind: 'start', spec, sampleRate, samples: channel.port2 }, [channel.port2]);
+      take = running;
       try {
-        await starting;
-        return ok(undefined);
+        await running.capture;
       } catch (error) {
-        if (capture === starting) capture = undefined;
+        // The worker gives up the take's part when its samples end before the first one.
+        channel.port1.postMessage({ kind: 'end' });
+        channel.port1.close();
+        if (take === running) take = undefined;
+        running.ending = Promise.resolve(fail('refused', NOT_RUNNING));
         const refused = error instanceof DOMException && error.name === 'NotAllowedError';
+        release();
         return fail('refused', refused ? MIC_NOT_ALLOWED : messageOf(error));
       }
+      const answer = await started.promise;
+      if (!answer.ok && take === running) {
+        take = undefined;
+        await end(running);
+      }
+      return answer;
     },
 
     async stop() {
-      const running = capture;
-      const take = options;
-      if (!running || !take) return fail('refused', NOT_RUNNING);
-      capture = undefined;
-      const live = await running.catch(() => undefined);
-      if (!live) return fail('refused', NOT_RUNNING); // its start failed: nothing was captured
-      const rate = live.sampleRate;
-      let pcm: Int16Array<ArrayBuffer>;
+      const running = take;
+      if (!running) return fail('refused', NOT_RUNNING);
+      take = undefined;
+      for (const listener of finishing) listener(0);
       try {
-        pcm = await live.finish();
-      } catch (error) {
-        return fail('refused', messageOf(error));
-      }
-      report(0);
-      try {
-        const encoder = await deps.encoderFor(rate);
-        const bytes = await encoder.encode(pcm, rate, report);
-        // Only a file that is what its name says is kept.
-        const summary = readAdts(bytes);
-        if (!summary || summary.sampleRate !== rate || summary.channels !== 1) {
-          return fail('bad-answer', 'the encoder gave no valid AAC');
-        }
-        const path = `${deps.files.documentDir}/${take.wavFile}`;
-        const written = await deps.files.writeFile(path, bytes);
-        return written.ok ? ok(path) : written;
-      } catch (error) {
-        return fail('bad-answer', messageOf(error));
+        return await end(running);
       } finally {
-        report(null);
+        for (const listener of finishing) listener(null);
       }
     },
 
     async loudSpeaker() {
       monitoring = true;
-      (await capture?.catch(() => undefined))?.monitor(monitoring);
+      (await take?.capture.catch(() => undefined))?.monitor(monitoring);
       return ok(undefined);
     },
 
     async loudSpeakerStop() {
       monitoring = false;
-      (await capture?.catch(() => undefined))?.monitor(monitoring);
+      (await take?.capture.catch(() => undefined))?.monitor(monitoring);
       return ok(undefined);
     },
 
     onFinishing(listener) {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
+      finishing.add(listener);
+      return () => finishing.delete(listener);
+    },
+
+    onCut(listener) {
+      cuts.add(listener);
+      return () => cuts.delete(listener);
     },
   };
 }

@@ -44,6 +44,11 @@ export interface VideoPlayerProps {
   audioOnly?: boolean;
   /** The full-screen control; shown unless false. */
   fullScreenControl?: boolean;
+  /**
+   * Seconds, where the caller knows the length better than the browser: an AAC file in ADTS
+   * carries none, and the browser's estimate from its bit rate can be seconds off.
+   */
+  duration?: number;
   /** Playback has started (or started again after waiting for data). */
   onPlaying?: () => void;
   /** Called once with the player's media, for a service that routes its sound. */

@@ -17,13 +17,14 @@ const clock = (seconds: number): string => {
  * screen reader), brings it back. Faded, its controls stay in the page and in the focus order.
  */
 export function VideoPlayer(props: VideoPlayerProps) {
-  const { ref, source, label, labels, icon, style, onError, paused, audioOnly, fullScreenControl = true, onPlaying, onMedia } = props;
+  const { ref, source, label, labels, icon, style, onError, paused, audioOnly, fullScreenControl = true, onPlaying, onMedia, duration: known } = props;
   const box = useRef<HTMLDivElement>(null);
   const video = useRef<HTMLVideoElement>(null);
   useImperativeHandle(ref, () => ({ currentTime: () => video.current?.currentTime ?? null }), []);
   const [playing, setPlaying] = useState(false);
   const [time, setTime] = useState(0);
-  const [duration, setDuration] = useState(0);
+  const [estimate, setDuration] = useState(0);
+  const duration = known ?? estimate;
   const [barShown, setBarShown] = useState(true);
   const focused = useRef(false);
   const hideTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);

@@ -70,6 +70,7 @@ vi.mock('../../platform/recorder', () => {
       loudSpeaker: answer('loudSpeaker'),
       loudSpeakerStop: answer('loudSpeakerStop'),
       onFinishing: () => () => undefined,
+      onCut: () => () => undefined,
     },
   };
 });

@@ -1,7 +1,7 @@
 import type { RefObject } from 'react';
 import type { Overlays } from '../../app/overlays/withOverlays';
 import type { DrawerParamList } from '../../app/routes';
-import { recordingImageOf, type VideoItem } from '../../config/VideoItem';
+import { recordingImageOf, titleOf, type VideoItem } from '../../config/VideoItem';
 import { alert } from '../../platform/alert';
 import type { CameraHandle } from '../../platform/camera';
 import { files } from '../../platform/files';
@@ -35,6 +35,7 @@ export function cameraForDetails(details: DetailsForCamera, cameraView: RefObjec
     files,
     saveCamera: (file) => void LibraryStore.saveCamera({ item: item() }, file),
     removeCameraRow: (file) => Recordings.removeFile('camera', file),
+    keepRow: () => ({ vid: details.now.vid, title: titleOf(item()), image: JSON.stringify(recordingImageOf(item())) }),
     recordingItem: (file) => ({ title: details.now.title, vid: details.now.vid, image: recordingImageOf(item()), file }),
     openHome: () => details.props.navigation.navigate('Home'),
     openCameraDetails: (recording) => details.props.navigation.navigate('CameraDetails', { item: recording }),

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { SearchResultItem } from '../../config/VideoItem';
 import type { CameraHandle } from '../../platform/camera/types';
+import type { CutReason, KeepRow } from '../../platform/partFiles/types';
 import { fail, ok, type Result } from '../../platform/result';
 import {
   CameraRecording,
@@ -20,9 +21,17 @@ function fakeCamera() {
     end: (path: string): Result<string> => ok(path),
     stops: 0,
     finish: null as (() => void) | null,
-    recordAsync: ({ path }: { path: string }) =>
+    keeps: [] as (KeepRow | undefined)[],
+    /** Ends the running film by itself, as a full disk or a lost camera does. */
+    cut: null as ((reason: CutReason) => void) | null,
+    recordAsync: ({ path, keep, onCut }: { path: string; keep?: KeepRow; onCut?: (reason: CutReason) => void }) =>
       new Promise<Result<string>>((resolve) => {
         camera.paths.push(path);
+        camera.keeps.push(keep);
+        camera.cut = (reason) => {
+          onCut?.(reason);
+          camera.stopRecording();
+        };
         camera.ready = false;
         camera.finish = () => {
           camera.ready = true;
@@ -61,6 +70,7 @@ function setup(fields: Partial<CameraHost['now']> = {}) {
     files: { copyFile: vi.fn(async () => ok(undefined)), unlink: vi.fn(async () => ok(undefined)) },
     saveCamera: vi.fn(),
     removeCameraRow: vi.fn(async (_file: string) => {}),
+    keepRow: () => ({ vid: 'v1', title: 'Đêm Nay', image: '{"default":{"url":"d.jpg"}}' }),
     recordingItem: (file: string) => ({ vid: 'v1', title: 'Đêm Nay', image: item.snippet.thumbnails, file }),
     openHome: vi.fn(),
     openCameraDetails: vi.fn(),
@@ -206,6 +216,22 @@ describe('stopping and saving', () => {
     expect(t.deps.toast).not.toHaveBeenCalled();
     expect(t.deps.openCameraDetails).not.toHaveBeenCalled();
     expect(t.fields()).toMatchObject({ cameraState: 'stoped', cameraVideoUriOld: '', isGoDetailRecord: false });
+  });
+
+  it.each<[CutReason, string]>([
+    ['storage-full', 'The storage is full: what was filmed so far was kept.'],
+    ['input-ended', 'The camera went away: what was filmed so far was kept.'],
+  ])('a film that ends by itself (%s) is saved with its row, and an alert says why', async (reason, notice) => {
+    const t = setup();
+    await t.startFilm();
+    const [target] = t.camera.paths;
+    expect(t.camera.keeps).toEqual([{ vid: 'v1', title: 'Đêm Nay', image: '{"default":{"url":"d.jpg"}}' }]);
+    t.camera.cut!(reason);
+    expect(t.deps.alert).toHaveBeenCalledWith(notice);
+    expect(t.fields().cameraState).toBe('stoped');
+    expect(t.sheets).toHaveLength(0);
+    await t.settle();
+    expect(t.deps.saveCamera).toHaveBeenCalledWith(target);
   });
 
   it('a film that breaks while running turns the control back to "On Camera"', async () => {

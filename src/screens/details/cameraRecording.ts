@@ -3,6 +3,7 @@ import { controlLabel } from '../../i18n/controlLabels';
 import { getLocale, translate, type TranslationKey } from '../../i18n';
 import type { CameraFacing, CameraHandle } from '../../platform/camera/types';
 import type { FileSystem } from '../../platform/files/types';
+import type { CutReason, KeepRow } from '../../platform/partFiles/types';
 import type { Result } from '../../platform/result';
 import type { IconName } from '../../app/Icon';
 
@@ -54,6 +55,8 @@ export interface CameraRecordingDeps {
   saveCamera(file: string): void;
   /** Removes the `camera` row of the file. */
   removeCameraRow(file: string): Promise<void>;
+  /** What the film's row needs, kept beside it while it is filmed. */
+  keepRow(): KeepRow;
   /** The film as the playback screen takes it. */
   recordingItem(file: string): RecordingItem;
   openHome(): void;
@@ -116,7 +119,8 @@ export class CameraRecording {
     const target = deps.cameraFilePath(host.now.title);
     host.setState({ cameraState: 'playing' });
     const film: Film = { target, saved: Promise.resolve(undefined) };
-    film.saved = camera.recordAsync({ path: target }).then((result) => this.filmEnded(film, result));
+    const onCut = (reason: CutReason) => this.filmCut(film, reason);
+    film.saved = camera.recordAsync({ path: target, keep: deps.keepRow(), onCut }).then((result) => this.filmEnded(film, result));
     this.film = film;
   };
 
@@ -175,6 +179,13 @@ export class CameraRecording {
     for (const timer of this.timers) clearTimeout(timer);
     this.timers.clear();
     this.takeStopVideo(false);
+  }
+
+  /** A film that ended by itself (full storage, the camera gone): kept with its row, and an alert says why. */
+  private filmCut(film: Film, reason: CutReason) {
+    if (this.film !== film) return;
+    this.takeStopVideo(false);
+    this.deps.alert(textOf(reason === 'storage-full' ? 'film cut storage full' : 'film cut input ended'));
   }
 
   private filmEnded(film: Film, result: Result<string>): string | undefined {

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { Text } from 'react-native';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Overlays } from '../../app/overlays/withOverlays';
@@ -39,7 +39,17 @@ vi.mock('../../platform/videoPlayer', () => ({
   ),
 }));
 vi.mock('../../platform/files', () => ({
-  files: { urlOf: async (path: string) => ({ ok: true, value: `blob:${path}` }), release: () => undefined, exists: async () => true, unlink: async () => ({ ok: true }) },
+  files: {
+    urlOf: async (path: string) => ({ ok: true, value: `blob:${path}` }),
+    release: () => undefined,
+    exists: async () => true,
+    unlink: async () => ({ ok: true }),
+    // A take of 100 ADTS frames (AAC-LC, 22050 Hz, mono, 3 payload bytes each): 100 * 1024 samples.
+    readFile: async () => {
+      const frame = [0xff, 0xf1, 0x5c, 0x40, 0x01, 0x5f, 0xfc, 0x21, 0x21, 0x21];
+      return { ok: true, value: new Blob([new Uint8Array(Array.from({ length: 100 }, () => frame).flat())]) };
+    },
+  },
 }));
 vi.mock('../../platform/share', () => ({ share: { open: async () => ({ ok: true, value: 'shared' }) } }));
 vi.mock('../../platform/alert', () => ({
@@ -109,6 +119,8 @@ describe('RecordDetails: pairing the take with its video', () => {
     act(() => last(fakes.youtube).onChangeFullscreen({ isFullscreen: true }));
     expect(await recording()).toBe('blob:/Documents/1.aac false');
     expect(last(fakes.video)).toMatchObject({ audioOnly: true, fullScreenControl: false });
+    // The length shown is the take's own, counted from its frames.
+    await waitFor(() => expect(last(fakes.video).duration).toBeCloseTo((100 * 1024) / 22050, 6));
     expect(fakes.tracked).toEqual(['recordDetail', 'recordDetailEvent/recordDetailaction']);
   });
 

@@ -4,6 +4,7 @@ import { getLocale } from '../../i18n';
 import { VideoPlayer, type PlayerMedia } from '../../platform/videoPlayer';
 import { videoPlayerIcon, videoPlayerLabels } from '../details/VideoArea';
 import { useFileUrl } from './useFileUrl';
+import { useTakeLength } from './useTakeLength';
 
 export interface RecordingPlayerProps {
   /** Plain path of the recording in the app's file system. */
@@ -22,6 +23,7 @@ export interface RecordingPlayerProps {
 /** A recording played beside its video, with the player's own controls. */
 export function RecordingPlayer({ file, paused, label, audioOnly, fullScreenControl, style, onMedia }: RecordingPlayerProps) {
   const url = useFileUrl(`file://${file}`);
+  const duration = useTakeLength(file);
   if (!url) return <View style={style} />;
   return (
     <VideoPlayer
@@ -29,6 +31,7 @@ export function RecordingPlayer({ file, paused, label, audioOnly, fullScreenCont
       audioOnly={audioOnly}
       paused={paused}
       fullScreenControl={fullScreenControl}
+      duration={duration}
       label={label}
       labels={videoPlayerLabels(getLocale())}
       icon={videoPlayerIcon}

@@ -3,7 +3,8 @@ import type { RecordingItem } from '../../../app/routes';
 import { titleOf, videoIdOf, type SearchResultItem, type StoredVideoRow, type VideoItem } from '../../../config/VideoItem';
 import type { PermissionAnswer } from '../../../platform/permissions/types';
 import { fail, ok, type Result } from '../../../platform/result';
-import { MIC_NOT_ALLOWED, NOT_RUNNING, type NativeRecorder, type RecorderOptions } from '../../../platform/recorder/types';
+import type { CutReason, KeepRow } from '../../../platform/partFiles/types';
+import { MIC_NOT_ALLOWED, NOT_RUNNING, TAKE_NOT_WRITABLE, type NativeRecorder, type RecorderOptions } from '../../../platform/recorder/types';
 import { createRecordings } from '../../../store/recordings';
 import { openTestDatabase } from '../../../store/testing/memoryDatabase';
 import type { SheetEntry } from '../../../app/overlays/withOverlays';
@@ -34,11 +35,16 @@ function fakeRecorder() {
       name = options.wavFile;
       return ok(undefined);
     }),
-    start: vi.fn(async (): Promise<Result<void>> => (calls.push('start'), answers.start)),
+    start: vi.fn(async (_keep?: KeepRow): Promise<Result<void>> => (calls.push('start'), answers.start)),
     stop: vi.fn(async (): Promise<Result<string>> => (calls.push('stop'), answers.stop ?? ok(`/Documents/${name}`))),
     loudSpeaker: vi.fn(async () => (calls.push('loudSpeaker'), ok(undefined))),
     loudSpeakerStop: vi.fn(async () => (calls.push('loudSpeakerStop'), ok(undefined))),
     onFinishing: () => () => undefined,
+    cutListeners: new Set<(reason: CutReason) => void>(),
+    onCut(listener: (reason: CutReason) => void) {
+      recorder.cutListeners.add(listener);
+      return () => void recorder.cutListeners.delete(listener);
+    },
   } satisfies NativeRecorder & Record<string, unknown>;
   return recorder;
 }
@@ -240,6 +246,28 @@ describe('VoiceRecorder: takes', () => {
     expect(t.sheets).toEqual([]);
   });
 
+  it('the take is started with what its row needs, kept beside it in case it is cut off', async () => {
+    await press(t);
+    expect(t.recorder.start).toHaveBeenCalledWith({ vid: 'yt1', title: "Don't Stop Me Now", image: JSON.stringify(searchItem.snippet.thumbnails) });
+  });
+
+  it.each<[CutReason, string]>([
+    ['storage-full', 'take cut storage full'],
+    ['input-ended', 'take cut input ended'],
+  ])('a take that ends by itself (%s) is kept with its row, and an alert says why', async (reason, key) => {
+    await press(t);
+    for (const listener of t.recorder.cutListeners) listener(reason);
+    await t.settle();
+    expect(t.events).toEqual(['toast «Recording» 4000', 'row', `alert «${key}»`]);
+    expect(t.state.recording).toBe(false);
+    expect((await t.rows()).map((row) => row.file)).toEqual(['/Documents/1700000000000.aac']);
+  });
+
+  it('a removed screen no longer listens for takes that end by themselves', async () => {
+    await t.voice.removed();
+    expect(t.recorder.cutListeners.size).toBe(0);
+  });
+
   it('with the camera view open, Record says so and records nothing', async () => {
     t.flags.camera = true;
     await press(t);
@@ -252,6 +280,7 @@ describe('VoiceRecorder: failures', () => {
   it.each<[detail: string, message: string]>([
     [MIC_NOT_ALLOWED, 'micRefused'],
     ['NotReadableError', 'micUnavailable'],
+    [TAKE_NOT_WRITABLE, 'takeNotSaved'],
   ])('a start failing with %s puts the control back and says %s', async (detail, message) => {
     const t = setUp();
     await t.voice.checkPermission();

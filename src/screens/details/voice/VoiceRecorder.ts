@@ -6,8 +6,9 @@ import type { TranslationKey } from '../../../i18n';
 import type { ControlLabel } from '../../../i18n/controlLabels';
 import type { AlertService } from '../../../platform/alert';
 import type { FileSystem } from '../../../platform/files';
+import type { CutReason } from '../../../platform/partFiles/types';
 import type { Permissions } from '../../../platform/permissions';
-import { MIC_NOT_ALLOWED, NOT_RUNNING, type NativeRecorder } from '../../../platform/recorder/types';
+import { MIC_NOT_ALLOWED, NOT_RUNNING, TAKE_NOT_WRITABLE, type NativeRecorder } from '../../../platform/recorder/types';
 import type { Recordings } from '../../../store/recordings';
 import type { PreferenceStore } from './PreferenceStore';
 
@@ -94,11 +95,25 @@ export class VoiceRecorder {
   private asking: Promise<void> | undefined;
   /** The last stopped take's score, for the save dialog's title. */
   private scoreLine: string | null = null;
+  private readonly stopListening: () => void;
 
   constructor(
     private readonly screen: VoiceScreen,
     private readonly deps: VoiceDeps,
-  ) {}
+  ) {
+    this.stopListening = deps.recorder.onCut((reason) => void this.cutShort(reason));
+  }
+
+  /**
+   * A take that ended by itself (full storage, the microphone gone): kept with its row like a
+   * stopped one, and the singer is told why, in an alert rather than the save dialog (under which
+   * a toast would be hidden).
+   */
+  private async cutShort(reason: CutReason): Promise<void> {
+    if (!this.screen.now.recording) return;
+    await this._stop(false);
+    this.deps.alert.alert(this.deps.translate(reason === 'storage-full' ? 'take cut storage full' : 'take cut input ended'));
+  }
 
   /** Before the screen is first shown: the stored loudspeaker mode ("1" is on, anything else off). */
   readLoudSpeak(): Promise<void> {
@@ -152,11 +167,14 @@ export class VoiceRecorder {
     this.scoreLine = null;
     deps.pitch?.takeStarted();
     try {
-      void deps.recorder.start().then((started) => {
+      const item = screen.item();
+      const keep = { vid: screen.now.vid, title: titleOf(item), image: JSON.stringify(recordingImageOf(item)) };
+      void deps.recorder.start(keep).then((started) => {
         // The control shows a take only while one really runs.
         if (started.ok || take !== this.take || !screen.now.recording) return;
         screen.setState({ recording: false });
-        deps.alert.alert(deps.label(started.detail === MIC_NOT_ALLOWED ? 'micRefused' : 'micUnavailable'));
+        const problem = started.detail === MIC_NOT_ALLOWED ? 'micRefused' : started.detail === TAKE_NOT_WRITABLE ? 'takeNotSaved' : 'micUnavailable';
+        deps.alert.alert(deps.label(problem));
       });
       if (screen.now.isLoudSpeak) void deps.recorder.loudSpeaker();
       if (screen.now.status_youtube === 'playing') screen.seekToStart();
@@ -221,6 +239,7 @@ export class VoiceRecorder {
 
   /** The screen is being removed some other way: a running take is stopped and kept with its row. */
   removed(): Promise<void> {
+    this.stopListening();
     return this._stop(false);
   }
 

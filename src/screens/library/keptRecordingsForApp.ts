@@ -1,0 +1,7 @@
+import { partFiles } from '../../platform/partFiles';
+import { preferences } from '../../platform/preferences';
+import { Recordings } from '../../store';
+import { createKeptRecordings } from './keptRecordings';
+
+/** The app's cut-off recordings: finished once at idle after start (see Navigation). */
+export const keptRecordings = createKeptRecordings({ partFiles, recordings: Recordings, preferences });
