@@ -63,6 +63,9 @@ async function reloadMidway(page: Page, part: string, ms: number, list: string, 
   const recorded = (Date.now() - started) / 1000;
   expect(prompts).toEqual(['beforeunload']);
 
+  // The reload comes back to the song's screen (its address); the lists are reached from Home.
+  await page.getByRole('button', { name: 'Record' }).waitFor();
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
   await page.getByRole('tab', { name: 'THỊNH HÀNH' }).waitFor();
   await openList(page, list);
   await page.getByText('An interrupted recording was kept.').waitFor();
