@@ -1,3 +1,5 @@
+import { firstSampleOf, type FirstSample } from './firstSample';
+
 /**
  * Microphone settings for singing over a playing video. The browser's voice processing is tuned
  * for speech calls: noise suppression smears held notes and vibrato, gain control pumps the level
@@ -18,7 +20,7 @@ export interface CaptureDeps {
   createContext: (sampleRate: number) => AudioContext;
   workletUrl: string;
   /** Called once, when the audio thread has seen the take's first sample. */
-  onFirstSample?: () => void;
+  onFirstSample?: (first: FirstSample) => void;
 }
 
 /** One running capture. */
@@ -29,7 +31,7 @@ export interface Capture {
   monitor(on: boolean): void;
 }
 
-type WorkletMessage = { kind: 'first' } | { kind: 'samples'; samples: Int16Array<ArrayBuffer> } | { kind: 'end' };
+type WorkletMessage = { kind: 'first'; frame: number } | { kind: 'samples'; samples: Int16Array<ArrayBuffer> } | { kind: 'end' };
 
 export async function startCapture(deps: CaptureDeps, sampleRate: number): Promise<Capture> {
   const stream = await deps.mediaDevices.getUserMedia({ audio: SINGING_CONSTRAINTS });
@@ -64,7 +66,7 @@ export async function startCapture(deps: CaptureDeps, sampleRate: number): Promi
   let ended: (() => void) | undefined;
   node.port.onmessage = ({ data }: MessageEvent<WorkletMessage>) => {
     if (data.kind === 'samples') blocks.push(data.samples);
-    else if (data.kind === 'first') deps.onFirstSample?.();
+    else if (data.kind === 'first') deps.onFirstSample?.(firstSampleOf(context, stream.getAudioTracks()[0], data.frame));
     else ended?.();
   };
 

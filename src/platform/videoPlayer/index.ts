@@ -1,2 +1,2 @@
-export type { VideoPlayerLabels, VideoPlayerProps } from './types';
+export type { MediaPosition, PlayableHandle, VideoPlayerHandle, VideoPlayerLabels, VideoPlayerProps } from './types';
 export { VideoPlayer } from './web';

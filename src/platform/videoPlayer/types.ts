@@ -1,4 +1,23 @@
+import type { Ref } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
+
+/** Where a player is, read at a page time (`at`, ms on the page's clock). */
+export interface MediaPosition {
+  seconds: number;
+  at: number;
+  /** Playing at normal speed, neither paused, seeking nor waiting for data. */
+  playing: boolean;
+}
+
+/** What a song or recording player can be asked to do once it is on screen. */
+export interface PlayableHandle {
+  /** Moves to `seconds` and plays from there. */
+  playFrom(seconds: number): void;
+  /** A fresh reading of the position; null while nothing is loaded. */
+  position(): Promise<MediaPosition | null>;
+}
+
+export type VideoPlayerHandle = PlayableHandle;
 
 /** Texts of the player's own controls, in the interface language. */
 export interface VideoPlayerLabels {
@@ -13,6 +32,7 @@ export interface VideoPlayerLabels {
  * screen. It has no back or volume control; the device's volume keys set the volume.
  */
 export interface VideoPlayerProps {
+  ref?: Ref<VideoPlayerHandle>;
   source: { uri: string };
   /** Spoken name of the video. */
   label: string;

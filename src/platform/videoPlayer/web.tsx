@@ -1,7 +1,7 @@
-import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { useEffect, useImperativeHandle, useRef, useState, type CSSProperties } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Icon } from '../../app/Icon';
-import type { VideoPlayerProps } from './types';
+import type { MediaPosition, VideoPlayerProps } from './types';
 
 const clock = (seconds: number): string => {
   const whole = Number.isFinite(seconds) ? Math.floor(seconds) : 0;
@@ -9,12 +9,27 @@ const clock = (seconds: number): string => {
 };
 
 /** An HTML video with the app's own control bar (the browser's bar would bring a volume control). */
-export function VideoPlayer({ source, label, labels, style, onError, paused, audioOnly, fullScreenControl = true, onPlaying }: VideoPlayerProps) {
+export function VideoPlayer({ ref, source, label, labels, style, onError, paused, audioOnly, fullScreenControl = true, onPlaying }: VideoPlayerProps) {
   const box = useRef<HTMLDivElement>(null);
   const video = useRef<HTMLVideoElement>(null);
   const [playing, setPlaying] = useState(false);
   const [time, setTime] = useState(0);
   const [duration, setDuration] = useState(0);
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      playFrom(seconds) {
+        const shown = video.current;
+        if (!shown) return;
+        shown.currentTime = seconds;
+        setTime(seconds);
+        shown.play().catch(() => setPlaying(false));
+      },
+      position: async () => (video.current ? positionOf(video.current) : null),
+    }),
+    [],
+  );
 
   useEffect(() => {
     // What the element already knows: its events may have come before the player was on screen
@@ -95,6 +110,13 @@ export function VideoPlayer({ source, label, labels, style, onError, paused, aud
     </View>
   );
 }
+
+/** The element's position now; `currentTime` is the position being heard. */
+const positionOf = (shown: HTMLVideoElement): MediaPosition => ({
+  seconds: shown.currentTime,
+  at: performance.now(),
+  playing: !shown.paused && !shown.seeking && shown.readyState >= HTMLMediaElement.HAVE_FUTURE_DATA && shown.playbackRate === 1,
+});
 
 const frame: CSSProperties = { position: 'relative', width: '100%', height: '100%', background: '#000' };
 const picture: CSSProperties = { width: '100%', height: '100%', objectFit: 'contain', display: 'block' };

@@ -5,7 +5,7 @@ import { AppConfig } from '../../config/AppConfig';
 import { youtubeEmbedBase } from '../../config/youtubeEmbedBase';
 import { getLocale } from '../../i18n';
 import { controlLabel } from '../../i18n/controlLabels';
-import { VideoPlayer, type VideoPlayerLabels } from '../../platform/videoPlayer';
+import { VideoPlayer, type VideoPlayerHandle, type VideoPlayerLabels } from '../../platform/videoPlayer';
 import { WebView, type WebViewHandle, type WebViewNavigation } from '../../platform/webView';
 import { YouTubePlayer, type YouTubePlayerHandle } from '../../platform/youtubePlayer';
 import type { PlayerKind } from './choosePlayer';
@@ -23,6 +23,8 @@ export interface VideoAreaProps {
   unplayable: boolean;
   youtubeRef: Ref<YouTubePlayerHandle>;
   webViewRef: Ref<WebViewHandle>;
+  /** The song server's video player, when it is the one shown. */
+  videoRef?: Ref<VideoPlayerHandle>;
   onYouTubeError: () => void;
   onYouTubeState: (event: { state: string }) => void;
   onFullscreen: (event: { isFullscreen: boolean }) => void;
@@ -66,6 +68,7 @@ export function VideoArea(props: VideoAreaProps) {
   } else if (player === 'video') {
     shown = (
       <VideoPlayer
+        ref={props.videoRef}
         source={{ uri: videoFileAddress(vid) }}
         label={title || label}
         labels={videoPlayerLabels(locale)}

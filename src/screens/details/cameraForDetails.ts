@@ -21,8 +21,8 @@ export interface DetailsForCamera extends CameraHost {
     };
     overlays?: Overlays;
   };
-  /** Restarts the YouTube player view at 0. */
-  seekToStart(): void;
+  /** Restarts the song at 0 and plays it. */
+  restartSong(): void;
 }
 
 /** Camera recording for one Details screen, over the app's camera view, files, database and overlays. */
@@ -38,7 +38,7 @@ export function cameraForDetails(details: DetailsForCamera, cameraView: RefObjec
     recordingItem: (file) => ({ title: details.now.title, vid: details.now.vid, image: recordingImageOf(item()), file }),
     openHome: () => details.props.navigation.navigate('Home'),
     openCameraDetails: (recording) => details.props.navigation.navigate('CameraDetails', { item: recording }),
-    seekToStart: () => details.seekToStart(),
+    restartSong: () => details.restartSong(),
     lockPortrait: () => orientation.lockToPortrait(),
     stopVoiceRecorder: () => void recorder.stop(),
     toast: (text, durationMs) => details.props.overlays?.toast.show(text, durationMs),

@@ -47,7 +47,7 @@ const item: SearchResultItem = {
 
 function setup(fields: Partial<CameraHost['now']> = {}) {
   const camera = fakeCamera();
-  let state = { ...initialCameraFields, recording: false, status_youtube: null as string | null, isLoudSpeak: false, title: 'Đêm Nay', showFullscreenButton: true, ...fields };
+  let state = { ...initialCameraFields, recording: false, isLoudSpeak: false, title: 'Đêm Nay', showFullscreenButton: true, ...fields };
   const host = {
     get now() {
       return state;
@@ -64,7 +64,7 @@ function setup(fields: Partial<CameraHost['now']> = {}) {
     recordingItem: (file: string) => ({ vid: 'v1', title: 'Đêm Nay', image: item.snippet.thumbnails, file }),
     openHome: vi.fn(),
     openCameraDetails: vi.fn(),
-    seekToStart: vi.fn(),
+    restartSong: vi.fn(),
     lockPortrait: vi.fn(),
     stopVoiceRecorder: vi.fn(),
     toast: vi.fn(),
@@ -131,14 +131,10 @@ describe('starting a film', () => {
     expect(t.camera.paths).toEqual([]);
   });
 
-  it.each([
-    ['playing', 1],
-    ['paused', 0],
-    [null, 0],
-  ])('with the video %s, the video is restarted at 0 that many times', async (status, seeks) => {
-    const t = setup({ status_youtube: status });
+  it('every film restarts the song at 0, whether it played or not', async () => {
+    const t = setup();
     await t.startFilm();
-    expect(t.deps.seekToStart).toHaveBeenCalledTimes(seeks);
+    expect(t.deps.restartSong).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -39,7 +39,7 @@ export const initialCameraFields: CameraFields = {
 /** The Details screen as camera recording sees it. */
 export interface CameraHost {
   readonly now: Readonly<
-    CameraFields & { recording: boolean; status_youtube?: string | null; isLoudSpeak: boolean; title: string }
+    CameraFields & { recording: boolean; isLoudSpeak: boolean; title: string }
   >;
   setState(patch: Partial<CameraFields> & { showFullscreenButton?: boolean }): void;
 }
@@ -58,8 +58,8 @@ export interface CameraRecordingDeps {
   recordingItem(file: string): RecordingItem;
   openHome(): void;
   openCameraDetails(item: RecordingItem): void;
-  /** Restarts the YouTube video at 0. */
-  seekToStart(): void;
+  /** Restarts the song at 0 and plays it. */
+  restartSong(): void;
   lockPortrait(): void;
   /** The voice recorder's stop, for the loudspeaker mode; its answer does not matter here. */
   stopVoiceRecorder(): void;
@@ -112,7 +112,8 @@ export class CameraRecording {
     const camera = deps.camera();
     // Not ready (still starting, refused or filming): the next press starts the film.
     if (!camera?.ready) return;
-    if (host.now.status_youtube === 'playing') deps.seekToStart();
+    // Every film starts with its song.
+    deps.restartSong();
     const target = deps.cameraFilePath(host.now.title);
     host.setState({ cameraState: 'playing' });
     const film: Film = { target, saved: Promise.resolve(undefined) };

@@ -5,6 +5,7 @@ import type { PermissionAnswer } from '../../../platform/permissions/types';
 import { fail, ok, type Result } from '../../../platform/result';
 import { MIC_NOT_ALLOWED, NOT_RUNNING, type NativeRecorder, type RecorderOptions } from '../../../platform/recorder/types';
 import { createRecordings } from '../../../store/recordings';
+import type { TakeTiming } from '../../../store/transactions';
 import { openTestDatabase } from '../../../store/testing/memoryDatabase';
 import type { SheetEntry } from '../../../app/overlays/withOverlays';
 import { initialVoiceState, VoiceRecorder, type VoiceScreen, type VoiceState } from './VoiceRecorder';
@@ -52,7 +53,9 @@ function setUp({ item = searchItem as VideoItem, sampleRate = undefined as strin
   const stored = new Map<string, string>();
   let stamp = 1_700_000_000_000;
   const permissionAnswers: PermissionAnswer[] = [answer];
-  const state: VoiceState & { vid: string; title: string; status_youtube?: string } = {
+  /** What the take timer finds for each take in turn; null: the song never played steadily. */
+  const timings: (TakeTiming | null)[] = [];
+  const state: VoiceState & { vid: string; title: string } = {
     ...initialVoiceState,
     sampleRate,
     vid: videoIdOf(item),
@@ -67,7 +70,7 @@ function setUp({ item = searchItem as VideoItem, sampleRate = undefined as strin
     setState: (patch) => Object.assign(state, patch),
     item: () => item,
     cameraOpen: () => flags.camera,
-    seekToStart: () => events.push('seek'),
+    restartSong: () => events.push('restart song'),
     openRecordDetails: (take) => (events.push('RecordDetails'), opened.push(take)),
     openHome: () => events.push('Home'),
   };
@@ -79,7 +82,9 @@ function setUp({ item = searchItem as VideoItem, sampleRate = undefined as strin
     recordings: {
       insert: async (table, take) => (await recordings.insert(table, take), void events.push('row')),
       removeFile: recordings.removeFile,
+      saveTiming: recordings.saveTiming,
     },
+    takeTimer: { begin: () => ({ end: async () => timings.shift() ?? null }) },
     preferences: {
       isLoudSpeak: 'isLoudSpeak',
       setKey: (key, value) => void stored.set(key, value),
@@ -94,7 +99,7 @@ function setUp({ item = searchItem as VideoItem, sampleRate = undefined as strin
   });
   const rows = () => sql('SELECT vid, title, image, file, type FROM record ORDER BY id');
   const settle = () => new Promise((done) => setTimeout(done, 0));
-  return { voice, screen, state, recorder, sheets, events, opened, stored, rows, settle, flags, permissionAnswers };
+  return { voice, screen, state, recorder, sheets, events, opened, stored, rows, settle, flags, permissionAnswers, timings, recordings };
 }
 
 /** Presses Record and lets every answer come in. */
@@ -148,22 +153,30 @@ describe('VoiceRecorder: takes', () => {
     await t.voice.checkPermission();
   });
 
-  it.each<[status: string | undefined, seeks: boolean]>([
-    ['playing', true],
-    ['paused', false],
-    [undefined, false],
-  ])('starting while the video is %j seeks it to 0: %s', async (status, seeks) => {
-    t.state.status_youtube = status;
+  it('every take restarts the song at 0 and plays it', async () => {
     await press(t);
     expect(t.state.recording).toBe(true);
-    expect(t.events.includes('seek')).toBe(seeks);
+    expect(t.events).toContain('restart song');
     expect(t.events).toContain('toast «Recording» 4000');
+  });
+
+  it('keeps the timing the take was sung with beside its file; a take without one stores none', async () => {
+    t.timings.push({ offsetMs: 312.5, latencyMs: 41 }, null);
+    await press(t);
+    await press(t);
+    const timed = t.state.audioPathOld;
+    await press(t);
+    await press(t);
+    const untimed = t.state.audioPathOld;
+    expect(timed).not.toBe(untimed);
+    expect(await t.recordings.timing(timed)).toEqual({ offsetMs: 312.5, latencyMs: 41 });
+    expect(await t.recordings.timing(untimed)).toBeNull();
   });
 
   it('stopping with the control writes the row, readies a new name, then shows the dialog; "save only" does nothing more', async () => {
     await press(t);
     await press(t);
-    expect(t.events).toEqual(['toast «Recording» 4000', 'row', 'sheet «stop and save recording»']);
+    expect(t.events).toEqual(['restart song', 'toast «Recording» 4000', 'row', 'sheet «stop and save recording»']);
     expect(t.state).toMatchObject({ recording: false, stoppedRecording: true, audioPathOld: '/Documents/1700000000000.aac' });
     expect(t.state.audioPath).toBe('1700000000001.aac');
     expect(await t.rows()).toEqual([
@@ -178,7 +191,7 @@ describe('VoiceRecorder: takes', () => {
     expect(sheetLabels(t.sheets[0]!)).toEqual(['«save and lesting recording»', '«save only»', '«delete»', '«go home»']);
 
     await t.sheets[0]!.choose(1);
-    expect(t.events.slice(3)).toEqual([]);
+    expect(t.events.slice(4)).toEqual([]);
     expect(t.recorder.calls).toEqual(['start', 'stop']);
   });
 
@@ -215,7 +228,7 @@ describe('VoiceRecorder: takes', () => {
     expect(t.recorder.calls).toEqual(['start']);
 
     await t.sheets[0]!.choose(3);
-    expect(t.events.slice(1)).toEqual(['sheet «stop and save recording»', 'row', 'Home']);
+    expect(t.events.slice(2)).toEqual(['sheet «stop and save recording»', 'row', 'Home']);
     expect(t.sheets).toHaveLength(1);
     expect(t.voice.goBack()).toBe(false);
   });

@@ -10,6 +10,7 @@ import type { Permissions } from '../../../platform/permissions';
 import { MIC_NOT_ALLOWED, NOT_RUNNING, type NativeRecorder } from '../../../platform/recorder/types';
 import type { Recordings } from '../../../store/recordings';
 import type { PreferenceStore } from './PreferenceStore';
+import type { TimedTake } from './takeTimer';
 
 /** The fields of the Details state that voice recording owns. */
 export interface VoiceState {
@@ -40,14 +41,14 @@ export const initialVoiceState: VoiceState = {
 /** What voice recording needs of the Details screen. */
 export interface VoiceScreen {
   /** The state as last set. */
-  readonly now: VoiceState & { vid: string; title: string; status_youtube?: string | undefined };
+  readonly now: VoiceState & { vid: string; title: string };
   setState(patch: Partial<VoiceState>): void;
   /** The video now playing, in either shape. */
   item(): VideoItem;
   /** The camera view has been opened (it then stays open). */
   cameraOpen(): boolean;
-  /** Restarts the YouTube player at 0. */
-  seekToStart(): void;
+  /** Restarts the song at 0 and plays it, whichever player shows it. */
+  restartSong(): void;
   openRecordDetails(item: RecordingItem): void;
   openHome(): void;
 }
@@ -56,7 +57,9 @@ export interface VoiceDeps {
   recorder: NativeRecorder;
   permissions: Pick<Permissions, 'request'>;
   files: Pick<FileSystem, 'unlink'>;
-  recordings: Pick<Recordings, 'insert' | 'removeFile'>;
+  recordings: Pick<Recordings, 'insert' | 'removeFile' | 'saveTiming'>;
+  /** Times each take against its song, for playback in step. */
+  takeTimer: { begin(): TimedTake };
   preferences: PreferenceStore;
   alert: AlertService;
   toast: (text: string, durationMs: number) => void;
@@ -81,6 +84,8 @@ export class VoiceRecorder {
   /** Counts takes, so a late answer about an earlier take changes nothing. */
   private take = 0;
   private asking: Promise<void> | undefined;
+  /** The running take's timing against its song. */
+  private timed: TimedTake | undefined;
 
   constructor(
     private readonly screen: VoiceScreen,
@@ -136,6 +141,8 @@ export class VoiceRecorder {
     if (screen.now.stoppedRecording) void this.prepareRecordingPath();
     const take = ++this.take;
     screen.setState({ recording: true });
+    void this.timed?.end();
+    this.timed = deps.takeTimer.begin();
     try {
       void deps.recorder.start().then((started) => {
         // The control shows a take only while one really runs.
@@ -144,7 +151,8 @@ export class VoiceRecorder {
         deps.alert.alert(deps.label(started.detail === MIC_NOT_ALLOWED ? 'micRefused' : 'micUnavailable'));
       });
       if (screen.now.isLoudSpeak) void deps.recorder.loudSpeaker();
-      if (screen.now.status_youtube === 'playing') screen.seekToStart();
+      // Every take starts with its song, so it can be played back in step with it.
+      screen.restartSong();
       deps.toast(deps.translate('Recording'), TOAST_MS);
     } catch {
       // the rest of the step is skipped
@@ -157,6 +165,8 @@ export class VoiceRecorder {
     if (!screen.now.recording) return;
     this.take++;
     screen.setState({ stoppedRecording: true, recording: false });
+    const timing = this.timed?.end() ?? Promise.resolve(null);
+    this.timed = undefined;
     const stopped = await deps.recorder.stop();
     if (!stopped.ok) {
       if (stopped.detail !== NOT_RUNNING) deps.alert.alert(deps.label('takeNotSaved'));
@@ -167,6 +177,9 @@ export class VoiceRecorder {
     await deps.recordings
       .insert('record', { vid: screen.now.vid, title: titleOf(item), image: JSON.stringify(recordingImageOf(item)), file })
       .catch(ignore);
+    // Written before the dialog can open the playback screen, which reads it.
+    const timed = await timing;
+    if (timed) void deps.recordings.saveTiming(file, timed).catch(ignore);
     void this.prepareRecordingPath();
     screen.setState({ audioPathOld: file });
     if (fromControl) this.optionSaveRecording();
