@@ -1,7 +1,8 @@
 import { useEffect, useImperativeHandle, useRef, useState, type CSSProperties } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Icon } from '../../app/Icon';
-import type { MediaPosition, VideoPlayerProps } from './types';
+import { mediaHandle } from './mediaHandle';
+import type { VideoPlayerProps } from './types';
 
 const clock = (seconds: number): string => {
   const whole = Number.isFinite(seconds) ? Math.floor(seconds) : 0;
@@ -16,20 +17,7 @@ export function VideoPlayer({ ref, source, label, labels, style, onError, paused
   const [time, setTime] = useState(0);
   const [duration, setDuration] = useState(0);
 
-  useImperativeHandle(
-    ref,
-    () => ({
-      playFrom(seconds) {
-        const shown = video.current;
-        if (!shown) return;
-        shown.currentTime = seconds;
-        setTime(seconds);
-        shown.play().catch(() => setPlaying(false));
-      },
-      position: async () => (video.current ? positionOf(video.current) : null),
-    }),
-    [],
-  );
+  useImperativeHandle(ref, () => mediaHandle(() => video.current, { onSeek: setTime, onRefused: () => setPlaying(false) }), []);
 
   useEffect(() => {
     // What the element already knows: its events may have come before the player was on screen
@@ -110,13 +98,6 @@ export function VideoPlayer({ ref, source, label, labels, style, onError, paused
     </View>
   );
 }
-
-/** The element's position now; `currentTime` is the position being heard. */
-const positionOf = (shown: HTMLVideoElement): MediaPosition => ({
-  seconds: shown.currentTime,
-  at: performance.now(),
-  playing: !shown.paused && !shown.seeking && shown.readyState >= HTMLMediaElement.HAVE_FUTURE_DATA && shown.playbackRate === 1,
-});
 
 const frame: CSSProperties = { position: 'relative', width: '100%', height: '100%', background: '#000' };
 const picture: CSSProperties = { width: '100%', height: '100%', objectFit: 'contain', display: 'block' };

@@ -59,7 +59,7 @@ vi.mock('../../platform/permissions', () => ({
   },
 }));
 vi.mock('../../store', () => ({
-  Recordings: { remove: async (table: string, id: number) => void fakes.removed.push([table, id]) },
+  Recordings: { remove: async (table: string, id: number) => void fakes.removed.push([table, id]), timing: async () => null },
   stepCadence: async (threshold: number) => void fakes.cadence.push(threshold),
 }));
 vi.mock('../../platform/analytics', () => ({
@@ -88,7 +88,7 @@ beforeEach(() => {
 });
 
 describe('CameraDetails, as RecordDetails with its own table and list', () => {
-  it('holds the recording until the video first plays, and no other state of the video holds it again', () => {
+  it('holds the recording until the video first plays, and no other state of the video holds it again', async () => {
     open(stored);
     expect(fakes.tracked).toEqual(['cameraDetail', 'cameraDetailEvent/cameraDetailaction']);
     expect(fakes.player!.paused).toBe(true);
@@ -96,7 +96,7 @@ describe('CameraDetails, as RecordDetails with its own table and list', () => {
     expect(fakes.player!.paused).toBe(true);
     act(() => fakes.video!.onChangeState({ state: 'playing' }));
     act(() => fakes.video!.onChangeState({ state: 'paused' }));
-    expect(fakes.player!.paused).toBe(false);
+    await vi.waitFor(() => expect(fakes.player!.paused).toBe(false));
   });
 
   it('delete asks first; "OK" removes the camera row, then its file, and opens CameraList', async () => {

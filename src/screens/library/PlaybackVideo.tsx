@@ -1,4 +1,5 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useImperativeHandle, useRef, useState, type RefObject } from 'react';
+import type { PlayableHandle, VideoPlayerHandle } from '../../platform/videoPlayer';
 import { youtubeEmbedBase } from '../../config/youtubeEmbedBase';
 import type { WebViewHandle, WebViewNavigation } from '../../platform/webView';
 import type { YouTubePlayerHandle } from '../../platform/youtubePlayer';
@@ -19,13 +20,20 @@ export interface PlaybackVideoProps {
   onError: () => void;
   /** The player's state texts; the song server's file reports "playing" too. */
   onChangeState: (event: { state: string }) => void;
+  /** Whichever player shows the song (none for the embed page). */
+  songRef: RefObject<PlayableHandle | null>;
 }
 
 const ignore = (): void => undefined;
 
 /** The playback screens' video: the Details video area, its full-screen changes ignored. */
-export function PlaybackVideo({ onChangeState, onError, play, ...props }: PlaybackVideoProps) {
+export function PlaybackVideo({ onChangeState, onError, play, songRef, ...props }: PlaybackVideoProps) {
   const youtube = useRef<YouTubePlayerHandle>(null);
+  const video = useRef<VideoPlayerHandle>(null);
+  useImperativeHandle(songRef, () => ({
+    playFrom: (seconds) => (youtube.current ?? video.current)?.playFrom(seconds),
+    position: () => (youtube.current ?? video.current)?.position() ?? Promise.resolve(null),
+  }));
   const webView = useRef<WebViewHandle>(null);
   const [failed, setFailed] = useState(false);
   const allowLoad = useCallback(({ url }: WebViewNavigation) => isEmbedAddress(url, youtubeEmbedBase), []);
@@ -42,6 +50,7 @@ export function PlaybackVideo({ onChangeState, onError, play, ...props }: Playba
       unplayable={failed}
       youtubeRef={youtube}
       webViewRef={webView}
+      videoRef={video}
       onYouTubeError={onError}
       onYouTubeState={onChangeState}
       onFullscreen={ignore}

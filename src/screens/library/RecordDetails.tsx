@@ -40,7 +40,7 @@ export class RecordDetailsScreen extends PlaybackScreen<'RecordDetails', RecordD
         {this.bindYoutube()}
         <ScrollView style={styles.scroll}>
           <RecordingPicture image={item.image} title={item.title} height={this.pictureHeight}>
-            <RecordingPlayer file={item.file} paused={this.state.paused} label={item.title} audioOnly fullScreenControl={false} />
+            <RecordingPlayer ref={this.recording} file={item.file} paused={this.state.paused} label={item.title} audioOnly fullScreenControl={false} />
           </RecordingPicture>
         </ScrollView>
         <PlaybackFooter onShare={this.shareRecord} onDelete={this.deleteRecord} />

@@ -1,11 +1,13 @@
+import type { Ref } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { View } from 'react-native';
 import { getLocale } from '../../i18n';
-import { VideoPlayer } from '../../platform/videoPlayer';
+import { VideoPlayer, type VideoPlayerHandle } from '../../platform/videoPlayer';
 import { videoPlayerLabels } from '../details/VideoArea';
 import { useFileUrl } from './useFileUrl';
 
 export interface RecordingPlayerProps {
+  ref?: Ref<VideoPlayerHandle>;
   /** Plain path of the recording in the app's file system. */
   file: string;
   /** Held paused while true; it starts playing when this turns false. */
@@ -18,11 +20,12 @@ export interface RecordingPlayerProps {
 }
 
 /** A recording played beside its video, with the player's own controls. */
-export function RecordingPlayer({ file, paused, label, audioOnly, fullScreenControl, style }: RecordingPlayerProps) {
+export function RecordingPlayer({ ref, file, paused, label, audioOnly, fullScreenControl, style }: RecordingPlayerProps) {
   const url = useFileUrl(`file://${file}`);
   if (!url) return <View style={style} />;
   return (
     <VideoPlayer
+      ref={ref}
       source={{ uri: url }}
       audioOnly={audioOnly}
       paused={paused}
