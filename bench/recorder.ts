@@ -46,7 +46,10 @@ export async function run(): Promise<void> {
     console.log(`  the encoded take lasts ${f.aacSeconds.toFixed(2)} s`);
     pair('video time 0 -> take first sample', f.recordOffsetApp, f.recordOffsetAwaited, ms, ['app order', 'awaited']);
     pair('playback: take time 0 - video time 0', f.playbackOffsetApp, f.playbackOffsetTogether, ms, ['on playing', 'together']);
-    console.log(`  drift on playback (playback offset - recorded offset): ${ms(median(f.playbackOffsetApp) - median(f.recordOffsetApp))}`);
+    const range = (values: number[]) => `${Math.min(...values).toFixed(1)} to ${Math.max(...values).toFixed(1)} ms`;
+    console.log(`  drift on playback (playback offset - recorded offset): ${ms(median(f.playbackOffsetApp) - median(f.recordOffsetApp))}   (paired on "playing", no offset)`);
+    console.log(`stored offset - song time at the first sample:    ${ms(median(f.offsetError))}   range ${range(f.offsetError)}`);
+    console.log(`drift on playback with the offset applied:        ${ms(median(f.driftInStep))}   range ${range(f.driftInStep)}`);
   } finally {
     await browser.close();
     await server.close();

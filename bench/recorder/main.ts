@@ -1,6 +1,11 @@
 import { files } from '../../src/platform/files';
 import { createWebRecorder, readAdts, webRecorderDeps } from '../../src/platform/recorder';
+import { firstSampleHub, type FirstSample } from '../../src/platform/recorder/firstSample';
 import { wasmAac } from '../../src/platform/recorder/wasmAac';
+import { mediaHandle } from '../../src/platform/videoPlayer/mediaHandle';
+import { takeTimer } from '../../src/screens/details/voice/takeTimer';
+import { startInStep } from '../../src/screens/library/voiceInStep';
+import { firstSampleHeardAt } from '../../src/sound/takeOffset';
 
 export interface RecorderFigures {
   /** ms from pressing Record to the audio thread's first sample: the app's recorder, a bare capture. */
@@ -20,11 +25,14 @@ export interface RecorderFigures {
   /** ms between the recording's time 0 and the video's time 0 on playback: as the playback screen pairs them, and both started together. */
   playbackOffsetApp: number[];
   playbackOffsetTogether: number[];
+  /** With the take's stored offset: its error against the song's time at the first sample, and how far voice and song then drift apart on playback. */
+  offsetError: number[];
+  driftInStep: number[];
 }
 
 const RATE = 22050;
 const TAKE_SECONDS = 180;
-const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms));
+const sleep = (ms: number) => new Promise<void>((done) => setTimeout(done, ms));
 
 /** A sung-like test take: a gliding tone with some noise, so the encoder has real work. */
 function syntheticTake(rate: number, seconds: number): Int16Array<ArrayBuffer> {
@@ -207,6 +215,66 @@ async function playbackOffsets(video: HTMLVideoElement, together: boolean, runs:
   return offsets;
 }
 
+/**
+ * Takes made as Details makes them (the song restarted at 0, the take timed against it), then
+ * played as the playback screens play them (the voice started in step through the stored offset).
+ * When sung: the first sample's moment on the page clock (the capture's output clock less the
+ * latency the timer used) against the video's time 0 from its painted frames, not its currentTime.
+ */
+async function inStep(video: HTMLVideoElement, runs: number) {
+  const offsetError: number[] = [];
+  const drift: number[] = [];
+  const song = mediaHandle(() => video);
+  for (let run = 0; run < runs; run++) {
+    video.currentTime = 3;
+    await video.play();
+    await sleep(300);
+    const hub = firstSampleHub();
+    let first: FirstSample | undefined;
+    hub.listen((seen) => (first = seen));
+    const recorder = createWebRecorder({ ...webRecorderDeps, onFirstSample: hub.report });
+    const timer = takeTimer({ onFirstSample: hub.listen, songPosition: song.position, calibration: async () => null, sleep });
+    await recorder.init({ sampleRate: RATE, channels: 1, bitsPerSample: 16, wavFile: `in-step-${run}.aac` });
+    const zeroSeen = new Promise<number>((done) => video.addEventListener('seeked', () => void videoZero(video).then(done), { once: true }));
+    const timed = timer.begin();
+    void recorder.start();
+    song.playFrom(0);
+    const zero = await zeroSeen;
+    await sleep(1500);
+    const timing = await timed.end();
+    const clock = first?.clock();
+    const path = await recorder.stop();
+    video.pause();
+    if (!timing || !first || !clock || !path.ok) throw new Error('the take was not timed');
+    const sung = firstSampleHeardAt({ frame: first.frame, sampleRate: first.sampleRate, clock, roundTripMs: timing.latencyMs }) - zero;
+    offsetError.push(timing.offsetMs - sung);
+
+    const url = await files.urlOf(path.value);
+    if (!url.ok) throw new Error('no take to play');
+    const audio = new Audio(url.value);
+    audio.muted = true;
+    await new Promise((done) => audio.addEventListener('canplaythrough', done, { once: true }));
+    video.currentTime = 0;
+    await new Promise((done) => video.addEventListener('seeked', done, { once: true }));
+    const voice = mediaHandle(() => audio);
+    video.addEventListener('playing', () => void startInStep(song, voice, timing.offsetMs, (ms) => sleep(ms).then(() => true)), { once: true });
+    const audioPlaying = new Promise((done) => audio.addEventListener('playing', done, { once: true }));
+    void video.play();
+    const playedZero = await videoZero(video);
+    await audioPlaying;
+    await sleep(500);
+    const voiceZero = performance.now() - audio.currentTime * 1000;
+    // Sung with the voice's 0 at `sung` ms of the song; played with it at this many.
+    drift.push(voiceZero - playedZero - sung);
+    audio.pause();
+    video.pause();
+    files.release(url.value);
+    await files.unlink(path.value);
+    await sleep(200);
+  }
+  return { offsetError, driftInStep: drift };
+}
+
 /** A demo video of the song server, as the reduced mode plays it. */
 async function demoVideo(): Promise<HTMLVideoElement> {
   const list = (await (await fetch('/api/signs/vi_yeuthich.json?country=vi')).json()) as { items: { id: { videoId: string } }[] };
@@ -227,6 +295,7 @@ async function runBench(): Promise<RecorderFigures> {
     recordOffsetAwaited: await recordOffsets(video, true, 5),
     playbackOffsetApp: await playbackOffsets(video, false, 5),
     playbackOffsetTogether: await playbackOffsets(video, true, 5),
+    ...(await inStep(video, 5)),
   };
 }
 
