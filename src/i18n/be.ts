@@ -102,4 +102,13 @@ export const be = {
   loudSpeak: 'Уключыць дынамік (толькі запіс, лепш у навушніках)',
   loudSpeakOff: 'Выключыць дынамік (толькі запіс)',
   noteLoudSpeak: 'Карыстайцеся навушнікамі для лепшай якасці',
+  // Latency calibration (Settings)
+  Calibrate: 'Каліброўка',
+  calibrateLatency: 'Затрымка мікрафона',
+  calibrateNone: 'не вымерана',
+  calibrateConsent: 'Sonvera прайграе праз дынамік тры кароткія сігналы і запіша іх мікрафонам, каб даведацца, з якім спазненнем голас трапляе ў запіс. Зніміце навушнікі і зрабіце гук гучней.',
+  calibrateCancel: 'Скасаваць',
+  calibrateListening: 'Слухаю…',
+  calibrateNotHeard: 'Нічога не чуваць, таму пакінута ранейшае значэнне. Дазвольце мікрафон, зрабіце гук гучней і паспрабуйце зноў.',
+  calibrateAdjust: 'Наладзіць уручную',
 } satisfies Record<Exclude<TranslationKey, 'RAP/HIPHOP'>, string>;

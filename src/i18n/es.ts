@@ -102,4 +102,13 @@ export const es = {
   loudSpeak: 'Activar altavoz (solo grabación, mejor con auriculares)',
   loudSpeakOff: 'Desactivar altavoz (solo grabación)',
   noteLoudSpeak: 'Usa auriculares para una mejor calidad',
+  // Latency calibration (Settings)
+  Calibrate: 'Calibrar',
+  calibrateLatency: 'Retardo del micrófono',
+  calibrateNone: 'sin medir',
+  calibrateConsent: 'Sonvera reproducirá tres pitidos cortos por el altavoz y los grabará con el micrófono para saber con cuánto retraso llega tu voz a la grabación. Quítate los auriculares y sube el volumen.',
+  calibrateCancel: 'Cancelar',
+  calibrateListening: 'Escuchando…',
+  calibrateNotHeard: 'No se oyó nada, así que se mantiene el valor anterior. Permite el micrófono, sube el volumen y vuelve a intentarlo.',
+  calibrateAdjust: 'Ajustar a mano',
 } satisfies Record<Exclude<TranslationKey, 'Language_russian'>, string>;

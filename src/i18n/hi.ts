@@ -102,4 +102,13 @@ export const hi = {
   loudSpeak: 'स्पीकर चालू करें (केवल रिकॉर्डिंग, हेडफ़ोन लगाना बेहतर है)',
   loudSpeakOff: 'स्पीकर बंद करें (केवल रिकॉर्डिंग)',
   noteLoudSpeak: 'बेहतर क्वालिटी के लिए हेडफ़ोन इस्तेमाल करें',
+  // Latency calibration (Settings)
+  Calibrate: 'कैलिब्रेट करें',
+  calibrateLatency: 'माइक्रोफ़ोन की देरी',
+  calibrateNone: 'नहीं मापा गया',
+  calibrateConsent: 'Sonvera स्पीकर से तीन छोटी ध्वनियाँ बजाएगा और उन्हें माइक्रोफ़ोन से रिकॉर्ड करेगा, ताकि पता चले कि आपकी आवाज़ रिकॉर्डिंग में कितनी देर से पहुँचती है। हेडफ़ोन हटाएँ और आवाज़ बढ़ाएँ।',
+  calibrateCancel: 'रद्द करें',
+  calibrateListening: 'सुन रहा है…',
+  calibrateNotHeard: 'कुछ सुनाई नहीं दिया, इसलिए पुराना मान रखा गया है। माइक्रोफ़ोन की अनुमति दें, आवाज़ बढ़ाएँ और फिर से कोशिश करें।',
+  calibrateAdjust: 'हाथ से समायोजित करें',
 } satisfies Record<Exclude<TranslationKey, 'BOLERO'>, string>;

@@ -103,4 +103,13 @@ export const ja = {
   loudSpeak: 'スピーカーをオン（録音のみ、ヘッドホン推奨）',
   loudSpeakOff: 'スピーカーをオフ（録音のみ）',
   noteLoudSpeak: 'ヘッドホンを使うと音質が良くなります',
+  // Latency calibration (Settings)
+  Calibrate: 'キャリブレーション',
+  calibrateLatency: 'マイクの遅延',
+  calibrateNone: '未測定',
+  calibrateConsent: 'Sonvera はスピーカーから短い音を3回鳴らしてマイクで録音し、声が録音に届くまでの遅れを測ります。ヘッドホンを外し、音量を上げてください。',
+  calibrateCancel: 'キャンセル',
+  calibrateListening: '聞いています…',
+  calibrateNotHeard: '何も聞こえなかったため、以前の値のままです。マイクを許可し、音量を上げてもう一度お試しください。',
+  calibrateAdjust: '手動で調整',
 } satisfies Record<TranslationKey, string>;

@@ -103,4 +103,13 @@ export const ko = {
   loudSpeak: '스피커 켜기 (녹음 전용, 이어폰 권장)',
   loudSpeakOff: '스피커 끄기 (녹음 전용)',
   noteLoudSpeak: '더 좋은 음질을 위해 이어폰을 사용하세요',
+  // Latency calibration (Settings)
+  Calibrate: '보정',
+  calibrateLatency: '마이크 지연',
+  calibrateNone: '측정 안 됨',
+  calibrateConsent: 'Sonvera가 스피커로 짧은 신호음 세 번을 재생하고 마이크로 녹음하여 목소리가 녹음에 얼마나 늦게 들어가는지 알아냅니다. 헤드폰을 빼고 소리를 키우세요.',
+  calibrateCancel: '취소',
+  calibrateListening: '듣는 중…',
+  calibrateNotHeard: '아무것도 들리지 않아 이전 값을 유지합니다. 마이크를 허용하고 소리를 키운 뒤 다시 시도하세요.',
+  calibrateAdjust: '직접 조정',
 } satisfies Record<TranslationKey, string>;

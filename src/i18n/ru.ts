@@ -102,4 +102,13 @@ export const ru = {
   loudSpeak: 'Включить динамик (только запись, лучше в наушниках)',
   loudSpeakOff: 'Выключить динамик (только запись)',
   noteLoudSpeak: 'Используйте наушники для лучшего качества',
+  // Latency calibration (Settings)
+  Calibrate: 'Калибровать',
+  calibrateLatency: 'Задержка микрофона',
+  calibrateNone: 'не измерена',
+  calibrateConsent: 'Sonvera воспроизведёт через динамик три коротких сигнала и запишет их микрофоном, чтобы узнать, с каким опозданием голос попадает в запись. Снимите наушники и сделайте звук громче.',
+  calibrateCancel: 'Отмена',
+  calibrateListening: 'Слушаю…',
+  calibrateNotHeard: 'Ничего не слышно, поэтому оставлено прежнее значение. Разрешите микрофон, сделайте звук громче и попробуйте снова.',
+  calibrateAdjust: 'Настроить вручную',
 } satisfies Record<Exclude<TranslationKey, 'BOLERO'>, string>;

@@ -103,4 +103,13 @@ export const th = {
   loudSpeak: 'เปิดลำโพง (เฉพาะการอัดเสียง ควรใช้หูฟัง)',
   loudSpeakOff: 'ปิดลำโพง (เฉพาะการอัดเสียง)',
   noteLoudSpeak: 'ใช้หูฟังเพื่อคุณภาพเสียงที่ดีกว่า',
+  // Latency calibration (Settings)
+  Calibrate: 'ปรับเทียบ',
+  calibrateLatency: 'ความหน่วงของไมโครโฟน',
+  calibrateNone: 'ยังไม่ได้วัด',
+  calibrateConsent: 'Sonvera จะเล่นเสียงสั้น ๆ สามครั้งผ่านลำโพงและบันทึกด้วยไมโครโฟน เพื่อดูว่าเสียงของคุณเข้าสู่การบันทึกช้าเท่าใด โปรดถอดหูฟังและเพิ่มเสียง',
+  calibrateCancel: 'ยกเลิก',
+  calibrateListening: 'กำลังฟัง…',
+  calibrateNotHeard: 'ไม่ได้ยินเสียงใด จึงคงค่าเดิมไว้ โปรดอนุญาตไมโครโฟน เพิ่มเสียง แล้วลองอีกครั้ง',
+  calibrateAdjust: 'ปรับเอง',
 } satisfies Record<TranslationKey, string>;

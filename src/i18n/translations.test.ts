@@ -22,25 +22,25 @@ const allKeys = Object.keys(en) as TranslationKey[];
 
 // Keys present per table and the keys each one lacks.
 const coverage: [code: string, present: number, missing: TranslationKey[]][] = [
-  ['en', 101, []],
-  ['af', 100, ['BOLERO']],
-  ['ca', 100, ['BOLERO']],
-  ['vi', 100, ['btUpdate']],
-  ['ru', 100, ['BOLERO']],
-  ['hi', 100, ['BOLERO']],
+  ['en', 109, []],
+  ['af', 108, ['BOLERO']],
+  ['ca', 108, ['BOLERO']],
+  ['vi', 108, ['btUpdate']],
+  ['ru', 108, ['BOLERO']],
+  ['hi', 108, ['BOLERO']],
   [
     'my',
-    94,
+    102,
     ['BOLERO', 'config_record', 'SampleRate', 'AudioQuality', 'AudioQuality_Low', 'AudioQuality_Medium', 'AudioQuality_High'],
   ],
-  ['th', 101, []],
-  ['ja', 101, []],
-  ['km', 101, []],
-  ['ko', 101, []],
-  ['lo', 101, []],
+  ['th', 109, []],
+  ['ja', 109, []],
+  ['km', 109, []],
+  ['ko', 109, []],
+  ['lo', 109, []],
   [
     'el',
-    92,
+    100,
     [
       'stop and save recording',
       'stop and save camera',
@@ -53,10 +53,10 @@ const coverage: [code: string, present: number, missing: TranslationKey[]][] = [
       "is view can't delete",
     ],
   ],
-  ['be', 100, ['RAP/HIPHOP']],
-  ['bg', 101, []],
-  ['uk', 97, ['Options', 'loudSpeak', 'loudSpeakOff', 'noteLoudSpeak']],
-  ['es', 100, ['Language_russian']],
+  ['be', 108, ['RAP/HIPHOP']],
+  ['bg', 109, []],
+  ['uk', 105, ['Options', 'loudSpeak', 'loudSpeakOff', 'noteLoudSpeak']],
+  ['es', 108, ['Language_russian']],
 ];
 
 const tables = new Map<string, TranslationTable>();
@@ -102,9 +102,9 @@ describe('tables', () => {
     expect(languageCodes.filter((code) => !tables.get(code))).toEqual([]);
   });
 
-  it('has the 101 English keys from "welcome" to "noteLoudSpeak"', () => {
-    expect(allKeys).toHaveLength(101);
-    expect([allKeys[0], allKeys[100]]).toEqual(['welcome', 'noteLoudSpeak']);
+  it('has the 109 English keys from "welcome" to "calibrateAdjust"', () => {
+    expect(allKeys).toHaveLength(109);
+    expect([allKeys[0], allKeys[108]]).toEqual(['welcome', 'calibrateAdjust']);
   });
 
   it.each(coverage)('%s holds %i keys, lacking exactly the listed ones', (code, present, missing) => {

@@ -99,4 +99,13 @@ export const uk = {
   'On Camera': 'Камера',
   'On Cameraing': 'Зупинити камеру',
   "is view can't delete": 'Не можна видалити під час перегляду',
+  // Latency calibration (Settings)
+  Calibrate: 'Калібрувати',
+  calibrateLatency: 'Затримка мікрофона',
+  calibrateNone: 'не виміряно',
+  calibrateConsent: 'Sonvera відтворить через динамік три короткі сигнали й запише їх мікрофоном, щоб дізнатися, з яким запізненням голос потрапляє в запис. Зніміть навушники й зробіть звук гучнішим.',
+  calibrateCancel: 'Скасувати',
+  calibrateListening: 'Слухаю…',
+  calibrateNotHeard: 'Нічого не чути, тому залишено попереднє значення. Дозвольте мікрофон, зробіть звук гучнішим і спробуйте ще раз.',
+  calibrateAdjust: 'Налаштувати вручну',
 } satisfies Record<Exclude<TranslationKey, 'Options' | 'loudSpeak' | 'loudSpeakOff' | 'noteLoudSpeak'>, string>;

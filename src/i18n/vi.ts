@@ -102,4 +102,13 @@ export const vi = {
   loudSpeak: 'Bật loa ngoài (chỉ thu âm, nên dùng tai nghe)',
   loudSpeakOff: 'Tắt loa ngoài (chỉ thu âm)',
   noteLoudSpeak: 'Dùng tai nghe để có chất lượng tốt hơn',
+  // Latency calibration (Settings)
+  Calibrate: 'Hiệu chỉnh',
+  calibrateLatency: 'Độ trễ micrô',
+  calibrateNone: 'chưa đo',
+  calibrateConsent: 'Sonvera sẽ phát ba tiếng bíp ngắn qua loa và thu lại bằng micrô để biết giọng bạn vào bản thu trễ bao lâu. Hãy tháo tai nghe và tăng âm lượng.',
+  calibrateCancel: 'Hủy',
+  calibrateListening: 'Đang nghe…',
+  calibrateNotHeard: 'Không nghe thấy gì nên giữ giá trị cũ. Hãy cho phép micrô, tăng âm lượng rồi thử lại.',
+  calibrateAdjust: 'Chỉnh tay',
 } satisfies Record<Exclude<TranslationKey, 'btUpdate'>, string>;
