@@ -103,13 +103,5 @@ export const km = {
   loudSpeak: 'បើកឧបករណ៍បំពងសំឡេង (សម្រាប់ថតតែប៉ុណ្ណោះ គួរប្រើកាស)',
   loudSpeakOff: 'បិទឧបករណ៍បំពងសំឡេង (សម្រាប់ថតតែប៉ុណ្ណោះ)',
   noteLoudSpeak: 'ប្រើកាសដើម្បីទទួលបានគុណភាពល្អជាង',
-  // Latency calibration (Settings); English until translated
-  Calibrate: 'Calibrate',
-  calibrateLatency: 'Microphone delay',
-  calibrateNone: 'not measured',
-  calibrateConsent: 'Sonvera will play three short chirps through the speaker and record them with the microphone, to learn how late your voice reaches the recording. Take off headphones and turn the sound up.',
-  calibrateCancel: 'Cancel',
-  calibrateListening: 'Listening…',
-  calibrateNotHeard: 'Nothing was heard, so the old value is kept. Allow the microphone, turn the sound up and try again.',
-  calibrateAdjust: 'Adjust by hand',
-} satisfies Record<TranslationKey, string>;
+  // Latency calibration (Settings): the English texts stand in, through the lookup's fallback
+} satisfies Record<Exclude<TranslationKey, 'Calibrate' | `calibrate${string}`>, string>;

@@ -103,13 +103,5 @@ export const lo = {
   loudSpeak: 'ເປີດລຳໂພງ (ສະເພາະການບັນທຶກ, ຄວນໃຊ້ຫູຟັງ)',
   loudSpeakOff: 'ປິດລຳໂພງ (ສະເພາະການບັນທຶກ)',
   noteLoudSpeak: 'ໃຊ້ຫູຟັງເພື່ອຄຸນນະພາບທີ່ດີກວ່າ',
-  // Latency calibration (Settings); English until translated
-  Calibrate: 'Calibrate',
-  calibrateLatency: 'Microphone delay',
-  calibrateNone: 'not measured',
-  calibrateConsent: 'Sonvera will play three short chirps through the speaker and record them with the microphone, to learn how late your voice reaches the recording. Take off headphones and turn the sound up.',
-  calibrateCancel: 'Cancel',
-  calibrateListening: 'Listening…',
-  calibrateNotHeard: 'Nothing was heard, so the old value is kept. Allow the microphone, turn the sound up and try again.',
-  calibrateAdjust: 'Adjust by hand',
-} satisfies Record<TranslationKey, string>;
+  // Latency calibration (Settings): the English texts stand in, through the lookup's fallback
+} satisfies Record<Exclude<TranslationKey, 'Calibrate' | `calibrate${string}`>, string>;

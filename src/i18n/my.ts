@@ -96,15 +96,7 @@ export const my = {
   loudSpeak: 'စပီကာဖွင့်ရန် (အသံသွင်းရန်သာ၊ နားကြပ်သုံးသင့်သည်)',
   loudSpeakOff: 'စပီကာပိတ်ရန် (အသံသွင်းရန်သာ)',
   noteLoudSpeak: 'ပိုကောင်းသော အရည်အသွေးအတွက် နားကြပ်သုံးပါ',
-  // Latency calibration (Settings); English until translated
-  Calibrate: 'Calibrate',
-  calibrateLatency: 'Microphone delay',
-  calibrateNone: 'not measured',
-  calibrateConsent: 'Sonvera will play three short chirps through the speaker and record them with the microphone, to learn how late your voice reaches the recording. Take off headphones and turn the sound up.',
-  calibrateCancel: 'Cancel',
-  calibrateListening: 'Listening…',
-  calibrateNotHeard: 'Nothing was heard, so the old value is kept. Allow the microphone, turn the sound up and try again.',
-  calibrateAdjust: 'Adjust by hand',
+  // Latency calibration (Settings): the English texts stand in, through the lookup's fallback
 } satisfies Record<
   Exclude<
     TranslationKey,
@@ -115,6 +107,8 @@ export const my = {
     | 'AudioQuality_Low'
     | 'AudioQuality_Medium'
     | 'AudioQuality_High'
+    | 'Calibrate'
+    | `calibrate${string}`
   >,
   string
 >;
