@@ -30,19 +30,27 @@ describe('timing a take against its song', () => {
   it('waits for the song to play steadily, then follows it back to the first sample', async () => {
     const h = harness([
       { seconds: 0, at: 5480, playing: false }, // still seeking to 0
+      { seconds: 3.4, at: 5500, playing: true }, // the time from before the restart, still reported
       { seconds: 0.1, at: 5600, playing: true }, // not yet steady
       { seconds: 1.2, at: 6660, playing: true },
+      { seconds: 1.3, at: 6760, playing: true },
     ]);
     const take = h.timer.begin();
     h.sample();
     await settle();
-    // Sung at 5460 ms; the song was at 1.2 s at 6660 ms, so at 0.0 s then.
+    // Sung at 5460 ms; the song was at 1.3 s at 6760 ms, so at 0.0 s then.
     expect(await take.end()).toEqual({ offsetMs: 0, latencyMs: 40 });
     expect(h.listening()).toBe(false);
   });
 
   it('uses the calibration of the devices in place of what the browser reports', async () => {
-    const h = harness([{ seconds: 1.2, at: 6660, playing: true }], { roundTripMs: 100, reportedMs: 40, adjustMs: 10 });
+    const h = harness(
+      [
+        { seconds: 1.2, at: 6660, playing: true },
+        { seconds: 1.3, at: 6760, playing: true },
+      ],
+      { roundTripMs: 100, reportedMs: 40, adjustMs: 10 },
+    );
     const take = h.timer.begin();
     h.sample();
     await settle();
