@@ -7,6 +7,12 @@ export type CameraFacing = 'front' | 'back';
 /** Why the preview could not start: the user said no, there is no camera, or the platform cannot film. */
 export type CameraMountError = 'refused' | 'no-camera' | 'unsupported' | 'failed';
 
+/** When a film's time 0 was taken: the page time (ms) recording began, and the microphone's reported latency. */
+export interface FilmStart {
+  at: number;
+  inputLatencyMs: number;
+}
+
 /** What a camera view offers once drawn, through its `ref`. */
 export interface CameraHandle {
   /** True once the preview runs and a recording can start. */
@@ -15,7 +21,7 @@ export interface CameraHandle {
    * Records until `stopRecording` (or until the view goes away, which stops and keeps the film).
    * Completes with the path of the written video; fails when no video could be recorded.
    */
-  recordAsync(options: { path: string }): Promise<Result<string>>;
+  recordAsync(options: { path: string; onStart?: (start: FilmStart) => void }): Promise<Result<string>>;
   stopRecording(): void;
 }
 

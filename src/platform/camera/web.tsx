@@ -106,7 +106,7 @@ export function createCameraView({ permissions, files, media }: WebCameraDeps) {
         get ready() {
           return live.current !== null && take.current === null;
         },
-        recordAsync: ({ path }) =>
+        recordAsync: ({ path, onStart }) =>
           new Promise<Result<string>>((resolve) => {
             const current = live.current;
             if (!current) return resolve(fail('refused', 'the camera is not ready'));
@@ -136,12 +136,14 @@ export function createCameraView({ permissions, files, media }: WebCameraDeps) {
               const film = new Blob(chunks, { type: recorder.mimeType || current.videoType });
               void files.writeFile(path, film).then((written) => finish(written.ok ? ok(path) : fail(written.problem, written.detail)));
             };
+            const at = performance.now();
             try {
               recorder.start(CHUNK_MS);
             } catch (error) {
               return resolve(fail('refused', String(error)));
             }
             take.current = running;
+            onStart?.({ at, inputLatencyMs: inputLatencyMs(current.stream) });
           }),
         stopRecording() {
           const recorder = take.current?.recorder;
@@ -158,6 +160,12 @@ export function createCameraView({ permissions, files, media }: WebCameraDeps) {
       </View>
     );
   };
+}
+
+/** The microphone's latency as the browser reports it; 0 where it reports none. */
+function inputLatencyMs(stream: MediaStream): number {
+  const settings = (stream.getAudioTracks()[0]?.getSettings() ?? {}) as MediaTrackSettings & { latency?: number };
+  return typeof settings.latency === 'number' ? settings.latency * 1000 : 0;
 }
 
 const preview: CSSProperties = { position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' };

@@ -122,6 +122,7 @@ vi.mock('../../store', () => ({
   Recordings: {
     insert: async (_table: string, row: object) => void fakes.rows.push(row),
     removeFile: async (_table: string, file: string) => void film.removedRows.push(file),
+    saveTiming: async () => undefined,
   },
   LibraryStore: {
     saveFavoriteSign: async (...args: string[]) => void fakes.saves.push(args),

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { SearchResultItem } from '../../config/VideoItem';
-import type { CameraHandle } from '../../platform/camera/types';
+import type { CameraHandle, FilmStart } from '../../platform/camera/types';
+import type { RecordingStart } from './voice/takeTimer';
 import { fail, ok, type Result } from '../../platform/result';
 import {
   CameraRecording,
@@ -20,9 +21,10 @@ function fakeCamera() {
     end: (path: string): Result<string> => ok(path),
     stops: 0,
     finish: null as (() => void) | null,
-    recordAsync: ({ path }: { path: string }) =>
+    recordAsync: ({ path, onStart }: { path: string; onStart?: (start: FilmStart) => void }) =>
       new Promise<Result<string>>((resolve) => {
         camera.paths.push(path);
+        onStart?.({ at: 1000, inputLatencyMs: 10 });
         camera.ready = false;
         camera.finish = () => {
           camera.ready = true;
@@ -65,6 +67,18 @@ function setup(fields: Partial<CameraHost['now']> = {}) {
     openHome: vi.fn(),
     openCameraDetails: vi.fn(),
     restartSong: vi.fn(),
+    // A song that was at 0 s at page time 1500 ms: the film's offset is its start against that.
+    timeFilm: vi.fn((started: Promise<RecordingStart | null>) => {
+      let start: RecordingStart | null = null;
+      void started.then((known) => (start = known));
+      return {
+        end: async () => {
+          const known = start?.();
+          return known ? { offsetMs: known.heardAt - 1500, latencyMs: known.latencyMs } : null;
+        },
+      };
+    }),
+    saveTiming: vi.fn(),
     lockPortrait: vi.fn(),
     stopVoiceRecorder: vi.fn(),
     toast: vi.fn(),
@@ -139,6 +153,15 @@ describe('starting a film', () => {
 });
 
 describe('stopping and saving', () => {
+  it("keeps the film's timing beside its file: from when recording began, less the microphone's latency", async () => {
+    const t = setup();
+    await t.startFilm();
+    t.recording.onCameraPress();
+    await t.settle();
+    const [target] = t.camera.paths;
+    expect(t.deps.saveTiming).toHaveBeenCalledWith(target, { offsetMs: 990 - 1500, latencyMs: 10 });
+  });
+
   it('the Camera control stops the film and shows the dialog; the end saves the row and shows the path for 2 s', async () => {
     const t = setup();
     await t.startFilm();

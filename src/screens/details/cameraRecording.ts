@@ -1,10 +1,12 @@
 import type { RecordingItem } from '../../app/routes';
 import { controlLabel } from '../../i18n/controlLabels';
 import { getLocale, translate, type TranslationKey } from '../../i18n';
-import type { CameraFacing, CameraHandle } from '../../platform/camera/types';
+import type { CameraFacing, CameraHandle, FilmStart } from '../../platform/camera/types';
 import type { FileSystem } from '../../platform/files/types';
 import type { Result } from '../../platform/result';
 import type { IconName } from '../../app/Icon';
+import type { TakeTiming } from '../../store/transactions';
+import type { RecordingStart, TimedTake } from './voice/takeTimer';
 
 /** From opening the camera view to the second run of Starting, which finds the view ready. */
 const OPEN_DELAY_MS = 100;
@@ -60,6 +62,10 @@ export interface CameraRecordingDeps {
   openCameraDetails(item: RecordingItem): void;
   /** Restarts the song at 0 and plays it. */
   restartSong(): void;
+  /** Times a film against its song, from when its recording began. */
+  timeFilm(started: Promise<RecordingStart | null>): TimedTake;
+  /** Keeps a film's timing beside its file. */
+  saveTiming(file: string, timing: TakeTiming): void;
   lockPortrait(): void;
   /** The voice recorder's stop, for the loudspeaker mode; its answer does not matter here. */
   stopVoiceRecorder(): void;
@@ -73,7 +79,13 @@ export interface CameraRecordingDeps {
 interface Film {
   target: string;
   saved: Promise<string | undefined>;
+  timed: TimedTake;
+  /** Its timing against the song, once the film has been stopped. */
+  timing?: Promise<TakeTiming | null>;
 }
+
+/** A film's time 0 was in the air the microphone's latency before its recording began. */
+const filmStart = ({ at, inputLatencyMs }: FilmStart): RecordingStart => () => ({ heardAt: at - inputLatencyMs, latencyMs: inputLatencyMs });
 
 /** A text by key, or the key itself where its text is empty. */
 const textOf = (key: TranslationKey) => translate(key) || key;
@@ -116,8 +128,10 @@ export class CameraRecording {
     deps.restartSong();
     const target = deps.cameraFilePath(host.now.title);
     host.setState({ cameraState: 'playing' });
-    const film: Film = { target, saved: Promise.resolve(undefined) };
-    film.saved = camera.recordAsync({ path: target }).then((result) => this.filmEnded(film, result));
+    let began: (start: FilmStart) => void = () => undefined;
+    const started = new Promise<RecordingStart>((resolve) => (began = (start) => resolve(filmStart(start))));
+    const film: Film = { target, saved: Promise.resolve(undefined), timed: deps.timeFilm(started) };
+    film.saved = camera.recordAsync({ path: target, onStart: began }).then((result) => this.filmEnded(film, result));
     this.film = film;
   };
 
@@ -126,6 +140,7 @@ export class CameraRecording {
     const { host, deps } = this;
     if (host.now.cameraState !== 'playing') return;
     deps.camera()?.stopRecording();
+    if (this.film) this.film.timing ??= this.film.timed.end();
     host.setState({ cameraState: 'stoped' });
     if (host.now.isLoudSpeak) deps.stopVoiceRecorder();
     if (withDialog) this.optionSaveCamera();
@@ -194,6 +209,8 @@ export class CameraRecording {
     // A camera that wrote elsewhere is copied to the target; the row and notice name the target all the same.
     if (result.value !== target) void deps.files.copyFile(result.value, target);
     deps.saveCamera(target);
+    // Started before the playback screen can open and read it.
+    void (film.timing ?? film.timed.end()).then((timing) => timing && deps.saveTiming(target, timing));
     deps.toast(target, SAVED_NOTICE_MS);
     host.setState({ cameraVideoUriOld: target });
     return target;

@@ -1,19 +1,28 @@
 import type { DevicePair } from '../../../platform/latency';
 import type { FirstSample } from '../../../platform/recorder';
 import type { MediaPosition } from '../../../platform/videoPlayer';
-import { roundTripMs, takeOffsetMs, type Calibration } from '../../../sound/takeOffset';
+import { firstSampleHeardAt, roundTripMs, type Calibration } from '../../../sound/takeOffset';
 import type { TakeTiming } from '../../../store/transactions';
 
-export interface TakeTimerDeps {
-  /** Each take's first sample, as the recorder sees it; answers a remover. */
-  onFirstSample(listener: (first: FirstSample) => void): () => void;
-  /** The song's position now; null while no player can tell. */
+/** What a song timer needs: the song's position now (null while no player can tell), and a pause. */
+export interface SongClockDeps {
   songPosition(): Promise<MediaPosition | null>;
-  calibration(pair: DevicePair): Promise<Calibration | null>;
   sleep(ms: number): Promise<void>;
 }
 
-/** A running take's timing: asked for at the stop, it answers what was found by then. */
+export interface TakeTimerDeps extends SongClockDeps {
+  /** Each take's first sample, as the recorder sees it; answers a remover. */
+  onFirstSample(listener: (first: FirstSample) => void): () => void;
+  calibration(pair: DevicePair): Promise<Calibration | null>;
+}
+
+/**
+ * When a recording's time 0 was in the air, on the page clock (ms), and the latency taken off to
+ * find it; null while it cannot be told yet.
+ */
+export type RecordingStart = () => { heardAt: number; latencyMs: number } | null;
+
+/** A running recording's timing: asked for at the stop, it answers what was found by then. */
 export interface TimedTake {
   end(): Promise<TakeTiming | null>;
 }
@@ -34,44 +43,66 @@ const steady = (before: MediaPosition | null, now: MediaPosition | null): now is
   Math.abs(now.seconds - before.seconds - (now.at - before.at) / 1000) < AGREE_S;
 
 /**
- * Times each take against its song: the take's first sample is placed in page time through the
- * capture's output clock, less the round trip (calibrated, or as the browser reports it), and the
- * song's position is followed back to that moment from a reading taken once it plays steadily
- * (two readings in a row that agree with the page clock).
+ * Times a recording against its song: once the recording's start is known and the song plays
+ * steadily (two readings in a row that agree with the page clock), the song's position is
+ * followed back to the moment the recording's time 0 was in the air. `offsetMs` is the song's
+ * time then. A recording stopped before that has no timing, and plays as before.
+ */
+export function timeAgainstSong(deps: SongClockDeps, started: Promise<RecordingStart | null>): TimedTake {
+  let running = true;
+  const measure = async (): Promise<TakeTiming | null> => {
+    const start = await started;
+    let before: MediaPosition | null = null;
+    while (running && start) {
+      const song = await deps.songPosition();
+      const known = start();
+      if (steady(before, song) && known) {
+        return { offsetMs: song.seconds * 1000 - (song.at - known.heardAt), latencyMs: known.latencyMs };
+      }
+      before = song;
+      await deps.sleep(POLL_MS);
+    }
+    return null;
+  };
+  const found = measure().catch(() => null);
+  return {
+    end() {
+      running = false;
+      return Promise.race([found, deps.sleep(0).then(() => null)]);
+    },
+  };
+}
+
+/**
+ * Times each voice take: its first sample is placed in page time through the capture's output
+ * clock, less the round trip (calibrated for the devices, or as the browser reports it).
  */
 export function takeTimer(deps: TakeTimerDeps) {
   return {
     begin(): TimedTake {
-      let running = true;
       let stopListening: () => void = () => undefined;
-      const found = new Promise<TakeTiming | null>((resolve) => {
+      let gone: (value: null) => void = () => undefined;
+      const started = new Promise<RecordingStart | null>((resolve) => {
+        gone = resolve;
         stopListening = deps.onFirstSample((first) => {
           stopListening();
-          void measure(first).then(resolve, () => resolve(null));
+          const calibration = deps.calibration({ input: first.inputDevice, output: first.outputDevice }).catch(() => null);
+          void calibration.then((found) =>
+            resolve(() => {
+              const clock = first.clock();
+              if (!clock) return null;
+              const latencyMs = roundTripMs(first.reportedLatencyMs(), found);
+              return { heardAt: firstSampleHeardAt({ frame: first.frame, sampleRate: first.sampleRate, clock, roundTripMs: latencyMs }), latencyMs };
+            }),
+          );
         });
       });
-      const measure = async (first: FirstSample): Promise<TakeTiming | null> => {
-        const calibration = await deps.calibration({ input: first.inputDevice, output: first.outputDevice }).catch(() => null);
-        let before: MediaPosition | null = null;
-        while (running) {
-          const song = await deps.songPosition();
-          const clock = first.clock();
-          if (steady(before, song) && clock) {
-            const latencyMs = roundTripMs(first.reportedLatencyMs(), calibration);
-            const offsetMs = takeOffsetMs({ frame: first.frame, sampleRate: first.sampleRate, clock, roundTripMs: latencyMs }, song);
-            return { offsetMs, latencyMs };
-          }
-          before = song;
-          await deps.sleep(POLL_MS);
-        }
-        return null;
-      };
+      const timed = timeAgainstSong(deps, started);
       return {
         end() {
-          running = false;
           stopListening();
-          // A take stopped before its song played steadily has no timing; it plays as before.
-          return Promise.race([found, deps.sleep(0).then(() => null)]);
+          gone(null);
+          return timed.end();
         },
       };
     },
