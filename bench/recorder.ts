@@ -50,6 +50,8 @@ export async function run(): Promise<void> {
     console.log(`  drift on playback (playback offset - recorded offset): ${ms(median(f.playbackOffsetApp) - median(f.recordOffsetApp))}   (paired on "playing", no offset)`);
     console.log(`stored offset - song time at the first sample:    ${ms(median(f.offsetError))}   range ${range(f.offsetError)}`);
     console.log(`drift on playback with the offset applied:        ${ms(median(f.driftInStep))}   range ${range(f.driftInStep)}`);
+    const found = (values: (number | null)[]) => values.map((v) => (v === null ? 'not heard' : `${v.toFixed(1)} ms`)).join(', ');
+    console.log(`calibration over a ${f.loopbackSetMs} ms loopback: ${found(f.loopbackFound)}; loop cut: ${found(f.silenceFound)}`);
   } finally {
     await browser.close();
     await server.close();

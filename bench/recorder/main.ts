@@ -1,4 +1,6 @@
 import { files } from '../../src/platform/files';
+import { createWebLatency } from '../../src/platform/latency/web';
+import { createWebPreferences } from '../../src/platform/preferences';
 import { createWebRecorder, readAdts, webRecorderDeps } from '../../src/platform/recorder';
 import { firstSampleHub, type FirstSample } from '../../src/platform/recorder/firstSample';
 import { wasmAac } from '../../src/platform/recorder/wasmAac';
@@ -28,6 +30,10 @@ export interface RecorderFigures {
   /** With the take's stored offset: its error against the song's time at the first sample, and how far voice and song then drift apart on playback. */
   offsetError: number[];
   driftInStep: number[];
+  /** Calibration over a loopback inside the page: the round trip found for a known delay, and for silence (null: not heard). */
+  loopbackSetMs: number;
+  loopbackFound: (number | null)[];
+  silenceFound: (number | null)[];
 }
 
 const RATE = 22050;
@@ -275,6 +281,44 @@ async function inStep(video: HTMLVideoElement, runs: number) {
   return { offsetError, driftInStep: drift };
 }
 
+const LOOPBACK_MS = 80;
+
+/**
+ * The calibration as Settings runs it, with a microphone that hears the output through a delay
+ * in the same context (a stream destination fed back as the microphone): what it finds is the
+ * delay plus what the stream's own hop adds. With the loop cut, it should hear nothing.
+ */
+async function loopback(runs: number, connected: boolean): Promise<(number | null)[]> {
+  const found: (number | null)[] = [];
+  for (let run = 0; run < runs; run++) {
+    let context: AudioContext | undefined;
+    const latency = createWebLatency({
+      mediaDevices: {
+        enumerateDevices: () => navigator.mediaDevices.enumerateDevices(),
+        getUserMedia: async () => {
+          context = new AudioContext({ sampleRate: 44100, latencyHint: 'interactive' });
+          const delay = context.createDelay(1);
+          delay.delayTime.value = LOOPBACK_MS / 1000;
+          const microphone = context.createMediaStreamDestination();
+          if (connected) delay.connect(microphone);
+          const speaker = context.createGain();
+          speaker.connect(context.destination);
+          speaker.connect(delay);
+          Object.defineProperty(context, 'destination', { value: speaker });
+          return microphone.stream;
+        },
+      },
+      createContext: () => context!,
+      workletUrl: webRecorderDeps.workletUrl,
+      preferences: createWebPreferences(() => window.sessionStorage),
+    });
+    const measured = await latency.measure();
+    found.push(measured.ok ? measured.value.roundTripMs : null);
+    await sleep(200);
+  }
+  return found;
+}
+
 /** A demo video of the song server, as the reduced mode plays it. */
 async function demoVideo(): Promise<HTMLVideoElement> {
   const list = (await (await fetch('/api/signs/vi_yeuthich.json?country=vi')).json()) as { items: { id: { videoId: string } }[] };
@@ -296,6 +340,9 @@ async function runBench(): Promise<RecorderFigures> {
     playbackOffsetApp: await playbackOffsets(video, false, 5),
     playbackOffsetTogether: await playbackOffsets(video, true, 5),
     ...(await inStep(video, 5)),
+    loopbackSetMs: LOOPBACK_MS,
+    loopbackFound: await loopback(3, true),
+    silenceFound: await loopback(2, false),
   };
 }
 
