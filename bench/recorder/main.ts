@@ -31,6 +31,8 @@ export interface RecorderFigures {
   offsetError: number[];
   driftInStep: number[];
   /** Calibration over a loopback inside the page: the round trip found for a known delay, and for silence (null: not heard). */
+  /** Where a click at 1 s of a take is found once encoded and decoded again (ms after 1 s): the encoder's priming. */
+  encoderDelayMs: number;
   loopbackSetMs: number;
   loopbackFound: (number | null)[];
   silenceFound: (number | null)[];
@@ -225,9 +227,10 @@ async function playbackOffsets(video: HTMLVideoElement, together: boolean, runs:
  * Takes made as Details makes them (the song restarted at 0, the take timed against it), then
  * played as the playback screens play them (the voice started in step through the stored offset).
  * When sung: the first sample's moment on the page clock (the capture's output clock less the
- * latency the timer used) against the video's time 0 from its painted frames, not its currentTime.
+ * latency the timer used) against the video's time 0 from its painted frames, not its currentTime;
+ * the file's time 0 is the encoder's priming before that, as measured by `encoderDelay`.
  */
-async function inStep(video: HTMLVideoElement, runs: number) {
+async function inStep(video: HTMLVideoElement, runs: number, primingMs: number) {
   const offsetError: number[] = [];
   const drift: number[] = [];
   const song = mediaHandle(() => video);
@@ -252,7 +255,7 @@ async function inStep(video: HTMLVideoElement, runs: number) {
     const path = await recorder.stop();
     video.pause();
     if (!timing || !first || !clock || !path.ok) throw new Error('the take was not timed');
-    const sung = firstSampleHeardAt({ frame: first.frame, sampleRate: first.sampleRate, clock, roundTripMs: timing.latencyMs }) - zero;
+    const sung = firstSampleHeardAt({ frame: first.frame, sampleRate: first.sampleRate, clock, roundTripMs: timing.latencyMs }) - zero - primingMs;
     offsetError.push(timing.offsetMs - sung);
 
     const url = await files.urlOf(path.value);
@@ -279,6 +282,19 @@ async function inStep(video: HTMLVideoElement, runs: number) {
     await sleep(200);
   }
   return { offsetError, driftInStep: drift };
+}
+
+/** A click at 1 s of a silent take, encoded as the app encodes and decoded as the browser decodes. */
+async function encoderDelay(): Promise<number> {
+  const pcm = new Int16Array(RATE * 3);
+  pcm[RATE] = 30000;
+  const encoder = wasmAac(() => new Worker(new URL('../../src/platform/recorder/aac.worker.ts', import.meta.url), { type: 'module' }));
+  const bytes = await encoder.encode(pcm, RATE, () => undefined);
+  const decoded = await new OfflineAudioContext(1, 1, RATE).decodeAudioData(bytes.slice().buffer);
+  const samples = decoded.getChannelData(0);
+  let peak = 0;
+  for (let i = 1; i < samples.length; i++) if (Math.abs(samples[i]!) > Math.abs(samples[peak]!)) peak = i;
+  return ((peak - RATE) / decoded.sampleRate) * 1000;
 }
 
 const LOOPBACK_MS = 80;
@@ -332,6 +348,7 @@ async function runBench(): Promise<RecorderFigures> {
   const video = await demoVideo();
   const latency = await latencies(7);
   const finish = await finishing();
+  const priming = await encoderDelay();
   return {
     ...latency,
     ...finish,
@@ -339,7 +356,8 @@ async function runBench(): Promise<RecorderFigures> {
     recordOffsetAwaited: await recordOffsets(video, true, 5),
     playbackOffsetApp: await playbackOffsets(video, false, 5),
     playbackOffsetTogether: await playbackOffsets(video, true, 5),
-    ...(await inStep(video, 5)),
+    ...(await inStep(video, 5, priming)),
+    encoderDelayMs: priming,
     loopbackSetMs: LOOPBACK_MS,
     loopbackFound: await loopback(3, true),
     silenceFound: await loopback(2, false),

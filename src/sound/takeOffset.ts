@@ -39,6 +39,13 @@ export interface SongReading {
   at: number;
 }
 
+/**
+ * AAC encoders start a stream with one frame of priming, and ADTS has no way to tell a decoder to
+ * drop it: every player and decoder plays it, so a take's decoded time 0 comes this many frames
+ * before its first captured sample.
+ */
+export const AAC_PRIMING_FRAMES = 1024;
+
 /** The page time (ms) at which the sound in the take's first sample reached the microphone. */
 export function firstSampleHeardAt({ frame, sampleRate, clock, roundTripMs: trip }: TakeStart): number {
   return clock.performanceTime + (frame / sampleRate - clock.contextTime) * 1000 - trip;

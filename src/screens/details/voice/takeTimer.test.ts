@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { FirstSample } from '../../../platform/recorder';
 import type { MediaPosition } from '../../../platform/videoPlayer';
-import type { Calibration } from '../../../sound/takeOffset';
+import { AAC_PRIMING_FRAMES, type Calibration } from '../../../sound/takeOffset';
 import { takeTimer } from './takeTimer';
 
 /** A first sample at context 10.5 s, heard-clock 10 s at page 5000 ms: its sound was in the air at 5500 ms less the round trip. */
@@ -25,6 +25,8 @@ function harness(songs: (MediaPosition | null)[], calibration: Calibration | nul
 }
 
 const settle = () => new Promise((done) => setTimeout(done, 10));
+/** The file starts with the encoder's priming: its time 0 is this much before the first sample. */
+const PRIMING_MS = (AAC_PRIMING_FRAMES / 48000) * 1000;
 
 describe('timing a take against its song', () => {
   it('waits for the song to play steadily, then follows it back to the first sample', async () => {
@@ -38,8 +40,10 @@ describe('timing a take against its song', () => {
     const take = h.timer.begin();
     h.sample();
     await settle();
-    // Sung at 5460 ms; the song was at 1.3 s at 6760 ms, so at 0.0 s then.
-    expect(await take.end()).toEqual({ offsetMs: 0, latencyMs: 40 });
+    // Sung at 5460 ms; the song was at 1.3 s at 6760 ms, so at 0.0 s then, and the file began its priming before.
+    const timing = await take.end();
+    expect(timing!.offsetMs).toBeCloseTo(-PRIMING_MS, 6);
+    expect(timing!.latencyMs).toBe(40);
     expect(h.listening()).toBe(false);
   });
 
@@ -54,7 +58,9 @@ describe('timing a take against its song', () => {
     const take = h.timer.begin();
     h.sample();
     await settle();
-    expect(await take.end()).toEqual({ offsetMs: -70, latencyMs: 110 });
+    const timing = await take.end();
+    expect(timing!.offsetMs).toBeCloseTo(-70 - PRIMING_MS, 6);
+    expect(timing!.latencyMs).toBe(110);
   });
 
   it('has no timing for a take stopped before its song played, or before its first sample', async () => {

@@ -1,7 +1,7 @@
 import type { DevicePair } from '../../../platform/latency';
 import type { FirstSample } from '../../../platform/recorder';
 import type { MediaPosition } from '../../../platform/videoPlayer';
-import { firstSampleHeardAt, roundTripMs, type Calibration } from '../../../sound/takeOffset';
+import { AAC_PRIMING_FRAMES, firstSampleHeardAt, roundTripMs, type Calibration } from '../../../sound/takeOffset';
 import type { TakeTiming } from '../../../store/transactions';
 
 /** What a song timer needs: the song's position now (null while no player can tell), and a pause. */
@@ -75,7 +75,8 @@ export function timeAgainstSong(deps: SongClockDeps, started: Promise<RecordingS
 
 /**
  * Times each voice take: its first sample is placed in page time through the capture's output
- * clock, less the round trip (calibrated for the devices, or as the browser reports it).
+ * clock, less the round trip (calibrated for the devices, or as the browser reports it), and its
+ * file's time 0 the encoder's priming before that.
  */
 export function takeTimer(deps: TakeTimerDeps) {
   return {
@@ -92,7 +93,9 @@ export function takeTimer(deps: TakeTimerDeps) {
               const clock = first.clock();
               if (!clock) return null;
               const latencyMs = roundTripMs(first.reportedLatencyMs(), found);
-              return { heardAt: firstSampleHeardAt({ frame: first.frame, sampleRate: first.sampleRate, clock, roundTripMs: latencyMs }), latencyMs };
+              const heardAt = firstSampleHeardAt({ frame: first.frame, sampleRate: first.sampleRate, clock, roundTripMs: latencyMs });
+              // The file's own time 0 is its priming earlier: that is what players and decoders count from.
+              return { heardAt: heardAt - (AAC_PRIMING_FRAMES / first.sampleRate) * 1000, latencyMs };
             }),
           );
         });
