@@ -110,7 +110,13 @@ export async function run(): Promise<void> {
     console.log(`encoder bytes on the wire (brotli)               aac    ${kb(encoder)}   before: @ffmpeg/core 0.12.10 wasm 32,232 kB raw, 10,266 kB gzip`);
     pair('video time 0 -> take first sample', f.recordOffsetApp, f.recordOffsetAwaited, ms, ['app order', 'awaited']);
     pair('playback: take time 0 - video time 0', f.playbackOffsetApp, f.playbackOffsetTogether, ms, ['on playing', 'together']);
-    console.log(`  drift on playback (playback offset - recorded offset): ${ms(median(f.playbackOffsetApp) - median(f.recordOffsetApp))}`);
+    const range = (values: number[]) => `${Math.min(...values).toFixed(1)} to ${Math.max(...values).toFixed(1)} ms`;
+    console.log(`  drift on playback (playback offset - recorded offset): ${ms(median(f.playbackOffsetApp) - median(f.recordOffsetApp))}   (paired on "playing", no offset)`);
+    console.log(`stored offset - song time at the file's time 0:   ${ms(median(f.offsetError))}   range ${range(f.offsetError)}`);
+    console.log(`drift on playback with the offset applied:        ${ms(median(f.driftInStep))}   range ${range(f.driftInStep)}`);
+    console.log(`a click at 1 s of a take, encoded and decoded: ${ms(f.encoderDelayMs)} later (the encoder's priming)`);
+    const found = (values: (number | null)[]) => values.map((v) => (v === null ? 'not heard' : `${v.toFixed(1)} ms`)).join(', ');
+    console.log(`calibration over a ${f.loopbackSetMs} ms loopback: ${found(f.loopbackFound)}; loop cut: ${found(f.silenceFound)}`);
   } finally {
     await browser.close();
     await server.close();

@@ -1,8 +1,15 @@
 import { files } from '../../src/platform/files';
+import { createWebLatency } from '../../src/platform/latency/web';
 import type { PartSpec } from '../../src/platform/partFiles/types';
+import { createWebPreferences } from '../../src/platform/preferences';
 import { createWebRecorder, webRecorderDeps } from '../../src/platform/recorder';
+import { firstSampleHub, type FirstSample } from '../../src/platform/recorder/firstSample';
 import type { SampleMessage, TakeReply, TakeRequest } from '../../src/platform/recorder/takeProtocol';
+import { mediaHandle } from '../../src/platform/videoPlayer/mediaHandle';
+import { takeTimer } from '../../src/screens/details/voice/takeTimer';
+import { startInStep } from '../../src/screens/library/voiceInStep';
 import { readAdts } from '../../src/sound/adts';
+import { firstSampleHeardAt } from '../../src/sound/takeOffset';
 
 export interface RecorderFigures {
   /** ms from pressing Record to the audio thread's first sample: the app's recorder, a bare capture. */
@@ -28,11 +35,20 @@ export interface RecorderFigures {
   /** ms between the recording's time 0 and the video's time 0 on playback: as the playback screen pairs them, and both started together. */
   playbackOffsetApp: number[];
   playbackOffsetTogether: number[];
+  /** With the take's stored offset: its error against the song's time at the first sample, and how far voice and song then drift apart on playback. */
+  offsetError: number[];
+  driftInStep: number[];
+  /** Where a click at 1 s of a take is found once encoded and decoded again (ms after 1 s): the encoder's priming. */
+  encoderDelayMs: number;
+  /** Calibration over a loopback inside the page: the round trip found for a known delay, and for silence (null: not heard). */
+  loopbackSetMs: number;
+  loopbackFound: (number | null)[];
+  silenceFound: (number | null)[];
 }
 
 const RATE = 22050;
 const BLOCK = 4096;
-const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms));
+const sleep = (ms: number) => new Promise<void>((done) => setTimeout(done, ms));
 const keep = { vid: 'bench', title: 'bench', image: '{}' };
 
 /** A sung-like test take: a gliding tone with some noise, so the encoder has real work. */
@@ -55,7 +71,12 @@ const takeWorker = () => webRecorderDeps.createTakeWorker();
 /** One worker for every take, as the app's recorder keeps it. */
 let shared: Worker | undefined;
 
-export async function feedTake(seconds: number, speed: number, name: string): Promise<{ fedMs: number; finishMs: number; path: string }> {
+export async function feedTake(
+  seconds: number,
+  speed: number,
+  name: string,
+  blockAt: (at: number) => Int16Array<ArrayBuffer> = syntheticBlock,
+): Promise<{ fedMs: number; finishMs: number; path: string }> {
   const worker = (shared ??= takeWorker());
   const channel = new MessageChannel();
   const spec: PartSpec = { kind: 'adts', file: `/bench/${name}`, keep };
@@ -81,7 +102,7 @@ export async function feedTake(seconds: number, speed: number, name: string): Pr
   const total = Math.round(seconds * RATE);
   const started = performance.now();
   for (let at = 0; at < total; at += BLOCK) {
-    const block = syntheticBlock(at);
+    const block = blockAt(at);
     channel.port1.postMessage({ kind: 'samples', samples: block } satisfies SampleMessage, [block.buffer]);
     const due = started + ((at + BLOCK) / RATE / speed) * 1000;
     const wait = due - performance.now();
@@ -267,6 +288,124 @@ async function playbackOffsets(video: HTMLVideoElement, together: boolean, runs:
   return offsets;
 }
 
+/**
+ * Takes made as Details makes them (the song restarted at 0, the take timed against it), then
+ * played as the playback screens play them (the voice started in step through the stored offset).
+ * When sung: the first sample's moment on the page clock (the capture's output clock less the
+ * latency the timer used) against the video's time 0 from its painted frames, not its currentTime;
+ * the file's time 0 is the encoder's priming before that, as measured by `encoderDelay`.
+ */
+async function inStep(video: HTMLVideoElement, runs: number, primingMs: number) {
+  const offsetError: number[] = [];
+  const drift: number[] = [];
+  const song = mediaHandle(() => video);
+  for (let run = 0; run < runs; run++) {
+    video.currentTime = 3;
+    await video.play();
+    await sleep(300);
+    const hub = firstSampleHub();
+    let first: FirstSample | undefined;
+    hub.listen((seen) => (first = seen));
+    const recorder = createWebRecorder({ ...webRecorderDeps, onFirstSample: hub.report });
+    const timer = takeTimer({ onFirstSample: hub.listen, songPosition: song.position, calibration: async () => null, sleep });
+    await recorder.init({ sampleRate: RATE, channels: 1, bitsPerSample: 16, wavFile: `in-step-${run}.aac` });
+    const zeroSeen = new Promise<number>((done) => video.addEventListener('seeked', () => void videoZero(video).then(done), { once: true }));
+    const timed = timer.begin();
+    void recorder.start();
+    song.playFrom(0);
+    const zero = await zeroSeen;
+    await sleep(1500);
+    const timing = await timed.end();
+    const clock = first?.clock();
+    const path = await recorder.stop();
+    video.pause();
+    if (!timing || !first || !clock || !path.ok) throw new Error('the take was not timed');
+    const sung = firstSampleHeardAt({ frame: first.frame, sampleRate: first.sampleRate, clock, roundTripMs: timing.latencyMs }) - zero - primingMs;
+    offsetError.push(timing.offsetMs - sung);
+
+    const url = await files.urlOf(path.value);
+    if (!url.ok) throw new Error('no take to play');
+    const audio = new Audio(url.value);
+    audio.muted = true;
+    await new Promise((done) => audio.addEventListener('canplaythrough', done, { once: true }));
+    video.currentTime = 0;
+    await new Promise((done) => video.addEventListener('seeked', done, { once: true }));
+    const voice = mediaHandle(() => audio);
+    video.addEventListener('playing', () => void startInStep(song, voice, timing.offsetMs, (ms) => sleep(ms).then(() => true)), { once: true });
+    const audioPlaying = new Promise((done) => audio.addEventListener('playing', done, { once: true }));
+    void video.play();
+    const playedZero = await videoZero(video);
+    await audioPlaying;
+    await sleep(500);
+    const voiceZero = performance.now() - audio.currentTime * 1000;
+    // Sung with the voice's 0 at `sung` ms of the song; played with it at this many.
+    drift.push(voiceZero - playedZero - sung);
+    audio.pause();
+    video.pause();
+    files.release(url.value);
+    await files.unlink(path.value);
+    await sleep(200);
+  }
+  return { offsetError, driftInStep: drift };
+}
+
+/** A click at 1 s of a silent take, encoded as the app encodes and decoded as the browser decodes. */
+async function encoderDelay(): Promise<number> {
+  const silentBut = (at: number) => {
+    const block = new Int16Array(BLOCK);
+    if (at <= RATE && RATE < at + BLOCK) block[RATE - at] = 30000;
+    return block;
+  };
+  const { path } = await feedTake(3, Infinity, `click-${Date.now()}.aac`, silentBut);
+  const read = await files.readFile(path);
+  if (!read.ok) throw new Error('the click take was not written');
+  const bytes = new Uint8Array(await read.value.arrayBuffer());
+  await files.unlink(path);
+  const decoded = await new OfflineAudioContext(1, 1, RATE).decodeAudioData(bytes.slice().buffer);
+  const samples = decoded.getChannelData(0);
+  let peak = 0;
+  for (let i = 1; i < samples.length; i++) if (Math.abs(samples[i]!) > Math.abs(samples[peak]!)) peak = i;
+  return ((peak - RATE) / decoded.sampleRate) * 1000;
+}
+
+const LOOPBACK_MS = 80;
+
+/**
+ * The calibration as Settings runs it, with a microphone that hears the output through a delay
+ * in the same context (a stream destination fed back as the microphone): what it finds is the
+ * delay plus what the stream's own hop adds. With the loop cut, it should hear nothing.
+ */
+async function loopback(runs: number, connected: boolean): Promise<(number | null)[]> {
+  const found: (number | null)[] = [];
+  for (let run = 0; run < runs; run++) {
+    let context: AudioContext | undefined;
+    const latency = createWebLatency({
+      mediaDevices: {
+        enumerateDevices: () => navigator.mediaDevices.enumerateDevices(),
+        getUserMedia: async () => {
+          context = new AudioContext({ sampleRate: 44100, latencyHint: 'interactive' });
+          const delay = context.createDelay(1);
+          delay.delayTime.value = LOOPBACK_MS / 1000;
+          const microphone = context.createMediaStreamDestination();
+          if (connected) delay.connect(microphone);
+          const speaker = context.createGain();
+          speaker.connect(context.destination);
+          speaker.connect(delay);
+          Object.defineProperty(context, 'destination', { value: speaker });
+          return microphone.stream;
+        },
+      },
+      createContext: () => context!,
+      workletUrl: webRecorderDeps.workletUrl,
+      preferences: createWebPreferences(() => window.sessionStorage),
+    });
+    const measured = await latency.measure();
+    found.push(measured.ok ? measured.value.roundTripMs : null);
+    await sleep(200);
+  }
+  return found;
+}
+
 /** A demo video of the song server, as the reduced mode plays it. */
 async function demoVideo(): Promise<HTMLVideoElement> {
   const list = (await (await fetch('/api/signs/vi_yeuthich.json?country=vi')).json()) as { items: { id: { videoId: string } }[] };
@@ -295,6 +434,7 @@ async function runBench(): Promise<RecorderFigures> {
   const video = await demoVideo();
   const latency = await latencies(7);
   const long = await longTakes(3);
+  const priming = await encoderDelay();
   return {
     ...short,
     ...latency,
@@ -304,6 +444,11 @@ async function runBench(): Promise<RecorderFigures> {
     recordOffsetAwaited: await recordOffsets(video, true, 5),
     playbackOffsetApp: await playbackOffsets(video, false, 5),
     playbackOffsetTogether: await playbackOffsets(video, true, 5),
+    ...(await inStep(video, 5, priming)),
+    encoderDelayMs: priming,
+    loopbackSetMs: LOOPBACK_MS,
+    loopbackFound: await loopback(3, true),
+    silenceFound: await loopback(2, false),
   };
 }
 

@@ -25,6 +25,7 @@ export const usedIcons = [
   'pause',
   'play',
   'pricetag',
+  'pulse',
   'search',
   'settings',
   'share-social',

@@ -49,4 +49,13 @@ export const af = {
   'take cut input ended': 'Die mikrofoon is weg: wat jy tot dusver gesing het, is bewaar.',
   'film cut storage full': 'Die berging is vol: wat tot dusver verfilm is, is bewaar.',
   'film cut input ended': 'Die kamera is weg: wat tot dusver verfilm is, is bewaar.',
+  // Latency calibration (Settings)
+  Calibrate: 'Kalibreer',
+  calibrateLatency: 'Mikrofoonvertraging',
+  calibrateNone: 'nie gemeet nie',
+  calibrateConsent: 'Sonvera sal drie kort piepies deur die luidspreker speel en dit met die mikrofoon opneem, om uit te vind hoe laat jou stem die opname bereik. Haal oorfone af en draai die klank harder.',
+  calibrateCancel: 'Kanselleer',
+  calibrateListening: 'Luister…',
+  calibrateNotHeard: 'Niks is gehoor nie, dus bly die ou waarde. Laat die mikrofoon toe, draai die klank harder en probeer weer.',
+  calibrateAdjust: 'Pas met die hand aan',
 } satisfies Record<Exclude<TranslationKey, 'BOLERO'>, string>;

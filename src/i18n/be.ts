@@ -134,4 +134,13 @@ export const be = {
   'take cut input ended': 'Мікрафон адключыўся: тое, што вы праспявалі, захавана.',
   'film cut storage full': 'Сховішча запоўнена: тое, што знята, захавана.',
   'film cut input ended': 'Камера адключылася: тое, што знята, захавана.',
+  // Latency calibration (Settings)
+  Calibrate: 'Каліброўка',
+  calibrateLatency: 'Затрымка мікрафона',
+  calibrateNone: 'не вымерана',
+  calibrateConsent: 'Sonvera прайграе праз дынамік тры кароткія сігналы і запіша іх мікрафонам, каб даведацца, з якім спазненнем голас трапляе ў запіс. Зніміце навушнікі і зрабіце гук гучней.',
+  calibrateCancel: 'Скасаваць',
+  calibrateListening: 'Слухаю…',
+  calibrateNotHeard: 'Нічога не чуваць, таму пакінута ранейшае значэнне. Дазвольце мікрафон, зрабіце гук гучней і паспрабуйце зноў.',
+  calibrateAdjust: 'Наладзіць уручную',
 } satisfies Record<Exclude<TranslationKey, 'RAP/HIPHOP'>, string>;

@@ -135,4 +135,13 @@ export const bg = {
   'take cut input ended': 'Микрофонът изчезна: изпятото досега е запазено.',
   'film cut storage full': 'Паметта е пълна: заснетото досега е запазено.',
   'film cut input ended': 'Камерата изчезна: заснетото досега е запазено.',
+  // Latency calibration (Settings)
+  Calibrate: 'Калибриране',
+  calibrateLatency: 'Закъснение на микрофона',
+  calibrateNone: 'не е измерено',
+  calibrateConsent: 'Sonvera ще пусне през високоговорителя три кратки сигнала и ще ги запише с микрофона, за да разбере с какво закъснение гласът ви влиза в записа. Свалете слушалките и усилете звука.',
+  calibrateCancel: 'Отказ',
+  calibrateListening: 'Слушам…',
+  calibrateNotHeard: 'Нищо не се чу, затова старата стойност остава. Разрешете микрофона, усилете звука и опитайте отново.',
+  calibrateAdjust: 'Ръчна настройка',
 } satisfies Record<TranslationKey, string>;

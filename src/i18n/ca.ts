@@ -48,4 +48,13 @@ export const ca = {
   'take cut input ended': "El micròfon s'ha desconnectat: s'ha conservat el que has cantat fins ara.",
   'film cut storage full': "L'emmagatzematge és ple: s'ha conservat el que s'ha filmat fins ara.",
   'film cut input ended': "La càmera s'ha desconnectat: s'ha conservat el que s'ha filmat fins ara.",
+  // Latency calibration (Settings)
+  Calibrate: 'Calibra',
+  calibrateLatency: 'Retard del micròfon',
+  calibrateNone: 'sense mesurar',
+  calibrateConsent: 'Sonvera reproduirà tres xiulets curts per l\'altaveu i els gravarà amb el micròfon per saber amb quin retard arriba la teva veu a l\'enregistrament. Treu-te els auriculars i apuja el volum.',
+  calibrateCancel: 'Cancel·la',
+  calibrateListening: 'Escoltant…',
+  calibrateNotHeard: 'No s\'ha sentit res, així que es manté el valor anterior. Permet el micròfon, apuja el volum i torna-ho a provar.',
+  calibrateAdjust: 'Ajusta a mà',
 } satisfies Record<Exclude<TranslationKey, 'BOLERO'>, string>;

@@ -134,6 +134,15 @@ export const en = {
   'take cut input ended': 'The microphone went away: what you sang so far was kept.',
   'film cut storage full': 'The storage is full: what was filmed so far was kept.',
   'film cut input ended': 'The camera went away: what was filmed so far was kept.',
+  // Latency calibration (Settings)
+  Calibrate: 'Calibrate',
+  calibrateLatency: 'Microphone delay',
+  calibrateNone: 'not measured',
+  calibrateConsent: 'Sonvera will play three short chirps through the speaker and record them with the microphone, to learn how late your voice reaches the recording. Take off headphones and turn the sound up.',
+  calibrateCancel: 'Cancel',
+  calibrateListening: 'Listening…',
+  calibrateNotHeard: 'Nothing was heard, so the old value is kept. Allow the microphone, turn the sound up and try again.',
+  calibrateAdjust: 'Adjust by hand',
 } satisfies Record<string, string>;
 
 export type TranslationKey = keyof typeof en;

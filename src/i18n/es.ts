@@ -134,4 +134,13 @@ export const es = {
   'take cut input ended': 'El micrófono se desconectó: se conservó lo que cantaste hasta ahora.',
   'film cut storage full': 'El almacenamiento está lleno: se conservó lo grabado hasta ahora.',
   'film cut input ended': 'La cámara se desconectó: se conservó lo grabado hasta ahora.',
+  // Latency calibration (Settings)
+  Calibrate: 'Calibrar',
+  calibrateLatency: 'Retardo del micrófono',
+  calibrateNone: 'sin medir',
+  calibrateConsent: 'Sonvera reproducirá tres pitidos cortos por el altavoz y los grabará con el micrófono para saber con cuánto retraso llega tu voz a la grabación. Quítate los auriculares y sube el volumen.',
+  calibrateCancel: 'Cancelar',
+  calibrateListening: 'Escuchando…',
+  calibrateNotHeard: 'No se oyó nada, así que se mantiene el valor anterior. Permite el micrófono, sube el volumen y vuelve a intentarlo.',
+  calibrateAdjust: 'Ajustar a mano',
 } satisfies Record<Exclude<TranslationKey, 'Language_russian'>, string>;

@@ -134,4 +134,13 @@ export const hi = {
   'take cut input ended': 'माइक्रोफ़ोन हट गया: अब तक आपने जो गाया वह सहेज लिया गया।',
   'film cut storage full': 'स्टोरेज भर गया है: अब तक जो फ़िल्माया गया वह सहेज लिया गया।',
   'film cut input ended': 'कैमरा हट गया: अब तक जो फ़िल्माया गया वह सहेज लिया गया।',
+  // Latency calibration (Settings)
+  Calibrate: 'कैलिब्रेट करें',
+  calibrateLatency: 'माइक्रोफ़ोन की देरी',
+  calibrateNone: 'नहीं मापा गया',
+  calibrateConsent: 'Sonvera स्पीकर से तीन छोटी ध्वनियाँ बजाएगा और उन्हें माइक्रोफ़ोन से रिकॉर्ड करेगा, ताकि पता चले कि आपकी आवाज़ रिकॉर्डिंग में कितनी देर से पहुँचती है। हेडफ़ोन हटाएँ और आवाज़ बढ़ाएँ।',
+  calibrateCancel: 'रद्द करें',
+  calibrateListening: 'सुन रहा है…',
+  calibrateNotHeard: 'कुछ सुनाई नहीं दिया, इसलिए पुराना मान रखा गया है। माइक्रोफ़ोन की अनुमति दें, आवाज़ बढ़ाएँ और फिर से कोशिश करें।',
+  calibrateAdjust: 'हाथ से समायोजित करें',
 } satisfies Record<Exclude<TranslationKey, 'BOLERO'>, string>;

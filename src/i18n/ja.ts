@@ -135,4 +135,13 @@ export const ja = {
   'take cut input ended': 'マイクが切断されました。ここまで歌った分は保存しました。',
   'film cut storage full': 'ストレージがいっぱいです。ここまで撮影した分は保存しました。',
   'film cut input ended': 'カメラが切断されました。ここまで撮影した分は保存しました。',
+  // Latency calibration (Settings)
+  Calibrate: 'キャリブレーション',
+  calibrateLatency: 'マイクの遅延',
+  calibrateNone: '未測定',
+  calibrateConsent: 'Sonvera はスピーカーから短い音を3回鳴らしてマイクで録音し、声が録音に届くまでの遅れを測ります。ヘッドホンを外し、音量を上げてください。',
+  calibrateCancel: 'キャンセル',
+  calibrateListening: '聞いています…',
+  calibrateNotHeard: '何も聞こえなかったため、以前の値のままです。マイクを許可し、音量を上げてもう一度お試しください。',
+  calibrateAdjust: '手動で調整',
 } satisfies Record<TranslationKey, string>;

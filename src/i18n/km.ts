@@ -135,4 +135,13 @@ export const km = {
   'take cut input ended': 'មីក្រូហ្វូនបានដាច់៖ អ្វីដែលអ្នកបានច្រៀងរហូតមកដល់ពេលនេះត្រូវបានរក្សាទុក។',
   'film cut storage full': 'ទំហំផ្ទុកពេញ៖ អ្វីដែលបានថតរហូតមកដល់ពេលនេះត្រូវបានរក្សាទុក។',
   'film cut input ended': 'កាមេរ៉ាបានដាច់៖ អ្វីដែលបានថតរហូតមកដល់ពេលនេះត្រូវបានរក្សាទុក។',
+  // Latency calibration (Settings): English until translated
+  Calibrate: 'Calibrate',
+  calibrateLatency: 'Microphone delay',
+  calibrateNone: 'not measured',
+  calibrateConsent: 'Sonvera will play three short chirps through the speaker and record them with the microphone, to learn how late your voice reaches the recording. Take off headphones and turn the sound up.',
+  calibrateCancel: 'Cancel',
+  calibrateListening: 'Listening…',
+  calibrateNotHeard: 'Nothing was heard, so the old value is kept. Allow the microphone, turn the sound up and try again.',
+  calibrateAdjust: 'Adjust by hand',
 } satisfies Record<TranslationKey, string>;

@@ -135,4 +135,13 @@ export const ko = {
   'take cut input ended': '마이크 연결이 끊겼습니다. 지금까지 부른 부분은 보관했습니다.',
   'film cut storage full': '저장 공간이 가득 찼습니다. 지금까지 촬영한 부분은 보관했습니다.',
   'film cut input ended': '카메라 연결이 끊겼습니다. 지금까지 촬영한 부분은 보관했습니다.',
+  // Latency calibration (Settings)
+  Calibrate: '보정',
+  calibrateLatency: '마이크 지연',
+  calibrateNone: '측정 안 됨',
+  calibrateConsent: 'Sonvera가 스피커로 짧은 신호음 세 번을 재생하고 마이크로 녹음하여 목소리가 녹음에 얼마나 늦게 들어가는지 알아냅니다. 헤드폰을 빼고 소리를 키우세요.',
+  calibrateCancel: '취소',
+  calibrateListening: '듣는 중…',
+  calibrateNotHeard: '아무것도 들리지 않아 이전 값을 유지합니다. 마이크를 허용하고 소리를 키운 뒤 다시 시도하세요.',
+  calibrateAdjust: '직접 조정',
 } satisfies Record<TranslationKey, string>;

@@ -135,4 +135,13 @@ export const lo = {
   'take cut input ended': 'ໄມໂຄຣໂຟນຫາຍໄປ: ສິ່ງທີ່ທ່ານຮ້ອງມາຮອດຕອນນີ້ໄດ້ຖືກເກັບໄວ້.',
   'film cut storage full': 'ບ່ອນເກັບຂໍ້ມູນເຕັມ: ສິ່ງທີ່ຖ່າຍມາຮອດຕອນນີ້ໄດ້ຖືກເກັບໄວ້.',
   'film cut input ended': 'ກ້ອງຫາຍໄປ: ສິ່ງທີ່ຖ່າຍມາຮອດຕອນນີ້ໄດ້ຖືກເກັບໄວ້.',
+  // Latency calibration (Settings): English until translated
+  Calibrate: 'Calibrate',
+  calibrateLatency: 'Microphone delay',
+  calibrateNone: 'not measured',
+  calibrateConsent: 'Sonvera will play three short chirps through the speaker and record them with the microphone, to learn how late your voice reaches the recording. Take off headphones and turn the sound up.',
+  calibrateCancel: 'Cancel',
+  calibrateListening: 'Listening…',
+  calibrateNotHeard: 'Nothing was heard, so the old value is kept. Allow the microphone, turn the sound up and try again.',
+  calibrateAdjust: 'Adjust by hand',
 } satisfies Record<TranslationKey, string>;

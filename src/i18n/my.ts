@@ -128,6 +128,15 @@ export const my = {
   'take cut input ended': 'မိုက်ခရိုဖုန်း ပြတ်သွားပါပြီ- ယခုအထိ သီဆိုထားသည်ကို သိမ်းထားပါသည်။',
   'film cut storage full': 'သိုလှောင်မှု ပြည့်သွားပါပြီ- ယခုအထိ ရိုက်ကူးထားသည်ကို သိမ်းထားပါသည်။',
   'film cut input ended': 'ကင်မရာ ပြတ်သွားပါပြီ- ယခုအထိ ရိုက်ကူးထားသည်ကို သိမ်းထားပါသည်။',
+  // Latency calibration (Settings): English until translated
+  Calibrate: 'Calibrate',
+  calibrateLatency: 'Microphone delay',
+  calibrateNone: 'not measured',
+  calibrateConsent: 'Sonvera will play three short chirps through the speaker and record them with the microphone, to learn how late your voice reaches the recording. Take off headphones and turn the sound up.',
+  calibrateCancel: 'Cancel',
+  calibrateListening: 'Listening…',
+  calibrateNotHeard: 'Nothing was heard, so the old value is kept. Allow the microphone, turn the sound up and try again.',
+  calibrateAdjust: 'Adjust by hand',
 } satisfies Record<
   Exclude<
     TranslationKey,

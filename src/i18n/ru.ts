@@ -134,4 +134,13 @@ export const ru = {
   'take cut input ended': 'Микрофон отключился: то, что вы успели спеть, сохранено.',
   'film cut storage full': 'Память заполнена: то, что успели снять, сохранено.',
   'film cut input ended': 'Камера отключилась: то, что успели снять, сохранено.',
+  // Latency calibration (Settings)
+  Calibrate: 'Калибровать',
+  calibrateLatency: 'Задержка микрофона',
+  calibrateNone: 'не измерена',
+  calibrateConsent: 'Sonvera воспроизведёт через динамик три коротких сигнала и запишет их микрофоном, чтобы узнать, с каким опозданием голос попадает в запись. Снимите наушники и сделайте звук громче.',
+  calibrateCancel: 'Отмена',
+  calibrateListening: 'Слушаю…',
+  calibrateNotHeard: 'Ничего не слышно, поэтому оставлено прежнее значение. Разрешите микрофон, сделайте звук громче и попробуйте снова.',
+  calibrateAdjust: 'Настроить вручную',
 } satisfies Record<Exclude<TranslationKey, 'BOLERO'>, string>;

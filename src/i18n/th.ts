@@ -135,4 +135,13 @@ export const th = {
   'take cut input ended': 'ไมโครโฟนหายไป: เก็บสิ่งที่คุณร้องมาจนถึงตอนนี้ไว้แล้ว',
   'film cut storage full': 'พื้นที่จัดเก็บเต็ม: เก็บสิ่งที่ถ่ายมาจนถึงตอนนี้ไว้แล้ว',
   'film cut input ended': 'กล้องหายไป: เก็บสิ่งที่ถ่ายมาจนถึงตอนนี้ไว้แล้ว',
+  // Latency calibration (Settings)
+  Calibrate: 'ปรับเทียบ',
+  calibrateLatency: 'ความหน่วงของไมโครโฟน',
+  calibrateNone: 'ยังไม่ได้วัด',
+  calibrateConsent: 'Sonvera จะเล่นเสียงสั้น ๆ สามครั้งผ่านลำโพงและบันทึกด้วยไมโครโฟน เพื่อดูว่าเสียงของคุณเข้าสู่การบันทึกช้าเท่าใด โปรดถอดหูฟังและเพิ่มเสียง',
+  calibrateCancel: 'ยกเลิก',
+  calibrateListening: 'กำลังฟัง…',
+  calibrateNotHeard: 'ไม่ได้ยินเสียงใด จึงคงค่าเดิมไว้ โปรดอนุญาตไมโครโฟน เพิ่มเสียง แล้วลองอีกครั้ง',
+  calibrateAdjust: 'ปรับเอง',
 } satisfies Record<TranslationKey, string>;

@@ -131,4 +131,13 @@ export const uk = {
   'take cut input ended': "Мікрофон від'єднався: те, що ви встигли заспівати, збережено.",
   'film cut storage full': "Пам'ять заповнена: те, що встигли зняти, збережено.",
   'film cut input ended': "Камера від'єдналася: те, що встигли зняти, збережено.",
+  // Latency calibration (Settings)
+  Calibrate: 'Калібрувати',
+  calibrateLatency: 'Затримка мікрофона',
+  calibrateNone: 'не виміряно',
+  calibrateConsent: 'Sonvera відтворить через динамік три короткі сигнали й запише їх мікрофоном, щоб дізнатися, з яким запізненням голос потрапляє в запис. Зніміть навушники й зробіть звук гучнішим.',
+  calibrateCancel: 'Скасувати',
+  calibrateListening: 'Слухаю…',
+  calibrateNotHeard: 'Нічого не чути, тому залишено попереднє значення. Дозвольте мікрофон, зробіть звук гучнішим і спробуйте ще раз.',
+  calibrateAdjust: 'Налаштувати вручну',
 } satisfies Record<Exclude<TranslationKey, 'Options' | 'loudSpeak' | 'loudSpeakOff' | 'noteLoudSpeak'>, string>;

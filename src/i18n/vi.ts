@@ -134,4 +134,13 @@ export const vi = {
   'take cut input ended': 'Micrô đã bị ngắt: phần bạn đã hát được giữ lại.',
   'film cut storage full': 'Bộ nhớ đã đầy: phần đã quay được giữ lại.',
   'film cut input ended': 'Máy ảnh đã bị ngắt: phần đã quay được giữ lại.',
+  // Latency calibration (Settings)
+  Calibrate: 'Hiệu chỉnh',
+  calibrateLatency: 'Độ trễ micrô',
+  calibrateNone: 'chưa đo',
+  calibrateConsent: 'Sonvera sẽ phát ba tiếng bíp ngắn qua loa và thu lại bằng micrô để biết giọng bạn vào bản thu trễ bao lâu. Hãy tháo tai nghe và tăng âm lượng.',
+  calibrateCancel: 'Hủy',
+  calibrateListening: 'Đang nghe…',
+  calibrateNotHeard: 'Không nghe thấy gì nên giữ giá trị cũ. Hãy cho phép micrô, tăng âm lượng rồi thử lại.',
+  calibrateAdjust: 'Chỉnh tay',
 } satisfies Record<Exclude<TranslationKey, 'btUpdate'>, string>;

@@ -117,4 +117,34 @@ describe('singing over a demo video in the reduced mode', () => {
     await page.getByText('Empty record.').waitFor();
     expect(await documentNames(page)).toEqual([]);
   });
+
+  it('Record with the video at 3 s restarts it at 0 and plays it; the take then plays in step with it', async () => {
+    const page = await session.newPhonePage(); // the microphone allowed before
+    await page.goto(session.server().url);
+    await openFirstSong(page);
+    const song = page.locator('video').first();
+    await expect.poll(() => song.evaluate((video: HTMLVideoElement) => video.currentTime), { timeout: 20_000 }).toBeGreaterThan(3);
+
+    await page.getByRole('button', { name: 'Record' }).click();
+    await page.getByRole('button', { name: 'Recording..' }).waitFor();
+    await expect.poll(() => song.evaluate((video: HTMLVideoElement) => video.currentTime)).toBeLessThan(1);
+    await page.waitForTimeout(2000);
+    const during = await song.evaluate((video: HTMLVideoElement) => ({ time: video.currentTime, paused: video.paused }));
+    expect(during.paused).toBe(false);
+    expect(during.time).toBeGreaterThan(1.5);
+    expect(during.time).toBeLessThan(3);
+    await page.getByRole('button', { name: 'Recording..' }).click();
+
+    await page.getByRole('button', { name: 'Save and Try listening' }).click();
+    await page.getByRole('button', { name: 'Go back' }).waitFor();
+    const take = page.locator('video[src^="blob:"]');
+    await expect.poll(() => take.evaluate((audio: HTMLVideoElement) => audio.currentTime)).toBeGreaterThan(0.5);
+    // Sung from the song's start: the voice and the song are at the same place within a few frames.
+    const apart = await page.evaluate(() => {
+      const [video, voice] = [...document.querySelectorAll('video')] as HTMLVideoElement[];
+      return video!.currentTime - voice!.currentTime;
+    });
+    expect(Math.abs(apart)).toBeLessThan(0.3);
+  });
 });
+

@@ -73,6 +73,31 @@ async function openScreen(path: string, title: string): Promise<Page> {
 }
 
 describe('the information screens', () => {
+  it('calibrates the microphone delay with consent; where nothing comes back it says so and keeps the old value', async () => {
+    const page = await openApp();
+    await page.getByRole('tab', { name: 'POPULAR' }).waitFor();
+    await openFromMenu(page, 'Open menu', 'Settings');
+    await page.getByText('Microphone delay: not measured').waitFor();
+    await page.getByRole('button', { name: 'Calibrate' }).click();
+    await page.getByText(/three short chirps/).waitFor();
+    await expectAccessible(page, 'the calibration consent');
+    await page.getByRole('button', { name: 'Calibrate' }).last().click();
+    // The fake microphone does not hear the speaker.
+    await page.getByRole('alert').filter({ hasText: 'Nothing was heard' }).waitFor({ timeout: 15_000 });
+    await page.getByText('Microphone delay: not measured').waitFor();
+
+    const slider = page.getByRole('slider', { name: 'Adjust by hand' });
+    await slider.focus();
+    for (let i = 0; i < 3; i++) await page.keyboard.press('ArrowRight');
+    await page.getByText('Adjust by hand: +30 ms').waitFor();
+    await expectAccessible(page, 'Settings with the calibration row');
+    await page.screenshot({ path: 'test-results/settings-calibration.png' });
+    await page.reload();
+    await page.getByRole('tab', { name: 'POPULAR' }).waitFor();
+    await openFromMenu(page, 'Open menu', 'Settings');
+    await page.getByText('Adjust by hand: +30 ms').waitFor();
+  });
+
   it('the about page', async () => {
     const page = await openScreen('/about', 'Sonvera');
     await page.getByText('là ứng dụng hỗ trợ bạn tìm kiếm video', { exact: false }).waitFor();

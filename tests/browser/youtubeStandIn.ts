@@ -125,6 +125,7 @@ function playerScript(fails: boolean): string {
     pauseVideo() { this.autoplay = false; this.video?.pause(); }
     seekTo(seconds) { if (this.video) this.video.currentTime = seconds; }
     getCurrentTime() { return this.video ? this.video.currentTime : 0; }
+    getPlayerState() { return this.video && !this.video.paused ? 1 : 2; }
     loadVideoById(id) { this.autoplay = true; this.show(id); }
     cueVideoById(id) { this.autoplay = false; this.show(id); }
     getIframe() { return this.frame; }

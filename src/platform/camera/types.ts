@@ -8,6 +8,12 @@ export type CameraFacing = 'front' | 'back';
 /** Why the preview could not start: the user said no, there is no camera, or the platform cannot film. */
 export type CameraMountError = 'refused' | 'no-camera' | 'unsupported' | 'failed';
 
+/** When a film's time 0 was taken: the page time (ms) recording began, and the microphone's reported latency. */
+export interface FilmStart {
+  at: number;
+  inputLatencyMs: number;
+}
+
 /** What a camera view offers once drawn, through its `ref`. */
 export interface CameraHandle {
   /** True once the preview runs and a recording can start. */
@@ -18,7 +24,7 @@ export interface CameraHandle {
    * with `keep` as its row. A film that ends by itself (full storage, the camera gone) is kept and
    * reported to `onCut`. Completes with the path of the written video; fails when none was recorded.
    */
-  recordAsync(options: { path: string; keep?: KeepRow; onCut?: (reason: CutReason) => void }): Promise<Result<string>>;
+  recordAsync(options: { path: string; keep?: KeepRow; onCut?: (reason: CutReason) => void; onStart?: (start: FilmStart) => void }): Promise<Result<string>>;
   stopRecording(): void;
 }
 

@@ -114,7 +114,7 @@ export function createCameraView({ permissions, parts, media, askBeforeLeaving }
         get ready() {
           return live.current !== null && take.current === null;
         },
-        async recordAsync({ path, keep, onCut }) {
+        async recordAsync({ path, keep, onCut, onStart }) {
           const current = live.current;
           if (!current) return fail('refused', 'the camera is not ready');
           if (take.current) return fail('refused', 'a film is already being recorded');
@@ -166,8 +166,11 @@ export function createCameraView({ permissions, parts, media, askBeforeLeaving }
                 resolve(finished.ok ? ok(path) : fail('bad-answer', 'no video was recorded'));
               });
             };
+            const at = performance.now();
             try {
+              const at = performance.now();
               recorder.start(CHUNK_MS);
+              onStart?.({ at, inputLatencyMs: inputLatencyMs(current.stream) });
               if (running.stopAsked) recorder.stop();
             } catch (error) {
               recorder.onstop = null;
@@ -194,6 +197,12 @@ export function createCameraView({ permissions, parts, media, askBeforeLeaving }
       </View>
     );
   };
+}
+
+/** The microphone's latency as the browser reports it; 0 where it reports none. */
+function inputLatencyMs(stream: MediaStream): number {
+  const settings = (stream.getAudioTracks()[0]?.getSettings() ?? {}) as MediaTrackSettings & { latency?: number };
+  return typeof settings.latency === 'number' ? settings.latency * 1000 : 0;
 }
 
 const preview: CSSProperties = { position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' };

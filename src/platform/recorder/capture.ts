@@ -1,3 +1,5 @@
+import { firstSampleOf, type FirstSample } from './firstSample';
+
 /**
  * Microphone settings for singing over a playing video. The browser's voice processing is tuned
  * for speech calls: noise suppression smears held notes and vibrato, gain control pumps the level
@@ -17,11 +19,8 @@ export interface CaptureDeps {
   /** An audio context running at the take's rate; the browser resamples the microphone to it. */
   createContext: (sampleRate: number) => AudioContext;
   workletUrl: string;
-  /**
-   * Called once, when the audio thread has seen the take's first sample, with the audio clock's
-   * frame and rate at that sample.
-   */
-  onFirstSample?: (clock: { frame: number; sampleRate: number }) => void;
+  /** Called once, when the audio thread has seen the take's first sample. */
+  onFirstSample?: (first: FirstSample) => void;
   /** Given the take's context and microphone source once both run (the pitch follower); answers its detacher. */
   onSource?: (context: AudioContext, source: AudioNode) => () => void;
 }
@@ -72,7 +71,7 @@ export async function startCapture(deps: CaptureDeps, sampleRate: number, sink: 
 
   let ended: (() => void) | undefined;
   node.port.onmessage = ({ data }: MessageEvent<WorkletMessage>) => {
-    if (data.kind === 'first') deps.onFirstSample?.({ frame: data.frame, sampleRate: data.sampleRate });
+    if (data.kind === 'first') deps.onFirstSample?.(firstSampleOf(context, stream.getAudioTracks()[0], data.frame));
     else ended?.();
   };
   node.port.postMessage({ kind: 'sink', port: sink }, [sink]);

@@ -1,2 +1,2 @@
-export type { PlayerMedia, VideoPlayerHandle, VideoPlayerIconName, VideoPlayerLabels, VideoPlayerProps } from './types';
+export type { MediaPosition, PlayableHandle, PlayerMedia, PlayingClock, VideoPlayerHandle, VideoPlayerIconName, VideoPlayerLabels, VideoPlayerProps } from './types';
 export { VideoPlayer } from './web';

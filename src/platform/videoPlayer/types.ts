@@ -4,11 +4,30 @@ import type { StyleProp, ViewStyle } from 'react-native';
 /** The pictures the control bar draws; the app gives them from its icon set. */
 export type VideoPlayerIconName = 'play' | 'pause' | 'expand';
 
-/** What the player can be asked once it is on screen. */
-export interface VideoPlayerHandle {
-  /** The playing position in seconds. */
+/** Where a player is, read at a page time (`at`, ms on the page's clock). */
+export interface MediaPosition {
+  seconds: number;
+  at: number;
+  /** Playing at normal speed, neither paused, seeking nor waiting for data. */
+  playing: boolean;
+}
+
+/** What a song or recording player can be asked to do once it is on screen. */
+export interface PlayableHandle {
+  /** Moves to `seconds` and plays from there. */
+  playFrom(seconds: number): void;
+  /** A fresh reading of the position; null while nothing is loaded. */
+  position(): Promise<MediaPosition | null>;
+}
+
+/** A player's position read at once, each frame (the pitch lane's clock). */
+export interface PlayingClock {
+  /** The playing position in seconds; null while nothing is loaded. */
   currentTime(): number | null;
 }
+
+/** What the video player can be asked once it is on screen. */
+export interface VideoPlayerHandle extends PlayableHandle, PlayingClock {}
 
 /** Texts of the player's own controls, in the interface language. */
 export interface VideoPlayerLabels {

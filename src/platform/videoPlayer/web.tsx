@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useImperativeHandle, useRef, useState, type CSSProperties } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { mediaHandle } from './mediaHandle';
 import type { PlayerMedia, VideoPlayerProps } from './types';
 
 /** How long the control bar stays over a playing picture before it makes way for the lyrics. */
@@ -20,7 +21,6 @@ export function VideoPlayer(props: VideoPlayerProps) {
   const { ref, source, label, labels, icon, style, onError, paused, audioOnly, fullScreenControl = true, onPlaying, onMedia, duration: known } = props;
   const box = useRef<HTMLDivElement>(null);
   const video = useRef<HTMLVideoElement>(null);
-  useImperativeHandle(ref, () => ({ currentTime: () => video.current?.currentTime ?? null }), []);
   const [playing, setPlaying] = useState(false);
   const [time, setTime] = useState(0);
   const [estimate, setDuration] = useState(0);
@@ -40,6 +40,15 @@ export function VideoPlayer(props: VideoPlayerProps) {
     }, CONTROLS_SHOWN_MS);
   }, [audioOnly]);
   useEffect(() => () => clearTimeout(hideTimer.current), []);
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      ...mediaHandle(() => video.current, { onSeek: setTime, onRefused: () => setPlaying(false) }),
+      currentTime: () => video.current?.currentTime ?? null,
+    }),
+    [],
+  );
 
   useEffect(() => {
     // What the element already knows: its events may have come before the player was on screen

@@ -1,8 +1,9 @@
 import type { Ref } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
+import type { PlayableHandle } from '../videoPlayer/types';
 
 /** What the player view can be asked to do once it is on screen. */
-export interface YouTubePlayerHandle {
+export interface YouTubePlayerHandle extends PlayableHandle {
   /** Moves playback to a time in seconds. */
   seekTo(seconds: number): void;
   /** The playing position in seconds; null before the player is ready. */

@@ -1,5 +1,6 @@
 import { useEffect, useImperativeHandle, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
+import type { MediaPosition } from '../videoPlayer/types';
 import type { YouTubePlayerProps } from './types';
 
 /** The part of the IFrame Player API this view uses. */
@@ -10,6 +11,7 @@ interface ApiPlayer {
   loadVideoById(id: string): void;
   cueVideoById(id: string): void;
   getCurrentTime(): number;
+  getPlayerState(): number;
   getIframe(): HTMLIFrameElement;
   destroy(): void;
 }
@@ -30,6 +32,28 @@ const stateNames: Record<number, string> = {
 };
 
 let loading: Promise<PlayerApi> | null = null;
+
+const PLAYING = 1;
+/** How long to wait for the frame's next time report before taking the last one as it is. */
+const REPORT_WAIT_MS = 600;
+
+/**
+ * The player's time comes from its frame in reports a few times a second, so a plain read may be
+ * that old. Reading it again until it changes catches a report as it arrives: its time is now.
+ */
+function freshPosition(player: ApiPlayer): Promise<MediaPosition> {
+  const read = (): MediaPosition => ({ seconds: player.getCurrentTime(), at: performance.now(), playing: player.getPlayerState() === PLAYING });
+  const first = read();
+  if (!first.playing) return Promise.resolve(first);
+  return new Promise((resolve) => {
+    const poll = () => {
+      const now = read();
+      if (now.seconds !== first.seconds || now.at - first.at > REPORT_WAIT_MS) resolve(now);
+      else setTimeout(poll, 4);
+    };
+    poll();
+  });
+}
 
 /** Loads the player script once; a failed load is tried again by the next player. */
 function loadPlayerApi(url: string): Promise<PlayerApi> {
@@ -70,7 +94,15 @@ export function YouTubePlayer(props: YouTubePlayerProps) {
 
   useImperativeHandle(
     ref,
-    () => ({ seekTo: (seconds) => player.current?.seekTo(seconds, true), currentTime: () => player.current?.getCurrentTime() ?? null }),
+    () => ({
+      seekTo: (seconds) => player.current?.seekTo(seconds, true),
+      currentTime: () => player.current?.getCurrentTime() ?? null,
+      playFrom(seconds) {
+        player.current?.seekTo(seconds, true);
+        player.current?.playVideo();
+      },
+      position: () => (player.current ? freshPosition(player.current) : Promise.resolve(null)),
+    }),
     [],
   );
 

@@ -21,6 +21,7 @@ const fakes = vi.hoisted(() => ({
   webView: [] as WebViewProps[],
   video: [] as VideoPlayerProps[],
   seekTo: vi.fn(),
+  playFrom: vi.fn(),
   stopLoading: vi.fn(),
   backHandlers: [] as (() => boolean)[],
   orientation: [] as string[],
@@ -41,7 +42,7 @@ const fakes = vi.hoisted(() => ({
 vi.mock('../../platform/youtubePlayer', () => ({
   YouTubePlayer: (props: YouTubePlayerProps) => {
     fakes.youtube.push(props);
-    useImperativeHandle(props.ref, () => ({ seekTo: fakes.seekTo, currentTime: () => null }));
+    useImperativeHandle(props.ref, () => ({ seekTo: fakes.seekTo, currentTime: () => null, playFrom: fakes.playFrom, position: async () => null }));
     return <Text testID="youtube">{props.videoId}</Text>;
   },
 }));
@@ -72,8 +73,10 @@ vi.mock('../../platform/recorder', () => {
       onFinishing: () => () => undefined,
       onCut: () => () => undefined,
     },
+    onTakeFirstSample: () => () => undefined,
   };
 });
+vi.mock('../../platform/latency', () => ({ latency: { stored: async () => null } }));
 vi.mock('../../platform/orientation', () => ({
   orientation: {
     lockToPortrait: () => fakes.orientation.push('portrait'),
@@ -120,6 +123,7 @@ vi.mock('../../store', () => ({
   Recordings: {
     insert: async (_table: string, row: object) => void fakes.rows.push(row),
     removeFile: async (_table: string, file: string) => void film.removedRows.push(file),
+    saveTiming: async () => undefined,
   },
   LibraryStore: {
     saveFavoriteSign: async (...args: string[]) => void fakes.saves.push(args),
@@ -394,7 +398,7 @@ describe('Details: voice recording', () => {
     act(() => last(fakes.youtube).onChangeState({ state: 'playing' }));
     await act(async () => void fireEvent.click(record()));
     expect(screen.getByRole('button', { name: 'Recording..' })).toBeTruthy();
-    expect(fakes.seekTo).toHaveBeenCalledWith(0);
+    expect(fakes.playFrom).toHaveBeenCalledWith(0);
     expect(toasts).toEqual(['Recording..']);
 
     await act(() => new Promise((resolve) => setTimeout(resolve, 700))); // past the double-tap guard
@@ -501,7 +505,7 @@ describe('Details: filming the singer', () => {
     expect(last(film.views).type).toBe('front');
     await later(100);
     expect(film.paths).toEqual([`/Documents/song_7_${Date.parse('2030-01-01T10:00:00.100Z')}.mp4`]);
-    expect(fakes.seekTo).toHaveBeenCalledWith(0);
+    expect(fakes.playFrom).toHaveBeenCalledWith(0);
     expect(screen.getByRole('button', { name: 'Stop Camera' })).toBeTruthy();
     expect(details().now.isShowCamera).toBe(true);
   });

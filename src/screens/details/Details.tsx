@@ -13,7 +13,7 @@ import { createTracker } from '../../platform/analytics';
 import { backKey } from '../../platform/backKey';
 import { orientation } from '../../platform/orientation';
 import { recorder } from '../../platform/recorder';
-import type { VideoPlayerHandle } from '../../platform/videoPlayer';
+import type { MediaPosition, PlayableHandle, VideoPlayerHandle } from '../../platform/videoPlayer';
 import type { WebViewHandle, WebViewNavigation } from '../../platform/webView';
 import type { YouTubePlayerHandle } from '../../platform/youtubePlayer';
 import { ConfigStore, LibraryStore } from '../../store';
@@ -46,13 +46,13 @@ export class Details extends ScreenComponent<Props, DetailsState> {
   /** The YouTube player view, for the recording flows' restart at 0. */
   private youtube = createRef<YouTubePlayerHandle>();
   private webView = createRef<WebViewHandle>();
+  /** The song server's video player, in the reduced mode: the restart at 0 and the pitch lane's clock. */
+  private video = createRef<VideoPlayerHandle>();
   private interstitial: Interstitial | null = null;
   private cancelShown: (() => void) | null = null;
   private removeBackKey: (() => void) | null = null;
-  /** The song server's copy of the video, for the pitch lane's clock. */
-  private videoPlayer = createRef<VideoPlayerHandle>();
   /** The singer's pitch against the melody while a take runs, and the take's score. */
-  private readonly pitch = pitchForDetails(() => this.youtube.current?.currentTime() ?? this.videoPlayer.current?.currentTime() ?? null);
+  private readonly pitch = pitchForDetails(() => this.youtube.current?.currentTime() ?? this.video.current?.currentTime() ?? null);
   /** Voice recording: the Record control, its save dialog and the loudspeaker mode. */
   private readonly voice = voiceForDetails(this, this.pitch);
   private readonly cameraView = createRef<CameraHandle>();
@@ -123,9 +123,19 @@ export class Details extends ScreenComponent<Props, DetailsState> {
 
   handleStateChange = ({ state }: { state: string }) => this.setState({ status_youtube: state });
 
-  /** Restarts the YouTube player view at 0, for a take that starts while it plays. */
-  seekToStart() {
-    this.youtube.current?.seekTo(0);
+  /** The player now showing the song; the web view's embed page cannot be driven. */
+  private song(): PlayableHandle | null {
+    return this.youtube.current ?? this.video.current;
+  }
+
+  /** Restarts the song at 0 and plays it, for a take or a film that starts. */
+  restartSong() {
+    this.song()?.playFrom(0);
+  }
+
+  /** The song's position now, for timing a take against it. */
+  songPosition(): Promise<MediaPosition | null> {
+    return this.song()?.position() ?? Promise.resolve(null);
   }
 
   onChangeFullScren = ({ isFullscreen }: { isFullscreen: boolean }) => {
@@ -208,8 +218,8 @@ export class Details extends ScreenComponent<Props, DetailsState> {
           showFullscreenButton={state.showFullscreenButton}
           unplayable={state.unplayableVid === state.vid}
           youtubeRef={this.youtube}
-          videoRef={this.videoPlayer}
           webViewRef={this.webView}
+          videoRef={this.video}
           onYouTubeError={this.handleError}
           onYouTubeState={this.handleStateChange}
           onFullscreen={this.onChangeFullScren}

@@ -26,9 +26,9 @@ export interface VideoAreaProps {
   /** That message; by default, that the video cannot be played right now. */
   unplayableText?: string;
   youtubeRef: Ref<YouTubePlayerHandle>;
-  /** The song server's video player, for its playing position. */
-  videoRef?: Ref<VideoPlayerHandle>;
   webViewRef: Ref<WebViewHandle>;
+  /** The song server's video player, when it is the one shown. */
+  videoRef?: Ref<VideoPlayerHandle>;
   onYouTubeError: () => void;
   onYouTubeState: (event: { state: string }) => void;
   onFullscreen: (event: { isFullscreen: boolean }) => void;

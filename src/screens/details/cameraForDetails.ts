@@ -7,9 +7,13 @@ import type { CameraHandle } from '../../platform/camera';
 import { files } from '../../platform/files';
 import { orientation } from '../../platform/orientation';
 import { recorder } from '../../platform/recorder';
+import type { MediaPosition } from '../../platform/videoPlayer';
 import { LibraryStore, Recordings } from '../../store';
 import { CameraRecording, type CameraHost } from './cameraRecording';
 import { cameraFilePath } from './recordingNames';
+import { timeAgainstSong } from './voice/takeTimer';
+
+const sleep = (ms: number) => new Promise<void>((done) => setTimeout(done, ms));
 
 /** What camera recording reads and drives of the Details screen. */
 export interface DetailsForCamera extends CameraHost {
@@ -21,8 +25,10 @@ export interface DetailsForCamera extends CameraHost {
     };
     overlays?: Overlays;
   };
-  /** Restarts the YouTube player view at 0. */
-  seekToStart(): void;
+  /** Restarts the song at 0 and plays it. */
+  restartSong(): void;
+  /** The song's position now, from whichever player shows it. */
+  songPosition(): Promise<MediaPosition | null>;
 }
 
 /** Camera recording for one Details screen, over the app's camera view, files, database and overlays. */
@@ -39,7 +45,9 @@ export function cameraForDetails(details: DetailsForCamera, cameraView: RefObjec
     recordingItem: (file) => ({ title: details.now.title, vid: details.now.vid, image: recordingImageOf(item()), file }),
     openHome: () => details.props.navigation.navigate('Home'),
     openCameraDetails: (recording) => details.props.navigation.navigate('CameraDetails', { item: recording }),
-    seekToStart: () => details.seekToStart(),
+    restartSong: () => details.restartSong(),
+    timeFilm: (started) => timeAgainstSong({ songPosition: () => details.songPosition(), sleep }, started),
+    saveTiming: (file, timing) => void Recordings.saveTiming(file, timing).catch(() => undefined),
     lockPortrait: () => orientation.lockToPortrait(),
     stopVoiceRecorder: () => void recorder.stop(),
     toast: (text, durationMs) => details.props.overlays?.toast.show(text, durationMs),

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { SearchResultItem } from '../../config/VideoItem';
-import type { CameraHandle } from '../../platform/camera/types';
+import type { CameraHandle, FilmStart } from '../../platform/camera/types';
 import type { CutReason, KeepRow } from '../../platform/partFiles/types';
+import type { RecordingStart } from './voice/takeTimer';
 import { fail, ok, type Result } from '../../platform/result';
 import {
   CameraRecording,
@@ -24,7 +25,7 @@ function fakeCamera() {
     keeps: [] as (KeepRow | undefined)[],
     /** Ends the running film by itself, as a full disk or a lost camera does. */
     cut: null as ((reason: CutReason) => void) | null,
-    recordAsync: ({ path, keep, onCut }: { path: string; keep?: KeepRow; onCut?: (reason: CutReason) => void }) =>
+    recordAsync: ({ path, keep, onCut, onStart }: { path: string; keep?: KeepRow; onCut?: (reason: CutReason) => void; onStart?: (start: FilmStart) => void }) =>
       new Promise<Result<string>>((resolve) => {
         camera.paths.push(path);
         camera.keeps.push(keep);
@@ -32,6 +33,7 @@ function fakeCamera() {
           onCut?.(reason);
           camera.stopRecording();
         };
+        onStart?.({ at: 1000, inputLatencyMs: 10 });
         camera.ready = false;
         camera.finish = () => {
           camera.ready = true;
@@ -56,7 +58,7 @@ const item: SearchResultItem = {
 
 function setup(fields: Partial<CameraHost['now']> = {}) {
   const camera = fakeCamera();
-  let state = { ...initialCameraFields, recording: false, status_youtube: null as string | null, isLoudSpeak: false, title: 'Đêm Nay', showFullscreenButton: true, ...fields };
+  let state = { ...initialCameraFields, recording: false, isLoudSpeak: false, title: 'Đêm Nay', showFullscreenButton: true, ...fields };
   const host = {
     get now() {
       return state;
@@ -74,7 +76,19 @@ function setup(fields: Partial<CameraHost['now']> = {}) {
     recordingItem: (file: string) => ({ vid: 'v1', title: 'Đêm Nay', image: item.snippet.thumbnails, file }),
     openHome: vi.fn(),
     openCameraDetails: vi.fn(),
-    seekToStart: vi.fn(),
+    restartSong: vi.fn(),
+    // A song that was at 0 s at page time 1500 ms: the film's offset is its start against that.
+    timeFilm: vi.fn((started: Promise<RecordingStart | null>) => {
+      let start: RecordingStart | null = null;
+      void started.then((known) => (start = known));
+      return {
+        end: async () => {
+          const known = start?.();
+          return known ? { offsetMs: known.heardAt - 1500, latencyMs: known.latencyMs } : null;
+        },
+      };
+    }),
+    saveTiming: vi.fn(),
     lockPortrait: vi.fn(),
     stopVoiceRecorder: vi.fn(),
     toast: vi.fn(),
@@ -141,18 +155,23 @@ describe('starting a film', () => {
     expect(t.camera.paths).toEqual([]);
   });
 
-  it.each([
-    ['playing', 1],
-    ['paused', 0],
-    [null, 0],
-  ])('with the video %s, the video is restarted at 0 that many times', async (status, seeks) => {
-    const t = setup({ status_youtube: status });
+  it('every film restarts the song at 0, whether it played or not', async () => {
+    const t = setup();
     await t.startFilm();
-    expect(t.deps.seekToStart).toHaveBeenCalledTimes(seeks);
+    expect(t.deps.restartSong).toHaveBeenCalledTimes(1);
   });
 });
 
 describe('stopping and saving', () => {
+  it("keeps the film's timing beside its file: from when recording began, less the microphone's latency", async () => {
+    const t = setup();
+    await t.startFilm();
+    t.recording.onCameraPress();
+    await t.settle();
+    const [target] = t.camera.paths;
+    expect(t.deps.saveTiming).toHaveBeenCalledWith(target, { offsetMs: 990 - 1500, latencyMs: 10 });
+  });
+
   it('the Camera control stops the film and shows the dialog; the end saves the row and shows the path for 2 s', async () => {
     const t = setup();
     await t.startFilm();

@@ -1,11 +1,13 @@
 import type { RecordingItem } from '../../app/routes';
 import { controlLabel } from '../../i18n/controlLabels';
 import { getLocale, translate, type TranslationKey } from '../../i18n';
-import type { CameraFacing, CameraHandle } from '../../platform/camera/types';
+import type { CameraFacing, CameraHandle, FilmStart } from '../../platform/camera/types';
 import type { FileSystem } from '../../platform/files/types';
 import type { CutReason, KeepRow } from '../../platform/partFiles/types';
 import type { Result } from '../../platform/result';
 import type { IconName } from '../../app/Icon';
+import type { TakeTiming } from '../../store/transactions';
+import type { RecordingStart, TimedTake } from './voice/takeTimer';
 
 /** From opening the camera view to the second run of Starting, which finds the view ready. */
 const OPEN_DELAY_MS = 100;
@@ -40,7 +42,7 @@ export const initialCameraFields: CameraFields = {
 /** The Details screen as camera recording sees it. */
 export interface CameraHost {
   readonly now: Readonly<
-    CameraFields & { recording: boolean; status_youtube?: string | null; isLoudSpeak: boolean; title: string }
+    CameraFields & { recording: boolean; isLoudSpeak: boolean; title: string }
   >;
   setState(patch: Partial<CameraFields> & { showFullscreenButton?: boolean }): void;
 }
@@ -61,8 +63,12 @@ export interface CameraRecordingDeps {
   recordingItem(file: string): RecordingItem;
   openHome(): void;
   openCameraDetails(item: RecordingItem): void;
-  /** Restarts the YouTube video at 0. */
-  seekToStart(): void;
+  /** Restarts the song at 0 and plays it. */
+  restartSong(): void;
+  /** Times a film against its song, from when its recording began. */
+  timeFilm(started: Promise<RecordingStart | null>): TimedTake;
+  /** Keeps a film's timing beside its file. */
+  saveTiming(file: string, timing: TakeTiming): void;
   lockPortrait(): void;
   /** The voice recorder's stop, for the loudspeaker mode; its answer does not matter here. */
   stopVoiceRecorder(): void;
@@ -76,7 +82,13 @@ export interface CameraRecordingDeps {
 interface Film {
   target: string;
   saved: Promise<string | undefined>;
+  timed: TimedTake;
+  /** Its timing against the song, once the film has been stopped. */
+  timing?: Promise<TakeTiming | null>;
 }
+
+/** A film's time 0 was in the air the microphone's latency before its recording began. */
+const filmStart = ({ at, inputLatencyMs }: FilmStart): RecordingStart => () => ({ heardAt: at - inputLatencyMs, latencyMs: inputLatencyMs });
 
 /** A text by key, or the key itself where its text is empty. */
 const textOf = (key: TranslationKey) => translate(key) || key;
@@ -115,12 +127,15 @@ export class CameraRecording {
     const camera = deps.camera();
     // Not ready (still starting, refused or filming): the next press starts the film.
     if (!camera?.ready) return;
-    if (host.now.status_youtube === 'playing') deps.seekToStart();
+    // Every film starts with its song.
+    deps.restartSong();
     const target = deps.cameraFilePath(host.now.title);
     host.setState({ cameraState: 'playing' });
-    const film: Film = { target, saved: Promise.resolve(undefined) };
+    let began: (start: FilmStart) => void = () => undefined;
+    const started = new Promise<RecordingStart>((resolve) => (began = (start) => resolve(filmStart(start))));
+    const film: Film = { target, saved: Promise.resolve(undefined), timed: deps.timeFilm(started) };
     const onCut = (reason: CutReason) => this.filmCut(film, reason);
-    film.saved = camera.recordAsync({ path: target, keep: deps.keepRow(), onCut }).then((result) => this.filmEnded(film, result));
+    film.saved = camera.recordAsync({ path: target, keep: deps.keepRow(), onCut, onStart: began }).then((result) => this.filmEnded(film, result));
     this.film = film;
   };
 
@@ -129,6 +144,7 @@ export class CameraRecording {
     const { host, deps } = this;
     if (host.now.cameraState !== 'playing') return;
     deps.camera()?.stopRecording();
+    if (this.film) this.film.timing ??= this.film.timed.end();
     host.setState({ cameraState: 'stoped' });
     if (host.now.isLoudSpeak) deps.stopVoiceRecorder();
     if (withDialog) this.optionSaveCamera();
@@ -204,6 +220,8 @@ export class CameraRecording {
     // A camera that wrote elsewhere is copied to the target; the row and notice name the target all the same.
     if (result.value !== target) void deps.files.copyFile(result.value, target);
     deps.saveCamera(target);
+    // Started before the playback screen can open and read it.
+    void (film.timing ?? film.timed.end()).then((timing) => timing && deps.saveTiming(target, timing));
     deps.toast(target, SAVED_NOTICE_MS);
     host.setState({ cameraVideoUriOld: target });
     return target;

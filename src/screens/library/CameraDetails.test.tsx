@@ -60,7 +60,7 @@ vi.mock('../../platform/permissions', () => ({
   },
 }));
 vi.mock('../../store', () => ({
-  Recordings: { remove: async (table: string, id: number) => void fakes.removed.push([table, id]) },
+  Recordings: { remove: async (table: string, id: number) => void fakes.removed.push([table, id]), timing: async () => null },
   stepCadence: async (threshold: number) => void fakes.cadence.push(threshold),
 }));
 vi.mock('../../platform/analytics', () => ({
@@ -99,7 +99,7 @@ describe('CameraDetails, as RecordDetails with its own table and list', () => {
     expect(fakes.player!.paused).toBe(true);
     act(() => fakes.video!.onChangeState({ state: 'playing' }));
     act(() => fakes.video!.onChangeState({ state: 'paused' }));
-    expect(fakes.player!.paused).toBe(false);
+    await vi.waitFor(() => expect(fakes.player!.paused).toBe(false));
   });
 
   it('delete asks first; "OK" removes the camera row, then its file, and opens CameraList', async () => {

@@ -51,6 +51,7 @@ export class CameraDetailsScreen extends PlaybackScreen<'CameraDetails', CameraD
         <ScrollView style={styles.scroll}>
           {/* The film with its picture: a camera recording is there to be watched. */}
           <RecordingPlayer
+            ref={this.recording}
             file={item.file}
             paused={this.state.videoState}
             label={item.title}

@@ -2,7 +2,7 @@ import { useEffect, useState, type RefObject } from 'react';
 import { AppConfig } from '../../config/AppConfig';
 import { fetchMelody } from '../../config/melodies';
 import { http } from '../../platform/http';
-import type { VideoPlayerHandle } from '../../platform/videoPlayer';
+import type { PlayingClock } from '../../platform/videoPlayer';
 import { timedNotes } from '../../sound/melodyNotes';
 import { PitchTrack } from '../../sound/pitchTrack';
 import { ESTIMATE_MS } from '../../sound/pitchTracker';
@@ -12,7 +12,7 @@ import { PitchLane, type LaneSource } from '../details/pitch/PitchLane';
 
 
 /** A stored take's lane: its pitch line against the melody, the notes it hit lit. */
-function storedLane(track: PitchTrack, notes: readonly TimedNote[], difficulty: Difficulty, score: number, clock: RefObject<VideoPlayerHandle | null>): LaneSource {
+function storedLane(track: PitchTrack, notes: readonly TimedNote[], difficulty: Difficulty, score: number, clock: RefObject<PlayingClock | null>): LaneSource {
   const scorer = new TakeScorer(notes, difficulty);
   for (let i = 0; i < track.length; i++) {
     const semitone = track.semitoneAt(i);
@@ -29,7 +29,7 @@ function storedLane(track: PitchTrack, notes: readonly TimedNote[], difficulty: 
 }
 
 /** Reads what is kept of the take; null for a take with no score, or when the store cannot say. */
-async function readLane(file: string, vid: string, clock: RefObject<VideoPlayerHandle | null>): Promise<LaneSource | null> {
+async function readLane(file: string, vid: string, clock: RefObject<PlayingClock | null>): Promise<LaneSource | null> {
   try {
     const kept = await TakeScores.read(file);
     if (!kept) return null;
@@ -42,7 +42,7 @@ async function readLane(file: string, vid: string, clock: RefObject<VideoPlayerH
 }
 
 /** The pitch lane of a scored take on playback, following the video's position; nothing for an unscored take. */
-export function PlaybackLane({ file, vid, clock }: { file: string; vid: string; clock: RefObject<VideoPlayerHandle | null> }) {
+export function PlaybackLane({ file, vid, clock }: { file: string; vid: string; clock: RefObject<PlayingClock | null> }) {
   const [source, setSource] = useState<LaneSource | null>(null);
   useEffect(() => {
     let current = true;

@@ -8,12 +8,14 @@ import { AppConfig, modeFromConfig } from '../../config/AppConfig';
 import { ads, type Interstitial } from '../../platform/ads';
 import { createTracker } from '../../platform/analytics';
 import type { Problem } from '../../platform/result';
-import type { VideoPlayerHandle } from '../../platform/videoPlayer';
+import type { PlayableHandle, PlayingClock, VideoPlayerHandle } from '../../platform/videoPlayer';
 import { DEFAULT_VOICE_CHOICE, type VoiceChoice } from '../../sound/voiceEffects';
-import type { RecordingTable } from '../../store';
+import { Recordings, type RecordingTable } from '../../store';
+import type { TakeTiming } from '../../store/transactions';
 import { PerformanceShare } from './PerformanceShare';
 import { PlaybackVideo } from './PlaybackVideo';
 import { playbackActions } from './playbackActionsForApp';
+import { startInStep } from './voiceInStep';
 
 /** Where the two playback screens differ in what they do; their drawing is their own. */
 export interface PlaybackKind {
@@ -73,16 +75,24 @@ export abstract class PlaybackScreen<R extends PlaybackRoute, S extends Playback
   private removed = false;
   /** The performance being mixed, to cancel it. */
   private mixing: AbortController | null = null;
+  /** The song's player and the recording's, for starting the recording in step. */
+  protected readonly song = createRef<PlayableHandle>();
+  protected readonly recording = createRef<VideoPlayerHandle>();
+  /** When the recording was sung against its song; null for one made before timings were kept. */
+  private timing: Promise<TakeTiming | null> | undefined;
+  private started = false;
+  private timers = new Set<ReturnType<typeof setTimeout>>();
 
   /** The recording the screen plays. */
   protected get item(): RecordingItem {
     return (this.props.route.params as DrawerParamList[PlaybackRoute]).item;
   }
 
-  /** The video has reported "playing": the recording starts. */
+  /** The video has reported "playing": the recording starts (or has been started in step). */
   protected abstract videoPlays(): void;
 
   override componentDidMount() {
+    this.timing = Recordings.timing(this.item.file).catch(() => null);
     const { screenView } = this.kind;
     const tracker = createTracker(AppConfig.GA);
     tracker.trackScreenView(screenView);
@@ -109,6 +119,7 @@ export abstract class PlaybackScreen<R extends PlaybackRoute, S extends Playback
   override componentWillUnmount() {
     this.removed = true;
     this.cancelShown?.();
+    for (const timer of this.timers) clearTimeout(timer);
     this.mixing?.abort();
   }
 
@@ -156,11 +167,33 @@ export abstract class PlaybackScreen<R extends PlaybackRoute, S extends Playback
   }
 
   handleStateChange = ({ state }: { state: string }) => {
-    if (state === 'playing') this.videoPlays();
+    if (state !== 'playing' || this.started) return;
+    this.started = true;
+    void this.startRecording();
   };
 
   /** Without its video the recording still plays, under a notice that says so. */
   videoMissing = () => this.videoPlays();
+
+  /** With a stored timing the recording starts where it meets the song; without, at once from 0, as before. */
+  private async startRecording() {
+    const timing = await this.timing;
+    const song = this.song.current;
+    const recording = this.recording.current;
+    if (this.removed) return;
+    if (timing && song && recording) await startInStep(song, recording, timing.offsetMs, this.sleep);
+    if (!this.removed) this.videoPlays();
+  }
+
+  /** Answers false when the screen went meanwhile. */
+  private sleep = (ms: number) =>
+    new Promise<boolean>((done) => {
+      const timer = setTimeout(() => {
+        this.timers.delete(timer);
+        done(!this.removed);
+      }, ms);
+      this.timers.add(timer);
+    });
 
   handleError = () => {
     if (!this.now.yout_cant_play) this.setState({ yout_cant_play: true } as Partial<S>);
@@ -182,7 +215,7 @@ export abstract class PlaybackScreen<R extends PlaybackRoute, S extends Playback
   private openList = () => this.props.navigation.navigate(this.kind.list);
 
   /** The video's playing position, for the pitch lane. */
-  protected readonly videoClock = createRef<VideoPlayerHandle>();
+  protected readonly videoClock = createRef<PlayingClock>();
 
   bindYoutube() {
     const { item } = this;
@@ -203,6 +236,7 @@ export abstract class PlaybackScreen<R extends PlaybackRoute, S extends Playback
         onChangeState={this.handleStateChange}
         clockRef={this.videoClock}
         onVideoMissing={this.videoMissing}
+        songRef={this.song}
       />
     );
   }

@@ -24,6 +24,13 @@ const fakes = vi.hoisted(() => ({
   saved: [] as unknown[],
   live: [] as string[],
   songCopy: false,
+  /** Stored timings by file. */
+  timings: new Map<string, { offsetMs: number; latencyMs: number }>(),
+  /** The song's positions, read in turn (the last one stays). */
+  songAt: [] as number[],
+  /** Where the recording was started, and when (ms since the test began). */
+  recordingFrom: [] as [seconds: number, at: number][],
+  began: 0,
 }));
 
 vi.mock('../../platform/youtubePlayer', () => ({
@@ -33,11 +40,24 @@ vi.mock('../../platform/webView', () => ({
   WebView: (props: WebViewProps) => (fakes.webView.push(props), <Text testID="webView">{props.source.html}</Text>),
 }));
 // Both the song server's file and the recording play in the video player; the recording has sound only.
-vi.mock('../../platform/videoPlayer', () => ({
-  VideoPlayer: (props: VideoPlayerProps) => (
-    fakes.video.push(props), (<Text testID={props.audioOnly ? 'recording' : 'video'}>{`${props.source.uri} ${props.paused}`}</Text>)
-  ),
-}));
+vi.mock('../../platform/videoPlayer', async () => {
+  const { useImperativeHandle } = await import('react');
+  return {
+    VideoPlayer: (props: VideoPlayerProps) => {
+      useImperativeHandle(props.ref, () =>
+        props.audioOnly
+          ? { playFrom: (seconds) => void fakes.recordingFrom.push([seconds, Date.now() - fakes.began]), position: async () => null, currentTime: () => null }
+          : {
+              currentTime: () => null,
+              playFrom: () => undefined,
+              position: async () => ({ seconds: fakes.songAt.length > 1 ? fakes.songAt.shift()! : (fakes.songAt[0] ?? 0), at: 0, playing: true }),
+            },
+      );
+      fakes.video.push(props);
+      return <Text testID={props.audioOnly ? 'recording' : 'video'}>{`${props.source.uri} ${props.paused}`}</Text>;
+    },
+  };
+});
 vi.mock('../../platform/files', () => ({
   files: {
     urlOf: async (path: string) => ({ ok: true, value: `blob:${path}` }),
@@ -72,7 +92,7 @@ vi.mock('../../store', () => ({
     remove: async (table: string, id: number) => void fakes.removed.push([table, id]),
     effect: async () => fakes.stored,
     saveEffect: async (file: string, choice: unknown) => void fakes.saved.push([file, choice]),
-    timing: async () => null,
+    timing: async (file: string) => fakes.timings.get(file) ?? null,
   },
   stepCadence: async () => void (fakes.steps += 1),
 }));
@@ -96,9 +116,13 @@ const last = <T,>(calls: T[]): T => calls[calls.length - 1]!;
 const recording = () => screen.findByTestId('recording').then((player) => player.textContent);
 
 beforeEach(() => {
-  for (const calls of [fakes.youtube, fakes.webView, fakes.video, fakes.alerts, fakes.removed, fakes.tracked, fakes.saved, fakes.live]) calls.length = 0;
+  for (const calls of [fakes.youtube, fakes.webView, fakes.video, fakes.alerts, fakes.removed, fakes.tracked, fakes.saved, fakes.live, fakes.songAt, fakes.recordingFrom]) {
+    calls.length = 0;
+  }
   fakes.stored = null;
   fakes.songCopy = false;
+  fakes.timings.clear();
+  fakes.began = Date.now();
   fakes.steps = 0;
   navigation.navigate.mockReset();
   AppConfig.configKara = null;
@@ -146,6 +170,50 @@ describe('RecordDetails: pairing the take with its video', () => {
     act(() => fakes.video.find((props) => !props.audioOnly)!.onError!());
     expect(screen.getByRole('alert').textContent).toContain("The song's video cannot be played here: the recording plays alone.");
     expect(await recording()).toBe('blob:/Documents/1.aac false');
+  });
+});
+
+describe('RecordDetails: the take in step with its song', () => {
+  const reduced = () => {
+    answer({ isYTB: false, isWebview: false, isKeyOnline: false, version: 27, versionIos: 27, keyYTB: '' });
+  };
+  const songPlays = async () => {
+    await screen.findByTestId('recording');
+    act(() => fakes.video.find((props) => !props.audioOnly)!.onPlaying!());
+  };
+
+  it('a take sung 300 ms into its song starts when the song gets there, from its own start', async () => {
+    reduced();
+    fakes.timings.set(take.file, { offsetMs: 300, latencyMs: 40 });
+    fakes.songAt.push(0, 0.3);
+    await open();
+    await songPlays();
+    await new Promise((done) => setTimeout(done, 150));
+    expect(fakes.recordingFrom).toEqual([]);
+    expect(await recording()).toBe('blob:/Documents/1.aac true');
+    await vi.waitFor(() => expect(fakes.recordingFrom).toHaveLength(1));
+    const [from, at] = fakes.recordingFrom[0]!;
+    expect(from).toBeCloseTo(0, 9);
+    expect(at).toBeGreaterThanOrEqual(290);
+    expect(await recording()).toBe('blob:/Documents/1.aac false');
+  });
+
+  it('a take begun 250 ms before its song starts with it, 250 ms in', async () => {
+    reduced();
+    fakes.timings.set(take.file, { offsetMs: -250, latencyMs: 40 });
+    await open();
+    await songPlays();
+    await vi.waitFor(() => expect(fakes.recordingFrom).toHaveLength(1));
+    expect(fakes.recordingFrom[0]![0]).toBeCloseTo(0.25, 9);
+    expect(fakes.recordingFrom[0]![1]).toBeLessThan(100);
+  });
+
+  it('a take without a stored timing plays from its start as the song plays, as before', async () => {
+    reduced();
+    await open();
+    await songPlays();
+    expect(await recording()).toBe('blob:/Documents/1.aac false');
+    expect(fakes.recordingFrom).toEqual([]);
   });
 });
 

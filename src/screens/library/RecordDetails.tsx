@@ -90,6 +90,7 @@ export class RecordDetailsScreen extends PlaybackScreen<'RecordDetails', RecordD
           <PlaybackLane file={item.file} vid={item.vid} clock={this.videoClock} />
           <RecordingPicture image={item.image} title={item.title} height={this.pictureHeight}>
             <RecordingPlayer
+              ref={this.recording}
               file={item.file}
               paused={this.state.paused}
               label={item.title}

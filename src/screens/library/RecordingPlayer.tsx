@@ -1,12 +1,14 @@
+import type { Ref } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { View } from 'react-native';
 import { getLocale } from '../../i18n';
-import { VideoPlayer, type PlayerMedia } from '../../platform/videoPlayer';
+import { VideoPlayer, type PlayerMedia, type VideoPlayerHandle } from '../../platform/videoPlayer';
 import { videoPlayerIcon, videoPlayerLabels } from '../details/VideoArea';
 import { useFileUrl } from './useFileUrl';
 import { useTakeLength } from './useTakeLength';
 
 export interface RecordingPlayerProps {
+  ref?: Ref<VideoPlayerHandle>;
   /** Plain path of the recording in the app's file system. */
   file: string;
   /** Held paused while true; it starts playing when this turns false. */
@@ -21,12 +23,13 @@ export interface RecordingPlayerProps {
 }
 
 /** A recording played beside its video, with the player's own controls. */
-export function RecordingPlayer({ file, paused, label, audioOnly, fullScreenControl, style, onMedia }: RecordingPlayerProps) {
+export function RecordingPlayer({ ref, file, paused, label, audioOnly, fullScreenControl, style, onMedia }: RecordingPlayerProps) {
   const url = useFileUrl(`file://${file}`);
   const duration = useTakeLength(file);
   if (!url) return <View style={style} />;
   return (
     <VideoPlayer
+      ref={ref}
       source={{ uri: url }}
       audioOnly={audioOnly}
       paused={paused}

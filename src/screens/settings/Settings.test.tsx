@@ -37,6 +37,27 @@ vi.mock('../../platform/analytics', () => ({
   }),
 }));
 
+// The calibration service: what its next run hears, and what it keeps per device pair.
+const latencyFake = vi.hoisted(() => ({
+  kept: new Map<string, unknown>(),
+  next: null as null | { ok: boolean; value?: unknown; problem?: string },
+  alerts: [] as { title: string; buttons?: { text: string; onPress?: () => void }[] }[],
+}));
+vi.mock('../../platform/latency', () => ({
+  latency: {
+    currentPair: async () => ({ input: 'default', output: 'default' }),
+    stored: async ({ input, output }: { input: string; output: string }) => latencyFake.kept.get(`${input}|${output}`) ?? null,
+    store: async ({ input, output }: { input: string; output: string }, calibration: unknown) => {
+      latencyFake.kept.set(`${input}|${output}`, calibration);
+      return { ok: true, value: undefined };
+    },
+    measure: async () => latencyFake.next,
+  },
+}));
+vi.mock('../../platform/alert', () => ({
+  alert: { alert: (title: string, _message: string, buttons?: { text: string; onPress?: () => void }[]) => void latencyFake.alerts.push({ title, buttons }) },
+}));
+
 const navigation = { navigate: vi.fn(), goBack: vi.fn() };
 
 /** Settings mounted, with the reads it starts on creation answered. */
@@ -69,6 +90,8 @@ beforeEach(() => {
   navigation.navigate.mockReset();
   navigation.goBack.mockReset();
   tracked.length = 0;
+  latencyFake.kept.clear();
+  latencyFake.alerts.length = 0;
 });
 
 describe('Settings', () => {
@@ -182,6 +205,53 @@ describe('Settings', () => {
     await mountSettings();
     fireEvent.click(screen.getByRole('button', { name: 'Go back' }));
     expect(navigation.goBack).toHaveBeenCalledTimes(1);
+  });
+
+  describe('latency calibration', () => {
+    const calibrate = async () => {
+      fireEvent.click(screen.getByRole('button', { name: 'Calibrate' }));
+      const consent = latencyFake.alerts.at(-1)!;
+      expect(consent.buttons!.map((button) => button.text)).toEqual(['Cancel', 'Calibrate']);
+      act(() => consent.buttons![1]!.onPress!());
+      await settle();
+    };
+
+    it('asks first, then shows and keeps the delay found for the device pair; the slider adjusts it by hand', async () => {
+      latencyFake.kept.set('default|default', { roundTripMs: 80, reportedMs: 30, adjustMs: 20 });
+      await mountSettings();
+      expect(screen.getByText(/Microphone delay: 80 ms/)).toBeTruthy();
+      latencyFake.next = { ok: true, value: { pair: { input: 'default', output: 'default' }, roundTripMs: 41.6, reportedMs: 40 } };
+      await calibrate();
+      expect(screen.getByText(/Microphone delay: 42 ms/)).toBeTruthy();
+      // A new measurement keeps the hand adjustment.
+      expect(latencyFake.kept.get('default|default')).toEqual({ roundTripMs: 41.6, reportedMs: 40, adjustMs: 20 });
+
+      fireEvent.change(screen.getByRole('slider', { name: 'Adjust by hand' }), { target: { value: '-130' } });
+      await settle();
+      expect(screen.getByText(/Adjust by hand: -130 ms/)).toBeTruthy();
+      expect(latencyFake.kept.get('default|default')).toEqual({ roundTripMs: 41.6, reportedMs: 40, adjustMs: -130 });
+    });
+
+    it.each([
+      ['silence', { ok: true, value: { pair: { input: 'default', output: 'default' }, roundTripMs: null, reportedMs: 40 } }],
+      ['a refused microphone', { ok: false, problem: 'refused', detail: 'not-allowed' }],
+    ])('says so when nothing is heard (%s) and keeps the old value', async (_, answer) => {
+      latencyFake.kept.set('default|default', { roundTripMs: 80, reportedMs: 30, adjustMs: 0 });
+      await mountSettings();
+      latencyFake.next = answer;
+      await calibrate();
+      expect(screen.getByRole('alert').textContent).toMatch(/Nothing was heard/);
+      expect(screen.getByText(/Microphone delay: 80 ms/)).toBeTruthy();
+      expect(latencyFake.kept.get('default|default')).toEqual({ roundTripMs: 80, reportedMs: 30, adjustMs: 0 });
+    });
+
+    it('does nothing when the user cancels', async () => {
+      await mountSettings();
+      fireEvent.click(screen.getByRole('button', { name: 'Calibrate' }));
+      expect(latencyFake.alerts).toHaveLength(1);
+      expect(screen.getByText(/Microphone delay: not measured/)).toBeTruthy();
+      expect(latencyFake.kept.size).toBe(0);
+    });
   });
 });
 

@@ -5,11 +5,14 @@ import { ScreenComponent } from '../../app/ScreenComponent';
 import { ScreenHeader } from '../../app/ScreenHeader';
 import { AppConfig } from '../../config/AppConfig';
 import { translate } from '../../i18n';
+import { alert } from '../../platform/alert';
 import { createTracker } from '../../platform/analytics';
+import { latency, type Calibration, type DevicePair } from '../../platform/latency';
 import { ConfigStore, type RecordConfigKey } from '../../store';
 import { AdBanner } from '../home/AdBanner';
 import type { Difficulty } from '../../sound/scoring';
 import { readDifficulty, saveDifficulty } from '../../store/pitchDifficulty';
+import { CalibrationRow } from './CalibrationRow';
 import { audioQualityChoices, difficultyChoices, languageChoices, sampleRateChoices } from './settingsChoices';
 import { SettingsRow } from './SettingsRow';
 
@@ -24,16 +27,62 @@ export interface SettingsState {
   country: string | null;
   /** How close a sung note must come to count; empty until read. */
   difficulty: Difficulty | '';
+  /** The microphone and speaker in use, and their stored calibration; none until read. */
+  latencyPair: DevicePair | null;
+  calibration: Calibration | null;
+  calibrating: boolean;
+  /** The last calibration heard nothing. */
+  notHeard: boolean;
 }
+
+/** A pair that has only been adjusted by hand: the browser's own figures plus the adjustment. */
+const uncalibrated: Calibration = { roundTripMs: null, reportedMs: 0, adjustMs: 0 };
 
 /** The recording sample rate, the audio quality and the interface language. */
 export class Settings extends ScreenComponent<Props, SettingsState> {
   constructor(props: Props) {
     super(props);
-    this.state = { sampleRate: '', audioquality: '', country: AppConfig.country, difficulty: '' };
+    this.state = { sampleRate: '', audioquality: '', country: AppConfig.country, difficulty: '', latencyPair: null, calibration: null, calibrating: false, notHeard: false };
     void ConfigStore.getRecordConfigSampleRate(this);
     void ConfigStore.getRecordConfigAudioQuality(this);
+    void this.readCalibration();
   }
+
+  private async readCalibration() {
+    const latencyPair = await latency.currentPair();
+    this.setState({ latencyPair, calibration: await latency.stored(latencyPair) });
+  }
+
+  /** Asks first: the chirps are loud, and the microphone records them. */
+  calibrate = () => {
+    alert.alert(translate('Calibrate'), translate('calibrateConsent'), [
+      { text: translate('calibrateCancel'), style: 'cancel' },
+      { text: translate('Calibrate'), onPress: () => void this.runCalibration() },
+    ]);
+  };
+
+  async runCalibration() {
+    this.setState({ calibrating: true, notHeard: false });
+    const measured = await latency.measure();
+    if (!measured.ok || measured.value.roundTripMs === null) {
+      // Nothing heard: the stored value stays as it was.
+      this.setState({ calibrating: false, notHeard: true });
+      return;
+    }
+    const { pair, roundTripMs, reportedMs } = measured.value;
+    const before = await latency.stored(pair);
+    const calibration: Calibration = { roundTripMs, reportedMs, adjustMs: before?.adjustMs ?? 0 };
+    await latency.store(pair, calibration);
+    this.setState({ calibrating: false, latencyPair: pair, calibration });
+  }
+
+  adjustLatency = (adjustMs: number) => {
+    const pair = this.now.latencyPair;
+    if (!pair) return;
+    const calibration = { ...(this.now.calibration ?? uncalibrated), adjustMs };
+    this.setState({ calibration });
+    void latency.store(pair, calibration);
+  };
 
   override componentDidMount() {
     const tracker = createTracker(AppConfig.GA);
@@ -99,6 +148,14 @@ export class Settings extends ScreenComponent<Props, SettingsState> {
             choices={difficultyChoices}
             selected={difficulty}
             onChoose={(value) => this.changeDifficulty(value as Difficulty)}
+          />
+          <CalibrationRow
+            measuredMs={this.state.calibration?.roundTripMs ?? null}
+            adjustMs={this.state.calibration?.adjustMs ?? 0}
+            calibrating={this.state.calibrating}
+            notHeard={this.state.notHeard}
+            onCalibrate={this.calibrate}
+            onAdjust={this.adjustLatency}
           />
         </ScrollView>
         <AdBanner size="banner" testDevice={false} />

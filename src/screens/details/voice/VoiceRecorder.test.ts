@@ -6,6 +6,7 @@ import { fail, ok, type Result } from '../../../platform/result';
 import type { CutReason, KeepRow } from '../../../platform/partFiles/types';
 import { MIC_NOT_ALLOWED, NOT_RUNNING, TAKE_NOT_WRITABLE, type NativeRecorder, type RecorderOptions } from '../../../platform/recorder/types';
 import { createRecordings } from '../../../store/recordings';
+import type { TakeTiming } from '../../../store/transactions';
 import { openTestDatabase } from '../../../store/testing/memoryDatabase';
 import type { SheetEntry } from '../../../app/overlays/withOverlays';
 import { initialVoiceState, VoiceRecorder, type TakePitch, type VoiceScreen, type VoiceState } from './VoiceRecorder';
@@ -63,7 +64,9 @@ function setUp({
   const stored = new Map<string, string>();
   let stamp = 1_700_000_000_000;
   const permissionAnswers: PermissionAnswer[] = [answer];
-  const state: VoiceState & { vid: string; title: string; status_youtube?: string } = {
+  /** What the take timer finds for each take in turn; null: the song never played steadily. */
+  const timings: (TakeTiming | null)[] = [];
+  const state: VoiceState & { vid: string; title: string } = {
     ...initialVoiceState,
     sampleRate,
     vid: videoIdOf(item),
@@ -78,7 +81,7 @@ function setUp({
     setState: (patch) => Object.assign(state, patch),
     item: () => item,
     cameraOpen: () => flags.camera,
-    seekToStart: () => events.push('seek'),
+    restartSong: () => events.push('restart song'),
     openRecordDetails: (take) => (events.push('RecordDetails'), opened.push(take)),
     openHome: () => events.push('Home'),
   };
@@ -90,7 +93,9 @@ function setUp({
     recordings: {
       insert: async (table, take) => (await recordings.insert(table, take), void events.push('row')),
       removeFile: recordings.removeFile,
+      saveTiming: recordings.saveTiming,
     },
+    takeTimer: { begin: () => ({ end: async () => timings.shift() ?? null }) },
     preferences: {
       isLoudSpeak: 'isLoudSpeak',
       setKey: (key, value) => void stored.set(key, value),
@@ -106,7 +111,7 @@ function setUp({
   });
   const rows = () => sql('SELECT vid, title, image, file, type FROM record ORDER BY id');
   const settle = () => new Promise((done) => setTimeout(done, 0));
-  return { voice, screen, state, recorder, sheets, events, opened, stored, rows, settle, flags, permissionAnswers };
+  return { voice, screen, state, recorder, sheets, events, opened, stored, rows, settle, flags, permissionAnswers, timings, recordings };
 }
 
 /** Presses Record and lets every answer come in. */
@@ -160,22 +165,30 @@ describe('VoiceRecorder: takes', () => {
     await t.voice.checkPermission();
   });
 
-  it.each<[status: string | undefined, seeks: boolean]>([
-    ['playing', true],
-    ['paused', false],
-    [undefined, false],
-  ])('starting while the video is %j seeks it to 0: %s', async (status, seeks) => {
-    t.state.status_youtube = status;
+  it('every take restarts the song at 0 and plays it', async () => {
     await press(t);
     expect(t.state.recording).toBe(true);
-    expect(t.events.includes('seek')).toBe(seeks);
+    expect(t.events).toContain('restart song');
     expect(t.events).toContain('toast «Recording» 4000');
+  });
+
+  it('keeps the timing the take was sung with beside its file; a take without one stores none', async () => {
+    t.timings.push({ offsetMs: 312.5, latencyMs: 41 }, null);
+    await press(t);
+    await press(t);
+    const timed = t.state.audioPathOld;
+    await press(t);
+    await press(t);
+    const untimed = t.state.audioPathOld;
+    expect(timed).not.toBe(untimed);
+    expect(await t.recordings.timing(timed)).toEqual({ offsetMs: 312.5, latencyMs: 41 });
+    expect(await t.recordings.timing(untimed)).toBeNull();
   });
 
   it('stopping with the control writes the row, readies a new name, then shows the dialog; "save only" does nothing more', async () => {
     await press(t);
     await press(t);
-    expect(t.events).toEqual(['toast «Recording» 4000', 'row', 'sheet «stop and save recording»']);
+    expect(t.events).toEqual(['restart song', 'toast «Recording» 4000', 'row', 'sheet «stop and save recording»']);
     expect(t.state).toMatchObject({ recording: false, stoppedRecording: true, audioPathOld: '/Documents/1700000000000.aac' });
     expect(t.state.audioPath).toBe('1700000000001.aac');
     expect(await t.rows()).toEqual([
@@ -190,7 +203,7 @@ describe('VoiceRecorder: takes', () => {
     expect(sheetLabels(t.sheets[0]!)).toEqual(['«save and lesting recording»', '«save only»', '«delete»', '«go home»']);
 
     await t.sheets[0]!.choose(1);
-    expect(t.events.slice(3)).toEqual([]);
+    expect(t.events.slice(4)).toEqual([]);
     expect(t.recorder.calls).toEqual(['start', 'stop']);
   });
 
@@ -227,7 +240,7 @@ describe('VoiceRecorder: takes', () => {
     expect(t.recorder.calls).toEqual(['start']);
 
     await t.sheets[0]!.choose(3);
-    expect(t.events.slice(1)).toEqual(['sheet «stop and save recording»', 'row', 'Home']);
+    expect(t.events.slice(2)).toEqual(['sheet «stop and save recording»', 'row', 'Home']);
     expect(t.sheets).toHaveLength(1);
     expect(t.voice.goBack()).toBe(false);
   });
@@ -258,7 +271,7 @@ describe('VoiceRecorder: takes', () => {
     await press(t);
     for (const listener of t.recorder.cutListeners) listener(reason);
     await t.settle();
-    expect(t.events).toEqual(['toast «Recording» 4000', 'row', `alert «${key}»`]);
+    expect(t.events).toEqual(['restart song', 'toast «Recording» 4000', 'row', `alert «${key}»`]);
     expect(t.state.recording).toBe(false);
     expect((await t.rows()).map((row) => row.file)).toEqual(['/Documents/1700000000000.aac']);
   });

@@ -11,6 +11,7 @@ import type { Permissions } from '../../../platform/permissions';
 import { MIC_NOT_ALLOWED, NOT_RUNNING, TAKE_NOT_WRITABLE, type NativeRecorder } from '../../../platform/recorder/types';
 import type { Recordings } from '../../../store/recordings';
 import type { PreferenceStore } from './PreferenceStore';
+import type { TimedTake } from './takeTimer';
 
 /** The fields of the Details state that voice recording owns. */
 export interface VoiceState {
@@ -51,14 +52,14 @@ export interface TakePitch {
 /** What voice recording needs of the Details screen. */
 export interface VoiceScreen {
   /** The state as last set. */
-  readonly now: VoiceState & { vid: string; title: string; status_youtube?: string | undefined };
+  readonly now: VoiceState & { vid: string; title: string };
   setState(patch: Partial<VoiceState>): void;
   /** The video now playing, in either shape. */
   item(): VideoItem;
   /** The camera view has been opened (it then stays open). */
   cameraOpen(): boolean;
-  /** Restarts the YouTube player at 0. */
-  seekToStart(): void;
+  /** Restarts the song at 0 and plays it, whichever player shows it. */
+  restartSong(): void;
   openRecordDetails(item: RecordingItem): void;
   openHome(): void;
 }
@@ -67,7 +68,9 @@ export interface VoiceDeps {
   recorder: NativeRecorder;
   permissions: Pick<Permissions, 'request'>;
   files: Pick<FileSystem, 'unlink'>;
-  recordings: Pick<Recordings, 'insert' | 'removeFile'>;
+  recordings: Pick<Recordings, 'insert' | 'removeFile' | 'saveTiming'>;
+  /** Times each take against its song, for playback in step. */
+  takeTimer: { begin(): TimedTake };
   preferences: PreferenceStore;
   alert: AlertService;
   toast: (text: string, durationMs: number) => void;
@@ -96,6 +99,8 @@ export class VoiceRecorder {
   /** The last stopped take's score, for the save dialog's title. */
   private scoreLine: string | null = null;
   private readonly stopListening: () => void;
+  /** The running take's timing against its song. */
+  private timed: TimedTake | undefined;
 
   constructor(
     private readonly screen: VoiceScreen,
@@ -166,6 +171,8 @@ export class VoiceRecorder {
     screen.setState({ recording: true });
     this.scoreLine = null;
     deps.pitch?.takeStarted();
+    void this.timed?.end();
+    this.timed = deps.takeTimer.begin();
     try {
       const item = screen.item();
       const keep = { vid: screen.now.vid, title: titleOf(item), image: JSON.stringify(recordingImageOf(item)) };
@@ -177,7 +184,8 @@ export class VoiceRecorder {
         deps.alert.alert(deps.label(problem));
       });
       if (screen.now.isLoudSpeak) void deps.recorder.loudSpeaker();
-      if (screen.now.status_youtube === 'playing') screen.seekToStart();
+      // Every take starts with its song, so it can be played back in step with it.
+      screen.restartSong();
       deps.toast(deps.translate('Recording'), TOAST_MS);
     } catch {
       // the rest of the step is skipped
@@ -191,6 +199,8 @@ export class VoiceRecorder {
     this.take++;
     screen.setState({ stoppedRecording: true, recording: false });
     const score = deps.pitch?.takeStopped() ?? null;
+    const timing = this.timed?.end() ?? Promise.resolve(null);
+    this.timed = undefined;
     const stopped = await deps.recorder.stop();
     if (!stopped.ok) {
       if (stopped.detail !== NOT_RUNNING) deps.alert.alert(deps.label('takeNotSaved'));
@@ -205,6 +215,9 @@ export class VoiceRecorder {
       this.scoreLine = deps.pitch.scoreText(score);
       void deps.pitch.keep(file).catch(ignore);
     }
+    // Written before the dialog can open the playback screen, which reads it.
+    const timed = await timing;
+    if (timed) void deps.recordings.saveTiming(file, timed).catch(ignore);
     void this.prepareRecordingPath();
     screen.setState({ audioPathOld: file });
     if (fromControl) this.optionSaveRecording();

@@ -7,23 +7,28 @@ import { alert } from '../../../platform/alert';
 import { files } from '../../../platform/files';
 import { permissions } from '../../../platform/permissions';
 import { preferences } from '../../../platform/preferences';
-import { recorder } from '../../../platform/recorder';
+import { latency } from '../../../platform/latency';
+import { onTakeFirstSample, recorder } from '../../../platform/recorder';
+import type { MediaPosition } from '../../../platform/videoPlayer';
 import { Recordings } from '../../../store';
 import { voiceFileName } from '../recordingNames';
 import { createPreferenceStore } from './PreferenceStore';
+import { takeTimer } from './takeTimer';
 import { VoiceRecorder, type TakePitch, type VoiceState } from './VoiceRecorder';
 
 /** What voice recording reads and drives of the Details screen. */
 export interface DetailsForVoice {
-  readonly now: VoiceState & { vid: string; title: string; status_youtube: string | undefined; isShowCamera: boolean };
+  readonly now: VoiceState & { vid: string; title: string; isShowCamera: boolean };
   setState(patch: Partial<VoiceState>): void;
   readonly props: {
     route: { params: { item: VideoItem } };
     navigation: { navigate<R extends 'Home' | 'RecordDetails'>(route: R, ...params: DrawerParamList[R] extends undefined ? [] : [DrawerParamList[R]]): void };
     overlays?: Overlays;
   };
-  /** Restarts the YouTube player view at 0. */
-  seekToStart(): void;
+  /** Restarts the song at 0 and plays it. */
+  restartSong(): void;
+  /** The song's position now, from whichever player shows it. */
+  songPosition(): Promise<MediaPosition | null>;
 }
 
 const preferenceStore = createPreferenceStore(preferences);
@@ -38,7 +43,7 @@ export function voiceForDetails(details: DetailsForVoice, pitch?: TakePitch): Vo
       setState: (patch) => details.setState(patch),
       item: () => details.props.route.params.item,
       cameraOpen: () => details.now.isShowCamera,
-      seekToStart: () => details.seekToStart(),
+      restartSong: () => details.restartSong(),
       openRecordDetails: (item) => details.props.navigation.navigate('RecordDetails', { item }),
       openHome: () => details.props.navigation.navigate('Home'),
     },
@@ -47,6 +52,12 @@ export function voiceForDetails(details: DetailsForVoice, pitch?: TakePitch): Vo
       permissions,
       files,
       recordings: Recordings,
+      takeTimer: takeTimer({
+        onFirstSample: onTakeFirstSample,
+        songPosition: () => details.songPosition(),
+        calibration: (pair) => latency.stored(pair),
+        sleep: (ms) => new Promise((done) => setTimeout(done, ms)),
+      }),
       preferences: preferenceStore,
       alert,
       toast: (text, ms) => details.props.overlays?.toast.show(text, ms),

@@ -1,0 +1,2 @@
+export type { SliderProps } from './types';
+export { Slider } from './web';
