@@ -92,9 +92,8 @@ describe('the information screens', () => {
     await page.getByText('Adjust by hand: +30 ms').waitFor();
     await expectAccessible(page, 'Settings with the calibration row');
     await page.screenshot({ path: 'test-results/settings-calibration.png' });
+    // A reload comes back to Settings (its address), with the adjustment kept.
     await page.reload();
-    await page.getByRole('tab', { name: 'POPULAR' }).waitFor();
-    await openFromMenu(page, 'Open menu', 'Settings');
     await page.getByText('Adjust by hand: +30 ms').waitFor();
   });
 

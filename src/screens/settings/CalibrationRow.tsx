@@ -72,7 +72,7 @@ const styles = StyleSheet.create({
   line: { flexDirection: 'row', alignItems: 'center' },
   iconSquare: { width: 30, height: 30, borderRadius: 6, alignItems: 'center', justifyContent: 'center' },
   label: { flex: 1, marginHorizontal: 14, fontSize: 16, color: '#222' },
-  button: { minWidth: 150, minHeight: 44, paddingHorizontal: 12, borderRadius: 4, backgroundColor: '#2e8bd8', alignItems: 'center', justifyContent: 'center' },
+  button: { minWidth: 150, minHeight: 44, paddingHorizontal: 12, borderRadius: 4, backgroundColor: '#1f6fb5', alignItems: 'center', justifyContent: 'center' },
   pressed: { opacity: 0.6 },
   buttonText: { color: '#fff', fontSize: 15, fontWeight: '600' },
   note: { marginTop: 8, marginLeft: 44, fontSize: 14, color: '#b3261e' },
