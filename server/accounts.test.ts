@@ -5,7 +5,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { SongAccountRecord as UserInfo } from '../src/config/songServerContract';
-import { LOCK_MS, MAX_FAILURES, openAccounts } from './accounts';
+import { MAX_SESSIONS_PER_USER, openAccounts, type AccountOutcome } from './accounts';
+import { createHashPool } from './hashPool';
+import { clientKey, createLoginThrottle } from './loginThrottle';
 import { graphCheck } from './accountsFacebook';
 import { send } from './loopbackClient';
 import { startServer, type RunningServer } from './main';
@@ -136,36 +138,142 @@ describe('registration and login', () => {
 });
 
 describe('repeated wrong passwords', () => {
-  it('refuse the name for a while, even with the right password, then let it in again', async () => {
-    let clock = 1_000_000;
-    const accounts = openAccounts({ now: () => clock });
-    await accounts.register('victim_1', 'right-pass', 'Victim One');
-    const tries = [];
-    for (let i = 0; i < MAX_FAILURES; i++) tries.push((await accounts.login('victim_1', `guess-${i}`)).answer);
-    expect(tries.slice(0, -1).every((answer) => answer.msg === 'Wrong user name or password.')).toBe(true);
-    expect(tries.at(-1)).toEqual({ error: 0, msg: 'Too many wrong passwords for this user name. Try again in 5 minutes.' });
-
-    clock += LOCK_MS - 60_000;
-    expect(await accounts.login('victim_1', 'right-pass')).toEqual({
-      status: 429,
-      answer: { error: 0, msg: 'Too many wrong passwords for this user name. Try again in 1 minute.' },
+  /** Accounts over a hash pool that counts the hashes it makes. */
+  function counted(now?: () => number) {
+    const pool = createHashPool();
+    let hashes = 0;
+    const accounts = openAccounts({
+      now,
+      hashPool: { derive: (...args) => (hashes++, pool.derive(...args)), close: () => pool.close() },
     });
-    // The same name in other letters is held up too.
-    expect((await accounts.login('VICTIM_1', 'right-pass')).status).toBe(429);
+    return { accounts, hashes: () => hashes, close: async () => (await accounts.close(), await pool.close()) };
+  }
+  const A = '198.51.100.7';
+  const B = '203.0.113.9';
 
-    clock += 60_000;
-    expect((await accounts.login('victim_1', 'right-pass')).answer.error).toBe(1);
-    accounts.close();
+  it('40 guesses sent at once after four wrong ones get one check, and the right one among them does not get in', async () => {
+    const { accounts, hashes, close } = counted();
+    await accounts.register('victim_1', 'right-pass', 'Victim One');
+    for (let i = 0; i < 4; i++) expect((await accounts.login('victim_1', `guess-${i}`, A)).status).toBe(401);
+    const before = hashes();
+    const burst = await Promise.all(
+      Array.from({ length: 40 }, (_, i) => accounts.login('victim_1', i === 39 ? 'right-pass' : `burst-${i}`, A)),
+    );
+    expect(hashes() - before).toBe(1);
+    expect(burst.filter(({ status }) => status === 401)).toHaveLength(1);
+    const held = burst.filter(({ status }) => status === 429);
+    expect(held).toHaveLength(39);
+    expect(held[0]).toMatchObject({ retryAfter: 1, answer: { error: 0, msg: 'Too many wrong passwords. Try again in 1 second.' } });
+    expect(burst.at(-1)!.status).toBe(429);
+    await close();
   });
 
-  it('a right password in between starts the count again', async () => {
-    const accounts = openAccounts();
+  it('slow a guesser down more with each wrong password, and then let the right one in', async () => {
+    let clock = 1_000_000;
+    const { accounts, close } = counted(() => clock);
     await accounts.register('victim_2', 'right-pass', 'Victim Two');
-    for (let round = 0; round < 2; round++) {
-      for (let i = 0; i < MAX_FAILURES - 1; i++) await accounts.login('victim_2', 'wrong-pass');
-      expect((await accounts.login('victim_2', 'right-pass')).answer.error).toBe(1);
+    for (let i = 0; i < 5; i++) await accounts.login('victim_2', 'wrong-pass', A);
+    const waits = [];
+    for (let i = 0; i < 4; i++) {
+      const held = await accounts.login('victim_2', 'wrong-pass', A);
+      waits.push(held.retryAfter);
+      clock += held.retryAfter! * 1000;
+      expect((await accounts.login('victim_2', 'wrong-pass', A)).status).toBe(401);
     }
-    accounts.close();
+    expect(waits).toEqual([1, 2, 4, 8]);
+    clock += 16_000;
+    expect((await accounts.login('victim_2', 'right-pass', A)).answer.error).toBe(1);
+    // A right password starts the count again.
+    for (let i = 0; i < 4; i++) expect((await accounts.login('victim_2', 'wrong-pass', A)).status).toBe(401);
+    await close();
+  });
+
+  it("from one address do not stop the owner's right password from another", async () => {
+    let clock = 1_000_000;
+    const { accounts, close } = counted(() => clock);
+    await accounts.register('victim_3', 'right-pass', 'Victim Three');
+    // An hour of guessing, as fast as the waits allow, gets few checks.
+    let checked = 0;
+    for (const end = clock + 3_600_000; clock < end; ) {
+      const answer = await accounts.login('victim_3', 'wrong-pass', A);
+      if (answer.status === 401) checked++;
+      clock += answer.retryAfter ? answer.retryAfter * 1000 : 10;
+    }
+    expect(checked).toBeLessThan(20);
+    expect((await accounts.login('victim_3', 'right-pass', B)).answer.error).toBe(1);
+    await close();
+  });
+
+  it('hold their counts in bounded memory', () => {
+    let clock = 0;
+    const throttle = createLoginThrottle({ now: () => clock, maxEntries: 100 });
+    for (let i = 0; i < 1000; i++) {
+      clock += 1;
+      throttle.admit(`10.0.${i >> 8}.${i & 255}`, `name_${i}`);
+    }
+    expect(throttle.size()).toBeLessThanOrEqual(300);
+  });
+
+  it.each([
+    ['198.51.100.7', '198.51.100.7'],
+    ['::ffff:198.51.100.7', '198.51.100.7'],
+    ['2001:db8:0:1::5', '2001:db8:0:1::/64'],
+    ['2001:db8::1', '2001:db8:0:0::/64'],
+    ['::1', '0:0:0:0::/64'],
+  ])('count the client %s as %s', (address, key) => {
+    expect(clientKey(address)).toBe(key);
+  });
+
+  it('answer 503 with Retry-After at once when the hash threads are full', async () => {
+    const pool = createHashPool({ threads: 1, queue: 1 });
+    const accounts = openAccounts({ hashPool: pool });
+    const answers = await Promise.all(Array.from({ length: 4 }, (_, i) => accounts.login(`nobody_${i}`, 'whatever', `10.0.0.${i}`)));
+    expect(answers.map(({ status }) => status).sort()).toEqual([401, 401, 503, 503]);
+    expect(answers.find(({ status }) => status === 503)).toMatchObject({ retryAfter: 1, answer: { error: 0 } });
+    await accounts.close();
+    await pool.close();
+  });
+});
+
+describe('sessions', () => {
+  const DAY = 24 * 60 * 60_000;
+  const token = (outcome: AccountOutcome) => (JSON.parse((outcome.answer as { data: string }).data) as UserInfo).sessionToken;
+
+  it('stay open while used, and lapse after the set days unused', async () => {
+    let clock = 1_000_000;
+    const accounts = openAccounts({ now: () => clock, sessionDays: 30 });
+    const signUp = await accounts.register('session_1', 'right-pass', 'Session One');
+    const { uid } = JSON.parse((signUp.answer as { data: string }).data) as UserInfo;
+    const bearer = token(signUp);
+    for (let i = 0; i < 3; i++) {
+      clock += 20 * DAY;
+      expect(accounts.update(uid, bearer, `day ${i}`).status).toBe(200);
+    }
+    clock += 30 * DAY;
+    expect(accounts.update(uid, bearer, 'too late').status).toBe(401);
+    await accounts.close();
+  });
+
+  it('are capped per user: a new one ends the least recently used', async () => {
+    const accounts = openAccounts();
+    await accounts.register('session_2', 'right-pass', 'Session Two');
+    const logins = [];
+    for (let i = 0; i < MAX_SESSIONS_PER_USER + 2; i++) logins.push(await accounts.login('session_2', 'right-pass', '10.1.1.1'));
+    const uid = (JSON.parse((logins[0]!.answer as { data: string }).data) as UserInfo).uid;
+    const statuses = logins.map((login) => accounts.update(uid, token(login), 'x').status);
+    expect(statuses).toEqual([401, 401, ...Array<number>(MAX_SESSIONS_PER_USER).fill(200)]);
+    await accounts.close();
+  });
+
+  it('end with a logout: the token is refused after it, over HTTP too', async () => {
+    const { user } = await registered();
+    const bearer = { Authorization: `Bearer ${user.sessionToken}` };
+    expect(await post('logout', {}, bearer)).toMatchObject({ status: 200, error: 1 });
+    const after = await post(`users/update/${user.uid}`, { myself: 'after logout', uid: user.uid }, bearer);
+    expect(after).toMatchObject({ status: 401, error: 0 });
+    // Logging out again, or without a token, is no fault.
+    expect((await post('logout', {}, bearer)).status).toBe(200);
+    expect((await post('logout', {})).status).toBe(200);
   });
 });
 

@@ -1,5 +1,4 @@
 // The song server's route table. Paths are relative to the server's base ("/api/" in the app).
-import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { SongListAnswer, SongSearchRequest } from '../src/config/songServerContract';
 import { accountRoutes, type AccountDeps } from './accountsRoutes';
 import { REVALIDATE } from './cacheControl';
@@ -14,20 +13,7 @@ import { etagOf, toSearchResult } from './searchResult';
 import { signListTheme } from './signLists';
 import { sendFeedbackPage } from './feedbackPage';
 import { otherAppsDocument, sendOtherAppIcon, sendOtherAppPage } from './otherApps';
-
-export interface RequestContext {
-  req: IncomingMessage;
-  res: ServerResponse;
-  /** The pattern's captured groups. */
-  params: string[];
-  query: URLSearchParams;
-}
-
-export interface Route {
-  method: 'GET' | 'POST';
-  pattern: RegExp;
-  handle(context: RequestContext): void | Promise<void>;
-}
+import type { RequestContext, Route } from './route';
 
 export interface RouteDeps {
   catalogue: Catalogue;

@@ -83,3 +83,8 @@ export interface SongAccountRecord {
 
 /** Every account request answers this: `error` 1 with the record as JSON text in `data`, or 0 and the reason in `msg`. */
 export type SongAccountAnswer = { error: 1; data: string; msg: '' } | { error: 0; msg: string };
+
+export * from './accountRules';
+
+/** What a logout answers, whether or not the session was still open. */
+export type SongLogoutAnswer = { error: 1; msg: '' };
