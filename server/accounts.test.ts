@@ -1,10 +1,12 @@
-import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import Database from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { SongAccountRecord as UserInfo } from '../src/config/songServerContract';
+import { VIEWNAME_MAX, type SongAccountRecord as UserInfo } from '../src/config/songServerContract';
 import { MAX_SESSIONS_PER_USER, openAccounts, type AccountOutcome } from './accounts';
 import { createHashPool } from './hashPool';
 import { clientKey, createLoginThrottle } from './loginThrottle';
@@ -112,11 +114,32 @@ describe('registration and login', () => {
     ['a password of 5 characters', { username: 'abcdef_2', pass: 'short', viewname: 'Ca Sĩ Một' }, /password/],
     ['a body without a password', { username: 'abcdef_3', viewname: 'Ca Sĩ Một' }, /"pass"/],
     ['a body that is not JSON', 'username=abcdef_4', /could not be read/],
+    ['a name of 33 characters', { username: 'a'.repeat(33), pass: 'secret', viewname: 'Ca Sĩ Một' }, /user name/],
+    ['a full name of only spaces', { username: 'abcdef_5', pass: 'secret', viewname: '        ' }, /only spaces/],
+    ['a full name of invisible characters', { username: 'abcdef_6', pass: 'secret', viewname: '\u200b\u200b\u3164\u3164\u2800\u2800\u00ad' }, /only spaces/],
+    ['a full name of 65 characters', { username: 'abcdef_7', pass: 'secret', viewname: 'ă'.repeat(65) }, /full name/],
+    ['a password of only spaces', { username: 'abcdef_8', pass: '        ', viewname: 'Ca Sĩ Một' }, /only spaces/],
+    ['a password of zero-width spaces', { username: 'abcdef_9', pass: '\u200b'.repeat(8), viewname: 'Ca Sĩ Một' }, /only spaces/],
+    ['a password with a lone surrogate half', { username: 'abcdef_10', pass: 'secret\ud83d', viewname: 'Ca Sĩ Một' }, /broken character/],
+    ['a password of 129 characters', { username: 'abcdef_11', pass: '😀'.repeat(129), viewname: 'Ca Sĩ Một' }, /at most 128/],
   ])('refuses %s and says why', async (_what, body, msg) => {
     const answer = await post('register', body);
     expect(answer.error).toBe(0);
     expect(answer.msg).toMatch(msg);
     expect(answer.status).toBe(400);
+  });
+
+  it.each([
+    ['a full name of 6 letters written as 12 UTF-16 units', '𝒜𝒷𝒸𝒹𝑒𝒻'],
+    ['a full name of exactly 64 Vietnamese letters', 'ệ'.repeat(64)],
+  ])('takes %s, counting characters as the app does', async (_what, viewname) => {
+    expect(await post('register', { username: freshName(), pass: '😀😀😀😀😀😀', viewname })).toMatchObject({ status: 200, error: 1 });
+  });
+
+  it('tells lone surrogate halves apart from the character they turn into, so they never sign in', async () => {
+    const { username } = await registered('secret\ufffd');
+    expect((await post('login', { username, pass: 'secret\ud83d' })).status).toBe(401);
+    expect((await post('login', { username, pass: 'secret\ufffd' })).status).toBe(200);
   });
 
   it('refuses a name that is taken, whatever its letter case', async () => {
@@ -343,6 +366,15 @@ describe('Facebook login', () => {
   ])('refuses %s', async (_what, token, openId) => {
     expect(await loginFb(token, openId)).toMatchObject({ status: 401, error: 0, msg: 'Facebook did not confirm this sign-in.' });
   });
+
+  it('cuts a long Facebook name to the bound of a typed one, by characters', async () => {
+    const accounts = openAccounts();
+    const outcome = accounts.loginFacebook({ id: '777', name: `  ${'Phương '.repeat(20)}😀`, picture: '' });
+    const user = JSON.parse((outcome.answer as { data: string }).data) as UserInfo;
+    expect([...user.viewname]).toHaveLength(VIEWNAME_MAX);
+    expect(user.viewname.startsWith('Phương Phương')).toBe(true);
+    await accounts.close();
+  });
 });
 
 describe('the Graph check', () => {
@@ -358,6 +390,53 @@ describe('the Graph check', () => {
 });
 
 describe('the accounts file', () => {
+  it('from before sessions lapsed keeps its sessions and drops the names of failed logins', async () => {
+    const file = join(folder, 'old.db');
+    const old = new Database(file);
+    old.exec(`
+      CREATE TABLE user (uid INTEGER PRIMARY KEY, username TEXT NOT NULL UNIQUE COLLATE NOCASE, viewname TEXT NOT NULL,
+        avatar TEXT NOT NULL, groupId INTEGER NOT NULL, exp INTEGER NOT NULL DEFAULT 0, myself TEXT NOT NULL DEFAULT '',
+        password TEXT, facebookId TEXT UNIQUE);
+      CREATE TABLE session (tokenHash TEXT PRIMARY KEY, uid INTEGER NOT NULL REFERENCES user (uid), createdAt INTEGER NOT NULL);
+      CREATE TABLE login_failure (username TEXT PRIMARY KEY COLLATE NOCASE, failures INTEGER NOT NULL, lockedUntil INTEGER NOT NULL);
+      INSERT INTO user (uid, username, viewname, avatar, groupId) VALUES (1, 'old_user', 'Old User', 'no_image.jpg', 2);
+      INSERT INTO login_failure VALUES ('someone_tried', 3, 0);
+    `);
+    old.prepare('INSERT INTO session VALUES (?, 1, ?)').run(createHash('sha256').update('old-token').digest('hex'), Date.now());
+    old.close();
+    const accounts = openAccounts({ file });
+    expect(accounts.update(1, 'old-token', 'still signed in').status).toBe(200);
+    await accounts.close();
+    const upgraded = new Database(file, { readonly: true });
+    expect(upgraded.prepare("SELECT name FROM sqlite_master WHERE name = 'login_failure'").all()).toEqual([]);
+    upgraded.close();
+  });
+
+  it('keeps its size through failed logins for unknown names, long ones included', async () => {
+    const size = () => ['accounts.db', 'accounts.db-wal'].map((name) => join(folder, name)).filter(existsSync).reduce((sum, file) => sum + statSync(file).size, 0);
+    await registered();
+    const before = size();
+    for (let i = 0; i < 60; i++) {
+      const username = i % 2 ? `unknown_${i}` : `${'x'.repeat(64 * 1024 - 200)}${i}`;
+      // Each from an address of its own, so that none is slowed down.
+      const answer = await send(server.port, '/api/login', { method: 'POST', body: JSON.stringify({ username, pass: 'whatever' }), localAddress: `127.0.4.${i + 1}` });
+      expect(answer.status).toBe(401);
+    }
+    expect(size()).toBe(before);
+  });
+
+  it("lets the owner in from another address while one address guesses", async () => {
+    const { username, pass } = await registered();
+    const guesses = await Promise.all(
+      Array.from({ length: 30 }, () =>
+        send(server.port, '/api/login', { method: 'POST', body: JSON.stringify({ username, pass: 'wrong-pass' }), localAddress: '127.0.5.1' }),
+      ),
+    );
+    expect(guesses.some(({ status }) => status === 429)).toBe(true);
+    const owner = await send(server.port, '/api/login', { method: 'POST', body: JSON.stringify({ username, pass }), localAddress: '127.0.5.2' });
+    expect(owner.status).toBe(200);
+  });
+
   it('holds no password and no session token in the clear', async () => {
     const pass = 'clear-text-pass-77';
     const { user } = await registered(pass);
