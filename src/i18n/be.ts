@@ -102,4 +102,10 @@ export const be = {
   loudSpeak: 'Уключыць дынамік (толькі запіс, лепш у навушніках)',
   loudSpeakOff: 'Выключыць дынамік (толькі запіс)',
   noteLoudSpeak: 'Карыстайцеся навушнікамі для лепшай якасці',
+  // Account input checks
+  NameBlank: 'Імя не можа складацца толькі з прабелаў ці нябачных знакаў.',
+  PassBlank: 'Пароль не можа складацца толькі з прабелаў ці нябачных знакаў.',
+  PassCharacters: 'У гэтым паролі ёсць пашкоджаны знак. Увядзіце яго яшчэ раз.',
+  ViewnameTooLong: 'Поўнае імя мае не больш за 64 знакі.',
+  PassTooLong: 'Пароль мае не больш за 128 знакаў.',
 } satisfies Record<Exclude<TranslationKey, 'RAP/HIPHOP'>, string>;

@@ -102,6 +102,12 @@ export const en = {
   loudSpeak: 'Loud Speak, only recording and should use headphones',
   loudSpeakOff: 'Off Loud Speak, only recording ',
   noteLoudSpeak: 'Use headphones for better quality',
+  // Account input checks
+  NameBlank: 'A name cannot be only spaces or invisible characters.',
+  PassBlank: 'A password cannot be only spaces or invisible characters.',
+  PassCharacters: 'This password holds a broken character. Type it again.',
+  ViewnameTooLong: 'A full name has at most 64 characters.',
+  PassTooLong: 'A password has at most 128 characters.',
 } satisfies Record<string, string>;
 
 export type TranslationKey = keyof typeof en;

@@ -102,4 +102,10 @@ export const es = {
   loudSpeak: 'Activar altavoz (solo grabación, mejor con auriculares)',
   loudSpeakOff: 'Desactivar altavoz (solo grabación)',
   noteLoudSpeak: 'Usa auriculares para una mejor calidad',
+  // Account input checks
+  NameBlank: 'Un nombre no puede tener solo espacios o caracteres invisibles.',
+  PassBlank: 'Una contraseña no puede tener solo espacios o caracteres invisibles.',
+  PassCharacters: 'Esta contraseña tiene un carácter dañado. Escríbela de nuevo.',
+  ViewnameTooLong: 'Un nombre completo tiene como máximo 64 caracteres.',
+  PassTooLong: 'Una contraseña tiene como máximo 128 caracteres.',
 } satisfies Record<Exclude<TranslationKey, 'Language_russian'>, string>;

@@ -102,4 +102,10 @@ export const hi = {
   loudSpeak: 'स्पीकर चालू करें (केवल रिकॉर्डिंग, हेडफ़ोन लगाना बेहतर है)',
   loudSpeakOff: 'स्पीकर बंद करें (केवल रिकॉर्डिंग)',
   noteLoudSpeak: 'बेहतर क्वालिटी के लिए हेडफ़ोन इस्तेमाल करें',
+  // Account input checks
+  NameBlank: 'नाम में केवल खाली जगह या अदृश्य अक्षर नहीं हो सकते।',
+  PassBlank: 'पासवर्ड में केवल खाली जगह या अदृश्य अक्षर नहीं हो सकते।',
+  PassCharacters: 'इस पासवर्ड में एक टूटा हुआ अक्षर है। इसे फिर से लिखें।',
+  ViewnameTooLong: 'पूरा नाम अधिकतम 64 अक्षरों का हो सकता है।',
+  PassTooLong: 'पासवर्ड अधिकतम 128 अक्षरों का हो सकता है।',
 } satisfies Record<Exclude<TranslationKey, 'BOLERO'>, string>;

@@ -103,4 +103,10 @@ export const ja = {
   loudSpeak: 'スピーカーをオン（録音のみ、ヘッドホン推奨）',
   loudSpeakOff: 'スピーカーをオフ（録音のみ）',
   noteLoudSpeak: 'ヘッドホンを使うと音質が良くなります',
+  // Account input checks
+  NameBlank: '名前を空白や見えない文字だけにはできません。',
+  PassBlank: 'パスワードを空白や見えない文字だけにはできません。',
+  PassCharacters: 'このパスワードには壊れた文字が含まれています。もう一度入力してください。',
+  ViewnameTooLong: '氏名は64文字までです。',
+  PassTooLong: 'パスワードは128文字までです。',
 } satisfies Record<TranslationKey, string>;

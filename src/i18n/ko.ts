@@ -103,4 +103,10 @@ export const ko = {
   loudSpeak: '스피커 켜기 (녹음 전용, 이어폰 권장)',
   loudSpeakOff: '스피커 끄기 (녹음 전용)',
   noteLoudSpeak: '더 좋은 음질을 위해 이어폰을 사용하세요',
+  // Account input checks
+  NameBlank: '이름은 공백이나 보이지 않는 문자로만 이루어질 수 없습니다.',
+  PassBlank: '비밀번호는 공백이나 보이지 않는 문자로만 이루어질 수 없습니다.',
+  PassCharacters: '이 비밀번호에 깨진 문자가 있습니다. 다시 입력하세요.',
+  ViewnameTooLong: '이름은 최대 64자입니다.',
+  PassTooLong: '비밀번호는 최대 128자입니다.',
 } satisfies Record<TranslationKey, string>;

@@ -22,25 +22,25 @@ const allKeys = Object.keys(en) as TranslationKey[];
 
 // Keys present per table and the keys each one lacks.
 const coverage: [code: string, present: number, missing: TranslationKey[]][] = [
-  ['en', 101, []],
-  ['af', 100, ['BOLERO']],
-  ['ca', 100, ['BOLERO']],
-  ['vi', 100, ['btUpdate']],
-  ['ru', 100, ['BOLERO']],
-  ['hi', 100, ['BOLERO']],
+  ['en', 106, []],
+  ['af', 105, ['BOLERO']],
+  ['ca', 105, ['BOLERO']],
+  ['vi', 105, ['btUpdate']],
+  ['ru', 105, ['BOLERO']],
+  ['hi', 105, ['BOLERO']],
   [
     'my',
-    94,
+    99,
     ['BOLERO', 'config_record', 'SampleRate', 'AudioQuality', 'AudioQuality_Low', 'AudioQuality_Medium', 'AudioQuality_High'],
   ],
-  ['th', 101, []],
-  ['ja', 101, []],
-  ['km', 101, []],
-  ['ko', 101, []],
-  ['lo', 101, []],
+  ['th', 106, []],
+  ['ja', 106, []],
+  ['km', 106, []],
+  ['ko', 106, []],
+  ['lo', 106, []],
   [
     'el',
-    92,
+    97,
     [
       'stop and save recording',
       'stop and save camera',
@@ -53,10 +53,10 @@ const coverage: [code: string, present: number, missing: TranslationKey[]][] = [
       "is view can't delete",
     ],
   ],
-  ['be', 100, ['RAP/HIPHOP']],
-  ['bg', 101, []],
-  ['uk', 97, ['Options', 'loudSpeak', 'loudSpeakOff', 'noteLoudSpeak']],
-  ['es', 100, ['Language_russian']],
+  ['be', 105, ['RAP/HIPHOP']],
+  ['bg', 106, []],
+  ['uk', 102, ['Options', 'loudSpeak', 'loudSpeakOff', 'noteLoudSpeak']],
+  ['es', 105, ['Language_russian']],
 ];
 
 const tables = new Map<string, TranslationTable>();
@@ -102,9 +102,9 @@ describe('tables', () => {
     expect(languageCodes.filter((code) => !tables.get(code))).toEqual([]);
   });
 
-  it('has the 101 English keys from "welcome" to "noteLoudSpeak"', () => {
-    expect(allKeys).toHaveLength(101);
-    expect([allKeys[0], allKeys[100]]).toEqual(['welcome', 'noteLoudSpeak']);
+  it('has the 106 English keys from "welcome" to "PassTooLong"', () => {
+    expect(allKeys).toHaveLength(106);
+    expect([allKeys[0], allKeys[105]]).toEqual(['welcome', 'PassTooLong']);
   });
 
   it.each(coverage)('%s holds %i keys, lacking exactly the listed ones', (code, present, missing) => {

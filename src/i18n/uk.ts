@@ -99,4 +99,10 @@ export const uk = {
   'On Camera': 'Камера',
   'On Cameraing': 'Зупинити камеру',
   "is view can't delete": 'Не можна видалити під час перегляду',
+  // Account input checks
+  NameBlank: 'Ім\'я не може складатися лише з пробілів чи невидимих символів.',
+  PassBlank: 'Пароль не може складатися лише з пробілів чи невидимих символів.',
+  PassCharacters: 'У цьому паролі є пошкоджений символ. Введіть його ще раз.',
+  ViewnameTooLong: 'Повне ім\'я — не більше 64 символів.',
+  PassTooLong: 'Пароль — не більше 128 символів.',
 } satisfies Record<Exclude<TranslationKey, 'Options' | 'loudSpeak' | 'loudSpeakOff' | 'noteLoudSpeak'>, string>;

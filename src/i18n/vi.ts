@@ -102,4 +102,10 @@ export const vi = {
   loudSpeak: 'Bật loa ngoài (chỉ thu âm, nên dùng tai nghe)',
   loudSpeakOff: 'Tắt loa ngoài (chỉ thu âm)',
   noteLoudSpeak: 'Dùng tai nghe để có chất lượng tốt hơn',
+  // Account input checks
+  NameBlank: 'Tên không được chỉ gồm khoảng trắng hoặc ký tự vô hình.',
+  PassBlank: 'Mật khẩu không được chỉ gồm khoảng trắng hoặc ký tự vô hình.',
+  PassCharacters: 'Mật khẩu có một ký tự bị lỗi. Hãy nhập lại.',
+  ViewnameTooLong: 'Họ và tên tối đa 64 ký tự.',
+  PassTooLong: 'Mật khẩu tối đa 128 ký tự.',
 } satisfies Record<Exclude<TranslationKey, 'btUpdate'>, string>;
