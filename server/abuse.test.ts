@@ -145,19 +145,21 @@ const bufferMemory = () => {
 };
 
 describe('clients that never read', () => {
-  it('2,000 of them neither keep a new client from the page nor keep files and memory once cut off', async () => {
+  it('2,000 of them from eight addresses neither keep a new client from the page nor keep files and memory once cut off', async () => {
     const files = openFiles();
     const memory = bufferMemory();
     // Keep-alive connections of the tests before count too, until they time out.
     const before = server.openConnections();
     const readers: Socket[] = [];
-    // From three addresses: each holds no more than its 100 connections.
+    // From eight addresses: each may hold 100 connections, but the server takes 400 in all.
     for (let batch = 0; batch < 10; batch++) {
-      readers.push(...(await Promise.all(Array.from({ length: 200 }, (_, i) => stalledReader(`127.0.2.${(i % 3) + 1}`)))));
+      readers.push(...(await Promise.all(Array.from({ length: 200 }, (_, i) => stalledReader(`127.0.2.${(i % 8) + 1}`)))));
     }
+    // Some of the first have already been cut off by now.
     expect(server.openConnections()).toBeGreaterThan(200);
-    expect(server.openConnections()).toBeLessThanOrEqual(before + 300);
-    // A new client, from an address of its own, still loads the page.
+    expect(server.openConnections()).toBeLessThanOrEqual(400);
+    // A new client, from an address of its own, still loads the page: the full server closes a
+    // connection of the address holding the most to make room.
     const page = await send(server.port, '/', { localAddress: '127.0.3.1', withinMs: 2000 });
     expect(page.body.toString()).toBe(INDEX);
     // The idle cut-off closes the stalled answers and gives their files back.
@@ -166,4 +168,29 @@ describe('clients that never read', () => {
     await expect.poll(openFiles, { timeout: 5000, interval: 100 }).toBeLessThanOrEqual(files + 5);
     expect(bufferMemory()).toBeLessThan(memory + 16 * 1024 * 1024);
   }, 30_000);
+});
+
+describe('a full server', () => {
+  it('closes the oldest connection of the address holding the most to let another address in, and refuses that address more', async () => {
+    const small = await startServer({ port: 0, distDir: join(top, 'dist'), limits: { maxConnections: 4, maxPerAddress: 10, idleMs: 60_000 } });
+    const idle = (localAddress: string) =>
+      new Promise<Socket>((done) => {
+        const socket = connect({ port: small.port, host: '127.0.0.1', localAddress }, () => done(socket));
+        socket.on('error', () => {});
+      });
+    const closed = (socket: Socket) => new Promise<void>((done) => (socket.destroyed ? done() : socket.once('close', () => done())));
+    const holder = [];
+    for (let i = 0; i < 4; i++) holder.push(await idle('127.0.6.1'));
+    await expect.poll(small.openConnections).toBe(4);
+    const page = await send(small.port, '/', { localAddress: '127.0.6.2', headers: { Connection: 'close' } });
+    expect(page.body.toString()).toBe(INDEX);
+    await closed(holder[0]!);
+    // Full again with the holder's three and the newcomer's one gone: the holder gets one back, no more.
+    holder.push(await idle('127.0.6.1'));
+    const refused = await idle('127.0.6.1');
+    await closed(refused);
+    expect(small.openConnections()).toBe(4);
+    for (const socket of holder) socket.destroy();
+    await small.close();
+  });
 });

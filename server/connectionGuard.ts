@@ -26,23 +26,48 @@ export interface ConnectionGuard {
 }
 
 export function guardConnections(server: Server, limits: ConnectionLimits): ConnectionGuard {
-  const perAddress = new Map<string, number>();
+  /** Each address's connections, oldest first. */
+  const byAddress = new Map<string, Set<Socket>>();
   let open = 0;
+
+  /**
+   * A full server makes room by closing the oldest connection of the address that holds the
+   * most, so that clients holding many connections cannot keep a newcomer out.
+   */
+  const makeRoomFor = (client: string): boolean => {
+    let fullest: Set<Socket> | undefined;
+    for (const [address, sockets] of byAddress) {
+      if (address !== client && sockets.size > (fullest?.size ?? 0)) fullest = sockets;
+    }
+    const held = byAddress.get(client)?.size ?? 0;
+    if (!fullest || fullest.size <= held + 1) return false;
+    const oldest = fullest.values().next().value!;
+    forget(oldest);
+    oldest.destroy();
+    return true;
+  };
+
+  const addressOf = new WeakMap<Socket, string>();
+  const forget = (socket: Socket) => {
+    const client = addressOf.get(socket);
+    const sockets = client === undefined ? undefined : byAddress.get(client);
+    if (!sockets?.delete(socket)) return;
+    open -= 1;
+    if (sockets.size === 0) byAddress.delete(client!);
+  };
+
   server.on('connection', (socket: Socket) => {
     const client = clientKey(socket.remoteAddress ?? '');
-    const fromClient = perAddress.get(client) ?? 0;
-    if (open >= limits.maxConnections || fromClient >= limits.maxPerAddress) {
+    const sockets = byAddress.get(client) ?? new Set<Socket>();
+    if (sockets.size >= limits.maxPerAddress || (open >= limits.maxConnections && !makeRoomFor(client))) {
       socket.destroy();
       return;
     }
+    sockets.add(socket);
+    byAddress.set(client, sockets);
+    addressOf.set(socket, client);
     open += 1;
-    perAddress.set(client, fromClient + 1);
-    socket.once('close', () => {
-      open -= 1;
-      const left = (perAddress.get(client) ?? 1) - 1;
-      if (left > 0) perAddress.set(client, left);
-      else perAddress.delete(client);
-    });
+    socket.once('close', () => forget(socket));
   });
   // Node then closes a connection idle this long (no 'timeout' listener is added).
   server.timeout = limits.idleMs;
