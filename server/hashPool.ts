@@ -2,6 +2,7 @@
 // thread of libuv's small shared pool, the same threads that read files: a burst of logins then
 // held every file answer up. Here each worker runs scrypt synchronously on its own thread, and
 // the waiting line is bounded, so a burst is refused at once instead of queueing without end.
+import { availableParallelism } from 'node:os';
 import { Worker } from 'node:worker_threads';
 
 export interface ScryptParams {
@@ -17,13 +18,14 @@ export interface HashPool {
 }
 
 export interface HashPoolOptions {
-  /** Worker threads; 2 unless given. */
+  /** Worker threads; half the cores, 1 to 4, unless given. */
   threads?: number;
   /** Hashes that may wait for a thread; 64 unless given. */
   queue?: number;
 }
 
-export const DEFAULT_HASH_THREADS = 2;
+/** Half the cores at most, so the main thread always has cores to answer on. */
+export const DEFAULT_HASH_THREADS = Math.max(1, Math.min(4, Math.floor(availableParallelism() / 2)));
 export const DEFAULT_HASH_QUEUE = 64;
 
 /** Every thread is busy and the line is full: the caller answers 503. */
