@@ -15,6 +15,7 @@ import { performance } from 'node:perf_hooks';
 import { createInterface } from 'node:readline';
 import { fileURLToPath } from 'node:url';
 import { send } from '../server/loopbackClient';
+import { demoVideoFile } from '../server/demoSongs';
 import { DEFAULT_MEDIA_DIR } from '../server/mediaFiles';
 
 const here = fileURLToPath(new URL('.', import.meta.url));
@@ -22,6 +23,8 @@ const LOGIN_CLIENTS = 50;
 const SAMPLES = 40;
 const STALLED = 5000;
 const STALLED_ADDRESSES = 20;
+/** The stalled readers' video: a few minutes of song, far more than the kernel's socket buffers hold. */
+const STALLED_VIDEO_BYTES = 8 * 2 ** 20;
 
 interface Memory {
   rss: number;
@@ -161,7 +164,7 @@ function stalledReader(port: number, localAddress: string): Promise<Socket> {
     socket.on('error', () => {});
     socket.once('connect', () => {
       socket.pause();
-      socket.write('GET /api/videos/svDemoMua02.mp4 HTTP/1.1\r\nHost: x\r\n\r\n');
+      socket.write('GET /api/videos/svDemoDem01.mp4 HTTP/1.1\r\nHost: x\r\n\r\n');
       done(socket);
     });
     socket.once('close', () => done(socket));
@@ -169,7 +172,7 @@ function stalledReader(port: number, localAddress: string): Promise<Socket> {
 }
 
 async function stalledReaders(folder: string) {
-  console.log(`\nthe server with ${STALLED} clients that ask for an MP4 and never read it, from ${STALLED_ADDRESSES} addresses`);
+  console.log(`\nthe server with ${STALLED} clients that ask for an ${STALLED_VIDEO_BYTES / 2 ** 20} MB MP4 and never read it, from ${STALLED_ADDRESSES} addresses`);
   console.log('(held: heap in use and buffers after a collection):');
   for (const limits of ['guarded', 'open'] as const) {
     const child = await startChild(folder, 'pool', limits);
@@ -215,6 +218,7 @@ export async function run(): Promise<void> {
     mkdirSync(join(folder, 'dist'));
     writeFileSync(join(folder, 'dist/index.html'), `<!doctype html><title>Sonvera</title>${'<!-- page -->'.repeat(60)}`);
     cpSync(DEFAULT_MEDIA_DIR, join(folder, 'media'), { recursive: true });
+    writeFileSync(join(folder, 'media/videos', demoVideoFile(0)), Buffer.alloc(STALLED_VIDEO_BYTES, 1));
     await latencyUnderLogins(folder);
     await stalledReaders(folder);
   } finally {
