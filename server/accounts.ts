@@ -148,10 +148,10 @@ export function registrationProblem(username: string, pass: string, viewname: st
 
 const secondsOf = (ms: number) => Math.max(1, Math.ceil(ms / 1000));
 
-const waitMessage = (seconds: number) =>
-  seconds < 60
-    ? `Too many wrong passwords. Try again in ${seconds} second${seconds === 1 ? '' : 's'}.`
-    : `Too many wrong passwords. Try again in ${Math.ceil(seconds / 60)} minutes.`;
+const waitMessage = (seconds: number) => {
+  const [count, unit] = seconds < 60 ? [seconds, 'second'] : [Math.ceil(seconds / 60), 'minute'];
+  return `Too many wrong passwords. Try again in ${count} ${unit}${count === 1 ? '' : 's'}.`;
+};
 
 export function openAccounts({
   file = ':memory:',
