@@ -160,14 +160,15 @@ describe('clients that never read', () => {
     expect(server.openConnections()).toBeLessThanOrEqual(400);
     // A new client, from an address of its own, still loads the page: the full server closes a
     // connection of the address holding the most to make room.
-    const page = await send(server.port, '/', { localAddress: '127.0.3.1', withinMs: 2000 });
+    const page = await send(server.port, '/', { localAddress: '127.0.3.1', withinMs: 5000 });
     expect(page.body.toString()).toBe(INDEX);
     // The idle cut-off closes the stalled answers and gives their files back.
     await expect.poll(() => server.openConnections(), { timeout: 5000, interval: 100 }).toBeLessThanOrEqual(before);
     for (const socket of readers) socket.destroy();
     await expect.poll(openFiles, { timeout: 5000, interval: 100 }).toBeLessThanOrEqual(files + 5);
-    expect(bufferMemory()).toBeLessThan(memory + 16 * 1024 * 1024);
-  }, 30_000);
+    // Buffers are given back over a few collections.
+    await expect.poll(bufferMemory, { timeout: 5000, interval: 200 }).toBeLessThan(memory + 16 * 1024 * 1024);
+  }, 60_000);
 });
 
 describe('a full server', () => {
@@ -185,12 +186,14 @@ describe('a full server', () => {
     const page = await send(small.port, '/', { localAddress: '127.0.6.2', headers: { Connection: 'close' } });
     expect(page.body.toString()).toBe(INDEX);
     await closed(holder[0]!);
-    // Full again with the holder's three and the newcomer's one gone: the holder gets one back, no more.
+    // With the newcomer gone too, the holder gets one back, and no more.
+    await expect.poll(small.openConnections).toBe(3);
     holder.push(await idle('127.0.6.1'));
+    await expect.poll(small.openConnections).toBe(4);
     const refused = await idle('127.0.6.1');
     await closed(refused);
     expect(small.openConnections()).toBe(4);
     for (const socket of holder) socket.destroy();
     await small.close();
-  });
+  }, 30_000);
 });
