@@ -62,6 +62,7 @@ it('registers, shows the user in the side menu, edits the profile text, logs out
   await page.getByRole('textbox', { name: 'Fullname' }).fill('   \u200b\u200b\u200b   ');
   await shown(page).getByRole('button', { name: 'Register' }).click();
   await page.getByText('A name cannot be only spaces or invisible characters.').waitFor();
+  await page.screenshot({ path: 'test-results/register-blank-name.png' });
   await page.getByRole('button', { name: 'OK' }).click();
 
   await page.getByRole('textbox', { name: 'Fullname' }).fill('Lan Phương');
