@@ -173,7 +173,7 @@ function stalledReader(port: number, localAddress: string): Promise<Socket> {
 
 async function stalledReaders(folder: string) {
   console.log(`\nthe server with ${STALLED} clients that ask for an ${STALLED_VIDEO_BYTES / 2 ** 20} MB MP4 and never read it, from ${STALLED_ADDRESSES} addresses`);
-  console.log('(held: heap in use and buffers after a collection):');
+  console.log('(held: heap in use and buffers, after collections):');
   for (const limits of ['guarded', 'open'] as const) {
     const child = await startChild(folder, 'pool', limits);
     await latencies(child.port);

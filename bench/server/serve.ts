@@ -30,8 +30,12 @@ const server = await startServer({
 });
 console.log(JSON.stringify({ port: server.port }));
 const lines = createInterface({ input: process.stdin });
-lines.on('line', () => {
-  (globalThis as { gc?: () => void }).gc?.();
+lines.on('line', async () => {
+  // Buffers' memory goes back a collection or two after their streams are dropped.
+  for (let i = 0; i < 3; i++) {
+    (globalThis as { gc?: () => void }).gc?.();
+    await new Promise((wait) => setTimeout(wait, 50));
+  }
   const { rss, heapUsed, external } = process.memoryUsage();
   console.log(JSON.stringify({ rss, held: heapUsed + external, files: readdirSync('/proc/self/fd').length }));
 });
