@@ -2,6 +2,7 @@ export {};
 // Runs every benchmark in turn; each prints its figures beside a baseline measured in the same run.
 const benches: [string, () => Promise<{ run(): Promise<void> }>][] = [
   ['song-server search', () => import('./search.ts')],
+  ['server under load', () => import('./server.ts')],
   ['bytes on the wire', () => import('./wire.ts')],
   ['local store', () => import('./store.ts')],
   ['home screen', () => import('./home.ts')],

@@ -1,11 +1,15 @@
-import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import Database from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { SongAccountRecord as UserInfo } from '../src/config/songServerContract';
-import { LOCK_MS, MAX_FAILURES, openAccounts } from './accounts';
+import { VIEWNAME_MAX, type SongAccountRecord as UserInfo } from '../src/config/songServerContract';
+import { MAX_SESSIONS_PER_USER, openAccounts, type AccountOutcome } from './accounts';
+import { createHashPool } from './hashPool';
+import { clientKey, createLoginThrottle } from './loginThrottle';
 import { graphCheck } from './accountsFacebook';
 import { send } from './loopbackClient';
 import { startServer, type RunningServer } from './main';
@@ -110,11 +114,32 @@ describe('registration and login', () => {
     ['a password of 5 characters', { username: 'abcdef_2', pass: 'short', viewname: 'Ca Sĩ Một' }, /password/],
     ['a body without a password', { username: 'abcdef_3', viewname: 'Ca Sĩ Một' }, /"pass"/],
     ['a body that is not JSON', 'username=abcdef_4', /could not be read/],
+    ['a name of 33 characters', { username: 'a'.repeat(33), pass: 'secret', viewname: 'Ca Sĩ Một' }, /user name/],
+    ['a full name of only spaces', { username: 'abcdef_5', pass: 'secret', viewname: '        ' }, /only spaces/],
+    ['a full name of invisible characters', { username: 'abcdef_6', pass: 'secret', viewname: '\u200b\u200b\u3164\u3164\u2800\u2800\u00ad' }, /only spaces/],
+    ['a full name of 65 characters', { username: 'abcdef_7', pass: 'secret', viewname: 'ă'.repeat(65) }, /full name/],
+    ['a password of only spaces', { username: 'abcdef_8', pass: '        ', viewname: 'Ca Sĩ Một' }, /only spaces/],
+    ['a password of zero-width spaces', { username: 'abcdef_9', pass: '\u200b'.repeat(8), viewname: 'Ca Sĩ Một' }, /only spaces/],
+    ['a password with a lone surrogate half', { username: 'abcdef_10', pass: 'secret\ud83d', viewname: 'Ca Sĩ Một' }, /broken character/],
+    ['a password of 129 characters', { username: 'abcdef_11', pass: '😀'.repeat(129), viewname: 'Ca Sĩ Một' }, /at most 128/],
   ])('refuses %s and says why', async (_what, body, msg) => {
     const answer = await post('register', body);
     expect(answer.error).toBe(0);
     expect(answer.msg).toMatch(msg);
     expect(answer.status).toBe(400);
+  });
+
+  it.each([
+    ['a full name of 6 letters written as 12 UTF-16 units', '𝒜𝒷𝒸𝒹𝑒𝒻'],
+    ['a full name of exactly 64 Vietnamese letters', 'ệ'.repeat(64)],
+  ])('takes %s, counting characters as the app does', async (_what, viewname) => {
+    expect(await post('register', { username: freshName(), pass: '😀😀😀😀😀😀', viewname })).toMatchObject({ status: 200, error: 1 });
+  });
+
+  it('tells lone surrogate halves apart from the character they turn into, so they never sign in', async () => {
+    const { username } = await registered('secret\ufffd');
+    expect((await post('login', { username, pass: 'secret\ud83d' })).status).toBe(401);
+    expect((await post('login', { username, pass: 'secret\ufffd' })).status).toBe(200);
   });
 
   it('refuses a name that is taken, whatever its letter case', async () => {
@@ -136,36 +161,142 @@ describe('registration and login', () => {
 });
 
 describe('repeated wrong passwords', () => {
-  it('refuse the name for a while, even with the right password, then let it in again', async () => {
-    let clock = 1_000_000;
-    const accounts = openAccounts({ now: () => clock });
-    await accounts.register('victim_1', 'right-pass', 'Victim One');
-    const tries = [];
-    for (let i = 0; i < MAX_FAILURES; i++) tries.push((await accounts.login('victim_1', `guess-${i}`)).answer);
-    expect(tries.slice(0, -1).every((answer) => answer.msg === 'Wrong user name or password.')).toBe(true);
-    expect(tries.at(-1)).toEqual({ error: 0, msg: 'Too many wrong passwords for this user name. Try again in 5 minutes.' });
-
-    clock += LOCK_MS - 60_000;
-    expect(await accounts.login('victim_1', 'right-pass')).toEqual({
-      status: 429,
-      answer: { error: 0, msg: 'Too many wrong passwords for this user name. Try again in 1 minute.' },
+  /** Accounts over a hash pool that counts the hashes it makes. */
+  function counted(now?: () => number) {
+    const pool = createHashPool();
+    let hashes = 0;
+    const accounts = openAccounts({
+      now,
+      hashPool: { derive: (...args) => (hashes++, pool.derive(...args)), close: () => pool.close() },
     });
-    // The same name in other letters is held up too.
-    expect((await accounts.login('VICTIM_1', 'right-pass')).status).toBe(429);
+    return { accounts, hashes: () => hashes, close: async () => (await accounts.close(), await pool.close()) };
+  }
+  const A = '198.51.100.7';
+  const B = '203.0.113.9';
 
-    clock += 60_000;
-    expect((await accounts.login('victim_1', 'right-pass')).answer.error).toBe(1);
-    accounts.close();
+  it('40 guesses sent at once after four wrong ones get one check, and the right one among them does not get in', async () => {
+    const { accounts, hashes, close } = counted();
+    await accounts.register('victim_1', 'right-pass', 'Victim One');
+    for (let i = 0; i < 4; i++) expect((await accounts.login('victim_1', `guess-${i}`, A)).status).toBe(401);
+    const before = hashes();
+    const burst = await Promise.all(
+      Array.from({ length: 40 }, (_, i) => accounts.login('victim_1', i === 39 ? 'right-pass' : `burst-${i}`, A)),
+    );
+    expect(hashes() - before).toBe(1);
+    expect(burst.filter(({ status }) => status === 401)).toHaveLength(1);
+    const held = burst.filter(({ status }) => status === 429);
+    expect(held).toHaveLength(39);
+    expect(held[0]).toMatchObject({ retryAfter: 1, answer: { error: 0, msg: 'Too many wrong passwords. Try again in 1 second.' } });
+    expect(burst.at(-1)!.status).toBe(429);
+    await close();
   });
 
-  it('a right password in between starts the count again', async () => {
-    const accounts = openAccounts();
+  it('slow a guesser down more with each wrong password, and then let the right one in', async () => {
+    let clock = 1_000_000;
+    const { accounts, close } = counted(() => clock);
     await accounts.register('victim_2', 'right-pass', 'Victim Two');
-    for (let round = 0; round < 2; round++) {
-      for (let i = 0; i < MAX_FAILURES - 1; i++) await accounts.login('victim_2', 'wrong-pass');
-      expect((await accounts.login('victim_2', 'right-pass')).answer.error).toBe(1);
+    for (let i = 0; i < 5; i++) await accounts.login('victim_2', 'wrong-pass', A);
+    const waits = [];
+    for (let i = 0; i < 4; i++) {
+      const held = await accounts.login('victim_2', 'wrong-pass', A);
+      waits.push(held.retryAfter);
+      clock += held.retryAfter! * 1000;
+      expect((await accounts.login('victim_2', 'wrong-pass', A)).status).toBe(401);
     }
-    accounts.close();
+    expect(waits).toEqual([1, 2, 4, 8]);
+    clock += 16_000;
+    expect((await accounts.login('victim_2', 'right-pass', A)).answer.error).toBe(1);
+    // A right password starts the count again.
+    for (let i = 0; i < 4; i++) expect((await accounts.login('victim_2', 'wrong-pass', A)).status).toBe(401);
+    await close();
+  });
+
+  it("from one address do not stop the owner's right password from another", async () => {
+    let clock = 1_000_000;
+    const { accounts, close } = counted(() => clock);
+    await accounts.register('victim_3', 'right-pass', 'Victim Three');
+    // An hour of guessing, as fast as the waits allow, gets few checks.
+    let checked = 0;
+    for (const end = clock + 3_600_000; clock < end; ) {
+      const answer = await accounts.login('victim_3', 'wrong-pass', A);
+      if (answer.status === 401) checked++;
+      clock += answer.retryAfter ? answer.retryAfter * 1000 : 10;
+    }
+    expect(checked).toBeLessThan(20);
+    expect((await accounts.login('victim_3', 'right-pass', B)).answer.error).toBe(1);
+    await close();
+  });
+
+  it('hold their counts in bounded memory', () => {
+    let clock = 0;
+    const throttle = createLoginThrottle({ now: () => clock, maxEntries: 100 });
+    for (let i = 0; i < 1000; i++) {
+      clock += 1;
+      throttle.admit(`10.0.${i >> 8}.${i & 255}`, `name_${i}`);
+    }
+    expect(throttle.size()).toBeLessThanOrEqual(300);
+  });
+
+  it.each([
+    ['198.51.100.7', '198.51.100.7'],
+    ['::ffff:198.51.100.7', '198.51.100.7'],
+    ['2001:db8:0:1::5', '2001:db8:0:1::/64'],
+    ['2001:db8::1', '2001:db8:0:0::/64'],
+    ['::1', '0:0:0:0::/64'],
+  ])('count the client %s as %s', (address, key) => {
+    expect(clientKey(address)).toBe(key);
+  });
+
+  it('answer 503 with Retry-After at once when the hash threads are full', async () => {
+    const pool = createHashPool({ threads: 1, queue: 1 });
+    const accounts = openAccounts({ hashPool: pool });
+    const answers = await Promise.all(Array.from({ length: 4 }, (_, i) => accounts.login(`nobody_${i}`, 'whatever', `10.0.0.${i}`)));
+    expect(answers.map(({ status }) => status).sort()).toEqual([401, 401, 503, 503]);
+    expect(answers.find(({ status }) => status === 503)).toMatchObject({ retryAfter: 1, answer: { error: 0 } });
+    await accounts.close();
+    await pool.close();
+  });
+});
+
+describe('sessions', () => {
+  const DAY = 24 * 60 * 60_000;
+  const token = (outcome: AccountOutcome) => (JSON.parse((outcome.answer as { data: string }).data) as UserInfo).sessionToken;
+
+  it('stay open while used, and lapse after the set days unused', async () => {
+    let clock = 1_000_000;
+    const accounts = openAccounts({ now: () => clock, sessionDays: 30 });
+    const signUp = await accounts.register('session_1', 'right-pass', 'Session One');
+    const { uid } = JSON.parse((signUp.answer as { data: string }).data) as UserInfo;
+    const bearer = token(signUp);
+    for (let i = 0; i < 3; i++) {
+      clock += 20 * DAY;
+      expect(accounts.update(uid, bearer, `day ${i}`).status).toBe(200);
+    }
+    clock += 30 * DAY;
+    expect(accounts.update(uid, bearer, 'too late').status).toBe(401);
+    await accounts.close();
+  });
+
+  it('are capped per user: a new one ends the least recently used', async () => {
+    const accounts = openAccounts();
+    await accounts.register('session_2', 'right-pass', 'Session Two');
+    const logins = [];
+    for (let i = 0; i < MAX_SESSIONS_PER_USER + 2; i++) logins.push(await accounts.login('session_2', 'right-pass', '10.1.1.1'));
+    const uid = (JSON.parse((logins[0]!.answer as { data: string }).data) as UserInfo).uid;
+    const statuses = logins.map((login) => accounts.update(uid, token(login), 'x').status);
+    expect(statuses).toEqual([401, 401, ...Array<number>(MAX_SESSIONS_PER_USER).fill(200)]);
+    await accounts.close();
+  });
+
+  it('end with a logout: the token is refused after it, over HTTP too', async () => {
+    const { user } = await registered();
+    const bearer = { Authorization: `Bearer ${user.sessionToken}` };
+    expect(await post('logout', {}, bearer)).toMatchObject({ status: 200, error: 1 });
+    const after = await post(`users/update/${user.uid}`, { myself: 'after logout', uid: user.uid }, bearer);
+    expect(after).toMatchObject({ status: 401, error: 0 });
+    // Logging out again, or without a token, is no fault.
+    expect((await post('logout', {}, bearer)).status).toBe(200);
+    expect((await post('logout', {})).status).toBe(200);
   });
 });
 
@@ -235,6 +366,15 @@ describe('Facebook login', () => {
   ])('refuses %s', async (_what, token, openId) => {
     expect(await loginFb(token, openId)).toMatchObject({ status: 401, error: 0, msg: 'Facebook did not confirm this sign-in.' });
   });
+
+  it('cuts a long Facebook name to the bound of a typed one, by characters', async () => {
+    const accounts = openAccounts();
+    const outcome = accounts.loginFacebook({ id: '777', name: `  ${'Phương '.repeat(20)}😀`, picture: '' });
+    const user = JSON.parse((outcome.answer as { data: string }).data) as UserInfo;
+    expect([...user.viewname]).toHaveLength(VIEWNAME_MAX);
+    expect(user.viewname.startsWith('Phương Phương')).toBe(true);
+    await accounts.close();
+  });
 });
 
 describe('the Graph check', () => {
@@ -250,6 +390,53 @@ describe('the Graph check', () => {
 });
 
 describe('the accounts file', () => {
+  it('from before sessions lapsed keeps its sessions and drops the names of failed logins', async () => {
+    const file = join(folder, 'old.db');
+    const old = new Database(file);
+    old.exec(`
+      CREATE TABLE user (uid INTEGER PRIMARY KEY, username TEXT NOT NULL UNIQUE COLLATE NOCASE, viewname TEXT NOT NULL,
+        avatar TEXT NOT NULL, groupId INTEGER NOT NULL, exp INTEGER NOT NULL DEFAULT 0, myself TEXT NOT NULL DEFAULT '',
+        password TEXT, facebookId TEXT UNIQUE);
+      CREATE TABLE session (tokenHash TEXT PRIMARY KEY, uid INTEGER NOT NULL REFERENCES user (uid), createdAt INTEGER NOT NULL);
+      CREATE TABLE login_failure (username TEXT PRIMARY KEY COLLATE NOCASE, failures INTEGER NOT NULL, lockedUntil INTEGER NOT NULL);
+      INSERT INTO user (uid, username, viewname, avatar, groupId) VALUES (1, 'old_user', 'Old User', 'no_image.jpg', 2);
+      INSERT INTO login_failure VALUES ('someone_tried', 3, 0);
+    `);
+    old.prepare('INSERT INTO session VALUES (?, 1, ?)').run(createHash('sha256').update('old-token').digest('hex'), Date.now());
+    old.close();
+    const accounts = openAccounts({ file });
+    expect(accounts.update(1, 'old-token', 'still signed in').status).toBe(200);
+    await accounts.close();
+    const upgraded = new Database(file, { readonly: true });
+    expect(upgraded.prepare("SELECT name FROM sqlite_master WHERE name = 'login_failure'").all()).toEqual([]);
+    upgraded.close();
+  });
+
+  it('keeps its size through failed logins for unknown names, long ones included', async () => {
+    const size = () => ['accounts.db', 'accounts.db-wal'].map((name) => join(folder, name)).filter(existsSync).reduce((sum, file) => sum + statSync(file).size, 0);
+    await registered();
+    const before = size();
+    for (let i = 0; i < 60; i++) {
+      const username = i % 2 ? `unknown_${i}` : `${'x'.repeat(64 * 1024 - 200)}${i}`;
+      // Each from an address of its own, so that none is slowed down.
+      const answer = await send(server.port, '/api/login', { method: 'POST', body: JSON.stringify({ username, pass: 'whatever' }), localAddress: `127.0.4.${i + 1}` });
+      expect(answer.status).toBe(401);
+    }
+    expect(size()).toBe(before);
+  });
+
+  it("lets the owner in from another address while one address guesses", async () => {
+    const { username, pass } = await registered();
+    const guesses = await Promise.all(
+      Array.from({ length: 30 }, () =>
+        send(server.port, '/api/login', { method: 'POST', body: JSON.stringify({ username, pass: 'wrong-pass' }), localAddress: '127.0.5.1' }),
+      ),
+    );
+    expect(guesses.some(({ status }) => status === 429)).toBe(true);
+    const owner = await send(server.port, '/api/login', { method: 'POST', body: JSON.stringify({ username, pass }), localAddress: '127.0.5.2' });
+    expect(owner.status).toBe(200);
+  });
+
   it('holds no password and no session token in the clear', async () => {
     const pass = 'clear-text-pass-77';
     const { user } = await registered(pass);

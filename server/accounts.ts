@@ -1,28 +1,52 @@
-// The song server's accounts in SQLite: sign-up, password and Facebook sign-in, profile update.
-// Passwords are kept as salted scrypt hashes and session tokens as SHA-256 hashes, so the file holds
-// neither in the clear. Every value reaches SQL as a bound parameter.
+// The song server's accounts in SQLite: sign-up, password and Facebook sign-in, profile update,
+// logout. Passwords are kept as salted scrypt hashes and session tokens as SHA-256 hashes, so the
+// file holds neither in the clear. Every value reaches SQL as a bound parameter. Sessions lapse
+// after a while unused and each user holds only a few; wrong passwords are counted in memory
+// (`loginThrottle.ts`), so a stranger's tries write nothing to the file.
 import { createHash, randomBytes } from 'node:crypto';
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import Database from 'better-sqlite3';
-import type { SongAccountAnswer, SongAccountRecord } from '../src/config/songServerContract';
-import { hashPassword, UNMATCHABLE_HASH, verifyPassword } from './accountsPassword';
+import {
+  characters,
+  cutToCharacters,
+  hasLoneSurrogate,
+  isBlank,
+  PASSWORD_MAX,
+  PASSWORD_MIN,
+  USERNAME_MAX,
+  USERNAME_MIN,
+  USERNAME_PATTERN,
+  VIEWNAME_MAX,
+  VIEWNAME_MIN,
+  type SongAccountAnswer,
+  type SongAccountRecord,
+  type SongLogoutAnswer,
+} from '../src/config/songServerContract';
+import { passwords, UNMATCHABLE_HASH } from './accountsPassword';
 import type { FacebookProfile } from './accountsFacebook';
+import { createHashPool, HashPoolBusy, type HashPool, type HashPoolOptions } from './hashPool';
+import { createLoginThrottle } from './loginThrottle';
 
 /** An answer and the HTTP status it goes out with. */
 export interface AccountOutcome {
   status: number;
-  answer: SongAccountAnswer;
+  answer: SongAccountAnswer | SongLogoutAnswer;
+  /** Seconds the client should wait before it tries again (429, 503). */
+  retryAfter?: number;
 }
 
 export interface Accounts {
   register(username: string, pass: string, viewname: string): Promise<AccountOutcome>;
-  login(username: string, pass: string): Promise<AccountOutcome>;
+  /** `address` is the client's, as the connection gives it. */
+  login(username: string, pass: string, address: string): Promise<AccountOutcome>;
   /** Signs in the Facebook user whose profile the Graph service confirmed, creating the account once. */
   loginFacebook(profile: FacebookProfile): AccountOutcome;
   /** Changes `myself` for the holder of the user's session token. */
   update(uid: number, bearer: string | undefined, myself: string): AccountOutcome;
-  close(): void;
+  /** Ends the session of the token, if it is still open. */
+  logout(bearer: string | undefined): AccountOutcome;
+  close(): Promise<void>;
 }
 
 export interface AccountsOptions {
@@ -30,12 +54,20 @@ export interface AccountsOptions {
   file?: string;
   /** Milliseconds since the epoch; tests move it. */
   now?: () => number;
+  /** Days a session stays open unused; each use starts them again. 30 unless given. */
+  sessionDays?: number;
+  /** The threads that hash passwords; a pool of its own unless given. */
+  hashPool?: HashPool;
+  hashPoolOptions?: HashPoolOptions;
 }
 
-/** Wrong passwords in a row for one name before it is refused for a while. */
-export const MAX_FAILURES = 5;
-export const LOCK_MS = 5 * 60_000;
+export const DEFAULT_SESSION_DAYS = 30;
+/** Sessions one user holds at most (phones, browsers); a new one ends the least recently used. */
+export const MAX_SESSIONS_PER_USER = 10;
 const MYSELF_MAX = 1000;
+const DAY_MS = 24 * 60 * 60_000;
+/** A session's last use is written at most this often, not on every request. */
+const TOUCH_MS = 60_000;
 
 /** Registered users: group 2, no picture. Facebook users: group 1, their Facebook picture. */
 const GROUP_FACEBOOK = 1;
@@ -57,14 +89,23 @@ const SCHEMA = `
   CREATE TABLE IF NOT EXISTS session (
     tokenHash TEXT PRIMARY KEY,
     uid INTEGER NOT NULL REFERENCES user (uid),
-    createdAt INTEGER NOT NULL
+    createdAt INTEGER NOT NULL,
+    lastUsedAt INTEGER NOT NULL
   );
-  CREATE TABLE IF NOT EXISTS login_failure (
-    username TEXT PRIMARY KEY COLLATE NOCASE,
-    failures INTEGER NOT NULL,
-    lockedUntil INTEGER NOT NULL
-  );
+  CREATE INDEX IF NOT EXISTS session_by_user ON session (uid, lastUsedAt);
 `;
+
+/**
+ * Files from before sessions lapsed: their sessions get a last use (their start), and the table of
+ * failed logins, which kept every name ever tried, goes.
+ */
+function upgrade(db: Database.Database) {
+  const columns = db.prepare<[], { name: string }>('PRAGMA table_info(session)').all();
+  if (columns.length > 0 && !columns.some(({ name }) => name === 'lastUsedAt')) {
+    db.exec('ALTER TABLE session ADD COLUMN lastUsedAt INTEGER NOT NULL DEFAULT 0; UPDATE session SET lastUsedAt = createdAt;');
+  }
+  db.exec('DROP TABLE IF EXISTS login_failure');
+}
 
 type UserRow = Omit<SongAccountRecord, 'sessionToken'> & { password: string | null };
 const USER_COLUMNS = 'uid, username, viewname, avatar, groupId, exp, myself, password';
@@ -75,23 +116,60 @@ const success = (row: UserRow, sessionToken: string): AccountOutcome => {
   const { password: _, ...record } = row;
   return { status: 200, answer: { error: 1, data: JSON.stringify({ ...record, sessionToken } satisfies SongAccountRecord), msg: '' } };
 };
-const refusal = (status: number, msg: string): AccountOutcome => ({ status, answer: { error: 0, msg } });
+const refusal = (status: number, msg: string, retryAfter?: number): AccountOutcome => ({
+  status,
+  answer: { error: 0, msg },
+  ...(retryAfter === undefined ? {} : { retryAfter }),
+});
+const BUSY = refusal(503, 'The server is busy. Try again in a moment.', 1);
+const WRONG = 'Wrong user name or password.';
 
-/** Why a sign-up is refused, or undefined when it is fine; the app checks the same before sending. */
-export function registrationProblem(username: string, pass: string, viewname: string): string | undefined {
-  if (!/^[A-Za-z0-9_]{6,32}$/.test(username)) return 'A user name has 6 to 32 characters: letters, digits and underscores.';
-  const shown = viewname.trim();
-  if (shown.length < 6 || shown.length > 64) return 'A full name has 6 to 64 characters.';
-  if (pass.length < 6) return 'A password has at least 6 characters.';
+/** Why a password is refused, or undefined; the app's forms check the same before sending. */
+function passwordProblem(pass: string): string | undefined {
+  if (hasLoneSurrogate(pass)) return 'This password holds a broken character. Type it again.';
+  if (isBlank(pass)) return 'A password cannot be only spaces or invisible characters.';
+  const length = characters(pass);
+  if (length < PASSWORD_MIN) return `A password has at least ${PASSWORD_MIN} characters.`;
+  if (length > PASSWORD_MAX) return `A password has at most ${PASSWORD_MAX} characters.`;
   return undefined;
 }
 
-export function openAccounts({ file = ':memory:', now = Date.now }: AccountsOptions = {}): Accounts {
+/** Why a sign-up is refused, or undefined when it is fine; the app checks the same before sending. */
+export function registrationProblem(username: string, pass: string, viewname: string): string | undefined {
+  const length = characters(username);
+  if (!USERNAME_PATTERN.test(username) || length < USERNAME_MIN || length > USERNAME_MAX) {
+    return `A user name has ${USERNAME_MIN} to ${USERNAME_MAX} characters: letters, digits and underscores.`;
+  }
+  const shown = viewname.trim();
+  if (hasLoneSurrogate(shown) || isBlank(shown)) return 'A full name cannot be only spaces or invisible characters.';
+  if (characters(shown) < VIEWNAME_MIN || characters(shown) > VIEWNAME_MAX) return `A full name has ${VIEWNAME_MIN} to ${VIEWNAME_MAX} characters.`;
+  return passwordProblem(pass);
+}
+
+const secondsOf = (ms: number) => Math.max(1, Math.ceil(ms / 1000));
+
+const waitMessage = (seconds: number) => {
+  const [count, unit] = seconds < 60 ? [seconds, 'second'] : [Math.ceil(seconds / 60), 'minute'];
+  return `Too many wrong passwords. Try again in ${count} ${unit}${count === 1 ? '' : 's'}.`;
+};
+
+export function openAccounts({
+  file = ':memory:',
+  now = Date.now,
+  sessionDays = DEFAULT_SESSION_DAYS,
+  hashPool,
+  hashPoolOptions,
+}: AccountsOptions = {}): Accounts {
   if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true });
   const db = new Database(file);
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
+  upgrade(db);
   db.exec(SCHEMA);
+  const sessionMs = sessionDays * DAY_MS;
+  const pool = hashPool ?? createHashPool(hashPoolOptions);
+  const hashes = passwords(pool);
+  const throttle = createLoginThrottle({ now });
 
   const byName = db.prepare<[string], UserRow>(`SELECT ${USER_COLUMNS} FROM user WHERE username = ?`);
   const byUid = db.prepare<[number], UserRow>(`SELECT ${USER_COLUMNS} FROM user WHERE uid = ?`);
@@ -102,44 +180,58 @@ export function openAccounts({ file = ':memory:', now = Date.now }: AccountsOpti
   );
   const setFacebookFace = db.prepare('UPDATE user SET viewname = ?, avatar = ? WHERE uid = ?');
   const setMyself = db.prepare('UPDATE user SET myself = ? WHERE uid = ?');
-  const insertSession = db.prepare('INSERT INTO session (tokenHash, uid, createdAt) VALUES (?, ?, ?)');
-  const sessionUid = db.prepare<[string], { uid: number }>('SELECT uid FROM session WHERE tokenHash = ?');
-  const failureOf = db.prepare<[string], { failures: number; lockedUntil: number }>(
-    'SELECT failures, lockedUntil FROM login_failure WHERE username = ?',
+  const insertSession = db.prepare('INSERT INTO session (tokenHash, uid, createdAt, lastUsedAt) VALUES (?, ?, ?, ?)');
+  const sessionOf = db.prepare<[string], { uid: number; lastUsedAt: number }>('SELECT uid, lastUsedAt FROM session WHERE tokenHash = ?');
+  const touchSession = db.prepare('UPDATE session SET lastUsedAt = ? WHERE tokenHash = ?');
+  const endSession = db.prepare('DELETE FROM session WHERE tokenHash = ?');
+  const endLapsed = db.prepare('DELETE FROM session WHERE lastUsedAt <= ?');
+  const endBeyondCap = db.prepare(
+    `DELETE FROM session WHERE uid = @uid AND tokenHash NOT IN
+       (SELECT tokenHash FROM session WHERE uid = @uid ORDER BY lastUsedAt DESC, rowid DESC LIMIT @cap)`,
   );
-  const putFailure = db.prepare(
-    `INSERT INTO login_failure (username, failures, lockedUntil) VALUES (?, ?, ?)
-     ON CONFLICT (username) DO UPDATE SET failures = excluded.failures, lockedUntil = excluded.lockedUntil`,
-  );
-  const clearFailures = db.prepare('DELETE FROM login_failure WHERE username = ?');
+  endLapsed.run(now() - sessionMs);
 
-  const startSession = (row: UserRow) => {
+  const startSession = db.transaction((row: UserRow) => {
     const token = randomBytes(32).toString('base64url');
-    insertSession.run(hashToken(token), row.uid, now());
+    const at = now();
+    endLapsed.run(at - sessionMs);
+    insertSession.run(hashToken(token), row.uid, at, at);
+    endBeyondCap.run({ uid: row.uid, cap: MAX_SESSIONS_PER_USER });
     return success(row, token);
+  });
+
+  /** The user holding an open session with this token; each use keeps the session open longer. */
+  const holderOf = (bearer: string): number | undefined => {
+    const tokenHash = hashToken(bearer);
+    const session = sessionOf.get(tokenHash);
+    if (!session) return undefined;
+    const at = now();
+    if (at - session.lastUsedAt >= sessionMs) {
+      endSession.run(tokenHash);
+      return undefined;
+    }
+    if (at - session.lastUsedAt >= TOUCH_MS) touchSession.run(at, tokenHash);
+    return session.uid;
   };
 
-  /** Minutes left while the name is refused, or 0. */
-  const lockedMinutes = (username: string) => {
-    const left = (failureOf.get(username)?.lockedUntil ?? 0) - now();
-    return left > 0 ? Math.ceil(left / 60_000) : 0;
+  /** The hash, or the busy answer when the hash threads cannot take it now. */
+  const hashed = async <T>(work: () => Promise<T>): Promise<T | AccountOutcome> => {
+    try {
+      return await work();
+    } catch (error) {
+      if (error instanceof HashPoolBusy) return BUSY;
+      throw error;
+    }
   };
-
-  const noteFailure = (username: string) => {
-    const failures = (failureOf.get(username)?.failures ?? 0) + 1;
-    if (failures >= MAX_FAILURES) putFailure.run(username, 0, now() + LOCK_MS);
-    else putFailure.run(username, failures, 0);
-  };
-
-  const lockMessage = (minutes: number) =>
-    `Too many wrong passwords for this user name. Try again in ${minutes} minute${minutes === 1 ? '' : 's'}.`;
+  const isOutcome = (value: unknown): value is AccountOutcome => typeof value === 'object' && value !== null && 'answer' in value;
 
   return {
     async register(username, pass, viewname) {
       const problem = registrationProblem(username, pass, viewname);
       if (problem) return refusal(400, problem);
       if (byName.get(username)) return refusal(409, 'This user name is taken. Choose another one.');
-      const password = await hashPassword(pass);
+      const password = await hashed(() => hashes.hash(pass));
+      if (isOutcome(password)) return password;
       // Another sign-up of the same name may have landed while the hash was being made.
       if (byName.get(username)) return refusal(409, 'This user name is taken. Choose another one.');
       const { lastInsertRowid } = insertUser.run({
@@ -153,21 +245,28 @@ export function openAccounts({ file = ':memory:', now = Date.now }: AccountsOpti
       return startSession(byUid.get(Number(lastInsertRowid))!);
     },
 
-    async login(username, pass) {
-      const minutes = lockedMinutes(username);
-      if (minutes > 0) return refusal(429, lockMessage(minutes));
-      const row = byName.get(username);
-      const matches = await verifyPassword(pass, row?.password ?? UNMATCHABLE_HASH);
-      if (!row || !matches) {
-        noteFailure(username);
-        const locked = lockedMinutes(username);
-        return refusal(locked > 0 ? 429 : 401, locked > 0 ? lockMessage(locked) : 'Wrong user name or password.');
+    async login(username, pass, address) {
+      // No account can have such a name or password: refused without a hash or a count.
+      if (characters(username) > USERNAME_MAX || characters(pass) > PASSWORD_MAX || hasLoneSurrogate(pass)) return refusal(401, WRONG);
+      const admission = throttle.admit(address, username);
+      if ('waitMs' in admission) {
+        const seconds = secondsOf(admission.waitMs);
+        return refusal(429, waitMessage(seconds), seconds);
       }
-      clearFailures.run(username);
+      const row = byName.get(username);
+      const matches = await hashed(() => hashes.verify(pass, row?.password ?? UNMATCHABLE_HASH));
+      if (isOutcome(matches)) {
+        admission.ticket.uncounted();
+        return matches;
+      }
+      if (!row || !matches) return refusal(401, WRONG);
+      admission.ticket.succeeded();
       return startSession(row);
     },
 
-    loginFacebook({ id, name, picture }) {
+    loginFacebook({ id, name: fullName, picture }) {
+      // Facebook's name is shown where a typed one is, so it keeps to the same bound.
+      const name = cutToCharacters(fullName.trim(), VIEWNAME_MAX);
       const known = byFacebookId.get(id);
       if (known) {
         // Keep the shown name and picture as Facebook has them now.
@@ -188,14 +287,22 @@ export function openAccounts({ file = ':memory:', now = Date.now }: AccountsOpti
 
     update(uid, bearer, myself) {
       if (!bearer) return refusal(401, 'Sign in again to change your profile.');
-      const holder = sessionUid.get(hashToken(bearer));
-      if (!holder) return refusal(401, 'Your sign-in has expired. Sign in again to change your profile.');
-      if (holder.uid !== uid) return refusal(403, 'Only the owner of this profile can change it.');
-      if (myself.length > MYSELF_MAX) return refusal(400, `A text about yourself has at most ${MYSELF_MAX} characters.`);
+      const holder = holderOf(bearer);
+      if (holder === undefined) return refusal(401, 'Your sign-in has expired. Sign in again to change your profile.');
+      if (holder !== uid) return refusal(403, 'Only the owner of this profile can change it.');
+      if (characters(myself) > MYSELF_MAX) return refusal(400, `A text about yourself has at most ${MYSELF_MAX} characters.`);
       setMyself.run(myself, uid);
       return success(byUid.get(uid)!, bearer);
     },
 
-    close: () => db.close(),
+    logout(bearer) {
+      if (bearer) endSession.run(hashToken(bearer));
+      return { status: 200, answer: { error: 1, msg: '' } };
+    },
+
+    async close() {
+      db.close();
+      if (!hashPool) await pool.close();
+    },
   };
 }

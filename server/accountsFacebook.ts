@@ -2,6 +2,7 @@
 // user's id is never taken: a Facebook login counts only once Graph confirms the token. With the
 // app's id and secret set, Graph must also confirm that the token was issued to this app, so a
 // token another app collected from its users cannot sign them in here.
+import { isBlank } from '../src/config/songServerContract';
 
 export interface FacebookProfile {
   id: string;
@@ -43,7 +44,7 @@ export function graphCheck(graphBase: string, app?: FacebookApp): FacebookCheck 
     if (!accessToken) return undefined;
     const me = await graphGet(`${graphBase}me?fields=${encodeURIComponent('id,name,picture')}`, accessToken);
     const { id, name, picture } = (me ?? {}) as { id?: unknown; name?: unknown; picture?: { data?: { url?: unknown } } };
-    if (typeof id !== 'string' || !/^\d{1,32}$/.test(id) || typeof name !== 'string' || name.trim() === '') return undefined;
+    if (typeof id !== 'string' || !/^\d{1,32}$/.test(id) || typeof name !== 'string' || isBlank(name)) return undefined;
     if (app) {
       const debug = await graphGet(`${graphBase}debug_token?input_token=${encodeURIComponent(accessToken)}`, `${app.id}|${app.secret}`);
       const data = (debug?.data ?? {}) as { is_valid?: unknown; app_id?: unknown; user_id?: unknown };

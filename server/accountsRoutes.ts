@@ -1,4 +1,4 @@
-// The four account requests. Each answers the account form (`error`, `data`, `msg`), refusals
+// The account requests (sign-up, the two logins, the profile update, logout). Each answers the account form (`error`, `data`, `msg`), refusals
 // included, with an HTTP status that says the same.
 import type { ServerResponse } from 'node:http';
 import type { Accounts, AccountOutcome } from './accounts';
@@ -12,8 +12,8 @@ export interface AccountDeps {
   checkFacebook: FacebookCheck;
 }
 
-const send = (res: ServerResponse, { status, answer }: AccountOutcome) =>
-  sendJson(res, status, answer, { 'Cache-Control': 'no-store' });
+const send = (res: ServerResponse, { status, answer, retryAfter }: AccountOutcome) =>
+  sendJson(res, status, answer, { 'Cache-Control': 'no-store', ...(retryAfter === undefined ? {} : { 'Retry-After': String(retryAfter) }) });
 
 /** The body's text fields; a body that is not a JSON object, or lacks one of them, is refused with a reason. */
 async function textFields<K extends string>(context: RequestContext, names: readonly K[]): Promise<Record<K, string> | AccountOutcome> {
@@ -52,7 +52,8 @@ export function accountRoutes({ accounts, checkFacebook }: AccountDeps): Route[]
       pattern: /^login$/,
       async handle(context) {
         const fields = await textFields(context, ['username', 'pass']);
-        send(context.res, isOutcome(fields) ? fields : await accounts.login(fields.username, fields.pass));
+        const address = context.req.socket.remoteAddress ?? '';
+        send(context.res, isOutcome(fields) ? fields : await accounts.login(fields.username, fields.pass, address));
       },
     },
     {
@@ -81,6 +82,11 @@ export function accountRoutes({ accounts, checkFacebook }: AccountDeps): Route[]
         }
         send(context.res, accounts.update(uid, bearerOf(context.req.headers.authorization), fields.myself));
       },
+    },
+    {
+      method: 'POST',
+      pattern: /^logout$/,
+      handle: ({ req, res }) => send(res, accounts.logout(bearerOf(req.headers.authorization))),
     },
   ];
 }

@@ -15,11 +15,15 @@ export interface LoopbackRequest {
   body?: string;
   /** Fails the request when the whole answer has not arrived within this time. */
   withinMs?: number;
+  /** The client's own address, another loopback address (127.0.0.2) to stand for another client. */
+  localAddress?: string;
 }
 
-export function send(port: number, path: string, { method = 'GET', headers = {}, body, withinMs }: LoopbackRequest = {}): Promise<LoopbackAnswer> {
+/** A POST goes as JSON, as the app sends it, unless the headers say otherwise. */
+export function send(port: number, path: string, { method = 'GET', headers = {}, body, withinMs, localAddress }: LoopbackRequest = {}): Promise<LoopbackAnswer> {
+  const sent = method === 'POST' ? { 'Content-Type': 'application/json', ...headers } : headers;
   return new Promise((done, fail) => {
-    const req = request({ host: '127.0.0.1', port, path, method, headers }, (res) => {
+    const req = request({ host: '127.0.0.1', port, path, method, headers: sent, localAddress }, (res) => {
       const chunks: Buffer[] = [];
       res.on('data', (chunk: Buffer) => chunks.push(chunk));
       res.on('end', () => {

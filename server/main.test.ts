@@ -7,6 +7,8 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { readSettings } from '../buildSettings';
 import { precompressDir } from '../scripts/vite/precompress';
 import { IMMUTABLE } from './cacheControl';
+import { DEFAULT_LIMITS } from './connectionGuard';
+import { DEFAULT_HASH_QUEUE, DEFAULT_HASH_THREADS } from './hashPool';
 import { send } from './loopbackClient';
 import { optionsFromEnv, startServer, type RunningServer } from './main';
 import { contentSecurityPolicy } from './protectiveHeaders';
@@ -284,7 +286,7 @@ describe('a busy or stalled client', () => {
     const warned = vi.spyOn(console, 'warn').mockImplementation(() => {});
     const failed = vi.spyOn(console, 'error').mockImplementation(() => {});
     const socket = connect(guarded.port, '127.0.0.1');
-    socket.write('POST /api/search HTTP/1.1\r\nHost: x\r\nContent-Length: 1000\r\n\r\n{"str":');
+    socket.write('POST /api/search HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 1000\r\n\r\n{"str":');
     await new Promise((wait) => setTimeout(wait, 50));
     socket.destroy();
     await vi.waitFor(() => expect(warned).toHaveBeenCalledTimes(1));
@@ -303,11 +305,16 @@ describe('process settings', () => {
     expect(optionsFromEnv({})).toEqual({
       port: 8080,
       host: '127.0.0.1',
+      limits: DEFAULT_LIMITS,
       songServer: {
         mode: 'reduced',
         onlineKeys: [],
         corsOrigins: [],
-        accounts: { file: join(import.meta.dirname, 'data/accounts.db') },
+        accounts: {
+          file: join(import.meta.dirname, 'data/accounts.db'),
+          sessionDays: 30,
+          hashPoolOptions: { threads: DEFAULT_HASH_THREADS, queue: DEFAULT_HASH_QUEUE },
+        },
         facebookGraphUrl: settings.facebookGraphUrl,
       },
       appSettings: settings,
@@ -327,15 +334,22 @@ describe('process settings', () => {
         SONVERA_FACEBOOK_GRAPH_URL: 'https://graph.example.test/',
         SONVERA_FACEBOOK_APP_ID: '1234',
         SONVERA_FACEBOOK_APP_SECRET: 'app-secret',
+        SONVERA_SESSION_DAYS: '7',
+        SONVERA_HASH_THREADS: '3',
+        SONVERA_HASH_QUEUE: '20',
+        SONVERA_MAX_CONNECTIONS: '500',
+        SONVERA_MAX_CONNECTIONS_PER_ADDRESS: '50',
+        SONVERA_IDLE_TIMEOUT_S: '10',
       }),
     ).toEqual({
       port: 9000,
       host: '0.0.0.0',
+      limits: { maxConnections: 500, maxPerAddress: 50, idleMs: 10_000 },
       songServer: {
         mode: 'full',
         onlineKeys: ['a', 'b', 'c'],
         corsOrigins: ['http://127.0.0.1:5173', 'https://karaoke.example.test'],
-        accounts: { file: '/var/sonvera/accounts.db' },
+        accounts: { file: '/var/sonvera/accounts.db', sessionDays: 7, hashPoolOptions: { threads: 3, queue: 20 } },
         facebookGraphUrl: 'https://graph.example.test/',
         facebookApp: { id: '1234', secret: 'app-secret' },
       },
@@ -355,6 +369,9 @@ describe('process settings', () => {
     { SONVERA_CORS_ORIGINS: '*' },
     { SONVERA_CORS_ORIGINS: 'http://127.0.0.1:5173/' },
     { SONVERA_CORS_ORIGINS: 'localhost:5173' },
+    { SONVERA_SESSION_DAYS: '0' },
+    { SONVERA_MAX_CONNECTIONS: 'many' },
+    { SONVERA_IDLE_TIMEOUT_S: '1.5' },
   ])('refuses %j', (env) => {
     expect(() => optionsFromEnv(env)).toThrow();
   });

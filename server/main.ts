@@ -2,15 +2,20 @@
 // Run with `npm start`; settings: PORT (8080), HOST (127.0.0.1), SONVERA_SERVER_MODE ("reduced"
 // or "full"), SONVERA_SERVER_KEYS (YouTube keys for the app, separated by "@", "," or spaces),
 // SONVERA_CORS_ORIGINS (origins whose pages may read the API), SONVERA_ACCOUNTS_DB (the accounts
-// file), SONVERA_FACEBOOK_APP_SECRET (with the app id, Facebook tokens must be this app's), and
+// file), SONVERA_SESSION_DAYS, SONVERA_HASH_THREADS, SONVERA_HASH_QUEUE, SONVERA_MAX_CONNECTIONS,
+// SONVERA_MAX_CONNECTIONS_PER_ADDRESS, SONVERA_IDLE_TIMEOUT_S (see README),
+// SONVERA_FACEBOOK_APP_SECRET (with the app id, Facebook tokens must be this app's), and
 // the app's build settings (SONVERA_*), from which the content security policy takes the outside
 // addresses and the accounts the Graph address that confirms Facebook logins.
-import { createServer, type RequestListener } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import { createServer, STATUS_CODES, type RequestListener } from 'node:http';
+import type { AddressInfo, Socket } from 'node:net';
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { readSettings, type AppSettings } from '../buildSettings';
+import { DEFAULT_SESSION_DAYS } from './accounts';
 import type { ServerMode } from './configDocument';
+import { DEFAULT_LIMITS, guardConnections, type ConnectionLimits } from './connectionGuard';
+import { DEFAULT_HASH_QUEUE, DEFAULT_HASH_THREADS } from './hashPool';
 import { originOf } from './originOf';
 import { protectiveHeaders } from './protectiveHeaders';
 import { createSongServer, type SongServerOptions } from './songServer';
@@ -28,6 +33,7 @@ export interface StartOptions {
   /** The settings the app was built with; read from the environment unless given. */
   appSettings?: AppSettings;
   timeouts?: Timeouts;
+  limits?: Partial<ConnectionLimits>;
 }
 
 export interface Timeouts {
@@ -47,7 +53,30 @@ export interface RunningServer {
   /** "http://host:port/" */
   url: string;
   port: number;
+  /** Client connections open now. */
+  openConnections(): number;
   close(): Promise<void>;
+}
+
+/**
+ * Answers a request Node could not read (malformed, headers too large, too slow) itself, with the
+ * same protective headers as every other answer, then closes the connection.
+ */
+function answerClientError(headers: [string, string][]) {
+  return (error: NodeJS.ErrnoException, socket: Socket) => {
+    // With an answer already under way on this connection, only closing it is left.
+    const answering = (socket as Socket & { _httpMessage?: { headersSent?: boolean } })._httpMessage?.headersSent === true;
+    if (error.code === 'ECONNRESET' || !socket.writable || answering) return void socket.destroy();
+    const status =
+      error.code === 'HPE_HEADER_OVERFLOW' ? 431 : error.code === 'ERR_HTTP_REQUEST_TIMEOUT' ? 408 : 400;
+    const lines = [
+      `HTTP/1.1 ${status} ${STATUS_CODES[status]}`,
+      ...headers.map(([name, value]) => `${name}: ${value}`),
+      'Content-Length: 0',
+      'Connection: close',
+    ];
+    socket.end(lines.join('\r\n') + '\r\n\r\n');
+  };
 }
 
 const API_PREFIX = '/api';
@@ -60,6 +89,7 @@ export async function startServer({
   mounts = [],
   appSettings = readSettings(process.env),
   timeouts = DEFAULT_TIMEOUTS,
+  limits,
 }: StartOptions = {}): Promise<RunningServer> {
   const api = createSongServer(songServer);
   const app = createStaticFiles(distDir ?? resolve(import.meta.dirname, '../dist'));
@@ -84,6 +114,8 @@ export async function startServer({
       app(req, res);
     }
   });
+  server.on('clientError', answerClientError(headers));
+  const guard = guardConnections(server, { ...DEFAULT_LIMITS, ...limits });
   await new Promise<void>((done, fail) => {
     server.once('error', fail);
     server.listen(port, host, () => {
@@ -96,11 +128,14 @@ export async function startServer({
   return {
     url: `http://${shownHost}:${bound}/`,
     port: bound,
-    close: () =>
-      new Promise<void>((done) => {
+    openConnections: guard.open,
+    close: async () => {
+      await new Promise<void>((done) => {
         server.close(() => done());
         server.closeAllConnections();
-      }),
+      });
+      await api.close();
+    },
   };
 }
 
@@ -116,14 +151,27 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv): StartOptions {
     if (originOf(origin) !== origin) throw new Error(`SONVERA_CORS_ORIGINS must list origins such as "http://127.0.0.1:5173", not "${origin}"`);
   }
   const appSettings = readSettings(env);
+  const idleSeconds = whole(env, 'SONVERA_IDLE_TIMEOUT_S', DEFAULT_LIMITS.idleMs / 1000);
   return {
     port,
     host: env.HOST || '127.0.0.1',
+    limits: {
+      maxConnections: whole(env, 'SONVERA_MAX_CONNECTIONS', DEFAULT_LIMITS.maxConnections),
+      maxPerAddress: whole(env, 'SONVERA_MAX_CONNECTIONS_PER_ADDRESS', DEFAULT_LIMITS.maxPerAddress),
+      idleMs: idleSeconds * 1000,
+    },
     songServer: {
       mode: mode satisfies ServerMode,
       onlineKeys,
       corsOrigins,
-      accounts: { file: env.SONVERA_ACCOUNTS_DB || resolve(import.meta.dirname, 'data/accounts.db') },
+      accounts: {
+        file: env.SONVERA_ACCOUNTS_DB || resolve(import.meta.dirname, 'data/accounts.db'),
+        sessionDays: whole(env, 'SONVERA_SESSION_DAYS', DEFAULT_SESSION_DAYS),
+        hashPoolOptions: {
+          threads: whole(env, 'SONVERA_HASH_THREADS', DEFAULT_HASH_THREADS),
+          queue: whole(env, 'SONVERA_HASH_QUEUE', DEFAULT_HASH_QUEUE),
+        },
+      },
       facebookGraphUrl: appSettings.facebookGraphUrl,
       // The secret is the server's alone: the app is never built with it.
       ...(appSettings.facebookAppId && env.SONVERA_FACEBOOK_APP_SECRET
@@ -132,6 +180,15 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv): StartOptions {
     },
     appSettings,
   };
+}
+
+/** A whole number of at least 1 from the setting `name`, or `fallback` when it is not set. */
+function whole(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
+  const text = env[name];
+  if (text === undefined || text === '') return fallback;
+  const value = Number(text);
+  if (!Number.isInteger(value) || value < 1) throw new Error(`${name} must be a whole number of at least 1, not "${text}"`);
+  return value;
 }
 
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {

@@ -16,7 +16,6 @@ import { signListTheme } from './signLists';
 import { sendFeedbackPage } from './feedbackPage';
 import { otherAppsDocument, sendOtherAppIcon, sendOtherAppPage } from './otherApps';
 
-export type { RequestContext, Route } from './route';
 
 export interface RouteDeps {
   catalogue: Catalogue;

@@ -10,9 +10,13 @@ import { vary } from './cacheControl';
 import { HttpError } from './httpError';
 import { sendError } from './json';
 import { mediaFiles } from './mediaFiles';
-import { songRoutes, type Route } from './routes';
+import type { Route } from './route';
+import { songRoutes } from './routes';
 
 export type RequestHandler = (req: IncomingMessage, res: ServerResponse) => void;
+
+/** The song server's handler, and its way to close the accounts file and the hash threads. */
+export type SongServer = RequestHandler & { close(): Promise<void> };
 
 export interface SongServerOptions {
   /** Which mode the served configuration document gives the app; "reduced" unless told. */
@@ -43,6 +47,26 @@ const PREFLIGHT_HEADERS = {
 };
 
 /**
+ * A request that changes something (every POST) is taken only as JSON, which a page elsewhere
+ * cannot send without the browser asking first, and, when the browser names the page it comes
+ * from, only from the app's own origin or a listed one. A cross-site form can do neither.
+ */
+function refuseForeignWrite(req: IncomingMessage, allowed: ReadonlySet<string>) {
+  if (req.method !== 'POST') return;
+  const type = (req.headers['content-type'] ?? '').split(';')[0]!.trim().toLowerCase();
+  if (type !== 'application/json') throw new HttpError(415, 'send the request as JSON (Content-Type: application/json)');
+  const origin = req.headers.origin;
+  if (origin === undefined || allowed.has(origin)) return;
+  let host: string | undefined;
+  try {
+    host = new URL(origin).host;
+  } catch {
+    host = undefined;
+  }
+  if (host === undefined || host !== req.headers.host) throw new HttpError(403, 'requests from this origin are not allowed');
+}
+
+/**
  * Cross-origin reads are granted only to the listed origins: the app and the API share one
  * origin, and an open grant would let any page the user visits read the configuration document
  * (with the keys it hands to the app) and the account answers.
@@ -56,19 +80,22 @@ function grantCors(req: IncomingMessage, res: ServerResponse, allowed: ReadonlyS
   return true;
 }
 
-export function createSongServer(options: SongServerOptions = {}): RequestHandler {
+export function createSongServer(options: SongServerOptions = {}): SongServer {
+  const accounts = openAccounts(options.accounts);
   const routes = songRoutes({
     catalogue: options.catalogue ?? openCatalogue(demoCatalogue()),
     media: mediaFiles(options.mediaDir),
     config: configDocument(options.mode ?? 'reduced', options.onlineKeys ?? []),
     mediaBase: options.mediaBase ?? '/api/',
     account: {
-      accounts: openAccounts(options.accounts),
+      accounts,
       checkFacebook: graphCheck(options.facebookGraphUrl ?? readSettings({}).facebookGraphUrl, options.facebookApp),
     },
   });
   const corsOrigins = new Set(options.corsOrigins);
-  return (req, res) => void dispatch(routes, corsOrigins, req, res);
+  return Object.assign((req: IncomingMessage, res: ServerResponse) => void dispatch(routes, corsOrigins, req, res), {
+    close: () => accounts.close(),
+  });
 }
 
 async function dispatch(routes: Route[], corsOrigins: ReadonlySet<string>, req: IncomingMessage, res: ServerResponse) {
@@ -80,6 +107,7 @@ async function dispatch(routes: Route[], corsOrigins: ReadonlySet<string>, req: 
       res.end();
       return;
     }
+    refuseForeignWrite(req, corsOrigins);
     const url = new URL(req.url ?? '/', 'http://song-server');
     let path: string;
     try {

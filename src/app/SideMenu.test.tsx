@@ -12,6 +12,7 @@ const fakes = vi.hoisted(() => ({
   stored: null as object | null,
   order: [] as string[],
   draws: [] as number[],
+  logoutAnswer: Promise.resolve({ ok: true, value: {} }) as Promise<unknown>,
 }));
 
 vi.mock('../store', () => ({
@@ -28,6 +29,14 @@ vi.mock('../store', () => ({
         fakes.stored = null;
         screen.setState({ userinfo: null });
       });
+    },
+  },
+}));
+vi.mock('../screens/account/accountClient', () => ({
+  accountClient: {
+    logout: (token: string) => {
+      fakes.order.push(`server logout ${token}`);
+      return fakes.logoutAnswer;
     },
   },
 }));
@@ -140,14 +149,27 @@ describe('the side menu', () => {
     expect(screen.queryByRole('button', { name: 'ADS' })).toBeNull();
   });
 
-  it('logout opens Home at once, then shows the logged-out form again', async () => {
+  it.each([
+    ['answers', Promise.resolve({ ok: true, value: { error: 1 } })],
+    ['cannot reach the server', Promise.resolve({ ok: false, problem: 'offline' })],
+    ['never answers', new Promise(() => {})],
+  ])('logout ends the session on the server and, whether that call %s, opens Home at once and shows the logged-out form', async (_what, answer) => {
+    fakes.logoutAnswer = answer;
+    fakes.stored = user({ sessionToken: 'session-abc' });
+    await mountMenu();
+    fakes.order.length = 0;
+    await act(async () => void fireEvent.click(screen.getByRole('button', { name: 'Logout' })));
+    expect(fakes.order.slice(0, 3)).toEqual(['server logout session-abc', 'logout', 'open Home']);
+    expect(screen.queryByText('Lan Phương')).toBeNull();
+    for (const name of ['Login', 'Register', 'ADS']) expect(screen.getByRole('button', { name })).toBeTruthy();
+  });
+
+  it('a record without a session token logs out locally only', async () => {
     fakes.stored = user();
     await mountMenu();
     fakes.order.length = 0;
     await act(async () => void fireEvent.click(screen.getByRole('button', { name: 'Logout' })));
     expect(fakes.order.slice(0, 2)).toEqual(['logout', 'open Home']);
-    expect(screen.queryByText('Lan Phương')).toBeNull();
-    for (const name of ['Login', 'Register', 'ADS']) expect(screen.getByRole('button', { name })).toBeTruthy();
   });
 
   it('a stored record that is not a user record leaves the logged-out form', async () => {

@@ -11,6 +11,7 @@ import { getLocale, translate, type TranslationKey } from '../i18n';
 import { controlLabel } from '../i18n/controlLabels';
 import { ads, type Interstitial } from '../platform/ads';
 import { random } from '../platform/random';
+import { accountClient } from '../screens/account/accountClient';
 import { asUserInfo, hasPicture, type UserInfo } from '../screens/account/UserInfo';
 import { ConfigStore, LibraryStore } from '../store';
 import { Icon, type IconName } from './Icon';
@@ -87,6 +88,9 @@ export class SideMenu extends ScreenComponent<DrawerContentComponentProps, SideM
   };
 
   _logout = () => {
+    // The server ends the session; the app logs out here whether that call gets through or not.
+    const token = asUserInfo(this.now.userinfo)?.sessionToken;
+    if (typeof token === 'string' && token !== '') void accountClient.logout(token);
     void LibraryStore.logoutUser(this);
     this.open('Home');
   };

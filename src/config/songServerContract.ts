@@ -139,3 +139,7 @@ export function checkMelody(value: unknown): { melody: SongMelody } | { problem:
   }
   return { melody: { videoId, bpm, gapMs, notes: notes as MelodyNote[] } };
 }
+export * from './accountRules';
+
+/** What a logout answers, whether or not the session was still open. */
+export type SongLogoutAnswer = { error: 1; msg: '' };

@@ -58,4 +58,10 @@ export const af = {
   calibrateListening: 'Luister…',
   calibrateNotHeard: 'Niks is gehoor nie, dus bly die ou waarde. Laat die mikrofoon toe, draai die klank harder en probeer weer.',
   calibrateAdjust: 'Pas met die hand aan',
+  // Account input checks
+  NameBlank: '\'n Naam kan nie net uit spasies of onsigbare karakters bestaan nie.',
+  PassBlank: '\'n Wagwoord kan nie net uit spasies of onsigbare karakters bestaan nie.',
+  PassCharacters: 'Hierdie wagwoord bevat \'n gebroke karakter. Tik dit weer.',
+  ViewnameTooLong: '\'n Volle naam het hoogstens 64 karakters.',
+  PassTooLong: '\'n Wagwoord het hoogstens 128 karakters.',
 } satisfies Record<Exclude<TranslationKey, 'BOLERO'>, string>;

@@ -143,4 +143,10 @@ export const be = {
   calibrateListening: 'Слухаю…',
   calibrateNotHeard: 'Нічога не чуваць, таму пакінута ранейшае значэнне. Дазвольце мікрафон, зрабіце гук гучней і паспрабуйце зноў.',
   calibrateAdjust: 'Наладзіць уручную',
+  // Account input checks
+  NameBlank: 'Імя не можа складацца толькі з прабелаў ці нябачных знакаў.',
+  PassBlank: 'Пароль не можа складацца толькі з прабелаў ці нябачных знакаў.',
+  PassCharacters: 'У гэтым паролі ёсць пашкоджаны знак. Увядзіце яго яшчэ раз.',
+  ViewnameTooLong: 'Поўнае імя мае не больш за 64 знакі.',
+  PassTooLong: 'Пароль мае не больш за 128 знакаў.',
 } satisfies Record<Exclude<TranslationKey, 'RAP/HIPHOP'>, string>;

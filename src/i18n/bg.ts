@@ -144,4 +144,10 @@ export const bg = {
   calibrateListening: 'Слушам…',
   calibrateNotHeard: 'Нищо не се чу, затова старата стойност остава. Разрешете микрофона, усилете звука и опитайте отново.',
   calibrateAdjust: 'Ръчна настройка',
+  // Account input checks
+  NameBlank: 'Името не може да се състои само от интервали или невидими знаци.',
+  PassBlank: 'Паролата не може да се състои само от интервали или невидими знаци.',
+  PassCharacters: 'Тази парола съдържа повреден знак. Въведете я отново.',
+  ViewnameTooLong: 'Пълното име е най-много 64 знака.',
+  PassTooLong: 'Паролата е най-много 128 знака.',
 } satisfies Record<TranslationKey, string>;

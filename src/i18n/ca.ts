@@ -57,4 +57,10 @@ export const ca = {
   calibrateListening: 'Escoltant…',
   calibrateNotHeard: 'No s\'ha sentit res, així que es manté el valor anterior. Permet el micròfon, apuja el volum i torna-ho a provar.',
   calibrateAdjust: 'Ajusta a mà',
+  // Account input checks
+  NameBlank: 'Un nom no pot ser només espais o caràcters invisibles.',
+  PassBlank: 'Una contrasenya no pot ser només espais o caràcters invisibles.',
+  PassCharacters: 'Aquesta contrasenya té un caràcter trencat. Torna-la a escriure.',
+  ViewnameTooLong: 'Un nom complet té com a màxim 64 caràcters.',
+  PassTooLong: 'Una contrasenya té com a màxim 128 caràcters.',
 } satisfies Record<Exclude<TranslationKey, 'BOLERO'>, string>;

@@ -143,6 +143,12 @@ export const en = {
   calibrateListening: 'Listening…',
   calibrateNotHeard: 'Nothing was heard, so the old value is kept. Allow the microphone, turn the sound up and try again.',
   calibrateAdjust: 'Adjust by hand',
+  // Account input checks
+  NameBlank: 'A name cannot be only spaces or invisible characters.',
+  PassBlank: 'A password cannot be only spaces or invisible characters.',
+  PassCharacters: 'This password holds a broken character. Type it again.',
+  ViewnameTooLong: 'A full name has at most 64 characters.',
+  PassTooLong: 'A password has at most 128 characters.',
 } satisfies Record<string, string>;
 
 export type TranslationKey = keyof typeof en;

@@ -143,4 +143,10 @@ export const es = {
   calibrateListening: 'Escuchando…',
   calibrateNotHeard: 'No se oyó nada, así que se mantiene el valor anterior. Permite el micrófono, sube el volumen y vuelve a intentarlo.',
   calibrateAdjust: 'Ajustar a mano',
+  // Account input checks
+  NameBlank: 'Un nombre no puede tener solo espacios o caracteres invisibles.',
+  PassBlank: 'Una contraseña no puede tener solo espacios o caracteres invisibles.',
+  PassCharacters: 'Esta contraseña tiene un carácter dañado. Escríbela de nuevo.',
+  ViewnameTooLong: 'Un nombre completo tiene como máximo 64 caracteres.',
+  PassTooLong: 'Una contraseña tiene como máximo 128 caracteres.',
 } satisfies Record<Exclude<TranslationKey, 'Language_russian'>, string>;

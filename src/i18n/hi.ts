@@ -143,4 +143,10 @@ export const hi = {
   calibrateListening: 'सुन रहा है…',
   calibrateNotHeard: 'कुछ सुनाई नहीं दिया, इसलिए पुराना मान रखा गया है। माइक्रोफ़ोन की अनुमति दें, आवाज़ बढ़ाएँ और फिर से कोशिश करें।',
   calibrateAdjust: 'हाथ से समायोजित करें',
+  // Account input checks
+  NameBlank: 'नाम में केवल खाली जगह या अदृश्य अक्षर नहीं हो सकते।',
+  PassBlank: 'पासवर्ड में केवल खाली जगह या अदृश्य अक्षर नहीं हो सकते।',
+  PassCharacters: 'इस पासवर्ड में एक टूटा हुआ अक्षर है। इसे फिर से लिखें।',
+  ViewnameTooLong: 'पूरा नाम अधिकतम 64 अक्षरों का हो सकता है।',
+  PassTooLong: 'पासवर्ड अधिकतम 128 अक्षरों का हो सकता है।',
 } satisfies Record<Exclude<TranslationKey, 'BOLERO'>, string>;

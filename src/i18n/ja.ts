@@ -144,4 +144,10 @@ export const ja = {
   calibrateListening: '聞いています…',
   calibrateNotHeard: '何も聞こえなかったため、以前の値のままです。マイクを許可し、音量を上げてもう一度お試しください。',
   calibrateAdjust: '手動で調整',
+  // Account input checks
+  NameBlank: '名前を空白や見えない文字だけにはできません。',
+  PassBlank: 'パスワードを空白や見えない文字だけにはできません。',
+  PassCharacters: 'このパスワードには壊れた文字が含まれています。もう一度入力してください。',
+  ViewnameTooLong: '氏名は64文字までです。',
+  PassTooLong: 'パスワードは128文字までです。',
 } satisfies Record<TranslationKey, string>;

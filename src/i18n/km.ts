@@ -144,4 +144,10 @@ export const km = {
   calibrateListening: 'Listening…',
   calibrateNotHeard: 'Nothing was heard, so the old value is kept. Allow the microphone, turn the sound up and try again.',
   calibrateAdjust: 'Adjust by hand',
+  // Account input checks
+  NameBlank: 'ឈ្មោះមិនអាចមានតែចន្លោះ ឬតួអក្សរដែលមើលមិនឃើញបានទេ។',
+  PassBlank: 'ពាក្យសម្ងាត់មិនអាចមានតែចន្លោះ ឬតួអក្សរដែលមើលមិនឃើញបានទេ។',
+  PassCharacters: 'ពាក្យសម្ងាត់នេះមានតួអក្សរខូច។ សូមវាយម្តងទៀត។',
+  ViewnameTooLong: 'ឈ្មោះពេញមានយ៉ាងច្រើន 64 តួអក្សរ។',
+  PassTooLong: 'ពាក្យសម្ងាត់មានយ៉ាងច្រើន 128 តួអក្សរ។',
 } satisfies Record<TranslationKey, string>;

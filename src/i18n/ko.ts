@@ -144,4 +144,10 @@ export const ko = {
   calibrateListening: '듣는 중…',
   calibrateNotHeard: '아무것도 들리지 않아 이전 값을 유지합니다. 마이크를 허용하고 소리를 키운 뒤 다시 시도하세요.',
   calibrateAdjust: '직접 조정',
+  // Account input checks
+  NameBlank: '이름은 공백이나 보이지 않는 문자로만 이루어질 수 없습니다.',
+  PassBlank: '비밀번호는 공백이나 보이지 않는 문자로만 이루어질 수 없습니다.',
+  PassCharacters: '이 비밀번호에 깨진 문자가 있습니다. 다시 입력하세요.',
+  ViewnameTooLong: '이름은 최대 64자입니다.',
+  PassTooLong: '비밀번호는 최대 128자입니다.',
 } satisfies Record<TranslationKey, string>;

@@ -144,4 +144,10 @@ export const lo = {
   calibrateListening: 'Listening…',
   calibrateNotHeard: 'Nothing was heard, so the old value is kept. Allow the microphone, turn the sound up and try again.',
   calibrateAdjust: 'Adjust by hand',
+  // Account input checks
+  NameBlank: 'ຊື່ບໍ່ສາມາດມີແຕ່ຍະຫວ່າງ ຫຼື ຕົວອັກສອນທີ່ເບິ່ງບໍ່ເຫັນ.',
+  PassBlank: 'ລະຫັດຜ່ານບໍ່ສາມາດມີແຕ່ຍະຫວ່າງ ຫຼື ຕົວອັກສອນທີ່ເບິ່ງບໍ່ເຫັນ.',
+  PassCharacters: 'ລະຫັດຜ່ານນີ້ມີຕົວອັກສອນທີ່ເສຍ. ກະລຸນາພິມໃໝ່.',
+  ViewnameTooLong: 'ຊື່ເຕັມມີໄດ້ບໍ່ເກີນ 64 ຕົວອັກສອນ.',
+  PassTooLong: 'ລະຫັດຜ່ານມີໄດ້ບໍ່ເກີນ 128 ຕົວອັກສອນ.',
 } satisfies Record<TranslationKey, string>;

@@ -137,6 +137,12 @@ export const my = {
   calibrateListening: 'Listening…',
   calibrateNotHeard: 'Nothing was heard, so the old value is kept. Allow the microphone, turn the sound up and try again.',
   calibrateAdjust: 'Adjust by hand',
+  // Account input checks
+  NameBlank: 'အမည်တွင် နေရာလွတ် သို့မဟုတ် မမြင်ရသော စာလုံးများသာ မဖြစ်ရပါ။',
+  PassBlank: 'စကားဝှက်တွင် နေရာလွတ် သို့မဟုတ် မမြင်ရသော စာလုံးများသာ မဖြစ်ရပါ။',
+  PassCharacters: 'ဤစကားဝှက်တွင် ပျက်နေသော စာလုံးတစ်လုံး ပါဝင်သည်။ ထပ်မံရိုက်ထည့်ပါ။',
+  ViewnameTooLong: 'အမည်အပြည့်အစုံသည် စာလုံး 64 လုံးအထိသာ ဖြစ်ရမည်။',
+  PassTooLong: 'စကားဝှက်သည် စာလုံး 128 လုံးအထိသာ ဖြစ်ရမည်။',
 } satisfies Record<
   Exclude<
     TranslationKey,

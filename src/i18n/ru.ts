@@ -143,4 +143,10 @@ export const ru = {
   calibrateListening: 'Слушаю…',
   calibrateNotHeard: 'Ничего не слышно, поэтому оставлено прежнее значение. Разрешите микрофон, сделайте звук громче и попробуйте снова.',
   calibrateAdjust: 'Настроить вручную',
+  // Account input checks
+  NameBlank: 'Имя не может состоять только из пробелов или невидимых символов.',
+  PassBlank: 'Пароль не может состоять только из пробелов или невидимых символов.',
+  PassCharacters: 'В этом пароле есть повреждённый символ. Введите его ещё раз.',
+  ViewnameTooLong: 'Полное имя — не более 64 символов.',
+  PassTooLong: 'Пароль — не более 128 символов.',
 } satisfies Record<Exclude<TranslationKey, 'BOLERO'>, string>;

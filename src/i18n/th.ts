@@ -144,4 +144,10 @@ export const th = {
   calibrateListening: 'กำลังฟัง…',
   calibrateNotHeard: 'ไม่ได้ยินเสียงใด จึงคงค่าเดิมไว้ โปรดอนุญาตไมโครโฟน เพิ่มเสียง แล้วลองอีกครั้ง',
   calibrateAdjust: 'ปรับเอง',
+  // Account input checks
+  NameBlank: 'ชื่อต้องไม่มีแค่ช่องว่างหรืออักขระที่มองไม่เห็น',
+  PassBlank: 'รหัสผ่านต้องไม่มีแค่ช่องว่างหรืออักขระที่มองไม่เห็น',
+  PassCharacters: 'รหัสผ่านนี้มีอักขระที่เสียหาย โปรดพิมพ์ใหม่',
+  ViewnameTooLong: 'ชื่อ-นามสกุลยาวได้ไม่เกิน 64 อักขระ',
+  PassTooLong: 'รหัสผ่านยาวได้ไม่เกิน 128 อักขระ',
 } satisfies Record<TranslationKey, string>;

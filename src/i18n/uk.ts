@@ -140,4 +140,10 @@ export const uk = {
   calibrateListening: 'Слухаю…',
   calibrateNotHeard: 'Нічого не чути, тому залишено попереднє значення. Дозвольте мікрофон, зробіть звук гучнішим і спробуйте ще раз.',
   calibrateAdjust: 'Налаштувати вручну',
+  // Account input checks
+  NameBlank: 'Ім\'я не може складатися лише з пробілів чи невидимих символів.',
+  PassBlank: 'Пароль не може складатися лише з пробілів чи невидимих символів.',
+  PassCharacters: 'У цьому паролі є пошкоджений символ. Введіть його ще раз.',
+  ViewnameTooLong: 'Повне ім\'я — не більше 64 символів.',
+  PassTooLong: 'Пароль — не більше 128 символів.',
 } satisfies Record<Exclude<TranslationKey, 'Options' | 'loudSpeak' | 'loudSpeakOff' | 'noteLoudSpeak'>, string>;

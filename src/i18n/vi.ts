@@ -143,4 +143,10 @@ export const vi = {
   calibrateListening: 'Đang nghe…',
   calibrateNotHeard: 'Không nghe thấy gì nên giữ giá trị cũ. Hãy cho phép micrô, tăng âm lượng rồi thử lại.',
   calibrateAdjust: 'Chỉnh tay',
+  // Account input checks
+  NameBlank: 'Tên không được chỉ gồm khoảng trắng hoặc ký tự vô hình.',
+  PassBlank: 'Mật khẩu không được chỉ gồm khoảng trắng hoặc ký tự vô hình.',
+  PassCharacters: 'Mật khẩu có một ký tự bị lỗi. Hãy nhập lại.',
+  ViewnameTooLong: 'Họ và tên tối đa 64 ký tự.',
+  PassTooLong: 'Mật khẩu tối đa 128 ký tự.',
 } satisfies Record<Exclude<TranslationKey, 'btUpdate'>, string>;

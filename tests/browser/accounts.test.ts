@@ -57,7 +57,14 @@ it('registers, shows the user in the side menu, edits the profile text, logs out
   await page.getByText('Username allow letters, numbers, and underscores').waitFor();
   await page.getByRole('button', { name: 'OK' }).click();
 
+  // A display name of only spaces and zero-width characters too.
   await page.getByRole('textbox', { name: 'Username' }).fill('lan_phuong');
+  await page.getByRole('textbox', { name: 'Fullname' }).fill('   \u200b\u200b\u200b   ');
+  await shown(page).getByRole('button', { name: 'Register' }).click();
+  await page.getByText('A name cannot be only spaces or invisible characters.').waitFor();
+  await page.screenshot({ path: 'test-results/register-blank-name.png' });
+  await page.getByRole('button', { name: 'OK' }).click();
+
   await page.getByRole('textbox', { name: 'Fullname' }).fill('Lan Phương');
   await expectAccessible(page, 'Register');
   await page.screenshot({ path: 'test-results/register.png' });
@@ -95,8 +102,18 @@ it('registers, shows the user in the side menu, edits the profile text, logs out
   await page.getByRole('button', { name: 'Go back' }).click();
   await expect.poll(() => heading(page)).toEqual(['Sonvera']);
   await openMenu(page);
+  const loggedOut = page.waitForResponse((answer) => answer.url().includes('/api/logout'));
   await menu(page).getByRole('button', { name: 'Logout' }).click();
   await expect.poll(() => heading(page)).toEqual(['Sonvera']);
+  // The server ended the session: its token can no longer change the profile.
+  const logout = await loggedOut;
+  expect(logout.status()).toBe(200);
+  const after = await fetch(`${server.url}api/users/update/1`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Authorization: (await logout.request().allHeaders()).authorization! },
+    body: JSON.stringify({ myself: 'after logout', uid: 1 }),
+  });
+  expect(after.status).toBe(401);
   await openMenu(page);
   await menu(page).getByRole('button', { name: 'ADS' }).waitFor();
   expect(await menu(page).getByText('Lan Phương').count()).toBe(0);

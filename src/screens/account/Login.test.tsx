@@ -73,6 +73,11 @@ describe('Login with a user name and password', () => {
     // Characters are not tested here, unlike at registration.
     ['ca sĩ-1', 'abcdef', null],
     ['Phương', 'mật-ẩu', null],
+    // Texts that show nothing, and broken characters, in the interface language.
+    ['      ', 'abcdef', 'A name cannot be only spaces or invisible characters.'],
+    ['\u200b'.repeat(6), 'abcdef', 'A name cannot be only spaces or invisible characters.'],
+    ['abcdef', ' '.repeat(6), 'A password cannot be only spaces or invisible characters.'],
+    ['abcdef', 'abcdef\udc00', 'This password holds a broken character. Type it again.'],
   ])('%j with %j: %j', async (username, password, text) => {
     mountLogin();
     await submit(username, password);

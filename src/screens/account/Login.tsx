@@ -5,7 +5,8 @@ import type { Toast } from '../../app/overlays/ToastHost';
 import type { DrawerParamList } from '../../app/routes';
 import { ScreenComponent } from '../../app/ScreenComponent';
 import { ScreenHeader } from '../../app/ScreenHeader';
-import { translate } from '../../i18n';
+import { characters, hasLoneSurrogate, isBlank } from '../../config/songServerContract';
+import { translate, type TranslationKey } from '../../i18n';
 import { alert } from '../../platform/alert';
 import { facebook } from './facebookForAccounts';
 import { fail, ok, valueOf, type Result } from '../../platform/result';
@@ -13,7 +14,6 @@ import { LibraryStore } from '../../store';
 import { AdBanner } from '../home/AdBanner';
 import { AccountField, type AccountFieldRef } from './AccountField';
 import { accountClient, isSuccess, type AccountAnswer } from './accountClient';
-import { characters } from './characters';
 import { TOAST_BUTTON, TOAST_MS } from './toastTexts';
 import { WideButton } from './WideButton';
 import { withToast } from './withToast';
@@ -30,6 +30,14 @@ interface FacebookProfile {
   name: string;
   id: string;
   picture: string;
+}
+
+/** What the song server would refuse anyway, told before anything is sent: texts that show nothing, broken characters. */
+export function loginProblem(username: string, password: string): TranslationKey | undefined {
+  if (isBlank(username)) return 'NameBlank';
+  if (hasLoneSurrogate(password)) return 'PassCharacters';
+  if (isBlank(password)) return 'PassBlank';
+  return undefined;
 }
 
 /** Signs in with a user name and password, or through Facebook. */
@@ -57,6 +65,8 @@ export class LoginScreen extends ScreenComponent<Props, LoginState> {
     if (!isBtnLogin) return;
     if (characters(username) < 6) return this.props.toast.show('Tên khoản khoản không được để trống', TOAST_MS, TOAST_BUTTON);
     if (characters(password) < 6) return this.props.toast.show('Mật khẩu khoản không được để trống', TOAST_MS, TOAST_BUTTON);
+    const problem = loginProblem(username, password);
+    if (problem) return this.props.toast.show(translate(problem), TOAST_MS, TOAST_BUTTON);
     this.setState({ isBtnLogin: false });
     const answer = await this.LoginUser(username, password);
     if (isSuccess(answer)) {

@@ -42,6 +42,21 @@ describe('the input checks, first failing one wins', () => {
     ['casi_1', 'Ca Sĩ 1', 'short', 'PassValidate'],
     ['casi_1', 'Ca Sĩ 1', '', 'PassValidate'],
     ['casi_1', 'Đặng Thị Ánh Hồng', 'secret', undefined],
+    ['a'.repeat(33), 'Ca Sĩ Một', 'secret', 'UsernameValidate'],
+    ['a'.repeat(32), 'Ca Sĩ Một', 'secret', undefined],
+    // Blank-looking names and passwords, which the server refuses too.
+    ['casi_1', '        ', 'secret', 'NameBlank'],
+    ['casi_1', '\u200b\u200b\u200b\u3164\u3164\u2800', 'secret', 'NameBlank'],
+    ['casi_1', '  Ca Sĩ  ', 'secret', 'UsernameValidate'],
+    ['casi_1', 'ă'.repeat(65), 'secret', 'ViewnameTooLong'],
+    ['casi_1', 'ă'.repeat(64), 'secret', undefined],
+    ['casi_1', 'Ca Sĩ Một', '      ', 'PassBlank'],
+    ['casi_1', 'Ca Sĩ Một', '\u200b'.repeat(6), 'PassBlank'],
+    ['casi_1', 'Ca Sĩ Một', 'secret\ud83d', 'PassCharacters'],
+    ['casi_1', 'Ca Sĩ Một', '😀'.repeat(129), 'PassTooLong'],
+    // Characters, not UTF-16 units: three emoji are three characters.
+    ['casi_1', 'Ca Sĩ Một', '😀😀😀', 'PassValidate'],
+    ['casi_1', '𝒜𝒷𝒸𝒹𝑒𝒻', '😀'.repeat(128), undefined],
     ['CASI_1', 'a b c d', 'sixsix', undefined],
   ])('%j / %j / %j: %s', (username, hovaten, password, problem) => {
     expect(registerProblem({ username, hovaten, password })).toBe(problem);

@@ -4,13 +4,24 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import type { DrawerParamList } from '../../app/routes';
 import { ScreenComponent } from '../../app/ScreenComponent';
 import { ScreenHeader } from '../../app/ScreenHeader';
+import {
+  characters,
+  hasLoneSurrogate,
+  isBlank,
+  PASSWORD_MAX,
+  PASSWORD_MIN,
+  USERNAME_MAX,
+  USERNAME_MIN,
+  USERNAME_PATTERN,
+  VIEWNAME_MAX,
+  VIEWNAME_MIN,
+} from '../../config/songServerContract';
 import { translate, type TranslationKey } from '../../i18n';
 import { alert } from '../../platform/alert';
 import { valueOf } from '../../platform/result';
 import { LibraryStore } from '../../store';
 import { AccountField, type AccountFieldRef } from './AccountField';
 import { accountClient, isSuccess, type AccountAnswer } from './accountClient';
-import { characters } from './characters';
 import { WideButton } from './WideButton';
 
 type Props = DrawerScreenProps<DrawerParamList, 'Register'>;
@@ -26,9 +37,18 @@ export interface RegisterState {
 export function registerProblem({ username, hovaten, password }: Pick<RegisterState, 'username' | 'hovaten' | 'password'>):
   | TranslationKey
   | undefined {
-  if (username === '' || !/^[A-Za-z0-9_]+$/.test(username) || characters(username) < 6) return 'UsernameValidate';
-  if (characters(hovaten) < 6) return 'UsernameValidate';
-  if (characters(password) < 6) return 'PassValidate';
+  const nameLength = characters(username);
+  if (!USERNAME_PATTERN.test(username) || nameLength < USERNAME_MIN || nameLength > USERNAME_MAX) return 'UsernameValidate';
+  // The server keeps the display name without its outer spaces, and counts it so.
+  const shown = hovaten.trim();
+  if (characters(hovaten) < VIEWNAME_MIN) return 'UsernameValidate';
+  if (isBlank(shown) || hasLoneSurrogate(shown)) return 'NameBlank';
+  if (characters(shown) < VIEWNAME_MIN) return 'UsernameValidate';
+  if (characters(shown) > VIEWNAME_MAX) return 'ViewnameTooLong';
+  if (characters(password) < PASSWORD_MIN) return 'PassValidate';
+  if (hasLoneSurrogate(password)) return 'PassCharacters';
+  if (isBlank(password)) return 'PassBlank';
+  if (characters(password) > PASSWORD_MAX) return 'PassTooLong';
   return undefined;
 }
 

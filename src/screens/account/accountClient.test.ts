@@ -54,6 +54,19 @@ describe('account requests', () => {
     expect(JSON.parse(sent[0]!.body!).myself).toBe(myself);
   });
 
+  it('logout carries the session token to its own path', async () => {
+    const { sent, client } = setup('{"error":1,"msg":""}');
+    await client.logout('session-abc');
+    expect(sent).toEqual([
+      {
+        url: 'https://songs.test/api/logout?app=com.drellis.sonvera&country=vi&os=android',
+        method: 'POST',
+        headers: { ...JSON_HEADERS, Authorization: 'Bearer session-abc' },
+        body: '{}',
+      },
+    ]);
+  });
+
   it('reads the country when the request goes out', async () => {
     const { sent, client, config } = setup();
     config.country = null;

@@ -19,11 +19,13 @@ export interface AccountClient {
   registerUser(username: string, pass: string, viewname: string): Promise<Result<AccountAnswer>>;
   /** The server changes the profile only for the holder of the user's session token. */
   updateUser(uid: string | number, myself: string, sessionToken: string | undefined): Promise<Result<AccountAnswer>>;
+  /** Ends the session on the server; the app logs out locally whatever this answers. */
+  logout(sessionToken: string): Promise<Result<AccountAnswer>>;
 }
 
 type Config = Pick<AppConfigRecord, 'base_url' | 'country' | 'packagename'>;
 
-/** The four account requests to the song server: POST, JSON both ways, query keys `app`, `country`, `os`. */
+/** The account requests to the song server (the four of the screens and logout): POST, JSON both ways, query keys `app`, `country`, `os`. */
 export function createAccountClient(client: HttpClient, config: Config): AccountClient {
   const post = async (path: string, app: string, body: object, sessionToken?: string): Promise<Result<AccountAnswer>> => {
     // The country is read as text when the request goes out: a login may come before it is known.
@@ -46,6 +48,7 @@ export function createAccountClient(client: HttpClient, config: Config): Account
     registerUser: (username, pass, viewname) => post('register', 'cantiva', { username, pass, viewname }),
     updateUser: (uid, myself, sessionToken) =>
       post(`users/update/${encodeURIComponent(String(uid))}`, config.packagename, { myself, uid }, sessionToken),
+    logout: (sessionToken) => post('logout', config.packagename, {}, sessionToken),
   };
 }
 
