@@ -16,7 +16,6 @@ import { signListTheme } from './signLists';
 import { sendFeedbackPage } from './feedbackPage';
 import { otherAppsDocument, sendOtherAppIcon, sendOtherAppPage } from './otherApps';
 
-
 export interface RouteDeps {
   catalogue: Catalogue;
   media: MediaFiles;
