@@ -33,11 +33,8 @@ export function appConfig(mode: string): UserConfig {
         names: usedIcons,
         glyphModule: 'virtual:icon-glyphs',
       }),
-      startupPreloads({
-        first: [/database\.worker-[\w-]+\.js$/],
-        chunk: 'startApp',
-        then: [/sqlite-engine-[\w-]+\.js$/, /sqlite3-[\w-]+\.wasm$/],
-      }),
+      // The engine is not preloaded: it comes after the start-up chunk (src/app/index.web.tsx).
+      startupPreloads({ chunk: 'startApp' }),
     ],
     define,
     resolve: {

@@ -10,8 +10,8 @@ import { focus } from '../platform/focus';
 import { freshOnFocus } from './freshOnFocus';
 import { updatePage } from './pageMeta';
 import { drawerRouteNames, stackRouteNames, type DrawerParamList, type StackRouteName } from './routes';
+import { afterFirstRow } from './firstRow';
 import { preloadScreens, screens } from './screens';
-import { afterPaint } from './ScreenComponent';
 import { SideMenu } from './SideMenu';
 
 type StackParamList = { [R in StackRouteName]: undefined };
@@ -115,12 +115,10 @@ function useDefaultBackKey() {
 /** The page's title names the screen shown. */
 const showPage = () => updatePage(shownRouteName());
 
-/** How long after the first screen is drawn the other screens' code starts to come, out of its way. */
-const PRELOAD_AFTER_MS = 400;
-
 const onReady = () => {
   showPage();
-  afterPaint(() => setTimeout(() => void preloadScreens(), PRELOAD_AFTER_MS));
+  // The other screens' code comes once Home's first row is in, out of its way.
+  afterFirstRow(() => void preloadScreens());
 };
 
 export function Navigation() {

@@ -15,7 +15,7 @@ const fakes = vi.hoisted(() => ({
 }));
 
 vi.mock('../store', () => ({
-  ConfigStore: { _getCountry: async () => {} },
+  ConfigStore: { _getCountry: async () => {}, countryAtOnce: () => undefined },
   LibraryStore: {
     getUserInfo: async (screen: Screen) => {
       fakes.order.push('read');

@@ -65,7 +65,6 @@ describe('the built app as the server sends it', () => {
     await page.getByRole('tab', { name: 'THỊNH HÀNH' }).waitFor();
     await expect.poll(() => rowCount(page)).toBeGreaterThan(5);
     const heavy = assets.filter(({ path }) => /\.wasm$|worker|sqlite-engine/.test(path));
-    // The page preloads these and the worker then takes them from the cache, so each answers twice.
     const unhashed = new Set(heavy.map(({ path }) => path.replace(/-[\w-]{8}\.(js|wasm)$/, '.$1')));
     expect([...unhashed].sort()).toEqual(['/assets/database.worker.js', '/assets/sqlite-engine.js', '/assets/sqlite3.wasm']);
     for (const { encoding } of heavy) expect(encoding).toBe('br');

@@ -1,4 +1,5 @@
 import { ScrollView, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { firstRowShown } from '../../app/firstRow';
 import { Spinner } from '../../app/Spinner';
 import { memo } from 'react';
 import { RetryNotice } from '../../app/RetryNotice';
@@ -120,6 +121,7 @@ export class VideoListTab extends ScreenComponent<Props, VideoListTabState> {
   }
 
   override componentDidUpdate() {
+    if (!this.state.isSpinner || this.state.loadProblem) firstRowShown();
     if (this.props.focused && this.props.home.now.isHeaderSearch) this.takeOverSearch(true);
   }
 
