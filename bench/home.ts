@@ -17,8 +17,10 @@ import { youtubeStandIn } from '../tests/browser/youtubeStandIn';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 
-const FIRST_RENDER_RUNS = 7;
-const SLOW_RUNS = 5;
+const FIRST_RENDER_RUNS = Number(process.env.BENCH_RUNS ?? 7);
+/** How long nothing must cross the relay before a page counts as settled. */
+const QUIET_MS = 1000;
+const SLOW_RUNS = Math.min(5, FIRST_RENDER_RUNS);
 /** A slow phone: its network (1.6 Mbit/s down, 750 kbit/s up, 150 ms round trip) and a CPU 4x slower. */
 const SLOW_PHONE = { link: { downBitsPerSecond: 1_600_000, upBitsPerSecond: 750_000, roundTripMs: 150 }, cpu: 4 };
 /** The list Home's first tab shows in the reduced mode, as Home asks for it. */
@@ -111,7 +113,10 @@ async function firstRender(browser: Browser, probe: string, { relay, query, sele
     relay.take();
     const cold = await openTimed(page, () => page.goto(relay.url + query));
     const coldFetched = before(cold);
+    // The next start comes after this one has done its work after the first row (the engine, the other screens' code).
+    await relay.quiet(QUIET_MS);
     const warm = await openTimed(page, () => page.reload());
+    await relay.quiet(QUIET_MS);
     await cdp.send('Network.clearBrowserCache');
     relay.take();
     const emptied = await openTimed(page, () => page.reload());
@@ -217,13 +222,17 @@ function printProfile({ name, runs, cpu, pages, loads }: ProfileRuns) {
     );
     printRatio(`app / bare, code on the wire before the row, ${state}`, code(which)(app), code(which)(bare), '(goal: at most 2.5x)');
   }
-  const firstRun = app[0]!;
-  console.log(`  app requests before its first row (first run, cold): ${firstRun.fetched.cold.length}`);
-  for (const request of firstRun.fetched.cold) {
-    const started = request.at - firstRun.cold.timeOrigin;
-    console.log(`    ${request.path.padEnd(56)} ${kB(request.bytes).padStart(10)}   requested at ${ms(started)}`);
+  // The run whose first row came last, cold and with the cache emptied: what came before it.
+  for (const which of ['cold', 'emptied'] as const) {
+    const slowest = app.reduce((worst, run) => (run[which].firstVisible > worst[which].firstVisible ? run : worst));
+    const state = which === 'emptied' ? 'cache emptied' : 'cold';
+    console.log(`  app requests before its first row (slowest run, ${state}): ${slowest.fetched[which].length}`);
+    for (const request of slowest.fetched[which]) {
+      const started = request.at - slowest[which].timeOrigin;
+      console.log(`    ${request.path.padEnd(56)} ${kB(request.bytes).padStart(10)}   requested at ${ms(started)}`);
+    }
+    console.log(`    first row at ${ms(slowest[which].firstVisible)}`);
   }
-  console.log(`    first row at ${ms(firstRun.cold.firstVisible)}`);
 }
 
 function printFrames(label: string, runs: FrameRun[]) {
@@ -296,6 +305,7 @@ export async function run(): Promise<void> {
     }
     for (const profile of profiles) printProfile(profile);
 
+    if (process.env.BENCH_FIRST_ONLY) return;
     const appList: FrameCase = { url: full.url, step: SCROLL.step, lastRow: `Karaoke Sing #${ROWS}` };
     const bareList: FrameCase = { url: `${bare.url}?rows=${ROWS}`, step: SCROLL.step, lastRow: `Karaoke row #${ROWS}` };
     const frameCases: [string, FrameCase][] = [

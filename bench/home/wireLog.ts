@@ -22,6 +22,7 @@ const REQUEST_LINE = /(?:^|\r\n)(?:GET|HEAD|POST|PUT|PATCH|DELETE|OPTIONS) (\S+)
  */
 export async function wireLog(port: number, link?: LinkProfile) {
   let log: Sent[] = [];
+  let lastActivity = Date.now();
   const sockets = new Set<Socket>();
   const pass = { write: (socket: Socket, chunk: Buffer) => void socket.write(chunk), end: (socket: Socket) => void socket.end() };
   const down = link && linkDirection(link.downBitsPerSecond, link.roundTripMs / 2);
@@ -29,7 +30,11 @@ export async function wireLog(port: number, link?: LinkProfile) {
   const over = (direction: ReturnType<typeof linkDirection> | undefined) =>
     direction
       ? {
-          write: (socket: Socket, chunk: Buffer) => direction.send(socket, chunk, (bytes) => void (socket.destroyed || socket.write(bytes))),
+          write: (socket: Socket, chunk: Buffer) =>
+            direction.send(socket, chunk, (bytes) => {
+              lastActivity = Date.now();
+              if (!socket.destroyed) socket.write(bytes);
+            }),
           end: (socket: Socket) => direction.end(socket, () => void socket.end()),
         }
       : pass;
@@ -44,6 +49,7 @@ export async function wireLog(port: number, link?: LinkProfile) {
       socket.on('error', () => (socket === client ? server : client).destroy());
     }
     client.on('data', (chunk: Buffer) => {
+      lastActivity = Date.now();
       // Latin-1 keeps one character per byte; a request line split across chunks is kept until complete.
       pending += chunk.toString('latin1');
       let seen = 0;
@@ -56,6 +62,7 @@ export async function wireLog(port: number, link?: LinkProfile) {
       toServer.write(server, chunk);
     });
     server.on('data', (chunk: Buffer) => {
+      lastActivity = Date.now();
       if (current) current.bytes += chunk.length;
       toClient.write(client, chunk);
     });
@@ -66,6 +73,10 @@ export async function wireLog(port: number, link?: LinkProfile) {
   const address = relay.address();
   return {
     url: `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}/`,
+    /** Resolves once nothing has crossed the relay for `ms`: the page has done what it does after loading. */
+    async quiet(ms: number): Promise<void> {
+      while (Date.now() - lastActivity < ms) await new Promise((done) => setTimeout(done, 50));
+    },
     /** The requests since the last call, and a fresh log from now on. */
     take(): Sent[] {
       const taken = log;

@@ -1,4 +1,4 @@
-import type { Preferences } from '../platform/preferences';
+import { preferences as devicePreferences, type Preferences } from '../platform/preferences';
 
 /** Where the copy of the stored country is kept in the key-value preferences. */
 export const COUNTRY_COPY_KEY = 'country';
@@ -42,3 +42,6 @@ export function createCountryCopy(preferences: Preferences): CountryCopy {
     },
   };
 }
+
+/** The app's copy, shared by the settings store and the early ask for Home's first list. */
+export const countryCopy = createCountryCopy(devicePreferences);

@@ -2,10 +2,9 @@
 import { AppConfig } from '../config/AppConfig';
 import { translate } from '../i18n';
 import { alert } from '../platform/alert';
-import { preferences } from '../platform/preferences';
 import { createCadence } from './cadence';
 import { createConfigStore } from './ConfigStore';
-import { createCountryCopy } from './countryCopy';
+import { countryCopy } from './countryCopy';
 import { database, databaseService } from './database';
 import { createLibraryStore } from './LibraryStore';
 import { createRecordings } from './recordings';
@@ -15,7 +14,6 @@ import { DATABASE_NAME } from './StoreDatabase';
 const hold = startupHold(database, () => databaseService.prepare(DATABASE_NAME));
 /** Starts the database engine; until then (or until work that needs the database asks) start-up reads wait. */
 export const startDatabase = hold.release;
-const countryCopy = createCountryCopy(preferences);
 export const ConfigStore = createConfigStore(hold.wanted, AppConfig, countryCopy, hold.held);
 /** Reads the country's copy from the preferences; the first screens are created after it. */
 export const loadCountryCopy = (): Promise<void> => countryCopy.load();

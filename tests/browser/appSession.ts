@@ -28,8 +28,8 @@ export interface AppSession {
   /** The song server the file's tests share (`server: false` starts none: the blocks start theirs). */
   server(): RunningServer;
   browser(): Browser;
-  /** A phone-sized context, closed after the test that opened it. */
-  newPhoneContext(): Promise<BrowserContext>;
+  /** A phone-sized context (with the device language given, if any), closed after the test that opened it. */
+  newPhoneContext(options?: { locale?: string }): Promise<BrowserContext>;
   /** A page in a new phone-sized context, closed after the test that opened it. */
   newPhonePage(): Promise<Page>;
 }
@@ -62,8 +62,8 @@ export function appSession(options: AppServerOptions & { server?: boolean } = {}
       if (!browser) throw new Error('Chromium has not started');
       return browser;
     },
-    async newPhoneContext() {
-      const context = await phoneContext(session.browser());
+    async newPhoneContext(options) {
+      const context = await phoneContext(session.browser(), options);
       open.push(context);
       return context;
     },

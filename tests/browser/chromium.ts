@@ -40,9 +40,9 @@ export function launchChromium(): Promise<Browser> {
   return chromiumPath().then((executablePath) => chromium.launch({ executablePath, args: chromiumArgs }));
 }
 
-/** A phone-sized context, as a user holds it. */
-export function phoneContext(browser: Browser): Promise<BrowserContext> {
-  return browser.newContext(phone);
+/** A phone-sized context, as a user holds it; `locale` sets the device language ("en-US" unless given). */
+export function phoneContext(browser: Browser, { locale }: { locale?: string } = {}): Promise<BrowserContext> {
+  return browser.newContext({ ...phone, ...(locale ? { locale } : {}) });
 }
 
 /** A phone-sized browser whose profile lives in `userDataDir`, so it can be closed and started again. */
