@@ -146,7 +146,8 @@ export class SideMenu extends ScreenComponent<DrawerContentComponentProps, SideM
 
   /** A picture's source, or none while the pictures wait (the placeholder colours show). */
   private picture(uri: string) {
-    const open = this.props.state !== undefined && getDrawerStatusFromState(this.props.state) === 'open';
+    const { state } = this.props;
+    const open = state?.history !== undefined && getDrawerStatusFromState(state) === 'open';
     return this.state.pictures || open ? { uri } : undefined;
   }
 

@@ -1,5 +1,6 @@
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 import type { AlertButton, AlertRequest } from '../../platform/alert';
+import { KitProvider } from './KitProvider';
 
 interface Props {
   /** The alert on screen; none hides the dialog. */
@@ -11,20 +12,22 @@ interface Props {
 /** One alert as a dialog; a tap outside counts as its cancel button. */
 export function AlertDialog({ shown, buttons, onPress }: Props) {
   return (
-    <Portal>
-      <Dialog visible={shown !== undefined} onDismiss={() => onPress(buttons.find((b) => b.style === 'cancel'))}>
-        <Dialog.Content>
-          <Text variant="titleMedium">{shown?.title}</Text>
-          {shown?.message ? <Text variant="bodyMedium">{shown.message}</Text> : null}
-        </Dialog.Content>
-        <Dialog.Actions>
-          {buttons.map((button, index) => (
-            <Button key={index} onPress={() => onPress(button)} accessibilityLabel={button.text}>
-              {button.text}
-            </Button>
-          ))}
-        </Dialog.Actions>
-      </Dialog>
-    </Portal>
+    <KitProvider>
+      <Portal>
+        <Dialog visible={shown !== undefined} onDismiss={() => onPress(buttons.find((b) => b.style === 'cancel'))}>
+          <Dialog.Content>
+            <Text variant="titleMedium">{shown?.title}</Text>
+            {shown?.message ? <Text variant="bodyMedium">{shown.message}</Text> : null}
+          </Dialog.Content>
+          <Dialog.Actions>
+            {buttons.map((button, index) => (
+              <Button key={index} onPress={() => onPress(button)} accessibilityLabel={button.text}>
+                {button.text}
+              </Button>
+            ))}
+          </Dialog.Actions>
+        </Dialog>
+      </Portal>
+    </KitProvider>
   );
 }

@@ -1,4 +1,5 @@
 import { Snackbar } from 'react-native-paper';
+import { KitProvider } from './KitProvider';
 
 export interface ToastMessage {
   text: string;
@@ -11,15 +12,17 @@ export interface ToastMessage {
 /** The toast at the bottom of the screen; none hides it. */
 export function ToastBar({ message, onDismiss }: { message: ToastMessage | null; onDismiss: () => void }) {
   return (
-    <Snackbar
-      key={message?.key}
-      visible={message !== null}
-      duration={message?.durationMs}
-      onDismiss={onDismiss}
-      action={message?.buttonText ? { label: message.buttonText, onPress: onDismiss } : undefined}
-      accessibilityLiveRegion="polite"
-    >
-      {message?.text ?? ''}
-    </Snackbar>
+    <KitProvider>
+      <Snackbar
+        key={message?.key}
+        visible={message !== null}
+        duration={message?.durationMs}
+        onDismiss={onDismiss}
+        action={message?.buttonText ? { label: message.buttonText, onPress: onDismiss } : undefined}
+        accessibilityLiveRegion="polite"
+      >
+        {message?.text ?? ''}
+      </Snackbar>
+    </KitProvider>
   );
 }
