@@ -3,7 +3,7 @@ import { defineConfig, type UserConfig } from 'vite';
 import { createRequire } from 'node:module';
 import { readSettings } from './buildSettings.ts';
 import { iconFontSubset } from './scripts/vite/iconFontSubset.ts';
-import { startupChunk } from './scripts/vite/startupChunk.ts';
+import { entrySharedChunk, startupChunk } from './scripts/vite/startupChunk.ts';
 import { startupPreloads } from './scripts/vite/startupPreloads.ts';
 import { usedIcons } from './src/app/icons.ts';
 import { precompress } from './scripts/vite/precompress.ts';
@@ -19,6 +19,8 @@ export function appDefine(env: Record<string, string | undefined>, dev: boolean)
     __SONVERA_SETTINGS__: JSON.stringify(readSettings(env)),
   };
 }
+
+const startAppModule = /src[\\/]app[\\/]startApp\.tsx$/;
 
 /** Shared by the app build, the dev server and the component tests. */
 export function appConfig(mode: string): UserConfig {
@@ -57,7 +59,11 @@ export function appConfig(mode: string): UserConfig {
         // What the app needs to draw Home is one file, not a chunk per module it shares with a later screen.
         output: {
           codeSplitting: {
-            groups: [startupChunk({ name: 'startup', start: /src[\\/]app[\\/]startApp\.tsx$/ })],
+            groups: [
+              startupChunk({ name: 'startup', start: startAppModule }),
+              // What the entry shares with it (the early ask for Home's list) is one small file.
+              entrySharedChunk({ name: 'boot', start: startAppModule }),
+            ],
           },
         },
         onLog(level, log, handler) {
