@@ -17,10 +17,10 @@ import { youtubeStandIn } from '../tests/browser/youtubeStandIn';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 
-const FIRST_RENDER_RUNS = Number(process.env.BENCH_RUNS ?? 7);
+const FIRST_RENDER_RUNS = 7;
 /** How long nothing must cross the relay before a page counts as settled. */
 const QUIET_MS = 1000;
-const SLOW_RUNS = Math.min(5, FIRST_RENDER_RUNS);
+const SLOW_RUNS = 5;
 /** A slow phone: its network (1.6 Mbit/s down, 750 kbit/s up, 150 ms round trip) and a CPU 4x slower. */
 const SLOW_PHONE = { link: { downBitsPerSecond: 1_600_000, upBitsPerSecond: 750_000, roundTripMs: 150 }, cpu: 4 };
 /** The list Home's first tab shows in the reduced mode, as Home asks for it. */
@@ -305,7 +305,6 @@ export async function run(): Promise<void> {
     }
     for (const profile of profiles) printProfile(profile);
 
-    if (process.env.BENCH_FIRST_ONLY) return;
     const appList: FrameCase = { url: full.url, step: SCROLL.step, lastRow: `Karaoke Sing #${ROWS}` };
     const bareList: FrameCase = { url: `${bare.url}?rows=${ROWS}`, step: SCROLL.step, lastRow: `Karaoke row #${ROWS}` };
     const frameCases: [string, FrameCase][] = [

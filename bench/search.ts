@@ -2,6 +2,7 @@
 // run: a trivial GET round trip to the same server, and the catalogue query alone in-process. Then
 // the search under 50 clients at once, its answers brotli-compressed as served and uncompressed,
 // and the cost of compressing one answer at the served setting beside brotli's strongest.
+import { Agent, request } from 'node:http';
 import { performance } from 'node:perf_hooks';
 import { brotliCompressSync, constants } from 'node:zlib';
 import { compress } from '../server/contentEncoding';
@@ -93,14 +94,26 @@ export async function run(): Promise<void> {
     await time('baseline: catalogue query in-process', queries, (str) => catalogue.search(searchTerms(str), 0, 20));
 
     // The same load with and without brotli, alternating rounds, so a busy moment hits both alike.
-    const search = (acceptEncoding: string) => async (str: string) => {
-      const response = await fetch(`${server.url}api/search`, {
-        method: 'POST',
-        headers: { Accept: 'application/json', 'Accept-Encoding': acceptEncoding, 'Content-Type': 'application/json' },
-        body: JSON.stringify({ str, country: 'vi' }),
+    // The clients read the bodies as sent, undecoded: the figure is the server's, not the decoder's.
+    const agent = new Agent({ keepAlive: true, maxSockets: CLIENTS });
+    const search = (acceptEncoding: string) => (str: string) =>
+      new Promise<void>((done, failed) => {
+        const body = JSON.stringify({ str, country: 'vi' });
+        const req = request(
+          `${server.url}api/search`,
+          {
+            method: 'POST',
+            agent,
+            headers: { Accept: 'application/json', 'Accept-Encoding': acceptEncoding, 'Content-Type': 'application/json', 'Content-Length': Buffer.byteLength(body) },
+          },
+          (res) => {
+            res.on('data', () => undefined);
+            res.on('end', () => done());
+          },
+        );
+        req.on('error', failed);
+        req.end(body);
       });
-      await response.arrayBuffer();
-    };
     const load = [...queries, ...queries, ...queries];
     const cases = [
       ['brotli, as served', search('br')],
@@ -111,6 +124,7 @@ export async function run(): Promise<void> {
     for (let round = 0; round < LOAD_ROUNDS; round++) {
       for (const [n, [, run]] of cases.entries()) results[n]!.push(await underLoad(load, CLIENTS, run));
     }
+    agent.destroy();
     console.log(`\nsearch under ${CLIENTS} clients at once, ${load.length} searches a round, ${LOAD_ROUNDS} rounds (medians of the rounds)`);
     for (const [n, [label]] of cases.entries()) {
       const rounds = results[n]!;
