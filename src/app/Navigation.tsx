@@ -124,7 +124,8 @@ const onReady = () => {
 export function Navigation() {
   useDefaultBackKey();
   return (
-    <NavigationContainer ref={navigationRef} onReady={onReady} onStateChange={showPage}>
+    // The page's title is pageMeta's: the navigator's own would overwrite it with the route name.
+    <NavigationContainer ref={navigationRef} onReady={onReady} onStateChange={showPage} documentTitle={{ enabled: false }}>
       <Stack.Navigator initialRouteName="Drawer" screenOptions={{ headerShown: false }}>
         {stackRouteNames.map((name) =>
           name === 'Drawer' ? (

@@ -9,15 +9,19 @@ interface Props {
   onPress: (button: AlertButton | undefined) => void;
 }
 
-/** One alert as a dialog; a tap outside counts as its cancel button. */
+/**
+ * One alert as a dialog; a tap outside counts as its cancel button. Drawn only while an alert is
+ * shown: the kit's layer over the app would otherwise take the app's touches.
+ */
 export function AlertDialog({ shown, buttons, onPress }: Props) {
+  if (!shown) return null;
   return (
     <KitProvider>
       <Portal>
-        <Dialog visible={shown !== undefined} onDismiss={() => onPress(buttons.find((b) => b.style === 'cancel'))}>
+        <Dialog visible onDismiss={() => onPress(buttons.find((b) => b.style === 'cancel'))}>
           <Dialog.Content>
-            <Text variant="titleMedium">{shown?.title}</Text>
-            {shown?.message ? <Text variant="bodyMedium">{shown.message}</Text> : null}
+            <Text variant="titleMedium">{shown.title}</Text>
+            {shown.message ? <Text variant="bodyMedium">{shown.message}</Text> : null}
           </Dialog.Content>
           <Dialog.Actions>
             {buttons.map((button, index) => (

@@ -1,5 +1,4 @@
 import { Snackbar } from 'react-native-paper';
-import { KitProvider } from './KitProvider';
 
 export interface ToastMessage {
   text: string;
@@ -12,17 +11,16 @@ export interface ToastMessage {
 /** The toast at the bottom of the screen; none hides it. */
 export function ToastBar({ message, onDismiss }: { message: ToastMessage | null; onDismiss: () => void }) {
   return (
-    <KitProvider>
-      <Snackbar
-        key={message?.key}
-        visible={message !== null}
-        duration={message?.durationMs}
-        onDismiss={onDismiss}
-        action={message?.buttonText ? { label: message.buttonText, onPress: onDismiss } : undefined}
-        accessibilityLiveRegion="polite"
-      >
-        {message?.text ?? ''}
-      </Snackbar>
-    </KitProvider>
+    // The kit's standard theme by default; a toast needs no portal, so no provider over the app.
+    <Snackbar
+      key={message?.key}
+      visible={message !== null}
+      duration={message?.durationMs}
+      onDismiss={onDismiss}
+      action={message?.buttonText ? { label: message.buttonText, onPress: onDismiss } : undefined}
+      accessibilityLiveRegion="polite"
+    >
+      {message?.text ?? ''}
+    </Snackbar>
   );
 }
