@@ -10,21 +10,7 @@ type Context = Parameters<Extract<Group['name'], (...args: never[]) => unknown>>
  * six at a time over HTTP/1.1, each compressed apart.
  */
 export function startupChunk({ name, start }: { name: string; start: RegExp }): Group {
-  let members: Set<string> | undefined;
-  const collect = (ctx: Context, anyId: string) => {
-    const graph = wholeGraph(ctx, anyId);
-    const startId = graph.find((id) => start.test(id));
-    if (!startId) return new Set<string>();
-    const held = entryHeld(ctx, graph);
-    const needed = walk(ctx, [startId], (info) => info.importedIds);
-    return new Set([...needed].filter((id) => id !== startId && !held.has(id)));
-  };
-  return {
-    debugName: name,
-    // The entry's own modules stay in the entry's chunk, which must not load this one.
-    includeDependenciesRecursively: false,
-    name: (id, ctx) => ((members ??= collect(ctx, id)).has(id) ? name : null),
-  };
+  return groupOf(name, start, (needed, held) => [...needed].filter((id) => !held.has(id)));
 }
 
 /**
@@ -33,16 +19,26 @@ export function startupChunk({ name, start }: { name: string; start: RegExp }): 
  * headers) each.
  */
 export function entrySharedChunk({ name, start }: { name: string; start: RegExp }): Group {
+  return groupOf(name, start, (needed, held) => [...held].filter((id) => needed.has(id)));
+}
+
+/**
+ * The group of the modules `pick` chooses from what `start` needs statically (itself left out)
+ * and what the page's entries hold, worked out once, on the first module asked about.
+ */
+function groupOf(name: string, start: RegExp, pick: (needed: Set<string>, held: Set<string>) => string[]): Group {
   let members: Set<string> | undefined;
   const collect = (ctx: Context, anyId: string) => {
     const graph = wholeGraph(ctx, anyId);
     const startId = graph.find((id) => start.test(id));
     if (!startId) return new Set<string>();
     const needed = walk(ctx, [startId], (info) => info.importedIds);
-    return new Set([...entryHeld(ctx, graph)].filter((id) => needed.has(id)));
+    needed.delete(startId);
+    return new Set(pick(needed, entryHeld(ctx, graph)));
   };
   return {
     debugName: name,
+    // The entry's own modules stay in the entry's chunk, which must not load these.
     includeDependenciesRecursively: false,
     name: (id, ctx) => ((members ??= collect(ctx, id)).has(id) ? name : null),
   };
