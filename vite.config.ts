@@ -4,7 +4,7 @@ import { createRequire } from 'node:module';
 import { fileURLToPath } from 'node:url';
 import { readSettings } from './buildSettings.ts';
 import { iconFontSubset } from './scripts/vite/iconFontSubset.ts';
-import { startupChunk } from './scripts/vite/startupChunk.ts';
+import { entrySharedChunk, startupChunk } from './scripts/vite/startupChunk.ts';
 import { startupPreloads } from './scripts/vite/startupPreloads.ts';
 import { usedIcons } from './src/app/icons.ts';
 import { precompress } from './scripts/vite/precompress.ts';
@@ -25,6 +25,8 @@ export function appDefine(env: Record<string, string | undefined>, dev: boolean)
   };
 }
 
+const startAppModule = /src[\\/]app[\\/]startApp\.tsx$/;
+
 /** Shared by the app build, the dev server and the component tests. */
 export function appConfig(mode: string): UserConfig {
   const define = appDefine(process.env, mode !== 'production');
@@ -39,11 +41,8 @@ export function appConfig(mode: string): UserConfig {
         names: usedIcons,
         glyphModule: 'virtual:icon-glyphs',
       }),
-      startupPreloads({
-        first: [/database\.worker-[\w-]+\.js$/],
-        chunk: 'startApp',
-        then: [/sqlite-engine-[\w-]+\.js$/, /sqlite3-[\w-]+\.wasm$/],
-      }),
+      // The engine is not preloaded: it comes after the start-up chunk (src/app/index.web.tsx).
+      startupPreloads({ chunk: 'startApp' }),
       ...offlineApp(),
     ],
     define,
@@ -71,7 +70,11 @@ export function appConfig(mode: string): UserConfig {
         // What the app needs to draw Home is one file, not a chunk per module it shares with a later screen.
         output: {
           codeSplitting: {
-            groups: [startupChunk({ name: 'startup', start: /src[\\/]app[\\/]startApp\.tsx$/ })],
+            groups: [
+              startupChunk({ name: 'startup', start: startAppModule }),
+              // What the entry shares with it (the early ask for Home's list) is one small file.
+              entrySharedChunk({ name: 'boot', start: startAppModule }),
+            ],
           },
         },
         onLog(level, log, handler) {

@@ -18,6 +18,13 @@ import { youtubeStandIn } from '../tests/browser/youtubeStandIn';
 const root = fileURLToPath(new URL('..', import.meta.url));
 
 const FIRST_RENDER_RUNS = 7;
+/** How long nothing must cross the relay before a page counts as settled. */
+const QUIET_MS = 1000;
+const SLOW_RUNS = 5;
+/** A slow phone: its network (1.6 Mbit/s down, 750 kbit/s up, 150 ms round trip) and a CPU 4x slower. */
+const SLOW_PHONE = { link: { downBitsPerSecond: 1_600_000, upBitsPerSecond: 750_000, roundTripMs: 150 }, cpu: 4 };
+/** The list Home's first tab shows in the reduced mode, as Home asks for it. */
+const FIRST_LIST = '/api/signs/vi_yeuthich.json?country=en';
 const SCROLL_RUNS = 3;
 const ROWS = 150;
 const SCROLL = { step: 40, durationMs: 5000, maxFrames: 1200 };
@@ -73,21 +80,48 @@ async function openTimed(page: Page, open: () => Promise<unknown>): Promise<Mark
 
 type WireLog = Awaited<ReturnType<typeof wireLog>>;
 
+/** A page as the first-render runs open it. */
+interface PageCase {
+  label: string;
+  relay: WireLog;
+  /** Added to the relay's address. */
+  query: string;
+  selector: string;
+}
+
+/** The three loads of one run, and what the two uncached ones asked the server for before the selector showed. */
+interface Loads {
+  cold: Marks;
+  warm: Marks;
+  emptied: Marks;
+  fetched: { cold: Sent[]; emptied: Sent[] };
+}
+
 /**
- * A fresh phone context with the probe, timing `selector` on the page the relay stands before;
- * what the cold load asked the server for before the selector showed.
+ * A fresh phone context with the probe, timing the selector on the page the relay stands before:
+ * cold, then warm (a reload), then with the HTTP cache emptied but storage kept (the country's
+ * copy and the database stay). `cpu` slows the page (not its workers) that many times.
  */
-async function firstRender(browser: Browser, probe: string, relay: WireLog, selector: string, serviceWorkers: 'allow' | 'block' = 'allow') {
-  const context = await phoneContext(browser, { serviceWorkers });
+async function firstRender(browser: Browser, probe: string, { relay, query, selector }: PageCase, cpu: number): Promise<Loads> {
+  // As a user's browser: the app's service worker is let in.
+  const context = await phoneContext(browser, { serviceWorkers: 'allow' });
   try {
     await context.addInitScript({ content: `const BENCH_SELECTOR = ${JSON.stringify(selector)};\n${probe}` });
     const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
+    const before = (marks: Marks) => relay.take().filter((request) => request.at <= marks.timeOrigin + marks.firstVisible);
     relay.take();
-    const cold = await openTimed(page, () => page.goto(relay.url));
-    const shownAt = cold.timeOrigin + cold.firstVisible;
-    const fetched = relay.take().filter((request) => request.at <= shownAt);
+    const cold = await openTimed(page, () => page.goto(relay.url + query));
+    const coldFetched = before(cold);
+    // The next start comes after this one has done its work after the first row (the engine, the other screens' code).
+    await relay.quiet(QUIET_MS);
     const warm = await openTimed(page, () => page.reload());
-    return { cold, warm, fetched };
+    await relay.quiet(QUIET_MS);
+    await cdp.send('Network.clearBrowserCache');
+    relay.take();
+    const emptied = await openTimed(page, () => page.reload());
+    return { cold, warm, emptied, fetched: { cold: coldFetched, emptied: before(emptied) } };
   } finally {
     await context.close();
   }
@@ -135,9 +169,71 @@ async function scrollToRow(page: Page, name: string) {
   if (!(await row.count())) throw new Error(`the list never drew its last row "${name}"`);
 }
 
-function printFirstRender(label: string, values: number[]) {
+const range = (values: number[], digits: number, unit = '') => {
   const s = sorted(values);
-  console.log(`  ${label.padEnd(44)} ${ms(at(s, 0.5)).padStart(8)}   ${`${s[0]!.toFixed(0)}–${s.at(-1)!.toFixed(0)} ms`.padStart(13)}`);
+  return `${s[0]!.toFixed(digits)}–${s.at(-1)!.toFixed(digits)}${unit}`;
+};
+
+function printTimes(label: string, values: number[]) {
+  console.log(`  ${label.padEnd(50)} ${ms(median(values)).padStart(8)}   ${range(values, 0, ' ms').padStart(13)}`);
+}
+
+/** The median of the runs' own ratios (each run's pages were loaded one after the other), with their range. */
+function printRatio(label: string, app: number[], base: number[], goal: string) {
+  const ratios = app.map((value, i) => value / base[i]!);
+  console.log(`  ${label.padEnd(50)} ${`${median(ratios).toFixed(2)}x`.padStart(8)}   ${range(ratios, 2, 'x').padStart(13)}   ${goal}`);
+}
+
+interface ProfileRuns {
+  name: 'fast' | 'slow';
+  runs: number;
+  cpu: number;
+  pages: PageCase[];
+  loads: Loads[][];
+}
+
+function printProfile({ name, runs, cpu, pages, loads }: ProfileRuns) {
+  const [app, bare, fetching] = loads as [Loads[], Loads[], Loads[]];
+  const title =
+    name === 'fast'
+      ? 'fast link (loopback), CPU as is'
+      : `slow phone: ${SLOW_PHONE.link.downBitsPerSecond / 1e6} Mbit/s down, ${SLOW_PHONE.link.upBitsPerSecond / 1e3} kbit/s up, ` +
+        `${SLOW_PHONE.link.roundTripMs} ms round trip (a shaping relay: workers' requests too), CPU ${cpu}x slower ` +
+        `(CPU throttling reaches the page only, not its workers: the database worker runs at full speed)`;
+  console.log(`\nfirst row from navigation start, reduced mode, ${title}; ${runs} fresh phone contexts each, alternating`);
+  console.log(`  ${''.padEnd(50)} ${'median'.padStart(8)}   ${'min–max'.padStart(13)}`);
+  const first = (which: 'cold' | 'warm' | 'emptied') => (runsOf: Loads[]) => runsOf.map((run) => run[which].firstVisible);
+  for (const which of ['cold', 'warm', 'emptied'] as const) {
+    const state = which === 'emptied' ? 'cache emptied, storage kept' : which;
+    for (const [n, page] of pages.entries()) printTimes(`${page.label}: first row, ${state}`, first(which)(loads[n]!));
+  }
+  printTimes('app: page scripts run (DOMContentLoaded), cold', app.map((run) => run.cold.scriptsRun));
+  printTimes('app: tab bar drawn, cold', app.map((run) => run.cold.firstTab ?? NaN));
+  const goal = name === 'fast' ? '(goal: at most 2.5x)' : '(goal, cold: at most 2x)';
+  for (const which of ['cold', 'warm', 'emptied'] as const) {
+    const state = which === 'emptied' ? 'cache emptied' : which;
+    printRatio(`app / fetching bare, first row, ${state}`, first(which)(app), first(which)(fetching), which === 'warm' && name === 'slow' ? '' : goal);
+  }
+  const code = (which: 'cold' | 'emptied') => (runsOf: Loads[]) => runsOf.map((run) => wire(run.fetched[which], isCode));
+  for (const which of ['cold', 'emptied'] as const) {
+    const state = which === 'emptied' ? 'cache emptied' : 'cold';
+    console.log(
+      `  code before the first row, ${state}: app ${kB(median(code(which)(app)))}, bare ${kB(median(code(which)(bare)))},` +
+        ` fetching bare ${kB(median(code(which)(fetching)))}; everything: app ${kB(median(app.map((run) => wire(run.fetched[which]))))}`,
+    );
+    printRatio(`app / bare, code on the wire before the row, ${state}`, code(which)(app), code(which)(bare), '(goal: at most 2.5x)');
+  }
+  // The run whose first row came last, cold and with the cache emptied: what came before it.
+  for (const which of ['cold', 'emptied'] as const) {
+    const slowest = app.reduce((worst, run) => (run[which].firstVisible > worst[which].firstVisible ? run : worst));
+    const state = which === 'emptied' ? 'cache emptied' : 'cold';
+    console.log(`  app requests before its first row (slowest run, ${state}): ${slowest.fetched[which].length}`);
+    for (const request of slowest.fetched[which]) {
+      const started = request.at - slowest[which].timeOrigin;
+      console.log(`    ${request.path.padEnd(56)} ${kB(request.bytes).padStart(10)}   requested at ${ms(started)}`);
+    }
+    console.log(`    first row at ${ms(slowest[which].firstVisible)}`);
+  }
 }
 
 function printFrames(label: string, runs: FrameRun[]) {
@@ -164,11 +260,6 @@ const wire = (fetched: Sent[], which: (path: string) => boolean = () => true) =>
 const median = (values: number[]) => at(sorted(values), 0.5);
 const ratio = (value: number, base: number) => `${(value / base).toFixed(1)}x`;
 
-function printWire(label: string, app: number[], bare: number[], goal: string) {
-  const [a, b] = [median(app), median(bare)];
-  console.log(`  ${label.padEnd(34)} ${kB(a).padStart(10)} ${kB(b).padStart(10)} ${ratio(a, b).padStart(7)}   ${goal}`);
-}
-
 export async function run(): Promise<void> {
   if (!existsSync(join(root, 'src/assets/db/Sonvera.db'))) throw new Error('src/assets/db/Sonvera.db is missing: run npm run build:db');
   const probe = await readFile(join(root, 'bench/home/probe.js'), 'utf8');
@@ -190,54 +281,30 @@ export async function run(): Promise<void> {
     servers.push(full);
     const bare = await startServer({ port: 0, distDir: bareDir });
     servers.push(bare);
-    const relays = { app: await wireLog(reduced.port), bare: await wireLog(bare.port) };
-    servers.push(relays.app, relays.bare);
+    const relays = {
+      fast: { app: await wireLog(reduced.port), bare: await wireLog(bare.port) },
+      slow: { app: await wireLog(reduced.port, SLOW_PHONE.link), bare: await wireLog(bare.port, SLOW_PHONE.link) },
+    };
+    servers.push(...Object.values(relays).flatMap((pair) => [pair.app, pair.bare]));
     browser = await launchChromium();
 
-    const app = { cold: [] as Marks[], warm: [] as Marks[], fetched: [] as Sent[][] };
-    const base = { cold: [] as Marks[], warm: [] as Marks[], fetched: [] as Sent[][] };
-    // The app with its service worker refused: registering it must not slow the first row.
-    const noWorker = { cold: [] as Marks[], warm: [] as Marks[], fetched: [] as Sent[][] };
+    const profiles = (['fast', 'slow'] as const).map((name) => {
+      const { app, bare } = relays[name];
+      const pages: PageCase[] = [
+        { label: 'app', relay: app, query: '', selector: ROW },
+        { label: 'bare', relay: bare, query: '', selector: BARE_TEXT },
+        { label: 'fetching bare', relay: bare, query: `?list=${encodeURIComponent(FIRST_LIST)}`, selector: ROW },
+      ];
+      return { name, runs: name === 'fast' ? FIRST_RENDER_RUNS : SLOW_RUNS, cpu: name === 'fast' ? 1 : SLOW_PHONE.cpu, pages, loads: pages.map((): Loads[] => []) };
+    });
+    // Alternating: every page of both profiles once a round, so a busy moment of the machine hits them alike.
     for (let i = 0; i < FIRST_RENDER_RUNS; i++) {
-      for (const [into, relay, selector, serviceWorkers] of [
-        [app, relays.app, ROW, 'allow'],
-        [base, relays.bare, BARE_TEXT, 'allow'],
-        [noWorker, relays.app, ROW, 'block'],
-      ] as const) {
-        const run = await firstRender(browser, probe, relay, selector, serviceWorkers);
-        into.cold.push(run.cold);
-        into.warm.push(run.warm);
-        into.fetched.push(run.fetched);
+      for (const profile of profiles) {
+        if (i >= profile.runs) continue;
+        for (const [n, page] of profile.pages.entries()) profile.loads[n]!.push(await firstRender(browser, probe, page, profile.cpu));
       }
     }
-    const firstRow = (marks: Marks[]) => marks.map((m) => m.firstVisible);
-    console.log(`first render from navigation start, reduced mode, ${FIRST_RENDER_RUNS} fresh phone contexts each`);
-    console.log(`  ${''.padEnd(44)} ${'median'.padStart(8)}   ${'min–max'.padStart(13)}`);
-    printFirstRender('app: first row of the first tab on screen', firstRow(app.cold));
-    printFirstRender('bare: its one Text on screen (baseline)', firstRow(base.cold));
-    printFirstRender('app, service worker refused: first row', firstRow(noWorker.cold));
-    printFirstRender('app: page scripts run (DOMContentLoaded)', app.cold.map((m) => m.scriptsRun));
-    printFirstRender('bare: page scripts run (DOMContentLoaded)', base.cold.map((m) => m.scriptsRun));
-    printFirstRender('app: splash starts fading', app.cold.map((m) => m.splashHidden ?? NaN));
-    printFirstRender('app: tab bar drawn (country and table in)', app.cold.map((m) => m.firstTab ?? NaN));
-    printFirstRender('app: first row after a reload (warm)', firstRow(app.warm));
-    printFirstRender('bare: Text after a reload (warm)', firstRow(base.warm));
-    console.log(
-      `  app's first row / bare's Text, medians: cold ${ratio(median(firstRow(app.cold)), median(firstRow(base.cold)))},` +
-        ` warm ${ratio(median(firstRow(app.warm)), median(firstRow(base.warm)))}   (goal: at most 3x)`,
-    );
-    console.log(`  app's first row with its service worker / refused, medians: cold ${ratio(median(firstRow(app.cold)), median(firstRow(noWorker.cold)))}`);
-
-    console.log(`\nfetched before the first row on screen, cold, bytes over the wire (medians of ${FIRST_RENDER_RUNS} runs)`);
-    console.log(`  ${''.padEnd(34)} ${'app'.padStart(10)} ${'bare'.padStart(10)} ${'ratio'.padStart(7)}`);
-    printWire('code: scripts, workers, wasm', app.fetched.map((f) => wire(f, isCode)), base.fetched.map((f) => wire(f, isCode)), '(goal: at most 2.5x)');
-    printWire('everything', app.fetched.map((f) => wire(f)), base.fetched.map((f) => wire(f)), '');
-    const firstRun = app.fetched[0]!;
-    console.log(`  app requests before its first row (first run): ${firstRun.length}`);
-    for (const request of firstRun) {
-      const started = request.at - app.cold[0]!.timeOrigin;
-      console.log(`    ${request.path.padEnd(56)} ${kB(request.bytes).padStart(10)}   requested at ${ms(started)}`);
-    }
+    for (const profile of profiles) printProfile(profile);
 
     const appList: FrameCase = { url: full.url, step: SCROLL.step, lastRow: `Karaoke Sing #${ROWS}` };
     const bareList: FrameCase = { url: `${bare.url}?rows=${ROWS}`, step: SCROLL.step, lastRow: `Karaoke row #${ROWS}` };
@@ -262,6 +329,7 @@ export async function run(): Promise<void> {
     const bareFiles = await bundleFiles(bareDir);
     console.log(`\nbuilt files; index.html loads or preloads the first group`);
     console.log(`  ${'file'.padEnd(56)} ${'raw'.padStart(10)} ${'gzip'.padStart(10)} ${'wire'.padStart(10)} before the first row (first run)`);
+    const firstRun = profiles[0]!.loads[0]![0]!.fetched.cold;
     printFiles(appFiles.initial, firstRun);
     printFiles(bareFiles.initial.map((file) => ({ ...file, path: `(bare) ${file.path}` })), []);
     console.log(`  later or never:`);

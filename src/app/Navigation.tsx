@@ -15,6 +15,7 @@ import { freshOnFocus } from './freshOnFocus';
 import { useToast } from './overlays/ToastHost';
 import { updatePage } from './pageMeta';
 import { drawerRouteNames, stackRouteNames, type DrawerParamList, type DrawerRouteName, type StackRouteName } from './routes';
+import { afterFirstRow, firstRowShown } from './firstRow';
 import { preloadScreens, screens } from './screens';
 import { keptRecordings } from '../screens/library/keptRecordingsForApp';
 import { afterPaint } from './ScreenComponent';
@@ -136,8 +137,6 @@ function showPage() {
   backKey.showAddress(addressOf(route.name, params), { name: route.name, params } satisfies KeptRoute);
 }
 
-/** How long after the first screen is drawn the other screens' code starts to come, out of its way. */
-const PRELOAD_AFTER_MS = 400;
 /** How long the notice of an address the app cannot show stays. */
 const STALE_NOTICE_MS = 4000;
 
@@ -154,9 +153,6 @@ async function staleNoticeText(): Promise<string> {
   return translate('staleAddress');
 }
 
-/** Recordings cut off in an earlier run are finished after that, when the page is idle. */
-const whenIdle = (work: () => void) =>
-  typeof requestIdleCallback === 'function' ? requestIdleCallback(work, { timeout: 5000 }) : setTimeout(work, 0);
 
 export function Navigation() {
   useDefaultBackKey();
@@ -172,20 +168,29 @@ export function Navigation() {
       );
     }
     showPage();
-    // Home hides the splash when it is first shown; a screen opened at its own address does it here.
-    if (shownRouteName() !== 'Home') afterPaint(() => splash.hide());
-    // Once every screen's code is in, the app is kept on the device for offline starts, and
-    // recordings cut off in an earlier run are finished.
-    afterPaint(() =>
-      setTimeout(() => {
-        void preloadScreens()
-          .then(() => appUpdates.keepOffline())
-          .finally(() => whenIdle(() => void keptRecordings.keepInterrupted()));
-      }, PRELOAD_AFTER_MS),
-    );
+    // Home hides the splash when it is first shown; a screen opened at its own address does it
+    // here, and has no first row for the work after it to wait for.
+    if (shownRouteName() !== 'Home') {
+      afterPaint(() => splash.hide());
+      firstRowShown();
+    }
+    // Once the first row is in: the other screens' code; once that is in, the app is kept on the
+    // device for offline starts, and recordings cut off in an earlier run are finished.
+    afterFirstRow(() => {
+      void preloadScreens()
+        .then(() => appUpdates.keepOffline())
+        .finally(() => afterFirstRow(() => void keptRecordings.keepInterrupted()));
+    });
   }, [start, toast]);
   return (
-    <NavigationContainer ref={navigationRef} initialState={initialStateOf(start)} onReady={onReady} onStateChange={showPage}>
+    // The page's title is pageMeta's: the navigator's own would overwrite it with the route name.
+    <NavigationContainer
+      ref={navigationRef}
+      initialState={initialStateOf(start)}
+      onReady={onReady}
+      onStateChange={showPage}
+      documentTitle={{ enabled: false }}
+    >
       <Stack.Navigator initialRouteName="Drawer" screenOptions={{ headerShown: false }}>
         {stackRouteNames.map((name) =>
           name === 'Drawer' ? (

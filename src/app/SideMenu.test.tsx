@@ -5,6 +5,7 @@ import defaultProfile from '../assets/images/Profile.png';
 import { AppConfig } from '../config/AppConfig';
 import { setLocale } from '../i18n';
 import type { UserInfo } from '../screens/account/UserInfo';
+import { firstRowShown } from './firstRow';
 import { covers, SideMenu } from './SideMenu';
 
 type Screen = { setState(patch: object): void };
@@ -16,7 +17,7 @@ const fakes = vi.hoisted(() => ({
 }));
 
 vi.mock('../store', () => ({
-  ConfigStore: { _getCountry: async () => {} },
+  ConfigStore: { _getCountry: async () => {}, countryAtOnce: () => undefined },
   LibraryStore: {
     getUserInfo: async (screen: Screen) => {
       fakes.order.push('read');
@@ -59,9 +60,12 @@ const user = (patch: Partial<UserInfo> = {}): UserInfo => ({
   ...patch,
 });
 
-async function mountMenu() {
+/** The drawer's state with its panel open or closed. */
+const drawer = (status: 'open' | 'closed') => ({ default: 'closed', history: status === 'open' ? [{ type: 'drawer', status }] : [] });
+
+async function mountMenu(status: 'open' | 'closed' = 'open') {
   const ref = createRef<SideMenu>();
-  const view = render(<SideMenu ref={ref} navigation={navigation as never} state={{} as never} descriptors={{}} />);
+  const view = render(<SideMenu ref={ref} navigation={navigation as never} state={drawer(status) as never} descriptors={{}} />);
   await act(async () => {});
   return { ...view, menu: ref.current! };
 }
@@ -176,5 +180,13 @@ describe('the side menu', () => {
     fakes.stored = [1, 2] as unknown as object;
     await mountMenu();
     expect(screen.getByRole('button', { name: 'Login' })).toBeTruthy();
+  });
+
+  it("fetches the closed panel's pictures only once Home's first row is in", async () => {
+    const { container } = await mountMenu('closed');
+    expect(pictures(container)).toEqual([]);
+    act(() => firstRowShown());
+    // The cover and the logo.
+    await vi.waitFor(() => expect(pictures(container)).toHaveLength(2));
   });
 });

@@ -1,4 +1,4 @@
-import type { DrawerContentComponentProps } from '@react-navigation/drawer';
+import { getDrawerStatusFromState, type DrawerContentComponentProps } from '@react-navigation/drawer';
 import { Dimensions, Image, ImageBackground, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import cover0 from '../assets/images/drawer-cover0.jpg';
 import cover1 from '../assets/images/drawer-cover1.jpg';
@@ -14,6 +14,7 @@ import { random } from '../platform/random';
 import { accountClient } from '../screens/account/accountClient';
 import { asUserInfo, hasPicture, type UserInfo } from '../screens/account/UserInfo';
 import { ConfigStore, LibraryStore } from '../store';
+import { afterFirstRow } from './firstRow';
 import { Icon, type IconName } from './Icon';
 import type { DrawerRouteName } from './routes';
 import { afterPaint, ScreenComponent } from './ScreenComponent';
@@ -35,6 +36,8 @@ export interface SideMenuState {
   /** The stored user record as read; none (null or unset) means nobody is logged in. */
   userinfo?: unknown;
   country?: string;
+  /** Whether the pictures may be fetched: once Home's first row is in, or when the panel opens. */
+  pictures?: boolean;
 }
 
 const ignore = () => undefined;
@@ -43,10 +46,11 @@ const ignore = () => undefined;
 export class SideMenu extends ScreenComponent<DrawerContentComponentProps, SideMenuState> {
   private interstitial: Interstitial | null = null;
   private cancelShown: (() => void) | null = null;
+  private cancelPictures: (() => void) | null = null;
 
   constructor(props: DrawerContentComponentProps) {
     super(props);
-    this.state = {};
+    this.state = { country: ConfigStore.countryAtOnce() };
     // Decided once: the menu lives as long as the app, so a later fetch does not change its labels.
     void AppConfig.getConfigOnline().then((doc) => this.setState({ isYTB: modeFromConfig(doc) }));
     void ConfigStore._getCountry(this);
@@ -54,6 +58,8 @@ export class SideMenu extends ScreenComponent<DrawerContentComponentProps, SideM
 
   override componentDidMount() {
     this.readUser();
+    // The closed panel's pictures would share the wire with Home's first row.
+    this.cancelPictures = afterFirstRow(() => this.setState({ pictures: true }));
     this.cancelShown = afterPaint(() => {
       const interstitial = ads.createInterstitial();
       interstitial.setTestDevices([ads.emulator]);
@@ -68,6 +74,7 @@ export class SideMenu extends ScreenComponent<DrawerContentComponentProps, SideM
   }
 
   override componentWillUnmount() {
+    this.cancelPictures?.();
     this.cancelShown?.();
     this.interstitial?.removeAllListeners();
   }
@@ -111,7 +118,7 @@ export class SideMenu extends ScreenComponent<DrawerContentComponentProps, SideM
           </Pressable>
         </View>
         <View style={styles.row}>
-          <Image source={{ uri: logo }} style={styles.logo} accessibilityIgnoresInvertColors />
+          <Image source={this.picture(logo)} style={styles.logo} accessibilityIgnoresInvertColors />
           <Pressable accessibilityRole="button" accessibilityLabel="ADS" onPress={this._onPressAds} style={styles.adsButton}>
             <Icon name="pricetag" size={20} color="#fff" />
             <Text style={styles.adsText}>ADS</Text>
@@ -130,7 +137,7 @@ export class SideMenu extends ScreenComponent<DrawerContentComponentProps, SideM
           accessibilityLabel={controlLabel('openProfile', getLocale())}
           onPress={() => this.open('Profile')}
         >
-          <Image source={{ uri: picture }} style={styles.avatar} />
+          <Image source={this.picture(picture)} style={styles.avatar} />
         </Pressable>
         <View style={styles.userText}>
           <Text style={styles.viewname} numberOfLines={1}>
@@ -145,6 +152,13 @@ export class SideMenu extends ScreenComponent<DrawerContentComponentProps, SideM
     );
   }
 
+  /** A picture's source, or none while the pictures wait (the placeholder colours show). */
+  private picture(uri: string) {
+    const { state } = this.props;
+    const open = state?.history !== undefined && getDrawerStatusFromState(state) === 'open';
+    return this.state.pictures || open ? { uri } : undefined;
+  }
+
   override render() {
     const { isYTB } = this.state;
     if (isYTB === undefined) return <View style={styles.menu} />;
@@ -154,7 +168,7 @@ export class SideMenu extends ScreenComponent<DrawerContentComponentProps, SideM
     return (
       <ScrollView style={styles.menu} role="navigation">
         <ImageBackground
-          source={{ uri: cover }}
+          source={this.picture(cover)}
           resizeMode="cover"
           testID="side-menu-cover"
           style={[styles.cover, { height: Dimensions.get('window').height / 3.5 }]}

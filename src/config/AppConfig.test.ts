@@ -141,19 +141,22 @@ describe('getConfigOnline', () => {
     expect(config.chooseApiKey()).toBe(config.youtubeAPI);
   });
 
-  it('two calls in flight each apply their own answer, the later one last', async () => {
-    const answers = [json(doc({ keyYTB: 'first', isKeyOnline: true })), json(doc({ keyYTB: 'second', isKeyOnline: false }))];
+  it('calls in flight share one request; once it has settled without a kept document the next call asks again', async () => {
     const resolvers: ((r: HttpResponse) => void)[] = [];
     const { config, requests } = makeConfig(() => new Promise<HttpResponse>((resolve) => resolvers.push(resolve)));
     const a = config.getConfigOnline();
     const b = config.getConfigOnline();
+    expect(requests).toHaveLength(1);
+    resolvers[0]!({ status: 503, text: '' });
+    expect(await a).toBe(await b);
+    expect((await a)?.version).toBe(26);
+
+    const c = config.getConfigOnline();
     expect(requests).toHaveLength(2);
-    resolvers[1]!(answers[1]!);
-    await b;
-    resolvers[0]!(answers[0]!);
-    await a;
-    expect(config.youtubeAPIOnline).toEqual(['first']);
-    expect(config.isKeyOnline).toBe(true);
+    resolvers[1]!(json(doc({ keyYTB: 'second' })));
+    expect((await c)?.keyYTB).toBe('second');
+    expect(await config.getConfigOnline()).toBe(await c);
+    expect(requests).toHaveLength(2);
   });
 });
 

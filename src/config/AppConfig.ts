@@ -83,29 +83,11 @@ export function createAppConfig({ settings, http, random, localeTag }: AppConfig
     stylesBgID: '#3e2d70',
     styleMainColor: '#ffffff',
 
-    async getConfigOnline() {
-      if (config.configKara) return config.configKara;
-      const answer = await http.request({ url: config.cantivaConfigPath, timeoutMs: 500 });
-      if (!answer.ok) return null;
-      const response = answer.value;
-      if (response.status !== 200) {
-        // Not kept in configKara: the next call asks the server again.
-        takeKeys(builtIn);
-        config.isKeyOnline = builtIn.isKeyOnline === true;
-        return builtIn;
-      }
-      let doc: unknown;
-      try {
-        doc = JSON.parse(response.text);
-      } catch {
-        return null;
-      }
-      if (typeof doc !== 'object' || doc === null || Array.isArray(doc) || !('keyYTB' in doc)) return null;
-      const remote = doc as RemoteConfig;
-      takeKeys(remote);
-      config.isKeyOnline = remote.isKeyOnline === true;
-      config.configKara = remote;
-      return remote;
+    getConfigOnline() {
+      if (config.configKara) return Promise.resolve(config.configKara);
+      // Home and the side menu ask at the same moment at start: they share one request.
+      asking ??= fetchConfig().finally(() => (asking = undefined));
+      return asking;
     },
 
     chooseApiKey() {
@@ -116,6 +98,31 @@ export function createAppConfig({ settings, http, random, localeTag }: AppConfig
 
     ...createVideoSearch(() => config, http),
   };
+
+  let asking: Promise<RemoteConfig | null> | undefined;
+  async function fetchConfig(): Promise<RemoteConfig | null> {
+    const answer = await http.request({ url: config.cantivaConfigPath, timeoutMs: 500 });
+    if (!answer.ok) return null;
+    const response = answer.value;
+    if (response.status !== 200) {
+      // Not kept in configKara: the next call asks the server again.
+      takeKeys(builtIn);
+      config.isKeyOnline = builtIn.isKeyOnline === true;
+      return builtIn;
+    }
+    let doc: unknown;
+    try {
+      doc = JSON.parse(response.text);
+    } catch {
+      return null;
+    }
+    if (typeof doc !== 'object' || doc === null || Array.isArray(doc) || !('keyYTB' in doc)) return null;
+    const remote = doc as RemoteConfig;
+    takeKeys(remote);
+    config.isKeyOnline = remote.isKeyOnline === true;
+    config.configKara = remote;
+    return remote;
+  }
   return config;
 }
 

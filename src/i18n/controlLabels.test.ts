@@ -1,8 +1,15 @@
-import { describe, expect, it, vi } from 'vitest';
-import { controlLabel, labels, type ControlLabel } from './controlLabels';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { controlLabel, englishLabels, labelCodes, labelLoaders, loadLabels, type ControlLabel } from './controlLabels';
 import { languageCodes } from './index';
 
 vi.mock('../platform/locale', () => ({ deviceLocale: () => null }));
+
+const labels: Record<string, Readonly<Record<ControlLabel, string>>> = {
+  en: englishLabels,
+  ...Object.fromEntries(await Promise.all(Object.entries(labelLoaders).map(async ([code, load]) => [code, await load()] as const))),
+};
+
+beforeAll(() => Promise.all(labelCodes.map(loadLabels)));
 
 const englishKeys = Object.keys(labels.en!).sort() as ControlLabel[];
 

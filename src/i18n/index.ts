@@ -1,4 +1,5 @@
 import { deviceLocale } from '../platform/locale';
+import { loadLabels } from './controlLabels';
 import { en, type TranslationKey } from './en';
 
 export type { TranslationKey } from './en';
@@ -41,8 +42,9 @@ function load(code: string): Promise<void> {
   if (loaded.has(code) || !hasTable(code)) return Promise.resolve();
   let pending = loading.get(code);
   if (!pending) {
-    pending = loaders[code]().then(
-      (table) => void loaded.set(code, table),
+    // The language's control labels come with its table, so texts and labels switch together.
+    pending = Promise.all([loaders[code](), loadLabels(code)]).then(
+      ([table]) => void loaded.set(code, table),
       () => void loading.delete(code),
     );
     loading.set(code, pending);

@@ -1,4 +1,4 @@
-import { labels } from './controlLabels';
+import { labelCodes } from './controlLabels';
 
 /**
  * The language the texts are shown in for a lookup locale: the tag itself when the app has its
@@ -6,5 +6,5 @@ import { labels } from './controlLabels';
  */
 export function languageInForce(locale: string | null): string {
   if (!locale) return 'en';
-  return labels[locale] || labels[locale.split('-')[0]!] ? locale : 'en';
+  return labelCodes.includes(locale) || labelCodes.includes(locale.split('-')[0]!) ? locale : 'en';
 }

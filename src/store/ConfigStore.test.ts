@@ -1,12 +1,29 @@
 import { describe, expect, it } from 'vitest';
-import { ok } from '../platform/result';
+import type { Preferences } from '../platform/preferences';
+import { fail, ok } from '../platform/result';
 import { createConfigResults, createConfigStore, type ConfigResults, type RecordConfigKey } from './ConfigStore';
+import { COUNTRY_COPY_KEY, createCountryCopy } from './countryCopy';
 import { failing, fakeScreen, openTestDatabase } from './testing/memoryDatabase';
 
-const setup = () => {
+/** Preferences in a map; `refuse` makes every write fail. */
+const memoryPreferences = (kept: Record<string, string> = {}, refuse = false) => {
+  const preferences: Preferences = {
+    getItem: async (key) => ok(kept[key] ?? null),
+    setItem: async (key, value) => {
+      if (refuse) return fail('refused');
+      kept[key] = value;
+      return ok(undefined);
+    },
+  };
+  return { kept, preferences };
+};
+
+const setup = (kept?: Record<string, string>) => {
   const database = openTestDatabase();
   const config = { country: null as string | null, currentLanguage: 'vi', key_country: 'country' };
-  return { ...database, config, store: createConfigStore(database.db, config) };
+  const prefs = memoryPreferences(kept);
+  const copy = createCountryCopy(prefs.preferences);
+  return { ...database, config, copy, kept: prefs.kept, store: createConfigStore(database.db, config, copy) };
 };
 
 const countryRows = (sql: ReturnType<typeof setup>['sql']) =>
@@ -14,10 +31,10 @@ const countryRows = (sql: ReturnType<typeof setup>['sql']) =>
 
 describe('country', () => {
   it('creates one row from the device language when the menu and Home both ask on first start', async () => {
-    const { db, other, sql, config } = setup();
+    const { db, other, sql, config, copy } = setup();
     const menu = fakeScreen<{ country: string }>();
     const home = fakeScreen<{ country: string }>();
-    await Promise.all([createConfigStore(db, config)._getCountry(menu), createConfigStore(other(), config)._getCountry(home)]);
+    await Promise.all([createConfigStore(db, config, copy)._getCountry(menu), createConfigStore(other(), config, copy)._getCountry(home)]);
 
     expect(await countryRows(sql)).toEqual([{ id: expect.any(Number), value: 'vi', type: 1 }]);
     expect([menu.state.country, home.state.country, config.country]).toEqual(['vi', 'vi', 'vi']);
@@ -45,14 +62,65 @@ describe('country', () => {
   });
 
   it('changes neither the screen nor the configuration when its transactions fail', async () => {
-    const { db, config } = setup();
+    const { db, config, copy, kept } = setup();
     config.country = 'en';
-    const store = createConfigStore(failing(db, 'readOrCreateSetting', 'writeSetting'), config);
+    const store = createConfigStore(failing(db, 'readOrCreateSetting', 'writeSetting'), config, copy);
     const screen = fakeScreen<{ country: string }>();
     await store._getCountry(screen);
     await store._setCountry(screen, 'ru');
     expect(screen.patches).toEqual([]);
     expect(config.country).toBe('en');
+    expect(kept).toEqual({});
+  });
+});
+
+describe("the country's copy in the preferences", () => {
+  it('is unknown before it is read, then the device language while nothing is kept', async () => {
+    const { store, copy, config } = setup();
+    expect(store.countryAtOnce()).toBeUndefined();
+    await copy.load();
+    expect([store.countryAtOnce(), config.country]).toEqual(['vi', 'vi']);
+  });
+
+  it('gives the kept country at once; the stored row wins where it differs, and the copy is mended', async () => {
+    const { sql, store, copy, config, kept } = setup({ [COUNTRY_COPY_KEY]: 'ja' });
+    await sql("INSERT INTO kara_config (key, value, type) VALUES ('country', 'ko', 1)");
+    await copy.load();
+    expect([store.countryAtOnce(), config.country]).toEqual(['ja', 'ja']);
+
+    const screen = fakeScreen<{ country: string }>();
+    await store._getCountry(screen);
+    expect([screen.state.country, config.country, kept[COUNTRY_COPY_KEY]]).toEqual(['ko', 'ko', 'ko']);
+    // Once the record has answered, the early country no longer changes the configuration.
+    expect([store.countryAtOnce(), config.country]).toEqual(['ko', 'ko']);
+  });
+
+  it('follows a first start and a picked language once their rows are committed', async () => {
+    const { sql, store, copy, kept } = setup();
+    await copy.load();
+    await store._getCountry(fakeScreen());
+    expect(kept).toEqual({ [COUNTRY_COPY_KEY]: 'vi' });
+    await store._setCountry(fakeScreen(), 'ru');
+    expect([kept[COUNTRY_COPY_KEY], (await countryRows(sql))[0]?.value]).toEqual(['ru', 'ru']);
+  });
+
+  it('keeps what was kept while the preferences were being read', async () => {
+    const { preferences } = memoryPreferences({ [COUNTRY_COPY_KEY]: 'ja' });
+    const copy = createCountryCopy(preferences);
+    const loading = copy.load();
+    await copy.keep('es');
+    await loading;
+    expect(copy.now()).toBe('es');
+  });
+
+  it('leaves the record and the screen as they are when the preferences refuse to write', async () => {
+    const database = openTestDatabase();
+    const config = { country: null as string | null, currentLanguage: 'vi', key_country: 'country' };
+    const copy = createCountryCopy(memoryPreferences({}, true).preferences);
+    const store = createConfigStore(database.db, config, copy);
+    const screen = fakeScreen<{ country: string }>();
+    await store._setCountry(screen, 'ru');
+    expect([screen.state.country, config.country]).toEqual(['ru', 'ru']);
   });
 });
 
@@ -81,8 +149,8 @@ describe.each<{ key: RecordConfigKey; field: 'sampleRate' | 'audioquality'; firs
 
 describe('results', () => {
   it('answer what they read and wrote', async () => {
-    const { db, config } = setup();
-    const results = createConfigResults(db, config);
+    const { db, config, copy } = setup();
+    const results = createConfigResults(db, config, copy);
     expect(await results.readRecordConfig('record_samplerate')).toEqual(ok(undefined));
     expect(await results.writeRecordConfig('record_samplerate', '22050')).toEqual(ok(undefined));
     expect(await results.readRecordConfig('record_samplerate')).toEqual(ok('22050'));
@@ -97,8 +165,8 @@ describe('results', () => {
     ['readRecordConfig', (results) => results.readRecordConfig('record_audioquality')],
     ['writeRecordConfig', (results) => results.writeRecordConfig('record_audioquality', 'Low')],
   ])('%s answers the failed transaction as refused, with its reason', async (_, run) => {
-    const { db, config } = setup();
-    const results = createConfigResults(failing(db, 'readOrCreateSetting', 'writeSetting', 'readSetting'), config);
+    const { db, config, copy } = setup();
+    const results = createConfigResults(failing(db, 'readOrCreateSetting', 'writeSetting', 'readSetting'), config, copy);
     expect(await run(results)).toEqual({ ok: false, problem: 'refused', detail: expect.stringMatching(/failed$/) });
     expect(config.country).toBeNull();
   });

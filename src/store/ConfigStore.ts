@@ -1,6 +1,7 @@
 import type { AppConfigRecord } from '../config/AppConfig';
 import type { Result } from '../platform/result';
 import type { SqlValue } from '../platform/sqlite';
+import type { CountryCopy } from './countryCopy';
 import { setFrom, type StateTarget } from './StateTarget';
 import { settled, type StoreDatabase } from './StoreDatabase';
 
@@ -11,9 +12,18 @@ export type RecordConfigKey = 'record_samplerate' | 'record_audioquality';
 
 /** The settings operations as results; a failed transaction answers 'refused' and changes nothing. */
 export interface ConfigResults {
-  /** The stored country (also put into `AppConfig.country`); the first start stores the device language. */
+  /**
+   * The country known without the database: the preferences' copy, or with none the device
+   * language (what a first start stores); undefined before the copy is read. Also put into
+   * `AppConfig.country` while the database has not answered.
+   */
+  countryAtOnce(): string | undefined;
+  /**
+   * The stored country (also put into `AppConfig.country`); the first start stores the device
+   * language. The preferences' copy is mended to it.
+   */
   readCountry(): Promise<Result<string>>;
-  /** Stores the country and puts it into `AppConfig.country`. */
+  /** Stores the country and puts it into `AppConfig.country`; the copy follows once the row is committed. */
   writeCountry(code: string): Promise<Result<void>>;
   /** The stored value, or undefined while none is stored. */
   readRecordConfig(key: RecordConfigKey): Promise<Result<string | undefined>>;
@@ -33,15 +43,25 @@ type CountryConfig = Pick<AppConfigRecord, 'country' | 'currentLanguage' | 'key_
 
 const text = (value: SqlValue): string => (value === null ? '' : String(value));
 
-export function createConfigResults(db: StoreDatabase, config: CountryConfig): ConfigResults {
+/** `startup` runs the read of the stored country, which the first screen does without (it has the copy). */
+export function createConfigResults(db: StoreDatabase, config: CountryConfig, copy: CountryCopy, startup = db): ConfigResults {
+  let recorded = false;
   const inForce = (code: string) => {
+    recorded = true;
     config.country = code;
+    void copy.keep(code);
     return code;
   };
   return {
+    countryAtOnce() {
+      if (!copy.loaded()) return undefined;
+      const code = copy.now() ?? config.currentLanguage;
+      if (!recorded) config.country = code;
+      return code;
+    },
     readCountry: () =>
       settled(
-        db
+        startup
           .transaction('readOrCreateSetting', { key: config.key_country, value: config.currentLanguage })
           .then((value) => inForce(text(value))),
       ),
@@ -69,6 +89,6 @@ export function configStoreOf(results: ConfigResults): ConfigStore {
   };
 }
 
-/** The country and recording settings over the app's database. */
-export const createConfigStore = (db: StoreDatabase, config: CountryConfig): ConfigStore =>
-  configStoreOf(createConfigResults(db, config));
+/** The country and recording settings over the app's database, the country's copy in the preferences. */
+export const createConfigStore = (db: StoreDatabase, config: CountryConfig, copy: CountryCopy, startup = db): ConfigStore =>
+  configStoreOf(createConfigResults(db, config, copy, startup));

@@ -70,7 +70,8 @@ function parsedRecords(texts: unknown[]): unknown[] {
   return records;
 }
 
-export function createLibraryResults(db: StoreDatabase): LibraryResults {
+/** `startup` runs the read of the user record, which the side menu asks for at start and can do without at first. */
+export function createLibraryResults(db: StoreDatabase, startup = db): LibraryResults {
   const list = () => db.transaction('listFavorites').then(rowsOf);
   return {
     listFavorites: () => settled(list()),
@@ -85,7 +86,7 @@ export function createLibraryResults(db: StoreDatabase): LibraryResults {
     addCameraRow: (item, file) =>
       settled(Promise.resolve(item).then((it) => db.transaction('insertRecording', { table: 'camera', ...cameraRow(it), file }))),
     writeUserInfo: (text) => settled(db.transaction('writeUserInfo', { text })),
-    readUserInfo: () => settled(db.transaction('readUserInfo').then(parsedRecords)),
+    readUserInfo: () => settled(startup.transaction('readUserInfo').then(parsedRecords)),
     deleteUserInfo: () => settled(db.transaction('deleteUserInfo')),
   };
 }
@@ -121,5 +122,5 @@ export function libraryStoreOf(results: LibraryResults, { alert, translate }: Li
 }
 
 /** Favourites, camera rows and the user record over the app's database. */
-export const createLibraryStore = (db: StoreDatabase, deps: LibraryStoreDeps): LibraryStore =>
-  libraryStoreOf(createLibraryResults(db), deps);
+export const createLibraryStore = (db: StoreDatabase, deps: LibraryStoreDeps, startup = db): LibraryStore =>
+  libraryStoreOf(createLibraryResults(db, startup), deps);

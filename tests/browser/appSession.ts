@@ -28,7 +28,7 @@ export interface AppSession {
   /** The song server the file's tests share (`server: false` starts none: the blocks start theirs). */
   server(): RunningServer;
   browser(): Browser;
-  /** A phone-sized context, closed after the test that opened it. */
+  /** A phone-sized context (with the device language given, if any), closed after the test that opened it. */
   newPhoneContext(options?: PhoneOptions): Promise<BrowserContext>;
   /** A page in a new phone-sized context, closed after the test that opened it. */
   newPhonePage(): Promise<Page>;

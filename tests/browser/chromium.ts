@@ -98,11 +98,13 @@ export interface PhoneOptions {
    * server they started and routes they set meet every request.
    */
   serviceWorkers?: 'allow' | 'block';
+  /** The device language ("en-US" unless given). */
+  locale?: string;
 }
 
-/** A phone-sized context, as a user holds it. */
-export function phoneContext(browser: Browser, { serviceWorkers = 'block' }: PhoneOptions = {}): Promise<BrowserContext> {
-  return browser.newContext({ ...phone, serviceWorkers });
+/** A phone-sized context, as a user holds it; `locale` sets the device language ("en-US" unless given). */
+export function phoneContext(browser: Browser, { serviceWorkers = 'block', locale }: PhoneOptions = {}): Promise<BrowserContext> {
+  return browser.newContext({ ...phone, serviceWorkers, ...(locale ? { locale } : {}) });
 }
 
 /** A phone-sized browser whose profile lives in `userDataDir`, so it can be closed and started again. */

@@ -53,9 +53,11 @@ describe('the built app as the server sends it', () => {
   });
 
   it('loads the database worker and the wasm brotli-compressed, and every script cached for good', async () => {
-    const page = await session.newPhonePage();
+    const context = await session.newPhoneContext();
+    const page = await context.newPage();
     const assets: { path: string; encoding?: string; cache?: string }[] = [];
-    page.on('response', (response) => {
+    // The context's responses: the worker's requests are not the page's.
+    context.on('response', (response) => {
       const { pathname } = new URL(response.url());
       if (/\.(js|wasm)$/.test(pathname)) {
         assets.push({ path: pathname, encoding: response.headers()['content-encoding'], cache: response.headers()['cache-control'] });
@@ -64,11 +66,11 @@ describe('the built app as the server sends it', () => {
     await page.goto(reduced().url);
     await page.getByRole('tab', { name: 'THỊNH HÀNH' }).waitFor();
     await expect.poll(() => rowCount(page)).toBeGreaterThan(5);
-    const heavy = assets.filter(({ path }) => /\.wasm$|worker|sqlite-engine/.test(path));
-    // The page preloads these and the worker then takes them from the cache, so each answers twice.
-    const unhashed = new Set(heavy.map(({ path }) => path.replace(/-[\w-]{8}\.(js|wasm)$/, '.$1')));
-    expect([...unhashed].sort()).toEqual(['/assets/database.worker.js', '/assets/sqlite-engine.js', '/assets/sqlite3.wasm']);
-    for (const { encoding } of heavy) expect(encoding).toBe('br');
+    const heavy = () => assets.filter(({ path }) => /\.wasm$|worker|sqlite-engine/.test(path));
+    const unhashed = () => [...new Set(heavy().map(({ path }) => path.replace(/-[\w-]{8}\.(js|wasm)$/, '.$1')))].sort();
+    // The engine comes once the first row is on screen.
+    await expect.poll(unhashed).toEqual(['/assets/database.worker.js', '/assets/sqlite-engine.js', '/assets/sqlite3.wasm']);
+    for (const { encoding } of heavy()) expect(encoding).toBe('br');
     for (const { cache } of assets) expect(cache).toBe('public, max-age=31536000, immutable');
   });
 

@@ -12,6 +12,7 @@ export interface ToastMessage {
 /** The toast at the bottom of the screen; none hides it. */
 export function ToastBar({ message, onDismiss }: { message: ToastMessage | null; onDismiss: () => void }) {
   return (
+    // The kit's standard theme by default; a toast needs no portal, so no provider over the app.
     <Snackbar
       key={message?.key}
       visible={message !== null}

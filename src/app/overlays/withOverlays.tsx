@@ -1,4 +1,4 @@
-import { useActionSheet } from '@expo/react-native-action-sheet';
+import { ActionSheetProvider, useActionSheet } from '@expo/react-native-action-sheet';
 import { useMemo, type ComponentType } from 'react';
 import { Icon, type IconName } from '../Icon';
 import { useToast, type Toast } from './ToastHost';
@@ -18,9 +18,12 @@ export interface Overlays {
   showSheet: ShowSheet;
 }
 
-/** Gives a class screen the app's overlays as its `overlays` prop. */
+/**
+ * Gives a class screen the app's overlays as its `overlays` prop; its action sheets show over the
+ * screen, from a provider of its own, so the sheets' code comes with the screens that use them.
+ */
 export function withOverlays<P extends { overlays?: Overlays }>(Screen: ComponentType<P>): ComponentType<Omit<P, 'overlays'>> {
-  return function WithOverlays(props: Omit<P, 'overlays'>) {
+  function WithOverlays(props: Omit<P, 'overlays'>) {
     const toast = useToast();
     const { showActionSheetWithOptions } = useActionSheet();
     const overlays = useMemo<Overlays>(
@@ -46,6 +49,13 @@ export function withOverlays<P extends { overlays?: Overlays }>(Screen: Componen
       [toast, showActionSheetWithOptions],
     );
     return <Screen {...(props as P)} overlays={overlays} />;
+  }
+  return function WithActionSheets(props: Omit<P, 'overlays'>) {
+    return (
+      <ActionSheetProvider>
+        <WithOverlays {...props} />
+      </ActionSheetProvider>
+    );
   };
 }
 

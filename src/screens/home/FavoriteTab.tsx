@@ -1,5 +1,6 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { RetryNotice } from '../../app/RetryNotice';
+import { firstRowShown } from '../../app/firstRow';
 import { Spinner } from '../../app/Spinner';
 import { ScreenComponent } from '../../app/ScreenComponent';
 import { AppConfig } from '../../config/AppConfig';
@@ -41,6 +42,7 @@ export class FavoriteTab extends ScreenComponent<Props, FavoriteTabState> {
   }
 
   override componentDidUpdate() {
+    if (!this.state.isSpinner || this.state.loadProblem) firstRowShown();
     if (this.props.saveFavorite !== this.loadedSignal) {
       this.loadedSignal = this.props.saveFavorite;
       this.homeInitData();

@@ -46,12 +46,13 @@ export class Home extends ScreenComponent<Props, HomeState> implements HomeHandl
       initialTab: getDataByCountry.activeTabs,
       isYTB: undefined,
       iswebvi: undefined,
-      country: undefined,
+      // Known without the database (its copy, or the device language); the stored row still comes and wins.
+      country: ConfigStore.countryAtOnce(),
     };
     void AppConfig.getConfigOnline().then((doc) => {
       this.setState(doc ? { isYTB: modeFromConfig(doc), iswebvi: doc.isWebview } : { isYTB: true });
     });
-    ConfigStore._getCountry(this);
+    void ConfigStore._getCountry(this);
   }
 
   /** A Home created later opens on the tab the user moved to last. */
@@ -175,6 +176,8 @@ export class Home extends ScreenComponent<Props, HomeState> implements HomeHandl
           <Spinner />
         ) : (
           <HomeTabs
+            // Tabs load their lists by the country: the stored one, when it differs from the early one, starts them anew.
+            key={country}
             home={this}
             isYTB={isYTB}
             country={country}

@@ -1,4 +1,5 @@
 import { ScrollView, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { firstRowShown } from '../../app/firstRow';
 import { Spinner } from '../../app/Spinner';
 import { memo } from 'react';
 import { RetryNotice } from '../../app/RetryNotice';
@@ -14,6 +15,7 @@ import { LibraryStore } from '../../store';
 import { AdBanner } from './AdBanner';
 import { ignore } from './ignore';
 import { builtInList } from './builtInLists';
+import { takeFirstList } from './firstList';
 import type { HomeHandle } from './HomeState';
 import { nextPageDue, topRow } from './paging';
 import { composeTabQuery } from './query';
@@ -120,6 +122,7 @@ export class VideoListTab extends ScreenComponent<Props, VideoListTabState> {
   }
 
   override componentDidUpdate() {
+    if (!this.state.isSpinner || this.state.loadProblem) firstRowShown();
     if (this.props.focused && this.props.home.now.isHeaderSearch) this.takeOverSearch(true);
   }
 
@@ -161,7 +164,9 @@ export class VideoListTab extends ScreenComponent<Props, VideoListTabState> {
   }
 
   getOnlineCantiva() {
-    void AppConfig.getSignOnline(signDocuments[this.props.member]).then((result) => {
+    const { member } = this.props;
+    const asked = takeFirstList(member, AppConfig.country) ?? AppConfig.getSignOnline(signDocuments[member]);
+    void asked.then((result) => {
       if (!result.ok) return this.failed(result.problem);
       const answer = result.value;
       // A document without a list of items is not one the tab can show: it would spin for ever.

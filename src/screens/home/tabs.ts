@@ -1,12 +1,11 @@
 import type { TranslationKey } from '../../i18n';
 import { translate } from '../../i18n';
 import { isVietnamese, type ListMember } from '../../config/songServerContract';
+import type { TabKey } from './tabKeys';
 
 export { isVietnamese, type ListMember };
 
-export type TabKey = 'favorite' | ListMember;
-
-export const tabKeys: readonly TabKey[] = ['favorite', 'popular', 'love', 'boleroRap', 'kids'];
+export { tabKeys, type TabKey } from './tabKeys';
 
 /** A tab's label in the given mode and country. */
 export function tabLabel(key: TabKey, isYTB: boolean, country: string): string {

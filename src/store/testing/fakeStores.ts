@@ -10,7 +10,7 @@ function unfaked<R extends object>(names: Record<keyof R, true>): R {
 }
 
 // Listed as records, so an operation added to a store must be added here too.
-const configOperations: Record<keyof ConfigResults, true> = {
+const configOperations: Record<Exclude<keyof ConfigResults, 'countryAtOnce'>, true> = {
   readCountry: true,
   writeCountry: true,
   readRecordConfig: true,
@@ -28,7 +28,8 @@ const libraryOperations: Record<keyof LibraryResults, true> = {
 
 /** A `ConfigStore` over the given results, with the screens' operations as the app has them. */
 export const fakeConfigStore = (results: Partial<ConfigResults>): ConfigStore =>
-  configStoreOf({ ...unfaked(configOperations), ...results });
+  // Unless faked, nothing is known before the database answers.
+  configStoreOf({ countryAtOnce: () => undefined, ...unfaked<Omit<ConfigResults, 'countryAtOnce'>>(configOperations), ...results });
 
 /** A `LibraryStore` over the given results, with the screens' operations as the app has them. */
 export const fakeLibraryStore = (
