@@ -133,7 +133,15 @@ describe('storage that fills up in the middle of a take', () => {
     // tone takes about 2 kB a second).
     const cdp = await page.context().newCDPSession(page);
     const origin = new URL(session.server().url).origin;
-    const usage = await page.evaluate(async () => (await navigator.storage.estimate()).usage ?? 0);
+    // Once the app's own storage has settled (the database's files come at idle after start).
+    const usedNow = () => page.evaluate(async () => (await navigator.storage.estimate()).usage ?? 0);
+    let usage = await usedNow();
+    for (let settled = 0; settled < 3; ) {
+      await page.waitForTimeout(400);
+      const next = await usedNow();
+      settled = next === usage ? settled + 1 : 0;
+      usage = next;
+    }
     await cdp.send('Storage.overrideQuotaForOrigin', { origin, quotaSize: usage + 8_000 });
     try {
       await page.getByRole('button', { name: 'Record' }).click();

@@ -66,7 +66,8 @@ describe('the built app as the server sends it', () => {
     await page.goto(reduced().url);
     await page.getByRole('tab', { name: 'THỊNH HÀNH' }).waitFor();
     await expect.poll(() => rowCount(page)).toBeGreaterThan(5);
-    const heavy = () => assets.filter(({ path }) => /\.wasm$|worker|sqlite-engine/.test(path));
+    // The database's own files (the recordings' workers come too, at idle).
+    const heavy = () => assets.filter(({ path }) => /sqlite3-[\w-]+\.wasm$|database\.worker|sqlite-engine/.test(path));
     const unhashed = () => [...new Set(heavy().map(({ path }) => path.replace(/-[\w-]{8}\.(js|wasm)$/, '.$1')))].sort();
     // The engine comes once the first row is on screen.
     await expect.poll(unhashed).toEqual(['/assets/database.worker.js', '/assets/sqlite-engine.js', '/assets/sqlite3.wasm']);
