@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { sharedFileName } from '../../src/screens/library/sharedFileName.ts';
+import { extensionOf, sharedFileName } from '../../src/screens/library/sharedFileName.ts';
 import { readAdts } from '../../src/sound/adts.ts';
 import { appSession } from './appSession.ts';
 import { expectAccessible } from './axe.ts';
@@ -94,8 +94,8 @@ describe('singing over a demo video in the reduced mode', () => {
     // the user is told; the stored file keeps its time-stamp name.
     const download = page.waitForEvent('download');
     await page.getByRole('button', { name: 'Share', exact: true }).click();
-    expect((await download).suggestedFilename()).toBe(sharedFileName(title, name!));
-    expect(sharedFileName(title, name!)).toMatch(/ - Sonvera\.aac$/);
+    expect((await download).suggestedFilename()).toBe(sharedFileName(title, extensionOf(name!)));
+    expect(sharedFileName(title, extensionOf(name!))).toMatch(/ - Sonvera\.aac$/);
     expect(await documentNames(page)).toEqual([name]);
     await page.getByText('The recording was saved to your downloads.').waitFor();
 

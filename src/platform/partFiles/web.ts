@@ -28,7 +28,13 @@ export function createPartFiles(createWorker: () => Worker): PartFiles {
   };
   return {
     async open(spec) {
-      const { worker, call } = started();
+      let running: ReturnType<typeof started>;
+      try {
+        running = started();
+      } catch (error) {
+        return fail('refused', String(error));
+      }
+      const { worker, call } = running;
       const opened = await call({ kind: 'open', spec }).then(answer, (error: Error) => fail('refused', error.message));
       if (!opened.ok) {
         worker.terminate();
@@ -51,14 +57,17 @@ export function createPartFiles(createWorker: () => Worker): PartFiles {
       });
     },
     async recover() {
-      const { worker, call } = started();
+      let worker: Worker | undefined;
       try {
-        const reply = await call({ kind: 'recover' });
+        // A browser that cannot start the worker has nothing to recover with: nothing is kept.
+        const running = started();
+        worker = running.worker;
+        const reply = await running.call({ kind: 'recover' });
         return reply.ok ? (reply.kept ?? []) : [];
       } catch {
         return [];
       } finally {
-        worker.terminate();
+        worker?.terminate();
       }
     },
   };

@@ -4,14 +4,13 @@ import type { ControlLabel } from '../../i18n/controlLabels';
 import type { Interstitial } from '../../platform/ads';
 import { CANCELLED, type Mixer } from '../../platform/mixer/types';
 import type { Problem } from '../../platform/result';
-import { performanceFileName } from '../../sound/performanceFileName';
 import type { VoiceChoice } from '../../sound/voiceEffects';
 import type { AlertService } from '../../platform/alert';
 import type { FileSystem } from '../../platform/files/types';
 import type { Share } from '../../platform/share/types';
 import type { RecordingTable } from '../../store';
 import type { Recordings } from '../../store/recordings';
-import { sharedFileName } from './sharedFileName';
+import { extensionOf, sharedFileName } from './sharedFileName';
 
 export interface PlaybackDeps {
   files: Pick<FileSystem, 'exists' | 'unlink'>;
@@ -56,7 +55,7 @@ export function createPlaybackActions(deps: PlaybackDeps) {
         url: `file://${item.file}`,
         type,
         // Offered under the song's name; the stored file keeps its time-stamp name.
-        fileName: sharedFileName(item.title, item.file),
+        fileName: sharedFileName(item.title, extensionOf(item.file)),
       });
       // Without a share sheet the file went to the downloads: the user is told where it is.
       if (shared.ok && shared.value === 'downloaded') deps.toast(deps.label('savedToDownloads'), TOAST_MS);
@@ -84,7 +83,7 @@ export function createPlaybackActions(deps: PlaybackDeps) {
       if (!mixed.ok) return mixed.detail === CANCELLED ? 'cancelled' : mixed.problem;
       if (signal.aborted) return 'cancelled';
       const { title } = item;
-      const shared = await deps.share.openData({ title, message: title, name: performanceFileName(title), type: 'video/mp4', data: mixed.value.data });
+      const shared = await deps.share.openData({ title, message: title, name: sharedFileName(title, '.mp4'), type: 'video/mp4', data: mixed.value.data });
       if (shared.ok && shared.value === 'downloaded') deps.toast(deps.translate('performanceDownloaded'), TOAST_MS);
       return 'shared';
     },
