@@ -8,7 +8,7 @@ import { AppConfig, modeFromConfig } from '../../config/AppConfig';
 import { ads, type Interstitial } from '../../platform/ads';
 import { createTracker } from '../../platform/analytics';
 import type { Problem } from '../../platform/result';
-import type { PlayableHandle, PlayingClock, VideoPlayerHandle } from '../../platform/videoPlayer';
+import type { VideoPlayerHandle } from '../../platform/videoPlayer';
 import { DEFAULT_VOICE_CHOICE, type VoiceChoice } from '../../sound/voiceEffects';
 import { Recordings, type RecordingTable } from '../../store';
 import type { TakeTiming } from '../../store/transactions';
@@ -75,8 +75,8 @@ export abstract class PlaybackScreen<R extends PlaybackRoute, S extends Playback
   private removed = false;
   /** The performance being mixed, to cancel it. */
   private mixing: AbortController | null = null;
-  /** The song's player and the recording's, for starting the recording in step. */
-  protected readonly song = createRef<PlayableHandle>();
+  /** The song's player (also the pitch lane's clock) and the recording's, for starting the recording in step. */
+  protected readonly song = createRef<VideoPlayerHandle>();
   protected readonly recording = createRef<VideoPlayerHandle>();
   /** When the recording was sung against its song; null for one made before timings were kept. */
   private timing: Promise<TakeTiming | null> | undefined;
@@ -214,9 +214,6 @@ export abstract class PlaybackScreen<R extends PlaybackRoute, S extends Playback
 
   private openList = () => this.props.navigation.navigate(this.kind.list);
 
-  /** The video's playing position, for the pitch lane. */
-  protected readonly videoClock = createRef<PlayingClock>();
-
   bindYoutube() {
     const { item } = this;
     const { isYTB, yout_cant_play, isPlaying, isLooping, fullscreen, showFullscreenButton } = this.state;
@@ -234,7 +231,6 @@ export abstract class PlaybackScreen<R extends PlaybackRoute, S extends Playback
         showFullscreenButton={showFullscreenButton}
         onError={this.handleError}
         onChangeState={this.handleStateChange}
-        clockRef={this.videoClock}
         onVideoMissing={this.videoMissing}
         songRef={this.song}
       />

@@ -1,6 +1,6 @@
-import { useCallback, useImperativeHandle, useRef, useState, type Ref, type RefObject } from 'react';
+import { useCallback, useImperativeHandle, useRef, useState, type Ref } from 'react';
 import { youtubeEmbedBase } from '../../config/youtubeEmbedBase';
-import type { PlayableHandle, PlayingClock, VideoPlayerHandle } from '../../platform/videoPlayer';
+import type { VideoPlayerHandle } from '../../platform/videoPlayer';
 import { getLocale } from '../../i18n';
 import { controlLabel } from '../../i18n/controlLabels';
 import type { WebViewHandle, WebViewNavigation } from '../../platform/webView';
@@ -24,23 +24,31 @@ export interface PlaybackVideoProps {
   onVideoMissing: () => void;
   /** The player's state texts; the song server's file reports "playing" too. */
   onChangeState: (event: { state: string }) => void;
-  /** Tells the playing position (seconds) of whichever player is shown, for the pitch lane. */
-  clockRef?: Ref<PlayingClock>;
-  /** Whichever player shows the song (none for the embed page). */
-  songRef: RefObject<PlayableHandle | null>;
+  /**
+   * Whichever player shows the song (none for the embed page): its position read each frame for
+   * the pitch lane, and read fresh and moved for the recording's start in step.
+   */
+  songRef: Ref<VideoPlayerHandle>;
 }
 
 const ignore = (): void => undefined;
 
 /** The playback screens' video: the Details video area, its full-screen changes ignored. */
-export function PlaybackVideo({ onChangeState, onError, onVideoMissing, play, clockRef, songRef, ...props }: PlaybackVideoProps) {
+export function PlaybackVideo({ onChangeState, onError, onVideoMissing, play, songRef, ...props }: PlaybackVideoProps) {
   const youtube = useRef<YouTubePlayerHandle>(null);
   const video = useRef<VideoPlayerHandle>(null);
-  useImperativeHandle(clockRef, () => ({ currentTime: () => youtube.current?.currentTime() ?? video.current?.currentTime() ?? null }), []);
-  useImperativeHandle(songRef, () => ({
-    playFrom: (seconds) => (youtube.current ?? video.current)?.playFrom(seconds),
-    position: () => (youtube.current ?? video.current)?.position() ?? Promise.resolve(null),
-  }));
+  useImperativeHandle(
+    songRef,
+    () => {
+      const shown = () => youtube.current ?? video.current;
+      return {
+        currentTime: () => shown()?.currentTime() ?? null,
+        playFrom: (seconds) => shown()?.playFrom(seconds),
+        position: () => shown()?.position() ?? Promise.resolve(null),
+      };
+    },
+    [],
+  );
   const webView = useRef<WebViewHandle>(null);
   const [failed, setFailed] = useState(false);
   const allowLoad = useCallback(({ url }: WebViewNavigation) => isEmbedAddress(url, youtubeEmbedBase), []);

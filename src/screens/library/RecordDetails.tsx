@@ -87,7 +87,7 @@ export class RecordDetailsScreen extends PlaybackScreen<'RecordDetails', RecordD
         <ScreenHeader title={translate('Menu List Record')} onBack={this._goBack} />
         {this.bindYoutube()}
         <ScrollView style={styles.scroll}>
-          <PlaybackLane file={item.file} vid={item.vid} clock={this.videoClock} />
+          <PlaybackLane file={item.file} vid={item.vid} clock={this.song} />
           <RecordingPicture image={item.image} title={item.title} height={this.pictureHeight}>
             <RecordingPlayer
               ref={this.recording}
