@@ -13,7 +13,7 @@ import { createTracker } from '../../platform/analytics';
 import { backKey } from '../../platform/backKey';
 import { orientation } from '../../platform/orientation';
 import { recorder } from '../../platform/recorder';
-import type { MediaPosition, PlayableHandle, VideoPlayerHandle } from '../../platform/videoPlayer';
+import type { MediaPosition, VideoPlayerHandle } from '../../platform/videoPlayer';
 import type { WebViewHandle, WebViewNavigation } from '../../platform/webView';
 import type { YouTubePlayerHandle } from '../../platform/youtubePlayer';
 import { ConfigStore, LibraryStore } from '../../store';
@@ -43,16 +43,16 @@ type Props = DrawerScreenProps<DrawerParamList, 'Details'> & { overlays?: Overla
 
 /** Where the user sings: the video at the top, the controls, and the list the video came from. */
 export class Details extends ScreenComponent<Props, DetailsState> {
-  /** The YouTube player view, for the recording flows' restart at 0. */
+  /** The YouTube player view; with the song server's video player, the one `song()` answers. */
   private youtube = createRef<YouTubePlayerHandle>();
   private webView = createRef<WebViewHandle>();
-  /** The song server's video player, in the reduced mode: the restart at 0 and the pitch lane's clock. */
+  /** The song server's video player, in the reduced mode. */
   private video = createRef<VideoPlayerHandle>();
   private interstitial: Interstitial | null = null;
   private cancelShown: (() => void) | null = null;
   private removeBackKey: (() => void) | null = null;
   /** The singer's pitch against the melody while a take runs, and the take's score. */
-  private readonly pitch = pitchForDetails(() => this.youtube.current?.currentTime() ?? this.video.current?.currentTime() ?? null);
+  private readonly pitch = pitchForDetails(() => this.song()?.currentTime() ?? null);
   /** Voice recording: the Record control, its save dialog and the loudspeaker mode. */
   private readonly voice = voiceForDetails(this, this.pitch);
   private readonly cameraView = createRef<CameraHandle>();
@@ -123,8 +123,11 @@ export class Details extends ScreenComponent<Props, DetailsState> {
 
   handleStateChange = ({ state }: { state: string }) => this.setState({ status_youtube: state });
 
-  /** The player now showing the song; the web view's embed page cannot be driven. */
-  private song(): PlayableHandle | null {
+  /**
+   * The player now showing the song: restarted with each take, read to time it, and the pitch
+   * lane's clock. The web view's embed page cannot be driven.
+   */
+  private song(): VideoPlayerHandle | null {
     return this.youtube.current ?? this.video.current;
   }
 
