@@ -166,7 +166,6 @@ export function createCameraView({ permissions, parts, media, askBeforeLeaving }
                 resolve(finished.ok ? ok(path) : fail('bad-answer', 'no video was recorded'));
               });
             };
-            const at = performance.now();
             try {
               const at = performance.now();
               recorder.start(CHUNK_MS);
