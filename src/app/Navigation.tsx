@@ -153,7 +153,6 @@ async function staleNoticeText(): Promise<string> {
   return translate('staleAddress');
 }
 
-
 export function Navigation() {
   useDefaultBackKey();
   const toast = useToast();

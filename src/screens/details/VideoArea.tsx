@@ -43,10 +43,10 @@ export interface VideoAreaProps {
   onVideoPlaying?: () => void;
 }
 
-/** The video player's control texts in the interface language. */
 /** The video player's control pictures, from the app's icon set. */
 export const videoPlayerIcon = (name: VideoPlayerIconName) => <Icon name={name} size={22} color="#fff" />;
 
+/** The video player's control texts in the interface language. */
 export const videoPlayerLabels = (locale: string | null): VideoPlayerLabels => ({
   play: controlLabel('playVideo', locale),
   pause: controlLabel('pauseVideo', locale),
