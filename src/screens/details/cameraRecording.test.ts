@@ -165,11 +165,16 @@ describe('starting a film', () => {
 describe('stopping and saving', () => {
   it("keeps the film's timing beside its file: from when recording began, less the microphone's latency", async () => {
     const t = setup();
+    // The saved path opens the playback screen, which reads the timing: it is written first.
+    const pathWhenTimed: string[] = [];
+    t.deps.saveTiming.mockImplementation(() => void pathWhenTimed.push(t.fields().cameraVideoUriOld));
     await t.startFilm();
     t.recording.onCameraPress();
     await t.settle();
     const [target] = t.camera.paths;
     expect(t.deps.saveTiming).toHaveBeenCalledWith(target, { offsetMs: 990 - 1500, latencyMs: 10 });
+    expect(pathWhenTimed).toEqual(['']);
+    expect(t.fields().cameraVideoUriOld).toBe(target);
   });
 
   it('the Camera control stops the film and shows the dialog; the end saves the row and shows the path for 2 s', async () => {

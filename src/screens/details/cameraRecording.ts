@@ -204,7 +204,7 @@ export class CameraRecording {
     this.deps.alert(textOf(reason === 'storage-full' ? 'film cut storage full' : 'film cut input ended'));
   }
 
-  private filmEnded(film: Film, result: Result<string>): string | undefined {
+  private async filmEnded(film: Film, result: Result<string>): Promise<string | undefined> {
     const { host, deps } = this;
     if (!result.ok) {
       // The film is lost: say so, rather than leave a dialog that seems to have saved it. A new
@@ -220,9 +220,10 @@ export class CameraRecording {
     // A camera that wrote elsewhere is copied to the target; the row and notice name the target all the same.
     if (result.value !== target) void deps.files.copyFile(result.value, target);
     deps.saveCamera(target);
-    // Started before the playback screen can open and read it.
-    void (film.timing ?? film.timed.end()).then((timing) => timing && deps.saveTiming(target, timing));
     deps.toast(target, SAVED_NOTICE_MS);
+    // Its write is started before the saved path can open the playback screen, which reads it.
+    const timing = await (film.timing ?? film.timed.end());
+    if (timing) deps.saveTiming(target, timing);
     host.setState({ cameraVideoUriOld: target });
     return target;
   }
