@@ -4,8 +4,6 @@ import type { PlayableHandle } from '../videoPlayer/types';
 
 /** What the player view can be asked to do once it is on screen. */
 export interface YouTubePlayerHandle extends PlayableHandle {
-  /** Moves playback to a time in seconds. */
-  seekTo(seconds: number): void;
   /** The playing position in seconds; null before the player is ready. */
   currentTime(): number | null;
 }

@@ -95,7 +95,6 @@ export function YouTubePlayer(props: YouTubePlayerProps) {
   useImperativeHandle(
     ref,
     () => ({
-      seekTo: (seconds) => player.current?.seekTo(seconds, true),
       currentTime: () => player.current?.getCurrentTime() ?? null,
       playFrom(seconds) {
         player.current?.seekTo(seconds, true);

@@ -20,7 +20,6 @@ const fakes = vi.hoisted(() => ({
   youtube: [] as YouTubePlayerProps[],
   webView: [] as WebViewProps[],
   video: [] as VideoPlayerProps[],
-  seekTo: vi.fn(),
   playFrom: vi.fn(),
   stopLoading: vi.fn(),
   backHandlers: [] as (() => boolean)[],
@@ -42,7 +41,7 @@ const fakes = vi.hoisted(() => ({
 vi.mock('../../platform/youtubePlayer', () => ({
   YouTubePlayer: (props: YouTubePlayerProps) => {
     fakes.youtube.push(props);
-    useImperativeHandle(props.ref, () => ({ seekTo: fakes.seekTo, currentTime: () => null, playFrom: fakes.playFrom, position: async () => null }));
+    useImperativeHandle(props.ref, () => ({ currentTime: () => null, playFrom: fakes.playFrom, position: async () => null }));
     return <Text testID="youtube">{props.videoId}</Text>;
   },
 }));
