@@ -32,5 +32,4 @@ export type { StateTarget } from './StateTarget';
 export type { CountryScreen, SampleRateScreen, AudioQualityScreen, RecordConfigKey } from './ConfigStore';
 export type { FavoritesScreen, UserScreen, SaveFavoriteCode } from './LibraryStore';
 export type { NewRecording } from './recordings';
-export type { RecordingTable, StoredRecordingRow } from './transactions';
-export type { TakeScore } from './transactions';
+export type { RecordingTable, StoredRecordingRow, TakeScore } from './transactions';
