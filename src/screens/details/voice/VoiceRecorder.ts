@@ -6,7 +6,7 @@ import type { TranslationKey } from '../../../i18n';
 import type { ControlLabel } from '../../../i18n/controlLabels';
 import type { AlertService } from '../../../platform/alert';
 import type { FileSystem } from '../../../platform/files';
-import type { CutReason } from '../../../platform/partFiles/types';
+import type { CutReason, KeepRow } from '../../../platform/partFiles/types';
 import type { Permissions } from '../../../platform/permissions';
 import { MIC_NOT_ALLOWED, NOT_RUNNING, TAKE_NOT_WRITABLE, type NativeRecorder } from '../../../platform/recorder/types';
 import type { Recordings } from '../../../store/recordings';
@@ -174,9 +174,7 @@ export class VoiceRecorder {
     void this.timed?.end();
     this.timed = deps.takeTimer.begin();
     try {
-      const item = screen.item();
-      const keep = { vid: screen.now.vid, title: titleOf(item), image: JSON.stringify(recordingImageOf(item)) };
-      void deps.recorder.start(keep).then((started) => {
+      void deps.recorder.start(this.rowOfSong()).then((started) => {
         // The control shows a take only while one really runs.
         if (started.ok || take !== this.take || !screen.now.recording) return;
         screen.setState({ recording: false });
@@ -207,10 +205,7 @@ export class VoiceRecorder {
       return;
     }
     const file = stopped.value;
-    const item = screen.item();
-    await deps.recordings
-      .insert('record', { vid: screen.now.vid, title: titleOf(item), image: JSON.stringify(recordingImageOf(item)), file })
-      .catch(ignore);
+    await deps.recordings.insert('record', { ...this.rowOfSong(), file }).catch(ignore);
     if (score !== null && deps.pitch) {
       this.scoreLine = deps.pitch.scoreText(score);
       void deps.pitch.keep(file).catch(ignore);
@@ -274,6 +269,12 @@ export class VoiceRecorder {
     screen.setState({ isLoudSpeak: on });
     if (screen.now.recording) void (on ? deps.recorder.loudSpeaker() : deps.recorder.loudSpeakerStop());
     deps.preferences.setKey(deps.preferences.isLoudSpeak, on ? '1' : '0');
+  }
+
+  /** What a take's row holds of the song now playing: kept beside the running take, then its row. */
+  private rowOfSong(): KeepRow {
+    const item = this.screen.item();
+    return { vid: this.screen.now.vid, title: titleOf(item), image: JSON.stringify(recordingImageOf(item)) };
   }
 
   private lastTake(): RecordingItem {
