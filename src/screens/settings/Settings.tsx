@@ -38,7 +38,7 @@ export interface SettingsState {
 /** A pair that has only been adjusted by hand: the browser's own figures plus the adjustment. */
 const uncalibrated: Calibration = { roundTripMs: null, reportedMs: 0, adjustMs: 0 };
 
-/** The recording sample rate, the audio quality and the interface language. */
+/** The recording sample rate, the audio quality, the interface language, the pitch lane's difficulty and the microphone's delay. */
 export class Settings extends ScreenComponent<Props, SettingsState> {
   constructor(props: Props) {
     super(props);
