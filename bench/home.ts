@@ -258,7 +258,6 @@ function printFiles(files: BundleFile[], fetched: Sent[]) {
 const wire = (fetched: Sent[], which: (path: string) => boolean = () => true) =>
   fetched.filter((request) => which(request.path)).reduce((sum, request) => sum + request.bytes, 0);
 const median = (values: number[]) => at(sorted(values), 0.5);
-const ratio = (value: number, base: number) => `${(value / base).toFixed(1)}x`;
 
 export async function run(): Promise<void> {
   if (!existsSync(join(root, 'src/assets/db/Sonvera.db'))) throw new Error('src/assets/db/Sonvera.db is missing: run npm run build:db');

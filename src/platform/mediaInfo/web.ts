@@ -1,6 +1,6 @@
 import type { FileSystem } from '../files/types';
 import { readAdts } from '../../sound/adts';
-import { fail, ok, type Result } from '../result';
+import { fail, ok } from '../result';
 import type { MediaFacts, MediaInfo } from './types';
 
 export interface WebMediaInfoDeps {

@@ -13,7 +13,6 @@ import { problemText } from '../../i18n/problemText';
 import type { Problem } from '../../platform/result';
 import { LibraryStore } from '../../store';
 import { AdBanner } from './AdBanner';
-import { ignore } from './ignore';
 import { builtInList } from './builtInLists';
 import { takeFirstList } from './firstList';
 import type { HomeHandle } from './HomeState';
