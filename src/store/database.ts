@@ -3,7 +3,7 @@ import { createWebDatabaseService } from '../platform/sqlite';
 import { DATABASE_NAME } from './StoreDatabase';
 import type { StoreTransactions } from './transactions';
 
-/** The app's database service on the web; its worker starts with the first transaction. */
+/** The app's database service on the web; its worker starts with `prepare` (`startDatabase`) or the first transaction. */
 export const databaseService = createWebDatabaseService<StoreTransactions>({
   createWorker: () => new Worker(new URL('./database.worker.ts', import.meta.url), { type: 'module' }),
   preparedFiles: { [DATABASE_NAME]: preparedDbUrl },
