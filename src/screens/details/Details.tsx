@@ -15,7 +15,6 @@ import { orientation } from '../../platform/orientation';
 import { recorder } from '../../platform/recorder';
 import type { MediaPosition, VideoPlayerHandle } from '../../platform/videoPlayer';
 import type { WebViewHandle, WebViewNavigation } from '../../platform/webView';
-import type { YouTubePlayerHandle } from '../../platform/youtubePlayer';
 import { ConfigStore, LibraryStore } from '../../store';
 import { getDataByCountry } from '../home/getDataByCountry';
 import { ignore } from '../home/ignore';
@@ -43,16 +42,18 @@ type Props = DrawerScreenProps<DrawerParamList, 'Details'> & { overlays?: Overla
 
 /** Where the user sings: the video at the top, the controls, and the list the video came from. */
 export class Details extends ScreenComponent<Props, DetailsState> {
-  /** The YouTube player view; with the song server's video player, the one `song()` answers. */
-  private youtube = createRef<YouTubePlayerHandle>();
+  /**
+   * The player showing the song, the YouTube view or the song server's file (none for the web
+   * view's embed page, which cannot be driven): restarted with each take, read to time it, and the
+   * pitch lane's clock.
+   */
+  private song = createRef<VideoPlayerHandle>();
   private webView = createRef<WebViewHandle>();
-  /** The song server's video player, in the reduced mode. */
-  private video = createRef<VideoPlayerHandle>();
   private interstitial: Interstitial | null = null;
   private cancelShown: (() => void) | null = null;
   private removeBackKey: (() => void) | null = null;
   /** The singer's pitch against the melody while a take runs, and the take's score. */
-  private readonly pitch = pitchForDetails(() => this.song()?.currentTime() ?? null);
+  private readonly pitch = pitchForDetails(() => this.song.current?.currentTime() ?? null);
   /** Voice recording: the Record control, its save dialog and the loudspeaker mode. */
   private readonly voice = voiceForDetails(this, this.pitch);
   private readonly cameraView = createRef<CameraHandle>();
@@ -123,22 +124,14 @@ export class Details extends ScreenComponent<Props, DetailsState> {
 
   handleStateChange = ({ state }: { state: string }) => this.setState({ status_youtube: state });
 
-  /**
-   * The player now showing the song: restarted with each take, read to time it, and the pitch
-   * lane's clock. The web view's embed page cannot be driven.
-   */
-  private song(): VideoPlayerHandle | null {
-    return this.youtube.current ?? this.video.current;
-  }
-
   /** Restarts the song at 0 and plays it, for a take or a film that starts. */
   restartSong() {
-    this.song()?.playFrom(0);
+    this.song.current?.playFrom(0);
   }
 
   /** The song's position now, for timing a take against it. */
   songPosition(): Promise<MediaPosition | null> {
-    return this.song()?.position() ?? Promise.resolve(null);
+    return this.song.current?.position() ?? Promise.resolve(null);
   }
 
   onChangeFullScren = ({ isFullscreen }: { isFullscreen: boolean }) => {
@@ -220,9 +213,8 @@ export class Details extends ScreenComponent<Props, DetailsState> {
           isPlaying={state.isPlaying}
           showFullscreenButton={state.showFullscreenButton}
           unplayable={state.unplayableVid === state.vid}
-          youtubeRef={this.youtube}
+          songRef={this.song}
           webViewRef={this.webView}
-          videoRef={this.video}
           onYouTubeError={this.handleError}
           onYouTubeState={this.handleStateChange}
           onFullscreen={this.onChangeFullScren}

@@ -9,7 +9,7 @@ import { controlLabel } from '../../i18n/controlLabels';
 import { appUpdates } from '../../platform/appUpdates';
 import { VideoPlayer, type VideoPlayerHandle, type VideoPlayerIconName, type VideoPlayerLabels } from '../../platform/videoPlayer';
 import { WebView, type WebViewHandle, type WebViewNavigation } from '../../platform/webView';
-import { YouTubePlayer, type YouTubePlayerHandle } from '../../platform/youtubePlayer';
+import { YouTubePlayer } from '../../platform/youtubePlayer';
 import type { PlayerKind } from './choosePlayer';
 import { embedPage } from './embedPage';
 
@@ -25,10 +25,9 @@ export interface VideoAreaProps {
   unplayable: boolean;
   /** That message; by default, that the video cannot be played right now. */
   unplayableText?: string;
-  youtubeRef: Ref<YouTubePlayerHandle>;
+  /** Whichever player shows the song, the YouTube view or the song server's file; none for the embed page. */
+  songRef?: Ref<VideoPlayerHandle>;
   webViewRef: Ref<WebViewHandle>;
-  /** The song server's video player, when it is the one shown. */
-  videoRef?: Ref<VideoPlayerHandle>;
   onYouTubeError: () => void;
   onYouTubeState: (event: { state: string }) => void;
   onFullscreen: (event: { isFullscreen: boolean }) => void;
@@ -75,7 +74,7 @@ export function VideoArea(props: VideoAreaProps) {
   } else if (player === 'video') {
     shown = (
       <VideoPlayer
-        ref={props.videoRef}
+        ref={props.songRef}
         source={{ uri: videoFileAddress(vid) }}
         label={title || label}
         labels={videoPlayerLabels(locale)}
@@ -104,7 +103,7 @@ export function VideoArea(props: VideoAreaProps) {
   } else {
     shown = (
       <YouTubePlayer
-        ref={props.youtubeRef}
+        ref={props.songRef}
         apiScriptUrl={settings.youtubePlayerApiUrl}
         apiKey={props.apiKey ?? AppConfig.youtubeAPI}
         videoId={vid}

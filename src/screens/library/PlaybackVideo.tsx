@@ -1,10 +1,9 @@
-import { useCallback, useImperativeHandle, useRef, useState, type Ref } from 'react';
+import { useCallback, useRef, useState, type Ref } from 'react';
 import { youtubeEmbedBase } from '../../config/youtubeEmbedBase';
 import type { VideoPlayerHandle } from '../../platform/videoPlayer';
 import { getLocale } from '../../i18n';
 import { controlLabel } from '../../i18n/controlLabels';
 import type { WebViewHandle, WebViewNavigation } from '../../platform/webView';
-import type { YouTubePlayerHandle } from '../../platform/youtubePlayer';
 import type { PlayerKind } from '../details/choosePlayer';
 import { isEmbedAddress } from '../details/embedPage';
 import { VideoArea } from '../details/VideoArea';
@@ -34,21 +33,7 @@ export interface PlaybackVideoProps {
 const ignore = (): void => undefined;
 
 /** The playback screens' video: the Details video area, its full-screen changes ignored. */
-export function PlaybackVideo({ onChangeState, onError, onVideoMissing, play, songRef, ...props }: PlaybackVideoProps) {
-  const youtube = useRef<YouTubePlayerHandle>(null);
-  const video = useRef<VideoPlayerHandle>(null);
-  useImperativeHandle(
-    songRef,
-    () => {
-      const shown = () => youtube.current ?? video.current;
-      return {
-        currentTime: () => shown()?.currentTime() ?? null,
-        playFrom: (seconds) => shown()?.playFrom(seconds),
-        position: () => shown()?.position() ?? Promise.resolve(null),
-      };
-    },
-    [],
-  );
+export function PlaybackVideo({ onChangeState, onError, onVideoMissing, play, ...props }: PlaybackVideoProps) {
   const webView = useRef<WebViewHandle>(null);
   const [failed, setFailed] = useState(false);
   const allowLoad = useCallback(({ url }: WebViewNavigation) => isEmbedAddress(url, youtubeEmbedBase), []);
@@ -64,8 +49,6 @@ export function PlaybackVideo({ onChangeState, onError, onVideoMissing, play, so
       isPlaying={play}
       unplayable={failed}
       unplayableText={controlLabel('videoPlaysAlone', getLocale())}
-      youtubeRef={youtube}
-      videoRef={video}
       webViewRef={webView}
       onYouTubeError={onError}
       onYouTubeState={onChangeState}
