@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { appSession } from './appSession.ts';
 import { expectAccessible } from './axe.ts';
-import { rowTitles } from './rows.ts';
+import { openFirstSong } from './rows.ts';
 
 // The song server puts the app in its reduced mode: Home's first tab is "THỊNH HÀNH".
 const session = appSession();
@@ -25,16 +25,6 @@ const home = (page: Page) => page.getByRole('tab', { name: 'THỊNH HÀNH' });
 const pathOf = (page: Page) => new URL(page.url()).pathname + new URL(page.url()).search;
 const menuItems = (page: Page) => page.getByRole('menuitem');
 const searchField = (page: Page) => page.getByRole('textbox', { name: 'Enter the song, the singer' });
-
-/** Opens the first row of Home's first tab and answers its title. */
-async function openFirstSong(page: Page): Promise<string> {
-  await home(page).waitFor();
-  await expect.poll(async () => (await rowTitles(page)).length).toBeGreaterThan(5);
-  const [title] = await rowTitles(page);
-  await page.getByRole('link', { name: title }).first().click();
-  await page.getByRole('button', { name: 'Record' }).waitFor();
-  return title!;
-}
 
 const videoSource = (page: Page) => page.locator('video').first().evaluate((video: HTMLVideoElement) => video.currentSrc);
 

@@ -7,7 +7,7 @@ import { afterAll, describe, expect, it } from 'vitest';
 import { appSession } from './appSession.ts';
 import { filmFacts } from './filmProbe.ts';
 import { expectAccessible } from './axe.ts';
-import { rowTitles } from './rows.ts';
+import { openFirstSong } from './rows.ts';
 
 // The fake microphone sings a steady 4 kHz tone, which the demo songs do not hold: in the mix, its
 // energy at that pitch tells where the voice is.
@@ -98,19 +98,15 @@ const pictureDecodes = (page: Page, bytes: number[]) =>
   }, bytes);
 
 /** A new phone page on Details of the popular tab's first song, in the reduced mode. */
-async function openFirstSong(): Promise<{ page: Page; title: string }> {
+async function openSong(): Promise<{ page: Page; title: string }> {
   const page = await session.newPhonePage();
   await page.goto(session.server().url);
-  await page.getByRole('tab', { name: 'THỊNH HÀNH' }).waitFor();
-  await expect.poll(async () => (await rowTitles(page)).length).toBeGreaterThan(5);
-  const [title] = await rowTitles(page);
-  await page.getByRole('link', { name: title }).first().click();
-  return { page, title: title! };
+  return { page, title: await openFirstSong(page) };
 }
 
 describe('sharing a performance: the song and the voice in one video', () => {
   it('sings a take, picks the hall reverb, and shares one MP4 with the song\'s picture and the mix; failures and cancel leave no file', async () => {
-    const { page, title } = await openFirstSong();
+    const { page, title } = await openSong();
     await page.getByRole('button', { name: 'Record' }).click();
     await page.getByRole('button', { name: 'Recording..' }).waitFor();
     await page.waitForTimeout(3000);
@@ -198,7 +194,7 @@ describe('sharing a performance: the song and the voice in one video', () => {
   });
 
   it('shares a film with its own picture and the song mixed with its sound', async () => {
-    const { page, title } = await openFirstSong();
+    const { page, title } = await openSong();
     const camera = page.getByRole('button', { name: 'Camera', exact: true });
     const stop = page.getByRole('button', { name: 'Stop Camera' });
     await camera.click();

@@ -2,19 +2,15 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { appSession } from './appSession.ts';
 import { expectAccessible } from './axe.ts';
-import { rowTitles } from './rows.ts';
+import { openFirstSong } from './rows.ts';
 
 // The reduced mode: Details plays the song server's copy in the app's own video player.
 const session = appSession();
 
-async function openFirstSong(): Promise<Page> {
+async function openSong(): Promise<Page> {
   const page = await session.newPhonePage();
   await page.goto(session.server().url);
-  await page.getByRole('tab', { name: 'THỊNH HÀNH' }).waitFor();
-  await expect.poll(async () => (await rowTitles(page)).length).toBeGreaterThan(5);
-  const [title] = await rowTitles(page);
-  await page.getByRole('link', { name: title }).first().click();
-  await page.getByRole('button', { name: 'Record' }).waitFor();
+  await openFirstSong(page);
   return page;
 }
 
@@ -23,7 +19,7 @@ const paused = (page: Page) => page.locator('video').evaluate((video: HTMLVideoE
 
 describe("the video player's control bar", () => {
   it('fades a few seconds after play starts, comes back on a tap on the video, and stays reachable', async () => {
-    const page = await openFirstSong();
+    const page = await openSong();
     await expect.poll(() => paused(page)).toBe(false);
     expect(await controls(page)).toBe('shown');
     await expect.poll(() => controls(page), { timeout: 6000 }).toBe('faded');
