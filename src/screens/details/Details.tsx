@@ -47,7 +47,7 @@ export class Details extends ScreenComponent<Props, DetailsState> {
    * view's embed page, which cannot be driven): restarted with each take, read to time it, and the
    * pitch lane's clock.
    */
-  private song = createRef<VideoPlayerHandle>();
+  private readonly song = createRef<VideoPlayerHandle>();
   private webView = createRef<WebViewHandle>();
   private interstitial: Interstitial | null = null;
   private cancelShown: (() => void) | null = null;
