@@ -160,7 +160,8 @@ describe('clients that never read', () => {
     expect(server.openConnections()).toBeLessThanOrEqual(400);
     // A new client, from an address of its own, still loads the page: the full server closes a
     // connection of the address holding the most to make room.
-    const page = await send(server.port, '/', { localAddress: '127.0.3.1', withinMs: 5000 });
+    // It closes its connection after the answer, so only the stalled ones are left to count.
+    const page = await send(server.port, '/', { localAddress: '127.0.3.1', withinMs: 5000, headers: { Connection: 'close' } });
     expect(page.body.toString()).toBe(INDEX);
     // The idle cut-off closes the stalled answers and gives their files back.
     await expect.poll(() => server.openConnections(), { timeout: 5000, interval: 100 }).toBeLessThanOrEqual(before);
