@@ -85,35 +85,68 @@ export interface SongAccountRecord {
 export type SongAccountAnswer = { error: 1; data: string; msg: '' } | { error: 0; msg: string };
 
 /**
+ * How a note is sung, as the karaoke-game text format marks it: ":" normal, "*" golden (worth
+ * double), "F" freestyle (not scored), "R" rap (scored by voicing, whatever the pitch), "G" golden rap.
+ */
+export type NoteKind = 'normal' | 'golden' | 'freestyle' | 'rap' | 'goldenRap';
+
+export const NOTE_KINDS: readonly NoteKind[] = ['normal', 'golden', 'freestyle', 'rap', 'goldenRap'];
+
+/** A duet's two singers; a note or line break without a part belongs to every singer. */
+export type SingerPart = 1 | 2;
+
+/**
  * One sung note of a melody, in the manner of the common karaoke-game text format: `start` and
- * `length` in beats, `pitch` in semitones from C4 (MIDI note 60), `syllable` the text sung on it.
+ * `length` in beats, `pitch` in semitones from C4 (MIDI note 60), `syllable` the text sung on it
+ * (with the file's own spaces, so words are told apart). `kind` absent is a normal note; `part`
+ * absent is sung by every singer.
  */
 export interface MelodyNote {
   start: number;
   length: number;
   pitch: number;
   syllable: string;
+  kind?: NoteKind;
+  part?: SingerPart;
+}
+
+/** A new lyric line from `beat` on (the format's "- beat"); `part` absent: every singer's. */
+export interface LineBreak {
+  beat: number;
+  part?: SingerPart;
 }
 
 /**
  * A song's melody (`GET melodies/<videoId>`). As in that format's BPM line, a beat lasts
  * 15000 / `bpm` ms (a quarter of 60000 / `bpm`); `gapMs` is the song's time of beat 0. Notes are in
- * order and do not overlap.
+ * order of their start; one singer's notes do not overlap. `lineBreaks` (in order) set out the
+ * lyric lines; a melody without them is one line. A duet's notes carry their `part`, and
+ * `partNames` the names the file gives its singers.
  */
 export interface SongMelody {
   videoId: string;
   bpm: number;
   gapMs: number;
   notes: MelodyNote[];
+  lineBreaks?: LineBreak[];
+  partNames?: Partial<Record<SingerPart, string>>;
 }
 
 /** Milliseconds of one beat. */
 export const beatMs = (melody: Pick<SongMelody, 'bpm'>): number => 15000 / melody.bpm;
 
+/** A melody with notes for two singers. */
+export const isDuet = (melody: Pick<SongMelody, 'notes'>): boolean => melody.notes.some((note) => note.part !== undefined);
+
+/** Whether a note is sung by `part` (every note is when no part is chosen, or in a solo song). */
+export const sungBy = (note: Pick<MelodyNote, 'part'>, part: SingerPart | undefined): boolean =>
+  part === undefined || note.part === undefined || note.part === part;
+
 /** Lowest and highest pitch a melody may hold: C1 to C8, past any voice. */
 const PITCH_RANGE = 36;
 
 const isWhole = (value: unknown): value is number => typeof value === 'number' && Number.isInteger(value);
+const isPart = (value: unknown): value is SingerPart | undefined => value === undefined || value === 1 || value === 2;
 
 /**
  * Checks a melody as the server reads it from its files and as the app reads it from an answer:
@@ -121,23 +154,57 @@ const isWhole = (value: unknown): value is number => typeof value === 'number' &
  */
 export function checkMelody(value: unknown): { melody: SongMelody } | { problem: string } {
   if (typeof value !== 'object' || value === null) return { problem: 'a melody is an object' };
-  const { videoId, bpm, gapMs, notes } = value as Partial<Record<keyof SongMelody, unknown>>;
+  const { videoId, bpm, gapMs, notes, lineBreaks, partNames } = value as Partial<Record<keyof SongMelody, unknown>>;
   if (typeof videoId !== 'string' || videoId === '') return { problem: 'videoId: not a text' };
   if (typeof bpm !== 'number' || !Number.isFinite(bpm) || bpm <= 0) return { problem: 'bpm: not a positive number' };
   if (typeof gapMs !== 'number' || !Number.isFinite(gapMs) || gapMs < 0) return { problem: 'gapMs: not a number of 0 or more' };
   if (!Array.isArray(notes) || notes.length === 0) return { problem: 'notes: not a list of notes' };
-  let end = 0;
+  const ends: Record<SingerPart, number> = { 1: 0, 2: 0 };
+  let lastStart = 0;
   for (const [i, note] of (notes as unknown[]).entries()) {
-    const { start, length, pitch, syllable } = (note ?? {}) as Partial<Record<keyof MelodyNote, unknown>>;
+    const { start, length, pitch, syllable, kind, part } = (note ?? {}) as Partial<Record<keyof MelodyNote, unknown>>;
     const at = `note ${i + 1}`;
     if (!isWhole(start) || start < 0) return { problem: `${at}: start is not a whole beat of 0 or more` };
     if (!isWhole(length) || length < 1) return { problem: `${at}: length is not a whole number of beats` };
     if (!isWhole(pitch) || Math.abs(pitch) > PITCH_RANGE) return { problem: `${at}: pitch is not a whole semitone within ${PITCH_RANGE} of C4` };
     if (typeof syllable !== 'string') return { problem: `${at}: syllable is not a text` };
-    if (start < end) return { problem: `${at}: starts before the note before it ends` };
-    end = start + length;
+    if (kind !== undefined && !NOTE_KINDS.includes(kind as NoteKind)) return { problem: `${at}: kind is not one of ${NOTE_KINDS.join(', ')}` };
+    if (!isPart(part)) return { problem: `${at}: part is not 1 or 2` };
+    if (start < lastStart) return { problem: `${at}: starts before the note before it` };
+    const singers: SingerPart[] = part === undefined ? [1, 2] : [part];
+    if (singers.some((singer) => start < ends[singer])) return { problem: `${at}: starts before the note before it ends` };
+    for (const singer of singers) ends[singer] = start + length;
+    lastStart = start;
   }
-  return { melody: { videoId, bpm, gapMs, notes: notes as MelodyNote[] } };
+  if (lineBreaks !== undefined) {
+    if (!Array.isArray(lineBreaks)) return { problem: 'lineBreaks: not a list' };
+    const last: Record<SingerPart, number> = { 1: 0, 2: 0 };
+    for (const [i, lineBreak] of (lineBreaks as unknown[]).entries()) {
+      const { beat, part } = (lineBreak ?? {}) as Partial<Record<keyof LineBreak, unknown>>;
+      const at = `line break ${i + 1}`;
+      if (!isWhole(beat) || beat < 0) return { problem: `${at}: beat is not a whole beat of 0 or more` };
+      if (!isPart(part)) return { problem: `${at}: part is not 1 or 2` };
+      const singers: SingerPart[] = part === undefined ? [1, 2] : [part];
+      if (singers.some((singer) => beat < last[singer])) return { problem: `${at}: before the line break before it` };
+      for (const singer of singers) last[singer] = beat;
+    }
+  }
+  if (partNames !== undefined) {
+    if (typeof partNames !== 'object' || partNames === null) return { problem: 'partNames: not an object' };
+    for (const [key, name] of Object.entries(partNames)) {
+      if ((key !== '1' && key !== '2') || typeof name !== 'string') return { problem: 'partNames: names part 1 and part 2 with texts' };
+    }
+  }
+  return {
+    melody: {
+      videoId,
+      bpm,
+      gapMs,
+      notes: notes as MelodyNote[],
+      ...(lineBreaks === undefined ? {} : { lineBreaks: lineBreaks as LineBreak[] }),
+      ...(partNames === undefined ? {} : { partNames: partNames as SongMelody['partNames'] }),
+    },
+  };
 }
 export * from './accountRules';
 
