@@ -3,7 +3,9 @@
 // address trying many names) and per name (many addresses at one name, with a short ceiling so
 // that strangers can never hold the owner off for long). Every try is counted when it starts,
 // before its hash, and given back if it succeeds, so tries sent at once cannot slip past the
-// count. Only memory holds the counts, in maps of bounded size: a refused name leaves no trace.
+// count. The counts live behind `ThrottleCounts`: in this process's memory, in maps of bounded
+// size (a refused name leaves no trace), or in the database that several processes share
+// (`throttleCountsPostgres.ts`), so that more processes give a guesser no more tries.
 
 export interface Rule {
   /** Wrong passwords let through before any wait. */
@@ -20,7 +22,7 @@ export const NAME_RULE: Rule = { free: 20, baseDelayMs: 1000, maxDelayMs: 60_000
 /** Counts per map; the least recently touched go first beyond it. */
 export const MAX_ENTRIES = 10_000;
 /** A count untouched this long is forgotten. */
-const FORGET_MS = 60 * 60_000;
+export const FORGET_MS = 60 * 60_000;
 
 interface Entry {
   failures: number;
@@ -31,20 +33,41 @@ interface Entry {
 
 /** A try that was let through: `succeeded` clears its counts, `uncounted` gives its count back. */
 export interface Ticket {
-  succeeded(): void;
-  uncounted(): void;
+  succeeded(): Promise<void>;
+  uncounted(): Promise<void>;
 }
 
 export type Admission = { ticket: Ticket } | { waitMs: number };
 
 export interface LoginThrottle {
   /** Counts a try at `name` from `address`, or says how long to wait. */
-  admit(address: string, name: string): Admission;
+  admit(address: string, name: string): Promise<Admission>;
   /** How many counts are held, for the tests of its bounds. */
-  size(): number;
+  size(): Promise<number>;
 }
 
-const delayOf = (rule: Rule, failures: number) =>
+/** One count a try touches: the rule it follows, and its key among that rule's counts. */
+export interface CountKey {
+  /** Names the rule's counts ("pair", "address", "name"). */
+  scope: string;
+  rule: Rule;
+  key: string;
+}
+
+/** Where the counts are kept. */
+export interface ThrottleCounts {
+  /**
+   * In one step: when no count holds the try off, counts it in each and answers 0; otherwise
+   * answers the longest wait and counts nothing.
+   */
+  admit(keys: readonly CountKey[]): Promise<number>;
+  /** Takes one wrong password back from each count. */
+  giveBack(keys: readonly CountKey[]): Promise<void>;
+  forget(keys: readonly CountKey[]): Promise<void>;
+  size(): Promise<number>;
+}
+
+export const delayOf = (rule: Rule, failures: number) =>
   failures < rule.free ? 0 : Math.min(rule.maxDelayMs, rule.baseDelayMs * 2 ** (failures - rule.free));
 
 class Counts {
@@ -119,35 +142,52 @@ export function clientKey(address: string): string {
   return groups.slice(0, 4).map((group) => group.toLowerCase().replace(/^0+(?=.)/, '')).join(':') + '::/64';
 }
 
-export function createLoginThrottle({ now = Date.now, maxEntries = MAX_ENTRIES }: { now?: () => number; maxEntries?: number } = {}): LoginThrottle {
-  const pairs = new Counts(PAIR_RULE, now, maxEntries);
-  const addresses = new Counts(ADDRESS_RULE, now, maxEntries);
-  const names = new Counts(NAME_RULE, now, maxEntries);
+/** The counts in this process's memory, each rule's in a map of at most `maxEntries`. */
+export function memoryCounts({ now = Date.now, maxEntries = MAX_ENTRIES }: { now?: () => number; maxEntries?: number } = {}): ThrottleCounts {
+  const maps = new Map<string, Counts>();
+  const of = ({ scope, rule }: CountKey) => {
+    let counts = maps.get(scope);
+    if (!counts) maps.set(scope, (counts = new Counts(rule, now, maxEntries)));
+    return counts;
+  };
   return {
-    admit(address, name) {
-      const client = clientKey(address);
-      const account = name.normalize('NFC').toLowerCase();
-      const pair = `${client} ${account}`;
-      const waitMs = Math.max(pairs.waitMs(pair), addresses.waitMs(client), names.waitMs(account));
+    async admit(keys) {
+      const waitMs = Math.max(0, ...keys.map((key) => of(key).waitMs(key.key)));
+      if (waitMs === 0) for (const key of keys) of(key).count(key.key);
+      return waitMs;
+    },
+    giveBack: async (keys) => keys.forEach((key) => of(key).giveBack(key.key)),
+    forget: async (keys) => keys.forEach((key) => of(key).forget(key.key)),
+    size: async () => [...maps.values()].reduce((sum, counts) => sum + counts.size, 0),
+  };
+}
+
+export interface LoginThrottleOptions {
+  now?: () => number;
+  maxEntries?: number;
+  /** Where the counts are kept; this process's memory unless given. */
+  counts?: ThrottleCounts;
+}
+
+export function createLoginThrottle({ now = Date.now, maxEntries = MAX_ENTRIES, counts }: LoginThrottleOptions = {}): LoginThrottle {
+  const store = counts ?? memoryCounts({ now, maxEntries });
+  return {
+    async admit(address, name) {
+      const client: CountKey = { scope: 'address', rule: ADDRESS_RULE, key: clientKey(address) };
+      const account: CountKey = { scope: 'name', rule: NAME_RULE, key: name.normalize('NFC').toLowerCase() };
+      const pair: CountKey = { scope: 'pair', rule: PAIR_RULE, key: `${client.key} ${account.key}` };
+      const waitMs = await store.admit([pair, client, account]);
       if (waitMs > 0) return { waitMs };
-      pairs.count(pair);
-      addresses.count(client);
-      names.count(account);
       return {
         ticket: {
-          succeeded() {
-            pairs.forget(pair);
-            names.forget(account);
-            addresses.giveBack(client);
+          async succeeded() {
+            await store.forget([pair, account]);
+            await store.giveBack([client]);
           },
-          uncounted() {
-            pairs.giveBack(pair);
-            names.giveBack(account);
-            addresses.giveBack(client);
-          },
+          uncounted: () => store.giveBack([pair, account, client]),
         },
       };
     },
-    size: () => pairs.size + addresses.size + names.size,
+    size: () => store.size(),
   };
 }

@@ -91,7 +91,7 @@ export async function startServer({
   timeouts = DEFAULT_TIMEOUTS,
   limits,
 }: StartOptions = {}): Promise<RunningServer> {
-  const api = createSongServer(songServer);
+  const api = await createSongServer(songServer);
   const app = createStaticFiles(distDir ?? resolve(import.meta.dirname, '../dist'));
   const headers = Object.entries(protectiveHeaders(appSettings));
   const serverOptions = {

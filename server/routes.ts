@@ -9,8 +9,8 @@ import { searchTerms } from './fold';
 import { HttpError } from './httpError';
 import { readJsonBody, sendJson } from './json';
 import type { MediaFiles } from './mediaFiles';
+import type { MediaStorage } from './mediaStorage';
 import { readMelodyFile } from './melodyFile';
-import { sendFile } from './rangeFile';
 import { etagOf, toSearchResult } from './searchResult';
 import { signListTheme } from './signLists';
 import { sendFeedbackPage } from './feedbackPage';
@@ -19,6 +19,8 @@ import { otherAppsDocument, sendOtherAppIcon, sendOtherAppPage } from './otherAp
 export interface RouteDeps {
   catalogue: Catalogue;
   media: MediaFiles;
+  /** Where the videos and pictures are read from. */
+  storage: MediaStorage;
   config: object;
   /** Address the pictures in answers start with, ending in "/". */
   mediaBase: string;
@@ -74,34 +76,34 @@ async function search(deps: RouteDeps, { req, res }: RequestContext) {
   const offset = pageToken === undefined ? 0 : Number(pageToken);
   const terms = searchTerms(str);
   if (terms.length > MAX_SEARCH_TERMS) throw new HttpError(400, `a search takes at most ${MAX_SEARCH_TERMS} different words`);
-  const { rows, total } = deps.catalogue.search(terms, offset, SEARCH_PAGE_SIZE);
+  const { rows, total } = await deps.catalogue.search(terms, offset, SEARCH_PAGE_SIZE);
   const next = offset + rows.length < total ? String(offset + rows.length) : undefined;
   sendJson(res, 200, answer(deps, rows, total, SEARCH_PAGE_SIZE, next));
 }
 
-function signList(deps: RouteDeps, { res, params, query }: RequestContext) {
+async function signList(deps: RouteDeps, { res, params, query }: RequestContext) {
   const theme = signListTheme(params[0]!, query.get('country'));
   if (!theme) throw new HttpError(404, 'no such list');
-  const rows = deps.catalogue.list(theme, SIGN_LIST_SIZE);
+  const rows = await deps.catalogue.list(theme, SIGN_LIST_SIZE);
   sendJson(res, 200, answer(deps, rows, rows.length, SIGN_LIST_SIZE));
 }
 
 async function video(deps: RouteDeps, { req, res, params }: RequestContext) {
-  const row = deps.catalogue.byId(params[0]!);
-  const file = row && deps.media.video(row.video);
-  if (!file) throw new HttpError(404, 'no such video');
-  await sendFile(req, res, file, { contentType: 'video/mp4', cacheControl: REVALIDATE });
+  const row = await deps.catalogue.byId(params[0]!);
+  const key = row && deps.media.video(row.video);
+  if (!key) throw new HttpError(404, 'no such video');
+  await deps.storage.send(req, res, key, { contentType: 'video/mp4', cacheControl: REVALIDATE });
 }
 
 async function thumb(deps: RouteDeps, { req, res, params }: RequestContext) {
-  const file = deps.media.thumb(params[0]!);
-  if (!file) throw new HttpError(404, 'no such picture');
-  await sendFile(req, res, file, { contentType: 'image/jpeg', cacheControl: REVALIDATE });
+  const key = deps.media.thumb(params[0]!);
+  if (!key) throw new HttpError(404, 'no such picture');
+  await deps.storage.send(req, res, key, { contentType: 'image/jpeg', cacheControl: REVALIDATE });
 }
 
 /** A video's melody: 404 when the video or its melody file is missing, 422 with what is wrong when the file is malformed. */
 async function melody(deps: RouteDeps, { res, params }: RequestContext) {
-  const row = deps.catalogue.byId(params[0]!);
+  const row = await deps.catalogue.byId(params[0]!);
   const file = row && deps.media.melody(row.video);
   if (!row || !file) throw new HttpError(404, 'no such video');
   const read = await readMelodyFile(file, row.id);

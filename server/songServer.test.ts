@@ -408,16 +408,14 @@ describe('compressed answers', () => {
 describe('a failing handler', () => {
   let server: Server;
   const failing: Catalogue = {
-    search: () => {
-      throw new Error('disk on fire');
-    },
-    list: () => [],
-    byId: () => undefined,
-    close: () => {},
+    search: () => Promise.reject(new Error('disk on fire')),
+    list: async () => [],
+    byId: async () => undefined,
+    close: async () => {},
   };
 
   beforeAll(async () => {
-    server = createServer(createSongServer({ catalogue: failing }));
+    server = createServer(await createSongServer({ catalogue: failing }));
     await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
   });
   afterAll(() => new Promise<void>((done) => server.close(() => done())));
