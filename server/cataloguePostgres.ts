@@ -58,17 +58,19 @@ export async function openPostgresCatalogue(db: Postgres, rows: readonly Catalog
     return { rows: found, total: count!.n };
   };
 
-  const near = async (terms: readonly string[], offset: number, limit: number): Promise<SearchPage> => {
-    const text = terms.join(' ');
-    const [found, [count]] = await Promise.all([
-      db.query<CatalogueRow>(
+  /** Below the default 0.6 a word with two letters swapped ("chiu qe huong") still finds its title. */
+  const NEAR_THRESHOLD = 0.5;
+  const near = (terms: readonly string[], offset: number, limit: number): Promise<SearchPage> =>
+    db.transaction(async (client) => {
+      const text = terms.join(' ');
+      await client.query(`SELECT set_config('pg_trgm.word_similarity_threshold', $1, true)`, [String(NEAR_THRESHOLD)]);
+      const found = await client.query<CatalogueRow>(
         `SELECT ${COLUMNS} FROM video WHERE $1 <% folded ORDER BY word_similarity($1, folded) DESC, seq LIMIT $2 OFFSET $3`,
         [text, limit, offset],
-      ),
-      db.query<{ n: number }>('SELECT count(*)::integer AS n FROM video WHERE $1 <% folded', [text]),
-    ]);
-    return { rows: found, total: count!.n };
-  };
+      );
+      const count = await client.query<{ n: number }>('SELECT count(*)::integer AS n FROM video WHERE $1 <% folded', [text]);
+      return { rows: found.rows, total: count.rows[0]!.n };
+    });
 
   return {
     async search(terms, offset, limit) {

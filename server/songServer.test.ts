@@ -4,6 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { catalogueOn, ENGINES } from '../tests/setup/engines';
 import { modeFromConfig } from '../src/config/AppConfig';
 import { openCatalogue, type Catalogue } from './catalogue';
 import { demoCatalogue, type CatalogueRow } from './demoCatalogue';
@@ -39,6 +40,7 @@ const FIXTURE = [
 ];
 
 let api: RunningServer; // reduced mode, the fixture catalogue
+let searched: RunningServer; // the fixture catalogue on each engine in turn
 let demo: RunningServer; // full mode, the demo catalogue
 
 beforeAll(async () => {
@@ -50,14 +52,24 @@ afterAll(async () => {
   await demo.close();
 });
 
-const search = (body: unknown, server = api) =>
+const search = (body: unknown, server = searched) =>
   send(server.port, '/api/search', {
     method: 'POST',
     headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
     body: typeof body === 'string' ? body : JSON.stringify(body),
   });
 
-describe('search', () => {
+describe.each(ENGINES)('search on $name', (engine) => {
+  let catalogue: Catalogue;
+  beforeAll(async () => {
+    catalogue = await catalogueOn(engine, FIXTURE);
+    searched = await startServer({ port: 0, songServer: { catalogue } });
+  });
+  afterAll(async () => {
+    await searched.close();
+    await catalogue.close();
+  });
+
   it.each([
     ['dem nay', ['Karaoke Dem Nay Khong Ngu', 'Karaoke Đêm Nay Có Em - Tone Nam']],
     ['đêm nay', ['Karaoke Dem Nay Khong Ngu', 'Karaoke Đêm Nay Có Em - Tone Nam']],
@@ -78,7 +90,18 @@ describe('search', () => {
     expect(body.nextPageToken).toBeUndefined();
   });
 
-  it.each(['', '   ', 'Karaoke+', 'karaoke Karaoke+', 'xyzzy', '+++', '"', 'NEAR(dem nay)', "'; DROP TABLE video; --"])(
+  it.skipIf(engine.name === 'SQLite').each([
+    ['a misspelt word', 'dem nya', 'Karaoke Dem Nay Khong Ngu'],
+    ['two letters missing', 'chiu qe huong', 'Karaoke Chiều Quê Hương'],
+    ['words run together', 'songca', 'Karaoke Song Ca 1'],
+  ])('finds the nearest titles for %s', async (_what, str, title) => {
+    const body = (await search({ str, country: 'vi' })).json() as SongListAnswer;
+    expect(body.items.map((item) => item.snippet.title)).toContain(title);
+  });
+
+  // FTS5 would read NEAR(...) as an operator; PostgreSQL finds the dem nay titles near "near dem nay" by trigrams.
+  const operators = engine.name === 'SQLite' ? ['NEAR(dem nay)'] : [];
+  it.each(['', '   ', 'Karaoke+', 'karaoke Karaoke+', 'xyzzy', '+++', '"', ...operators, "'; DROP TABLE video; --"])(
     '%j answers an empty list',
     async (str) => {
       const answer = await search({ str, country: 'vi' });

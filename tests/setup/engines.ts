@@ -1,6 +1,10 @@
 // The storage engines the server's behaviour tests run against, as a table: SQLite in memory, and
 // a fresh database on the run's PostgreSQL server.
 import { inject } from 'vitest';
+import { openCatalogue, type Catalogue } from '../../server/catalogue';
+import { openPostgresCatalogue } from '../../server/cataloguePostgres';
+import type { CatalogueRow } from '../../server/demoCatalogue';
+import { openPostgres } from '../../server/postgres';
 import { createDatabase } from './postgresServer';
 
 /** A fresh, empty database on the run's PostgreSQL server. */
@@ -16,3 +20,12 @@ export const ENGINES: Engine[] = [
   { name: 'SQLite', databaseUrl: async () => undefined },
   { name: 'PostgreSQL', databaseUrl: () => testDatabase('engine') },
 ];
+
+/** The rows as a catalogue on a fresh store of the engine; `close` closes the store too. */
+export async function catalogueOn(engine: Engine, rows: readonly CatalogueRow[]): Promise<Catalogue> {
+  const url = await engine.databaseUrl();
+  if (!url) return openCatalogue(rows);
+  const postgres = await openPostgres(url);
+  const catalogue = await openPostgresCatalogue(postgres, rows);
+  return { ...catalogue, close: () => postgres.close() };
+}
