@@ -5,6 +5,7 @@
 import { createReadStream } from 'node:fs';
 import { stat } from 'node:fs/promises';
 import { join } from 'node:path';
+import { Readable } from 'node:stream';
 import { GetObjectCommand, HeadObjectCommand, PutObjectCommand, S3Client } from '@aws-sdk/client-s3';
 import { getSignedUrl } from '@aws-sdk/s3-request-presigner';
 import { HttpError } from './httpError';
@@ -35,6 +36,17 @@ const isMissing = (error: unknown) =>
 const storageProblem = (error: unknown) =>
   isMissing(error) ? new HttpError(404, 'not found') : new StoreUnavailable('media storage cannot be reached', { cause: error });
 
+/** The first `length` bytes of the stream; the rest is not read. */
+async function* take(stream: NodeJS.ReadableStream, length: number) {
+  let left = length;
+  for await (const chunk of stream as AsyncIterable<Buffer>) {
+    const part = chunk.subarray(0, left);
+    left -= part.length;
+    yield part;
+    if (left <= 0) break;
+  }
+}
+
 export interface S3Media extends MediaStorage {
   /** Puts the files of `dir` under their keys where storage lacks them or holds another size. */
   upload(dir: string, keys: readonly string[]): Promise<void>;
@@ -46,6 +58,10 @@ export function s3Media(settings: S3Settings): S3Media {
     region: settings.region,
     credentials: { accessKeyId: settings.accessKeyId, secretAccessKey: settings.secretAccessKey },
     ...(settings.endpoint ? { endpoint: settings.endpoint, forcePathStyle: true } : {}),
+    // Checksums only where S3 asks for them: the streamed ones frame the body in a way that
+    // S3-compatible stores do not all read, and a range read has no whole-object checksum to check.
+    requestChecksumCalculation: 'WHEN_REQUIRED',
+    responseChecksumValidation: 'WHEN_REQUIRED',
     // An unreachable store answers 503 within seconds, not after minutes of retries.
     maxAttempts: 2,
     requestHandler: { connectionTimeout: 2000, requestTimeout: 10_000 },
@@ -89,10 +105,16 @@ export function s3Media(settings: S3Settings): S3Media {
             const object = await client.send(
               new GetObjectCommand({ Bucket, Key: key, ...(range ? { Range: `bytes=${range.start}-${range.end}` } : {}) }),
             );
-            return object.Body as NodeJS.ReadableStream;
+            const body = object.Body as NodeJS.ReadableStream;
+            if (!range) return body;
+            // A store may answer more than asked (some give the whole object for "bytes=0-0"):
+            // only the asked bytes go out, so the answer matches its Content-Length.
+            const from = Number(/^bytes (\d+)-/.exec(object.ContentRange ?? '')?.[1] ?? 0);
+            if (from !== range.start) throw new Error(`storage answered the range from ${from}, not ${range.start}`);
+            return Readable.from(take(body, range.end - range.start + 1));
           } catch (error) {
             heads.delete(key);
-            throw storageProblem(error);
+            throw error instanceof HttpError ? error : storageProblem(error);
           }
         },
       };
