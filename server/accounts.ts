@@ -27,7 +27,7 @@ import type { AccountStore, UserRow } from './accountStore';
 import { postgresAccountStore } from './accountStorePostgres';
 import { openSqliteAccountStore } from './accountStoreSqlite';
 import { createHashPool, HashPoolBusy, type HashPool, type HashPoolOptions } from './hashPool';
-import { createLoginThrottle } from './loginThrottle';
+import { createLoginThrottle, type ThrottleCounts } from './loginThrottle';
 import type { Postgres } from './postgres';
 import { StoreUnavailable, UNAVAILABLE_RETRY_S } from './storeUnavailable';
 import { postgresCounts } from './throttleCountsPostgres';
@@ -58,6 +58,8 @@ export interface AccountsOptions {
   file?: string;
   /** The database several processes share: accounts, sessions and login counts are kept there. */
   postgres?: Postgres;
+  /** Where wrong passwords are counted: in `postgres` when given, else in this process's memory, unless set here. */
+  throttleCounts?: ThrottleCounts;
   /** Milliseconds since the epoch; tests move it. */
   now?: () => number;
   /** Days a session stays open unused; each use starts them again. 30 unless given. */
@@ -127,6 +129,7 @@ const waitMessage = (seconds: number) => {
 export function openAccounts({
   file = ':memory:',
   postgres,
+  throttleCounts,
   now = Date.now,
   sessionDays = DEFAULT_SESSION_DAYS,
   hashPool,
@@ -136,7 +139,8 @@ export function openAccounts({
   const sessionMs = sessionDays * DAY_MS;
   const pool = hashPool ?? createHashPool(hashPoolOptions);
   const hashes = passwords(pool);
-  const throttle = createLoginThrottle({ now, ...(postgres ? { counts: postgresCounts(postgres, { now }) } : {}) });
+  const counts = throttleCounts ?? (postgres ? postgresCounts(postgres, { now }) : undefined);
+  const throttle = createLoginThrottle({ now, ...(counts ? { counts } : {}) });
 
   const startSession = async (row: UserRow) => {
     const token = randomBytes(32).toString('base64url');

@@ -1,59 +1,22 @@
 // Song servers of several processes on one PostgreSQL database: what one process starts, the
 // others know; a process killed mid-burst, and the database restarted mid-burst, lose no answered
 // sign-up. The processes are real ones (`server/main.ts` run as `npm start` runs it).
-import { spawn, type ChildProcess } from 'node:child_process';
-import { resolve } from 'node:path';
 import pg from 'pg';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { SongAccountRecord } from '../src/config/songServerContract';
 import { testDatabase } from '../tests/setup/engines';
 import { startTestPostgres, type TestPostgres } from '../tests/setup/postgresServer';
+import { startServerProcess, type ServerProcess } from '../tests/setup/serverProcess';
 import { send, type LoopbackAnswer } from './loopbackClient';
-
-const TSX = resolve(import.meta.dirname, '../node_modules/.bin/tsx');
-const MAIN = resolve(import.meta.dirname, 'main.ts');
-
-interface ServerProcess {
-  port: number;
-  child: ChildProcess;
-  /** Everything the process wrote, for the worker lines and for a failing test's message. */
-  output(): string;
-  stop(): Promise<void>;
-}
 
 const running: ServerProcess[] = [];
 afterEach(async () => {
   await Promise.all(running.splice(0).map((server) => server.stop()));
 });
 
-/** Starts `server/main.ts` on a free port with the settings given; resolves once it serves. */
+/** A server process that the test's end stops. */
 async function startProcess(env: Record<string, string>): Promise<ServerProcess> {
-  const child = spawn(TSX, [MAIN], {
-    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', SONVERA_HASH_THREADS: '2', ...env },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  let output = '';
-  child.stdout!.on('data', (chunk: Buffer) => (output += chunk.toString()));
-  child.stderr!.on('data', (chunk: Buffer) => (output += chunk.toString()));
-  const exited = new Promise<void>((done) => child.once('exit', () => done()));
-  const port = await new Promise<number>((done, fail) => {
-    const check = () => {
-      const match = /Sonvera is running at http:\/\/127\.0\.0\.1:(\d+)\//.exec(output);
-      if (match) return done(Number(match[1]));
-      if (child.exitCode !== null) return fail(new Error(`the server did not start:\n${output}`));
-      setTimeout(check, 50);
-    };
-    check();
-  });
-  const server: ServerProcess = {
-    port,
-    child,
-    output: () => output,
-    async stop() {
-      if (child.exitCode === null && child.signalCode === null) child.kill('SIGTERM');
-      await exited;
-    },
-  };
+  const server = await startServerProcess({ SONVERA_HASH_THREADS: '2', ...env });
   running.push(server);
   return server;
 }
