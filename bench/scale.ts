@@ -8,6 +8,8 @@
 // alternate between the set-ups, so a busy moment of the shared machine hits them alike.
 import { performance } from 'node:perf_hooks';
 import { Worker } from 'node:worker_threads';
+import { GetObjectCommand, S3Client } from '@aws-sdk/client-s3';
+import { demoVideoFile } from '../server/demoSongs';
 import { send } from '../server/loopbackClient';
 import { startServer, type RunningServer } from '../server/main';
 import { memoryCounts } from '../server/loginThrottle';
@@ -145,6 +147,7 @@ async function rangeLatency() {
   const storage = await startTestS3();
   const local = await startServer({ port: 0 });
   const fromS3 = await startServer({ port: 0, songServer: { s3: storage.settings } });
+  // svDemoMua02 plays the second demo video.
   const path = '/api/videos/svDemoMua02.mp4';
   try {
     const size = Number((await send(local.port, path, { method: 'HEAD' })).headers['content-length']);
@@ -154,17 +157,38 @@ async function rangeLatency() {
       if (answer.status !== 206) throw new Error(`a range answered ${answer.status}`);
       return performance.now() - began;
     };
-    const samples: [number[], number[]] = [[], []];
+    // The store's own share: the same range read straight from it by an S3 client in this process.
+    const direct = new S3Client({
+      region: storage.settings.region,
+      endpoint: storage.settings.endpoint!,
+      forcePathStyle: true,
+      credentials: { accessKeyId: storage.settings.accessKeyId, secretAccessKey: storage.settings.secretAccessKey },
+      responseChecksumValidation: 'WHEN_REQUIRED',
+    });
+    const fromStore = async (start: number) => {
+      const began = performance.now();
+      const object = await direct.send(new GetObjectCommand({ Bucket: storage.settings.bucket, Key: 'videos/' + demoVideoFile(1), Range: `bytes=${start}-${start + 65_535}` }));
+      await object.Body!.transformToByteArray();
+      return performance.now() - began;
+    };
+    const samples: [number[], number[], number[]] = [[], [], []];
     for (let i = 0; i < RANGE_SAMPLES; i++) {
       const start = Math.floor(((i * 7919) % 1000) / 1000 * Math.max(1, size - 65_536));
-      // Alternating, so both meet the same moments of the machine.
+      // Alternating, so all meet the same moments of the machine.
       samples[0].push(await time(local, start));
       samples[1].push(await time(fromS3, start));
+      samples[2].push(await fromStore(start));
     }
+    direct.destroy();
     const p = (values: number[], q: number) => [...values].sort((a, b) => a - b)[Math.floor(values.length * q)]!;
     console.log(`MP4 range requests of 64 kB at spread offsets, one client, ${RANGE_SAMPLES} each, alternating (median, p10–p90):`);
-    for (const [label, values] of [['local files (baseline)', samples[0]], ['object storage', samples[1]]] as const) {
-      console.log(`  ${label.padEnd(24)} ${p(values, 0.5).toFixed(2).padStart(7)} ms (${p(values, 0.1).toFixed(2)}–${p(values, 0.9).toFixed(2)})   ${(p(values, 0.5) / p(samples[0], 0.5)).toFixed(2)}x`);
+    const rows = [
+      ['local files (baseline)', samples[0]],
+      ['object storage', samples[1]],
+      ['the store alone, no server', samples[2]],
+    ] as const;
+    for (const [label, values] of rows) {
+      console.log(`  ${label.padEnd(28)} ${p(values, 0.5).toFixed(2).padStart(7)} ms (${p(values, 0.1).toFixed(2)}–${p(values, 0.9).toFixed(2)})   ${(p(values, 0.5) / p(samples[0], 0.5)).toFixed(2)}x`);
     }
   } finally {
     await local.close();
