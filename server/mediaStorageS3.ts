@@ -48,8 +48,12 @@ async function* take(stream: NodeJS.ReadableStream, length: number) {
 }
 
 export interface S3Media extends MediaStorage {
-  /** Puts the files of `dir` under their keys where storage lacks them or holds another size. */
-  upload(dir: string, keys: readonly string[]): Promise<void>;
+  /**
+   * Puts the files of `dir` under their keys where storage lacks them or holds another size. When
+   * storage cannot be reached it tries again every `retryMs` in the background, so that a server
+   * started during a storage outage still serves everything else.
+   */
+  upload(dir: string, keys: readonly string[], retryMs?: number): Promise<void>;
   close(): void;
 }
 
@@ -68,6 +72,7 @@ export function s3Media(settings: S3Settings): S3Media {
   });
   const Bucket = settings.bucket;
   const heads = new Map<string, { size: number; mtimeMs: number; at: number }>();
+  let retry: NodeJS.Timeout | undefined;
 
   const head = async (key: string) => {
     const known = heads.get(key);
@@ -121,29 +126,45 @@ export function s3Media(settings: S3Settings): S3Media {
       await sendStored(req, res, stored, answer);
     },
 
-    async upload(dir, keys) {
-      for (const key of keys) {
-        const file = join(dir, key);
-        const info = await stat(file).catch(() => null);
-        if (!info?.isFile()) continue;
-        const held = await head(key).catch((error: unknown) => {
-          if (isMissing(error)) return undefined;
-          throw error;
-        });
-        if (held?.size === info.size) continue;
-        await client.send(
-          new PutObjectCommand({
-            Bucket,
-            Key: key,
-            Body: createReadStream(file),
-            ContentLength: info.size,
-            ContentType: key.endsWith('.mp4') ? 'video/mp4' : 'image/jpeg',
-          }),
-        );
-        heads.delete(key);
+    async upload(dir, keys, retryMs = 30_000) {
+      try {
+        await putMissing(dir, keys);
+      } catch (error) {
+        console.warn(`media storage could not take the media (${(error as Error).message}); trying again every ${retryMs / 1000} s`);
+        const again = () => {
+          retry = setTimeout(() => void putMissing(dir, keys).catch(again), retryMs);
+          retry.unref();
+        };
+        again();
       }
     },
 
-    close: () => client.destroy(),
+    close() {
+      clearTimeout(retry);
+      client.destroy();
+    },
   };
+
+  async function putMissing(dir: string, keys: readonly string[]) {
+    for (const key of keys) {
+      const file = join(dir, key);
+      const info = await stat(file).catch(() => null);
+      if (!info?.isFile()) continue;
+      const held = await head(key).catch((error: unknown) => {
+        if (isMissing(error)) return undefined;
+        throw error;
+      });
+      if (held?.size === info.size) continue;
+      await client.send(
+        new PutObjectCommand({
+          Bucket,
+          Key: key,
+          Body: createReadStream(file),
+          ContentLength: info.size,
+          ContentType: key.endsWith('.mp4') ? 'video/mp4' : 'image/jpeg',
+        }),
+      );
+      heads.delete(key);
+    }
+  }
 }

@@ -353,6 +353,19 @@ describe('video files from object storage', () => {
     expect(Buffer.from(await part.arrayBuffer()).equals(file.subarray(0, 100))).toBe(true);
   });
 
+  it('leave the server starting and serving the rest when storage is unreachable at its start', async () => {
+    const warned = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const cut = await startServer({ port: 0, songServer: { s3: { ...storage.settings, endpoint: 'http://127.0.0.1:1' } } });
+    try {
+      expect(warned).toHaveBeenCalledWith(expect.stringMatching(/media storage could not take the media/));
+      expect((await send(cut.port, '/api/signs/vi_bolero.json?country=vi')).status).toBe(200);
+      expect((await send(cut.port, path)).status).toBe(503);
+    } finally {
+      await cut.close();
+      warned.mockRestore();
+    }
+  });
+
   it('answer 503 with Retry-After while storage is unreachable, and the rest of the server keeps working', async () => {
     await storage.close();
     const media = await send(server.port, '/api/videos/svDemoBeV04.mp4', { headers: { Range: 'bytes=0-99' } });
