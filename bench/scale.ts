@@ -8,11 +8,12 @@
 // alternate between the set-ups, so a busy moment of the shared machine hits them alike.
 import { performance } from 'node:perf_hooks';
 import { Worker } from 'node:worker_threads';
-import { GetObjectCommand, S3Client } from '@aws-sdk/client-s3';
+import { GetObjectCommand } from '@aws-sdk/client-s3';
 import { demoVideoFile } from '../server/demoSongs';
 import { send } from '../server/loopbackClient';
 import { startServer, type RunningServer } from '../server/main';
 import { memoryCounts } from '../server/loginThrottle';
+import { createS3Client } from '../server/mediaStorageS3';
 import { startTestPostgres } from '../tests/setup/postgresServer';
 import { startServerProcess, type ServerProcess } from '../tests/setup/serverProcess';
 import { startTestS3 } from '../tests/setup/s3Server';
@@ -158,13 +159,7 @@ async function rangeLatency() {
       return performance.now() - began;
     };
     // The store's own share: the same range read straight from it by an S3 client in this process.
-    const direct = new S3Client({
-      region: storage.settings.region,
-      endpoint: storage.settings.endpoint!,
-      forcePathStyle: true,
-      credentials: { accessKeyId: storage.settings.accessKeyId, secretAccessKey: storage.settings.secretAccessKey },
-      responseChecksumValidation: 'WHEN_REQUIRED',
-    });
+    const direct = createS3Client(storage.settings);
     const fromStore = async (start: number) => {
       const began = performance.now();
       const object = await direct.send(new GetObjectCommand({ Bucket: storage.settings.bucket, Key: 'videos/' + demoVideoFile(1), Range: `bytes=${start}-${start + 65_535}` }));

@@ -57,8 +57,8 @@ export interface S3Media extends MediaStorage {
   close(): void;
 }
 
-export function s3Media(settings: S3Settings): S3Media {
-  const client = new S3Client({
+export function createS3Client(settings: S3Settings): S3Client {
+  return new S3Client({
     region: settings.region,
     credentials: { accessKeyId: settings.accessKeyId, secretAccessKey: settings.secretAccessKey },
     ...(settings.endpoint ? { endpoint: settings.endpoint, forcePathStyle: true } : {}),
@@ -70,6 +70,10 @@ export function s3Media(settings: S3Settings): S3Media {
     maxAttempts: 2,
     requestHandler: { connectionTimeout: 2000, requestTimeout: 10_000 },
   });
+}
+
+export function s3Media(settings: S3Settings): S3Media {
+  const client = createS3Client(settings);
   const Bucket = settings.bucket;
   const heads = new Map<string, { size: number; mtimeMs: number; at: number }>();
   let retry: NodeJS.Timeout | undefined;
@@ -111,11 +115,21 @@ export function s3Media(settings: S3Settings): S3Media {
               new GetObjectCommand({ Bucket, Key: key, ...(range ? { Range: `bytes=${range.start}-${range.end}` } : {}) }),
             );
             const body = object.Body as NodeJS.ReadableStream;
+            // An object replaced since its size was learnt: the headers already worked out no
+            // longer hold, so this answer fails and the next one learns the new size.
+            const total = range ? Number(/\/(\d+)$/.exec(object.ContentRange ?? '')?.[1]) : object.ContentLength;
+            if (total !== info.size) {
+              (body as Readable).destroy();
+              throw new Error(`the object is ${total} bytes now, not ${info.size}`);
+            }
             if (!range) return body;
             // A store may answer more than asked (some give the whole object for "bytes=0-0"):
             // only the asked bytes go out, so the answer matches its Content-Length.
             const from = Number(/^bytes (\d+)-/.exec(object.ContentRange ?? '')?.[1] ?? 0);
-            if (from !== range.start) throw new Error(`storage answered the range from ${from}, not ${range.start}`);
+            if (from !== range.start) {
+              (body as Readable).destroy();
+              throw new Error(`storage answered the range from ${from}, not ${range.start}`);
+            }
             return Readable.from(take(body, range.end - range.start + 1));
           } catch (error) {
             heads.delete(key);

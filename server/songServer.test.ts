@@ -3,6 +3,7 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import { PutObjectCommand } from '@aws-sdk/client-s3';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { catalogueOn, ENGINES } from '../tests/setup/engines';
 import { startTestS3, type TestS3 } from '../tests/setup/s3Server';
@@ -14,6 +15,7 @@ import { send } from './loopbackClient';
 import { startServer, type RunningServer } from './main';
 import { DEFAULT_MEDIA_DIR } from './mediaFiles';
 import type { SongListAnswer } from '../src/config/songServerContract';
+import { createS3Client } from './mediaStorageS3';
 import { MAX_SEARCH_TERMS } from './routes';
 import { createSongServer } from './songServer';
 
@@ -351,6 +353,21 @@ describe('video files from object storage', () => {
     expect(part.status).toBe(206);
     const file = readFileSync(join(DEFAULT_MEDIA_DIR, 'videos', demoVideoFile(1)));
     expect(Buffer.from(await part.arrayBuffer()).equals(file.subarray(0, 100))).toBe(true);
+  });
+
+  it('follow an object replaced in storage: the answer begun on the old size fails, the next one is the new object', async () => {
+    const picture = '/api/thumbs/bolero-medium.jpg';
+    const before = await send(server.port, picture, { headers: { Range: 'bytes=0-9' } });
+    expect(before.status).toBe(206);
+    const client = createS3Client(storage.settings);
+    const replaced = Buffer.from('a smaller picture');
+    await client.send(new PutObjectCommand({ Bucket: storage.settings.bucket, Key: 'thumbs/bolero-medium.jpg', Body: replaced }));
+    client.destroy();
+    expect((await send(server.port, picture, { headers: { Range: 'bytes=0-9' } })).status).toBe(503);
+    const after = await send(server.port, picture, { headers: { Range: 'bytes=0-9' } });
+    expect(after.status).toBe(206);
+    expect(after.headers['content-range']).toBe(`bytes 0-9/${replaced.length}`);
+    expect(after.body.equals(replaced.subarray(0, 10))).toBe(true);
   });
 
   it('leave the server starting and serving the rest when storage is unreachable at its start', async () => {
