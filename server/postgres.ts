@@ -34,7 +34,7 @@ function isConnectionLoss(error: unknown): boolean {
   if (!(error instanceof Error)) return false;
   const code = (error as NodeJS.ErrnoException).code;
   if (code && ['ECONNREFUSED', 'ECONNRESET', 'EPIPE', 'ETIMEDOUT', 'ENOTFOUND', 'EHOSTUNREACH'].includes(code)) return true;
-  return /Connection terminated|connection timeout|Client has encountered a connection error|not queryable/i.test(error.message);
+  return /Connection terminated|connection timeout|Query read timeout|Client has encountered a connection error|not queryable/i.test(error.message);
 }
 
 /** The error to pass on: a lost connection becomes StoreUnavailable, anything else stays as it is. */
@@ -43,7 +43,9 @@ function unavailableOr(error: unknown): unknown {
 }
 
 export async function openPostgres(url: string, { maxConnections = 10 }: PostgresOptions = {}): Promise<Postgres> {
-  const pool = new pg.Pool({ connectionString: url, max: maxConnections, connectionTimeoutMillis: 3000, types });
+  // A server that stops answering mid-query is as good as gone: the request is answered 503 in
+  // seconds instead of waiting for the client to give up.
+  const pool = new pg.Pool({ connectionString: url, max: maxConnections, connectionTimeoutMillis: 3000, query_timeout: 10_000, types });
   let warned = false;
   // An idle connection the server drops is an event, not a crash: the pool makes a new one when asked.
   pool.on('error', (error) => {

@@ -21,8 +21,11 @@ async function startProcess(env: Record<string, string>): Promise<ServerProcess>
   return server;
 }
 
+/** A request that gets no whole answer in this time counts as lost, rather than holding the test. */
+const ANSWER_WITHIN_MS = 20_000;
+
 const post = (port: number, path: string, body: unknown, headers: Record<string, string> = {}, localAddress?: string) =>
-  send(port, `/api/${path}`, { method: 'POST', body: JSON.stringify(body), headers, ...(localAddress ? { localAddress } : {}) });
+  send(port, `/api/${path}`, { method: 'POST', body: JSON.stringify(body), headers, withinMs: ANSWER_WITHIN_MS, ...(localAddress ? { localAddress } : {}) });
 
 const recordOf = (answer: LoopbackAnswer) => JSON.parse((answer.json() as { data: string }).data) as SongAccountRecord;
 
@@ -121,7 +124,7 @@ describe('a process killed under load', () => {
   it('loses only the requests it was answering: every answered sign-up is stored, and the other processes go on', async () => {
     const url = await testDatabase('killed');
     const server = await startProcess({ SONVERA_DATABASE_URL: url, SONVERA_WORKERS: '2' });
-    await expect.poll(() => server.output().match(/worker \d+ serving/g)?.length ?? 0, { timeout: 30_000 }).toBe(2);
+    await expect.poll(() => server.output().match(/worker \d+ serving/g)?.length ?? 0, { timeout: 30_000, message: server.output() }).toBe(2);
     const victim = Number(/worker (\d+) serving/.exec(server.output())![1]);
     const outcomes = await signUpBurst({
       count: 160,
@@ -134,9 +137,13 @@ describe('a process killed under load', () => {
     const answered = outcomes.filter(({ status }) => status === 200).map(({ username }) => username);
     const stored = await storedNames(url);
     expect(answered.filter((name) => !stored.has(name))).toEqual([]);
-    // Only the requests the killed process held went unanswered, and it was replaced.
-    expect(outcomes.filter(({ status }) => status !== 200).length).toBeLessThanOrEqual(16);
-    expect(answered.length).toBeGreaterThanOrEqual(160 - 16);
+    // Only requests the killed process held went unanswered (their connections cut, no error
+    // answer): at most one in flight per client, and one sent on a kept-alive connection to it as
+    // it died. It was replaced.
+    const lost = outcomes.filter(({ status }) => status !== 200);
+    expect(lost.every(({ status }) => status === 'failed')).toBe(true);
+    expect(lost.length).toBeLessThanOrEqual(2 * 16);
+    expect(answered.length).toBeGreaterThanOrEqual(160 - 2 * 16);
     // A sign-up that was stored but never answered is one the killed process held when it died.
     expect(stored.size - answered.length).toBeLessThanOrEqual(16);
     await expect.poll(() => server.output().match(/worker \d+ serving/g)?.length ?? 0, { timeout: 30_000 }).toBe(3);
