@@ -72,6 +72,7 @@ async function runBench(): Promise<PitchFigures> {
     melodyOf: async () => ok(demoMelody(0)),
     difficulty: async () => 'normal',
     saveScore: async () => undefined,
+    savePart: async () => undefined,
     videoTime: () => video.currentTime,
     now: () => performance.now(),
   });

@@ -5,18 +5,22 @@ import { http } from '../../platform/http';
 import type { PlayingClock } from '../../platform/videoPlayer';
 import { timedNotes } from '../../sound/melodyNotes';
 import { PitchTrack } from '../../sound/pitchTrack';
-import { ESTIMATE_MS } from '../../sound/pitchTracker';
 import { DIFFICULTIES, TakeScorer, type Difficulty, type TimedNote } from '../../sound/scoring';
 import { TakeScores } from '../../store';
 import { PitchLane, type LaneSource } from '../details/pitch/PitchLane';
 
+/** Longer than any span between two estimates of a running take: a gap in a stored line is not singing. */
+const MAX_POINT_SPAN_MS = 40;
 
 /** A stored take's lane: its pitch line against the melody, the notes it hit lit. */
 function storedLane(track: PitchTrack, notes: readonly TimedNote[], difficulty: Difficulty, score: number, clock: RefObject<PlayingClock | null>): LaneSource {
   const scorer = new TakeScorer(notes, difficulty);
+  // Only which notes were lit is redrawn; the score shown is the one kept. A point stands for the
+  // time until the next one, as the estimates came.
   for (let i = 0; i < track.length; i++) {
     const semitone = track.semitoneAt(i);
-    scorer.add(track.msAt(i), Number.isNaN(semitone) ? null : semitone, ESTIMATE_MS);
+    const spanMs = i + 1 < track.length ? Math.min(MAX_POINT_SPAN_MS, track.msAt(i + 1) - track.msAt(i)) : 0;
+    scorer.add(track.msAt(i), Number.isNaN(semitone) ? null : semitone, spanMs);
   }
   return {
     notes,

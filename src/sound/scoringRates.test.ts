@@ -1,0 +1,33 @@
+import { describe, expect, it } from 'vitest';
+import { PitchTracker } from './pitchTracker';
+import { semitoneOfHz } from './pitchMath';
+import { MAX_SCORE, TakeScorer, type TimedNote } from './scoring';
+import { sungMelody } from './testing/syntheticVoice';
+
+// Twelve notes of 400 ms with short gaps, in three lines; the singer sings some in tune, one an
+// octave down, one a fifth off, and leaves two out.
+const NOTES: TimedNote[] = Array.from({ length: 12 }, (_, i) => ({ startMs: 200 + i * 450, endMs: 600 + i * 450, pitch: [0, 4, 7, 9, 7, 4, 2, 0, 2, 4, 7, 12][i]!, ...(i === 5 ? { kind: 'golden' as const } : {}) }));
+const LINES = [[0, 1, 2, 3], [4, 5, 6, 7], [8, 9, 10, 11]];
+const SUNG = NOTES.flatMap((note, i) => (i === 3 || i === 9 ? [] : [{ ...note, pitch: note.pitch + (i === 6 ? -12 : i === 10 ? 7 : 0) }]));
+
+/** The take heard as the app hears it: the tracker fed the audio thread's blocks, each estimate credited by its span. */
+function scoreAt(sampleRate: number): number {
+  const samples = sungMelody(SUNG, sampleRate);
+  const tracker = new PitchTracker({ sampleRate });
+  const scorer = new TakeScorer(NOTES, 'normal', LINES);
+  for (let at = 0; at < samples.length; at += 128) {
+    const estimate = tracker.feed(samples.subarray(at, at + 128), at);
+    if (!estimate) continue;
+    scorer.add((estimate.frame * 1000) / sampleRate, estimate.hz === null ? null : semitoneOfHz(estimate.hz), (estimate.spanFrames * 1000) / sampleRate);
+  }
+  return scorer.score();
+}
+
+describe('the same singing at every sample rate Settings offers', () => {
+  it('gets the same score at 8000, 11025, 22050 and 44100 Hz', () => {
+    const scores = [8000, 11025, 22050, 44100].map(scoreAt);
+    expect(scores[0]).toBeGreaterThan(MAX_SCORE / 2);
+    expect(scores[0]).toBeLessThan(MAX_SCORE);
+    expect(scores).toEqual([scores[0], scores[0], scores[0], scores[0]]);
+  });
+});
