@@ -25,6 +25,8 @@ import { choosePlayer } from './choosePlayer';
 import { ControlRow } from './ControlRow';
 import { initialDetailsState, redrawsFor, type DetailsState } from './DetailsState';
 import { isEmbedAddress } from './embedPage';
+import { Lyrics } from './lyrics/Lyrics';
+import { PartPicker } from './lyrics/PartPicker';
 import { getListSuggested } from './getListSuggested';
 import { playerHeight } from './playerHeight';
 import { PitchLane } from './pitch/PitchLane';
@@ -222,9 +224,10 @@ export class Details extends ScreenComponent<Props, DetailsState> {
           onNavigation={this.onNavigation}
           onVideoFailed={this.onVideoFailed}
         />
+        <Lyrics source={this.pitch} />
         <ScrollView style={styles.scroll}>
           {state.isShowCamera ? this._renderCamera() : null}
-          {state.recording ? <PitchLane source={this.pitch} /> : null}
+          {state.recording ? <PitchLane source={this.pitch} /> : <PartPicker source={this.pitch} />}
           <ControlRow
             recording={state.recording}
             cameraRecording={state.cameraState === 'playing'}
