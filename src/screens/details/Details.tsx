@@ -223,6 +223,7 @@ export class Details extends ScreenComponent<Props, DetailsState> {
           onLoadRequest={this.allowLoad}
           onNavigation={this.onNavigation}
           onVideoFailed={this.onVideoFailed}
+          fullScreenOverlay={<Lyrics source={this.pitch} spoken={false} />}
         />
         <Lyrics source={this.pitch} />
         <ScrollView style={styles.scroll}>

@@ -35,8 +35,9 @@ function spokenLine(source: LyricsSource, nowMs: number): string {
 /**
  * The lyrics as they are sung, drawn on the display's frames from the song's clock. React redraws
  * only when a line changes (a screen reader hears the new line, politely) or a line is rated.
+ * `spoken` false: a copy for the eye only (over the picture in full screen), which says nothing.
  */
-export function Lyrics({ source }: { source: LyricsSource }) {
+export function Lyrics({ source, spoken: speaks = true }: { source: LyricsSource; spoken?: boolean }) {
   const [, changed] = useReducer((count: number) => count + 1, 0);
   useEffect(() => source.onChange(changed), [source]);
   const layouts = useMemo(() => new LyricsLayouts(), []);
@@ -58,16 +59,18 @@ export function Lyrics({ source }: { source: LyricsSource }) {
   return (
     <View style={styles.box}>
       <FrameCanvas label={translate('lyrics')} valueText={line} height={lyricsHeight(source.singers.length)} onFrame={onFrame} />
-      <Text style={styles.unseen} accessibilityLiveRegion="polite">
-        {line}
-      </Text>
-      <LineRatingBadge result={source.lastLine ?? null} />
+      {speaks ? (
+        <Text style={styles.unseen} accessibilityLiveRegion="polite">
+          {line}
+        </Text>
+      ) : null}
+      <LineRatingBadge result={source.lastLine ?? null} speaks={speaks} />
     </View>
   );
 }
 
 /** "Perfect", "Great", "Good" or "Try again" for a moment after each line, said politely. */
-function LineRatingBadge({ result }: { result: { rating: LineRating; atMs: number } | null }) {
+function LineRatingBadge({ result, speaks }: { result: { rating: LineRating; atMs: number } | null; speaks: boolean }) {
   const [shown, setShown] = useState<LineRating | null>(null);
   useEffect(() => {
     if (!result) return;
@@ -77,7 +80,7 @@ function LineRatingBadge({ result }: { result: { rating: LineRating; atMs: numbe
   }, [result]);
   return (
     <View style={styles.badgeRow} pointerEvents="none">
-      <Text style={shown ? [styles.badge, styles[shown]] : styles.unseen} accessibilityLiveRegion="polite">
+      <Text style={shown ? [styles.badge, styles[shown]] : styles.unseen} accessibilityLiveRegion={speaks ? 'polite' : 'none'}>
         {shown ? translate(`line_${shown}`) : ''}
       </Text>
     </View>
@@ -87,7 +90,8 @@ function LineRatingBadge({ result }: { result: { rating: LineRating; atMs: numbe
 const styles = StyleSheet.create({
   box: { backgroundColor: '#151521' },
   unseen: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', left: -10000 },
-  badgeRow: { position: 'absolute', top: 4, right: 8 },
+  // Over the next line's end, the least needed text while the rating shows.
+  badgeRow: { position: 'absolute', bottom: 4, right: 8 },
   badge: { paddingHorizontal: 10, paddingVertical: 2, borderRadius: 12, fontSize: 14, fontWeight: '700', color: '#151521', overflow: 'hidden' },
   perfect: { backgroundColor: '#ffd54f' },
   great: { backgroundColor: '#81c784' },
