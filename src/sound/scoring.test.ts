@@ -75,10 +75,10 @@ describe('TakeScorer', () => {
     expect(sing(() => null).score()).toBe(0);
   });
 
-  it('answers the note an estimate lights, once', () => {
+  it('answers the note an estimate lights (half sung), and once more when it earns in full, never again', () => {
     const scorer = new TakeScorer(NOTES, 'hard');
-    const lit = Array.from({ length: 30 }, (_, i) => scorer.add(i * 10, 0.2, 10));
-    expect(lit.filter((index) => index >= 0)).toEqual([0]);
+    const changed = Array.from({ length: 50 }, (_, i) => [i, scorer.add(i * 10, 0.2, 10)] as const).filter(([, index]) => index >= 0);
+    expect(changed).toEqual([[24, 0], [39, 0]]);
   });
 });
 

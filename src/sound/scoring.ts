@@ -125,7 +125,10 @@ export class TakeScorer {
     this.weightedLines = this.lines.filter((line) => this.lineWeight(line) > 0).length;
   }
 
-  /** One estimate at song time `ms` (semitones, or null where nothing is sung) standing for `spanMs`. Answers the note it lit, or -1. */
+  /**
+   * One estimate at song time `ms` (semitones, or null where nothing is sung) standing for
+   * `spanMs`. Answers the note it lit (half sung) or filled (earning in full), or -1.
+   */
   add(ms: number, semitone: number | null, spanMs: number): number {
     if (semitone === null) return -1;
     let best = -1;
@@ -141,7 +144,13 @@ export class TakeScorer {
     if (best < 0) return -1;
     const note = this.notes[best]!;
     const length = note.endMs - note.startMs;
-    this.sungMs[best] = Math.min(FULL_SHARE * length, this.sungMs[best]! + spanMs * bestCredit);
+    const full = FULL_SHARE * length;
+    const before = this.sungMs[best]!;
+    this.sungMs[best] = Math.min(full, before + spanMs * bestCredit);
+    if (before < full && this.sungMs[best] === full) {
+      this.hits[best] = true;
+      return best;
+    }
     if (this.hits[best] || this.sungMs[best]! < HIT_SHARE * length) return -1;
     this.hits[best] = true;
     return best;
