@@ -4,6 +4,7 @@ import { demoMelody } from '../../server/demoMelodies';
 import type { SongMelody } from '../../src/config/songServerContract';
 import { linesBySinger } from '../../src/sound/lyricLines';
 import { Lyrics, type LyricsSource } from '../../src/screens/details/lyrics/Lyrics';
+import { frameIntervals } from '../frameIntervals';
 
 /** One round of each kind, the figures of its frames. */
 export interface KaraokeRound {
@@ -74,21 +75,6 @@ async function offsets(ms: number, bareReader: boolean): Promise<number[]> {
   return out;
 }
 
-async function intervals(ms: number): Promise<number[]> {
-  const out: number[] = [];
-  let last = performance.now();
-  const end = last + ms;
-  await new Promise<void>((done) =>
-    requestAnimationFrame(function step(now) {
-      out.push(now - last);
-      last = now;
-      if (now < end) requestAnimationFrame(step);
-      else done();
-    }),
-  );
-  return out.slice(1);
-}
-
 async function runBench(rounds: number): Promise<KaraokeRound[]> {
   video.src = '/api/videos/svDemoDem01.mp4';
   await video.play();
@@ -102,7 +88,7 @@ async function runBench(rounds: number): Promise<KaraokeRound[]> {
     await sleep(500);
     const offsetMs = await offsets(3000, kind === 'bare');
     await throttle(4);
-    const slowIntervals = await intervals(3000);
+    const slowIntervals = await frameIntervals(3000);
     await throttle(1);
     out.push({ kind, offsetMs, slowIntervals });
   }

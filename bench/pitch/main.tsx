@@ -7,6 +7,7 @@ import pitchWorkletUrl from '../../src/platform/pitch/pitch.worklet.ts?worker&ur
 import { ok } from '../../src/platform/result';
 import { drawLane } from '../../src/screens/details/pitch/drawLane';
 import { PitchSession } from '../../src/screens/details/pitch/PitchSession';
+import { frameIntervals, overBudget } from '../frameIntervals';
 import bareWorkletUrl from './bare.worklet.ts?worker&url';
 
 export interface PitchFigures {
@@ -32,25 +33,6 @@ async function microphone(): Promise<{ context: AudioContext; source: MediaStrea
   await context.resume();
   return { context, source: context.createMediaStreamSource(stream) };
 }
-
-/** Frame intervals (ms) for `ms`. */
-async function frameIntervals(ms: number): Promise<number[]> {
-  const intervals: number[] = [];
-  let last = performance.now();
-  const end = last + ms;
-  await new Promise<void>((done) =>
-    requestAnimationFrame(function step(now) {
-      intervals.push(now - last);
-      last = now;
-      if (now < end) requestAnimationFrame(step);
-      else done();
-    }),
-  );
-  return intervals.slice(1);
-}
-
-/** Frames drawn later than 1.5 display frames. */
-const overBudget = (intervals: number[]) => intervals.filter((interval) => interval > 25).length;
 
 async function runBench(): Promise<PitchFigures> {
   video.src = '/api/videos/svDemoDem01.mp4';

@@ -11,7 +11,8 @@ import { encodeWav } from '../../src/sound/testing/wav.ts';
 import { appServer } from './appSession.ts';
 import { expectAccessible } from './axe.ts';
 import { launchChromium, phoneContext } from './chromium.ts';
-import { rowTitles } from './rows.ts';
+import { recordFromStart } from './recordFromStart.ts';
+import { openFirstSong } from './rows.ts';
 
 // The first demo song served as a duet: part 2 sings the demo's own tune, part 1 the same words
 // a fourth higher at the same time. The fake microphone sings part 2.
@@ -46,10 +47,7 @@ describe('a duet sung as its second part', () => {
       return route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ ...duet, videoId }) });
     });
     await page.goto(server().url);
-    await page.getByRole('tab', { name: 'THỊNH HÀNH' }).waitFor();
-    await expect.poll(async () => (await rowTitles(page)).length).toBeGreaterThan(5);
-    const [title] = await rowTitles(page);
-    await page.getByRole('link', { name: title }).first().click();
+    await openFirstSong(page);
 
     // The part is picked before Record: the song's name for part 2, the translated one for part 1.
     await page.getByRole('radiogroup', { name: 'Part to sing' }).waitFor();
@@ -59,17 +57,17 @@ describe('a duet sung as its second part', () => {
     await page.getByRole('radio', { name: 'Both' }).waitFor();
     const lyrics = page.getByRole('img', { name: 'Lyrics' });
     await expect.poll(() => lyrics.getAttribute('aria-description')).toBe(solo.notes.slice(0, 6).map((note) => note.syllable).join(''));
+    // Screen readers hear the line, politely, once per line.
+    await page.locator('[aria-live=polite]', { hasText: 'Đêm nay trăng sáng trên sông' }).waitFor();
     await expectAccessible(page, 'Details with the lyrics and the part picker');
+    // In full screen the lyrics come over the picture, as a copy for the eye.
+    await page.getByRole('button', { name: 'Full screen' }).click();
+    await expect.poll(() => page.evaluate(() => document.fullscreenElement?.querySelectorAll('canvas').length ?? 0)).toBe(1);
+    await page.screenshot({ path: 'test-results/karaoke-full-screen.png' });
+    await page.evaluate(() => document.exitFullscreen());
+    await expect.poll(() => page.evaluate(() => document.fullscreenElement === null)).toBe(true);
 
-    const video = page.locator('video');
-    await expect.poll(() => video.evaluate((element: HTMLVideoElement) => element.currentTime)).toBeGreaterThan(0.1);
-    await video.evaluate((element: HTMLVideoElement) => {
-      element.pause();
-      element.currentTime = 0;
-    });
-    await page.getByRole('button', { name: 'Record' }).click();
-    await page.getByRole('button', { name: 'Recording..' }).waitFor();
-    await video.evaluate((element: HTMLVideoElement) => element.play());
+    const video = await recordFromStart(page);
     // The picker is gone while the take runs; the first line's rating shows once it ends.
     await expect.poll(() => page.getByRole('radiogroup', { name: 'Part to sing' }).count()).toBe(0);
     await page.getByText(/^(Perfect|Great|Good|Try again)$/).waitFor({ timeout: 15_000 });

@@ -90,6 +90,8 @@ export function drawLane(painter: Painter, width: number, height: number, view: 
     index = 0;
     while (index < notes.length && notes[index]!.endMs < startMs) index++;
   }
+  // A duet's parts overlap: the other part's note sounding at the edge may come just before.
+  while (index > 0 && notes[index - 1]!.endMs > startMs) index--;
   for (; index < notes.length && notes[index]!.startMs < endMs; index++) {
     const note = notes[index]!;
     const dimmed = view.front !== undefined && view.front !== 'both' && note.part !== undefined && note.part !== view.front;
