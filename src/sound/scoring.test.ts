@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { foldOctave, hzOfSemitone, semitoneOfHz } from './pitchMath';
 import { PitchTrack } from './pitchTrack';
 import { hzOfSemitone as hz } from './pitchMath';
-import { inTune, LINE_BONUS, MAX_SCORE, noteAt, pitchCredit, TakeScorer, type Difficulty, type TimedNote } from './scoring';
+import { LINE_BONUS, MAX_SCORE, noteAt, pitchCredit, TakeScorer, type Difficulty, type TimedNote } from './scoring';
 
 describe('pitches', () => {
   it.each([
@@ -32,8 +32,8 @@ describe('pitches', () => {
     ['hard', 0.45, true],
     ['hard', 0.55, false],
     ['hard', -12.45, true],
-  ])('%s: %f semitones off is in tune: %s', (difficulty, off, expected) => {
-    expect(inTune(4 + off, 4, difficulty)).toBe(expected);
+  ])('%s: %f semitones off earns in full: %s', (difficulty, off, expected) => {
+    expect(pitchCredit(4 + off, 4, difficulty) === 1).toBe(expected);
   });
 });
 

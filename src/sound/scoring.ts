@@ -35,16 +35,16 @@ export interface TimedNote {
 /** How a line was sung, from its share of what could be earned in it. */
 export type LineRating = 'perfect' | 'great' | 'good' | 'tryAgain';
 
-export const rateLine = (share: number): LineRating => (share >= 0.9 ? 'perfect' : share >= 0.7 ? 'great' : share >= 0.5 ? 'good' : 'tryAgain');
+const rateLine = (share: number): LineRating => (share >= 0.9 ? 'perfect' : share >= 0.7 ? 'great' : share >= 0.5 ? 'good' : 'tryAgain');
 
 /**
  * The line bonus's curve: a line sung to half of what it holds or less earns none of its share of
  * LINE_BONUS; from there the bonus rises in a straight line to the whole share at 90% and over.
  */
-export const lineBonusShare = (share: number): number => Math.min(1, Math.max(0, (share - 0.5) / 0.4));
+const lineBonusShare = (share: number): number => Math.min(1, Math.max(0, (share - 0.5) / 0.4));
 
 /** What a note weighs in the score per ms: golden notes double, freestyle nothing. */
-export function noteWeight(kind: NoteKind | undefined): number {
+function noteWeight(kind: NoteKind | undefined): number {
   if (kind === 'freestyle') return 0;
   return kind === 'golden' || kind === 'goldenRap' ? 2 : 1;
 }
@@ -59,9 +59,6 @@ export function pitchCredit(sung: number, target: number, difficulty: Difficulty
   const off = Math.abs(foldOctave(sung, target) - target);
   return Math.min(1, Math.max(0, 1 - (off - TOLERANCE[difficulty]) / SLIDE));
 }
-
-/** Whether a sung pitch counts in full for a note. */
-export const inTune = (sung: number, target: number, difficulty: Difficulty): boolean => pitchCredit(sung, target, difficulty) === 1;
 
 /** Index of the note sounding at `ms`, or -1. Notes are in order and do not overlap. */
 export function noteAt(notes: readonly TimedNote[], ms: number): number {
