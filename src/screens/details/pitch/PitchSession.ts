@@ -61,6 +61,8 @@ export class PitchSession implements LaneSource {
   load(videoId: string): void {
     if (videoId === this.melodyOf) return;
     this.melodyOf = videoId;
+    // Another song: its parts, if any, are picked afresh.
+    this.part = 1;
     this.notes = [];
     this.singers = [];
     this.melody = null;
