@@ -42,11 +42,9 @@ interface TakeView {
 /** Reads the song's melody and what is kept of the take; a part the store cannot give is drawn without. */
 async function readTakeView(file: string, vid: string, clock: RefObject<PlayingClock | null>): Promise<TakeView> {
   const songMs = () => (clock.current?.currentTime() ?? 0) * 1000;
-  const [answer, kept, part] = await Promise.all([
-    fetchMelody(http, AppConfig.base_url, vid),
-    TakeScores.read(file).catch(() => null),
-    TakeParts.read(file).catch(() => null),
-  ]);
+  // What is kept beside the take first: it is on the device, the melody may not be.
+  const [kept, part] = await Promise.all([TakeScores.read(file).catch(() => null), TakeParts.read(file).catch(() => null)]);
+  const answer = await fetchMelody(http, AppConfig.base_url, vid);
   const melody = answer.ok ? answer.value : null;
   const sung = part ?? 'both';
   return {
