@@ -182,6 +182,14 @@ describe.each(ENGINES)('on $name', (engine) => {
       }
     });
 
+    it('takes one of several sign-ups of the same name sent at once, and refuses the rest as taken', async () => {
+      const username = freshName();
+      const answers = await Promise.all(
+        ['', '', '_'].map((suffix, i) => post('register', { username: i === 1 ? username.toUpperCase() : username, pass: `secret-pass${suffix}`, viewname: 'Ca Sĩ Cùng Tên' })),
+      );
+      expect(answers.map(({ status }) => status).sort()).toEqual([200, 409, 409]);
+    });
+
     it('a wrong password and an unknown name get the same refusal', async () => {
       const { username } = await registered();
       const wrong = await post('login', { username, pass: 'not-the-pass' });
