@@ -40,6 +40,8 @@ export interface SongText {
   notes: MelodyNote[];
   lineBreaks: LineBreak[];
   partNames: Partial<Record<SingerPart, string>>;
+  /** The file's line (from 1) of each header given, by its name in upper case ("VIDEO"). */
+  headerLines: Record<string, number>;
   /** The file's line (from 1) of each note and line break, in the order of `notes` and `lineBreaks`. */
   noteLines: number[];
   breakLines: number[];
@@ -195,6 +197,7 @@ export function parseSongText(text: string): SongTextRead {
       notes: sortedNotes.map((item) => item.note),
       lineBreaks: sortedBreaks.map((item) => item.lineBreak),
       partNames,
+      headerLines: Object.fromEntries([...values].map(([key, { line }]) => [key, line])),
       noteLines: sortedNotes.map((item) => item.line),
       breakLines: sortedBreaks.map((item) => item.line),
     },

@@ -61,6 +61,12 @@ export type SongListAnswer = {
   items: SongSearchResult[];
 };
 
+/**
+ * `GET songs/<videoId>`: one song by its id, as the item a search answer would hold; 404 for an
+ * id the song server does not have. An address naming a song opens it with this.
+ */
+export type SongByIdAnswer = SongSearchResult;
+
 /** Every refused or failed song-server request answers this, with its HTTP status. */
 export interface SongErrorAnswer {
   error: string;
