@@ -1,5 +1,6 @@
 // Compares a library with the files it was made from: a file deleted, changed since its import,
-// or moved (a file of the same name and size now elsewhere in the library's folders).
+// or moved (a file of the same name, size and modification time now elsewhere in the library's
+// folders: a move keeps all three, a copy does not keep the time).
 import { opendir, stat } from 'node:fs/promises';
 import { basename, join } from 'node:path';
 import type { LibraryStore } from './libraryStore';
@@ -13,8 +14,8 @@ export interface Finding {
   movedTo?: string;
 }
 
-/** Every file under the folders, by "name|size", to find where a missing file went. */
-async function filesByNameAndSize(folders: readonly string[]): Promise<Map<string, string>> {
+/** Every file under the folders, by "name|size|mtime", to find where a missing file went. */
+async function filesByNameSizeAndTime(folders: readonly string[]): Promise<Map<string, string>> {
   const files = new Map<string, string>();
   const walk = async (dir: string): Promise<void> => {
     const entries = await opendir(dir).catch(() => null);
@@ -24,7 +25,7 @@ async function filesByNameAndSize(folders: readonly string[]): Promise<Map<strin
       if (entry.isDirectory()) await walk(path);
       else if (entry.isFile()) {
         const info = await stat(path).catch(() => null);
-        if (info) files.set(`${entry.name}|${info.size}`, path);
+        if (info) files.set(`${entry.name}|${info.size}|${info.mtimeMs}`, path);
       }
     }
   };
@@ -43,8 +44,8 @@ export async function checkLibrary(store: LibraryStore): Promise<{ ok: true; fin
       const info = await stat(source.path).catch(() => null);
       const at = { id: song.id, title: song.title, file: source.path };
       if (!info) {
-        elsewhere ??= await filesByNameAndSize(folders.value);
-        const movedTo = source.size < 0 ? undefined : elsewhere.get(`${basename(source.path)}|${source.size}`);
+        elsewhere ??= await filesByNameSizeAndTime(folders.value);
+        const movedTo = source.size < 0 ? undefined : elsewhere.get(`${basename(source.path)}|${source.size}|${source.mtimeMs}`);
         findings.push(movedTo ? { ...at, change: 'moved', movedTo } : { ...at, change: 'deleted' });
       } else if (source.size >= 0 && (info.size !== source.size || info.mtimeMs !== source.mtimeMs)) {
         findings.push({ ...at, change: 'changed' });

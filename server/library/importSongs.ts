@@ -72,11 +72,13 @@ export async function findSongTexts(folder: string, folders: readonly string[], 
       if (entry.isSymbolicLink()) {
         const target = await realPathOf(path);
         if (!target) continue;
+        const info = await stat(target);
+        // A song's media are checked with the song, which then names the header that leads out.
+        if (!info.isDirectory() && !/\.txt$/i.test(entry.name)) continue;
         if (!isInside(target, folders)) {
           refused.push({ file: path, reason: 'a link leading out of the library' });
           continue;
         }
-        const info = await stat(target);
         [real, isDir, isFile] = [target, info.isDirectory(), info.isFile()];
       }
       if (isDir) await walk(real);
@@ -121,7 +123,7 @@ async function locate(song: SongText, textFile: string, header: 'VIDEO' | 'AUDIO
   if (name.includes('\0')) throw new Refused(`${line} is no file name`);
   const real = await realPathOf(join(dirname(textFile), name.replace(/\\/g, '/')));
   if (!real) return undefined;
-  if (!isInside(real, folders)) throw new Refused(`${line} leads out of the library`);
+  if (!isInside(real, folders)) throw new Refused(`${line} (${name}) leads out of the library`);
   return { path: real, header: `${line} (${name})` } satisfies Located;
 }
 
