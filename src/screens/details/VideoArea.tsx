@@ -40,6 +40,8 @@ export interface VideoAreaProps {
   fullscreen?: boolean;
   /** The song server's file has started playing. */
   onVideoPlaying?: () => void;
+  /** The song's picture, shown over a file that has only sound (a song of the song server's library). */
+  poster?: string;
 }
 
 /** The video player's control pictures, from the app's icon set. */
@@ -76,6 +78,7 @@ export function VideoArea(props: VideoAreaProps) {
       <VideoPlayer
         ref={props.songRef}
         source={{ uri: videoFileAddress(vid) }}
+        {...(props.poster ? { poster: props.poster } : {})}
         label={title || label}
         labels={videoPlayerLabels(locale)}
         icon={videoPlayerIcon}
