@@ -31,8 +31,12 @@ const SCHEMA = `
   CREATE TABLE IF NOT EXISTS library_folder (path TEXT PRIMARY KEY) WITHOUT ROWID;
 `;
 
-/** A title or artist word weighs more than a word of the lyrics. */
-const RANK = 'bm25(song_search, 8.0, 1.0)';
+/**
+ * Matches past this many are not counted: an answer says "at least" as many (a search answer's
+ * total is an estimate anyway), and counting every match of a common word in a large library
+ * would cost more than the page itself.
+ */
+export const COUNT_CAP = 1000;
 
 /** Runs a statement's work, answering its value or, when SQLite refuses, the reason. */
 function attempt<T>(work: () => T): Promise<Result<T>> {
@@ -54,11 +58,15 @@ export function openSqliteLibrary(file: string): LibraryStore {
   const record = (row: { record: string } | undefined): LibrarySong | undefined => (row ? (JSON.parse(row.record) as LibrarySong) : undefined);
   const records = (rows: { record: string }[]) => rows.map((row) => JSON.parse(row.record) as LibrarySong);
 
+  // In the index's own order (the order songs were added), so a page is read without ranking
+  // every match; songs whose title or artist match come before those matched by their lyrics.
   const searchRows = db.prepare<[string, number, number], { record: string }>(
     `SELECT s.record FROM song_search JOIN song s ON s.seq = song_search.rowid
-     WHERE song_search MATCH ? ORDER BY ${RANK}, s.seq LIMIT ? OFFSET ?`,
+     WHERE song_search MATCH ? ORDER BY song_search.rowid LIMIT ? OFFSET ?`,
   );
-  const countRows = db.prepare<[string], { n: number }>('SELECT count(*) AS n FROM song_search WHERE song_search MATCH ?');
+  const countRows = db.prepare<[string, number], { n: number }>(
+    'SELECT count(*) AS n FROM (SELECT 1 FROM song_search WHERE song_search MATCH ? LIMIT ?)',
+  );
   const themeRows = db.prepare<[string, number], { record: string }>(
     'SELECT s.record FROM song_theme t JOIN song s ON s.seq = t.song_seq WHERE t.theme = ? ORDER BY t.song_seq LIMIT ?',
   );
@@ -106,8 +114,14 @@ export function openSqliteLibrary(file: string): LibraryStore {
     search: (terms, offset, limit) =>
       attempt(() => {
         if (terms.length === 0) return { songs: [], total: 0 };
-        const match = matchExpression(terms);
-        return { songs: records(searchRows.all(match, limit, offset)), total: countRows.get(match)!.n };
+        const all = matchExpression(terms);
+        const byName = `names : (${all})`;
+        const byLyrics = `(${all}) NOT (${byName})`;
+        const names = countRows.get(byName, COUNT_CAP)!.n;
+        const lyrics = countRows.get(byLyrics, COUNT_CAP)!.n;
+        const songs = offset < names ? records(searchRows.all(byName, limit, offset)) : [];
+        if (songs.length < limit) songs.push(...records(searchRows.all(byLyrics, limit - songs.length, Math.max(0, offset - names))));
+        return { songs, total: names + lyrics };
       }),
     list: (theme: Theme, limit) => attempt(() => records(themeRows.all(theme, limit))),
     byId: (id) => attempt(() => record(byId.get(id))),
