@@ -114,10 +114,11 @@ interface Located {
 }
 
 /** A media file a header names, beside the text file; a missing file is undefined. */
-async function locate(song: SongText, textFile: string, header: 'VIDEO' | 'AUDIO' | 'MP3' | 'COVER' | 'BACKGROUND', folders: readonly string[]) {
-  const name = ({ VIDEO: song.headers.video, AUDIO: song.headers.audio, MP3: song.headers.audio, COVER: song.headers.cover, BACKGROUND: song.headers.background })[header];
+async function locate(song: SongText, textFile: string, header: 'VIDEO' | 'AUDIO' | 'COVER' | 'BACKGROUND', folders: readonly string[]) {
+  const name = ({ VIDEO: song.headers.video, AUDIO: song.headers.audio, COVER: song.headers.cover, BACKGROUND: song.headers.background })[header];
   if (name === undefined) return undefined;
-  const key = header === 'AUDIO' || header === 'MP3' ? (song.headerLines.AUDIO !== undefined ? 'AUDIO' : 'MP3') : header;
+  // The sound's file is named by #AUDIO or the older #MP3.
+  const key = header === 'AUDIO' && song.headerLines.AUDIO === undefined ? 'MP3' : header;
   const line = `line ${song.headerLines[key]}: #${key}`;
   // Names are file names in the song's folder (sub-folders allowed); never a path elsewhere.
   if (name.includes('\0')) throw new Refused(`${line} is no file name`);

@@ -27,7 +27,7 @@ const SCHEMA = `
     song_seq INTEGER PRIMARY KEY REFERENCES song (seq) ON DELETE CASCADE,
     melody TEXT NOT NULL
   );
-  CREATE VIRTUAL TABLE IF NOT EXISTS song_search USING fts5 (names, lyrics);
+  CREATE VIRTUAL TABLE IF NOT EXISTS song_search USING fts5 (names, lyrics, prefix = '1 2 3');
   CREATE TABLE IF NOT EXISTS library_folder (path TEXT PRIMARY KEY) WITHOUT ROWID;
 `;
 
@@ -116,12 +116,13 @@ export function openSqliteLibrary(file: string): LibraryStore {
         if (terms.length === 0) return { songs: [], total: 0 };
         const all = matchExpression(terms);
         const byName = `names : (${all})`;
-        const byLyrics = `(${all}) NOT (${byName})`;
-        const names = countRows.get(byName, COUNT_CAP)!.n;
-        const lyrics = countRows.get(byLyrics, COUNT_CAP)!.n;
-        const songs = offset < names ? records(searchRows.all(byName, limit, offset)) : [];
-        if (songs.length < limit) songs.push(...records(searchRows.all(byLyrics, limit - songs.length, Math.max(0, offset - names))));
-        return { songs, total: names + lyrics };
+        const total = countRows.get(all, COUNT_CAP)!.n;
+        const songs = records(searchRows.all(byName, limit, offset));
+        if (songs.length === limit || offset + songs.length >= total) return { songs, total };
+        // The page goes on past the title and artist matches, into those of the lyrics alone.
+        const names = songs.length > 0 ? offset + songs.length : countRows.get(byName, COUNT_CAP)!.n;
+        songs.push(...records(searchRows.all(`(${all}) NOT (${byName})`, limit - songs.length, Math.max(0, offset - names))));
+        return { songs, total };
       }),
     list: (theme: Theme, limit) => attempt(() => records(themeRows.all(theme, limit))),
     byId: (id) => attempt(() => record(byId.get(id))),
