@@ -21,6 +21,7 @@ import { importSongs } from '../server/library/importSongs';
 import type { LibrarySong } from '../server/library/libraryStore';
 import { openSongLibrary } from '../server/library/songLibrary';
 import { startServer } from '../server/main';
+import { underLoad } from './search';
 import type { SongMelody } from '../src/config/songServerContract';
 import { DEFAULT_MEDIA_DIR } from '../server/mediaFiles';
 import { decodeSongText, formatMelodyText, parseSongText } from '../server/songText';
@@ -187,18 +188,7 @@ async function searchBench() {
     return { search, close: () => agent.destroy() };
   };
   const load = async (search: (str: string) => Promise<void>, queries: readonly string[]) => {
-    const samples: number[] = [];
-    let next = 0;
-    await Promise.all(
-      Array.from({ length: CLIENTS }, async () => {
-        while (next < queries.length) {
-          const query = queries[next++]!;
-          const begun = performance.now();
-          await search(query);
-          samples.push(performance.now() - begun);
-        }
-      }),
-    );
+    const { samples } = await underLoad(queries, CLIENTS, search);
     return { p50: quantile(samples, 0.5), p99: quantile(samples, 0.99) };
   };
   const demoClient = client(demo.url);

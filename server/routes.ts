@@ -78,8 +78,9 @@ function fromLibrary<T>(result: { ok: true; value: T } | { ok: false; problem: s
 
 /** One page of the library's matches followed by the demo catalogue's. */
 async function searchPage(deps: RouteDeps, terms: string[], offset: number, limit: number) {
-  const library = deps.library ? fromLibrary(await deps.library.store.search(terms, offset, limit)) : { songs: [], total: 0 };
-  const demo = deps.catalogue.search(terms, Math.max(0, offset - library.total), limit - library.songs.length);
+  const library = deps.library ? fromLibrary(await deps.library.store.search(terms, offset, limit)) : { songs: [], total: 0, capped: false };
+  // Past as many library matches as are counted, the demo catalogue's would never be reached.
+  const demo = library.capped ? { rows: [], total: 0 } : deps.catalogue.search(terms, Math.max(0, offset - library.total), limit - library.songs.length);
   return {
     items: [...library.songs.map((song) => libraryItem(deps, song)), ...demoItems(deps, demo.rows)],
     total: library.total + demo.total,

@@ -39,8 +39,10 @@ export interface LibrarySong {
 
 export interface LibraryPage {
   songs: LibrarySong[];
-  /** Songs matching in all. */
+  /** Songs matching in all, or as many as were counted when `capped`. */
   total: number;
+  /** Matches were counted only up to a bound: there may be more than `total`. */
+  capped: boolean;
 }
 
 export interface LibraryStore {

@@ -33,10 +33,10 @@ const SCHEMA = `
 
 /**
  * Matches past this many are not counted: an answer says "at least" as many (a search answer's
- * total is an estimate anyway), and counting every match of a common word in a large library
- * would cost more than the page itself.
+ * total is an estimate anyway, and the app reads three pages of 20 at most), and counting every
+ * match of a common word in a large library would cost more than the page itself.
  */
-export const COUNT_CAP = 1000;
+export const COUNT_CAP = 200;
 
 /** Runs a statement's work, answering its value or, when SQLite refuses, the reason. */
 function attempt<T>(work: () => T): Promise<Result<T>> {
@@ -113,16 +113,17 @@ export function openSqliteLibrary(file: string): LibraryStore {
   return {
     search: (terms, offset, limit) =>
       attempt(() => {
-        if (terms.length === 0) return { songs: [], total: 0 };
+        if (terms.length === 0) return { songs: [], total: 0, capped: false };
         const all = matchExpression(terms);
         const byName = `names : (${all})`;
         const total = countRows.get(all, COUNT_CAP)!.n;
+        const capped = total === COUNT_CAP;
         const songs = records(searchRows.all(byName, limit, offset));
-        if (songs.length === limit || offset + songs.length >= total) return { songs, total };
+        if (songs.length === limit || offset + songs.length >= total) return { songs, total, capped };
         // The page goes on past the title and artist matches, into those of the lyrics alone.
-        const names = songs.length > 0 ? offset + songs.length : countRows.get(byName, COUNT_CAP)!.n;
+        const names = songs.length > 0 || offset === 0 ? offset + songs.length : countRows.get(byName, COUNT_CAP)!.n;
         songs.push(...records(searchRows.all(`(${all}) NOT (${byName})`, limit - songs.length, Math.max(0, offset - names))));
-        return { songs, total };
+        return { songs, total, capped };
       }),
     list: (theme: Theme, limit) => attempt(() => records(themeRows.all(theme, limit))),
     byId: (id) => attempt(() => record(byId.get(id))),
