@@ -151,17 +151,12 @@ export function parseSongText(text: string): SongTextRead {
   if (!(bpm > 0)) return { problem: `${at('BPM')}#BPM is not a positive number` };
   const gapMs = values.has('GAP') ? numberOf(valueOf('GAP')) : 0;
   if (!Number.isFinite(gapMs)) return { problem: `${at('GAP')}#GAP is not a number` };
-  const optionalNumber = (key: string): number | undefined | 'bad' => {
+  const optional: Partial<Record<'VIDEOGAP' | 'START' | 'END', number>> = {};
+  for (const key of ['VIDEOGAP', 'START', 'END'] as const) {
     const value = valueOf(key);
-    if (value === undefined) return undefined;
-    const read = numberOf(value);
-    return Number.isFinite(read) ? read : 'bad';
-  };
-  const videoGap = optionalNumber('VIDEOGAP');
-  const start = optionalNumber('START');
-  const end = optionalNumber('END');
-  for (const [key, read] of [['VIDEOGAP', videoGap], ['START', start], ['END', end]] as const) {
-    if (read === 'bad') return { problem: `${at(key)}#${key} is not a number` };
+    if (value === undefined) continue;
+    optional[key] = numberOf(value);
+    if (!Number.isFinite(optional[key])) return { problem: `${at(key)}#${key} is not a number` };
   }
   // A duet lists one singer's section after the other: the melody holds them in order of time.
   const inOrder = <T extends { line: number }>(list: T[], beatOf: (item: T) => number) =>
@@ -187,9 +182,9 @@ export function parseSongText(text: string): SongTextRead {
         audio: valueOf('AUDIO') ?? valueOf('MP3'),
         cover: valueOf('COVER'),
         background: valueOf('BACKGROUND'),
-        videoGapSeconds: (videoGap as number | undefined) ?? 0,
-        ...(start === undefined ? {} : { startSeconds: start as number }),
-        ...(end === undefined ? {} : { endMs: end as number }),
+        videoGapSeconds: optional.VIDEOGAP ?? 0,
+        ...(optional.START === undefined ? {} : { startSeconds: optional.START }),
+        ...(optional.END === undefined ? {} : { endMs: optional.END }),
         relative,
       },
       bpm,

@@ -5,6 +5,7 @@ import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { demoMelody } from '../../server/demoMelodies.ts';
 import { importSongs } from '../../server/library/importSongs.ts';
+import { muxTracks } from '../../server/library/muxTracks.ts';
 import { openSongLibrary } from '../../server/library/songLibrary.ts';
 import { DEFAULT_MEDIA_DIR } from '../../server/mediaFiles.ts';
 import { formatMelodyText } from '../../server/songText.ts';
@@ -21,8 +22,10 @@ import { rowTitles } from './rows.ts';
 const folder = mkdtempSync(join(tmpdir(), 'sonvera-library-browser-'));
 const librarySettings = { file: join(folder, 'library.db'), madeDir: join(folder, 'made') };
 const TITLE = 'Khúc Hát Thư Viện';
+const SOUND_ONLY = 'Chỉ Có Tiếng';
 const melody = demoMelody(0);
 let songId = '';
+let soundOnlyId = '';
 
 beforeAll(async () => {
   const songDir = join(folder, 'songs', 'khuc-hat');
@@ -32,11 +35,21 @@ beforeAll(async () => {
   const worded = { ...melody, notes: melody.notes.map((note) => ({ ...note, syllable: `${note.syllable} ` })) };
   const text = formatMelodyText(worded, TITLE).replace('\n', '\n#ARTIST:Ban Nhạc Nhà\n#VIDEO:video.mp4\n');
   writeFileSync(join(songDir, 'song.txt'), text);
+  // A song that has only sound, and a cover.
+  const soundDir = join(folder, 'songs', 'chi-co-tieng');
+  mkdirSync(soundDir, { recursive: true });
+  await muxTracks(join(soundDir, 'sound.m4a'), { audio: { path: join(DEFAULT_MEDIA_DIR, 'videos', 'demo-1.mp4') } });
+  copyFileSync(join(DEFAULT_MEDIA_DIR, 'thumbs', 'demo-3-high.jpg'), join(soundDir, 'cover.jpg'));
+  // Words of its own (the second demo song's), so a lyric finds one song.
+  const other = demoMelody(1);
+  const otherWorded = { ...other, notes: other.notes.map((note) => ({ ...note, syllable: `${note.syllable} ` })) };
+  writeFileSync(join(soundDir, 'song.txt'), formatMelodyText(otherWorded, SOUND_ONLY).replace('\n', '\n#ARTIST:Ban Nhạc Nhà\n#MP3:sound.m4a\n#COVER:cover.jpg\n'));
   const library = openSongLibrary(librarySettings);
   const report = await importSongs(library.store, library.media, [join(folder, 'songs')]);
   await library.store.close();
   expect(report.refused).toEqual([]);
-  songId = report.added[0]!.id;
+  songId = report.added.find((song) => song.title === TITLE)!.id;
+  soundOnlyId = report.added.find((song) => song.title === SOUND_ONLY)!.id;
 });
 afterAll(() => rmSync(folder, { recursive: true, force: true }));
 
@@ -57,7 +70,7 @@ describe('a song from the library', () => {
     await page.goto(server().url);
     await page.getByRole('tab', { name: 'THỊNH HÀNH' }).waitFor();
     // Library songs come first on their list.
-    await expect.poll(async () => (await rowTitles(page))[0]).toBe(TITLE);
+    await expect.poll(async () => (await rowTitles(page)).slice(0, 2).sort()).toEqual([SOUND_ONLY, TITLE].sort());
     await page.getByRole('button', { name: 'Search videos' }).click();
     // A line of the song, typed without its diacritics, as one remembers it.
     await page.getByRole('textbox', { name: 'Enter the song, the singer' }).fill('gio dua cau hat qua dong');
@@ -90,4 +103,15 @@ describe('a song from the library', () => {
     await heading.waitFor();
     expect(Number(/Score: (\d+)/.exec((await heading.textContent())!)![1])).toBeGreaterThan(8000);
   }, 90_000);
+
+  it('plays a song that has only sound under its cover', async () => {
+    const context = await phoneContext(browser);
+    const page = await context.newPage();
+    await page.goto(`${server().url}details/${soundOnlyId}`);
+    const player = page.getByLabel(SOUND_ONLY, { exact: true });
+    await expect.poll(() => player.evaluate((element: HTMLVideoElement) => element.currentTime)).toBeGreaterThan(0.1);
+    expect(await player.getAttribute('poster')).toBe(`/api/covers/${soundOnlyId}/high`);
+    await page.screenshot({ path: 'test-results/library-sound-only.png' });
+    await expectAccessible(page, 'Details of a song that has only sound');
+  }, 60_000);
 });
