@@ -3,7 +3,8 @@
 //   a cover picture): time and peak memory, beside reading and parsing the same texts alone, and
 //   a second import that finds every song unchanged; rounds alternate, fresh library each round;
 // - search under 50 clients at once over a library of 20,000 songs (before a demo catalogue of
-//   2,000 rows), beside a server with that demo catalogue alone: p50 and p99, rounds alternating;
+//   2,000 rows), beside a server with that demo catalogue alone, and one with the demo catalogue
+//   grown to the library's size: p50 and p99, rounds alternating;
 // - search by a line of the lyrics over the same library.
 // Both servers run in this process on loopback, asked through one keep-alive agent each, set up
 // alike (Node's client and server sockets both use setNoDelay by default).
@@ -167,6 +168,9 @@ async function searchBench() {
   await library.store.close();
   const demoRows = demoCatalogue(DEMO_PER_THEME);
   const demo = await startServer({ port: 0, songServer: { catalogue: openCatalogue(demoRows) } });
+  // Today's catalogue grown to the library's size: how the demo's own search scales.
+  const bigRows = demoCatalogue(LIBRARY_SONGS / 8);
+  const bigDemo = await startServer({ port: 0, songServer: { catalogue: openCatalogue(bigRows) } });
   const withLibrary = await startServer({ port: 0, songServer: { catalogue: openCatalogue(demoRows), library: settings } });
   const client = (url: string) => {
     const agent = new Agent({ keepAlive: true, maxSockets: CLIENTS });
@@ -192,10 +196,12 @@ async function searchBench() {
     return { p50: quantile(samples, 0.5), p99: quantile(samples, 0.99) };
   };
   const demoClient = client(demo.url);
+  const bigDemoClient = client(bigDemo.url);
   const libraryClient = client(withLibrary.url);
   try {
     const cases = [
       ['baseline: demo catalogue alone (2,000 rows)', demoClient.search, queriesOf(demoRows.map((row) => row.title), QUERIES)],
+      [`demo catalogue grown to ${bigRows.length} rows`, bigDemoClient.search, queriesOf(bigRows.map((row) => row.title), QUERIES)],
       ['library of 20,000 songs, by title and artist', libraryClient.search, queriesOf(made.map(({ song }) => `${song.title} ${song.artist}`), QUERIES)],
       ['library of 20,000 songs, by a line of lyrics', libraryClient.search, queriesOf(made.map(({ lyrics }) => lyrics.split('\n')[0]!), QUERIES)],
     ] as const;
@@ -209,12 +215,13 @@ async function searchBench() {
       const rounds = results[n]!;
       console.log(`  ${label.padEnd(48)} p50 ${spread(rounds.map((r) => r.p50)).padStart(18)} ms   p99 ${spread(rounds.map((r) => r.p99)).padStart(18)} ms`);
     }
-    const ratio = median(results[1]!.map((r) => r.p50)) / median(results[0]!.map((r) => r.p50));
+    const ratio = median(results[2]!.map((r) => r.p50)) / median(results[0]!.map((r) => r.p50));
     console.log(`  title search p50 against the demo alone: ${ratio.toFixed(2)}x (goal: within 1.5x)`);
   } finally {
     demoClient.close();
+    bigDemoClient.close();
     libraryClient.close();
-    await Promise.all([demo.close(), withLibrary.close()]);
+    await Promise.all([demo.close(), bigDemo.close(), withLibrary.close()]);
     rmSync(root, { recursive: true, force: true });
   }
 }
