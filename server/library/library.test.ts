@@ -1,4 +1,4 @@
-import { copyFileSync, mkdirSync, mkdtempSync, rmSync, symlinkSync, utimesSync, writeFileSync, existsSync } from 'node:fs';
+import { copyFileSync, existsSync, mkdirSync, mkdtempSync, renameSync, rmSync, symlinkSync, utimesSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -134,12 +134,16 @@ describe('importing a folder of songs', () => {
     expect(melody.ok && melody.value?.notes[0]?.syllable).toBe('second');
   });
 
-  it('says which files were deleted, and what the command line reports', async () => {
+  it('says which files were deleted or moved, and what the command line reports', async () => {
     rmSync(join(songs, 'deleted', 'song.mp4'));
+    mkdirSync(join(songs, 'bom', 'videos'));
+    renameSync(join(songs, 'bom', 'song.mp4'), join(songs, 'bom', 'videos', 'song.mp4'));
     let out = '';
     const code = await runSongsCommand(['check'], library, { write: (text) => void (out += text) }, { write: () => {} });
     expect(code).toBe(1);
-    expect(out).toContain(`deleted  ${idOf('Will Lose Its Video')}  Will Lose Its Video: ${join(songs, 'deleted', 'song.mp4')}`);
+    expect(out).toContain(`deleted  ${idOf('Will Lose Its Video')}  Will Lose Its Video: ${join(songs, 'deleted', 'song.mp4')}\n`);
+    expect(out).toContain(`moved    ${idOf('Byte Order')}  Byte Order: ${join(songs, 'bom', 'song.mp4')} (now at ${join(songs, 'bom', 'videos', 'song.mp4')})\n`);
+    expect(out).toContain('2 files differ');
   });
 });
 
