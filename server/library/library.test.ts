@@ -1,6 +1,7 @@
 import { copyFileSync, existsSync, mkdirSync, mkdtempSync, renameSync, rmSync, symlinkSync, utimesSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { ALL_FORMATS, EncodedPacketSink, FilePathSource, Input } from 'mediabunny';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEFAULT_MEDIA_DIR } from '../mediaFiles';
 import { send } from '../loopbackClient';
@@ -109,6 +110,11 @@ describe('importing a folder of songs', () => {
     expect(media?.path).toBe(join(root, 'made', `${idOf('Picture And Sound')}.mp4`));
     const probe = await probeMedia(media!.path);
     expect(probe.ok && probe.facts).toMatchObject({ video: 'avc', audio: 'aac', contentType: 'video/mp4' });
+    // #VIDEOGAP:0,5: the picture's half second mark plays at the sound's start.
+    const input = new Input({ source: new FilePathSource(media!.path), formats: ALL_FORMATS });
+    const first = await new EncodedPacketSink((await input.getPrimaryVideoTrack())!).getFirstPacket();
+    input.dispose();
+    expect(first?.timestamp).toBeCloseTo(-0.5, 3);
   });
 
   it('puts a song on the lists its genre and language name', async () => {
