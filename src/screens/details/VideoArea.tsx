@@ -1,4 +1,4 @@
-import { useMemo, type Ref } from 'react';
+import { useMemo, type ReactNode, type Ref } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Icon } from '../../app/Icon';
 import { AppConfig } from '../../config/AppConfig';
@@ -42,6 +42,8 @@ export interface VideoAreaProps {
   onVideoPlaying?: () => void;
   /** The song's picture, shown over a file that has only sound (a song of the song server's library). */
   poster?: string;
+  /** Shown over the picture in full screen (the lyrics), which hides what is under the player. */
+  fullScreenOverlay?: ReactNode;
 }
 
 /** The video player's control pictures, from the app's icon set. */
@@ -84,6 +86,7 @@ export function VideoArea(props: VideoAreaProps) {
         icon={videoPlayerIcon}
         style={box}
         onError={props.onVideoFailed}
+        fullScreenOverlay={props.fullScreenOverlay}
         onPlaying={() => {
           // Kept on the device once played, so it plays again without the server.
           void appUpdates.keepVideo(videoFileAddress(vid));
