@@ -315,13 +315,14 @@ describe('process settings', () => {
           sessionDays: 30,
           hashPoolOptions: { threads: DEFAULT_HASH_THREADS, queue: DEFAULT_HASH_QUEUE },
         },
+        library: { file: join(import.meta.dirname, 'data/library.db') },
         facebookGraphUrl: settings.facebookGraphUrl,
       },
       appSettings: settings,
     });
   });
 
-  it('reads the mode, keys, port, host, cross-origin readers, accounts file and the app settings', () => {
+  it('reads the mode, keys, port, host, cross-origin readers, accounts and library files and the app settings', () => {
     expect(
       optionsFromEnv({
         PORT: '9000',
@@ -331,6 +332,8 @@ describe('process settings', () => {
         SONVERA_CORS_ORIGINS: 'http://127.0.0.1:5173, https://karaoke.example.test',
         SONVERA_BASE_URL: 'https://songs.example.test/api/',
         SONVERA_ACCOUNTS_DB: '/var/sonvera/accounts.db',
+        SONVERA_LIBRARY_DB: '/var/sonvera/library.db',
+        SONVERA_LIBRARY_MEDIA: '/var/sonvera/library-media',
         SONVERA_FACEBOOK_GRAPH_URL: 'https://graph.example.test/',
         SONVERA_FACEBOOK_APP_ID: '1234',
         SONVERA_FACEBOOK_APP_SECRET: 'app-secret',
@@ -350,6 +353,7 @@ describe('process settings', () => {
         onlineKeys: ['a', 'b', 'c'],
         corsOrigins: ['http://127.0.0.1:5173', 'https://karaoke.example.test'],
         accounts: { file: '/var/sonvera/accounts.db', sessionDays: 7, hashPoolOptions: { threads: 3, queue: 20 } },
+        library: { file: '/var/sonvera/library.db', madeDir: '/var/sonvera/library-media' },
         facebookGraphUrl: 'https://graph.example.test/',
         facebookApp: { id: '1234', secret: 'app-secret' },
       },

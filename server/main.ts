@@ -4,6 +4,7 @@
 // SONVERA_CORS_ORIGINS (origins whose pages may read the API), SONVERA_ACCOUNTS_DB (the accounts
 // file), SONVERA_SESSION_DAYS, SONVERA_HASH_THREADS, SONVERA_HASH_QUEUE, SONVERA_MAX_CONNECTIONS,
 // SONVERA_MAX_CONNECTIONS_PER_ADDRESS, SONVERA_IDLE_TIMEOUT_S (see README),
+// SONVERA_LIBRARY_DB and SONVERA_LIBRARY_MEDIA (the song library, see README),
 // SONVERA_FACEBOOK_APP_SECRET (with the app id, Facebook tokens must be this app's), and
 // the app's build settings (SONVERA_*), from which the content security policy takes the outside
 // addresses and the accounts the Graph address that confirms Facebook logins.
@@ -19,6 +20,7 @@ import { DEFAULT_HASH_QUEUE, DEFAULT_HASH_THREADS } from './hashPool';
 import { originOf } from './originOf';
 import { protectiveHeaders } from './protectiveHeaders';
 import { createSongServer, type SongServerOptions } from './songServer';
+import { librarySettingsFromEnv } from './library/songLibrary';
 import { createStaticFiles } from './staticFiles';
 
 export interface StartOptions {
@@ -172,6 +174,7 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv): StartOptions {
           queue: whole(env, 'SONVERA_HASH_QUEUE', DEFAULT_HASH_QUEUE),
         },
       },
+      library: librarySettingsFromEnv(env),
       facebookGraphUrl: appSettings.facebookGraphUrl,
       // The secret is the server's alone: the app is never built with it.
       ...(appSettings.facebookAppId && env.SONVERA_FACEBOOK_APP_SECRET
