@@ -20,6 +20,8 @@ const VIDEO_PATH = '/api/videos/svDemoDem01.mp4';
 const LISTED = 'http://app.example.test';
 let top: string;
 let server: RunningServer;
+/** What the server logged as refused or cut. */
+const logged: string[] = [];
 
 beforeAll(async () => {
   top = mkdtempSync(join(tmpdir(), 'sonvera-abuse-'));
@@ -34,6 +36,7 @@ beforeAll(async () => {
     distDir: join(top, 'dist'),
     songServer: { mediaDir: join(top, 'media'), corsOrigins: [LISTED] },
     limits: { maxConnections: 400, maxPerAddress: 100, idleMs: 1000 },
+    log: (kind, detail) => logged.push(`${kind}: ${detail}`),
   });
 });
 afterAll(async () => {
@@ -197,4 +200,44 @@ describe('a full server', () => {
     for (const socket of holder) socket.destroy();
     await small.close();
   }, 30_000);
+});
+
+/**
+ * Writes `count` pipelined requests for `path` on one connection, then resets it, half-closes it,
+ * or reads every answer (the last request asks the server to close).
+ */
+function pipelined(count: number, path: string, leave: 'reset' | 'half-close' | 'read', localAddress = '127.0.7.1'): Promise<string> {
+  return new Promise((done) => {
+    const socket = connect({ port: server.port, host: '127.0.0.1', localAddress });
+    let seen = '';
+    socket.on('error', () => {});
+    socket.on('close', () => done(seen));
+    socket.on('data', (chunk) => (seen += chunk.toString('latin1')));
+    socket.on('connect', () => {
+      if (leave !== 'read') socket.pause();
+      const request = (last: boolean) =>
+        `GET ${path} HTTP/1.1\r\nHost: 127.0.0.1:${server.port}\r\n${last && leave === 'read' ? 'Connection: close\r\n' : ''}\r\n`;
+      socket.write(request(false).repeat(count - 1) + request(true), () => {
+        if (leave === 'reset') socket.resetAndDestroy();
+        else if (leave === 'half-close') socket.end();
+      });
+    });
+  });
+}
+
+describe('pipelining clients', () => {
+  it.each(['reset', 'half-close'] as const)('%s after hundreds of pipelined video requests: files and memory come back', async (leave) => {
+    const files = openFiles();
+    const memory = bufferMemory();
+    await Promise.all(Array.from({ length: 20 }, (_, i) => pipelined(300, VIDEO_PATH, leave, `127.0.7.${i + 1}`)));
+    await expect.poll(() => server.openConnections(), { timeout: 20_000, interval: 100 }).toBe(0);
+    await expect.poll(openFiles, { timeout: 20_000, interval: 100 }).toBeLessThanOrEqual(files + 5);
+    await expect.poll(bufferMemory, { timeout: 20_000, interval: 200 }).toBeLessThan(memory + 16 * 1024 * 1024);
+    expect(logged.some((line) => line.startsWith('connection cut: 127.0.7.'))).toBe(true);
+  }, 60_000);
+
+  it('answers every request of a short pipeline, in order', async () => {
+    const seen = await pipelined(20, '/api/thumbs/pop-medium.jpg', 'read');
+    expect(seen.match(/HTTP\/1\.1 200 OK/g)).toHaveLength(20);
+  });
 });

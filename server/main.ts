@@ -18,6 +18,7 @@ import { DEFAULT_LIMITS, guardConnections, type ConnectionLimits } from './conne
 import { DEFAULT_HASH_QUEUE, DEFAULT_HASH_THREADS } from './hashPool';
 import { originOf } from './originOf';
 import { protectiveHeaders } from './protectiveHeaders';
+import { refusalLog, type RefusalLog } from './refusalLog';
 import { createSongServer, type SongServerOptions } from './songServer';
 import { createStaticFiles } from './staticFiles';
 
@@ -34,6 +35,8 @@ export interface StartOptions {
   appSettings?: AppSettings;
   timeouts?: Timeouts;
   limits?: Partial<ConnectionLimits>;
+  /** Where refused and cut requests are written; the console, summed up, unless given. */
+  log?: RefusalLog;
 }
 
 export interface Timeouts {
@@ -90,6 +93,7 @@ export async function startServer({
   appSettings = readSettings(process.env),
   timeouts = DEFAULT_TIMEOUTS,
   limits,
+  log = refusalLog(),
 }: StartOptions = {}): Promise<RunningServer> {
   const api = createSongServer(songServer);
   const app = createStaticFiles(distDir ?? resolve(import.meta.dirname, '../dist'));
@@ -115,7 +119,7 @@ export async function startServer({
     }
   });
   server.on('clientError', answerClientError(headers));
-  const guard = guardConnections(server, { ...DEFAULT_LIMITS, ...limits });
+  const guard = guardConnections(server, { ...DEFAULT_LIMITS, ...limits }, log);
   await new Promise<void>((done, fail) => {
     server.once('error', fail);
     server.listen(port, host, () => {
