@@ -164,7 +164,7 @@ function stalledReader(port: number, localAddress: string): Promise<Socket> {
     socket.on('error', () => {});
     socket.once('connect', () => {
       socket.pause();
-      socket.write('GET /api/videos/svDemoDem01.mp4 HTTP/1.1\r\nHost: x\r\n\r\n');
+      socket.write(`GET /api/videos/svDemoDem01.mp4 HTTP/1.1\r\nHost: 127.0.0.1:${port}\r\n\r\n`);
       done(socket);
     });
     socket.once('close', () => done(socket));

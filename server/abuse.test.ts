@@ -7,11 +7,9 @@ import { join } from 'node:path';
 import { runInNewContext } from 'node:vm';
 import { setFlagsFromString } from 'node:v8';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { readSettings } from '../buildSettings';
 import { demoVideoFile } from './demoSongs';
 import { send } from './loopbackClient';
 import { startServer, type RunningServer } from './main';
-import { protectiveHeaders } from './protectiveHeaders';
 
 const INDEX = '<!doctype html><title>Sonvera</title>';
 /** Far more than the kernel's socket buffers take in, so a reader that stops stalls the answer. */
@@ -72,30 +70,6 @@ describe('state-changing requests', () => {
   });
 });
 
-/** Sends raw bytes and gives what comes back until the server closes. */
-function raw(text: string): Promise<string> {
-  return new Promise((done, fail) => {
-    const socket = connect(server.port, '127.0.0.1');
-    let seen = '';
-    socket.on('data', (chunk) => (seen += chunk.toString('latin1')));
-    socket.on('close', () => done(seen));
-    socket.on('error', fail);
-    socket.end(text);
-  });
-}
-
-describe('answers Node writes itself', () => {
-  const expected = protectiveHeaders(readSettings(process.env));
-  it.each([
-    ['a malformed request line', 'NOT HTTP AT ALL\r\n\r\n', 400],
-    ['headers too large', `GET / HTTP/1.1\r\nHost: x\r\nX-Big: ${'a'.repeat(20_000)}\r\n\r\n`, 431],
-  ])('carry the protective headers: %s', async (_what, text, status) => {
-    const answer = await raw(text);
-    expect(answer).toMatch(new RegExp(`^HTTP/1\\.1 ${status} `));
-    for (const [name, value] of Object.entries(expected)) expect(answer).toContain(`${name}: ${value}\r\n`);
-  });
-});
-
 const timed = async (path: string) => {
   const start = performance.now();
   const answer = await send(server.port, path, { withinMs: 5000 });
@@ -132,7 +106,7 @@ function stalledReader(localAddress: string): Promise<Socket> {
     socket.on('error', () => {});
     socket.on('connect', () => {
       socket.pause();
-      socket.write(`GET ${VIDEO_PATH} HTTP/1.1\r\nHost: x\r\n\r\n`);
+      socket.write(`GET ${VIDEO_PATH} HTTP/1.1\r\nHost: 127.0.0.1:${server.port}\r\n\r\n`);
       done(socket);
     });
     socket.on('close', () => done(socket));

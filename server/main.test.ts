@@ -252,12 +252,12 @@ describe('a busy or stalled client', () => {
   });
   afterAll(() => guarded.close());
 
-  const SLOW_BODY = ['POST /api/search HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 200\r\n\r\n{', ...'"str":"dem nay"'];
-  const SLOW_HEADERS = [...'GET / HTTP/1.1\r\nHost: x\r\nAccept: text/html\r\n'];
+  const slowBody = () => [`POST /api/search HTTP/1.1\r\nHost: 127.0.0.1:${guarded.port}\r\nContent-Type: application/json\r\nContent-Length: 200\r\n\r\n{`, ...'"str":"dem nay"'];
+  const slowHeaders = () => [...`GET / HTTP/1.1\r\nHost: 127.0.0.1:${guarded.port}\r\nAccept: text/html\r\n`];
 
   it('serves a page load at once while costly searches run and a body trickles in', async () => {
     const warned = vi.spyOn(console, 'warn').mockImplementation(() => {});
-    const slow = trickle(guarded.port, SLOW_BODY, 100);
+    const slow = trickle(guarded.port, slowBody(), 100);
     const costly = [
       'dem+'.repeat(15_000),
       Array.from({ length: MAX_SEARCH_TERMS }, (_, i) => `${'a'.repeat(2000)}${i}`).join('+'),
@@ -278,7 +278,7 @@ describe('a busy or stalled client', () => {
   });
 
   it('cuts off request headers that trickle in', async () => {
-    const slow = trickle(guarded.port, SLOW_HEADERS, 100);
+    const slow = trickle(guarded.port, slowHeaders(), 100);
     expect(await slow.closed).toMatch(/^HTTP\/1\.1 408/);
   });
 
@@ -286,7 +286,7 @@ describe('a busy or stalled client', () => {
     const warned = vi.spyOn(console, 'warn').mockImplementation(() => {});
     const failed = vi.spyOn(console, 'error').mockImplementation(() => {});
     const socket = connect(guarded.port, '127.0.0.1');
-    socket.write('POST /api/search HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 1000\r\n\r\n{"str":');
+    socket.write(`POST /api/search HTTP/1.1\r\nHost: 127.0.0.1:${guarded.port}\r\nContent-Type: application/json\r\nContent-Length: 1000\r\n\r\n{"str":`);
     await new Promise((wait) => setTimeout(wait, 50));
     socket.destroy();
     await vi.waitFor(() => expect(warned).toHaveBeenCalledTimes(1));
@@ -305,7 +305,8 @@ describe('process settings', () => {
     expect(optionsFromEnv({})).toEqual({
       port: 8080,
       host: '127.0.0.1',
-      limits: DEFAULT_LIMITS,
+      publicHosts: [],
+      limits: { maxConnections: DEFAULT_LIMITS.maxConnections, maxPerAddress: DEFAULT_LIMITS.maxPerAddress, idleMs: DEFAULT_LIMITS.idleMs },
       songServer: {
         mode: 'reduced',
         onlineKeys: [],
@@ -340,10 +341,12 @@ describe('process settings', () => {
         SONVERA_MAX_CONNECTIONS: '500',
         SONVERA_MAX_CONNECTIONS_PER_ADDRESS: '50',
         SONVERA_IDLE_TIMEOUT_S: '10',
+        SONVERA_PUBLIC_HOSTS: 'karaoke.example.test, songs.example.test:8443',
       }),
     ).toEqual({
       port: 9000,
       host: '0.0.0.0',
+      publicHosts: ['karaoke.example.test', 'songs.example.test:8443'],
       limits: { maxConnections: 500, maxPerAddress: 50, idleMs: 10_000 },
       songServer: {
         mode: 'full',
@@ -372,6 +375,7 @@ describe('process settings', () => {
     { SONVERA_SESSION_DAYS: '0' },
     { SONVERA_MAX_CONNECTIONS: 'many' },
     { SONVERA_IDLE_TIMEOUT_S: '1.5' },
+    { SONVERA_PUBLIC_HOSTS: 'https://karaoke.example.test/' },
   ])('refuses %j', (env) => {
     expect(() => optionsFromEnv(env)).toThrow();
   });
