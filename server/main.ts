@@ -5,7 +5,8 @@
 // file), SONVERA_SESSION_DAYS, SONVERA_HASH_THREADS, SONVERA_HASH_QUEUE, SONVERA_MAX_CONNECTIONS,
 // SONVERA_MAX_CONNECTIONS_PER_ADDRESS, SONVERA_IDLE_TIMEOUT_S, SONVERA_PUBLIC_HOSTS (the names
 // it is reached by besides its own address and localhost; see README),
-// SONVERA_FACEBOOK_APP_SECRET (with the app id, Facebook tokens must be this app's), and
+// SONVERA_FACEBOOK_APP_SECRET (with the app id, Facebook tokens must be this app's),
+// SONVERA_DEVICE_SECRET (signs the device tokens handed out at sign-in), and
 // the app's build settings (SONVERA_*), from which the content security policy takes the outside
 // addresses and the accounts the Graph address that confirms Facebook logins.
 import { createServer, STATUS_CODES, type RequestListener, type ServerResponse } from 'node:http';
@@ -204,6 +205,8 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv): StartOptions {
           threads: whole(env, 'SONVERA_HASH_THREADS', DEFAULT_HASH_THREADS),
           queue: whole(env, 'SONVERA_HASH_QUEUE', DEFAULT_HASH_QUEUE),
         },
+        // Otherwise kept in a file of its own beside the accounts.
+        ...(env.SONVERA_DEVICE_SECRET ? { deviceSecret: env.SONVERA_DEVICE_SECRET } : {}),
       },
       facebookGraphUrl: appSettings.facebookGraphUrl,
       // The secret is the server's alone: the app is never built with it.

@@ -33,3 +33,6 @@ export const isBlank = (text: string): boolean => text.replace(INVISIBLE, '') ==
  * U+FFFD on its way to UTF-8, so two different passwords would hash alike.
  */
 export const hasLoneSurrogate = (text: string): boolean => /\p{Surrogate}/u.test(text);
+
+/** The form of a name that accounts and their counts are kept under: names differ by more than letter case. */
+export const accountKey = (name: string): string => name.normalize('NFC').toLowerCase();
