@@ -436,6 +436,22 @@ describe('profile update', () => {
   const update = (uid: number, myself: string, token?: string) =>
     post(`users/update/${uid}`, { myself, uid }, token === undefined ? {} : { Authorization: `Bearer ${token}` });
 
+  it.each<[what: string, myself: string, status: number, kept: string | RegExp]>([
+    ['a lone surrogate half', 'Tôi hát\ud83d', 400, /broken character/],
+    ['a NUL', 'Tôi\u0000 hát', 400, /control characters/],
+    ['a C1 control', 'Tôi\u009b hát', 400, /control characters/],
+    ['a right-to-left override', 'Tôi \u202ehát', 400, /writing direction/],
+    ['an accent with nothing under it', '\u0300Tôi hát', 400, /accent with no letter/],
+    ['lines and a tab', 'Tôi hát\n\tbolero', 200, 'Tôi hát\n\tbolero'],
+    ['letters typed with combining marks', 'Tôi hát'.normalize('NFD'), 200, 'Tôi hát'],
+  ])('a text with %s: %i', async (_what, myself, status, kept) => {
+    const { user } = await registered();
+    const answer = await update(user.uid, myself, user.sessionToken);
+    expect(answer.status).toBe(status);
+    if (typeof kept === 'string') expect(answer.user!.myself).toBe(kept);
+    else expect(answer.msg).toMatch(kept);
+  });
+
   it('changes the text for the holder of the user token, quotes and apostrophes unchanged', async () => {
     const { user } = await registered();
     const myself = `Tôi hát "Đêm nay" ở quán 'Hoa Sen'; -- 100% \\ thật`;

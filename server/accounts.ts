@@ -11,9 +11,11 @@ import { dirname, join } from 'node:path';
 import Database from 'better-sqlite3';
 import {
   characters,
+  composed,
   cutToCharacters,
   hasLoneSurrogate,
   isBlank,
+  MYSELF_MAX,
   PASSWORD_MAX,
   PASSWORD_MIN,
   USERNAME_MAX,
@@ -21,9 +23,11 @@ import {
   USERNAME_PATTERN,
   VIEWNAME_MAX,
   VIEWNAME_MIN,
+  textFault,
   type SongAccountAnswer,
   type SongAccountRecord,
   type SongLogoutAnswer,
+  type TextFault,
 } from '../src/config/songServerContract';
 import { passwords, UNMATCHABLE_HASH } from './accountsPassword';
 import type { FacebookProfile } from './accountsFacebook';
@@ -74,7 +78,6 @@ export interface AccountsOptions {
 export const DEFAULT_SESSION_DAYS = 30;
 /** Sessions one user holds at most (phones, browsers); a new one ends the least recently used. */
 export const MAX_SESSIONS_PER_USER = 10;
-const MYSELF_MAX = 1000;
 const DAY_MS = 24 * 60 * 60_000;
 /** A session's last use is written at most this often, not on every request. */
 const TOUCH_MS = 60_000;
@@ -146,14 +149,25 @@ function passwordProblem(pass: string): string | undefined {
   return undefined;
 }
 
-/** Why a sign-up is refused, or undefined when it is fine; the app checks the same before sending. */
-export function registrationProblem(username: string, pass: string, viewname: string): string | undefined {
+const FAULTS: Record<TextFault, string> = {
+  broken: 'holds a broken character. Type it again.',
+  control: 'cannot hold control characters.',
+  strayMark: 'cannot hold an accent with no letter under it.',
+  direction: 'cannot hold characters that change the writing direction.',
+};
+
+/**
+ * Why a sign-up is refused, or undefined when it is fine; the app checks the same before sending.
+ * The names are composed (NFC) and the full name trimmed, as they are kept.
+ */
+export function registrationProblem(username: string, pass: string, shown: string): string | undefined {
   const length = characters(username);
   if (!USERNAME_PATTERN.test(username) || length < USERNAME_MIN || length > USERNAME_MAX) {
     return `A user name has ${USERNAME_MIN} to ${USERNAME_MAX} characters: letters, digits and underscores.`;
   }
-  const shown = viewname.trim();
-  if (hasLoneSurrogate(shown) || isBlank(shown)) return 'A full name cannot be only spaces or invisible characters.';
+  const fault = textFault(shown);
+  if (fault) return `A full name ${FAULTS[fault]}`;
+  if (isBlank(shown)) return 'A full name cannot be only spaces or invisible characters.';
   if (characters(shown) < VIEWNAME_MIN || characters(shown) > VIEWNAME_MAX) return `A full name has ${VIEWNAME_MIN} to ${VIEWNAME_MAX} characters.`;
   return passwordProblem(pass);
 }
@@ -245,8 +259,10 @@ export function openAccounts({
   const isOutcome = (value: unknown): value is AccountOutcome => typeof value === 'object' && value !== null && 'answer' in value;
 
   return {
-    async register(username, pass, viewname, address) {
-      const problem = registrationProblem(username, pass, viewname);
+    async register(typedName, pass, viewname, address) {
+      const username = composed(typedName);
+      const shown = composed(viewname).trim();
+      const problem = registrationProblem(username, pass, shown);
       if (problem) return refusal(400, problem);
       if (byName.get(username)) return refusal(409, TAKEN);
       const admission = signups.admit(address);
@@ -259,7 +275,7 @@ export function openAccounts({
       }
       const { lastInsertRowid } = insertUser.run({
         username,
-        viewname: viewname.trim(),
+        viewname: shown,
         avatar: NO_IMAGE,
         groupId: GROUP_REGISTERED,
         password,
@@ -268,7 +284,8 @@ export function openAccounts({
       return startSession(byUid.get(Number(lastInsertRowid))!, devices.issue(username));
     },
 
-    async login(username, pass, address, device) {
+    async login(typedName, pass, address, device) {
+      const username = composed(typedName);
       // No account can have such a name or password: refused without a hash or a count.
       if (characters(username) > USERNAME_MAX || characters(pass) > PASSWORD_MAX || hasLoneSurrogate(pass)) return refusal(401, WRONG);
       const admission = throttle.admit(address, username, devices.deviceOf(username, device));
@@ -305,11 +322,14 @@ export function openAccounts({
       return startSession(byUid.get(Number(lastInsertRowid))!);
     },
 
-    update(uid, bearer, myself) {
+    update(uid, bearer, typed) {
+      const myself = composed(typed);
       if (!bearer) return refusal(401, 'Sign in again to change your profile.');
       const holder = holderOf(bearer);
       if (holder === undefined) return refusal(401, 'Your sign-in has expired. Sign in again to change your profile.');
       if (holder !== uid) return refusal(403, 'Only the owner of this profile can change it.');
+      const fault = textFault(myself, { lines: true });
+      if (fault) return refusal(400, `A text about yourself ${FAULTS[fault]}`);
       if (characters(myself) > MYSELF_MAX) return refusal(400, `A text about yourself has at most ${MYSELF_MAX} characters.`);
       setMyself.run(myself, uid);
       return success(byUid.get(uid)!, bearer);

@@ -1,5 +1,6 @@
 // Requests as a client writes them on the wire, against a started server: which hosts it answers
-// for, and the answers Node writes itself, which carry the protective headers like every other.
+// for, the answers Node writes itself, which carry the protective headers like every other, and
+// the names and texts a sign-up may hold.
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -36,7 +37,7 @@ afterAll(async () => {
  * Sends raw bytes and gives what came back until the server closed. The connection is not
  * half-closed: Node drops the answers of a client that did.
  */
-function raw(text: string): Promise<string> {
+function raw(text: string | Buffer): Promise<string> {
   return new Promise((done, fail) => {
     const socket = connect(server.port, '127.0.0.1');
     let seen = '';
@@ -111,5 +112,45 @@ describe('answers Node writes itself', () => {
   it('still answers Expect: 100-continue', async () => {
     const answer = await raw(`GET / HTTP/1.1\r\n${host()}Expect: 100-continue\r\nConnection: close\r\n\r\n`);
     expect(answer).toMatch(/^HTTP\/1\.1 100 Continue\r\n\r\nHTTP\/1\.1 200 OK/);
+  });
+});
+
+describe('the names a sign-up may hold', () => {
+  let n = 0;
+  /** A sign-up whose body is these bytes; `viewname` and the rest as JSON unless given as bytes. */
+  const signUp = (body: Buffer | { viewname: string; username?: string }) => {
+    const bytes = Buffer.isBuffer(body)
+      ? body
+      : Buffer.from(JSON.stringify({ username: body.username ?? `raw_name_${n++}`, pass: 'right-pass', viewname: body.viewname }));
+    const head = `POST /api/register HTTP/1.1\r\nHost: 127.0.0.1:${server.port}\r\nContent-Type: application/json\r\nContent-Length: ${bytes.length}\r\nConnection: close\r\n\r\n`;
+    return raw(Buffer.concat([Buffer.from(head, 'latin1'), bytes]));
+  };
+  const answerOf = (answer: string) => JSON.parse(Buffer.from(answer.slice(answer.indexOf('\r\n\r\n') + 4), 'latin1').toString('utf8')) as { error: number; msg?: string; data?: string };
+  const decomposed = (text: string) => text.normalize('NFD');
+
+  it.each<[what: string, status: number, body: () => Buffer | { viewname: string }, msg: RegExp | undefined]>([
+    ['six U+0000', 400, () => ({ viewname: '\u0000'.repeat(6) }), /control characters/],
+    ['a C0 control inside', 400, () => ({ viewname: 'Ca Sĩ\u0007 Một' }), /control characters/],
+    ['a C1 control inside', 400, () => ({ viewname: 'Ca Sĩ\u0085 Một' }), /control characters/],
+    ['DEL inside', 400, () => ({ viewname: 'Ca Sĩ\u007f Một' }), /control characters/],
+    ['a line break', 400, () => ({ viewname: 'Ca Sĩ\nMột Hai' }), /control characters/],
+    ['combining marks alone', 400, () => ({ viewname: '\u0301'.repeat(6) }), /accent with no letter/],
+    ['a combining mark after a space', 400, () => ({ viewname: 'Ca Sĩ \u0301Một' }), /accent with no letter/],
+    ['a right-to-left override', 400, () => ({ viewname: 'Ca Sĩ \u202eMột' }), /writing direction/],
+    ['a directional isolate', 400, () => ({ viewname: '\u2067Ca Sĩ Một\u2069' }), /writing direction/],
+    ['a lone surrogate half', 400, () => ({ viewname: 'Ca Sĩ Một\ud800' }), /broken character/],
+    ['five Vietnamese letters typed with combining marks', 400, () => ({ viewname: decomposed('Ệệệệệ') }), /6 to 64 characters/],
+    ['64 Vietnamese letters typed with combining marks', 200, () => ({ viewname: decomposed('ệ'.repeat(64)) }), undefined],
+    ['bytes that are not UTF-8', 400, () => Buffer.from('{"username":"raw_bytes","pass":"right-\xff\xfe","viewname":"Ca Si Mot"}', 'latin1'), /could not be read/],
+    ['an overlong encoding of "/"', 400, () => Buffer.concat([Buffer.from('{"username":"raw_long","pass":"right'), Buffer.from([0xc0, 0xaf]), Buffer.from('pass","viewname":"Ca Si Mot"}')]), /could not be read/],
+  ])('a full name of %s: %i', async (_what, status, body, msg) => {
+    const answer = await signUp(body());
+    expect(statusOf(answer)).toBe(status);
+    const json = answerOf(answer);
+    if (msg) expect(json.msg).toMatch(msg);
+    if (status === 200) {
+      // Kept composed: the name as the app counts and shows it.
+      expect((JSON.parse(json.data!) as { viewname: string }).viewname).toBe('ệ'.repeat(64));
+    }
   });
 });
