@@ -10,16 +10,39 @@ const absolute = (address: string): string => {
   }
 };
 
-/** The page with every frame the hook refuses left without an address. */
-function approvedPage(html: string, allow: WebViewProps['onShouldStartLoadWithRequest']): string {
-  if (!allow) return html;
+const isAppOrigin = (address: string): boolean => {
+  try {
+    return new URL(address, document.baseURI).origin === window.location.origin;
+  } catch {
+    return false;
+  }
+};
+
+/**
+ * A frame may run scripts and send forms, never open windows or move the app's page. Only a page
+ * of another origin keeps its origin (its own storage, which players need): a page of the app's
+ * own origin that kept it could reach into the app, so it runs in an origin of its own.
+ */
+export const sandboxFor = (address: string): string =>
+  isAppOrigin(address) ? 'allow-scripts allow-forms' : 'allow-scripts allow-same-origin allow-forms allow-presentation';
+
+/**
+ * The inline page with every frame the hook refuses left without an address, and whether it
+ * holds a frame of the app's own origin.
+ */
+function approvedPage(html: string, allow: WebViewProps['onShouldStartLoadWithRequest']): { page: string; holdsOwnOrigin: boolean } {
   const page = new DOMParser().parseFromString(html, 'text/html');
+  let holdsOwnOrigin = false;
   for (const frame of page.querySelectorAll('iframe[src]')) {
     const url = absolute(frame.getAttribute('src')!);
-    if (allow({ url })) frame.setAttribute('src', url);
-    else frame.removeAttribute('src');
+    if (allow && !allow({ url })) {
+      frame.removeAttribute('src');
+      continue;
+    }
+    frame.setAttribute('src', url);
+    holdsOwnOrigin ||= isAppOrigin(url);
   }
-  return `<!DOCTYPE html>${page.documentElement.outerHTML}`;
+  return { page: `<!DOCTYPE html>${page.documentElement.outerHTML}`, holdsOwnOrigin };
 }
 
 /** The address a frame shows, or null when it belongs to another origin and cannot be read. */
@@ -31,16 +54,30 @@ function addressOf(frame: HTMLIFrameElement): string | null {
   }
 }
 
+const FRAME_FEATURES = 'autoplay; encrypted-media; fullscreen; picture-in-picture';
+const FRAME_STYLE = { border: 0, width: '100%', height: '100%' } as const;
+
 /**
- * The inline page in a sandboxed frame: it may run scripts and play in full screen, but not open
- * windows or move the app's page. Each frame address the page holds is put to the hook before it
- * loads; after a load, each address that can be read is reported, and the hook's refusal of one
- * (seen through `onNavigationStateChange`) brings the first page back with `stopLoading`.
+ * An inline page, or the page at an address, in a sandboxed frame (see `sandboxFor`). The inline
+ * page's box inherits its sandbox to the frames it holds: it keeps the app's origin (so that they
+ * keep theirs) only while none of them is of the app's own origin. Each frame address is put to
+ * the hook before it loads; after a load, each address that can be read is reported, and the
+ * hook's refusal of one (seen through `onNavigationStateChange`) brings the first page back with
+ * `stopLoading`.
  */
 export function WebView({ ref, source, title, style, onShouldStartLoadWithRequest, onNavigationStateChange }: WebViewProps) {
   const [generation, setGeneration] = useState(0);
   const outer = useRef<HTMLIFrameElement>(null);
-  const page = useMemo(() => approvedPage(source.html, onShouldStartLoadWithRequest), [source.html, onShouldStartLoadWithRequest]);
+  const inline = 'html' in source ? source.html : undefined;
+  const approved = useMemo(
+    () => (inline === undefined ? undefined : approvedPage(inline, onShouldStartLoadWithRequest)),
+    [inline, onShouldStartLoadWithRequest],
+  );
+  const address = 'uri' in source ? absolute(source.uri) : undefined;
+  const allowed = useMemo(
+    () => address !== undefined && (!onShouldStartLoadWithRequest || onShouldStartLoadWithRequest({ url: address })),
+    [address, onShouldStartLoadWithRequest],
+  );
 
   useImperativeHandle(ref, () => ({ stopLoading: () => setGeneration((n) => n + 1) }), []);
 
@@ -50,7 +87,8 @@ export function WebView({ ref, source, title, style, onShouldStartLoadWithReques
 
   const loaded = () => {
     const frame = outer.current;
-    if (!frame) return;
+    // A box in an origin of its own cannot be read, and has not left its page for that.
+    if (!frame || approved?.holdsOwnOrigin !== false) return;
     // The box itself on another origin has left the page: reported with no address.
     report(addressOf(frame) ?? '');
     for (const inner of frame.contentDocument?.querySelectorAll('iframe') ?? []) {
@@ -60,17 +98,30 @@ export function WebView({ ref, source, title, style, onShouldStartLoadWithReques
 
   return (
     <View style={[styles.box, style]}>
-      <iframe
-        key={generation}
-        ref={outer}
-        title={title}
-        srcDoc={page}
-        onLoad={loaded}
-        sandbox="allow-scripts allow-same-origin allow-presentation"
-        allow="autoplay; encrypted-media; fullscreen; picture-in-picture"
-        allowFullScreen
-        style={{ border: 0, width: '100%', height: '100%' }}
-      />
+      {approved ? (
+        <iframe
+          key={generation}
+          ref={outer}
+          title={title}
+          srcDoc={approved.page}
+          onLoad={loaded}
+          sandbox={approved.holdsOwnOrigin ? 'allow-scripts allow-presentation' : 'allow-scripts allow-same-origin allow-presentation'}
+          allow={FRAME_FEATURES}
+          allowFullScreen
+          style={FRAME_STYLE}
+        />
+      ) : (
+        <iframe
+          key={generation}
+          title={title}
+          src={allowed ? address : undefined}
+          sandbox={sandboxFor(address ?? '')}
+          referrerPolicy="no-referrer"
+          allow={FRAME_FEATURES}
+          allowFullScreen
+          style={FRAME_STYLE}
+        />
+      )}
     </View>
   );
 }
