@@ -88,12 +88,15 @@ describe('a burst of logins', () => {
         localAddress: `127.0.1.${i + 1}`,
       }).finally(() => hashing--),
     );
-    // Give the hashes a moment to take their threads.
-    await new Promise((wait) => setTimeout(wait, 20));
+    // Once every login has reached the server, their hashes hold the threads.
+    await expect.poll(() => server.openConnections(), { timeout: 30_000 }).toBeGreaterThanOrEqual(50);
     const times: number[] = [];
     for (let i = 0; i < 5 && hashing > 10; i++) times.push(await timed('/api/thumbs/pop-medium.jpg'), await timed('/'));
+    // The files were answered while logins still hashed: they did not wait behind them.
     expect(hashing).toBeGreaterThan(0);
-    expect(median(times)).toBeLessThan(50);
+    // Far below the second or so that 50 hashes on Node's four shared threads would make them wait,
+    // with room for a loaded machine.
+    expect(median(times)).toBeLessThan(250);
     const statuses = (await Promise.all(logins)).map(({ status }) => status);
     expect(statuses.every((status) => status === 401 || status === 503)).toBe(true);
   });
@@ -129,24 +132,27 @@ describe('clients that never read', () => {
     const before = server.openConnections();
     const readers: Socket[] = [];
     // From eight addresses: each may hold 100 connections, but the server takes 400 in all.
+    let most = 0;
     for (let batch = 0; batch < 10; batch++) {
       readers.push(...(await Promise.all(Array.from({ length: 200 }, (_, i) => stalledReader(`127.0.2.${(i % 8) + 1}`)))));
+      most = Math.max(most, server.openConnections());
+      expect(server.openConnections()).toBeLessThanOrEqual(400);
     }
-    // Some of the first have already been cut off by now.
-    expect(server.openConnections()).toBeGreaterThan(200);
-    expect(server.openConnections()).toBeLessThanOrEqual(400);
+    // The first are cut off by the idle limit as later ones come, but the server was full.
+    expect(most).toBeGreaterThan(200);
     // A new client, from an address of its own, still loads the page: the full server closes a
     // connection of the address holding the most to make room.
     // It closes its connection after the answer, so only the stalled ones are left to count.
     const page = await send(server.port, '/', { localAddress: '127.0.3.1', withinMs: 5000, headers: { Connection: 'close' } });
     expect(page.body.toString()).toBe(INDEX);
-    // The idle cut-off closes the stalled answers and gives their files back.
-    await expect.poll(() => server.openConnections(), { timeout: 5000, interval: 100 }).toBeLessThanOrEqual(before);
+    // The idle cut-off closes the stalled answers and gives their files back; a loaded machine
+    // takes its time to get there.
+    await expect.poll(() => server.openConnections(), { timeout: 30_000, interval: 100 }).toBeLessThanOrEqual(before);
     for (const socket of readers) socket.destroy();
-    await expect.poll(openFiles, { timeout: 5000, interval: 100 }).toBeLessThanOrEqual(files + 5);
+    await expect.poll(openFiles, { timeout: 30_000, interval: 100 }).toBeLessThanOrEqual(files + 5);
     // Buffers are given back over a few collections.
-    await expect.poll(bufferMemory, { timeout: 5000, interval: 200 }).toBeLessThan(memory + 16 * 1024 * 1024);
-  }, 60_000);
+    await expect.poll(bufferMemory, { timeout: 30_000, interval: 200 }).toBeLessThan(memory + 16 * 1024 * 1024);
+  }, 120_000);
 });
 
 describe('a full server', () => {

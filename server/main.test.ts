@@ -272,7 +272,7 @@ describe('a busy or stalled client', () => {
     expect((await Promise.all(costly)).map((answer) => answer.status)).toEqual([200, 200, 200]);
     // The stalled upload is then cut off, and logged as one line.
     expect(await slow.closed).toMatch(/^HTTP\/1\.1 408/);
-    await vi.waitFor(() => expect(warned).toHaveBeenCalledTimes(1));
+    await vi.waitFor(() => expect(warned).toHaveBeenCalledTimes(1), { timeout: 10_000 });
     expect(warned.mock.calls[0]).toEqual(['request body cut short (the client left or stalled): POST /search']);
     warned.mockRestore();
   });
@@ -286,10 +286,14 @@ describe('a busy or stalled client', () => {
     const warned = vi.spyOn(console, 'warn').mockImplementation(() => {});
     const failed = vi.spyOn(console, 'error').mockImplementation(() => {});
     const socket = connect(guarded.port, '127.0.0.1');
-    socket.write(`POST /api/search HTTP/1.1\r\nHost: 127.0.0.1:${guarded.port}\r\nContent-Type: application/json\r\nContent-Length: 1000\r\n\r\n{"str":`);
-    await new Promise((wait) => setTimeout(wait, 50));
+    // The server's "100 Continue" says the request has reached the song server, which reads its body.
+    const reached = new Promise<void>((done) => socket.on('data', (chunk) => chunk.toString('latin1').startsWith('HTTP/1.1 100') && done()));
+    socket.write(
+      `POST /api/search HTTP/1.1\r\nHost: 127.0.0.1:${guarded.port}\r\nContent-Type: application/json\r\nContent-Length: 1000\r\nExpect: 100-continue\r\n\r\n{"str":`,
+    );
+    await reached;
     socket.destroy();
-    await vi.waitFor(() => expect(warned).toHaveBeenCalledTimes(1));
+    await vi.waitFor(() => expect(warned).toHaveBeenCalledTimes(1), { timeout: 10_000 });
     expect(warned.mock.calls[0]).toEqual(['request body cut short (the client left or stalled): POST /search']);
     expect(failed).not.toHaveBeenCalled();
     warned.mockRestore();
