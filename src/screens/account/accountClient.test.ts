@@ -1,18 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import type { HttpClient, HttpRequest } from '../../platform/http';
-import type { Preferences } from '../../platform/preferences';
+import { memoryPreferences } from '../../platform/preferences/testing/memoryPreferences';
 import { fail, ok } from '../../platform/result';
 import { createAccountClient, isSuccess } from './accountClient';
 import { createDeviceTokens } from './deviceTokens';
-
-function memoryPreferences(): Preferences & { items: Map<string, string> } {
-  const items = new Map<string, string>();
-  return {
-    items,
-    getItem: async (key) => ok(items.get(key) ?? null),
-    setItem: async (key, value) => (items.set(key, value), ok(undefined)),
-  };
-}
 
 function setup(text = '{"error":1,"data":"{}"}') {
   const sent: HttpRequest[] = [];
