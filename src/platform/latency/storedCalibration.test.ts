@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { memoryPreferences } from '../preferences/testing/memoryPreferences';
-import { ok } from '../result';
 import { storedCalibrations } from './storedCalibration';
 
 describe('stored calibrations', () => {
