@@ -124,7 +124,9 @@ export async function startServer({
   const server = createServer(serverOptions, (req, res) => {
     for (const [name, value] of headers) res.setHeader(name, value);
     if (!isServed(req.headers.host)) {
-      log('foreign host refused', `${req.socket.remoteAddress ?? '?'} asked for ${JSON.stringify(req.headers.host ?? null)}`);
+      // Cut, so that a client's header cannot fill the log.
+      const asked = req.headers.host === undefined ? 'no host' : JSON.stringify(req.headers.host.slice(0, 100));
+      log('foreign host refused', `${req.socket.remoteAddress ?? '?'} asked for ${asked}`);
       res.setHeader('Connection', 'close');
       return sendError(res, new HttpError(421, 'this server does not answer for that host'));
     }
