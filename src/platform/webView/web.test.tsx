@@ -20,10 +20,9 @@ describe('the web view', () => {
 
   it.each<[what: string, source: { html: string } | { uri: string }, sameOrigin: boolean]>([
     ['an inline page of frames from elsewhere', { html: page }, true],
-    ['an inline page holding a frame of the app itself', { html: '<iframe src="/api/kara-feedback"></iframe>' }, false],
     ['a page of the app itself', { uri: '/api/kara-feedback?app=x' }, false],
     ['a page of another origin', { uri: 'https://video.example/embed/a' }, true],
-  ])('runs %s sandboxed, in the app origin only when nothing of the app origin is inside', (_what, source, sameOrigin) => {
+  ])('runs %s sandboxed: no windows of its own, no moving the app, the same origin only for other origins', (_what, source, sameOrigin) => {
     render(<WebView source={source} title="Player" />);
     const sandbox = screen.getByTitle('Player').getAttribute('sandbox')!.split(' ');
     expect(sandbox).toContain('allow-scripts');

@@ -26,23 +26,16 @@ const isAppOrigin = (address: string): boolean => {
 export const sandboxFor = (address: string): string =>
   isAppOrigin(address) ? 'allow-scripts allow-forms' : 'allow-scripts allow-same-origin allow-forms allow-presentation';
 
-/**
- * The inline page with every frame the hook refuses left without an address, and whether it
- * holds a frame of the app's own origin.
- */
-function approvedPage(html: string, allow: WebViewProps['onShouldStartLoadWithRequest']): { page: string; holdsOwnOrigin: boolean } {
+/** The inline page with every frame the hook refuses left without an address. */
+function approvedPage(html: string, allow: WebViewProps['onShouldStartLoadWithRequest']): string {
+  if (!allow) return html;
   const page = new DOMParser().parseFromString(html, 'text/html');
-  let holdsOwnOrigin = false;
   for (const frame of page.querySelectorAll('iframe[src]')) {
     const url = absolute(frame.getAttribute('src')!);
-    if (allow && !allow({ url })) {
-      frame.removeAttribute('src');
-      continue;
-    }
-    frame.setAttribute('src', url);
-    holdsOwnOrigin ||= isAppOrigin(url);
+    if (allow({ url })) frame.setAttribute('src', url);
+    else frame.removeAttribute('src');
   }
-  return { page: `<!DOCTYPE html>${page.documentElement.outerHTML}`, holdsOwnOrigin };
+  return `<!DOCTYPE html>${page.documentElement.outerHTML}`;
 }
 
 /** The address a frame shows, or null when it belongs to another origin and cannot be read. */
@@ -58,12 +51,13 @@ const FRAME_FEATURES = 'autoplay; encrypted-media; fullscreen; picture-in-pictur
 const FRAME_STYLE = { border: 0, width: '100%', height: '100%' } as const;
 
 /**
- * An inline page, or the page at an address, in a sandboxed frame (see `sandboxFor`). The inline
- * page's box inherits its sandbox to the frames it holds: it keeps the app's origin (so that they
- * keep theirs) only while none of them is of the app's own origin. Each frame address is put to
- * the hook before it loads; after a load, each address that can be read is reported, and the
- * hook's refusal of one (seen through `onNavigationStateChange`) brings the first page back with
- * `stopLoading`.
+ * The page at an address in a frame sandboxed by its origin (`sandboxFor`), or an inline page in a
+ * sandboxed box. The box passes its sandbox on to the frames it holds, so it keeps the app's
+ * origin for the embedded player's sake (its frame, of the player's origin, needs its own): an
+ * inline page is the app's own markup and holds frames of other origins; a page of the app's own
+ * origin is shown by its address. Each frame address is put to the hook before it loads; after a
+ * load, each address that can be read is reported, and the hook's refusal of one (seen through
+ * `onNavigationStateChange`) brings the first page back with `stopLoading`.
  */
 export function WebView({ ref, source, title, style, onShouldStartLoadWithRequest, onNavigationStateChange }: WebViewProps) {
   const [generation, setGeneration] = useState(0);
@@ -87,8 +81,7 @@ export function WebView({ ref, source, title, style, onShouldStartLoadWithReques
 
   const loaded = () => {
     const frame = outer.current;
-    // A box in an origin of its own cannot be read, and has not left its page for that.
-    if (!frame || approved?.holdsOwnOrigin !== false) return;
+    if (!frame) return;
     // The box itself on another origin has left the page: reported with no address.
     report(addressOf(frame) ?? '');
     for (const inner of frame.contentDocument?.querySelectorAll('iframe') ?? []) {
@@ -103,9 +96,9 @@ export function WebView({ ref, source, title, style, onShouldStartLoadWithReques
           key={generation}
           ref={outer}
           title={title}
-          srcDoc={approved.page}
+          srcDoc={approved}
           onLoad={loaded}
-          sandbox={approved.holdsOwnOrigin ? 'allow-scripts allow-presentation' : 'allow-scripts allow-same-origin allow-presentation'}
+          sandbox="allow-scripts allow-same-origin allow-presentation"
           allow={FRAME_FEATURES}
           allowFullScreen
           style={FRAME_STYLE}
