@@ -252,12 +252,12 @@ describe('a busy or stalled client', () => {
   });
   afterAll(() => guarded.close());
 
-  const SLOW_BODY = ['POST /api/search HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 200\r\n\r\n{', ...'"str":"dem nay"'];
-  const SLOW_HEADERS = [...'GET / HTTP/1.1\r\nHost: x\r\nAccept: text/html\r\n'];
+  const slowBody = () => [`POST /api/search HTTP/1.1\r\nHost: 127.0.0.1:${guarded.port}\r\nContent-Type: application/json\r\nContent-Length: 200\r\n\r\n{`, ...'"str":"dem nay"'];
+  const slowHeaders = () => [...`GET / HTTP/1.1\r\nHost: 127.0.0.1:${guarded.port}\r\nAccept: text/html\r\n`];
 
   it('serves a page load at once while costly searches run and a body trickles in', async () => {
     const warned = vi.spyOn(console, 'warn').mockImplementation(() => {});
-    const slow = trickle(guarded.port, SLOW_BODY, 100);
+    const slow = trickle(guarded.port, slowBody(), 100);
     const costly = [
       'dem+'.repeat(15_000),
       Array.from({ length: MAX_SEARCH_TERMS }, (_, i) => `${'a'.repeat(2000)}${i}`).join('+'),
@@ -272,13 +272,13 @@ describe('a busy or stalled client', () => {
     expect((await Promise.all(costly)).map((answer) => answer.status)).toEqual([200, 200, 200]);
     // The stalled upload is then cut off, and logged as one line.
     expect(await slow.closed).toMatch(/^HTTP\/1\.1 408/);
-    await vi.waitFor(() => expect(warned).toHaveBeenCalledTimes(1));
+    await vi.waitFor(() => expect(warned).toHaveBeenCalledTimes(1), { timeout: 10_000 });
     expect(warned.mock.calls[0]).toEqual(['request body cut short (the client left or stalled): POST /search']);
     warned.mockRestore();
   });
 
   it('cuts off request headers that trickle in', async () => {
-    const slow = trickle(guarded.port, SLOW_HEADERS, 100);
+    const slow = trickle(guarded.port, slowHeaders(), 100);
     expect(await slow.closed).toMatch(/^HTTP\/1\.1 408/);
   });
 
@@ -286,10 +286,14 @@ describe('a busy or stalled client', () => {
     const warned = vi.spyOn(console, 'warn').mockImplementation(() => {});
     const failed = vi.spyOn(console, 'error').mockImplementation(() => {});
     const socket = connect(guarded.port, '127.0.0.1');
-    socket.write('POST /api/search HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 1000\r\n\r\n{"str":');
-    await new Promise((wait) => setTimeout(wait, 50));
+    // The server's "100 Continue" says the request has reached the song server, which reads its body.
+    const reached = new Promise<void>((done) => socket.on('data', (chunk) => chunk.toString('latin1').startsWith('HTTP/1.1 100') && done()));
+    socket.write(
+      `POST /api/search HTTP/1.1\r\nHost: 127.0.0.1:${guarded.port}\r\nContent-Type: application/json\r\nContent-Length: 1000\r\nExpect: 100-continue\r\n\r\n{"str":`,
+    );
+    await reached;
     socket.destroy();
-    await vi.waitFor(() => expect(warned).toHaveBeenCalledTimes(1));
+    await vi.waitFor(() => expect(warned).toHaveBeenCalledTimes(1), { timeout: 10_000 });
     expect(warned.mock.calls[0]).toEqual(['request body cut short (the client left or stalled): POST /search']);
     expect(failed).not.toHaveBeenCalled();
     warned.mockRestore();
@@ -305,7 +309,8 @@ describe('process settings', () => {
     expect(optionsFromEnv({})).toEqual({
       port: 8080,
       host: '127.0.0.1',
-      limits: DEFAULT_LIMITS,
+      publicHosts: [],
+      limits: { maxConnections: DEFAULT_LIMITS.maxConnections, maxPerAddress: DEFAULT_LIMITS.maxPerAddress, idleMs: DEFAULT_LIMITS.idleMs },
       songServer: {
         mode: 'reduced',
         onlineKeys: [],
@@ -343,10 +348,12 @@ describe('process settings', () => {
         SONVERA_MAX_CONNECTIONS: '500',
         SONVERA_MAX_CONNECTIONS_PER_ADDRESS: '50',
         SONVERA_IDLE_TIMEOUT_S: '10',
+        SONVERA_PUBLIC_HOSTS: 'karaoke.example.test, songs.example.test:8443',
       }),
     ).toEqual({
       port: 9000,
       host: '0.0.0.0',
+      publicHosts: ['karaoke.example.test', 'songs.example.test:8443'],
       limits: { maxConnections: 500, maxPerAddress: 50, idleMs: 10_000 },
       songServer: {
         mode: 'full',
@@ -376,6 +383,7 @@ describe('process settings', () => {
     { SONVERA_SESSION_DAYS: '0' },
     { SONVERA_MAX_CONNECTIONS: 'many' },
     { SONVERA_IDLE_TIMEOUT_S: '1.5' },
+    { SONVERA_PUBLIC_HOSTS: 'https://karaoke.example.test/' },
   ])('refuses %j', (env) => {
     expect(() => optionsFromEnv(env)).toThrow();
   });

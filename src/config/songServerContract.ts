@@ -87,8 +87,13 @@ export interface SongAccountRecord {
   sessionToken: string;
 }
 
-/** Every account request answers this: `error` 1 with the record as JSON text in `data`, or 0 and the reason in `msg`. */
-export type SongAccountAnswer = { error: 1; data: string; msg: '' } | { error: 0; msg: string };
+/**
+ * Every account request answers this: `error` 1 with the record as JSON text in `data`, or 0 and
+ * the reason in `msg`. A sign-in with a password also gives `deviceToken`: sent back as `device`
+ * with later logins to that name, it keeps strangers' wrong guesses at the name from slowing this
+ * device down. It signs nobody in by itself.
+ */
+export type SongAccountAnswer = { error: 1; data: string; msg: ''; deviceToken?: string } | { error: 0; msg: string };
 
 /**
  * How a note is sung, as the karaoke-game text format marks it: ":" normal, "*" golden (worth
