@@ -12,7 +12,7 @@ import { GetObjectCommand } from '@aws-sdk/client-s3';
 import { demoVideoFile } from '../server/demoSongs';
 import { send } from '../server/loopbackClient';
 import { startServer, type RunningServer } from '../server/main';
-import { memoryCounts } from '../server/loginThrottle';
+import { memoryThrottleCounts } from '../server/throttleCounts';
 import { createS3Client } from '../server/mediaStorageS3';
 import { startTestPostgres } from '../tests/setup/postgresServer';
 import { startServerProcess, type ServerProcess } from '../tests/setup/serverProcess';
@@ -123,7 +123,7 @@ async function logins(server: RunningServer, accounts: number) {
 async function loginThroughput(databaseUrl: string) {
   console.log(`logins per second, ${LOGIN_CLIENTS} clients (median and range of ${ROUNDS} rounds of ${LOGIN_MS} ms), accounts in PostgreSQL:`);
   const shared = await startServer({ port: 0, songServer: { databaseUrl } });
-  const inMemory = await startServer({ port: 0, songServer: { databaseUrl, accounts: { throttleCounts: memoryCounts() } } });
+  const inMemory = await startServer({ port: 0, songServer: { databaseUrl, accounts: { throttleCounts: memoryThrottleCounts() } } });
   try {
     for (let i = 0; i < LOGIN_CLIENTS; i++) {
       await send(shared.port, '/api/register', { method: 'POST', body: JSON.stringify({ username: `login_${i}`, pass: 'bench-pass', viewname: 'Bench Singer' }) });

@@ -4,6 +4,7 @@ import { createReadStream, type Stats } from 'node:fs';
 import { stat } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { pipeline } from 'node:stream/promises';
+import { answerTurn } from './answerTurn';
 import { chooseEncoding, ENCODING_SUFFIX, type Encoding } from './contentEncoding';
 import { vary } from './cacheControl';
 import { HttpError } from './httpError';
@@ -140,7 +141,10 @@ export async function sendStored(
     res.end();
     return;
   }
-  // Opened before the status goes out, so that a source that cannot be read is answered as an error.
+  // Opened only once the answer holds a live connection: one queued behind pipelined requests
+  // whose connection died would otherwise hold its file for good. Opened before the status goes
+  // out, so that a source that cannot be read is answered as an error.
+  if (!(await answerTurn(res))) return;
   const stream = await source.open(part);
   res.writeHead(status, { ...headers, ...extra });
   // A player that seeks drops its connection mid-file; that ends this answer and nothing else.

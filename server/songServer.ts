@@ -16,6 +16,7 @@ import { openPostgres, type PostgresOptions } from './postgres';
 import { openPostgresCatalogue } from './cataloguePostgres';
 import type { Route } from './route';
 import { songRoutes } from './routes';
+import { openSongLibrary, type LibrarySettings } from './library/songLibrary';
 
 export type RequestHandler = (req: IncomingMessage, res: ServerResponse) => void;
 
@@ -49,6 +50,8 @@ export interface SongServerOptions {
   facebookGraphUrl?: string;
   /** When given, a Facebook token counts only if Graph says it was issued to this app. */
   facebookApp?: FacebookApp;
+  /** The song library to serve before the demo catalogue; none unless given. */
+  library?: LibrarySettings;
 }
 
 const EXPOSED_HEADERS = 'Content-Length, Content-Range, Accept-Ranges';
@@ -97,11 +100,13 @@ export async function createSongServer(options: SongServerOptions = {}): Promise
   const accounts = openAccounts({ ...options.accounts, ...(postgres ? { postgres } : {}) });
   const catalogue =
     options.catalogue ?? (postgres ? await openPostgresCatalogue(postgres, demoCatalogue()) : openCatalogue(demoCatalogue()));
+  const library = options.library && openSongLibrary(options.library);
   const mediaDir = options.mediaDir ?? DEFAULT_MEDIA_DIR;
   const media = mediaFiles(mediaDir);
   const s3 = options.s3 && s3Media(options.s3);
   await s3?.upload(mediaDir, media.keys());
   const routes = songRoutes({
+    ...(library ? { library } : {}),
     catalogue,
     media,
     storage: s3 ?? localMedia(mediaDir),
@@ -115,6 +120,7 @@ export async function createSongServer(options: SongServerOptions = {}): Promise
   const corsOrigins = new Set(options.corsOrigins);
   return Object.assign((req: IncomingMessage, res: ServerResponse) => void dispatch(routes, corsOrigins, req, res), {
     async close() {
+      await library?.store.close();
       await accounts.close();
       // A catalogue handed in is its giver's to close.
       if (!options.catalogue) await catalogue.close();

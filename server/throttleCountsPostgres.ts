@@ -4,7 +4,7 @@
 // table names no address and no name that was tried, and forgotten counts are swept out.
 import { createHash } from 'node:crypto';
 import type { PoolClient } from 'pg';
-import { delayOf, FORGET_MS, MAX_ENTRIES, type CountKey, type ThrottleCounts } from './loginThrottle';
+import { delayOf, FORGET_MS, MAX_ENTRIES, type CountKey, type ThrottleCounts } from './throttleCounts';
 import type { Postgres } from './postgres';
 
 /** How often one process sweeps out forgotten counts. */

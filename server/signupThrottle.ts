@@ -1,0 +1,32 @@
+// Sign-ups are limited per client address (an IPv6 /64 counting as one): a few at once for a
+// household or a classroom, then each waits twice as long as the one before, up to an hour. A
+// sign-up is counted when it starts and given back when it makes no account (refused input, a
+// taken name, a busy server), so only accounts made are counted.
+import { clientKey } from './loginThrottle';
+import { memoryThrottleCounts, type CountKey, type MemoryCountsOptions, type Rule, type ThrottleCounts } from './throttleCounts';
+
+export const SIGNUP_RULE: Rule = { free: 5, baseDelayMs: 60_000, maxDelayMs: 60 * 60_000 };
+
+/** A sign-up let through: `uncounted` gives its count back when it made no account. */
+export type SignupAdmission = { uncounted(): Promise<void> } | { waitMs: number };
+
+export interface SignupThrottle {
+  admit(address: string): Promise<SignupAdmission>;
+}
+
+export interface SignupThrottleOptions extends MemoryCountsOptions {
+  /** Where the counts are kept; this process's memory unless given. */
+  counts?: ThrottleCounts;
+}
+
+export function createSignupThrottle({ counts, ...memory }: SignupThrottleOptions = {}): SignupThrottle {
+  const store = counts ?? memoryThrottleCounts(memory);
+  return {
+    async admit(address) {
+      const client: CountKey[] = [{ scope: 'signup', rule: SIGNUP_RULE, key: clientKey(address) }];
+      const waitMs = await store.admit(client);
+      if (waitMs > 0) return { waitMs };
+      return { uncounted: () => store.giveBack(client) };
+    },
+  };
+}
