@@ -41,9 +41,9 @@ async function storedNames(url: string): Promise<Set<string>> {
 }
 
 /**
- * Sends `count` sign-ups, `inFlight` at a time, each from one of 50 loopback addresses, to the
- * port `portOf` gives for the n-th; `during` runs once `after` of them are answered. Every answer
- * or failure is kept with its name.
+ * Sends `count` sign-ups, `inFlight` at a time, each from a loopback address of its own (sign-ups
+ * are limited per address), to the port `portOf` gives for the n-th; `during` runs once `after`
+ * of them are answered. Every answer or failure is kept with its name.
  */
 interface Outcome {
   username: string;
@@ -71,7 +71,7 @@ async function signUpBurst(options: {
       const n = next++;
       const username = `${options.prefix}_${n}`;
       try {
-        const answer = await post(options.portOf(n), 'register', { username, pass: 'secret-pass', viewname: 'Ca Sĩ Burst' }, {}, `127.0.8.${(n % 50) + 1}`);
+        const answer = await post(options.portOf(n), 'register', { username, pass: 'secret-pass', viewname: 'Ca Sĩ Burst' }, {}, `127.8.${Math.floor(n / 250) % 250}.${(n % 250) + 1}`);
         outcomes.push({ username, status: answer.status, retryAfter: answer.headers['retry-after'] as string | undefined });
       } catch {
         outcomes.push({ username, status: 'failed' });
