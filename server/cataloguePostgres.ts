@@ -15,8 +15,11 @@ const COLUMNS = `id, title, channel_title AS "channelTitle", channel_id AS "chan
  * The tsquery of the terms, all required. Terms come from `searchTerms`, letters and digits only;
  * each is quoted all the same, so no text can become a tsquery operator.
  */
-const tsquery = (terms: readonly string[]) =>
+export const tsquery = (terms: readonly string[]) =>
   terms.map((term, i) => `'${term.replace(/['\\]/g, '')}'${i === terms.length - 1 ? ':*' : ''}`).join(' & ');
+
+/** Below the default 0.6 a word with two letters swapped ("chiu qe huong") still finds its title. */
+export const NEAR_THRESHOLD = 0.5;
 
 /** Puts the rows in the database (the same rows again change nothing), then serves from it. */
 export async function openPostgresCatalogue(db: Postgres, rows: readonly CatalogueRow[]): Promise<Catalogue> {
@@ -58,8 +61,6 @@ export async function openPostgresCatalogue(db: Postgres, rows: readonly Catalog
     return { rows: found, total: count!.n };
   };
 
-  /** Below the default 0.6 a word with two letters swapped ("chiu qe huong") still finds its title. */
-  const NEAR_THRESHOLD = 0.5;
   const near = (terms: readonly string[], offset: number, limit: number): Promise<SearchPage> =>
     db.transaction(async (client) => {
       const text = terms.join(' ');
