@@ -1,6 +1,9 @@
 // Song servers of several processes on one PostgreSQL database: what one process starts, the
 // others know; a process killed mid-burst, and the database restarted mid-burst, lose no answered
 // sign-up. The processes are real ones (`server/main.ts` run as `npm start` runs it).
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import pg from 'pg';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { SongAccountRecord } from '../src/config/songServerContract';
@@ -117,6 +120,27 @@ describe('two processes on one database', () => {
     // Five wrong passwords are let through per address and name, wherever they land.
     for (let i = 0; i < 10; i++) statuses.push((await post(i % 2 ? b.port : a.port, 'login', { username: 'guessed_1', pass: `wrong-${i}` }, {}, '127.0.9.1')).status);
     expect(statuses).toEqual([401, 401, 401, 401, 401, 429, 429, 429, 429, 429]);
+  }, 60_000);
+});
+
+describe('processes starting together on a new machine', () => {
+  it('make one device secret, so that a device token from one counts on the other', async () => {
+    const url = await testDatabase('device_secret');
+    const folder = mkdtempSync(join(tmpdir(), 'sonvera-secret-'));
+    try {
+      const env = { SONVERA_DATABASE_URL: url, SONVERA_ACCOUNTS_DB: join(folder, 'accounts.db') };
+      const [a, b] = await Promise.all([startProcess(env), startProcess(env)]);
+      const signUp = await post(a.port, 'register', { username: 'device_1', pass: 'right-pass', viewname: 'Device One' });
+      const device = (signUp.json() as { deviceToken: string }).deviceToken;
+      // Strangers hold the name off: 20 wrong passwords at it from addresses of their own.
+      for (let i = 0; i < 21; i++) await post(a.port, 'login', { username: 'device_1', pass: 'wrong-pass' }, {}, `127.0.11.${i + 1}`);
+      expect((await post(b.port, 'login', { username: 'device_1', pass: 'right-pass' }, {}, '127.0.12.1')).status).toBe(429);
+      // The owner's device, known by its token, is let in on the other process.
+      expect((await post(b.port, 'login', { username: 'device_1', pass: 'right-pass', device }, {}, '127.0.12.2')).status).toBe(200);
+    } finally {
+      await Promise.all(running.splice(0).map((server) => server.stop()));
+      rmSync(folder, { recursive: true, force: true });
+    }
   }, 60_000);
 });
 
