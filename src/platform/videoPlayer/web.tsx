@@ -173,7 +173,8 @@ const bar: CSSProperties = {
   transition: 'opacity 200ms',
 };
 // Faded, not removed: the controls keep their place in the focus order and for screen readers.
-const fadedBar: CSSProperties = { ...bar, opacity: 0 };
+// Taps pass through to the picture, which only brings the bar back: an unseen control never acts.
+const fadedBar: CSSProperties = { ...bar, opacity: 0, pointerEvents: 'none' };
 const soundBar: CSSProperties = { ...bar, position: 'static', borderRadius: 8, background: 'rgba(0,0,0,0.65)' };
 const button: CSSProperties = {
   background: 'transparent',
