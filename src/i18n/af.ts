@@ -19,6 +19,7 @@ export const af = {
   Language: 'Taal',
   // Addresses: the notice for an address the app cannot show
   staleAddress: 'Daardie bladsy kon nie oopgemaak word nie; hier is die tuisblad.',
+  noSearchResults: "Geen video's is gevind vir “{words}” nie.",
   // Sharing the performance: effects, voice level, the mix
   'Share performance': 'Deel vertoning',
   effect: 'Effek',

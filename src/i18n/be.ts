@@ -104,6 +104,7 @@ export const be = {
   noteLoudSpeak: 'Карыстайцеся навушнікамі для лепшай якасці',
   // Addresses: the notice for an address the app cannot show
   staleAddress: 'Не ўдалося адкрыць гэтую старонку, адкрыты галоўны экран.',
+  noSearchResults: 'Па запыце «{words}» відэа не знойдзена.',
   // Sharing the performance: effects, voice level, the mix
   'Share performance': 'Падзяліцца выступам',
   effect: 'Эфект',

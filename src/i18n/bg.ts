@@ -105,6 +105,7 @@ export const bg = {
   noteLoudSpeak: 'Използвайте слушалки за по-добро качество',
   // Addresses: the notice for an address the app cannot show
   staleAddress: 'Тази страница не може да бъде отворена, ето началния екран.',
+  noSearchResults: 'Не са намерени видеа за „{words}“.',
   // Sharing the performance: effects, voice level, the mix
   'Share performance': 'Сподели изпълнението',
   effect: 'Ефект',

@@ -18,6 +18,7 @@ export const ca = {
   Language: 'Idioma',
   // Addresses: the notice for an address the app cannot show
   staleAddress: "No s'ha pogut obrir aquesta pàgina; aquí teniu l'inici.",
+  noSearchResults: "No s'ha trobat cap vídeo per a «{words}».",
   // Sharing the performance: effects, voice level, the mix
   'Share performance': 'Comparteix l\'actuació',
   effect: 'Efecte',

@@ -96,6 +96,7 @@ export const el = {
   noteLoudSpeak: 'Χρησιμοποιήστε ακουστικά για καλύτερη ποιότητα',
   // Addresses: the notice for an address the app cannot show
   staleAddress: 'Δεν ήταν δυνατό να ανοίξει αυτή η σελίδα· ιδού η αρχική.',
+  noSearchResults: 'Δεν βρέθηκαν βίντεο για «{words}».',
   // Sharing the performance: effects, voice level, the mix
   'Share performance': 'Κοινοποίηση ερμηνείας',
   effect: 'Εφέ',

@@ -104,6 +104,8 @@ export const en = {
   noteLoudSpeak: 'Use headphones for better quality',
   // Addresses: the notice for an address the app cannot show
   staleAddress: 'That page could not be opened, so here is Home.',
+  // Home's search
+  noSearchResults: 'No videos were found for “{words}”.',
   // Sharing the performance: effects, voice level, the mix
   'Share performance': 'Share performance',
   effect: 'Effect',

@@ -104,6 +104,7 @@ export const es = {
   noteLoudSpeak: 'Usa auriculares para una mejor calidad',
   // Addresses: the notice for an address the app cannot show
   staleAddress: 'No se pudo abrir esa página; aquí está el inicio.',
+  noSearchResults: 'No se encontraron vídeos para «{words}».',
   // Sharing the performance: effects, voice level, the mix
   'Share performance': 'Compartir actuación',
   effect: 'Efecto',

@@ -104,6 +104,7 @@ export const hi = {
   noteLoudSpeak: 'बेहतर क्वालिटी के लिए हेडफ़ोन इस्तेमाल करें',
   // Addresses: the notice for an address the app cannot show
   staleAddress: 'वह पेज नहीं खुल सका, इसलिए होम दिखाया गया है।',
+  noSearchResults: '“{words}” के लिए कोई वीडियो नहीं मिला।',
   // Sharing the performance: effects, voice level, the mix
   'Share performance': 'प्रस्तुति साझा करें',
   effect: 'प्रभाव',

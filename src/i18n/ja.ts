@@ -105,6 +105,7 @@ export const ja = {
   noteLoudSpeak: 'ヘッドホンを使うと音質が良くなります',
   // Addresses: the notice for an address the app cannot show
   staleAddress: 'そのページを開けなかったため、ホームを表示しています。',
+  noSearchResults: '「{words}」の動画は見つかりませんでした。',
   // Sharing the performance: effects, voice level, the mix
   'Share performance': 'パフォーマンスを共有',
   effect: 'エフェクト',

@@ -105,6 +105,7 @@ export const km = {
   noteLoudSpeak: 'ប្រើកាសដើម្បីទទួលបានគុណភាពល្អជាង',
   // Addresses: the notice for an address the app cannot show
   staleAddress: 'មិនអាចបើកទំព័រនោះបានទេ នេះជាទំព័រដើម។',
+  noSearchResults: 'រកមិនឃើញវីដេអូសម្រាប់ “{words}” ទេ។',
   // Sharing the performance: effects, voice level, the mix
   'Share performance': 'ចែករំលែកការសម្តែង',
   effect: 'បែបផែន',

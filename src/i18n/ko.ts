@@ -105,6 +105,7 @@ export const ko = {
   noteLoudSpeak: '더 좋은 음질을 위해 이어폰을 사용하세요',
   // Addresses: the notice for an address the app cannot show
   staleAddress: '해당 페이지를 열 수 없어 홈을 표시합니다.',
+  noSearchResults: '“{words}”에 대한 동영상을 찾지 못했습니다.',
   // Sharing the performance: effects, voice level, the mix
   'Share performance': '공연 공유',
   effect: '효과',

@@ -105,6 +105,7 @@ export const lo = {
   noteLoudSpeak: 'ໃຊ້ຫູຟັງເພື່ອຄຸນນະພາບທີ່ດີກວ່າ',
   // Addresses: the notice for an address the app cannot show
   staleAddress: 'ບໍ່ສາມາດເປີດໜ້ານັ້ນໄດ້, ນີ້ແມ່ນໜ້າຫຼັກ.',
+  noSearchResults: 'ບໍ່ພົບວິດີໂອສຳລັບ “{words}”.',
   // Sharing the performance: effects, voice level, the mix
   'Share performance': 'ແບ່ງປັນການສະແດງ',
   effect: 'ເອັບເຟັກ',

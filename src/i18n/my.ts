@@ -98,6 +98,7 @@ export const my = {
   noteLoudSpeak: 'ပိုကောင်းသော အရည်အသွေးအတွက် နားကြပ်သုံးပါ',
   // Addresses: the notice for an address the app cannot show
   staleAddress: 'ထိုစာမျက်နှာကို ဖွင့်၍မရပါ၊ ပင်မစာမျက်နှာကို ပြထားသည်။',
+  noSearchResults: '“{words}” အတွက် ဗီဒီယို မတွေ့ပါ။',
   // Sharing the performance: effects, voice level, the mix
   'Share performance': 'ဖျော်ဖြေမှုကို မျှဝေရန်',
   effect: 'အသံအထူး',

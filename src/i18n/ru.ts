@@ -104,6 +104,7 @@ export const ru = {
   noteLoudSpeak: 'Используйте наушники для лучшего качества',
   // Addresses: the notice for an address the app cannot show
   staleAddress: 'Не удалось открыть эту страницу, открыт главный экран.',
+  noSearchResults: 'По запросу «{words}» видео не найдено.',
   // Sharing the performance: effects, voice level, the mix
   'Share performance': 'Поделиться выступлением',
   effect: 'Эффект',

@@ -105,6 +105,7 @@ export const th = {
   noteLoudSpeak: 'ใช้หูฟังเพื่อคุณภาพเสียงที่ดีกว่า',
   // Addresses: the notice for an address the app cannot show
   staleAddress: 'ไม่สามารถเปิดหน้านั้นได้ จึงแสดงหน้าแรกแทน',
+  noSearchResults: 'ไม่พบวิดีโอสำหรับ “{words}”',
   // Sharing the performance: effects, voice level, the mix
   'Share performance': 'แชร์การแสดง',
   effect: 'เอฟเฟกต์',

@@ -101,6 +101,7 @@ export const uk = {
   "is view can't delete": 'Не можна видалити під час перегляду',
   // Addresses: the notice for an address the app cannot show
   staleAddress: 'Не вдалося відкрити цю сторінку, відкрито головний екран.',
+  noSearchResults: 'За запитом «{words}» відео не знайдено.',
   // Sharing the performance: effects, voice level, the mix
   'Share performance': 'Поділитися виступом',
   effect: 'Ефект',

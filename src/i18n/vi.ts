@@ -104,6 +104,7 @@ export const vi = {
   noteLoudSpeak: 'Dùng tai nghe để có chất lượng tốt hơn',
   // Addresses: the notice for an address the app cannot show
   staleAddress: 'Không mở được trang đó, đây là Trang chủ.',
+  noSearchResults: 'Không tìm thấy video nào cho “{words}”.',
   // Sharing the performance: effects, voice level, the mix
   'Share performance': 'Chia sẻ bài hát',
   effect: 'Hiệu ứng',
