@@ -1,4 +1,5 @@
-import { createContext, Suspense, useCallback, useContext, useMemo, useState, type ReactNode } from 'react';
+import { createContext, Suspense, useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { backKey } from '../../platform/backKey';
 import { LoadBoundary } from '../LoadBoundary';
 import { importAgain } from '../importAgain';
 import { onDemand } from '../onDemand';
@@ -29,6 +30,9 @@ export function ToastHost({ children }: { children: ReactNode }) {
     setMessage({ text, durationMs, buttonText, key: Date.now() });
   }, []);
   const toast = useMemo(() => ({ show }), [show]);
+  // A toast on screen is the newest thing open: the back key closes it first.
+  const shown = message !== null;
+  useEffect(() => (shown ? backKey.addListener(() => (dismiss(), true)) : undefined), [shown, dismiss]);
   return (
     <ToastContext.Provider value={toast}>
       {children}
