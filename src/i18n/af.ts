@@ -22,6 +22,8 @@ export const af = {
   noSearchResults: "Geen video's is gevind vir “{words}” nie.",
   // Sharing the performance: effects, voice level, the mix
   'Share performance': 'Deel vertoning',
+  'Share voice': 'Deel stem',
+  'Share film': 'Deel video',
   effect: 'Effek',
   effectNone: 'Geen',
   effectEcho: 'Eggo',

@@ -107,6 +107,8 @@ export const be = {
   noSearchResults: 'Па запыце «{words}» відэа не знойдзена.',
   // Sharing the performance: effects, voice level, the mix
   'Share performance': 'Падзяліцца выступам',
+  'Share voice': 'Падзяліцца голасам',
+  'Share film': 'Падзяліцца відэа',
   effect: 'Эфект',
   effectNone: 'Няма',
   effectEcho: 'Рэха',

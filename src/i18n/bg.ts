@@ -108,6 +108,8 @@ export const bg = {
   noSearchResults: 'Не са намерени видеа за „{words}“.',
   // Sharing the performance: effects, voice level, the mix
   'Share performance': 'Сподели изпълнението',
+  'Share voice': 'Сподели гласа',
+  'Share film': 'Сподели видеото',
   effect: 'Ефект',
   effectNone: 'Без',
   effectEcho: 'Ехо',

@@ -21,6 +21,8 @@ export const ca = {
   noSearchResults: "No s'ha trobat cap vídeo per a «{words}».",
   // Sharing the performance: effects, voice level, the mix
   'Share performance': 'Comparteix l\'actuació',
+  'Share voice': 'Comparteix la veu',
+  'Share film': 'Comparteix el vídeo',
   effect: 'Efecte',
   effectNone: 'Cap',
   effectEcho: 'Eco',

@@ -99,6 +99,8 @@ export const el = {
   noSearchResults: 'Δεν βρέθηκαν βίντεο για «{words}».',
   // Sharing the performance: effects, voice level, the mix
   'Share performance': 'Κοινοποίηση ερμηνείας',
+  'Share voice': 'Κοινοποίηση φωνής',
+  'Share film': 'Κοινοποίηση βίντεο',
   effect: 'Εφέ',
   effectNone: 'Κανένα',
   effectEcho: 'Ηχώ',

@@ -108,6 +108,8 @@ export const en = {
   noSearchResults: 'No videos were found for “{words}”.',
   // Sharing the performance: effects, voice level, the mix
   'Share performance': 'Share performance',
+  'Share voice': 'Share voice',
+  'Share film': 'Share film',
   effect: 'Effect',
   effectNone: 'None',
   effectEcho: 'Echo',

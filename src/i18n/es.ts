@@ -107,6 +107,8 @@ export const es = {
   noSearchResults: 'No se encontraron vídeos para «{words}».',
   // Sharing the performance: effects, voice level, the mix
   'Share performance': 'Compartir actuación',
+  'Share voice': 'Compartir voz',
+  'Share film': 'Compartir vídeo',
   effect: 'Efecto',
   effectNone: 'Ninguno',
   effectEcho: 'Eco',

@@ -107,6 +107,8 @@ export const hi = {
   noSearchResults: '“{words}” के लिए कोई वीडियो नहीं मिला।',
   // Sharing the performance: effects, voice level, the mix
   'Share performance': 'प्रस्तुति साझा करें',
+  'Share voice': 'आवाज़ साझा करें',
+  'Share film': 'वीडियो साझा करें',
   effect: 'प्रभाव',
   effectNone: 'कोई नहीं',
   effectEcho: 'गूँज',

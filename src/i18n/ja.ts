@@ -108,6 +108,8 @@ export const ja = {
   noSearchResults: '「{words}」の動画は見つかりませんでした。',
   // Sharing the performance: effects, voice level, the mix
   'Share performance': 'パフォーマンスを共有',
+  'Share voice': '声を共有',
+  'Share film': '動画を共有',
   effect: 'エフェクト',
   effectNone: 'なし',
   effectEcho: 'エコー',

@@ -108,6 +108,8 @@ export const km = {
   noSearchResults: 'រកមិនឃើញវីដេអូសម្រាប់ “{words}” ទេ។',
   // Sharing the performance: effects, voice level, the mix
   'Share performance': 'ចែករំលែកការសម្តែង',
+  'Share voice': 'ចែករំលែកសំឡេង',
+  'Share film': 'ចែករំលែកវីដេអូ',
   effect: 'បែបផែន',
   effectNone: 'គ្មាន',
   effectEcho: 'សំឡេងបន្ទរ',

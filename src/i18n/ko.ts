@@ -108,6 +108,8 @@ export const ko = {
   noSearchResults: '“{words}”에 대한 동영상을 찾지 못했습니다.',
   // Sharing the performance: effects, voice level, the mix
   'Share performance': '공연 공유',
+  'Share voice': '목소리 공유',
+  'Share film': '영상 공유',
   effect: '효과',
   effectNone: '없음',
   effectEcho: '에코',

@@ -108,6 +108,8 @@ export const lo = {
   noSearchResults: 'ບໍ່ພົບວິດີໂອສຳລັບ “{words}”.',
   // Sharing the performance: effects, voice level, the mix
   'Share performance': 'ແບ່ງປັນການສະແດງ',
+  'Share voice': 'ແບ່ງປັນສຽງ',
+  'Share film': 'ແບ່ງປັນວິດີໂອ',
   effect: 'ເອັບເຟັກ',
   effectNone: 'ບໍ່ມີ',
   effectEcho: 'ສຽງສະທ້ອນ',

@@ -101,6 +101,8 @@ export const my = {
   noSearchResults: '“{words}” အတွက် ဗီဒီယို မတွေ့ပါ။',
   // Sharing the performance: effects, voice level, the mix
   'Share performance': 'ဖျော်ဖြေမှုကို မျှဝေရန်',
+  'Share voice': 'အသံကို မျှဝေရန်',
+  'Share film': 'ဗီဒီယိုကို မျှဝေရန်',
   effect: 'အသံအထူး',
   effectNone: 'မရှိ',
   effectEcho: 'ပဲ့တင်သံ',

@@ -107,6 +107,8 @@ export const ru = {
   noSearchResults: 'По запросу «{words}» видео не найдено.',
   // Sharing the performance: effects, voice level, the mix
   'Share performance': 'Поделиться выступлением',
+  'Share voice': 'Поделиться голосом',
+  'Share film': 'Поделиться видео',
   effect: 'Эффект',
   effectNone: 'Нет',
   effectEcho: 'Эхо',

@@ -108,6 +108,8 @@ export const th = {
   noSearchResults: 'ไม่พบวิดีโอสำหรับ “{words}”',
   // Sharing the performance: effects, voice level, the mix
   'Share performance': 'แชร์การแสดง',
+  'Share voice': 'แชร์เสียงร้อง',
+  'Share film': 'แชร์วิดีโอ',
   effect: 'เอฟเฟกต์',
   effectNone: 'ไม่มี',
   effectEcho: 'เสียงสะท้อน',

@@ -104,6 +104,8 @@ export const uk = {
   noSearchResults: 'За запитом «{words}» відео не знайдено.',
   // Sharing the performance: effects, voice level, the mix
   'Share performance': 'Поділитися виступом',
+  'Share voice': 'Поділитися голосом',
+  'Share film': 'Поділитися відео',
   effect: 'Ефект',
   effectNone: 'Немає',
   effectEcho: 'Луна',

@@ -107,6 +107,8 @@ export const vi = {
   noSearchResults: 'Không tìm thấy video nào cho “{words}”.',
   // Sharing the performance: effects, voice level, the mix
   'Share performance': 'Chia sẻ bài hát',
+  'Share voice': 'Chia sẻ giọng hát',
+  'Share film': 'Chia sẻ video',
   effect: 'Hiệu ứng',
   effectNone: 'Không',
   effectEcho: 'Tiếng vang',

@@ -1,6 +1,7 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { withOverlays } from '../../app/overlays/withOverlays';
 import { ScreenHeader } from '../../app/ScreenHeader';
+import { translate } from '../../i18n';
 import { permissions } from '../../platform/permissions';
 import { AdBanner } from '../home/AdBanner';
 import { windowAtStart } from '../details/windowAtStart';
@@ -64,7 +65,8 @@ export class CameraDetailsScreen extends PlaybackScreen<'CameraDetails', CameraD
             <AdBanner size="smartBannerPortrait" />
           </View>
         </ScrollView>
-        {item.id !== undefined ? <PlaybackFooter onShare={this.shareRecord} onDelete={this.deleteRecord} /> : null}
+        {this.renderMixProgress()}
+        {item.id !== undefined ? <PlaybackFooter shareLabel={translate('Share film')} onShare={this.shareRecord} onDelete={this.deleteRecord} /> : null}
       </View>
     );
   }

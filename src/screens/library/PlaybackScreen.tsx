@@ -12,7 +12,7 @@ import type { VideoPlayerHandle } from '../../platform/videoPlayer';
 import { DEFAULT_VOICE_CHOICE, type VoiceChoice } from '../../sound/voiceEffects';
 import { Recordings, type RecordingTable } from '../../store';
 import type { TakeTiming } from '../../store/transactions';
-import { PerformanceShare } from './PerformanceShare';
+import { MixProgress, PerformanceShare } from './PerformanceShare';
 import { PlaybackVideo } from './PlaybackVideo';
 import { playbackActions } from './playbackActionsForApp';
 import { startInStep } from './voiceInStep';
@@ -155,15 +155,12 @@ export abstract class PlaybackScreen<R extends PlaybackRoute, S extends Playback
 
   renderPerformanceShare() {
     const { mixProgress, mixProblem } = this.state;
-    return (
-      <PerformanceShare
-        mixable={this.state.songCopy}
-        progress={mixProgress}
-        problem={mixProblem}
-        onShare={this.sharePerformance}
-        onCancel={this.cancelMix}
-      />
-    );
+    return <PerformanceShare mixable={this.state.songCopy} mixing={mixProgress !== null} problem={mixProblem} onShare={this.sharePerformance} />;
+  }
+
+  /** Goes just above the footer, out of the scrolling area. */
+  renderMixProgress() {
+    return <MixProgress progress={this.state.mixProgress} onCancel={this.cancelMix} />;
   }
 
   handleStateChange = ({ state }: { state: string }) => {

@@ -102,7 +102,8 @@ export class RecordDetailsScreen extends PlaybackScreen<'RecordDetails', RecordD
           <VoiceEffectPanel choice={this.state.voice} onChange={this.chooseVoice} />
           {this.renderPerformanceShare()}
         </ScrollView>
-        <PlaybackFooter onShare={this.shareRecord} onDelete={this.deleteRecord} />
+        {this.renderMixProgress()}
+        <PlaybackFooter shareLabel={translate('Share voice')} onShare={this.shareRecord} onDelete={this.deleteRecord} />
         <View style={[styles.banner, AppConfig.stylesCom.mainBg]}>
           <AdBanner size="banner" />
         </View>
