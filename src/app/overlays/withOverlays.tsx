@@ -1,6 +1,7 @@
 import { ActionSheetProvider, useActionSheet } from '@expo/react-native-action-sheet';
-import { useMemo, type ComponentType } from 'react';
+import { useEffect, useMemo, useRef, type ComponentType } from 'react';
 import { Icon, type IconName } from '../Icon';
+import { sheetOpened } from './sheetsOpen';
 import { useToast, type Toast } from './ToastHost';
 
 export interface SheetEntry {
@@ -26,10 +27,15 @@ export function withOverlays<P extends { overlays?: Overlays }>(Screen: Componen
   function WithOverlays(props: Omit<P, 'overlays'>) {
     const toast = useToast();
     const { showActionSheetWithOptions } = useActionSheet();
+    // Sheets still open when the screen goes are closed with it.
+    const shown = useRef(new Set<() => void>());
+    useEffect(() => () => shown.current.forEach((closed) => closed()), []);
     const overlays = useMemo<Overlays>(
       () => ({
         toast,
-        showSheet: (title, entries, onChoose) =>
+        showSheet: (title, entries, onChoose) => {
+          const closed = sheetOpened();
+          shown.current.add(closed);
           showActionSheetWithOptions(
             {
               title,
@@ -41,10 +47,14 @@ export function withOverlays<P extends { overlays?: Overlays }>(Screen: Componen
               // An index past the entries: a tap beside the sheet or Escape closes it and chooses nothing.
               cancelButtonIndex: entries.length,
             },
+            // Called however the sheet closes: an entry, a tap beside it, Escape or the back key.
             (index) => {
+              closed();
+              shown.current.delete(closed);
               if (index !== undefined && index < entries.length) void onChoose(index);
             },
-          ),
+          );
+        },
       }),
       [toast, showActionSheetWithOptions],
     );
