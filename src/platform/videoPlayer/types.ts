@@ -16,6 +16,7 @@ export interface MediaPosition {
 export interface PlayableHandle {
   /** Moves to `seconds` and plays from there. */
   playFrom(seconds: number): void;
+
   /** A fresh reading of the position; null while nothing is loaded. */
   position(): Promise<MediaPosition | null>;
 }
@@ -70,6 +71,9 @@ export interface VideoPlayerProps {
   duration?: number;
   /** Playback has started (or started again after waiting for data). */
   onPlaying?: () => void;
+  /** Playback reached the end of the file. */
+  onEnded?: () => void;
+
   /** Called once with the player's media, for a service that routes its sound. */
   onMedia?: (media: PlayerMedia) => void;
 }

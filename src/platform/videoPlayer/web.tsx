@@ -1,15 +1,12 @@
 import { useCallback, useEffect, useImperativeHandle, useRef, useState, type CSSProperties } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { clockText } from './clockText';
 import { mediaHandle } from './mediaHandle';
 import type { PlayerMedia, VideoPlayerProps } from './types';
 
 /** How long the control bar stays over a playing picture before it makes way for the lyrics. */
 export const CONTROLS_SHOWN_MS = 3000;
 
-const clock = (seconds: number): string => {
-  const whole = Number.isFinite(seconds) ? Math.floor(seconds) : 0;
-  return `${Math.floor(whole / 60)}:${String(whole % 60).padStart(2, '0')}`;
-};
 
 /**
  * An HTML video with the app's own control bar (the browser's bar would bring a volume control).
@@ -18,13 +15,16 @@ const clock = (seconds: number): string => {
  * screen reader), brings it back. Faded, its controls stay in the page and in the focus order.
  */
 export function VideoPlayer(props: VideoPlayerProps) {
-  const { ref, source, label, labels, icon, style, onError, paused, audioOnly, fullScreenControl = true, onPlaying, onMedia, duration: known } = props;
+  const { ref, source, label, labels, icon, style, onError, paused, audioOnly, fullScreenControl = true, onPlaying, onEnded, onMedia, duration: known } = props;
   const box = useRef<HTMLDivElement>(null);
   const video = useRef<HTMLVideoElement>(null);
   const [playing, setPlaying] = useState(false);
   const [time, setTime] = useState(0);
   const [estimate, setDuration] = useState(0);
   const duration = known ?? estimate;
+  // Where the caller knows the length, the browser's own estimate can carry the position past it
+  // at the end ("0:33 / 0:29"): the position shown stops at the length.
+  const shownTime = known ? Math.min(time, known) : time;
   const [barShown, setBarShown] = useState(true);
   const focused = useRef(false);
   const hideTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
@@ -96,6 +96,7 @@ export function VideoPlayer(props: VideoPlayerProps) {
             showBar();
           }}
           onPlaying={onPlaying}
+          onEnded={onEnded}
           onPause={() => {
             setPlaying(false);
             setBarShown(true);
@@ -123,7 +124,7 @@ export function VideoPlayer(props: VideoPlayerProps) {
             {icon(playing ? 'pause' : 'play')}
           </button>
           <span style={times}>
-            {clock(time)} / {clock(duration)}
+            {clockText(shownTime)} / {clockText(duration)}
           </span>
           <input
             type="range"
@@ -131,7 +132,7 @@ export function VideoPlayer(props: VideoPlayerProps) {
             min={0}
             max={Number.isFinite(duration) ? duration : 0}
             step={0.1}
-            value={time}
+            value={shownTime}
             onChange={(event) => {
               // The bar follows at once, or the old position would be put back and sought again.
               const to = Number(event.currentTarget.value);

@@ -40,6 +40,9 @@ export interface VideoAreaProps {
   fullscreen?: boolean;
   /** The song server's file has started playing. */
   onVideoPlaying?: () => void;
+  /** The song server's file has played to its end. */
+  onVideoEnded?: () => void;
+
 }
 
 /** The video player's control pictures, from the app's icon set. */
@@ -81,6 +84,7 @@ export function VideoArea(props: VideoAreaProps) {
         icon={videoPlayerIcon}
         style={box}
         onError={props.onVideoFailed}
+        onEnded={props.onVideoEnded}
         onPlaying={() => {
           // Kept on the device once played, so it plays again without the server.
           void appUpdates.keepVideo(videoFileAddress(vid));

@@ -1,4 +1,5 @@
 import { languageInForce } from '../../i18n/languageInForce';
+import { clockText } from '../../platform/videoPlayer/clockText';
 
 /** A voice take is named by the time it was started (ms since 1970, 13 digits); a film keeps its file's time. */
 export function recordingTime(file: string, modifiedMs: number): number {
@@ -17,9 +18,5 @@ export function recordingFactsLine(timeMs: number, seconds: number, locale: stri
   } catch {
     when = new Date(timeMs).toISOString().slice(0, 16).replace('T', ' ');
   }
-  const whole = Math.round(seconds);
-  const length = whole >= 3600
-    ? `${Math.floor(whole / 3600)}:${String(Math.floor(whole / 60) % 60).padStart(2, '0')}:${String(whole % 60).padStart(2, '0')}`
-    : `${Math.floor(whole / 60)}:${String(whole % 60).padStart(2, '0')}`;
-  return `${when} · ${length}`;
+  return `${when} · ${clockText(seconds)}`;
 }
