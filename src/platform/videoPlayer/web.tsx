@@ -15,7 +15,7 @@ export const CONTROLS_SHOWN_MS = 3000;
  * screen reader), brings it back. Faded, its controls stay in the page and in the focus order.
  */
 export function VideoPlayer(props: VideoPlayerProps) {
-  const { ref, source, label, labels, icon, style, onError, paused, audioOnly, fullScreenControl = true, onPlaying, onEnded, onMedia, duration: known } = props;
+  const { ref, source, label, labels, icon, style, onError, paused, audioOnly, fullScreenControl = true, onPlaying, onEnded, onTransport, onMedia, duration: known } = props;
   const box = useRef<HTMLDivElement>(null);
   const video = useRef<HTMLVideoElement>(null);
   const [playing, setPlaying] = useState(false);
@@ -95,11 +95,20 @@ export function VideoPlayer(props: VideoPlayerProps) {
             setPlaying(true);
             showBar();
           }}
-          onPlaying={onPlaying}
-          onEnded={onEnded}
-          onPause={() => {
+          onPlaying={() => {
+            onPlaying?.();
+            onTransport?.('playing');
+          }}
+          onEnded={() => {
+            onEnded?.();
+            onTransport?.('ended');
+          }}
+          onSeeked={() => onTransport?.('seeked')}
+          onPause={(event) => {
             setPlaying(false);
             setBarShown(true);
+            // At the end the element pauses too: that is told as the end.
+            if (!event.currentTarget.ended) onTransport?.('paused');
           }}
           onTimeUpdate={(event) => setTime(event.currentTarget.currentTime)}
           onDurationChange={(event) => setDuration(event.currentTarget.duration)}

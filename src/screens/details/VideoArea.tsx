@@ -7,7 +7,7 @@ import { youtubeEmbedBase } from '../../config/youtubeEmbedBase';
 import { getLocale } from '../../i18n';
 import { controlLabel } from '../../i18n/controlLabels';
 import { appUpdates } from '../../platform/appUpdates';
-import { VideoPlayer, type VideoPlayerHandle, type VideoPlayerIconName, type VideoPlayerLabels } from '../../platform/videoPlayer';
+import { VideoPlayer, type Transport, type VideoPlayerHandle, type VideoPlayerIconName, type VideoPlayerLabels } from '../../platform/videoPlayer';
 import { WebView, type WebViewHandle, type WebViewNavigation } from '../../platform/webView';
 import { YouTubePlayer } from '../../platform/youtubePlayer';
 import type { PlayerKind } from './choosePlayer';
@@ -42,7 +42,8 @@ export interface VideoAreaProps {
   onVideoPlaying?: () => void;
   /** The song server's file has played to its end. */
   onVideoEnded?: () => void;
-
+  /** Each change of the song server's file's course (plays, pauses, moved, ended). */
+  onVideoTransport?: (change: Transport) => void;
 }
 
 /** The video player's control pictures, from the app's icon set. */
@@ -85,6 +86,7 @@ export function VideoArea(props: VideoAreaProps) {
         style={box}
         onError={props.onVideoFailed}
         onEnded={props.onVideoEnded}
+        onTransport={props.onVideoTransport}
         onPlaying={() => {
           // Kept on the device once played, so it plays again without the server.
           void appUpdates.keepVideo(videoFileAddress(vid));

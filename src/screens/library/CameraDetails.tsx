@@ -59,6 +59,7 @@ export class CameraDetailsScreen extends PlaybackScreen<'CameraDetails', CameraD
             audioOnly={false}
             fullScreenControl
             style={styles.player}
+            onTransport={this.voiceTransport}
           />
           {item.id !== undefined ? this.renderPerformanceShare() : null}
           <View style={styles.banner}>

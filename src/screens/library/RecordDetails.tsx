@@ -97,6 +97,7 @@ export class RecordDetailsScreen extends PlaybackScreen<'RecordDetails', RecordD
               audioOnly
               fullScreenControl={false}
               onMedia={this.onMedia}
+              onTransport={this.voiceTransport}
             />
           </RecordingPicture>
           <VoiceEffectPanel choice={this.state.voice} onChange={this.chooseVoice} />
