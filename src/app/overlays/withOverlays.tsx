@@ -1,6 +1,7 @@
 import { ActionSheetProvider, useActionSheet } from '@expo/react-native-action-sheet';
 import { useEffect, useMemo, useRef, type ComponentType } from 'react';
 import { Icon, type IconName } from '../Icon';
+import { ScreenBody } from '../ScreenBody';
 import { sheetOpened } from './sheetsOpen';
 import { useToast, type Toast } from './ToastHost';
 
@@ -22,8 +23,13 @@ export interface Overlays {
 /**
  * Gives a class screen the app's overlays as its `overlays` prop; its action sheets show over the
  * screen, from a provider of its own, so the sheets' code comes with the screens that use them.
+ * With `main`, for a screen without a header of its own, screen and sheets are the page's main
+ * landmark together: a sheet is drawn beside the screen, not in it.
  */
-export function withOverlays<P extends { overlays?: Overlays }>(Screen: ComponentType<P>): ComponentType<Omit<P, 'overlays'>> {
+export function withOverlays<P extends { overlays?: Overlays }>(
+  Screen: ComponentType<P>,
+  { main = false }: { main?: boolean } = {},
+): ComponentType<Omit<P, 'overlays'>> {
   function WithOverlays(props: Omit<P, 'overlays'>) {
     const toast = useToast();
     const { showActionSheetWithOptions } = useActionSheet();
@@ -61,11 +67,12 @@ export function withOverlays<P extends { overlays?: Overlays }>(Screen: Componen
     return <Screen {...(props as P)} overlays={overlays} />;
   }
   return function WithActionSheets(props: Omit<P, 'overlays'>) {
-    return (
+    const shown = (
       <ActionSheetProvider>
         <WithOverlays {...props} />
       </ActionSheetProvider>
     );
+    return main ? <ScreenBody>{shown}</ScreenBody> : shown;
   };
 }
 

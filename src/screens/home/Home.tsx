@@ -20,6 +20,7 @@ import { ignore } from './ignore';
 import { homeRedrawFields, type HomeHandle, type HomeState } from './HomeState';
 import { HomeTabs } from './HomeTabs';
 import { composeHomeQuery, searchedWords } from './query';
+import { ScreenBody } from '../../app/ScreenBody';
 
 type Props = DrawerScreenProps<DrawerParamList, 'Home'>;
 
@@ -182,20 +183,22 @@ export class Home extends ScreenComponent<Props, HomeState> implements HomeHandl
     return (
       <View style={styles.screen}>
         {searchBar ? this._renderHeaderSearch() : this._renderHeader()}
-        {isYTB === undefined || country === undefined || !isLocaleReady() ? (
-          <Spinner />
-        ) : (
-          <HomeTabs
-            // Tabs load their lists by the country: the stored one, when it differs from the early one, starts them anew.
-            key={country}
-            home={this}
-            isYTB={isYTB}
-            country={country}
-            initialTab={this.state.initialTab}
-            saveFavorite={this.state.saveFavorite}
-            onChangeTab={this.onChangeTab}
-          />
-        )}
+        <ScreenBody>
+          {isYTB === undefined || country === undefined || !isLocaleReady() ? (
+            <Spinner />
+          ) : (
+            <HomeTabs
+              // Tabs load their lists by the country: the stored one, when it differs from the early one, starts them anew.
+              key={country}
+              home={this}
+              isYTB={isYTB}
+              country={country}
+              initialTab={this.state.initialTab}
+              saveFavorite={this.state.saveFavorite}
+              onChangeTab={this.onChangeTab}
+            />
+          )}
+        </ScreenBody>
       </View>
     );
   }

@@ -16,6 +16,7 @@ import { initialPlaybackState, PlaybackScreen, type PlaybackKind, type PlaybackP
 import { RecordingPicture } from './RecordingPicture';
 import { RecordingPlayer } from './RecordingPlayer';
 import { VoiceEffectPanel } from './VoiceEffectPanel';
+import { ScreenBody } from '../../app/ScreenBody';
 
 export interface RecordDetailsState extends PlaybackState {
   /** The recording is held until the video first plays; nothing pauses it again. */
@@ -85,29 +86,31 @@ export class RecordDetailsScreen extends PlaybackScreen<'RecordDetails', RecordD
     return (
       <View style={styles.screen}>
         <ScreenHeader title={translate('Menu List Record')} onBack={this._goBack} />
-        {this.bindYoutube()}
-        <ScrollView style={styles.scroll}>
-          <PlaybackLane file={item.file} vid={item.vid} clock={this.song} />
-          <RecordingPicture image={item.image} title={item.title} height={this.pictureHeight}>
-            <RecordingPlayer
-              ref={this.recording}
-              file={item.file}
-              paused={this.state.paused}
-              label={item.title}
-              audioOnly
-              fullScreenControl={false}
-              onMedia={this.onMedia}
-              onTransport={this.voiceTransport}
-            />
-          </RecordingPicture>
-          <VoiceEffectPanel choice={this.state.voice} onChange={this.chooseVoice} />
-          {this.renderPerformanceShare()}
-        </ScrollView>
-        {this.renderMixProgress()}
-        <PlaybackFooter shareLabel={translate('Share voice')} onShare={this.shareRecord} onDelete={this.deleteRecord} />
-        <View style={[styles.banner, AppConfig.stylesCom.mainBg]}>
-          <AdBanner size="banner" />
-        </View>
+        <ScreenBody>
+          {this.bindYoutube()}
+          <ScrollView style={styles.scroll}>
+            <PlaybackLane file={item.file} vid={item.vid} clock={this.song} />
+            <RecordingPicture image={item.image} title={item.title} height={this.pictureHeight}>
+              <RecordingPlayer
+                ref={this.recording}
+                file={item.file}
+                paused={this.state.paused}
+                label={item.title}
+                audioOnly
+                fullScreenControl={false}
+                onMedia={this.onMedia}
+                onTransport={this.voiceTransport}
+              />
+            </RecordingPicture>
+            <VoiceEffectPanel choice={this.state.voice} onChange={this.chooseVoice} />
+            {this.renderPerformanceShare()}
+          </ScrollView>
+          {this.renderMixProgress()}
+          <PlaybackFooter shareLabel={translate('Share voice')} onShare={this.shareRecord} onDelete={this.deleteRecord} />
+          <View style={[styles.banner, AppConfig.stylesCom.mainBg]}>
+            <AdBanner size="banner" />
+          </View>
+        </ScreenBody>
       </View>
     );
   }

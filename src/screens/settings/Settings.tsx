@@ -15,6 +15,7 @@ import { readDifficulty, saveDifficulty } from '../../store/pitchDifficulty';
 import { CalibrationRow } from './CalibrationRow';
 import { audioQualityChoices, difficultyChoices, languageChoices, sampleRateChoices } from './settingsChoices';
 import { SettingsRow } from './SettingsRow';
+import { ScreenBody } from '../../app/ScreenBody';
 
 type Props = DrawerScreenProps<DrawerParamList, 'Settings'>;
 
@@ -116,49 +117,51 @@ export class Settings extends ScreenComponent<Props, SettingsState> {
     return (
       <View style={styles.screen}>
         <ScreenHeader title={translate('menuSettings')} onBack={() => this.props.navigation.goBack()} />
-        <ScrollView style={styles.form}>
-          <SettingsRow
-            icon="mic"
-            iconColor="#e0533d"
-            label={translate('SampleRate')}
-            choices={sampleRateChoices}
-            selected={sampleRate}
-            onChoose={(value) => this.changeRecodeConfig(value, 'record_samplerate')}
-          />
-          <SettingsRow
-            icon="options"
-            iconColor="#2e8bd8"
-            label={translate('AudioQuality')}
-            choices={audioQualityChoices}
-            selected={audioquality}
-            onChoose={(value) => this.changeRecodeConfig(value, 'record_audioquality')}
-          />
-          <SettingsRow
-            icon="language"
-            iconColor="#3aa865"
-            label={translate('Language')}
-            choices={languageChoices}
-            selected={country ?? ''}
-            onChoose={(code) => this.changeLanguage(code)}
-          />
-          <SettingsRow
-            icon="mic-outline"
-            iconColor="#8e44ad"
-            label={translate('Difficulty')}
-            choices={difficultyChoices}
-            selected={difficulty}
-            onChoose={(value) => this.changeDifficulty(value as Difficulty)}
-          />
-          <CalibrationRow
-            measuredMs={this.state.calibration?.roundTripMs ?? null}
-            adjustMs={this.state.calibration?.adjustMs ?? 0}
-            calibrating={this.state.calibrating}
-            notHeard={this.state.notHeard}
-            onCalibrate={this.calibrate}
-            onAdjust={this.adjustLatency}
-          />
-        </ScrollView>
-        <AdBanner size="banner" testDevice={false} />
+        <ScreenBody>
+          <ScrollView style={styles.form}>
+            <SettingsRow
+              icon="mic"
+              iconColor="#e0533d"
+              label={translate('SampleRate')}
+              choices={sampleRateChoices}
+              selected={sampleRate}
+              onChoose={(value) => this.changeRecodeConfig(value, 'record_samplerate')}
+            />
+            <SettingsRow
+              icon="options"
+              iconColor="#2e8bd8"
+              label={translate('AudioQuality')}
+              choices={audioQualityChoices}
+              selected={audioquality}
+              onChoose={(value) => this.changeRecodeConfig(value, 'record_audioquality')}
+            />
+            <SettingsRow
+              icon="language"
+              iconColor="#3aa865"
+              label={translate('Language')}
+              choices={languageChoices}
+              selected={country ?? ''}
+              onChoose={(code) => this.changeLanguage(code)}
+            />
+            <SettingsRow
+              icon="mic-outline"
+              iconColor="#8e44ad"
+              label={translate('Difficulty')}
+              choices={difficultyChoices}
+              selected={difficulty}
+              onChoose={(value) => this.changeDifficulty(value as Difficulty)}
+            />
+            <CalibrationRow
+              measuredMs={this.state.calibration?.roundTripMs ?? null}
+              adjustMs={this.state.calibration?.adjustMs ?? 0}
+              calibrating={this.state.calibrating}
+              notHeard={this.state.notHeard}
+              onCalibrate={this.calibrate}
+              onAdjust={this.adjustLatency}
+            />
+          </ScrollView>
+          <AdBanner size="banner" testDevice={false} />
+        </ScreenBody>
       </View>
     );
   }

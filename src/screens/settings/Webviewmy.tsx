@@ -7,6 +7,7 @@ import { translate } from '../../i18n';
 import { WebView } from '../../platform/webView';
 import { framePage } from './framePage';
 import { getUrl } from './getUrl';
+import { ScreenBody } from '../../app/ScreenBody';
 
 type Props = DrawerScreenProps<DrawerParamList, 'Webviewmy'>;
 
@@ -16,7 +17,9 @@ export function Webviewmy({ navigation }: Props) {
   return (
     <View style={styles.screen}>
       <ScreenHeader title={title} onMenu={() => navigation.openDrawer()} />
-      <WebView source={{ html: framePage(getUrl(AppConfig), title) }} title={title} style={styles.page} />
+      <ScreenBody label={title}>
+        <WebView source={{ html: framePage(getUrl(AppConfig), title) }} title={title} style={styles.page} />
+      </ScreenBody>
     </View>
   );
 }
