@@ -1,4 +1,4 @@
-import { useMemo, type Ref } from 'react';
+import { useMemo, type ReactNode, type Ref } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Icon } from '../../app/Icon';
 import { AppConfig } from '../../config/AppConfig';
@@ -44,6 +44,8 @@ export interface VideoAreaProps {
   onVideoEnded?: () => void;
   /** Each change of the song server's file's course (plays, pauses, moved, ended). */
   onVideoTransport?: (change: Transport) => void;
+  /** Shown over the picture in full screen (the lyrics), which hides what is under the player. */
+  fullScreenOverlay?: ReactNode;
 }
 
 /** The video player's control pictures, from the app's icon set. */
@@ -87,6 +89,7 @@ export function VideoArea(props: VideoAreaProps) {
         onError={props.onVideoFailed}
         onEnded={props.onVideoEnded}
         onTransport={props.onVideoTransport}
+        fullScreenOverlay={props.fullScreenOverlay}
         onPlaying={() => {
           // Kept on the device once played, so it plays again without the server.
           void appUpdates.keepVideo(videoFileAddress(vid));
