@@ -78,17 +78,16 @@ describe('a take and its song', () => {
     await page.getByRole('heading', { name: title }).waitFor();
     await bothPlay(page);
     expect(Math.abs((await songAhead(page)) - inStep)).toBeLessThan(0.05);
-    await page.getByRole('button', { name: 'Pause' }).first().click();
-    await expect.poll(() => voice(page).evaluate((element: HTMLVideoElement) => element.paused)).toBe(true);
-    await page.getByRole('button', { name: 'Play' }).nth(1).click();
-    await bothPlay(page);
-    expect(Math.abs((await songAhead(page)) - inStep)).toBeLessThan(0.05);
-    // A move on the song's bar takes the voice along.
+    // A move on the song's bar (back to its start, so the rest has the whole song) takes the voice along.
     await page.getByRole('slider', { name: 'Position in the video' }).first().focus();
     const before = await timeOf(voice(page));
     await page.keyboard.press('Home');
-    await expect.poll(async () => (await timeOf(voice(page))) < before - 0.3 || (await ended(song(page)))).toBe(true);
-    expect(await ended(song(page))).toBe(false);
+    await expect.poll(async () => (await timeOf(voice(page))) < before - 0.3).toBe(true);
+    await bothPlay(page);
+    expect(Math.abs((await songAhead(page)) - inStep)).toBeLessThan(0.05);
+    await page.getByRole('button', { name: 'Pause' }).first().click();
+    await expect.poll(() => voice(page).evaluate((element: HTMLVideoElement) => element.paused)).toBe(true);
+    await page.getByRole('button', { name: 'Play' }).nth(1).click();
     await bothPlay(page);
     expect(Math.abs((await songAhead(page)) - inStep)).toBeLessThan(0.05);
     await expectAccessible(page, 'RecordDetails replayed in step');

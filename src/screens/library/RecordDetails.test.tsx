@@ -229,7 +229,8 @@ describe('RecordDetails: the take in step with its song', () => {
     await songPlays();
     await vi.waitFor(() => expect(fakes.recordingFrom).toHaveLength(1));
     expect(fakes.recordingFrom[0]![0]).toBeCloseTo(0.25, 9);
-    expect(fakes.recordingFrom[0]![1]).toBeLessThan(100);
+    // At once: not after waiting the 250 ms a take begun after its song would wait.
+    expect(fakes.recordingFrom[0]![1]).toBeLessThan(250);
   });
 
   it('a take without a stored timing plays with its song from where the song is, as it was sung from its start', async () => {
