@@ -69,6 +69,7 @@ export const af = {
   calibrateCancel: 'Kanselleer',
   calibrateListening: 'Luister…',
   calibrateNotHeard: 'Niks is gehoor nie, dus bly die ou waarde. Laat die mikrofoon toe, draai die klank harder en probeer weer.',
+  calibrateUnsteady: "Die tjirpe het met verskillende vertragings teruggekom, dus is geen vertraging gevind nie en die ou waarde word behou. Probeer weer in 'n stil kamer.",
   calibrateAdjust: 'Pas met die hand aan',
   // Account input checks
   NameBlank: '\'n Naam kan nie net uit spasies of onsigbare karakters bestaan nie.',

@@ -68,6 +68,7 @@ export const ca = {
   calibrateCancel: 'Cancel·la',
   calibrateListening: 'Escoltant…',
   calibrateNotHeard: 'No s\'ha sentit res, així que es manté el valor anterior. Permet el micròfon, apuja el volum i torna-ho a provar.',
+  calibrateUnsteady: "Els xiulets han tornat amb retards diferents, així que no s'ha trobat cap retard i es conserva el valor anterior. Torneu-ho a provar en una habitació silenciosa.",
   calibrateAdjust: 'Ajusta a mà',
   // Account input checks
   NameBlank: 'Un nom no pot ser només espais o caràcters invisibles.',

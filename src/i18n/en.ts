@@ -156,6 +156,7 @@ export const en = {
   calibrateCancel: 'Cancel',
   calibrateListening: 'Listening…',
   calibrateNotHeard: 'Nothing was heard, so the old value is kept. Allow the microphone, turn the sound up and try again.',
+  calibrateUnsteady: 'The chirps came back at different delays, so no delay was found and the old value is kept. Try again in a quiet room.',
   calibrateAdjust: 'Adjust by hand',
   // Account input checks
   NameBlank: 'A name cannot be only spaces or invisible characters.',

@@ -154,6 +154,7 @@ export const es = {
   calibrateCancel: 'Cancelar',
   calibrateListening: 'Escuchando…',
   calibrateNotHeard: 'No se oyó nada, así que se mantiene el valor anterior. Permite el micrófono, sube el volumen y vuelve a intentarlo.',
+  calibrateUnsteady: 'Los pitidos volvieron con retardos distintos, así que no se encontró ningún retardo y se mantiene el valor anterior. Inténtalo de nuevo en una habitación silenciosa.',
   calibrateAdjust: 'Ajustar a mano',
   // Account input checks
   NameBlank: 'Un nombre no puede tener solo espacios o caracteres invisibles.',

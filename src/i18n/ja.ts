@@ -155,6 +155,7 @@ export const ja = {
   calibrateCancel: 'キャンセル',
   calibrateListening: '聞いています…',
   calibrateNotHeard: '何も聞こえなかったため、以前の値のままです。マイクを許可し、音量を上げてもう一度お試しください。',
+  calibrateUnsteady: '音がそれぞれ違う遅れで返ってきたため、遅延は見つからず、前の値のままです。静かな部屋でもう一度お試しください。',
   calibrateAdjust: '手動で調整',
   // Account input checks
   NameBlank: '名前を空白や見えない文字だけにはできません。',

@@ -155,6 +155,7 @@ export const km = {
   calibrateCancel: 'Cancel',
   calibrateListening: 'Listening…',
   calibrateNotHeard: 'Nothing was heard, so the old value is kept. Allow the microphone, turn the sound up and try again.',
+  calibrateUnsteady: 'សំឡេងបានត្រឡប់មកវិញដោយការពន្យារខុសៗគ្នា ដូច្នេះរកមិនឃើញការពន្យារទេ ហើយតម្លៃចាស់ត្រូវបានរក្សាទុក។ សូមសាកល្បងម្ដងទៀតក្នុងបន្ទប់ស្ងាត់។',
   calibrateAdjust: 'Adjust by hand',
   // Account input checks
   NameBlank: 'ឈ្មោះមិនអាចមានតែចន្លោះ ឬតួអក្សរដែលមើលមិនឃើញបានទេ។',

@@ -155,6 +155,7 @@ export const ko = {
   calibrateCancel: '취소',
   calibrateListening: '듣는 중…',
   calibrateNotHeard: '아무것도 들리지 않아 이전 값을 유지합니다. 마이크를 허용하고 소리를 키운 뒤 다시 시도하세요.',
+  calibrateUnsteady: '신호음이 서로 다른 지연으로 돌아와 지연을 찾지 못했으며, 이전 값을 유지합니다. 조용한 방에서 다시 시도하세요.',
   calibrateAdjust: '직접 조정',
   // Account input checks
   NameBlank: '이름은 공백이나 보이지 않는 문자로만 이루어질 수 없습니다.',

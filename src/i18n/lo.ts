@@ -155,6 +155,7 @@ export const lo = {
   calibrateCancel: 'Cancel',
   calibrateListening: 'Listening…',
   calibrateNotHeard: 'Nothing was heard, so the old value is kept. Allow the microphone, turn the sound up and try again.',
+  calibrateUnsteady: 'ສຽງກັບມາດ້ວຍຄວາມຊັກຊ້າທີ່ແຕກຕ່າງກັນ ຈຶ່ງບໍ່ພົບຄວາມຊັກຊ້າ ແລະ ຮັກສາຄ່າເກົ່າໄວ້. ກະລຸນາລອງໃໝ່ໃນຫ້ອງທີ່ງຽບ.',
   calibrateAdjust: 'Adjust by hand',
   // Account input checks
   NameBlank: 'ຊື່ບໍ່ສາມາດມີແຕ່ຍະຫວ່າງ ຫຼື ຕົວອັກສອນທີ່ເບິ່ງບໍ່ເຫັນ.',

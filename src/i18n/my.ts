@@ -148,6 +148,7 @@ export const my = {
   calibrateCancel: 'Cancel',
   calibrateListening: 'Listening…',
   calibrateNotHeard: 'Nothing was heard, so the old value is kept. Allow the microphone, turn the sound up and try again.',
+  calibrateUnsteady: 'အသံများသည် မတူညီသော နှောင့်နှေးမှုဖြင့် ပြန်လာသောကြောင့် နှောင့်နှေးမှုကို မတွေ့ပါ၊ တန်ဖိုးဟောင်းကို ထားရှိပါသည်။ တိတ်ဆိတ်သော အခန်းတွင် ထပ်စမ်းကြည့်ပါ။',
   calibrateAdjust: 'Adjust by hand',
   // Account input checks
   NameBlank: 'အမည်တွင် နေရာလွတ် သို့မဟုတ် မမြင်ရသော စာလုံးများသာ မဖြစ်ရပါ။',

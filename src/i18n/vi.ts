@@ -154,6 +154,7 @@ export const vi = {
   calibrateCancel: 'Hủy',
   calibrateListening: 'Đang nghe…',
   calibrateNotHeard: 'Không nghe thấy gì nên giữ giá trị cũ. Hãy cho phép micrô, tăng âm lượng rồi thử lại.',
+  calibrateUnsteady: 'Các tiếng bíp trở về với độ trễ khác nhau nên không tìm được độ trễ, giá trị cũ được giữ nguyên. Hãy thử lại trong phòng yên tĩnh.',
   calibrateAdjust: 'Chỉnh tay',
   // Account input checks
   NameBlank: 'Tên không được chỉ gồm khoảng trắng hoặc ký tự vô hình.',

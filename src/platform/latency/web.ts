@@ -93,11 +93,13 @@ export function createWebLatency(deps: WebLatencyDeps): LatencyService {
         const recorded = await recording;
         // Where each chirp would be in the recording if it came back at once.
         const played = chirps.map(({ startsAt, template }) => ({ at: startsAt * rate - first.frame, template }));
-        const trip = pickRoundTrip(chirpDelays(recorded, rate, played));
+        const delays = chirpDelays(recorded, rate, played);
+        const trip = pickRoundTrip(delays);
         return ok({
           pair: { input: first.inputDevice, output: first.outputDevice },
           roundTripMs: trip === null ? null : trip * 1000,
           reportedMs,
+          heard: delays.filter((delay) => delay !== null).length,
         });
       } catch (error) {
         return fail('bad-answer', String(error));

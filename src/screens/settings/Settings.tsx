@@ -33,7 +33,8 @@ export interface SettingsState {
   calibration: Calibration | null;
   calibrating: boolean;
   /** The last calibration heard nothing. */
-  notHeard: boolean;
+  /** Why the last calibration found no round trip: nothing heard, or chirps that disagreed. */
+  notFound: 'not-heard' | 'unsteady' | null;
 }
 
 /** A pair that has only been adjusted by hand: the browser's own figures plus the adjustment. */
@@ -43,7 +44,7 @@ const uncalibrated: Calibration = { roundTripMs: null, reportedMs: 0, adjustMs: 
 export class Settings extends ScreenComponent<Props, SettingsState> {
   constructor(props: Props) {
     super(props);
-    this.state = { sampleRate: '', audioquality: '', country: AppConfig.country, difficulty: '', latencyPair: null, calibration: null, calibrating: false, notHeard: false };
+    this.state = { sampleRate: '', audioquality: '', country: AppConfig.country, difficulty: '', latencyPair: null, calibration: null, calibrating: false, notFound: null };
     void ConfigStore.getRecordConfigSampleRate(this);
     void ConfigStore.getRecordConfigAudioQuality(this);
     void this.readCalibration();
@@ -63,11 +64,12 @@ export class Settings extends ScreenComponent<Props, SettingsState> {
   };
 
   async runCalibration() {
-    this.setState({ calibrating: true, notHeard: false });
+    this.setState({ calibrating: true, notFound: null });
     const measured = await latency.measure();
     if (!measured.ok || measured.value.roundTripMs === null) {
       // Nothing heard: the stored value stays as it was.
-      this.setState({ calibrating: false, notHeard: true });
+      const unsteady = measured.ok && measured.value.heard >= 2;
+      this.setState({ calibrating: false, notFound: unsteady ? 'unsteady' : 'not-heard' });
       return;
     }
     const { pair, roundTripMs, reportedMs } = measured.value;
@@ -155,7 +157,7 @@ export class Settings extends ScreenComponent<Props, SettingsState> {
               measuredMs={this.state.calibration?.roundTripMs ?? null}
               adjustMs={this.state.calibration?.adjustMs ?? 0}
               calibrating={this.state.calibrating}
-              notHeard={this.state.notHeard}
+              notFound={this.state.notFound}
               onCalibrate={this.calibrate}
               onAdjust={this.adjustLatency}
             />
