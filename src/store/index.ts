@@ -25,7 +25,7 @@ export const Recordings = createRecordings(hold.wanted);
 export const TakeScores = createTakeScores(hold.wanted);
 
 /** Where the database stands; `blocked` means another tab has it open (the UI says so). */
-export const { state: databaseState, onStateChange: onDatabaseStateChange } = databaseService;
+export const { state: databaseState, onStateChange: onDatabaseStateChange, reopen: reopenDatabase } = databaseService;
 export type { DatabaseState } from '../platform/sqlite';
 
 export type { StateTarget } from './StateTarget';

@@ -61,6 +61,11 @@ export interface DatabaseService<P extends Programs> {
   /** Starts opening the database now, so the first transaction need not wait for the engine to load. */
   prepare(name: string): void;
   state(): DatabaseState;
+  /**
+   * After a failed open (the engine or the prepared file did not come, the storage refused), starts
+   * over from a fresh engine; transactions then wait for that open. Does nothing in any other state.
+   */
+  reopen(): void;
   /** Calls the listener on every change of state; returns the unsubscribe function. */
   onStateChange(listener: (state: DatabaseState) => void): () => void;
 }

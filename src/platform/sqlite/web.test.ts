@@ -10,6 +10,10 @@ const programs = {
 /** A stand-in for the database worker: records what the page sends and answers on demand. */
 class FakeWorker extends EventTarget {
   sent: ClientMessage[] = [];
+  terminated = false;
+  terminate() {
+    this.terminated = true;
+  }
   postMessage(message: ClientMessage) {
     this.sent.push(message);
   }
@@ -87,5 +91,38 @@ describe('web database client', () => {
     const { service, workers } = setup();
     await expect(service.open('other.db').transaction('echo', { value: 'x' })).rejects.toThrow(/no prepared file/);
     expect(workers[0]!.sent).toEqual([]);
+  });
+
+  it('starts over with a fresh worker after a failed open, and only then', async () => {
+    const { service, workers, states } = setup();
+    const db = service.open('app.db');
+    service.reopen(); // nothing has failed: nothing is started
+    expect(workers).toHaveLength(0);
+    const lost = db.transaction('echo', { value: 'x' });
+    workers[0]!.answer({ kind: 'state', state: 'failed' });
+    workers[0]!.answer({ kind: 'done', id: 1, ok: false, error: 'Error: prepared database: HTTP 503' });
+    await expect(lost).rejects.toThrow('HTTP 503');
+
+    service.reopen();
+    expect(workers[0]!.terminated).toBe(true);
+    expect(workers[1]!.sent).toEqual([{ kind: 'open', name: 'app.db', preparedUrl: '/assets/app.db' }]);
+    const kept = db.transaction('echo', { value: 'y' });
+    workers[1]!.answer({ kind: 'state', state: 'ready' });
+    workers[1]!.answer({ kind: 'done', id: 2, ok: true, result: 'y' });
+    await expect(kept).resolves.toBe('y');
+    expect(states).toEqual(['failed', 'opening', 'ready']);
+    service.reopen();
+    expect(workers).toHaveLength(2);
+  });
+
+  it('starts over after the worker died', async () => {
+    const { service, workers } = setup();
+    const db = service.open('app.db');
+    void db.transaction('echo', { value: 'x' }).catch(() => undefined);
+    workers[0]!.crash();
+    service.reopen();
+    const again = db.transaction('echo', { value: 'y' });
+    workers[1]!.answer({ kind: 'done', id: 2, ok: true, result: 'y' });
+    await expect(again).resolves.toBe('y');
   });
 });

@@ -77,6 +77,21 @@ export function createWebDatabaseService<P extends Programs>({
     return true;
   };
 
+  const reopen = () => {
+    if (state !== 'failed') return;
+    // The old worker may hold a failed open (its engine fetch is remembered): a new one starts clean.
+    worker?.terminate();
+    worker = undefined;
+    dead = undefined;
+    const names = [...openedNames];
+    openedNames.clear();
+    for (const { reject } of pending.values()) reject(new Error('database reopened'));
+    pending.clear();
+    setState('opening');
+    const target = connect();
+    if (target) for (const name of names) ensureOpen(target, name);
+  };
+
   const open = (name: string): Database<P> => ({
     transaction(program, ...args) {
       return new Promise((resolve, reject) => {
@@ -97,6 +112,7 @@ export function createWebDatabaseService<P extends Programs>({
       if (target) ensureOpen(target, name);
     },
     state: () => state,
+    reopen,
     onStateChange(listener) {
       listeners.add(listener);
       return () => listeners.delete(listener);
