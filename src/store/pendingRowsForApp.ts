@@ -1,0 +1,12 @@
+import { files } from '../platform/files';
+import { Recordings, reopenDatabase, TakeScores } from './index';
+import { createPendingRows } from './pendingRows';
+
+/** The app's noted recording rows, over its document folder and database. */
+export const pendingRows = createPendingRows({
+  files,
+  recordings: Recordings,
+  scores: TakeScores,
+  reopen: reopenDatabase,
+  sleep: (ms) => new Promise((done) => setTimeout(done, ms)),
+});
