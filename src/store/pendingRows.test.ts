@@ -141,6 +141,21 @@ describe('rows of recordings noted beside them', () => {
     expect(await next.recordings.timing(filePath)).toEqual(take.timing);
   });
 
+  it('stops trying for a take deleted meanwhile, and leaves nothing that would list it later', async () => {
+    let forgotten: Promise<boolean> | undefined;
+    const t = setUp({ [filePath]: 'adts' }, [10, 20], (waits) => {
+      if (waits.length === 1) forgotten = t.rows.forget(take.name);
+      t.state.down = false;
+    });
+    await t.rows.note(take);
+    t.state.down = true;
+    expect(await t.rows.write(take)).toBe(false);
+    expect(await forgotten).toBe(false);
+    await t.rows.note(take);
+    expect(t.stored.has(notePath)).toBe(false);
+    expect(await t.recordings.list('record')).toEqual([]);
+  });
+
   it('keeps only the newest note, the writes in the order they were asked', async () => {
     const t = setUp();
     const notes = [1000, 2000, 3000].map((score) => t.rows.note({ ...take, score: { ...take.score!, score } }));

@@ -69,6 +69,8 @@ export function createPendingRows(deps: PendingRowsDeps) {
   // Each name's notes and write run one after another; once its rows are in, later notes are dropped.
   const queues = new Map<string, Promise<unknown>>();
   const written = new Set<string>();
+  const dropped = new Set<string>();
+  const trying = new Map<string, Promise<unknown>>();
   const queued = <T>(name: string, work: () => Promise<T>): Promise<T> => {
     const next = (queues.get(name) ?? Promise.resolve()).then(work, work);
     queues.set(name, next.catch(() => undefined));
@@ -89,7 +91,7 @@ export function createPendingRows(deps: PendingRowsDeps) {
     /** Keeps what the rows need beside the recording, replacing what was noted before. */
     note(row: PendingRow): Promise<void> {
       return queued(row.name, async () => {
-        if (!written.has(row.name)) await keepNote(row);
+        if (!written.has(row.name) && !dropped.has(row.name)) await keepNote(row);
       });
     },
 
@@ -100,8 +102,11 @@ export function createPendingRows(deps: PendingRowsDeps) {
     write(row: PendingRow): Promise<boolean> {
       return queued(row.name, async () => {
         for (let attempt = 0; ; attempt++) {
+          if (dropped.has(row.name)) return false;
           try {
-            await writeRows(row);
+            const rows = writeRows(row);
+            trying.set(row.name, rows);
+            await rows;
             break;
           } catch {
             const wait = delays[attempt];
@@ -118,6 +123,18 @@ export function createPendingRows(deps: PendingRowsDeps) {
         await files.unlink(pathOf(row.name) + PENDING_SUFFIX);
         return true;
       });
+    },
+
+    /**
+     * The recording is being deleted: no more tries or notes, the note removed. Answers whether its
+     * row may be in the table (written, or a try under way when asked), so the caller removes it.
+     */
+    async forget(name: string): Promise<boolean> {
+      dropped.add(name);
+      const attempt = trying.get(name);
+      const maybeListed = written.has(name) || (attempt !== undefined && (await attempt.then(() => true, () => false)));
+      await files.unlink(pathOf(name) + PENDING_SUFFIX);
+      return maybeListed;
     },
 
     /**

@@ -1,23 +1,20 @@
 import { describe, expect, it } from 'vitest';
 import type { SongMelody } from '../../../config/songServerContract';
 import type { VoicePitch } from '../../../platform/pitch';
-import { fail, ok } from '../../../platform/result';
+import { fail, ok, type Result } from '../../../platform/result';
 import { hzOfSemitone } from '../../../sound/pitchMath';
-import type { TakeScore } from '../../../store/transactions';
 import { PitchSession } from './PitchSession';
 
 // Two notes of 500 ms: C4 then E4.
 const melody: SongMelody = { videoId: 'v1', bpm: 120, gapMs: 0, notes: [{ start: 0, length: 4, pitch: 0, syllable: 'a' }, { start: 4, length: 4, pitch: 4, syllable: 'b' }] };
 
-function setUp(answer = ok(melody)) {
+function setUp(answer: Promise<Result<SongMelody>> = Promise.resolve(ok(melody))) {
   const clock = { video: 0 as number | null, now: 0 };
   let heard: ((pitch: VoicePitch) => void) | null = null;
-  const saved: [string, TakeScore][] = [];
   const session = new PitchSession({
     follower: { onPitch: (listener) => ((heard = listener), () => (heard = null)) },
-    melodyOf: async () => answer,
+    melodyOf: () => answer,
     difficulty: async () => 'hard',
-    saveScore: async (file, score) => void saved.push([file, score]),
     videoTime: () => clock.video,
     now: () => clock.now,
   });
@@ -29,7 +26,7 @@ function setUp(answer = ok(melody)) {
     }
   };
   const settle = () => new Promise((done) => setTimeout(done, 0));
-  return { session, sing, saved, clock, settle, listening: () => heard !== null };
+  return { session, sing, clock, settle, listening: () => heard !== null };
 }
 
 describe('PitchSession', () => {
@@ -44,12 +41,11 @@ describe('PitchSession', () => {
     expect(t.session.hits()).toEqual([true, false]);
     expect(t.session.takeStopped()).toBe(5000);
     expect(t.listening()).toBe(false);
-    await t.session.keep('/Documents/1.aac');
-    expect(t.saved).toEqual([['/Documents/1.aac', { score: 5000, difficulty: 'hard', track: t.session.track.toText() }]]);
+    expect(t.session.scoreSoFar()).toEqual({ score: 5000, difficulty: 'hard', track: t.session.track.toText() });
   });
 
   it('without a melody draws the voice alone and keeps no score', async () => {
-    const t = setUp(fail('bad-answer', '404: this video has no melody'));
+    const t = setUp(Promise.resolve(fail('bad-answer', '404: this video has no melody')));
     t.session.load('v1');
     await t.settle();
     t.session.takeStarted();
@@ -57,8 +53,21 @@ describe('PitchSession', () => {
     expect(t.session.notes).toEqual([]);
     expect(t.session.track.length).toBe(20);
     expect(t.session.takeStopped()).toBeNull();
-    await t.session.keep('/Documents/1.aac');
-    expect(t.saved).toEqual([]);
+    expect(t.session.scoreSoFar()).toBeNull();
+  });
+
+  it('scores a take from its start when the melody comes after Record', async () => {
+    let arrive: (answer: Result<SongMelody>) => void = () => undefined;
+    const t = setUp(new Promise((resolve) => (arrive = resolve)));
+    t.session.load('v1');
+    t.session.takeStarted();
+    t.sing(0, 0, 500); // the first note, sung before the melody is in
+    expect(t.session.score()).toBeNull();
+    arrive(ok(melody));
+    await t.settle();
+    expect(t.session.hits()).toEqual([true, false]);
+    t.sing(4, 500, 1000);
+    expect(t.session.takeStopped()).toBe(10000);
   });
 
   it('counts from the take start when the player cannot tell its position', () => {

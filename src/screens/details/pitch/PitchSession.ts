@@ -13,7 +13,6 @@ export interface PitchSessionDeps {
   follower: Pick<PitchFollower, 'onPitch'>;
   melodyOf: (videoId: string) => Promise<Result<SongMelody>>;
   difficulty: () => Promise<Difficulty>;
-  saveScore: (file: string, score: TakeScore) => Promise<void>;
   /** The video's playing position in seconds; null when the player cannot tell. */
   videoTime: () => number | null;
   /** A clock in ms, for a player that cannot tell its position. */
@@ -51,6 +50,8 @@ export class PitchSession implements LaneSource {
     void this.deps.melodyOf(videoId).then((answer) => {
       if (videoId !== this.melodyOf || !answer.ok) return;
       this.notes = timedNotes(answer.value);
+      // A take already running is scored from its start: its line so far is scored now.
+      if (this.running && !this.scorer) this.scoreLineSoFar();
       this.changed();
     });
   }
@@ -87,11 +88,19 @@ export class PitchSession implements LaneSource {
     return this.scorer?.score() ?? null;
   }
 
-  /** Keeps the stopped take's score and line beside its file. */
-  keep(file: string): Promise<void> {
+  /** The take's score and line so far (or when stopped, in all), as kept beside its file; null without a melody. */
+  scoreSoFar(): TakeScore | null {
     const scorer = this.scorer;
-    if (!scorer) return Promise.resolve();
-    return this.deps.saveScore(file, { score: scorer.score(), difficulty: scorer.difficulty, track: this.track.toText() });
+    return scorer && { score: scorer.score(), difficulty: scorer.difficulty, track: this.track.toText() };
+  }
+
+  private scoreLineSoFar() {
+    const scorer = new TakeScorer(this.notes, this.difficulty);
+    for (let i = 0; i < this.track.length; i++) {
+      const semitone = this.track.semitoneAt(i);
+      scorer.add(this.track.msAt(i), Number.isNaN(semitone) ? null : semitone, ESTIMATE_MS);
+    }
+    this.scorer = scorer;
   }
 
   /** Told when the melody arrives, a take starts or stops, or a note is hit; answers a remover. */
