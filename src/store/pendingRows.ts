@@ -153,6 +153,8 @@ export function createPendingRows(deps: PendingRowsDeps) {
         const text = await files.readFile(notePath);
         const row = text.ok ? pendingRowOf(await text.value.text()) : undefined;
         const name = noteName.slice(0, -PENDING_SUFFIX.length);
+        // A take this page is still writing the rows of is left to it: its note may be older.
+        if (queues.has(name)) continue;
         if (row === undefined || row.name !== name) {
           await files.unlink(notePath);
           continue;

@@ -7,6 +7,7 @@ export const pendingRows = createPendingRows({
   files,
   recordings: Recordings,
   scores: TakeScores,
-  reopen: reopenDatabase,
+  // Looked up when needed: screens tested with a stand-in store never get that far.
+  reopen: () => reopenDatabase(),
   sleep: (ms) => new Promise((done) => setTimeout(done, ms)),
 });

@@ -117,10 +117,18 @@ vi.mock('../../platform/ads', () => ({
     },
   },
 }));
+// A take's rows as the screen hands them on, written at once.
+vi.mock('../../store/pendingRowsForApp', () => ({
+  pendingRows: {
+    note: async () => undefined,
+    write: async (row: { name: string; keep: object }) => (fakes.rows.push({ ...row.keep, file: `/Documents/${row.name}` }), true),
+    forget: async () => false,
+  },
+}));
 vi.mock('../../store', () => ({
+  startDatabase: () => undefined,
   ConfigStore: { getRecordConfigSampleRate: async () => {} },
   Recordings: {
-    insert: async (_table: string, row: object) => void fakes.rows.push(row),
     removeFile: async (_table: string, file: string) => void film.removedRows.push(file),
     saveTiming: async () => undefined,
   },
