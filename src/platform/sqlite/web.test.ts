@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { ClientMessage, HostMessage } from './protocol';
 import type { DatabaseState, Executor } from './types';
 import { createWebDatabaseService } from './web';
@@ -124,5 +124,24 @@ describe('web database client', () => {
     const again = db.transaction('echo', { value: 'y' });
     workers[1]!.answer({ kind: 'done', id: 2, ok: true, result: 'y' });
     await expect(again).resolves.toBe('y');
+  });
+
+  it('fetches the engine again for a transaction asked a while after it could not come, not at once', async () => {
+    const now = vi.spyOn(Date, 'now').mockReturnValue(1_000);
+    try {
+      const { service, workers } = setup();
+      const db = service.open('app.db');
+      void db.transaction('echo', { value: 'x' }).catch(() => undefined);
+      workers[0]!.answer({ kind: 'state', state: 'unreachable' });
+      void db.transaction('echo', { value: 'soon' }).catch(() => undefined);
+      expect(workers).toHaveLength(1);
+      now.mockReturnValue(5_000);
+      const later = db.transaction('echo', { value: 'later' });
+      expect(workers).toHaveLength(2);
+      workers[1]!.answer({ kind: 'done', id: 3, ok: true, result: 'later' });
+      await expect(later).resolves.toBe('later');
+    } finally {
+      now.mockRestore();
+    }
   });
 });
