@@ -11,6 +11,7 @@ const benches: [string, () => Promise<{ run(): Promise<void> }>][] = [
   ['camera recording', () => import('./camera.ts')],
   ['mix and share a performance', () => import('./mix.ts')],
   ['pitch lane', () => import('./pitch.ts')],
+  ['first save after Stop (firstsave)', () => import('./load/firstSave.ts')],
 ];
 
 const only = process.argv.slice(2);
