@@ -38,6 +38,22 @@ const keptBeside = (page: Page) =>
 
 const laneScore = async (page: Page) => Number(/\d+/.exec((await page.getByRole('img', { name: 'Pitch' }).getAttribute('aria-description')) ?? '')?.[0] ?? NaN);
 
+/** On RecordDetails once both play: how far the song's clock is ahead of the take's, in seconds. */
+async function songAheadOfVoice(page: Page): Promise<number> {
+  const voice = page.locator('video[src^="blob:"]');
+  await expect.poll(() => voice.evaluate((audio: HTMLVideoElement) => audio.currentTime), { timeout: 20_000 }).toBeGreaterThan(0.5);
+  // The median of readings a tenth of a second apart, as one reading catches a clock between updates.
+  return page.evaluate(async () => {
+    const [song, take] = [...document.querySelectorAll('video')] as HTMLVideoElement[];
+    const readings: number[] = [];
+    for (let i = 0; i < 9; i++) {
+      readings.push(song!.currentTime - take!.currentTime);
+      await new Promise((done) => setTimeout(done, 100));
+    }
+    return readings.sort((a, b) => a - b)[4]!;
+  });
+}
+
 describe('a take cut off by a reload', () => {
   it('is listed with the score it had and plays in step, as a stopped take would', async () => {
     const page = await (await phoneContext(browser)).newPage();
@@ -51,12 +67,12 @@ describe('a take cut off by a reload', () => {
     await page.getByRole('button', { name: 'Record' }).click();
     await page.getByRole('button', { name: 'Recording..' }).waitFor();
 
-    // Sung until the score so far is kept beside the take, then a little more.
+    // Sung until a score is kept beside the take; the lane's score then, and a moment later at the reload.
     await expect.poll(async () => (await keptBeside(page))?.score?.score ?? 0, { timeout: 20_000 }).toBeGreaterThan(0);
-    await page.waitForTimeout(1000);
     const laneBefore = await laneScore(page);
-    const kept = await keptBeside(page);
+    await page.waitForTimeout(1500);
     const laneAtReload = await laneScore(page);
+    const kept = await keptBeside(page);
     expect(kept?.timing).toBeDefined();
     page.on('dialog', (dialog) => void dialog.accept());
     await page.reload();
@@ -67,26 +83,35 @@ describe('a take cut off by a reload', () => {
     await page.getByRole('button', { name: 'Open menu' }).click();
     await page.getByRole('menuitem', { name: 'Danh Sách thu âm' }).click();
     await page.getByText('An interrupted recording was kept.').waitFor();
-    // The score a stop would have shown then, less what was sung since the last note (notes come
-    // every 3 s): what was noted, at most what the lane showed at the reload.
+    // The score a stop at the reload would have shown, less at most the last second sung (the
+    // score is noted every second): between the lane's score 1.5 s before and at the reload.
     const recovered = Number(/Score: (\d+)/.exec(await page.getByText(/Score: \d+/).first().innerText())![1]);
-    expect(recovered).toBe(kept!.score!.score);
+    expect(recovered).toBeGreaterThanOrEqual(laneBefore);
     expect(recovered).toBeLessThanOrEqual(laneAtReload);
-    expect(recovered).toBeGreaterThanOrEqual(Math.min(laneBefore, kept!.score!.score));
     await expectAccessible(page, 'RecordList with a take kept after a reload');
 
-    // In step: the song at t plays with the voice at t − offset, the offset the take was sung with.
+    // In step as a stopped take plays: the song at t with the voice at t − offset. The same screen
+    // for a take stopped on this page gives the comparison.
     await page.getByRole('link', { name: title }).click();
     await page.getByRole('button', { name: 'Go back' }).waitFor();
-    const voice = page.locator('video[src^="blob:"]');
-    await expect.poll(() => voice.evaluate((audio: HTMLVideoElement) => audio.currentTime), { timeout: 20_000 }).toBeGreaterThan(0.5);
-    const apart = await page.evaluate(() => {
-      const [song, take] = [...document.querySelectorAll('video')] as HTMLVideoElement[];
-      return song!.currentTime - take!.currentTime;
-    });
-    // Two media clocks read in one task, each started by a timer: within a few tens of ms. A take
-    // without its timing would be its whole offset out.
-    expect(Math.abs(apart * 1000 - kept!.timing!.offsetMs)).toBeLessThan(60);
+    const recoveredApart = await songAheadOfVoice(page);
+    await page.getByRole('button', { name: 'Go back' }).click();
+    await page.getByRole('heading', { name: 'Records list' }).waitFor();
+    await page.getByRole('button', { name: 'Open menu' }).click();
+    await page.getByRole('menuitem', { name: /Tìm kiếm/ }).click();
+    await page.getByRole('tab', { name: 'THỊNH HÀNH' }).waitFor();
+    await page.getByRole('link', { name: title }).first().click();
+    await page.getByRole('button', { name: 'Record' }).click();
+    await page.getByRole('button', { name: 'Recording..' }).waitFor();
+    await page.waitForTimeout(3000);
+    await page.getByRole('button', { name: 'Recording..' }).click();
+    await page.getByRole('button', { name: 'Save and Try listening' }).click();
+    await page.getByRole('button', { name: 'Go back' }).waitFor();
+    const stoppedApart = await songAheadOfVoice(page);
+    // Without its timing the recovered take would be its whole offset (about 0.11 s here) out; a
+    // take's start in step lands within a few tens of ms, each playback on its own.
+    expect(Math.abs(stoppedApart)).toBeGreaterThan(0.05);
+    expect(Math.abs(recoveredApart - stoppedApart)).toBeLessThan(0.05);
     await page.screenshot({ path: 'test-results/reload-mid-take-playback.png' });
   }, 90_000);
 });

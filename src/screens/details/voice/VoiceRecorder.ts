@@ -92,8 +92,8 @@ export interface VoiceDeps {
 
 const DEFAULT_SAMPLE_RATE = 22050;
 const TOAST_MS = 4000;
-/** How often the running take's timing and score so far are noted beside it. */
-const NOTE_EVERY_MS = 3000;
+/** How often the running take's score so far is noted beside it: a reload loses at most this much of it. */
+const NOTE_EVERY_MS = 1000;
 /** How long "listen" waits for the take's rows before opening the playback screen anyway. */
 const ROWS_WAIT_MS = 2000;
 const RATIONALE = {
