@@ -11,7 +11,7 @@ const DOCS = '/Documents';
 const song = { vid: 'v1', title: "Đêm Nay's song", image: '{"url":"a.jpg"}' };
 const take: PendingRow = {
   table: 'record',
-  name: '20270102.aac',
+  file: '/Documents/20270102.aac',
   keep: song,
   timing: { offsetMs: 117.5, latencyMs: 40 },
   score: { score: 6400, difficulty: 'normal', track: 'AAAA' },
@@ -71,8 +71,8 @@ function setUp(initial: Record<string, string> = {}, delays: number[] = [10, 20]
   return { ...fs, state, recordings, scores, rows, waits };
 }
 
-const notePath = `${DOCS}/${take.name}${PENDING_SUFFIX}`;
-const filePath = `${DOCS}/${take.name}`;
+const notePath = `${DOCS}/20270102.aac${PENDING_SUFFIX}`;
+const filePath = take.file;
 
 describe('rows of recordings noted beside them', () => {
   it('lists a finished take that never got its row at the next start, in step and scored, once', async () => {
@@ -83,6 +83,19 @@ describe('rows of recordings noted beside them', () => {
     expect(await t.scores.read(filePath)).toEqual(take.score);
     expect(t.stored.has(notePath)).toBe(false);
     expect(await t.rows.recover()).toEqual([]);
+  });
+
+  it('lists a film saved in the recording folder, its note kept in the document folder', async () => {
+    const film: PendingRow = { table: 'camera', file: '/sdcard/SonveraRecorder/dem_nay.mp4', keep: song, timing: { offsetMs: -40, latencyMs: 20 } };
+    const t = setUp({ [film.file]: 'mp4' });
+    t.state.down = true;
+    expect(await t.rows.write(film)).toBe(false);
+    expect(t.stored.has(`${DOCS}/dem_nay.mp4${PENDING_SUFFIX}`)).toBe(true);
+    t.state.down = false;
+    const next = setUp({ [film.file]: 'mp4', [`${DOCS}/dem_nay.mp4${PENDING_SUFFIX}`]: t.text(`${DOCS}/dem_nay.mp4${PENDING_SUFFIX}`) ?? '' });
+    expect(await next.rows.recover()).toEqual(['camera']);
+    expect((await next.recordings.list('camera')).map((row) => row.file)).toEqual([film.file]);
+    expect(await next.recordings.timing(film.file)).toEqual(film.timing);
   });
 
   it('gives a take that already has its row only what it lacks', async () => {
@@ -96,7 +109,7 @@ describe('rows of recordings noted beside them', () => {
   it.each([
     ['a note cut off mid-write', { [filePath]: 'adts', [notePath]: '{"table":"rec' }, false],
     ['a note whose recording was deleted', { [notePath]: JSON.stringify(take) }, false],
-    ['a note naming another file', { [filePath]: 'adts', [notePath]: JSON.stringify({ ...take, name: '../other.aac' }) }, false],
+    ['a note naming another file', { [filePath]: 'adts', [notePath]: JSON.stringify({ ...take, file: '/Documents/../other.aac' }) }, false],
     ['a note whose part is still being written', { [`${filePath}.part`]: 'ad', [notePath]: JSON.stringify(take) }, true],
   ])('lists nothing for %s, and keeps the note only while its part is there', async (_case, files, kept) => {
     const t = setUp(files);
@@ -115,7 +128,7 @@ describe('rows of recordings noted beside them', () => {
   it('writes the rows after Stop once the database is back, starting it over between tries', async () => {
     // The database comes back during the second wait.
     const t = setUp({ [filePath]: 'adts' }, [10, 20, 40], (waits) => void (waits.length === 2 && (t.state.down = false)));
-    await t.rows.note({ table: 'record', name: take.name, keep: song });
+    await t.rows.note({ table: 'record', file: take.file, keep: song });
     t.state.down = true;
     expect(await t.rows.write(take)).toBe(true);
     expect([t.waits, t.state.reopened]).toEqual([[10, 20], 2]);
@@ -129,7 +142,7 @@ describe('rows of recordings noted beside them', () => {
 
   it('gives up after its last try with everything noted, and the next start lists it', async () => {
     const t = setUp({ [filePath]: 'adts' });
-    await t.rows.note({ table: 'record', name: take.name, keep: song });
+    await t.rows.note({ table: 'record', file: take.file, keep: song });
     t.state.down = true;
     expect(await t.rows.write(take)).toBe(false);
     expect(t.waits).toEqual([10, 20]);
@@ -144,7 +157,7 @@ describe('rows of recordings noted beside them', () => {
   it('stops trying for a take deleted meanwhile, and leaves nothing that would list it later', async () => {
     let forgotten: Promise<boolean> | undefined;
     const t = setUp({ [filePath]: 'adts' }, [10, 20], (waits) => {
-      if (waits.length === 1) forgotten = t.rows.forget(take.name);
+      if (waits.length === 1) forgotten = t.rows.forget(take.file);
       t.state.down = false;
     });
     await t.rows.note(take);

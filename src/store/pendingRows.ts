@@ -8,8 +8,8 @@ import type { RecordingTable, TakeScore, TakeTiming } from './transactions';
 /** What a recording's list row and side rows need, kept in a file beside it until they are written. */
 export interface PendingRow {
   table: RecordingTable;
-  /** Bare name of the recording's file in the document folder. */
-  name: string;
+  /** The recording's file, by its full path. */
+  file: string;
   keep: KeepRow;
   timing?: TakeTiming;
   score?: TakeScore;
@@ -26,7 +26,7 @@ export interface PendingRowsDeps {
   retryDelaysMs?: readonly number[];
 }
 
-/** Beside `<name>` in the document folder while its rows are not all written. */
+/** In the document folder, named after the recording's file, while its rows are not all written. */
 export const PENDING_SUFFIX = '.row.json';
 /** About half a minute in all: long enough for a server that restarts or a link that comes back. */
 const RETRY_DELAYS_MS = [500, 1000, 2000, 4000, 8000, 15000];
@@ -42,12 +42,12 @@ export function pendingRowOf(text: string): PendingRow | undefined {
   } catch {
     return undefined;
   }
-  const { table, name, keep, timing, score } = row ?? {};
-  if (!isTable(table) || typeof name !== 'string' || !/^[^/]+$/.test(name)) return undefined;
+  const { table, file, keep, timing, score } = row ?? {};
+  if (!isTable(table) || typeof file !== 'string' || !/^(?:\/[^/]+)+$/.test(file) || file.split('/').includes('..')) return undefined;
   if (!keep || typeof keep.vid !== 'string' || typeof keep.title !== 'string' || typeof keep.image !== 'string') return undefined;
   return {
     table,
-    name,
+    file,
     keep: { vid: keep.vid, title: keep.title, image: keep.image },
     ...(timing && isNumber(timing.offsetMs) && isNumber(timing.latencyMs) ? { timing: { offsetMs: timing.offsetMs, latencyMs: timing.latencyMs } } : {}),
     ...(score && isNumber(score.score) && typeof score.difficulty === 'string' && typeof score.track === 'string'
@@ -65,7 +65,8 @@ export function pendingRowOf(text: string): PendingRow | undefined {
 export function createPendingRows(deps: PendingRowsDeps) {
   const { files } = deps;
   const delays = deps.retryDelaysMs ?? RETRY_DELAYS_MS;
-  const pathOf = (name: string) => `${files.documentDir}/${name}`;
+  const baseOf = (file: string) => file.slice(file.lastIndexOf('/') + 1);
+  const noteOf = (file: string) => `${files.documentDir}/${baseOf(file)}${PENDING_SUFFIX}`;
   // Each name's notes and write run one after another; once its rows are in, later notes are dropped.
   const queues = new Map<string, Promise<unknown>>();
   const written = new Set<string>();
@@ -79,48 +80,47 @@ export function createPendingRows(deps: PendingRowsDeps) {
 
   /** Answers whether the list row is new. */
   const writeRows = async (row: PendingRow): Promise<boolean> => {
-    const file = pathOf(row.name);
+    const { file } = row;
     const inserted = await deps.recordings.insertOnce(row.table, { ...row.keep, file });
     if (row.timing) await deps.recordings.saveTiming(file, row.timing);
     if (row.score) await deps.scores.save(file, row.score);
     return inserted;
   };
-  const keepNote = (row: PendingRow) => files.writeFile(pathOf(row.name) + PENDING_SUFFIX, new TextEncoder().encode(JSON.stringify(row)));
+  const keepNote = (row: PendingRow) => files.writeFile(noteOf(row.file), new TextEncoder().encode(JSON.stringify(row)));
 
   return {
     /** Keeps what the rows need beside the recording, replacing what was noted before. */
     note(row: PendingRow): Promise<void> {
-      return queued(row.name, async () => {
-        if (!written.has(row.name) && !dropped.has(row.name)) await keepNote(row);
+      return queued(row.file, async () => {
+        if (!written.has(row.file) && !dropped.has(row.file)) await keepNote(row);
       });
     },
 
     /**
-     * Writes the rows, trying again (the database started over first) while they cannot be;
-     * answers false once it gave up: the note stays, and the next start writes them.
+     * Notes the rows (for a caller that has not yet), then writes them, trying again (the database
+     * started over first) while they cannot be; answers false once it gave up: the note stays,
+     * and the next start writes them.
      */
     write(row: PendingRow): Promise<boolean> {
-      return queued(row.name, async () => {
+      return queued(row.file, async () => {
+        if (dropped.has(row.file)) return false;
+        await keepNote(row);
         for (let attempt = 0; ; attempt++) {
-          if (dropped.has(row.name)) return false;
+          if (dropped.has(row.file)) return false;
           try {
             const rows = writeRows(row);
-            trying.set(row.name, rows);
+            trying.set(row.file, rows);
             await rows;
             break;
           } catch {
             const wait = delays[attempt];
-            if (wait === undefined) {
-              // What the rows need must be there for the next start, whatever was noted before.
-              await keepNote(row);
-              return false;
-            }
+            if (wait === undefined) return false;
             await deps.sleep(wait);
             deps.reopen();
           }
         }
-        written.add(row.name);
-        await files.unlink(pathOf(row.name) + PENDING_SUFFIX);
+        written.add(row.file);
+        await files.unlink(noteOf(row.file));
         return true;
       });
     },
@@ -129,11 +129,11 @@ export function createPendingRows(deps: PendingRowsDeps) {
      * The recording is being deleted: no more tries or notes, the note removed. Answers whether its
      * row may be in the table (written, or a try under way when asked), so the caller removes it.
      */
-    async forget(name: string): Promise<boolean> {
-      dropped.add(name);
-      const attempt = trying.get(name);
-      const maybeListed = written.has(name) || (attempt !== undefined && (await attempt.then(() => true, () => false)));
-      await files.unlink(pathOf(name) + PENDING_SUFFIX);
+    async forget(file: string): Promise<boolean> {
+      dropped.add(file);
+      const attempt = trying.get(file);
+      const maybeListed = written.has(file) || (attempt !== undefined && (await attempt.then(() => true, () => false)));
+      await files.unlink(noteOf(file));
       return maybeListed;
     },
 
@@ -149,18 +149,19 @@ export function createPendingRows(deps: PendingRowsDeps) {
       const listed = new Set<RecordingTable>();
       for (const noteName of names) {
         if (!noteName.endsWith(PENDING_SUFFIX)) continue;
-        const notePath = pathOf(noteName);
+        const notePath = `${files.documentDir}/${noteName}`;
         const text = await files.readFile(notePath);
         const row = text.ok ? pendingRowOf(await text.value.text()) : undefined;
-        const name = noteName.slice(0, -PENDING_SUFFIX.length);
-        // A take this page is still writing the rows of is left to it: its note may be older.
-        if (queues.has(name)) continue;
-        if (row === undefined || row.name !== name) {
+        const base = noteName.slice(0, -PENDING_SUFFIX.length);
+        if (row === undefined || baseOf(row.file) !== base) {
           await files.unlink(notePath);
           continue;
         }
-        if (!(await files.exists(pathOf(name)))) {
-          if (!names.has(name + PART_SUFFIX)) await files.unlink(notePath);
+        // A recording this page is still writing the rows of is left to it: its note may be older.
+        if (queues.has(row.file)) continue;
+        if (!(await files.exists(row.file))) {
+          // Parts are written in the document folder, whatever folder their file is for.
+          if (!names.has(base + PART_SUFFIX)) await files.unlink(notePath);
           continue;
         }
         try {

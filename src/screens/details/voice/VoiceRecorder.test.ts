@@ -117,7 +117,7 @@ function setUp({
   const voice = new VoiceRecorder(screen, {
     recorder,
     permissions: { request: vi.fn(async () => permissionAnswers.shift() ?? 'granted') },
-    files: { unlink: vi.fn(async (path: string) => (events.push(`unlink ${path}`), ok(undefined))) },
+    files: { documentDir: '/Documents', unlink: vi.fn(async (path: string) => (events.push(`unlink ${path}`), ok(undefined))) },
     recordings,
     rows,
     repeat: (_ms, tick) => (ticks.add(tick), () => void ticks.delete(tick)),
@@ -347,7 +347,7 @@ describe('VoiceRecorder: a take sung while the database is not there', () => {
     await t.voice.checkPermission();
     await press(t);
     const name = t.state.audioPath;
-    expect(t.noteOf(name)).toEqual({ table: 'record', name, keep: { vid: 'yt1', title: "Don't Stop Me Now", image: JSON.stringify(searchItem.snippet.thumbnails) } });
+    expect(t.noteOf(name)).toEqual({ table: 'record', file: `/Documents/${name}`, keep: { vid: 'yt1', title: "Don't Stop Me Now", image: JSON.stringify(searchItem.snippet.thumbnails) } });
     t.measured.found({ offsetMs: 117.5, latencyMs: 40 });
     await t.settle();
     expect(t.noteOf(name)).toMatchObject({ timing: { offsetMs: 117.5, latencyMs: 40 } });
@@ -375,7 +375,7 @@ describe('VoiceRecorder: a take sung while the database is not there', () => {
     await t.voice.pressRecord();
     await t.rows();
     expect(t.events).toContain('alert takeNotListed');
-    expect(t.noteOf('1700000000000.aac')).toMatchObject({ table: 'record', name: '1700000000000.aac' });
+    expect(t.noteOf('1700000000000.aac')).toMatchObject({ table: 'record', file: '/Documents/1700000000000.aac' });
   });
 
   it('"delete" while the row is still being tried removes the take and everything that would list it', async () => {

@@ -70,7 +70,7 @@ export interface VoiceScreen {
 export interface VoiceDeps {
   recorder: NativeRecorder;
   permissions: Pick<Permissions, 'request'>;
-  files: Pick<FileSystem, 'unlink'>;
+  files: Pick<FileSystem, 'unlink' | 'documentDir'>;
   recordings: Pick<Recordings, 'removeFile'>;
   /** The take's rows: noted beside it while it is sung, written after the stop whatever the database does. */
   rows: Pick<PendingRows, 'note' | 'write' | 'forget'>;
@@ -228,13 +228,12 @@ export class VoiceRecorder {
       return;
     }
     const file = stopped.value;
-    const name = nameOf(file);
     if (score !== null && deps.pitch) this.scoreLine = deps.pitch.scoreText(score);
     // The dialog does not wait for the database (its engine may still be on its way, or its
     // server gone): the rows are written behind it, tried again, and said when they cannot be.
-    const keep = noted?.name === name ? noted.keep : this.rowOfSong();
-    this.saving = timing.then((found) => deps.rows.write(rowOf(name, keep, found ?? noted?.timing ?? null, scored)));
-    void this.saving.then((written) => written || this.deleted.has(name) || deps.alert.alert(deps.label('takeNotListed')));
+    const keep = noted?.file === file ? noted.keep : this.rowOfSong();
+    this.saving = timing.then((found) => deps.rows.write(rowOf(file, keep, found ?? noted?.timing ?? null, scored)));
+    void this.saving.then((written) => written || this.deleted.has(file) || deps.alert.alert(deps.label('takeNotListed')));
     void this.prepareRecordingPath();
     screen.setState({ audioPathOld: file });
     if (fromControl) this.optionSaveRecording();
@@ -247,11 +246,12 @@ export class VoiceRecorder {
   private noteTake(timed: MeasuredTake) {
     const { deps, screen } = this;
     this.stopNoting();
-    const take: NotedTake = { name: screen.now.audioPath, keep: this.rowOfSong(), timing: null };
+    // Where the recorder writes the take it was initialised for.
+    const take: NotedTake = { file: `${deps.files.documentDir}/${screen.now.audioPath}`, keep: this.rowOfSong(), timing: null };
     this.noted = take;
     const note = () => {
       if (this.noted !== take) return;
-      void deps.rows.note(rowOf(take.name, take.keep, take.timing, deps.pitch?.scoreSoFar() ?? null)).catch(ignore);
+      void deps.rows.note(rowOf(take.file, take.keep, take.timing, deps.pitch?.scoreSoFar() ?? null)).catch(ignore);
     };
     note();
     void timed.measured.then((found) => {
@@ -336,9 +336,8 @@ export class VoiceRecorder {
   private async deleteLastTake(): Promise<void> {
     const file = this.screen.now.audioPathOld;
     if (!file) return;
-    const name = nameOf(file);
-    this.deleted.add(name);
-    const maybeListed = await this.deps.rows.forget(name);
+    this.deleted.add(file);
+    const maybeListed = await this.deps.rows.forget(file);
     try {
       await this.deps.recordings.removeFile('record', file);
     } catch {
@@ -351,16 +350,14 @@ export class VoiceRecorder {
 
 /** The running take's name, its song and its timing once found. */
 interface NotedTake {
-  name: string;
+  file: string;
   keep: KeepRow;
   timing: TakeTiming | null;
 }
 
-const nameOf = (file: string) => file.slice(file.lastIndexOf('/') + 1);
-
-const rowOf = (name: string, keep: KeepRow, timing: TakeTiming | null, score: TakeScore | null): PendingRow => ({
+const rowOf = (file: string, keep: KeepRow, timing: TakeTiming | null, score: TakeScore | null): PendingRow => ({
   table: 'record',
-  name,
+  file,
   keep,
   ...(timing ? { timing } : {}),
   ...(score ? { score } : {}),
