@@ -10,7 +10,7 @@ import { encodeWav } from '../../src/sound/testing/wav.ts';
 import { appServer } from './appSession.ts';
 import { expectAccessible } from './axe.ts';
 import { launchChromium, phoneContext } from './chromium.ts';
-import { rowTitles } from './rows.ts';
+import { openFirstSong } from './rows.ts';
 
 // The fake microphone sings the first demo song's melody in tune, from the take's start.
 const server = appServer();
@@ -58,10 +58,7 @@ describe('a take cut off by a reload', () => {
   it('is listed with the score it had and plays in step, as a stopped take would', async () => {
     const page = await (await phoneContext(browser)).newPage();
     await page.goto(server().url);
-    await page.getByRole('tab', { name: 'THỊNH HÀNH' }).waitFor();
-    await expect.poll(async () => (await rowTitles(page)).length).toBeGreaterThan(5);
-    const [title] = await rowTitles(page);
-    await page.getByRole('link', { name: title }).first().click();
+    const title = await openFirstSong(page);
     const video = page.locator('video');
     await expect.poll(() => video.evaluate((element: HTMLVideoElement) => element.currentTime)).toBeGreaterThan(0.1);
     await page.getByRole('button', { name: 'Record' }).click();
