@@ -402,6 +402,9 @@ describe('VoiceRecorder: failures', () => {
     await press(t);
     expect(t.state.recording).toBe(false);
     expect(t.events).toContain(`alert ${message}`);
+    // Nothing was recorded: nothing is noted for the next start to find.
+    await t.settle();
+    expect([t.ticks.size, t.notes.size]).toEqual([0, 0]);
   });
 
   it.each<[what: string, answer: Result<string>, told: boolean]>([

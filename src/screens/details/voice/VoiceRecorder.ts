@@ -197,6 +197,10 @@ export class VoiceRecorder {
         // The control shows a take only while one really runs.
         if (started.ok || take !== this.take || !screen.now.recording) return;
         screen.setState({ recording: false });
+        // Nothing was recorded: nothing to note.
+        this.stopNoting();
+        if (this.noted) void deps.rows.forget(this.noted.file).catch(ignore);
+        this.noted = undefined;
         const problem = started.detail === MIC_NOT_ALLOWED ? 'micRefused' : started.detail === TAKE_NOT_WRITABLE ? 'takeNotSaved' : 'micUnavailable';
         deps.alert.alert(deps.label(problem));
       });
@@ -241,7 +245,7 @@ export class VoiceRecorder {
 
   /**
    * Keeps what the running take's rows need beside it, from its start and then with its timing
-   * once found and its score every few seconds, so a take cut off by a reload lists in step and scored.
+   * once found and its score every second, so a take cut off by a reload lists in step and scored.
    */
   private noteTake(timed: MeasuredTake) {
     const { deps, screen } = this;
@@ -348,7 +352,7 @@ export class VoiceRecorder {
   }
 }
 
-/** The running take's name, its song and its timing once found. */
+/** The running take's file, its song and its timing once found. */
 interface NotedTake {
   file: string;
   keep: KeepRow;
