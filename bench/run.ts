@@ -14,6 +14,7 @@ const benches: [string, () => Promise<{ run(): Promise<void> }>][] = [
   ['mix and share a performance', () => import('./mix.ts')],
   ['pitch lane', () => import('./pitch.ts')],
   ['karaoke view', () => import('./karaoke.ts')],
+  ['first save after Stop (firstsave)', () => import('./load/firstSave.ts')],
 ];
 
 const only = process.argv.slice(2);
