@@ -44,6 +44,8 @@ export interface VideoAreaProps {
   onVideoEnded?: () => void;
   /** Each change of the song server's file's course (plays, pauses, moved, ended). */
   onVideoTransport?: (change: Transport) => void;
+  /** The song's picture, shown over a file that has only sound (a song of the song server's library). */
+  poster?: string;
   /** Shown over the picture in full screen (the lyrics), which hides what is under the player. */
   fullScreenOverlay?: ReactNode;
 }
@@ -82,6 +84,7 @@ export function VideoArea(props: VideoAreaProps) {
       <VideoPlayer
         ref={props.songRef}
         source={{ uri: videoFileAddress(vid) }}
+        {...(props.poster ? { poster: props.poster } : {})}
         label={title || label}
         labels={videoPlayerLabels(locale)}
         icon={videoPlayerIcon}
