@@ -1,6 +1,6 @@
 import { rowsOf } from '../platform/sqlite';
 import type { VoiceChoice } from '../sound/voiceEffects';
-import type { RecordingTable, StoredRecordingRow, TakeTiming } from './transactions';
+import type { RecordingTable, StoredRecordingRow, SungWith, TakeTiming } from './transactions';
 import type { StoreDatabase } from './StoreDatabase';
 
 export interface NewRecording {
@@ -28,6 +28,9 @@ export interface Recordings {
   /** The effect and voice level chosen for the take; null while none was chosen. */
   effect(file: string): Promise<VoiceChoice | null>;
   saveEffect(file: string, choice: VoiceChoice): Promise<void>;
+  /** The take this one was sung with; null for one sung alone. */
+  sungWith(file: string): Promise<SungWith | null>;
+  saveSungWith(file: string, withFile: string): Promise<void>;
 }
 
 export function createRecordings(db: StoreDatabase): Recordings {
@@ -40,5 +43,7 @@ export function createRecordings(db: StoreDatabase): Recordings {
     saveTiming: (file, timing) => db.transaction('writeTakeTiming', { file, ...timing }),
     effect: (file) => db.transaction('readTakeEffect', { file }),
     saveEffect: (file, choice) => db.transaction('writeTakeEffect', { file, ...choice }),
+    sungWith: (file) => db.transaction('readSungWith', { file }),
+    saveSungWith: (file, withFile) => db.transaction('writeSungWith', { file, withFile }),
   };
 }
