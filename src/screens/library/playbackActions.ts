@@ -2,9 +2,9 @@ import type { RecordingItem } from '../../app/routes';
 import type { TranslationKey } from '../../i18n';
 import type { ControlLabel } from '../../i18n/controlLabels';
 import type { Interstitial } from '../../platform/ads';
-import { CANCELLED, type Mixer } from '../../platform/mixer/types';
+import { CANCELLED, type Mixer, type MixRequest } from '../../platform/mixer/types';
 import type { Problem } from '../../platform/result';
-import type { VoiceChoice } from '../../sound/voiceEffects';
+import { DEFAULT_VOICE_CHOICE, type VoiceChoice } from '../../sound/voiceEffects';
 import type { AlertService } from '../../platform/alert';
 import type { FileSystem } from '../../platform/files/types';
 import type { Share } from '../../platform/share/types';
@@ -15,7 +15,7 @@ import { extensionOf, sharedFileName } from './sharedFileName';
 export interface PlaybackDeps {
   files: Pick<FileSystem, 'exists' | 'unlink'>;
   share: Share;
-  recordings: Pick<Recordings, 'remove' | 'timing'>;
+  recordings: Pick<Recordings, 'remove' | 'timing' | 'sungWith'>;
   mixer: Mixer;
   /** The song server's copy of a video. */
   songUrl: (vid: string) => string;
@@ -77,6 +77,7 @@ export function createPlaybackActions(deps: PlaybackDeps) {
         offsetMs: timing?.offsetMs ?? 0,
         picture,
         choice,
+        withVoice: await this.firstVoice(item.file),
         onProgress,
         signal,
       });
@@ -86,6 +87,13 @@ export function createPlaybackActions(deps: PlaybackDeps) {
       const shared = await deps.share.openData({ title, message: title, name: sharedFileName(title, '.mp4'), type: 'video/mp4', data: mixed.value.data });
       if (shared.ok && shared.value === 'downloaded') deps.toast(deps.translate('performanceDownloaded'), TOAST_MS);
       return 'shared';
+    },
+
+    /** The take this one was sung with, while it is still there: its voice goes into the mix too. */
+    async firstVoice(file: string): Promise<MixRequest['withVoice']> {
+      const first = await deps.recordings.sungWith(file).catch(() => null);
+      if (!first?.kept || !(await deps.files.exists(first.file).catch(() => false))) return undefined;
+      return { file: first.file, offsetMs: first.timing?.offsetMs ?? 0, choice: first.choice ?? DEFAULT_VOICE_CHOICE };
     },
 
     /** Asks, then removes the row and its file; a recording without a row id cannot be deleted here. */
