@@ -28,6 +28,8 @@ export interface Recordings {
   /** The effect and voice level chosen for the take; null while none was chosen. */
   effect(file: string): Promise<VoiceChoice | null>;
   saveEffect(file: string, choice: VoiceChoice): Promise<void>;
+  /** A voice take as another is sung with it: still there or not, its timing and effect. */
+  takeVoice(file: string): Promise<SungWith>;
   /** The take this one was sung with; null for one sung alone. */
   sungWith(file: string): Promise<SungWith | null>;
   saveSungWith(file: string, withFile: string): Promise<void>;
@@ -43,6 +45,7 @@ export function createRecordings(db: StoreDatabase): Recordings {
     saveTiming: (file, timing) => db.transaction('writeTakeTiming', { file, ...timing }),
     effect: (file) => db.transaction('readTakeEffect', { file }),
     saveEffect: (file, choice) => db.transaction('writeTakeEffect', { file, ...choice }),
+    takeVoice: (file) => db.transaction('readTakeVoice', { file }),
     sungWith: (file) => db.transaction('readSungWith', { file }),
     saveSungWith: (file, withFile) => db.transaction('writeSungWith', { file, withFile }),
   };

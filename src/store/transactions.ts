@@ -56,7 +56,7 @@ export interface TakeTiming {
 }
 
 /**
- * The take a take was sung with (see `take_with`): its file, and, while its row is still there,
+ * A take another is sung with (see `take_with`): its file, and, while its row is still there,
  * what its voice is played with; `kept` false once it was deleted.
  */
 export interface SungWith {
@@ -231,15 +231,18 @@ export const transactions = {
     );
   },
 
+  /** A voice take as another is sung with it: whether its row is still there, its timing and effect. */
+  readTakeVoice(exec: Executor, { file }: { file: string }): SungWith {
+    const kept = exec.all('SELECT 1 FROM record WHERE file = ? LIMIT 1', [file]).length > 0;
+    if (!kept) return { file, kept, timing: null, choice: null };
+    return { file, kept, timing: transactions.readTakeTiming(exec, { file }), choice: transactions.readTakeEffect(exec, { file }) };
+  },
+
   /** The take this one was sung with, read whole in one go; null for a take sung alone. */
   readSungWith(exec: Executor, { file }: { file: string }): SungWith | null {
     ensureSideTable(exec, 'take_with');
     const [row] = exec.all('SELECT with_file FROM take_with WHERE file = ?', [file]) as { with_file: string }[];
-    if (!row) return null;
-    const first = row.with_file;
-    const kept = exec.all('SELECT 1 FROM record WHERE file = ? LIMIT 1', [first]).length > 0;
-    if (!kept) return { file: first, kept, timing: null, choice: null };
-    return { file: first, kept, timing: transactions.readTakeTiming(exec, { file: first }), choice: transactions.readTakeEffect(exec, { file: first }) };
+    return row ? transactions.readTakeVoice(exec, { file: row.with_file }) : null;
   },
 
   writeSungWith(exec: Executor, { file, withFile }: { file: string; withFile: string }): void {

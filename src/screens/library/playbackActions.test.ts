@@ -36,7 +36,7 @@ async function setUp({
       unlink: async (path) => (events.push(`unlink ${path}`), present.delete(path), ok(undefined)),
     },
     share,
-    recordings: { remove: removeFails ? () => Promise.reject(new Error('database is locked')) : recordings.remove, timing: recordings.timing, sungWith: recordings.sungWith },
+    recordings: { remove: removeFails ? () => Promise.reject(new Error('database is locked')) : recordings.remove, timing: recordings.timing, sungWith: recordings.sungWith, takeVoice: recordings.takeVoice },
     mixer,
     songUrl: (vid) => `/api/videos/${vid}.mp4`,
     alert: { alert: (title, message, buttons, options) => void alerts.push({ title, message, buttons, ...(options && { options }) }) },

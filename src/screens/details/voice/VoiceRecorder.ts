@@ -64,6 +64,13 @@ export interface VoiceScreen {
   openHome(): void;
 }
 
+/** Something a take brings along (a voice played with it): told when it starts and stops, then given the stopped take's file. */
+export interface TakeCompanion {
+  takeStarted(): void;
+  takeStopped(): void;
+  keep(file: string): Promise<void>;
+}
+
 export interface VoiceDeps {
   recorder: NativeRecorder;
   permissions: Pick<Permissions, 'request'>;
@@ -80,6 +87,7 @@ export interface VoiceDeps {
   /** A new voice file name: the time stamp and ".aac". */
   voiceFileName: () => string;
   pitch?: TakePitch;
+  companion?: TakeCompanion;
 }
 
 const DEFAULT_SAMPLE_RATE = 22050;
@@ -184,6 +192,7 @@ export class VoiceRecorder {
       if (screen.now.isLoudSpeak) void deps.recorder.loudSpeaker();
       // Every take starts with its song, so it can be played back in step with it.
       screen.restartSong();
+      deps.companion?.takeStarted();
       deps.toast(deps.translate('Recording'), TOAST_MS);
     } catch {
       // the rest of the step is skipped
@@ -196,6 +205,7 @@ export class VoiceRecorder {
     if (!screen.now.recording) return;
     this.take++;
     screen.setState({ stoppedRecording: true, recording: false });
+    deps.companion?.takeStopped();
     const score = deps.pitch?.takeStopped() ?? null;
     const timing = this.timed?.end() ?? Promise.resolve(null);
     this.timed = undefined;
@@ -206,6 +216,7 @@ export class VoiceRecorder {
     }
     const file = stopped.value;
     await deps.recordings.insert('record', { ...this.rowOfSong(), file }).catch(ignore);
+    void deps.companion?.keep(file).catch(ignore);
     if (score !== null && deps.pitch) {
       this.scoreLine = deps.pitch.scoreText(score);
       void deps.pitch.keep(file).catch(ignore);

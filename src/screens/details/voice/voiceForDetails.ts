@@ -14,7 +14,7 @@ import { Recordings } from '../../../store';
 import { voiceFileName } from '../recordingNames';
 import { createPreferenceStore } from './PreferenceStore';
 import { takeTimer } from './takeTimer';
-import { VoiceRecorder, type TakePitch, type VoiceState } from './VoiceRecorder';
+import { VoiceRecorder, type TakeCompanion, type TakePitch, type VoiceState } from './VoiceRecorder';
 
 /** What voice recording reads and drives of the Details screen. */
 export interface DetailsForVoice {
@@ -34,7 +34,7 @@ export interface DetailsForVoice {
 const preferenceStore = createPreferenceStore(preferences);
 
 /** Voice recording for one Details screen, over the app's recorder, files, database and overlays. */
-export function voiceForDetails(details: DetailsForVoice, pitch?: TakePitch): VoiceRecorder {
+export function voiceForDetails(details: DetailsForVoice, pitch?: TakePitch, companion?: TakeCompanion): VoiceRecorder {
   return new VoiceRecorder(
     {
       get now() {
@@ -66,6 +66,7 @@ export function voiceForDetails(details: DetailsForVoice, pitch?: TakePitch): Vo
       label: (key) => controlLabel(key, getLocale()),
       voiceFileName,
       pitch,
+      companion,
     },
   );
 }
