@@ -24,6 +24,9 @@ export interface SungWithVoiceProps {
   label: string;
 }
 
+const READY_MS = 5000;
+const READY_POLL_MS = 50;
+
 const isDefault = ({ effect, voiceLevel }: VoiceChoice) => effect === DEFAULT_VOICE_CHOICE.effect && voiceLevel === DEFAULT_VOICE_CHOICE.voiceLevel;
 
 /**
@@ -61,8 +64,6 @@ export function SungWithVoice({ ref, voice, label }: SungWithVoiceProps) {
     () => ({
       async start(clock, clockOffsetMs = 0) {
         const mine = ++turn.current;
-        const shown = player.current;
-        if (!shown) return false;
         const sleep = (ms: number) =>
           new Promise<boolean>((done) => {
             const timer = setTimeout(() => {
@@ -71,6 +72,10 @@ export function SungWithVoice({ ref, voice, label }: SungWithVoiceProps) {
             }, ms);
             timers.current.add(timer);
           });
+        // The player appears once the file's address is ready, which may come after the song plays.
+        for (let waited = 0; !player.current && waited < READY_MS; waited += READY_POLL_MS) if (!(await sleep(READY_POLL_MS))) return false;
+        const shown = player.current;
+        if (!shown) return false;
         const started = await startInStep(clock, shown, voice.offsetMs - clockOffsetMs, sleep);
         if (turn.current !== mine) return false;
         if (started) setPaused(false);
