@@ -7,7 +7,7 @@ import type { StoredVideoRow } from '../../config/VideoItem';
 import { translate } from '../../i18n';
 import { createLiveVoice } from '../../platform/mixer';
 import type { PlayerMedia } from '../../platform/videoPlayer';
-import { DEFAULT_VOICE_CHOICE, type VoiceChoice } from '../../sound/voiceEffects';
+import { DEFAULT_VOICE_CHOICE, isDefaultChoice, type VoiceChoice } from '../../sound/voiceEffects';
 import { Recordings } from '../../store';
 import { AdBanner } from '../home/AdBanner';
 import { playerHeight } from '../details/playerHeight';
@@ -33,8 +33,6 @@ export interface RecordDetailsState extends PlaybackState {
 }
 
 const voicePlayback: PlaybackKind = { table: 'record', type: 'audio/aac', list: 'RecordList', screenView: 'recordDetail', picture: 'song' };
-
-const isDefault = ({ effect, voiceLevel }: VoiceChoice) => effect === DEFAULT_VOICE_CHOICE.effect && voiceLevel === DEFAULT_VOICE_CHOICE.voiceLevel;
 
 /** A voice recording played beside the video it was sung to; shared, deleted, or left for the list. */
 export class RecordDetailsScreen extends PlaybackScreen<'RecordDetails', RecordDetailsState> {
@@ -71,13 +69,13 @@ export class RecordDetailsScreen extends PlaybackScreen<'RecordDetails', RecordD
 
   private applyVoice(voice: VoiceChoice) {
     this.setState({ voice });
-    if (this.media && !isDefault(voice)) this.liveVoice.attach(this.media);
+    if (this.media && !isDefaultChoice(voice)) this.liveVoice.attach(this.media);
     this.liveVoice.set(voice);
   }
 
   private onMedia = (media: PlayerMedia) => {
     this.media = media;
-    if (!isDefault(this.now.voice)) this.liveVoice.attach(media);
+    if (!isDefaultChoice(this.now.voice)) this.liveVoice.attach(media);
   };
 
   private chooseVoice = (voice: VoiceChoice) => {

@@ -2,7 +2,7 @@ import { useEffect, useImperativeHandle, useRef, useState, type Ref } from 'reac
 import { StyleSheet } from 'react-native';
 import { createLiveVoice, type LiveVoice } from '../../platform/mixer';
 import type { PlayableHandle, PlayerMedia, VideoPlayerHandle } from '../../platform/videoPlayer';
-import { DEFAULT_VOICE_CHOICE, type VoiceChoice } from '../../sound/voiceEffects';
+import { DEFAULT_VOICE_CHOICE, isDefaultChoice, type VoiceChoice } from '../../sound/voiceEffects';
 import type { FirstVoice } from './playbackActions';
 import { RecordingPlayer } from './RecordingPlayer';
 import { startInStep } from './voiceInStep';
@@ -27,8 +27,6 @@ export interface SungWithVoiceProps {
 const READY_MS = 5000;
 const READY_POLL_MS = 50;
 
-const isDefault = ({ effect, voiceLevel }: VoiceChoice) => effect === DEFAULT_VOICE_CHOICE.effect && voiceLevel === DEFAULT_VOICE_CHOICE.voiceLevel;
-
 /**
  * The voice of the take a take was sung with, played unseen beside the song on its own clock, as
  * the take itself is (`startInStep`), through its own effect and at its own level.
@@ -43,7 +41,7 @@ export function SungWithVoice({ ref, voice, label }: SungWithVoiceProps) {
   const media = useRef<PlayerMedia | null>(null);
 
   useEffect(() => {
-    if (!isDefault(voice.choice)) {
+    if (!isDefaultChoice(voice.choice)) {
       live.current ??= createLiveVoice();
       if (media.current) live.current.attach(media.current);
     }
@@ -93,7 +91,7 @@ export function SungWithVoice({ ref, voice, label }: SungWithVoiceProps) {
 
   const onMedia = (element: PlayerMedia) => {
     media.current = element;
-    if (live.current && !isDefault(voice.choice)) live.current.attach(element);
+    if (live.current && !isDefaultChoice(voice.choice)) live.current.attach(element);
   };
 
   return (
