@@ -9,7 +9,7 @@ import { createRecordings } from '../../../store/recordings';
 import type { TakeTiming } from '../../../store/transactions';
 import { openTestDatabase } from '../../../store/testing/memoryDatabase';
 import type { SheetEntry } from '../../../app/overlays/withOverlays';
-import { initialVoiceState, VoiceRecorder, type TakePitch, type VoiceScreen, type VoiceState } from './VoiceRecorder';
+import { initialVoiceState, VoiceRecorder, type TakeCompanion, type TakePitch, type VoiceScreen, type VoiceState } from './VoiceRecorder';
 
 const searchItem: SearchResultItem = {
   id: { videoId: 'yt1' },
@@ -55,6 +55,7 @@ function setUp({
   sampleRate = undefined as string | undefined,
   answer = 'granted' as PermissionAnswer,
   pitch = undefined as TakePitch | undefined,
+  companion = undefined as TakeCompanion | undefined,
 } = {}) {
   const { db, sql } = openTestDatabase();
   const recorder = fakeRecorder();
@@ -108,6 +109,7 @@ function setUp({
     label: (key) => key,
     voiceFileName: () => `${stamp++}.aac`,
     pitch,
+    companion,
   });
   const rows = () => sql('SELECT vid, title, image, file, type FROM record ORDER BY id');
   const settle = () => new Promise((done) => setTimeout(done, 0));
@@ -376,5 +378,23 @@ describe('VoiceRecorder: the pitch score', () => {
     await press(t);
     t.voice.goBack();
     expect(t.sheets.at(-1)!.title).toBe('«stop and save recording»');
+  });
+});
+
+describe('VoiceRecorder: a voice sung with', () => {
+  it('starts after the song restarts, stops as the take stops, and is kept with the file once its row is written', async () => {
+    let log: string[] = [];
+    const companion: TakeCompanion = {
+      takeStarted: () => void log.push('along started'),
+      takeStopped: () => void log.push('along stopped'),
+      keep: async (file) => void log.push(`along keep ${file}`),
+    };
+    const t = setUp({ companion });
+    log = t.events;
+    await t.voice.checkPermission();
+    await press(t);
+    await t.voice.pressRecord();
+    const along = t.events.filter((event) => event.startsWith('along') || event === 'restart song' || event === 'row');
+    expect(along).toEqual(['restart song', 'along started', 'along stopped', 'row', `along keep ${t.state.audioPathOld}`]);
   });
 });
