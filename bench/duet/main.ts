@@ -1,7 +1,8 @@
 // Two voices of a take sung with a take, against their song: on playback (the media elements'
 // positions against the song's, each voice started in step as the playback screen starts it) and
 // in the shared file (each voice's chirps found by cross-correlation in the decoded mix). The
-// baseline is one take alone against the same song, treated the same way, in alternate runs.
+// baseline is one take alone against the same song, treated the same way, in alternate runs. Song
+// and voices play with their sound on, as the app plays them: a silent element starts faster.
 import { registerAacEncoder } from '@mediabunny/aac-encoder';
 import { AdtsOutputFormat, AudioBufferSource, BufferTarget, Output } from 'mediabunny';
 import { files } from '../../src/platform/files';
@@ -85,7 +86,6 @@ async function loaded(path: string): Promise<HTMLAudioElement> {
   const url = await files.urlOf(path);
   if (!url.ok) throw new Error(`no take at ${path}`);
   const audio = new Audio(url.value);
-  audio.muted = true;
   await new Promise((done) => audio.addEventListener('canplaythrough', done, { once: true }));
   return audio;
 }
