@@ -48,7 +48,8 @@ export class RecordDetailsScreen extends PlaybackScreen<'RecordDetails', RecordD
   constructor(props: PlaybackProps<'RecordDetails'>) {
     super(props);
     this.state = { ...initialPlaybackState, paused: true, voice: DEFAULT_VOICE_CHOICE, sungWith: null };
-    void this.actions.sungWith(this.item.file).then((sungWith) => this.setState({ sungWith }));
+    // Read after the video already plays, the first voice starts as soon as it is on screen.
+    void this.actions.sungWith(this.item.file).then((sungWith) => this.setState({ sungWith }, () => !this.now.paused && this.startFirstVoice()));
     // A failed read leaves the take dry, as it was sung.
     Recordings.effect(this.item.file).then(
       (stored) => {
@@ -87,7 +88,11 @@ export class RecordDetailsScreen extends PlaybackScreen<'RecordDetails', RecordD
 
   protected videoPlays() {
     if (this.now.paused) this.setState({ paused: false });
-    // The first voice follows the song's clock; without a video, the take's own.
+    this.startFirstVoice();
+  }
+
+  /** The first voice follows the song's clock; without a video, the take's own. */
+  private startFirstVoice() {
     const song = this.song.current;
     const take = this.recording.current;
     if (song) void this.firstVoice.current?.start(song);
