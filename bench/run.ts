@@ -12,6 +12,7 @@ const benches: [string, () => Promise<{ run(): Promise<void> }>][] = [
   ['mix and share a performance', () => import('./mix.ts')],
   ['duet: two voices of a take sung with a take', () => import('./duet.ts')],
   ['pitch lane', () => import('./pitch.ts')],
+  ['karaoke view', () => import('./karaoke.ts')],
 ];
 
 const only = process.argv.slice(2);

@@ -75,7 +75,13 @@ describe('melody files', () => {
   it('reads decimal commas, golden notes and line breaks as the format writes them', () => {
     const read = parseMelodyText('x', '#BPM:300,5\n#GAP:1200\n: 0 2 0 la\n- 4\n* 4 2 7 li\nE\nignored');
     expect(read).toEqual({
-      melody: { videoId: 'x', bpm: 300.5, gapMs: 1200, notes: [{ start: 0, length: 2, pitch: 0, syllable: 'la' }, { start: 4, length: 2, pitch: 7, syllable: 'li' }] },
+      melody: {
+        videoId: 'x',
+        bpm: 300.5,
+        gapMs: 1200,
+        notes: [{ start: 0, length: 2, pitch: 0, syllable: 'la' }, { start: 4, length: 2, pitch: 7, syllable: 'li', kind: 'golden' }],
+        lineBreaks: [{ beat: 4 }],
+      },
     });
   });
 

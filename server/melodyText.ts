@@ -1,16 +1,26 @@
 // Melody files in the manner of the common karaoke-game text format: header lines "#KEY:value"
 // (BPM, GAP in ms), one line per note ": start length pitch syllable", and "E" at the end.
-import { checkMelody, type MelodyNote, type SongMelody } from '../src/config/songServerContract';
+import { checkMelody, type LineBreak, type MelodyNote, type NoteKind, type SongMelody } from '../src/config/songServerContract';
 
+const KIND_MARKS: Record<NoteKind, string> = { normal: ':', golden: '*', freestyle: 'F', rap: 'R', goldenRap: 'G' };
+
+/** A melody for one singer as a file: each note by its kind's mark, a line break ("- beat") before each new line. */
 export function formatMelodyText(melody: SongMelody, title: string): string {
-  const notes = melody.notes.map((note) => `: ${note.start} ${note.length} ${note.pitch} ${note.syllable}`);
-  return [`#TITLE:${title}`, `#BPM:${melody.bpm}`, `#GAP:${melody.gapMs}`, ...notes, 'E', ''].join('\n');
+  const breaks = melody.lineBreaks ?? [];
+  let next = 0;
+  const lines: string[] = [];
+  for (const note of melody.notes) {
+    for (; next < breaks.length && breaks[next]!.beat <= note.start; next++) lines.push(`- ${breaks[next]!.beat}`);
+    lines.push(`${KIND_MARKS[note.kind ?? 'normal']} ${note.start} ${note.length} ${note.pitch} ${note.syllable}`);
+  }
+  return [`#TITLE:${title}`, `#BPM:${melody.bpm}`, `#GAP:${melody.gapMs}`, ...lines, 'E', ''].join('\n');
 }
 
 /** The melody a file holds, or what is wrong with it (with its line). */
 export function parseMelodyText(videoId: string, text: string): { melody: SongMelody } | { problem: string } {
   const header = new Map<string, string>();
   const notes: MelodyNote[] = [];
+  const lineBreaks: LineBreak[] = [];
   const lines = text.split(/\r?\n/);
   for (const [i, line] of lines.entries()) {
     if (line.trim() === '') continue;
@@ -20,11 +30,15 @@ export function parseMelodyText(videoId: string, text: string): { melody: SongMe
       header.set(key[1]!, key[2]!.trim());
       continue;
     }
-    // Normal (":") and golden ("*") notes are sung; a line break ("- beat") only sets out the lyrics.
-    if (/^-\s/.test(line)) continue;
-    const note = /^[:*]\s+(-?\d+)\s+(-?\d+)\s+(-?\d+)(?:\s(.*))?$/.exec(line);
+    // A line break ("- beat") starts a new lyric line; normal (":") and golden ("*") notes are sung.
+    const lineBreak = /^-\s+(-?\d+)/.exec(line);
+    if (lineBreak) {
+      lineBreaks.push({ beat: Number(lineBreak[1]) });
+      continue;
+    }
+    const note = /^([:*])\s+(-?\d+)\s+(-?\d+)\s+(-?\d+)(?:\s(.*))?$/.exec(line);
     if (!note) return { problem: `line ${i + 1}: not a note, header or end line` };
-    notes.push({ start: Number(note[1]), length: Number(note[2]), pitch: Number(note[3]), syllable: note[4] ?? '' });
+    notes.push({ start: Number(note[2]), length: Number(note[3]), pitch: Number(note[4]), syllable: note[5] ?? '', ...(note[1] === '*' ? { kind: 'golden' as const } : {}) });
   }
   const number = (name: string) => {
     const value = header.get(name);
@@ -32,5 +46,5 @@ export function parseMelodyText(videoId: string, text: string): { melody: SongMe
     return value === undefined || value === '' ? NaN : Number(value.replace(',', '.'));
   };
   if (!header.has('BPM')) return { problem: 'no #BPM line' };
-  return checkMelody({ videoId, bpm: number('BPM'), gapMs: header.has('GAP') ? number('GAP') : 0, notes });
+  return checkMelody({ videoId, bpm: number('BPM'), gapMs: header.has('GAP') ? number('GAP') : 0, notes, ...(lineBreaks.length > 0 ? { lineBreaks } : {}) });
 }

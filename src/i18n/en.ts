@@ -128,6 +128,16 @@ export const en = {
   // Singing in tune: the pitch lane, the score and its difficulty.
   pitchLane: 'Pitch',
   pitchScore: 'Score: {score}',
+  // Karaoke: the lyrics, a duet's parts and each line's rating.
+  lyrics: 'Lyrics',
+  partToSing: 'Part to sing',
+  part_1: 'Part 1',
+  part_2: 'Part 2',
+  part_both: 'Both',
+  line_perfect: 'Perfect',
+  line_great: 'Great',
+  line_good: 'Good',
+  line_tryAgain: 'Try again',
   Difficulty: 'Difficulty',
   Difficulty_easy: 'Easy',
   Difficulty_normal: 'Normal',

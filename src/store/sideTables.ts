@@ -30,6 +30,11 @@ export const SIDE_TABLES = {
    * is deleted: the second then plays alone and says why.
    */
   take_with: 'CREATE TABLE IF NOT EXISTS take_with (file TEXT PRIMARY KEY, with_file TEXT NOT NULL)',
+  /**
+   * Which part of a duet a take sang: '1', '2' or 'both'. Another take sung with this one reads it
+   * to offer the other part.
+   */
+  take_part: 'CREATE TABLE IF NOT EXISTS take_part (file TEXT PRIMARY KEY, part TEXT NOT NULL)',
 } as const;
 
 export type SideTable = keyof typeof SIDE_TABLES;

@@ -27,6 +27,8 @@ import { choosePlayer } from './choosePlayer';
 import { ControlRow } from './ControlRow';
 import { initialDetailsState, redrawsFor, type DetailsState } from './DetailsState';
 import { isEmbedAddress } from './embedPage';
+import { Lyrics } from './lyrics/Lyrics';
+import { PartPicker } from './lyrics/PartPicker';
 import { getListSuggested } from './getListSuggested';
 import { playerHeight } from './playerHeight';
 import { PitchLane } from './pitch/PitchLane';
@@ -233,10 +235,12 @@ export class Details extends ScreenComponent<Props, DetailsState> {
           onLoadRequest={this.allowLoad}
           onNavigation={this.onNavigation}
           onVideoFailed={this.onVideoFailed}
+          fullScreenOverlay={<Lyrics source={this.pitch} spoken={false} />}
         />
+        <Lyrics source={this.pitch} />
         <ScrollView style={styles.scroll}>
           {state.isShowCamera ? this._renderCamera() : null}
-          {state.recording ? <PitchLane source={this.pitch} /> : null}
+          {state.recording ? <PitchLane source={this.pitch} /> : <PartPicker source={this.pitch} />}
           <ControlRow
             recording={state.recording}
             cameraRecording={state.cameraState === 'playing'}

@@ -1,4 +1,4 @@
-import { useMemo, type Ref } from 'react';
+import { useMemo, type ReactNode, type Ref } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Icon } from '../../app/Icon';
 import { AppConfig } from '../../config/AppConfig';
@@ -40,6 +40,8 @@ export interface VideoAreaProps {
   fullscreen?: boolean;
   /** The song server's file has started playing. */
   onVideoPlaying?: () => void;
+  /** Shown over the picture in full screen (the lyrics), which hides what is under the player. */
+  fullScreenOverlay?: ReactNode;
 }
 
 /** The video player's control pictures, from the app's icon set. */
@@ -81,6 +83,7 @@ export function VideoArea(props: VideoAreaProps) {
         icon={videoPlayerIcon}
         style={box}
         onError={props.onVideoFailed}
+        fullScreenOverlay={props.fullScreenOverlay}
         onPlaying={() => {
           // Kept on the device once played, so it plays again without the server.
           void appUpdates.keepVideo(videoFileAddress(vid));
