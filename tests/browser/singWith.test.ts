@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { appSession } from './appSession.ts';
 import { expectAccessible } from './axe.ts';
+import { duetMelody } from './duetSong.ts';
 import { openFirstSong, rowTitles } from './rows.ts';
 import { voiceEnergy } from './voiceEnergy.ts';
 
@@ -111,5 +112,26 @@ describe('singing with a take', () => {
     await page.getByRole('link', { name: title }).click();
     await page.getByText('The take this one was sung with was deleted: it plays alone.').waitFor();
     await expectAccessible(page, 'RecordDetails of a take whose first take was deleted');
+  });
+
+  it('in a duet, a take sung as part 1 offers part 2 to the take sung with it', async () => {
+    const page = await singingPage();
+    await page.route('**/melodies/*', (route) => {
+      const videoId = decodeURIComponent(new URL(route.request().url()).pathname.split('/').at(-1)!);
+      return route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ ...duetMelody, videoId }) });
+    });
+    await page.goto(session.server().url);
+    const title = await openFirstSong(page);
+    // Part 1 is what a duet starts with.
+    await expect.poll(() => page.getByRole('radio', { name: 'Part 1' }).getAttribute('aria-checked')).toBe('true');
+    await singAt(page, FIRST_HZ);
+    await singTake(page, 2);
+    await page.getByRole('heading', { name: title }).waitFor();
+
+    await page.getByRole('button', { name: 'Sing with this take' }).click();
+    await page.getByRole('radiogroup', { name: 'Part to sing' }).waitFor();
+    await expect.poll(() => page.getByRole('radio', { name: 'Minh' }).getAttribute('aria-checked')).toBe('true');
+    await page.screenshot({ path: 'test-results/sing-with-duet.png' });
+    await expectAccessible(page, 'Details offering the other part of a duet');
   });
 });

@@ -66,6 +66,7 @@ export class Details extends ScreenComponent<Props, DetailsState> {
     toast: (text, ms) => this.props.overlays?.toast.show(text, ms),
     song: () => this.song.current,
     voice: () => this.firstVoice.current,
+    choosePart: (part) => this.pitch.choosePart(part),
   });
   /** Voice recording: the Record control, its save dialog and the loudspeaker mode. */
   private readonly voice = voiceForDetails(this, this.pitch, this.singAlong);

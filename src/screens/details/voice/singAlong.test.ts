@@ -1,11 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { MediaPosition } from '../../../platform/videoPlayer';
+import type { PartChoice } from '../../../sound/lyricLines';
 import { SingAlong, type SingAlongDeps } from './singAlong';
 
 const first = { file: '/Documents/1.aac', offsetMs: 140, choice: { effect: 'none' as const, voiceLevel: 1 } };
 
 /** A song whose readings are given one per poll; the last one repeats. */
-function setUp(voice: typeof first | 'gone', readings: (MediaPosition | null)[]) {
+function setUp(voice: typeof first | 'gone', readings: (MediaPosition | null)[], part: PartChoice | null = null) {
   const started: unknown[] = [];
   const events: string[] = [];
   let polls = 0;
@@ -14,6 +15,8 @@ function setUp(voice: typeof first | 'gone', readings: (MediaPosition | null)[])
   const deps: SingAlongDeps = {
     takeVoice: async () => voice,
     saveSungWith: async (file, withFile) => void events.push(`with ${file} ${withFile}`),
+    firstPart: async () => part,
+    choosePart: (chosen) => void events.push(`part ${chosen}`),
     show: (shown) => void events.push(`show ${shown.file}`),
     toast: (text) => void events.push(`toast ${text}`),
     translate: (key) => key,
@@ -57,5 +60,16 @@ describe('singing with a take', () => {
     await t.along.keep('/Documents/2.aac');
     expect(t.handle.start).not.toHaveBeenCalled();
     expect(t.events).toEqual(['toast singAloneMissing', 'stop']);
+  });
+
+  it.each<[sung: PartChoice | null, offered: string[]]>([
+    [1, ['part 2']],
+    [2, ['part 1']],
+    ['both', []],
+    [null, []],
+  ])('a first take that sang part %j offers the new take %j', async (sung, offered) => {
+    const t = setUp(first, [null], sung);
+    await t.along.load();
+    expect(t.events.filter((event) => event.startsWith('part'))).toEqual(offered);
   });
 });

@@ -1,4 +1,5 @@
 import type { TranslationKey } from '../../../i18n';
+import type { PartChoice } from '../../../sound/lyricLines';
 import type { MediaPosition, PlayableHandle } from '../../../platform/videoPlayer';
 import type { FirstVoice } from '../../library/playbackActions';
 import type { SungWithVoiceHandle } from '../../library/SungWithVoice';
@@ -9,6 +10,10 @@ export interface SingAlongDeps {
   /** The take to sing with, or 'gone' when it was deleted or its file lost. */
   takeVoice(file: string): Promise<FirstVoice | 'gone'>;
   saveSungWith(file: string, withFile: string): Promise<void>;
+  /** The duet part the first take sang; null for a song for one singer. */
+  firstPart(file: string): Promise<PartChoice | null>;
+  /** Picks the part the new take sings. */
+  choosePart(part: PartChoice): void;
   /** Puts the first voice's player on the screen. */
   show(voice: FirstVoice): void;
   toast(text: string, durationMs: number): void;
@@ -27,6 +32,7 @@ const GIVE_UP_MS = 15_000;
  * Singing a new take while an earlier one plays with the song: at each take's start the song
  * restarts at 0, and once it plays steadily the first voice is started where it meets it, on the
  * song's clock, as playback does. The stop pauses it without waiting; the new take remembers it.
+ * In a duet the new take is offered the other part.
  */
 export class SingAlong implements TakeCompanion {
   private voice: FirstVoice | null = null;
@@ -47,6 +53,9 @@ export class SingAlong implements TakeCompanion {
     }
     this.voice = voice;
     this.deps.show(voice);
+    // In a duet the new take is offered the part the first did not sing; the singer may still pick another.
+    const part = await this.deps.firstPart(voice.file).catch(() => null);
+    if (part === 1 || part === 2) this.deps.choosePart(part === 1 ? 2 : 1);
   }
 
   takeStarted(): void {

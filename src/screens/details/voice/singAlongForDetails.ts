@@ -1,6 +1,7 @@
 import { translate } from '../../../i18n';
 import type { PlayableHandle } from '../../../platform/videoPlayer';
-import { Recordings } from '../../../store';
+import type { PartChoice } from '../../../sound/lyricLines';
+import { Recordings, TakeParts } from '../../../store';
 import type { FirstVoice } from '../../library/playbackActions';
 import { playbackActions } from '../../library/playbackActionsForApp';
 import type { SungWithVoiceHandle } from '../../library/SungWithVoice';
@@ -12,6 +13,7 @@ export interface DetailsForSingAlong {
   toast(text: string, durationMs: number): void;
   song(): PlayableHandle | null;
   voice(): SungWithVoiceHandle | null;
+  choosePart(part: PartChoice): void;
 }
 
 /** Singing with the take in `withFile`, over the app's store and files; none when Details was opened without one. */
@@ -21,6 +23,8 @@ export function singAlongForDetails(withFile: string | undefined, details: Detai
   return new SingAlong(withFile, {
     takeVoice: (file) => actions.takeVoice(file),
     saveSungWith: (file, first) => Recordings.saveSungWith(file, first),
+    firstPart: (file) => TakeParts.read(file),
+    choosePart: details.choosePart,
     show: details.show,
     toast: details.toast,
     translate,
