@@ -49,7 +49,10 @@ export class RecordDetailsScreen extends PlaybackScreen<'RecordDetails', RecordD
     super(props);
     this.state = { ...initialPlaybackState, paused: true, voice: DEFAULT_VOICE_CHOICE, sungWith: null };
     // Read after the video already plays, the first voice starts as soon as it is on screen.
-    void this.actions.sungWith(this.item.file).then((sungWith) => this.setState({ sungWith }, () => !this.now.paused && this.startFirstVoice()));
+    void this.actions.sungWith(this.item.file).then(
+      (sungWith) => this.setState({ sungWith }, () => !this.now.paused && this.startFirstVoice()),
+      () => undefined,
+    );
     // A failed read leaves the take dry, as it was sung.
     Recordings.effect(this.item.file).then(
       (stored) => {
