@@ -77,4 +77,8 @@ export const af = {
   PassCharacters: 'Hierdie wagwoord bevat \'n gebroke karakter. Tik dit weer.',
   ViewnameTooLong: '\'n Volle naam het hoogstens 64 karakters.',
   PassTooLong: '\'n Wagwoord het hoogstens 128 karakters.',
+  TextBroken: 'Hierdie teks bevat \'n gebroke karakter. Tik dit weer.',
+  TextControl: 'Hierdie teks bevat beheerkarakters. Verwyder hulle en probeer weer.',
+  TextStrayMark: 'Hierdie teks bevat \'n aksent sonder \'n letter daaronder. Verwyder dit of tik eers die letter.',
+  TextDirection: 'Hierdie teks bevat karakters wat die skryfrigting verander. Verwyder hulle en probeer weer.',
 } satisfies Record<Exclude<TranslationKey, 'BOLERO'>, string>;

@@ -76,4 +76,8 @@ export const ca = {
   PassCharacters: 'Aquesta contrasenya té un caràcter trencat. Torna-la a escriure.',
   ViewnameTooLong: 'Un nom complet té com a màxim 64 caràcters.',
   PassTooLong: 'Una contrasenya té com a màxim 128 caràcters.',
+  TextBroken: 'Aquest text conté un caràcter malmès. Torneu-lo a escriure.',
+  TextControl: 'Aquest text conté caràcters de control. Traieu-los i torneu-ho a provar.',
+  TextStrayMark: 'Aquest text conté un accent sense cap lletra a sota. Traieu-lo o escriviu primer la lletra.',
+  TextDirection: 'Aquest text conté caràcters que canvien la direcció de l\'escriptura. Traieu-los i torneu-ho a provar.',
 } satisfies Record<Exclude<TranslationKey, 'BOLERO'>, string>;

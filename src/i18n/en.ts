@@ -163,6 +163,10 @@ export const en = {
   PassCharacters: 'This password holds a broken character. Type it again.',
   ViewnameTooLong: 'A full name has at most 64 characters.',
   PassTooLong: 'A password has at most 128 characters.',
+  TextBroken: 'This text holds a broken character. Type it again.',
+  TextControl: 'This text holds control characters. Remove them and try again.',
+  TextStrayMark: 'This text holds an accent with no letter under it. Remove it or type the letter first.',
+  TextDirection: 'This text holds characters that change the writing direction. Remove them and try again.',
 } satisfies Record<string, string>;
 
 export type TranslationKey = keyof typeof en;

@@ -162,4 +162,8 @@ export const es = {
   PassCharacters: 'Esta contraseña tiene un carácter dañado. Escríbela de nuevo.',
   ViewnameTooLong: 'Un nombre completo tiene como máximo 64 caracteres.',
   PassTooLong: 'Una contraseña tiene como máximo 128 caracteres.',
+  TextBroken: 'Este texto tiene un carácter dañado. Escríbalo de nuevo.',
+  TextControl: 'Este texto tiene caracteres de control. Quítelos e inténtelo de nuevo.',
+  TextStrayMark: 'Este texto tiene un acento sin ninguna letra debajo. Quítelo o escriba primero la letra.',
+  TextDirection: 'Este texto tiene caracteres que cambian la dirección de la escritura. Quítelos e inténtelo de nuevo.',
 } satisfies Record<Exclude<TranslationKey, 'Language_russian'>, string>;

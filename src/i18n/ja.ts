@@ -163,4 +163,8 @@ export const ja = {
   PassCharacters: 'このパスワードには壊れた文字が含まれています。もう一度入力してください。',
   ViewnameTooLong: '氏名は64文字までです。',
   PassTooLong: 'パスワードは128文字までです。',
+  TextBroken: 'このテキストには壊れた文字があります。もう一度入力してください。',
+  TextControl: 'このテキストには制御文字があります。削除してからもう一度お試しください。',
+  TextStrayMark: 'このテキストには文字のない記号（アクセント）があります。削除するか、先に文字を入力してください。',
+  TextDirection: 'このテキストには書字方向を変える文字があります。削除してからもう一度お試しください。',
 } satisfies Record<TranslationKey, string>;

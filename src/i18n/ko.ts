@@ -163,4 +163,8 @@ export const ko = {
   PassCharacters: '이 비밀번호에 깨진 문자가 있습니다. 다시 입력하세요.',
   ViewnameTooLong: '이름은 최대 64자입니다.',
   PassTooLong: '비밀번호는 최대 128자입니다.',
+  TextBroken: '이 텍스트에 깨진 문자가 있습니다. 다시 입력하세요.',
+  TextControl: '이 텍스트에 제어 문자가 있습니다. 지우고 다시 시도하세요.',
+  TextStrayMark: '이 텍스트에 글자 없이 붙은 기호가 있습니다. 지우거나 글자를 먼저 입력하세요.',
+  TextDirection: '이 텍스트에 쓰기 방향을 바꾸는 문자가 있습니다. 지우고 다시 시도하세요.',
 } satisfies Record<TranslationKey, string>;

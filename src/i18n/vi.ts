@@ -162,4 +162,8 @@ export const vi = {
   PassCharacters: 'Mật khẩu có một ký tự bị lỗi. Hãy nhập lại.',
   ViewnameTooLong: 'Họ và tên tối đa 64 ký tự.',
   PassTooLong: 'Mật khẩu tối đa 128 ký tự.',
+  TextBroken: 'Văn bản này có một ký tự bị hỏng. Hãy gõ lại.',
+  TextControl: 'Văn bản này có ký tự điều khiển. Hãy xóa chúng rồi thử lại.',
+  TextStrayMark: 'Văn bản này có dấu không nằm trên chữ nào. Hãy xóa dấu hoặc gõ chữ trước.',
+  TextDirection: 'Văn bản này có ký tự đổi hướng viết. Hãy xóa chúng rồi thử lại.',
 } satisfies Record<Exclude<TranslationKey, 'btUpdate'>, string>;

@@ -28,6 +28,14 @@ describe('recordings', () => {
     expect((await recordings.list('camera')).map((row) => row.file)).toEqual(['/rec/1.aac']);
   });
 
+  it('writes a row once per file and table, however often it is asked', async () => {
+    const recordings = createRecordings(openTestDatabase().db);
+    expect(await recordings.insertOnce('record', take(1))).toBe(true);
+    expect(await recordings.insertOnce('record', take(1))).toBe(false);
+    expect(await recordings.insertOnce('camera', take(1))).toBe(true);
+    expect((await recordings.list('record')).map((row) => row.file)).toEqual(['/rec/1.aac']);
+  });
+
   it('refuses any other table name', async () => {
     await expect(createRecordings(openTestDatabase().db).list('favorite' as never)).rejects.toThrow(/not a recording table/);
   });

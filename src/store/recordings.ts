@@ -17,6 +17,8 @@ export interface NewRecording {
  */
 export interface Recordings {
   insert(table: RecordingTable, recording: NewRecording): Promise<void>;
+  /** As `insert`, unless the table already lists the file; answers whether it inserted. */
+  insertOnce(table: RecordingTable, recording: NewRecording): Promise<boolean>;
   /** Every row, newest first. */
   list(table: RecordingTable): Promise<StoredRecordingRow[]>;
   remove(table: RecordingTable, id: number): Promise<void>;
@@ -38,6 +40,7 @@ export interface Recordings {
 export function createRecordings(db: StoreDatabase): Recordings {
   return {
     insert: (table, recording) => db.transaction('insertRecording', { table, ...recording }),
+    insertOnce: (table, recording) => db.transaction('insertRecordingOnce', { table, ...recording }),
     list: (table) => db.transaction('listRecordings', { table }).then(rowsOf),
     remove: (table, id) => db.transaction('deleteRecording', { table, id }),
     removeFile: (table, file) => db.transaction('deleteRecordingFile', { table, file }),

@@ -179,6 +179,19 @@ export const transactions = {
     ]);
   },
 
+  /**
+   * Inserts the row unless one of the table already points at the file: a row written again after
+   * its answer was lost, or by the next start's recovery, stays one row. Answers whether it inserted.
+   */
+  insertRecordingOnce(
+    exec: Executor,
+    recording: { table: RecordingTable; vid: string; title: string; image: string; file: string },
+  ): boolean {
+    const listed = exec.all(`SELECT 1 FROM ${recordingTable(recording.table)} WHERE file = ? LIMIT 1`, [recording.file]).length > 0;
+    if (!listed) transactions.insertRecording(exec, recording);
+    return !listed;
+  },
+
   /** Every row of the table, newest first. */
   listRecordings(exec: Executor, { table }: { table: RecordingTable }): RowTable<StoredRecordingRow> {
     return exec.table(`SELECT id, vid, title, image, file, type FROM ${recordingTable(table)} ORDER BY id DESC`);

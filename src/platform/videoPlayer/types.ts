@@ -61,6 +61,8 @@ export interface VideoPlayerProps {
   paused?: boolean;
   /** Sound only: the control bar without a picture. */
   audioOnly?: boolean;
+  /** A picture shown until the first frame, and all along when the file holds only sound. */
+  poster?: string;
   /** The full-screen control; shown unless false. */
   fullScreenControl?: boolean;
   /**

@@ -18,7 +18,7 @@ const clock = (seconds: number): string => {
  * screen reader), brings it back. Faded, its controls stay in the page and in the focus order.
  */
 export function VideoPlayer(props: VideoPlayerProps) {
-  const { ref, source, label, labels, icon, style, onError, paused, audioOnly, fullScreenControl = true, onPlaying, onMedia, duration: known, fullScreenOverlay } = props;
+  const { ref, source, label, labels, icon, style, onError, paused, audioOnly, poster, fullScreenControl = true, onPlaying, onMedia, duration: known, fullScreenOverlay } = props;
   const box = useRef<HTMLDivElement>(null);
   const video = useRef<HTMLVideoElement>(null);
   const [playing, setPlaying] = useState(false);
@@ -93,6 +93,7 @@ export function VideoPlayer(props: VideoPlayerProps) {
         <video
           ref={video}
           src={source.uri}
+          poster={poster}
           aria-label={label}
           playsInline
           preload="auto"

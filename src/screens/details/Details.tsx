@@ -5,7 +5,7 @@ import type { Overlays } from '../../app/overlays/withOverlays';
 import type { DrawerParamList } from '../../app/routes';
 import { afterPaint, ScreenComponent } from '../../app/ScreenComponent';
 import { AppConfig } from '../../config/AppConfig';
-import { channelOf, pictureOf, titleOf, videoIdOf, type VideoItem } from '../../config/VideoItem';
+import { channelOf, pictureOf, posterOf, titleOf, videoIdOf, type VideoItem } from '../../config/VideoItem';
 import { youtubeEmbedBase } from '../../config/youtubeEmbedBase';
 import { translate } from '../../i18n';
 import { ads, type Interstitial } from '../../platform/ads';
@@ -224,6 +224,7 @@ export class Details extends ScreenComponent<Props, DetailsState> {
           player={choosePlayer(state)}
           vid={state.vid}
           title={state.title}
+          poster={posterOf(this.props.route.params.item)}
           height={playerHeight(state.containerWidth)}
           isPlaying={state.isPlaying}
           showFullscreenButton={state.showFullscreenButton}

@@ -40,6 +40,8 @@ export interface VideoAreaProps {
   fullscreen?: boolean;
   /** The song server's file has started playing. */
   onVideoPlaying?: () => void;
+  /** The song's picture, shown over a file that has only sound (a song of the song server's library). */
+  poster?: string;
   /** Shown over the picture in full screen (the lyrics), which hides what is under the player. */
   fullScreenOverlay?: ReactNode;
 }
@@ -78,6 +80,7 @@ export function VideoArea(props: VideoAreaProps) {
       <VideoPlayer
         ref={props.songRef}
         source={{ uri: videoFileAddress(vid) }}
+        {...(props.poster ? { poster: props.poster } : {})}
         label={title || label}
         labels={videoPlayerLabels(locale)}
         icon={videoPlayerIcon}

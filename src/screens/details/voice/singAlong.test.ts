@@ -14,7 +14,6 @@ function setUp(voice: typeof first | 'gone', readings: (MediaPosition | null)[],
   const handle = { start: vi.fn(async (clock: unknown) => (started.push(clock), true)), stop: vi.fn(() => void events.push('stop')) };
   const deps: SingAlongDeps = {
     takeVoice: async () => voice,
-    saveSungWith: async (file, withFile) => void events.push(`with ${file} ${withFile}`),
     firstPart: async () => part,
     choosePart: (chosen) => void events.push(`part ${chosen}`),
     show: (shown) => void events.push(`show ${shown.file}`),
@@ -30,7 +29,7 @@ function setUp(voice: typeof first | 'gone', readings: (MediaPosition | null)[],
 const at = (seconds: number, ms: number, playing = true): MediaPosition => ({ seconds, at: ms, playing });
 
 describe('singing with a take', () => {
-  it('starts the first voice on the song once the restarted song plays steadily, and the new take remembers it', async () => {
+  it('starts the first voice on the song once the restarted song plays steadily, and names it for the new take\'s rows', async () => {
     // Still the time from before the restart, then starting up, then steady.
     const t = setUp(first, [at(42, 0), at(0, 50, false), at(0.31, 400), at(0.36, 450)]);
     await t.along.load();
@@ -38,8 +37,8 @@ describe('singing with a take', () => {
     await vi.waitFor(() => expect(t.handle.start).toHaveBeenCalledTimes(1));
     expect(t.started).toEqual([t.song]);
     t.along.takeStopped();
-    await t.along.keep('/Documents/2.aac');
-    expect(t.events).toEqual([`show ${first.file}`, 'stop', `with /Documents/2.aac ${first.file}`]);
+    expect(t.along.sungWith()).toBe(first.file);
+    expect(t.events).toEqual([`show ${first.file}`, 'stop']);
   });
 
   it('a take stopped before the song plays steadily never starts the voice', async () => {
@@ -57,7 +56,7 @@ describe('singing with a take', () => {
     t.along.takeStarted();
     t.along.takeStopped();
     t.along.takeStarted();
-    await t.along.keep('/Documents/2.aac');
+    expect(t.along.sungWith()).toBeNull();
     expect(t.handle.start).not.toHaveBeenCalled();
     expect(t.events).toEqual(['toast singAloneMissing', 'stop']);
   });

@@ -9,7 +9,6 @@ import type { TakeCompanion } from './VoiceRecorder';
 export interface SingAlongDeps {
   /** The take to sing with, or 'gone' when it was deleted or its file lost. */
   takeVoice(file: string): Promise<FirstVoice | 'gone'>;
-  saveSungWith(file: string, withFile: string): Promise<void>;
   /** The duet part the first take sang; null for a song for one singer. */
   firstPart(file: string): Promise<PartChoice | null>;
   /** Picks the part the new take sings. */
@@ -31,7 +30,7 @@ const GIVE_UP_MS = 15_000;
 /**
  * Singing a new take while an earlier one plays with the song: at each take's start the song
  * restarts at 0, and once it plays steadily the first voice is started where it meets it, on the
- * song's clock, as playback does. The stop pauses it without waiting; the new take remembers it.
+ * song's clock, as playback does. The stop pauses it without waiting; the new take's rows remember it.
  * In a duet the new take is offered the other part.
  */
 export class SingAlong implements TakeCompanion {
@@ -68,8 +67,8 @@ export class SingAlong implements TakeCompanion {
     this.deps.voice()?.stop();
   }
 
-  async keep(file: string): Promise<void> {
-    if (this.voice) await this.deps.saveSungWith(file, this.voice.file);
+  sungWith(): string | null {
+    return this.voice?.file ?? null;
   }
 
   /** Waits for the restarted song to play steadily (a player may still answer its time from before the restart). */

@@ -1,7 +1,7 @@
 import { translate } from '../../../i18n';
 import type { PlayableHandle } from '../../../platform/videoPlayer';
 import type { PartChoice } from '../../../sound/lyricLines';
-import { Recordings, TakeParts } from '../../../store';
+import { TakeParts } from '../../../store';
 import type { FirstVoice } from '../../library/playbackActions';
 import { playbackActions } from '../../library/playbackActionsForApp';
 import type { SungWithVoiceHandle } from '../../library/SungWithVoice';
@@ -22,7 +22,6 @@ export function singAlongForDetails(withFile: string | undefined, details: Detai
   const actions = playbackActions(details.toast);
   return new SingAlong(withFile, {
     takeVoice: (file) => actions.takeVoice(file),
-    saveSungWith: (file, first) => Recordings.saveSungWith(file, first),
     firstPart: (file) => TakeParts.read(file),
     choosePart: details.choosePart,
     show: details.show,
