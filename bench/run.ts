@@ -12,6 +12,7 @@ const benches: [string, () => Promise<{ run(): Promise<void> }>][] = [
   ['voice recorder', () => import('./recorder.ts')],
   ['camera recording', () => import('./camera.ts')],
   ['mix and share a performance', () => import('./mix.ts')],
+  ['duet: two voices of a take sung with a take', () => import('./duet.ts')],
   ['pitch lane', () => import('./pitch.ts')],
   ['karaoke view', () => import('./karaoke.ts')],
 ];
