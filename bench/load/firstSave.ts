@@ -7,6 +7,7 @@ import { rm } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
 import type { Browser, Page } from 'playwright-core';
 import { startServer } from '../../server/main';
+import type { LoadFigure } from './figure';
 import { launchChromium, phoneContext } from '../../tests/browser/chromium';
 import { buildPage } from '../home/buildPage';
 import { SLOW_PHONE_LINK } from '../home/shapedLink';
@@ -49,7 +50,8 @@ const ARM_PROBE = `(() => {
 
 /** Stop → save dialog in ms; undefined when the take was lost (its start failed, or no dialog came). */
 async function oneRun(browser: Browser, distDir: string, kind: Kind): Promise<number | undefined> {
-  const server = await startServer({ port: 0, distDir });
+  // The shaped link passes on its own loopback address, which the server must serve.
+  const server = await startServer({ port: 0, distDir, publicHosts: ['127.0.0.1'] });
   const link = await wireLog(server.port, SLOW_PHONE_LINK);
   const context = await phoneContext(browser);
   const page: Page = await context.newPage();
@@ -119,11 +121,15 @@ export function report({ runs, lost }: FirstSaveFigures): void {
   }
 }
 
-export async function run(): Promise<void> {
-  const distDir = await buildPage(root);
-  try {
-    report(await firstSaveFigures(distDir));
-  } finally {
-    await rm(distDir, { recursive: true, force: true });
-  }
-}
+/** The load bench's figure: the app built once, then the alternating runs. */
+export const firstSave: LoadFigure = {
+  title: 'First save after Stop on a slow phone, server up and gone',
+  async measure() {
+    const distDir = await buildPage(root);
+    try {
+      report(await firstSaveFigures(distDir));
+    } finally {
+      await rm(distDir, { recursive: true, force: true });
+    }
+  },
+};

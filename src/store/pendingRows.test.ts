@@ -17,6 +17,7 @@ const take: PendingRow = {
   timing: { offsetMs: 117.5, latencyMs: 40 },
   score: { score: 6400, difficulty: 'normal', track: 'AAAA' },
   part: 2,
+  sungWith: '/Documents/20270101.aac',
 };
 
 /** Files in a map, as the document folder holds them. */
@@ -79,13 +80,14 @@ const notePath = `${DOCS}/20270102.aac${PENDING_SUFFIX}`;
 const filePath = take.file;
 
 describe('rows of recordings noted beside them', () => {
-  it('lists a finished take that never got its row at the next start, in step, scored and with its part, once', async () => {
+  it('lists a finished take that never got its row at the next start, in step, scored, with its part and the take it was sung with, once', async () => {
     const t = setUp({ [filePath]: 'adts', [notePath]: JSON.stringify(take) });
     expect(await t.rows.recover()).toEqual(['record']);
     expect((await t.recordings.list('record')).map((row) => [row.file, row.title, row.vid])).toEqual([[filePath, song.title, 'v1']]);
     expect(await t.recordings.timing(filePath)).toEqual(take.timing);
     expect(await t.scores.read(filePath)).toEqual(take.score);
     expect(await t.parts.read(filePath)).toBe(2);
+    expect((await t.recordings.sungWith(filePath))?.file).toBe(take.sungWith);
     expect(t.stored.has(notePath)).toBe(false);
     expect(await t.rows.recover()).toEqual([]);
   });
@@ -101,6 +103,12 @@ describe('rows of recordings noted beside them', () => {
     expect(await next.rows.recover()).toEqual(['camera']);
     expect((await next.recordings.list('camera')).map((row) => row.file)).toEqual([film.file]);
     expect(await next.recordings.timing(film.file)).toEqual(film.timing);
+  });
+
+  it('drops a sung-with path that is not a plain path, and lists the rest', async () => {
+    const t = setUp({ [filePath]: 'adts', [notePath]: JSON.stringify({ ...take, sungWith: '/Documents/../x.aac' }) });
+    expect(await t.rows.recover()).toEqual(['record']);
+    expect(await t.recordings.sungWith(filePath)).toBeNull();
   });
 
   it('gives a take that already has its row only what it lacks', async () => {

@@ -17,11 +17,13 @@ export interface PendingRow {
   score?: TakeScore;
   /** The duet part a take sang. */
   part?: PartChoice;
+  /** The file of the take this one was sung with. */
+  sungWith?: string;
 }
 
 export interface PendingRowsDeps {
   files: Pick<FileSystem, 'documentDir' | 'readDir' | 'readFile' | 'writeFile' | 'exists' | 'unlink'>;
-  recordings: Pick<Recordings, 'insertOnce' | 'saveTiming'>;
+  recordings: Pick<Recordings, 'insertOnce' | 'saveTiming' | 'saveSungWith'>;
   scores: Pick<TakeScores, 'save'>;
   parts: Pick<TakeParts, 'save'>;
   /** Starts the database over when its open failed (the engine did not come); a no-op otherwise. */
@@ -38,6 +40,8 @@ const RETRY_DELAYS_MS = [500, 1000, 2000, 4000, 8000, 15000];
 
 const isTable = (value: unknown): value is RecordingTable => value === 'record' || value === 'camera';
 const isNumber = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
+/** A full path in the app's file system, without any "..". */
+const isPath = (value: unknown): value is string => typeof value === 'string' && /^(?:\/[^/]+)+$/.test(value) && !value.split('/').includes('..');
 
 /** The stored text read back; undefined when it is cut off or not one of ours. */
 export function pendingRowOf(text: string): PendingRow | undefined {
@@ -47,8 +51,8 @@ export function pendingRowOf(text: string): PendingRow | undefined {
   } catch {
     return undefined;
   }
-  const { table, file, keep, timing, score, part } = row ?? {};
-  if (!isTable(table) || typeof file !== 'string' || !/^(?:\/[^/]+)+$/.test(file) || file.split('/').includes('..')) return undefined;
+  const { table, file, keep, timing, score, part, sungWith } = row ?? {};
+  if (!isTable(table) || !isPath(file)) return undefined;
   if (!keep || typeof keep.vid !== 'string' || typeof keep.title !== 'string' || typeof keep.image !== 'string') return undefined;
   return {
     table,
@@ -59,6 +63,7 @@ export function pendingRowOf(text: string): PendingRow | undefined {
       ? { score: { score: score.score, difficulty: score.difficulty, track: score.track } }
       : {}),
     ...(part === 1 || part === 2 || part === 'both' ? { part: partChoiceOf(String(part)) } : {}),
+    ...(isPath(sungWith) ? { sungWith } : {}),
   };
 }
 
@@ -91,6 +96,7 @@ export function createPendingRows(deps: PendingRowsDeps) {
     if (row.timing) await deps.recordings.saveTiming(file, row.timing);
     if (row.score) await deps.scores.save(file, row.score);
     if (row.part !== undefined) await deps.parts.save(file, row.part);
+    if (row.sungWith) await deps.recordings.saveSungWith(file, row.sungWith);
     return inserted;
   };
   const keepNote = (row: PendingRow) => files.writeFile(noteOf(row.file), new TextEncoder().encode(JSON.stringify(row)));

@@ -10,10 +10,12 @@ import { openFirstSong, rowTitles } from './rows.ts';
 const session = appSession({ server: false });
 
 const STORAGE_NOTICE = 'Sonvera could not open its storage on this device.';
+/** The shaped link passes on the address it listens on, another port of the same loopback name. */
+const RELAYED = ['127.0.0.1'];
 
 describe('the song server gone at the first Stop of a session, on a slow phone link', () => {
   it('the take plays at once, nothing covers the screen, and it is listed once the server is back', async () => {
-    let server: RunningServer = await startServer({ port: 0, distDir: inject('distDir') });
+    let server: RunningServer = await startServer({ port: 0, distDir: inject('distDir'), publicHosts: RELAYED });
     const { port } = server;
     // Every request, the workers' too, crosses one shaped link.
     const link = await wireLog(port, SLOW_PHONE_LINK);
@@ -42,7 +44,7 @@ describe('the song server gone at the first Stop of a session, on a slow phone l
 
       // The server back on its address, and the app started again: the take is listed, once (its
       // row written by the tries after Stop, or from the note beside it at this start).
-      server = await startServer({ port, distDir: inject('distDir') });
+      server = await startServer({ port, distDir: inject('distDir'), publicHosts: RELAYED });
       await page.goto(link.url);
       await page.getByRole('tab', { name: 'THỊNH HÀNH' }).waitFor();
       await page.getByRole('button', { name: 'Open menu' }).click();

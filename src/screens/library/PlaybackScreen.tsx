@@ -14,6 +14,7 @@ import { Recordings, type RecordingTable } from '../../store';
 import { MixProgress, PerformanceShare } from './PerformanceShare';
 import { PlaybackVideo } from './PlaybackVideo';
 import { playbackActions } from './playbackActionsForApp';
+import type { TakeTiming } from '../../store/transactions';
 import { PairedPlayback, type PairedSide } from './pairedPlayback';
 
 const youTubeTransport: Partial<Record<string, Transport>> = { playing: 'playing', paused: 'paused', ended: 'ended' };
@@ -79,6 +80,8 @@ export abstract class PlaybackScreen<R extends PlaybackRoute, S extends Playback
   /** The song's player (also the pitch lane's clock) and the recording's, for starting the recording in step. */
   protected readonly song = createRef<VideoPlayerHandle>();
   protected readonly recording = createRef<VideoPlayerHandle>();
+  /** When the recording was sung against its song; null for one made before timings were kept. */
+  protected timing: Promise<TakeTiming | null> | undefined;
   /** The recording kept with its song, once its timing is read. */
   private pairing: Promise<PairedPlayback> | undefined;
   private timers = new Set<ReturnType<typeof setTimeout>>();
@@ -93,9 +96,8 @@ export abstract class PlaybackScreen<R extends PlaybackRoute, S extends Playback
 
   override componentDidMount() {
     // A recording without a stored timing started with its song, as every take and film does.
-    this.pairing = Recordings.timing(this.item.file)
-      .catch(() => null)
-      .then((timing) => new PairedPlayback({ song: () => this.song.current, voice: () => this.recording.current }, timing?.offsetMs ?? 0, this.sleep));
+    this.timing = Recordings.timing(this.item.file).catch(() => null);
+    this.pairing = this.timing.then((timing) => new PairedPlayback({ song: () => this.song.current, voice: () => this.recording.current }, timing?.offsetMs ?? 0, this.sleep));
     const { screenView } = this.kind;
     const tracker = createTracker(AppConfig.GA);
     tracker.trackScreenView(screenView);
@@ -175,13 +177,21 @@ export abstract class PlaybackScreen<R extends PlaybackRoute, S extends Playback
   songTransport = (change: Transport) => void this.follow('song', change);
   voiceTransport = (change: Transport) => void this.follow('voice', change);
 
-  /** One side changed course: the other follows; the first play also lets the recording go. */
+  /**
+   * One side changed course: the other follows; each play lets the recording go (the first) and
+   * puts any further voice in step again; a pause, or the song's end, stops the further voice.
+   */
   private async follow(side: PairedSide, change: Transport) {
     const pairing = await this.pairing;
     if (this.removed || !pairing) return;
     await pairing.changed(side, change);
-    if (change === 'playing' && !this.removed) this.videoPlays();
+    if (this.removed) return;
+    if (change === 'playing') this.videoPlays();
+    else if (change === 'paused' || (change === 'ended' && side === 'song')) this.voicesStopped();
   }
+
+  /** The pair has stopped: a voice played beside them stops too. */
+  protected voicesStopped(): void {}
 
   /** Without its video the recording still plays, under a notice that says so. */
   videoMissing = () => this.videoPlays();

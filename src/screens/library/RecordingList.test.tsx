@@ -13,6 +13,8 @@ vi.mock('../../store', () => ({
       tables.fail ? Promise.reject(new Error('no database')) : Promise.resolve([...tables[table]].sort((a, b) => b.id - a.id)),
   },
   TakeScores: { all: () => (tables.fail ? Promise.reject(new Error('no database')) : Promise.resolve(tables.scores)) },
+  // Named when the kept recordings' rows are set up; the list never writes one.
+  TakeParts: {},
 }));
 // Every take lasts 65 s; only the file's time differs.
 vi.mock('../../platform/mediaInfo', () => ({

@@ -13,7 +13,7 @@ import { createTakeScores } from '../../../store/takeScores';
 import type { TakeScore, TakeTiming } from '../../../store/transactions';
 import { openTestDatabase } from '../../../store/testing/memoryDatabase';
 import type { SheetEntry } from '../../../app/overlays/withOverlays';
-import { initialVoiceState, VoiceRecorder, type TakePitch, type VoiceScreen, type VoiceState } from './VoiceRecorder';
+import { initialVoiceState, VoiceRecorder, type TakeCompanion, type TakePitch, type VoiceScreen, type VoiceState } from './VoiceRecorder';
 
 const searchItem: SearchResultItem = {
   id: { videoId: 'yt1' },
@@ -59,6 +59,7 @@ function setUp({
   sampleRate = undefined as string | undefined,
   answer = 'granted' as PermissionAnswer,
   pitch = undefined as TakePitch | undefined,
+  companion = undefined as TakeCompanion | undefined,
 } = {}) {
   const { db: memory, sql } = openTestDatabase();
   /** While set, every transaction fails, as when the database engine has not come. */
@@ -142,6 +143,7 @@ function setUp({
     label: (key) => key,
     voiceFileName: () => `${stamp++}.aac`,
     pitch,
+    companion,
   });
   const listed = () => sql('SELECT vid, title, image, file, type FROM record ORDER BY id');
   const settle = () => new Promise((done) => setTimeout(done, 0));
@@ -484,5 +486,26 @@ describe('VoiceRecorder: the pitch score', () => {
     await press(t);
     t.voice.goBack();
     expect(t.sheets.at(-1)!.title).toBe('«stop and save recording»');
+  });
+});
+
+describe('VoiceRecorder: a voice sung with', () => {
+  it('starts after the song restarts, stops as the take stops, and is noted and kept in the take\'s rows', async () => {
+    let log: string[] = [];
+    const companion: TakeCompanion = {
+      takeStarted: () => void log.push('along started'),
+      takeStopped: () => void log.push('along stopped'),
+      sungWith: () => '/Documents/first.aac',
+    };
+    const t = setUp({ companion });
+    log = t.events;
+    await t.voice.checkPermission();
+    await press(t);
+    const running = t.state.audioPath;
+    expect(t.noteOf(running)).toMatchObject({ sungWith: '/Documents/first.aac' });
+    await t.voice.pressRecord();
+    await t.rows();
+    expect(t.events.filter((event) => event.startsWith('along') || event === 'restart song')).toEqual(['restart song', 'along started', 'along stopped']);
+    expect(await t.recordings.sungWith(t.state.audioPathOld)).toMatchObject({ file: '/Documents/first.aac', kept: false });
   });
 });

@@ -70,6 +70,14 @@ export interface VoiceScreen {
   openHome(): void;
 }
 
+/** Something a take brings along (a voice played with it): told when it starts and stops, and kept in its rows. */
+export interface TakeCompanion {
+  takeStarted(): void;
+  takeStopped(): void;
+  /** The file of the take this one is sung with; null while none plays with it. */
+  sungWith(): string | null;
+}
+
 export interface VoiceDeps {
   recorder: NativeRecorder;
   permissions: Pick<Permissions, 'request'>;
@@ -91,6 +99,7 @@ export interface VoiceDeps {
   /** A new voice file name: the time stamp and ".aac". */
   voiceFileName: () => string;
   pitch?: TakePitch;
+  companion?: TakeCompanion;
 }
 
 const DEFAULT_SAMPLE_RATE = 22050;
@@ -210,6 +219,7 @@ export class VoiceRecorder {
       if (screen.now.isLoudSpeak) void deps.recorder.loudSpeaker();
       // Every take starts with its song, so it can be played back in step with it.
       screen.restartSong();
+      deps.companion?.takeStarted();
       deps.toast(deps.translate('Recording'), TOAST_MS);
     } catch {
       // the rest of the step is skipped
@@ -222,8 +232,10 @@ export class VoiceRecorder {
     if (!screen.now.recording) return;
     this.take++;
     screen.setState({ stoppedRecording: true, recording: false });
+    deps.companion?.takeStopped();
     const score = deps.pitch?.takeStopped() ?? null;
     const scored = sungSoFar(deps.pitch);
+    const sungWith = deps.companion?.sungWith() ?? null;
     const timing = this.timed?.end() ?? Promise.resolve(null);
     this.timed = undefined;
     this.stopNoting();
@@ -239,7 +251,7 @@ export class VoiceRecorder {
     // The dialog does not wait for the database (its engine may still be on its way, or its
     // server gone): the rows are written behind it, tried again, and said when they cannot be.
     const keep = noted?.file === file ? noted.keep : this.rowOfSong();
-    this.saving = timing.then((found) => deps.rows.write(rowOf(file, keep, found ?? noted?.timing ?? null, scored)));
+    this.saving = timing.then((found) => deps.rows.write(rowOf(file, keep, found ?? noted?.timing ?? null, scored, sungWith)));
     void this.saving.then((written) => written || this.deleted.has(file) || deps.alert.alert(deps.label('takeNotListed')));
     void this.prepareRecordingPath();
     screen.setState({ audioPathOld: file });
@@ -258,7 +270,7 @@ export class VoiceRecorder {
     this.noted = take;
     const note = () => {
       if (this.noted !== take) return;
-      void deps.rows.note(rowOf(take.file, take.keep, take.timing, sungSoFar(deps.pitch))).catch(ignore);
+      void deps.rows.note(rowOf(take.file, take.keep, take.timing, sungSoFar(deps.pitch), deps.companion?.sungWith() ?? null)).catch(ignore);
     };
     note();
     void timed.measured.then((found) => {
@@ -370,11 +382,12 @@ interface Sung {
 
 const sungSoFar = (pitch: TakePitch | undefined): Sung => ({ score: pitch?.scoreSoFar() ?? null, part: pitch?.partSung() ?? null });
 
-const rowOf = (file: string, keep: KeepRow, timing: TakeTiming | null, { score, part }: Sung): PendingRow => ({
+const rowOf = (file: string, keep: KeepRow, timing: TakeTiming | null, { score, part }: Sung, sungWith: string | null): PendingRow => ({
   table: 'record',
   file,
   keep,
   ...(timing ? { timing } : {}),
   ...(score ? { score } : {}),
   ...(part !== null ? { part } : {}),
+  ...(sungWith !== null ? { sungWith } : {}),
 });

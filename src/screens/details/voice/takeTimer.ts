@@ -42,7 +42,8 @@ const POLL_MS = 100;
  */
 const AGREE_S = 0.05;
 
-const steady = (before: MediaPosition | null, now: MediaPosition | null): now is MediaPosition =>
+/** Two song readings in a row, past its start-up, that agree with the page clock. */
+export const steady = (before: MediaPosition | null, now: MediaPosition | null): now is MediaPosition =>
   !!before?.playing &&
   !!now?.playing &&
   now.seconds >= STEADY_S &&

@@ -15,7 +15,7 @@ import { pendingRows } from '../../../store/pendingRowsForApp';
 import { voiceFileName } from '../recordingNames';
 import { createPreferenceStore } from './PreferenceStore';
 import { takeTimer } from './takeTimer';
-import { VoiceRecorder, type TakePitch, type VoiceState } from './VoiceRecorder';
+import { VoiceRecorder, type TakeCompanion, type TakePitch, type VoiceState } from './VoiceRecorder';
 
 /** What voice recording reads and drives of the Details screen. */
 export interface DetailsForVoice {
@@ -35,7 +35,7 @@ export interface DetailsForVoice {
 const preferenceStore = createPreferenceStore(preferences);
 
 /** Voice recording for one Details screen, over the app's recorder, files, database and overlays. */
-export function voiceForDetails(details: DetailsForVoice, pitch?: TakePitch): VoiceRecorder {
+export function voiceForDetails(details: DetailsForVoice, pitch?: TakePitch, companion?: TakeCompanion): VoiceRecorder {
   // A take's rows need the database: its engine starts with the screen, so the first Stop finds it
   // loaded (Home's first row is drawn by then, and does without it).
   startDatabase();
@@ -77,6 +77,7 @@ export function voiceForDetails(details: DetailsForVoice, pitch?: TakePitch): Vo
       label: (key) => controlLabel(key, getLocale()),
       voiceFileName,
       pitch,
+      companion,
     },
   );
 }
