@@ -62,8 +62,8 @@ describe('a duet sung as its second part', () => {
     await page.getByText(/^(Perfect|Great|Good|Try again)$/).waitFor({ timeout: 15_000 });
     await page.screenshot({ path: 'test-results/karaoke-duet-part-2.png' });
     await expectAccessible(page, 'Details while a duet is sung');
+    // The take ends with its song, and the save dialog comes by itself.
     await expect.poll(() => video.evaluate((element: HTMLVideoElement) => element.ended), { timeout: 20_000 }).toBe(true);
-    await page.getByRole('button', { name: 'Recording..' }).click();
     const heading = page.getByText(/Do you want top stop and save this recording\? · Score: \d+/);
     await heading.waitFor();
     // Sung on part 1's notes it would score nothing; on both parts' about half.

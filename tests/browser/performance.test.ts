@@ -2,7 +2,7 @@ import { readFile, rm, writeFile, mkdtemp } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { ALL_FORMATS, BufferSource, Input } from 'mediabunny';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
 import { appSession } from './appSession.ts';
 import { filmFacts } from './filmProbe.ts';
@@ -66,6 +66,14 @@ const pictureDecodes = (page: Page, bytes: number[]) =>
     return { width: video.videoWidth, height: video.videoHeight };
   }, bytes);
 
+/** Whether the element is wholly in the window and its middle is not under anything else. */
+const uncovered = (element: Locator) =>
+  element.evaluate((el) => {
+    const box = el.getBoundingClientRect();
+    const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+    return box.top >= 0 && box.bottom <= innerHeight && hit !== null && el.contains(hit);
+  });
+
 /** A new phone page on Details of the popular tab's first song, in the reduced mode. */
 async function openSong(): Promise<{ page: Page; title: string }> {
   const page = await session.newPhonePage();
@@ -114,6 +122,10 @@ describe('sharing a performance: the song and the voice in one video', () => {
     await page.getByRole('button', { name: 'Try again' }).click();
     await page.getByRole('progressbar', { name: 'Mixing the performance…' }).waitFor();
     await page.screenshot({ path: 'test-results/performance-progress.png' });
+    // Both in view and on top, without scrolling: nothing covers them.
+    for (const shown of [page.getByRole('progressbar', { name: 'Mixing the performance…' }), page.getByRole('button', { name: 'Cancel' })]) {
+      expect(await uncovered(shown)).toBe(true);
+    }
     await expectAccessible(page, 'a performance being mixed');
     await page.getByRole('button', { name: 'Cancel' }).click();
     await page.getByRole('button', { name: 'Share performance' }).waitFor();

@@ -137,7 +137,16 @@ export class Details extends ScreenComponent<Props, DetailsState> {
     if (!this.now.yout_cant_play) this.setState({ yout_cant_play: true });
   };
 
-  handleStateChange = ({ state }: { state: string }) => this.setState({ status_youtube: state });
+  handleStateChange = ({ state }: { state: string }) => {
+    this.setState({ status_youtube: state });
+    if (state === 'ended') this.songEnded();
+  };
+
+  /** A take or a film ends with its song, as if Stop had been pressed: the save dialog comes. */
+  private songEnded = () => {
+    if (this.now.recording) void this.voice.pressRecord();
+    else if (this.now.cameraState === 'playing') this.camera.onCameraPress();
+  };
 
   /** Restarts the song at 0 and plays it, for a take or a film that starts. */
   restartSong() {
@@ -237,6 +246,7 @@ export class Details extends ScreenComponent<Props, DetailsState> {
           onLoadRequest={this.allowLoad}
           onNavigation={this.onNavigation}
           onVideoFailed={this.onVideoFailed}
+          onVideoEnded={this.songEnded}
           fullScreenOverlay={<Lyrics source={this.pitch} spoken={false} />}
         />
         <Lyrics source={this.pitch} />

@@ -30,14 +30,29 @@ const fakes = vi.hoisted(() => ({
   songAt: [] as number[],
   /** Where the recording was started, and when (ms since the test began). */
   recordingFrom: [] as [seconds: number, at: number][],
+  /** When the recording was paused (ms since the test began). */
+  voicePaused: [] as number[],
   began: 0,
   /** What each take was sung with, by file. */
   sungWith: new Map<string, { file: string; kept: boolean; timing: { offsetMs: number; latencyMs: number } | null; choice: null }>(),
 }));
 
-vi.mock('../../platform/youtubePlayer', () => ({
-  YouTubePlayer: (props: YouTubePlayerProps) => (fakes.youtube.push(props), <Text testID="youtube">{props.videoId}</Text>),
-}));
+vi.mock('../../platform/youtubePlayer', async () => {
+  const { useImperativeHandle } = await import('react');
+  return {
+    YouTubePlayer: (props: YouTubePlayerProps) => {
+      useImperativeHandle(props.ref, () => ({
+        currentTime: () => null,
+        playFrom: () => undefined,
+        seekTo: () => undefined,
+        pause: () => undefined,
+        position: async () => ({ seconds: 0, at: 0, playing: true }),
+      }));
+      fakes.youtube.push(props);
+      return <Text testID="youtube">{props.videoId}</Text>;
+    },
+  };
+});
 vi.mock('../../platform/webView', () => ({
   WebView: (props: WebViewProps) => (fakes.webView.push(props), <Text testID="webView">{'html' in props.source ? props.source.html : props.source.uri}</Text>),
 }));
@@ -48,10 +63,18 @@ vi.mock('../../platform/videoPlayer', async () => {
     VideoPlayer: (props: VideoPlayerProps) => {
       useImperativeHandle(props.ref, () =>
         props.audioOnly
-          ? { playFrom: (seconds) => void fakes.recordingFrom.push([seconds, Date.now() - fakes.began]), position: async () => null, currentTime: () => null }
+          ? {
+              playFrom: (seconds) => void fakes.recordingFrom.push([seconds, Date.now() - fakes.began]),
+              seekTo: () => undefined,
+              pause: () => void fakes.voicePaused.push(Date.now() - fakes.began),
+              position: async () => null,
+              currentTime: () => null,
+            }
           : {
               currentTime: () => null,
               playFrom: () => undefined,
+              seekTo: () => undefined,
+              pause: () => undefined,
               position: async () => ({ seconds: fakes.songAt.length > 1 ? fakes.songAt.shift()! : (fakes.songAt[0] ?? 0), at: 0, playing: true }),
             },
       );
@@ -119,7 +142,7 @@ const last = <T,>(calls: T[]): T => calls[calls.length - 1]!;
 const recording = () => screen.findByTestId('recording').then((player) => player.textContent);
 
 beforeEach(() => {
-  for (const calls of [fakes.youtube, fakes.webView, fakes.video, fakes.alerts, fakes.removed, fakes.tracked, fakes.saved, fakes.live, fakes.songAt, fakes.recordingFrom]) {
+  for (const calls of [fakes.youtube, fakes.webView, fakes.video, fakes.alerts, fakes.removed, fakes.tracked, fakes.saved, fakes.live, fakes.songAt, fakes.recordingFrom, fakes.voicePaused]) {
     calls.length = 0;
   }
   fakes.stored = null;
@@ -135,15 +158,16 @@ beforeEach(() => {
 });
 
 describe('RecordDetails: pairing the take with its video', () => {
-  it('the video starts by itself; the take waits for "playing", and pausing the video leaves it playing', async () => {
+  it('the video starts by itself; the take waits for "playing", and pausing the video pauses it', async () => {
     await open();
     expect(last(fakes.youtube)).toMatchObject({ videoId: 'yt9', play: true, loop: false, fullscreen: false, showFullscreenButton: true });
     expect(await recording()).toBe('blob:/Documents/1.aac true');
-    for (const state of ['unstarted', 'buffering', 'paused']) act(() => last(fakes.youtube).onChangeState({ state }));
+    for (const state of ['unstarted', 'buffering']) act(() => last(fakes.youtube).onChangeState({ state }));
     expect(await recording()).toBe('blob:/Documents/1.aac true');
     act(() => last(fakes.youtube).onChangeState({ state: 'playing' }));
     expect(await recording()).toBe('blob:/Documents/1.aac false');
     act(() => last(fakes.youtube).onChangeState({ state: 'paused' }));
+    await vi.waitFor(() => expect(fakes.voicePaused).toHaveLength(1));
     act(() => last(fakes.youtube).onChangeFullscreen({ isFullscreen: true }));
     expect(await recording()).toBe('blob:/Documents/1.aac false');
     expect(last(fakes.video)).toMatchObject({ audioOnly: true, fullScreenControl: false });
@@ -164,8 +188,8 @@ describe('RecordDetails: pairing the take with its video', () => {
     await open();
     expect(AppConfig.configKara).toBeNull();
     expect(screen.getByTestId('video').textContent).toBe('/api/videos/yt9.mp4 undefined');
-    act(() => fakes.video.find((props) => !props.audioOnly)!.onPlaying!());
-    expect(await recording()).toBe('blob:/Documents/1.aac false');
+    act(() => fakes.video.find((props) => !props.audioOnly)!.onTransport!('playing'));
+    await waitFor(async () => expect(await recording()).toBe('blob:/Documents/1.aac false'));
   });
 
   it("in the reduced mode a video that cannot be played (not kept, no server) leaves the take playing alone, with a notice", async () => {
@@ -183,13 +207,13 @@ describe('RecordDetails: the take in step with its song', () => {
   };
   const songPlays = async () => {
     await screen.findByTestId('recording');
-    act(() => fakes.video.find((props) => !props.audioOnly)!.onPlaying!());
+    act(() => fakes.video.find((props) => !props.audioOnly)!.onTransport!('playing'));
   };
 
   it('a take sung 300 ms into its song starts when the song gets there, from its own start', async () => {
     reduced();
     fakes.timings.set(take.file, { offsetMs: 300, latencyMs: 40 });
-    fakes.songAt.push(0, 0.3);
+    fakes.songAt.push(0, 0, 0.3);
     await open();
     await songPlays();
     await new Promise((done) => setTimeout(done, 150));
@@ -209,15 +233,17 @@ describe('RecordDetails: the take in step with its song', () => {
     await songPlays();
     await vi.waitFor(() => expect(fakes.recordingFrom).toHaveLength(1));
     expect(fakes.recordingFrom[0]![0]).toBeCloseTo(0.25, 9);
-    expect(fakes.recordingFrom[0]![1]).toBeLessThan(100);
+    // At once: not after waiting the 250 ms a take begun after its song would wait.
+    expect(fakes.recordingFrom[0]![1]).toBeLessThan(250);
   });
 
-  it('a take without a stored timing plays from its start as the song plays, as before', async () => {
+  it('a take without a stored timing plays with its song from where the song is, as it was sung from its start', async () => {
     reduced();
+    fakes.songAt.push(1.5);
     await open();
     await songPlays();
-    expect(await recording()).toBe('blob:/Documents/1.aac false');
-    expect(fakes.recordingFrom).toEqual([]);
+    await waitFor(async () => expect(await recording()).toBe('blob:/Documents/1.aac false'));
+    expect(fakes.recordingFrom.map(([from]) => from)).toEqual([1.5]);
   });
 });
 
@@ -319,8 +345,14 @@ describe('RecordDetails: singing with a take', () => {
     await open();
     await screen.findByText(notice);
     const [song] = fakes.video.filter((props) => !props.audioOnly);
-    act(() => song!.onPlaying?.());
+    act(() => song!.onTransport?.('playing'));
     // With the song at 1 s, the take (sung at its 0) starts 1 s in, the first voice (sung at 300 ms) 0.7 s in.
     await waitFor(() => expect(fakes.recordingFrom.map(([seconds]) => +seconds.toFixed(3))).toEqual(kept ? [1, 0.7] : [1]));
+    if (!kept) return;
+    const firstVoice = () => screen.getAllByTestId('recording').map((player) => player.textContent).find((text) => text!.includes('/Documents/0.aac'));
+    await waitFor(() => expect(firstVoice()).toBe('blob:/Documents/0.aac false'));
+    // Paused on the song's bar: the take pauses with it, and so does the first voice.
+    act(() => song!.onTransport?.('paused'));
+    await waitFor(() => expect(firstVoice()).toBe('blob:/Documents/0.aac true'));
   });
 });

@@ -22,6 +22,7 @@ import { RecordingPlayer } from './RecordingPlayer';
 import { SingWithTake } from './SingWithTake';
 import { SungWithVoice, type SungWithVoiceHandle } from './SungWithVoice';
 import { VoiceEffectPanel } from './VoiceEffectPanel';
+import { ScreenBody } from '../../app/ScreenBody';
 
 export interface RecordDetailsState extends PlaybackState {
   /** The recording is held until the video first plays; nothing pauses it again. */
@@ -94,6 +95,10 @@ export class RecordDetailsScreen extends PlaybackScreen<'RecordDetails', RecordD
     this.startFirstVoice();
   }
 
+  protected override voicesStopped() {
+    this.firstVoice.current?.stop();
+  }
+
   /** The first voice follows the song's clock; without a video, the take's own. */
   private startFirstVoice() {
     const song = this.song.current;
@@ -115,29 +120,33 @@ export class RecordDetailsScreen extends PlaybackScreen<'RecordDetails', RecordD
     return (
       <View style={styles.screen}>
         <ScreenHeader title={translate('Menu List Record')} onBack={this._goBack} />
-        {this.bindYoutube()}
-        <ScrollView style={styles.scroll}>
-          <PlaybackLane file={item.file} vid={item.vid} clock={this.song} />
-          <RecordingPicture image={item.image} title={item.title} height={this.pictureHeight}>
-            <RecordingPlayer
-              ref={this.recording}
-              file={item.file}
-              paused={this.state.paused}
-              label={item.title}
-              audioOnly
-              fullScreenControl={false}
-              onMedia={this.onMedia}
-            />
-          </RecordingPicture>
-          {typeof sungWith === 'object' && sungWith ? <SungWithVoice ref={this.firstVoice} voice={sungWith} label={translate('singWithNote')} /> : null}
-          <SingWithTake sungWith={sungWith === null ? null : sungWith === 'gone' ? 'gone' : 'both'} onSing={this.state.isYTB === undefined ? undefined : this.singWith} />
-          <VoiceEffectPanel choice={this.state.voice} onChange={this.chooseVoice} />
-          {this.renderPerformanceShare()}
-        </ScrollView>
-        <PlaybackFooter onShare={this.shareRecord} onDelete={this.deleteRecord} />
-        <View style={[styles.banner, AppConfig.stylesCom.mainBg]}>
-          <AdBanner size="banner" />
-        </View>
+        <ScreenBody>
+          {this.bindYoutube()}
+          <ScrollView style={styles.scroll}>
+            <PlaybackLane file={item.file} vid={item.vid} clock={this.song} />
+            <RecordingPicture image={item.image} title={item.title} height={this.pictureHeight}>
+              <RecordingPlayer
+                ref={this.recording}
+                file={item.file}
+                paused={this.state.paused}
+                label={item.title}
+                audioOnly
+                fullScreenControl={false}
+                onMedia={this.onMedia}
+                onTransport={this.voiceTransport}
+              />
+            </RecordingPicture>
+            {typeof sungWith === 'object' && sungWith ? <SungWithVoice ref={this.firstVoice} voice={sungWith} label={translate('singWithNote')} /> : null}
+            <SingWithTake sungWith={sungWith === null ? null : sungWith === 'gone' ? 'gone' : 'both'} onSing={this.state.isYTB === undefined ? undefined : this.singWith} />
+            <VoiceEffectPanel choice={this.state.voice} onChange={this.chooseVoice} />
+            {this.renderPerformanceShare()}
+          </ScrollView>
+          {this.renderMixProgress()}
+          <PlaybackFooter shareLabel={translate('Share voice')} onShare={this.shareRecord} onDelete={this.deleteRecord} />
+          <View style={[styles.banner, AppConfig.stylesCom.mainBg]}>
+            <AdBanner size="banner" />
+          </View>
+        </ScreenBody>
       </View>
     );
   }

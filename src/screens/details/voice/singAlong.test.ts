@@ -10,7 +10,7 @@ function setUp(voice: typeof first | 'gone', readings: (MediaPosition | null)[],
   const started: unknown[] = [];
   const events: string[] = [];
   let polls = 0;
-  const song = { playFrom: vi.fn(), position: async () => readings[Math.min(polls++, readings.length - 1)] ?? null };
+  const song = { playFrom: vi.fn(), seekTo: vi.fn(), pause: vi.fn(), position: async () => readings[Math.min(polls++, readings.length - 1)] ?? null };
   const handle = { start: vi.fn(async (clock: unknown) => (started.push(clock), true)), stop: vi.fn(() => void events.push('stop')) };
   const deps: SingAlongDeps = {
     takeVoice: async () => voice,
