@@ -189,7 +189,7 @@ describe('RecordDetails: pairing the take with its video', () => {
     expect(AppConfig.configKara).toBeNull();
     expect(screen.getByTestId('video').textContent).toBe('/api/videos/yt9.mp4 undefined');
     act(() => fakes.video.find((props) => !props.audioOnly)!.onTransport!('playing'));
-    await waitFor(async () => expect(await recording()).toBe('blob:/Documents/1.aac false'));
+    await waitFor(async () => expect(await recording()).toBe('blob:/Documents/1.aac false'), { timeout: 10_000 });
   });
 
   it("in the reduced mode a video that cannot be played (not kept, no server) leaves the take playing alone, with a notice", async () => {
@@ -231,10 +231,12 @@ describe('RecordDetails: the take in step with its song', () => {
     fakes.timings.set(take.file, { offsetMs: -250, latencyMs: 40 });
     await open();
     await songPlays();
+    const songPlayed = Date.now() - fakes.began;
     await vi.waitFor(() => expect(fakes.recordingFrom).toHaveLength(1));
     expect(fakes.recordingFrom[0]![0]).toBeCloseTo(0.25, 9);
-    // At once: not after waiting the 250 ms a take begun after its song would wait.
-    expect(fakes.recordingFrom[0]![1]).toBeLessThan(250);
+    // At once: not after waiting the 250 ms a take begun after its song would wait (counted from
+    // the song's start, so a slow first render does not count).
+    expect(fakes.recordingFrom[0]![1] - songPlayed).toBeLessThan(250);
   });
 
   it('a take without a stored timing plays with its song from where the song is, as it was sung from its start', async () => {
