@@ -44,6 +44,8 @@ export async function wireLog(port: number, link?: LinkProfile) {
     let current: Sent | undefined;
     let pending = '';
     for (const socket of [client, server]) {
+      // Nagle's algorithm would hold small writes back by tens of ms, which no phone's link does.
+      socket.setNoDelay(true);
       sockets.add(socket);
       socket.on('close', () => sockets.delete(socket));
       socket.on('error', () => (socket === client ? server : client).destroy());

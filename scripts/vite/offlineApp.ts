@@ -43,6 +43,10 @@ export function offlineApp(): PluginOption[] {
       },
       workbox: {
         // Everything the build emits, by pattern, so a new chunk or asset is covered without a list.
+        // The database engine's wasm and the prepared database are among it: a page this worker
+        // controls opens its database without the server. A page it does not control yet (a first
+        // visit) fetches them from the server; should that fail, the database says `unreachable` and
+        // fetches them again later, while a take's rows wait beside it (src/store/pendingRows.ts).
         globPatterns: ['**/*'],
         globIgnores: ['manifest.webmanifest', '**/*.br', '**/*.gz', 'sw.js'],
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,

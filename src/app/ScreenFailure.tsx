@@ -5,6 +5,7 @@ import { problemText } from '../i18n/problemText';
 import { CodeLoadError, type LoadFailure } from './LoadBoundary';
 import { RetryNotice } from './RetryNotice';
 import { ScreenHeader } from './ScreenHeader';
+import { ScreenBody } from './ScreenBody';
 
 /** A screen that could not be drawn: its code did not come, or it failed; the menu stays reachable. */
 export function ScreenFailure({ error, retry, onMenu }: LoadFailure & { onMenu?: () => void }) {
@@ -13,11 +14,13 @@ export function ScreenFailure({ error, retry, onMenu }: LoadFailure & { onMenu?:
   return (
     <View style={styles.screen}>
       <ScreenHeader title="Sonvera" onMenu={onMenu} />
-      <RetryNotice
-        title={controlLabel(notLoaded ? 'screenNotLoaded' : 'screenFailed', locale)}
-        detail={notLoaded ? problemText('offline', locale) : controlLabel('screenFailedHint', locale)}
-        onRetry={retry}
-      />
+      <ScreenBody>
+        <RetryNotice
+          title={controlLabel(notLoaded ? 'screenNotLoaded' : 'screenFailed', locale)}
+          detail={notLoaded ? problemText('offline', locale) : controlLabel('screenFailedHint', locale)}
+          onRetry={retry}
+        />
+      </ScreenBody>
     </View>
   );
 }

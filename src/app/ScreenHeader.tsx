@@ -17,7 +17,7 @@ export interface ScreenHeaderProps {
 /** The header bar every screen draws itself (the navigators draw none). */
 export function ScreenHeader({ title, onMenu, onBack, right }: ScreenHeaderProps) {
   return (
-    <View style={[styles.bar, AppConfig.stylesCom.mainBg]}>
+    <View role="banner" style={[styles.bar, AppConfig.stylesCom.mainBg]}>
       {onMenu ? <IconButton icon="menu" label={controlLabel('openMenu', getLocale())} onPress={onMenu} color={AppConfig.styleMainColor} /> : null}
       {onBack ? <IconButton icon="arrow-back" label={controlLabel('goBack', getLocale())} onPress={onBack} color={AppConfig.styleMainColor} /> : null}
       <Text style={styles.title} accessibilityRole="header" numberOfLines={1}>

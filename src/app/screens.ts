@@ -12,7 +12,7 @@ type ScreenFor<R extends DrawerRouteName> = ComponentType<DrawerScreenProps<Draw
 const later = {
   Details: onDemand(() =>
     Promise.all([importAgain(() => import('../screens/details/Details')), importAgain(() => import('./overlays/withOverlays'))]).then(([screen, overlays]) =>
-      overlays.withOverlays(screen.Details),
+      overlays.withOverlays(screen.Details, { main: true }),
     ),
   ),
   RecordList: onDemand(() => importAgain(() => import('../screens/library/RecordList')).then((m) => m.RecordList)),

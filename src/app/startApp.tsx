@@ -1,10 +1,10 @@
 import { AppRegistry } from 'react-native-web';
 import { settings } from '../config/settings';
-import { getLocale } from '../i18n';
+import { getLocale, setLocale } from '../i18n';
 import { controlLabel } from '../i18n/controlLabels';
 import { setAnalyticsEndpoint } from '../platform/analytics';
 import { setContinueLabel } from '../platform/permissions';
-import { loadCountryCopy, startDatabase } from '../store';
+import { ConfigStore, loadCountryCopy, startDatabase } from '../store';
 import { App } from './App';
 import { afterFirstRow } from './firstRow';
 
@@ -21,5 +21,9 @@ export async function startApp(rootTag: HTMLElement): Promise<void> {
   // which needs nothing from it; work that needs the database before then starts it itself.
   afterFirstRow(startDatabase);
   await loadCountryCopy();
+  // The stored language in force before any screen draws: a page reloaded on a screen other than
+  // Home (which would put it in force) shows its texts, dates and lengths in it too.
+  const stored = ConfigStore.countryAtOnce();
+  if (stored && stored !== getLocale()) await setLocale(stored);
   AppRegistry.runApplication('Sonvera', { rootTag });
 }

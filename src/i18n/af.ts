@@ -19,8 +19,15 @@ export const af = {
   Language: 'Taal',
   // Addresses: the notice for an address the app cannot show
   staleAddress: 'Daardie bladsy kon nie oopgemaak word nie; hier is die tuisblad.',
+  noSearchResults: "Geen video's is gevind vir “{words}” nie.",
   // Sharing the performance: effects, voice level, the mix
   'Share performance': 'Deel vertoning',
+  'Share voice': 'Deel stem',
+  'Share film': 'Deel video',
+  'Sing with this take': 'Sing saam met hierdie opname',
+  singWithNote: 'Saam met \'n vroeër opname gesing: albei stemme speel.',
+  singWithGone: 'Die opname waarmee hierdie een gesing is, is uitgevee: dit speel alleen.',
+  singAloneMissing: 'Die opname om mee saam te sing is weg: hierdie opname word alleen gesing.',
   effect: 'Effek',
   effectNone: 'Geen',
   effectEcho: 'Eggo',
@@ -66,6 +73,7 @@ export const af = {
   calibrateCancel: 'Kanselleer',
   calibrateListening: 'Luister…',
   calibrateNotHeard: 'Niks is gehoor nie, dus bly die ou waarde. Laat die mikrofoon toe, draai die klank harder en probeer weer.',
+  calibrateUnsteady: "Die tjirpe het met verskillende vertragings teruggekom, dus is geen vertraging gevind nie en die ou waarde word behou. Probeer weer in 'n stil kamer.",
   calibrateAdjust: 'Pas met die hand aan',
   // Account input checks
   NameBlank: '\'n Naam kan nie net uit spasies of onsigbare karakters bestaan nie.',

@@ -104,8 +104,15 @@ export const be = {
   noteLoudSpeak: 'Карыстайцеся навушнікамі для лепшай якасці',
   // Addresses: the notice for an address the app cannot show
   staleAddress: 'Не ўдалося адкрыць гэтую старонку, адкрыты галоўны экран.',
+  noSearchResults: 'Па запыце «{words}» відэа не знойдзена.',
   // Sharing the performance: effects, voice level, the mix
   'Share performance': 'Падзяліцца выступам',
+  'Share voice': 'Падзяліцца голасам',
+  'Share film': 'Падзяліцца відэа',
+  'Sing with this take': 'Спяваць з гэтым запісам',
+  singWithNote: 'Праспявана разам з ранейшым запісам: гучаць абодва галасы.',
+  singWithGone: 'Запіс, з якім праспявана гэты, выдалены: ён гучыць адзін.',
+  singAloneMissing: 'Запісу, з якім трэба спяваць, няма: гэты запіс спяваецца адзін.',
   effect: 'Эфект',
   effectNone: 'Няма',
   effectEcho: 'Рэха',
@@ -151,6 +158,7 @@ export const be = {
   calibrateCancel: 'Скасаваць',
   calibrateListening: 'Слухаю…',
   calibrateNotHeard: 'Нічога не чуваць, таму пакінута ранейшае значэнне. Дазвольце мікрафон, зрабіце гук гучней і паспрабуйце зноў.',
+  calibrateUnsteady: 'Сігналы вярнуліся з рознай затрымкай, таму затрымку не знойдзена, і старое значэнне захавана. Паспрабуйце яшчэ раз у ціхім пакоі.',
   calibrateAdjust: 'Наладзіць уручную',
   // Account input checks
   NameBlank: 'Імя не можа складацца толькі з прабелаў ці нябачных знакаў.',

@@ -105,8 +105,15 @@ export const bg = {
   noteLoudSpeak: 'Използвайте слушалки за по-добро качество',
   // Addresses: the notice for an address the app cannot show
   staleAddress: 'Тази страница не може да бъде отворена, ето началния екран.',
+  noSearchResults: 'Не са намерени видеа за „{words}“.',
   // Sharing the performance: effects, voice level, the mix
   'Share performance': 'Сподели изпълнението',
+  'Share voice': 'Сподели гласа',
+  'Share film': 'Сподели видеото',
+  'Sing with this take': 'Пей с този запис',
+  singWithNote: 'Изпято заедно с по-ранен запис: звучат и двата гласа.',
+  singWithGone: 'Записът, с който е изпят този, е изтрит: той звучи сам.',
+  singAloneMissing: 'Записът, с който да пеете, го няма: този запис се пее сам.',
   effect: 'Ефект',
   effectNone: 'Без',
   effectEcho: 'Ехо',
@@ -152,6 +159,7 @@ export const bg = {
   calibrateCancel: 'Отказ',
   calibrateListening: 'Слушам…',
   calibrateNotHeard: 'Нищо не се чу, затова старата стойност остава. Разрешете микрофона, усилете звука и опитайте отново.',
+  calibrateUnsteady: 'Сигналите се върнаха с различно закъснение, затова закъснение не е намерено и старата стойност се запазва. Опитайте отново в тиха стая.',
   calibrateAdjust: 'Ръчна настройка',
   // Account input checks
   NameBlank: 'Името не може да се състои само от интервали или невидими знаци.',

@@ -18,8 +18,15 @@ export const ca = {
   Language: 'Idioma',
   // Addresses: the notice for an address the app cannot show
   staleAddress: "No s'ha pogut obrir aquesta pàgina; aquí teniu l'inici.",
+  noSearchResults: "No s'ha trobat cap vídeo per a «{words}».",
   // Sharing the performance: effects, voice level, the mix
   'Share performance': 'Comparteix l\'actuació',
+  'Share voice': 'Comparteix la veu',
+  'Share film': 'Comparteix el vídeo',
+  'Sing with this take': 'Canta amb aquesta presa',
+  singWithNote: 'Cantada amb una presa anterior: sonen les dues veus.',
+  singWithGone: 'La presa amb què es va cantar aquesta s\'ha esborrat: sona sola.',
+  singAloneMissing: 'La presa amb què cantar ja no hi és: aquesta presa es canta sola.',
   effect: 'Efecte',
   effectNone: 'Cap',
   effectEcho: 'Eco',
@@ -65,6 +72,7 @@ export const ca = {
   calibrateCancel: 'Cancel·la',
   calibrateListening: 'Escoltant…',
   calibrateNotHeard: 'No s\'ha sentit res, així que es manté el valor anterior. Permet el micròfon, apuja el volum i torna-ho a provar.',
+  calibrateUnsteady: "Els xiulets han tornat amb retards diferents, així que no s'ha trobat cap retard i es conserva el valor anterior. Torneu-ho a provar en una habitació silenciosa.",
   calibrateAdjust: 'Ajusta a mà',
   // Account input checks
   NameBlank: 'Un nom no pot ser només espais o caràcters invisibles.',

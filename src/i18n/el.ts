@@ -96,8 +96,15 @@ export const el = {
   noteLoudSpeak: 'Χρησιμοποιήστε ακουστικά για καλύτερη ποιότητα',
   // Addresses: the notice for an address the app cannot show
   staleAddress: 'Δεν ήταν δυνατό να ανοίξει αυτή η σελίδα· ιδού η αρχική.',
+  noSearchResults: 'Δεν βρέθηκαν βίντεο για «{words}».',
   // Sharing the performance: effects, voice level, the mix
   'Share performance': 'Κοινοποίηση ερμηνείας',
+  'Share voice': 'Κοινοποίηση φωνής',
+  'Share film': 'Κοινοποίηση βίντεο',
+  'Sing with this take': 'Τραγούδησε με αυτή την ηχογράφηση',
+  singWithNote: 'Τραγουδήθηκε μαζί με προηγούμενη ηχογράφηση: ακούγονται και οι δύο φωνές.',
+  singWithGone: 'Η ηχογράφηση με την οποία τραγουδήθηκε αυτή διαγράφηκε: παίζει μόνη της.',
+  singAloneMissing: 'Η ηχογράφηση για να τραγουδήσετε μαζί δεν υπάρχει πια: αυτή η ηχογράφηση τραγουδιέται μόνη.',
   effect: 'Εφέ',
   effectNone: 'Κανένα',
   effectEcho: 'Ηχώ',
@@ -143,6 +150,7 @@ export const el = {
   calibrateCancel: 'Άκυρο',
   calibrateListening: 'Ακρόαση…',
   calibrateNotHeard: 'Δεν ακούστηκε τίποτα, οπότε κρατήθηκε η παλιά τιμή. Επιτρέψτε το μικρόφωνο, δυναμώστε τον ήχο και δοκιμάστε ξανά.',
+  calibrateUnsteady: 'Τα σήματα επέστρεψαν με διαφορετική καθυστέρηση, οπότε δεν βρέθηκε καθυστέρηση και κρατιέται η παλιά τιμή. Δοκιμάστε ξανά σε ήσυχο δωμάτιο.',
   calibrateAdjust: 'Χειροκίνητη ρύθμιση',
   // Account input checks
   NameBlank: 'Ένα όνομα δεν μπορεί να είναι μόνο κενά ή αόρατοι χαρακτήρες.',

@@ -104,8 +104,16 @@ export const en = {
   noteLoudSpeak: 'Use headphones for better quality',
   // Addresses: the notice for an address the app cannot show
   staleAddress: 'That page could not be opened, so here is Home.',
+  // Home's search
+  noSearchResults: 'No videos were found for “{words}”.',
   // Sharing the performance: effects, voice level, the mix
   'Share performance': 'Share performance',
+  'Share voice': 'Share voice',
+  'Share film': 'Share film',
+  'Sing with this take': 'Sing with this take',
+  singWithNote: 'Sung with an earlier take: both voices play.',
+  singWithGone: 'The take this one was sung with was deleted: it plays alone.',
+  singAloneMissing: 'The take to sing with is gone: this take is sung alone.',
   effect: 'Effect',
   effectNone: 'None',
   effectEcho: 'Echo',
@@ -152,6 +160,7 @@ export const en = {
   calibrateCancel: 'Cancel',
   calibrateListening: 'Listening…',
   calibrateNotHeard: 'Nothing was heard, so the old value is kept. Allow the microphone, turn the sound up and try again.',
+  calibrateUnsteady: 'The chirps came back at different delays, so no delay was found and the old value is kept. Try again in a quiet room.',
   calibrateAdjust: 'Adjust by hand',
   // Account input checks
   NameBlank: 'A name cannot be only spaces or invisible characters.',

@@ -104,8 +104,15 @@ export const es = {
   noteLoudSpeak: 'Usa auriculares para una mejor calidad',
   // Addresses: the notice for an address the app cannot show
   staleAddress: 'No se pudo abrir esa página; aquí está el inicio.',
+  noSearchResults: 'No se encontraron vídeos para «{words}».',
   // Sharing the performance: effects, voice level, the mix
   'Share performance': 'Compartir actuación',
+  'Share voice': 'Compartir voz',
+  'Share film': 'Compartir vídeo',
+  'Sing with this take': 'Cantar con esta toma',
+  singWithNote: 'Cantada con una toma anterior: suenan las dos voces.',
+  singWithGone: 'La toma con la que se cantó esta se borró: suena sola.',
+  singAloneMissing: 'La toma con la que cantar ya no está: esta toma se canta sola.',
   effect: 'Efecto',
   effectNone: 'Ninguno',
   effectEcho: 'Eco',
@@ -151,6 +158,7 @@ export const es = {
   calibrateCancel: 'Cancelar',
   calibrateListening: 'Escuchando…',
   calibrateNotHeard: 'No se oyó nada, así que se mantiene el valor anterior. Permite el micrófono, sube el volumen y vuelve a intentarlo.',
+  calibrateUnsteady: 'Los pitidos volvieron con retardos distintos, así que no se encontró ningún retardo y se mantiene el valor anterior. Inténtalo de nuevo en una habitación silenciosa.',
   calibrateAdjust: 'Ajustar a mano',
   // Account input checks
   NameBlank: 'Un nombre no puede tener solo espacios o caracteres invisibles.',

@@ -104,8 +104,15 @@ export const hi = {
   noteLoudSpeak: 'बेहतर क्वालिटी के लिए हेडफ़ोन इस्तेमाल करें',
   // Addresses: the notice for an address the app cannot show
   staleAddress: 'वह पेज नहीं खुल सका, इसलिए होम दिखाया गया है।',
+  noSearchResults: '“{words}” के लिए कोई वीडियो नहीं मिला।',
   // Sharing the performance: effects, voice level, the mix
   'Share performance': 'प्रस्तुति साझा करें',
+  'Share voice': 'आवाज़ साझा करें',
+  'Share film': 'वीडियो साझा करें',
+  'Sing with this take': 'इस रिकॉर्डिंग के साथ गाएँ',
+  singWithNote: 'पिछली रिकॉर्डिंग के साथ गाया गया: दोनों आवाज़ें बजती हैं।',
+  singWithGone: 'जिस रिकॉर्डिंग के साथ यह गाई गई थी, वह हटा दी गई: यह अकेली बजती है।',
+  singAloneMissing: 'जिस रिकॉर्डिंग के साथ गाना था, वह नहीं है: यह रिकॉर्डिंग अकेले गाई जाएगी।',
   effect: 'प्रभाव',
   effectNone: 'कोई नहीं',
   effectEcho: 'गूँज',
@@ -151,6 +158,7 @@ export const hi = {
   calibrateCancel: 'रद्द करें',
   calibrateListening: 'सुन रहा है…',
   calibrateNotHeard: 'कुछ सुनाई नहीं दिया, इसलिए पुराना मान रखा गया है। माइक्रोफ़ोन की अनुमति दें, आवाज़ बढ़ाएँ और फिर से कोशिश करें।',
+  calibrateUnsteady: 'संकेत अलग-अलग देरी से लौटे, इसलिए कोई देरी नहीं मिली और पुराना मान रखा गया है। किसी शांत कमरे में फिर से कोशिश करें।',
   calibrateAdjust: 'हाथ से समायोजित करें',
   // Account input checks
   NameBlank: 'नाम में केवल खाली जगह या अदृश्य अक्षर नहीं हो सकते।',

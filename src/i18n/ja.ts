@@ -105,8 +105,15 @@ export const ja = {
   noteLoudSpeak: 'ヘッドホンを使うと音質が良くなります',
   // Addresses: the notice for an address the app cannot show
   staleAddress: 'そのページを開けなかったため、ホームを表示しています。',
+  noSearchResults: '「{words}」の動画は見つかりませんでした。',
   // Sharing the performance: effects, voice level, the mix
   'Share performance': 'パフォーマンスを共有',
+  'Share voice': '声を共有',
+  'Share film': '動画を共有',
+  'Sing with this take': 'このテイクと一緒に歌う',
+  singWithNote: '前のテイクと一緒に歌いました。両方の声が流れます。',
+  singWithGone: '一緒に歌ったテイクは削除されました。このテイクだけが流れます。',
+  singAloneMissing: '一緒に歌うテイクが見つかりません。このテイクは一人で歌います。',
   effect: 'エフェクト',
   effectNone: 'なし',
   effectEcho: 'エコー',
@@ -152,6 +159,7 @@ export const ja = {
   calibrateCancel: 'キャンセル',
   calibrateListening: '聞いています…',
   calibrateNotHeard: '何も聞こえなかったため、以前の値のままです。マイクを許可し、音量を上げてもう一度お試しください。',
+  calibrateUnsteady: '音がそれぞれ違う遅れで返ってきたため、遅延は見つからず、前の値のままです。静かな部屋でもう一度お試しください。',
   calibrateAdjust: '手動で調整',
   // Account input checks
   NameBlank: '名前を空白や見えない文字だけにはできません。',

@@ -105,8 +105,15 @@ export const km = {
   noteLoudSpeak: 'ប្រើកាសដើម្បីទទួលបានគុណភាពល្អជាង',
   // Addresses: the notice for an address the app cannot show
   staleAddress: 'មិនអាចបើកទំព័រនោះបានទេ នេះជាទំព័រដើម។',
+  noSearchResults: 'រកមិនឃើញវីដេអូសម្រាប់ “{words}” ទេ។',
   // Sharing the performance: effects, voice level, the mix
   'Share performance': 'ចែករំលែកការសម្តែង',
+  'Share voice': 'ចែករំលែកសំឡេង',
+  'Share film': 'ចែករំលែកវីដេអូ',
+  'Sing with this take': 'ច្រៀងជាមួយការថតនេះ',
+  singWithNote: 'បានច្រៀងជាមួយការថតមុន៖ សំឡេងទាំងពីរចាក់។',
+  singWithGone: 'ការថតដែលការថតនេះបានច្រៀងជាមួយត្រូវបានលុប៖ វាចាក់តែឯង។',
+  singAloneMissing: 'រកមិនឃើញការថតសម្រាប់ច្រៀងជាមួយទេ៖ ការថតនេះត្រូវច្រៀងតែឯង។',
   effect: 'បែបផែន',
   effectNone: 'គ្មាន',
   effectEcho: 'សំឡេងបន្ទរ',
@@ -152,6 +159,7 @@ export const km = {
   calibrateCancel: 'Cancel',
   calibrateListening: 'Listening…',
   calibrateNotHeard: 'Nothing was heard, so the old value is kept. Allow the microphone, turn the sound up and try again.',
+  calibrateUnsteady: 'សំឡេងបានត្រឡប់មកវិញដោយការពន្យារខុសៗគ្នា ដូច្នេះរកមិនឃើញការពន្យារទេ ហើយតម្លៃចាស់ត្រូវបានរក្សាទុក។ សូមសាកល្បងម្ដងទៀតក្នុងបន្ទប់ស្ងាត់។',
   calibrateAdjust: 'Adjust by hand',
   // Account input checks
   NameBlank: 'ឈ្មោះមិនអាចមានតែចន្លោះ ឬតួអក្សរដែលមើលមិនឃើញបានទេ។',

@@ -105,8 +105,15 @@ export const ko = {
   noteLoudSpeak: '더 좋은 음질을 위해 이어폰을 사용하세요',
   // Addresses: the notice for an address the app cannot show
   staleAddress: '해당 페이지를 열 수 없어 홈을 표시합니다.',
+  noSearchResults: '“{words}”에 대한 동영상을 찾지 못했습니다.',
   // Sharing the performance: effects, voice level, the mix
   'Share performance': '공연 공유',
+  'Share voice': '목소리 공유',
+  'Share film': '영상 공유',
+  'Sing with this take': '이 녹음과 함께 부르기',
+  singWithNote: '이전 녹음과 함께 불렀습니다: 두 목소리가 함께 재생됩니다.',
+  singWithGone: '함께 부른 녹음이 삭제되었습니다: 이 녹음만 재생됩니다.',
+  singAloneMissing: '함께 부를 녹음이 없습니다: 이번 녹음은 혼자 부릅니다.',
   effect: '효과',
   effectNone: '없음',
   effectEcho: '에코',
@@ -152,6 +159,7 @@ export const ko = {
   calibrateCancel: '취소',
   calibrateListening: '듣는 중…',
   calibrateNotHeard: '아무것도 들리지 않아 이전 값을 유지합니다. 마이크를 허용하고 소리를 키운 뒤 다시 시도하세요.',
+  calibrateUnsteady: '신호음이 서로 다른 지연으로 돌아와 지연을 찾지 못했으며, 이전 값을 유지합니다. 조용한 방에서 다시 시도하세요.',
   calibrateAdjust: '직접 조정',
   // Account input checks
   NameBlank: '이름은 공백이나 보이지 않는 문자로만 이루어질 수 없습니다.',

@@ -105,8 +105,15 @@ export const lo = {
   noteLoudSpeak: 'ໃຊ້ຫູຟັງເພື່ອຄຸນນະພາບທີ່ດີກວ່າ',
   // Addresses: the notice for an address the app cannot show
   staleAddress: 'ບໍ່ສາມາດເປີດໜ້ານັ້ນໄດ້, ນີ້ແມ່ນໜ້າຫຼັກ.',
+  noSearchResults: 'ບໍ່ພົບວິດີໂອສຳລັບ “{words}”.',
   // Sharing the performance: effects, voice level, the mix
   'Share performance': 'ແບ່ງປັນການສະແດງ',
+  'Share voice': 'ແບ່ງປັນສຽງ',
+  'Share film': 'ແບ່ງປັນວິດີໂອ',
+  'Sing with this take': 'ຮ້ອງພ້ອມກັບການບັນທຶກນີ້',
+  singWithNote: 'ຮ້ອງພ້ອມກັບການບັນທຶກກ່ອນໜ້າ: ສຽງທັງສອງຫຼິ້ນນຳກັນ.',
+  singWithGone: 'ການບັນທຶກທີ່ຮ້ອງນຳຖືກລຶບແລ້ວ: ອັນນີ້ຫຼິ້ນຢ່າງດຽວ.',
+  singAloneMissing: 'ບໍ່ພົບການບັນທຶກທີ່ຈະຮ້ອງນຳ: ການບັນທຶກນີ້ຮ້ອງຢ່າງດຽວ.',
   effect: 'ເອັບເຟັກ',
   effectNone: 'ບໍ່ມີ',
   effectEcho: 'ສຽງສະທ້ອນ',
@@ -152,6 +159,7 @@ export const lo = {
   calibrateCancel: 'Cancel',
   calibrateListening: 'Listening…',
   calibrateNotHeard: 'Nothing was heard, so the old value is kept. Allow the microphone, turn the sound up and try again.',
+  calibrateUnsteady: 'ສຽງກັບມາດ້ວຍຄວາມຊັກຊ້າທີ່ແຕກຕ່າງກັນ ຈຶ່ງບໍ່ພົບຄວາມຊັກຊ້າ ແລະ ຮັກສາຄ່າເກົ່າໄວ້. ກະລຸນາລອງໃໝ່ໃນຫ້ອງທີ່ງຽບ.',
   calibrateAdjust: 'Adjust by hand',
   // Account input checks
   NameBlank: 'ຊື່ບໍ່ສາມາດມີແຕ່ຍະຫວ່າງ ຫຼື ຕົວອັກສອນທີ່ເບິ່ງບໍ່ເຫັນ.',

@@ -98,8 +98,15 @@ export const my = {
   noteLoudSpeak: 'ပိုကောင်းသော အရည်အသွေးအတွက် နားကြပ်သုံးပါ',
   // Addresses: the notice for an address the app cannot show
   staleAddress: 'ထိုစာမျက်နှာကို ဖွင့်၍မရပါ၊ ပင်မစာမျက်နှာကို ပြထားသည်။',
+  noSearchResults: '“{words}” အတွက် ဗီဒီယို မတွေ့ပါ။',
   // Sharing the performance: effects, voice level, the mix
   'Share performance': 'ဖျော်ဖြေမှုကို မျှဝေရန်',
+  'Share voice': 'အသံကို မျှဝေရန်',
+  'Share film': 'ဗီဒီယိုကို မျှဝေရန်',
+  'Sing with this take': 'ဤအသံသွင်းချက်နှင့်အတူ သီဆိုရန်',
+  singWithNote: 'ယခင်အသံသွင်းချက်နှင့်အတူ သီဆိုထားသည်- အသံနှစ်ခုလုံး ဖွင့်ပါမည်။',
+  singWithGone: 'အတူသီဆိုခဲ့သော အသံသွင်းချက်ကို ဖျက်လိုက်ပြီ- ဤတစ်ခုတည်းသာ ဖွင့်ပါမည်။',
+  singAloneMissing: 'အတူသီဆိုရန် အသံသွင်းချက် မရှိတော့ပါ- ဤအသံသွင်းချက်ကို တစ်ယောက်တည်း သီဆိုပါမည်။',
   effect: 'အသံအထူး',
   effectNone: 'မရှိ',
   effectEcho: 'ပဲ့တင်သံ',
@@ -145,6 +152,7 @@ export const my = {
   calibrateCancel: 'Cancel',
   calibrateListening: 'Listening…',
   calibrateNotHeard: 'Nothing was heard, so the old value is kept. Allow the microphone, turn the sound up and try again.',
+  calibrateUnsteady: 'အသံများသည် မတူညီသော နှောင့်နှေးမှုဖြင့် ပြန်လာသောကြောင့် နှောင့်နှေးမှုကို မတွေ့ပါ၊ တန်ဖိုးဟောင်းကို ထားရှိပါသည်။ တိတ်ဆိတ်သော အခန်းတွင် ထပ်စမ်းကြည့်ပါ။',
   calibrateAdjust: 'Adjust by hand',
   // Account input checks
   NameBlank: 'အမည်တွင် နေရာလွတ် သို့မဟုတ် မမြင်ရသော စာလုံးများသာ မဖြစ်ရပါ။',

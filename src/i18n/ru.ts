@@ -104,8 +104,15 @@ export const ru = {
   noteLoudSpeak: 'Используйте наушники для лучшего качества',
   // Addresses: the notice for an address the app cannot show
   staleAddress: 'Не удалось открыть эту страницу, открыт главный экран.',
+  noSearchResults: 'По запросу «{words}» видео не найдено.',
   // Sharing the performance: effects, voice level, the mix
   'Share performance': 'Поделиться выступлением',
+  'Share voice': 'Поделиться голосом',
+  'Share film': 'Поделиться видео',
+  'Sing with this take': 'Спеть с этой записью',
+  singWithNote: 'Спето вместе с прежней записью: звучат оба голоса.',
+  singWithGone: 'Запись, с которой спета эта, удалена: она звучит одна.',
+  singAloneMissing: 'Записи, с которой нужно петь, нет: эта запись поётся одна.',
   effect: 'Эффект',
   effectNone: 'Нет',
   effectEcho: 'Эхо',
@@ -151,6 +158,7 @@ export const ru = {
   calibrateCancel: 'Отмена',
   calibrateListening: 'Слушаю…',
   calibrateNotHeard: 'Ничего не слышно, поэтому оставлено прежнее значение. Разрешите микрофон, сделайте звук громче и попробуйте снова.',
+  calibrateUnsteady: 'Сигналы вернулись с разной задержкой, поэтому задержка не найдена и прежнее значение сохранено. Попробуйте ещё раз в тихой комнате.',
   calibrateAdjust: 'Настроить вручную',
   // Account input checks
   NameBlank: 'Имя не может состоять только из пробелов или невидимых символов.',

@@ -105,8 +105,15 @@ export const th = {
   noteLoudSpeak: 'ใช้หูฟังเพื่อคุณภาพเสียงที่ดีกว่า',
   // Addresses: the notice for an address the app cannot show
   staleAddress: 'ไม่สามารถเปิดหน้านั้นได้ จึงแสดงหน้าแรกแทน',
+  noSearchResults: 'ไม่พบวิดีโอสำหรับ “{words}”',
   // Sharing the performance: effects, voice level, the mix
   'Share performance': 'แชร์การแสดง',
+  'Share voice': 'แชร์เสียงร้อง',
+  'Share film': 'แชร์วิดีโอ',
+  'Sing with this take': 'ร้องพร้อมเทคนี้',
+  singWithNote: 'ร้องพร้อมเทคก่อนหน้า: เสียงทั้งสองเล่นพร้อมกัน',
+  singWithGone: 'เทคที่ร้องพร้อมถูกลบแล้ว: เทคนี้เล่นเดี่ยว',
+  singAloneMissing: 'ไม่พบเทคที่จะร้องพร้อม: เทคนี้ร้องเดี่ยว',
   effect: 'เอฟเฟกต์',
   effectNone: 'ไม่มี',
   effectEcho: 'เสียงสะท้อน',
@@ -152,6 +159,7 @@ export const th = {
   calibrateCancel: 'ยกเลิก',
   calibrateListening: 'กำลังฟัง…',
   calibrateNotHeard: 'ไม่ได้ยินเสียงใด จึงคงค่าเดิมไว้ โปรดอนุญาตไมโครโฟน เพิ่มเสียง แล้วลองอีกครั้ง',
+  calibrateUnsteady: 'เสียงสัญญาณกลับมาด้วยความหน่วงที่ต่างกัน จึงไม่พบค่าความหน่วง และยังคงใช้ค่าเดิม ลองอีกครั้งในห้องที่เงียบ',
   calibrateAdjust: 'ปรับเอง',
   // Account input checks
   NameBlank: 'ชื่อต้องไม่มีแค่ช่องว่างหรืออักขระที่มองไม่เห็น',

@@ -101,8 +101,15 @@ export const uk = {
   "is view can't delete": 'Не можна видалити під час перегляду',
   // Addresses: the notice for an address the app cannot show
   staleAddress: 'Не вдалося відкрити цю сторінку, відкрито головний екран.',
+  noSearchResults: 'За запитом «{words}» відео не знайдено.',
   // Sharing the performance: effects, voice level, the mix
   'Share performance': 'Поділитися виступом',
+  'Share voice': 'Поділитися голосом',
+  'Share film': 'Поділитися відео',
+  'Sing with this take': 'Заспівати з цим записом',
+  singWithNote: 'Заспівано разом з попереднім записом: звучать обидва голоси.',
+  singWithGone: 'Запис, з яким заспівано цей, видалено: він звучить сам.',
+  singAloneMissing: 'Запису, з яким треба співати, немає: цей запис співається сам.',
   effect: 'Ефект',
   effectNone: 'Немає',
   effectEcho: 'Луна',
@@ -148,6 +155,7 @@ export const uk = {
   calibrateCancel: 'Скасувати',
   calibrateListening: 'Слухаю…',
   calibrateNotHeard: 'Нічого не чути, тому залишено попереднє значення. Дозвольте мікрофон, зробіть звук гучнішим і спробуйте ще раз.',
+  calibrateUnsteady: 'Сигнали повернулися з різною затримкою, тож затримку не знайдено, і попереднє значення збережено. Спробуйте ще раз у тихій кімнаті.',
   calibrateAdjust: 'Налаштувати вручну',
   // Account input checks
   NameBlank: 'Ім\'я не може складатися лише з пробілів чи невидимих символів.',

@@ -104,8 +104,15 @@ export const vi = {
   noteLoudSpeak: 'Dùng tai nghe để có chất lượng tốt hơn',
   // Addresses: the notice for an address the app cannot show
   staleAddress: 'Không mở được trang đó, đây là Trang chủ.',
+  noSearchResults: 'Không tìm thấy video nào cho “{words}”.',
   // Sharing the performance: effects, voice level, the mix
   'Share performance': 'Chia sẻ bài hát',
+  'Share voice': 'Chia sẻ giọng hát',
+  'Share film': 'Chia sẻ video',
+  'Sing with this take': 'Hát cùng bản thu này',
+  singWithNote: 'Hát cùng một bản thu trước: cả hai giọng cùng phát.',
+  singWithGone: 'Bản thu được hát cùng đã bị xoá: bản này phát một mình.',
+  singAloneMissing: 'Không còn bản thu để hát cùng: bản thu này được hát một mình.',
   effect: 'Hiệu ứng',
   effectNone: 'Không',
   effectEcho: 'Tiếng vang',
@@ -151,6 +158,7 @@ export const vi = {
   calibrateCancel: 'Hủy',
   calibrateListening: 'Đang nghe…',
   calibrateNotHeard: 'Không nghe thấy gì nên giữ giá trị cũ. Hãy cho phép micrô, tăng âm lượng rồi thử lại.',
+  calibrateUnsteady: 'Các tiếng bíp trở về với độ trễ khác nhau nên không tìm được độ trễ, giá trị cũ được giữ nguyên. Hãy thử lại trong phòng yên tĩnh.',
   calibrateAdjust: 'Chỉnh tay',
   // Account input checks
   NameBlank: 'Tên không được chỉ gồm khoảng trắng hoặc ký tự vô hình.',

@@ -7,6 +7,9 @@ export interface ChirpShape {
 /** Short and within what phone speakers and microphones pass well. */
 export const CALIBRATION_CHIRP: ChirpShape = { seconds: 0.1, fromHz: 1000, toHz: 6000 };
 
+/** The same band swept down: it barely correlates with the rising chirp, so the two cannot be taken for each other. */
+export const FALLING_CHIRP: ChirpShape = { seconds: 0.1, fromHz: 6000, toHz: 1000 };
+
 /** Fade in and out, so the chirp starts and ends without a click. */
 const FADE_SECONDS = 0.005;
 

@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { appSession } from './appSession.ts';
 import { expectAccessible } from './axe.ts';
-import { openFirstSong } from './rows.ts';
+import { openFirstSong, rowTitles } from './rows.ts';
 
 // The song server puts the app in its reduced mode: Home's first tab is "THỊNH HÀNH".
 const session = appSession();
@@ -45,6 +45,35 @@ describe('the back button closes what is open, one thing per press', () => {
     await page.getByRole('button', { name: 'Search videos' }).waitFor();
     expect(pathOf(page)).toBe('/');
     await expectAccessible(page, 'Home after the back presses');
+  });
+
+  it('closes an alert, then a toast, and the app stays on Home', async () => {
+    const page = await openApp();
+    await home(page).waitFor();
+    await expect.poll(async () => (await rowTitles(page)).length).toBeGreaterThan(1);
+    const [title] = await rowTitles(page);
+    for (const shown of ['Save Success', 'Exist']) {
+      await page.getByRole('button', { name: `Save ${title} to favourites`, exact: true }).click();
+      await page.getByText(shown, { exact: true }).waitFor();
+      await page.goBack();
+      await expect.poll(() => page.getByText(shown, { exact: true }).count()).toBe(0);
+      await home(page).waitFor();
+      expect(pathOf(page)).toBe('/');
+    }
+
+    await page.route('**/api/search', (route) => route.abort('connectionrefused'));
+    await page.getByRole('button', { name: 'Search videos' }).click();
+    await searchField(page).fill('dem nay');
+    await page.keyboard.press('Enter');
+    const toast = page.getByText('The search did not work. No connection to the server.');
+    await toast.waitFor();
+    await page.goBack();
+    await expect.poll(() => toast.count()).toBe(0);
+    expect(await searchField(page).count()).toBe(1);
+    await page.goBack();
+    await expect.poll(() => searchField(page).count()).toBe(0);
+    await home(page).waitFor();
+    expect(pathOf(page)).toBe('/');
   });
 
   it('closes an open action sheet on Details, with no complaint about the back key, then goes Home', async () => {

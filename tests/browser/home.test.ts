@@ -59,6 +59,33 @@ describe('Home in the reduced mode, against the song server', () => {
     await expectAccessible(page, 'Home, empty favourites tab');
   });
 
+  it('a search that finds nothing says so with the words searched; closing the search brings the tab\'s list back', async () => {
+    const page = await openApp(server());
+    await page.getByRole('tab', { name: 'THỊNH HÀNH' }).waitFor();
+    await expect.poll(async () => (await rowTitles(page)).length).toBeGreaterThan(5);
+    const own = await rowTitles(page);
+
+    await page.getByRole('button', { name: 'Search videos' }).click();
+    await page.getByRole('textbox', { name: 'Enter the song, the singer' }).fill('zzqx nothing');
+    await page.keyboard.press('Enter');
+    await page.getByRole('alert').filter({ hasText: 'No videos were found for “zzqx nothing”.' }).waitFor();
+    expect(await rowTitles(page)).toEqual([]);
+    await expectAccessible(page, 'Home, a search that found nothing');
+    await page.screenshot({ path: 'test-results/home-search-nothing.png' });
+    await page.getByRole('button', { name: 'Close search' }).click();
+    await expect.poll(() => rowTitles(page)).toEqual(own);
+
+    // A search with results, closed with the back key: the list comes back too, and the app stays.
+    await page.getByRole('button', { name: 'Search videos' }).click();
+    await page.getByRole('textbox', { name: 'Enter the song, the singer' }).fill('dem nay');
+    await page.keyboard.press('Enter');
+    await expect.poll(() => rowTitles(page)).toContain('Karaoke Đêm Nay Về Đêm - Tone Nữ');
+    await page.goBack();
+    await page.getByRole('button', { name: 'Search videos' }).waitFor();
+    await expect.poll(() => rowTitles(page)).toEqual(own);
+    expect(new URL(page.url()).origin).toBe(new URL(server().url).origin);
+  });
+
   it('brings a picked tab into view, and a Home created later opens on it', async () => {
     const page = await openApp(server());
     const kids = page.getByRole('tab', { name: 'THIẾU NHI' });

@@ -3,28 +3,17 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { demoMelody } from '../../server/demoMelodies.ts';
-import type { SongMelody } from '../../src/config/songServerContract.ts';
 import { timedNotes } from '../../src/sound/melodyNotes.ts';
 import { sungMelody } from '../../src/sound/testing/syntheticVoice.ts';
 import { encodeWav } from '../../src/sound/testing/wav.ts';
 import { appServer } from './appSession.ts';
 import { expectAccessible } from './axe.ts';
+import { duetMelody as duet, soloMelody as solo } from './duetSong.ts';
 import { launchChromium, phoneContext } from './chromium.ts';
 import { recordFromStart } from './recordFromStart.ts';
 import { openFirstSong } from './rows.ts';
 
-// The first demo song served as a duet: part 2 sings the demo's own tune, part 1 the same words
-// a fourth higher at the same time. The fake microphone sings part 2.
-const solo = demoMelody(0);
-const duet: SongMelody = {
-  ...solo,
-  notes: solo.notes.flatMap((note) => [
-    { ...note, pitch: note.pitch + 5, part: 1 as const },
-    { ...note, part: 2 as const },
-  ]),
-  partNames: { 2: 'Minh' },
-};
+// The fake microphone sings part 2 of the duet (the demo's own tune).
 const server = appServer();
 const folder = mkdtempSync(join(tmpdir(), 'sonvera-karaoke-'));
 afterAll(() => rmSync(folder, { recursive: true, force: true }));
@@ -73,8 +62,8 @@ describe('a duet sung as its second part', () => {
     await page.getByText(/^(Perfect|Great|Good|Try again)$/).waitFor({ timeout: 15_000 });
     await page.screenshot({ path: 'test-results/karaoke-duet-part-2.png' });
     await expectAccessible(page, 'Details while a duet is sung');
+    // The take ends with its song, and the save dialog comes by itself.
     await expect.poll(() => video.evaluate((element: HTMLVideoElement) => element.ended), { timeout: 20_000 }).toBe(true);
-    await page.getByRole('button', { name: 'Recording..' }).click();
     const heading = page.getByText(/Do you want top stop and save this recording\? · Score: \d+/);
     await heading.waitFor();
     // Sung on part 1's notes it would score nothing; on both parts' about half.

@@ -97,8 +97,8 @@ describe('a song from the library', () => {
     await video.evaluate((element: HTMLVideoElement) => element.play());
     await cold.getByRole('img', { name: 'Pitch' }).waitFor();
     await cold.screenshot({ path: 'test-results/library-take.png' });
+    // The take ends with its song, and the save dialog comes by itself.
     await expect.poll(() => video.evaluate((element: HTMLVideoElement) => element.ended), { timeout: 20_000 }).toBe(true);
-    await cold.getByRole('button', { name: 'Recording..' }).click();
     const heading = cold.getByText(/Do you want top stop and save this recording\? · Score: \d+/);
     await heading.waitFor();
     expect(Number(/Score: (\d+)/.exec((await heading.textContent())!)![1])).toBeGreaterThan(8000);

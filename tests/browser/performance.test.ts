@@ -2,12 +2,13 @@ import { readFile, rm, writeFile, mkdtemp } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { ALL_FORMATS, BufferSource, Input } from 'mediabunny';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
 import { appSession } from './appSession.ts';
 import { filmFacts } from './filmProbe.ts';
 import { expectAccessible } from './axe.ts';
 import { openFirstSong } from './rows.ts';
+import { voiceEnergy } from './voiceEnergy.ts';
 
 // The fake microphone sings a steady 4 kHz tone, which the demo songs do not hold: in the mix, its
 // energy at that pitch tells where the voice is.
@@ -52,38 +53,6 @@ const documentNames = (page: Page) =>
     return names.sort();
   });
 
-/**
- * Decodes both files in the page and answers, per quarter second, the energy at the voice's pitch
- * (Goertzel) in the mix and in the song alone, with both durations.
- */
-const voiceEnergy = (page: Page, mix: number[], songUrl: string) =>
-  page.evaluate(
-    async ({ mix, songUrl, hz }) => {
-      const context = new OfflineAudioContext(1, 1, 44100);
-      const song = await context.decodeAudioData(await (await fetch(songUrl)).arrayBuffer());
-      const mixed = await context.decodeAudioData(new Uint8Array(mix).buffer);
-      const window = 44100 / 4;
-      const energy = (buffer: AudioBuffer) => {
-        const data = buffer.getChannelData(0);
-        const k = 2 * Math.cos((2 * Math.PI * hz) / 44100);
-        const out: number[] = [];
-        for (let at = 0; at + window <= data.length; at += window) {
-          let s1 = 0;
-          let s2 = 0;
-          for (let i = at; i < at + window; i++) {
-            const s = data[i]! + k * s1 - s2;
-            s2 = s1;
-            s1 = s;
-          }
-          out.push((s1 * s1 + s2 * s2 - k * s1 * s2) / (window * window));
-        }
-        return out;
-      };
-      return { song: energy(song), mix: energy(mixed), songSeconds: song.duration, mixSeconds: mixed.duration };
-    },
-    { mix, songUrl, hz: VOICE_HZ },
-  );
-
 /** Whether the page's video element decodes the file's picture. */
 const pictureDecodes = (page: Page, bytes: number[]) =>
   page.evaluate(async (data) => {
@@ -96,6 +65,14 @@ const pictureDecodes = (page: Page, bytes: number[]) =>
     });
     return { width: video.videoWidth, height: video.videoHeight };
   }, bytes);
+
+/** Whether the element is wholly in the window and its middle is not under anything else. */
+const uncovered = (element: Locator) =>
+  element.evaluate((el) => {
+    const box = el.getBoundingClientRect();
+    const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+    return box.top >= 0 && box.bottom <= innerHeight && hit !== null && el.contains(hit);
+  });
 
 /** A new phone page on Details of the popular tab's first song, in the reduced mode. */
 async function openSong(): Promise<{ page: Page; title: string }> {
@@ -145,6 +122,10 @@ describe('sharing a performance: the song and the voice in one video', () => {
     await page.getByRole('button', { name: 'Try again' }).click();
     await page.getByRole('progressbar', { name: 'Mixing the performance…' }).waitFor();
     await page.screenshot({ path: 'test-results/performance-progress.png' });
+    // Both in view and on top, without scrolling: nothing covers them.
+    for (const shown of [page.getByRole('progressbar', { name: 'Mixing the performance…' }), page.getByRole('button', { name: 'Cancel' })]) {
+      expect(await uncovered(shown)).toBe(true);
+    }
     await expectAccessible(page, 'a performance being mixed');
     await page.getByRole('button', { name: 'Cancel' }).click();
     await page.getByRole('button', { name: 'Share performance' }).waitFor();
@@ -170,7 +151,7 @@ describe('sharing a performance: the song and the voice in one video', () => {
       ['audio', 'aac'],
     ]);
     expect(await pictureDecodes(page, [...bytes])).toMatchObject({ width: expect.any(Number) });
-    const heard = await voiceEnergy(page, [...bytes], songUrl);
+    const heard = await voiceEnergy(page, [...bytes], songUrl, VOICE_HZ);
     expect(Math.abs(heard.mixSeconds - heard.songSeconds)).toBeLessThan(0.1);
     expect(Math.abs((await input.computeDuration()) - heard.songSeconds)).toBeLessThan(0.1);
 

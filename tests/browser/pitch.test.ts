@@ -33,12 +33,17 @@ async function singAlong(browser: Browser, tag: string): Promise<{ page: Page; s
   await page.waitForTimeout(4000);
   await page.screenshot({ path: `test-results/pitch-lane-${tag}.png` });
   await expectAccessible(page, 'Details with the pitch lane');
+  // The lane's value is the score so far; it is kept as it changes, since the lane goes with the take.
+  await lane.evaluate((element) => {
+    const kept = window as unknown as { laneScore: string | null };
+    kept.laneScore = element.getAttribute('aria-description');
+    new MutationObserver(() => (kept.laneScore = element.getAttribute('aria-description'))).observe(element, { attributes: true });
+  });
+  // The take ends with its song, and the save dialog comes by itself.
   await expect.poll(() => video.evaluate((element: HTMLVideoElement) => element.ended), { timeout: 20_000 }).toBe(true);
-  // The lane's value is the score so far.
-  const soFar = await lane.getAttribute('aria-description');
-  await page.getByRole('button', { name: 'Recording..' }).click();
   const heading = page.getByText(/Do you want top stop and save this recording\? · Score: \d+/);
   await heading.waitFor();
+  const soFar = await page.evaluate(() => (window as unknown as { laneScore: string | null }).laneScore);
   const score = Number(/Score: (\d+)/.exec((await heading.textContent())!)![1]);
   expect(soFar).toBe(`Score: ${score}`);
   return { page, score };

@@ -16,6 +16,7 @@ async function openSong(): Promise<Page> {
 
 const controls = (page: Page) => page.locator('[data-controls]').first().getAttribute('data-controls');
 const paused = (page: Page) => page.locator('video').evaluate((video: HTMLVideoElement) => video.paused);
+const position = (page: Page) => page.locator('video').evaluate((video: HTMLVideoElement) => video.currentTime);
 
 describe("the video player's control bar", () => {
   it('fades a few seconds after play starts, comes back on a tap on the video, and stays reachable', async () => {
@@ -50,5 +51,22 @@ describe("the video player's control bar", () => {
     await page.getByRole('button', { name: 'Pause' }).click();
     await page.waitForTimeout(3500);
     expect(await controls(page)).toBe('shown');
+  });
+
+  it('takes no action from a tap on the faded bar: the first tap only shows it', async () => {
+    const page = await openSong();
+    await expect.poll(() => paused(page)).toBe(false);
+    // A tap where a control lies, on the play control and on the middle of the seek bar.
+    for (const control of [page.getByRole('button', { name: 'Pause' }), page.getByRole('slider')]) {
+      await expect.poll(() => controls(page), { timeout: 6000 }).toBe('faded');
+      const before = await position(page);
+      const box = (await control.boundingBox())!;
+      await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+      expect(await controls(page)).toBe('shown');
+      expect(await paused(page)).toBe(false);
+      const after = await position(page);
+      expect(after - before).toBeGreaterThanOrEqual(0);
+      expect(after - before).toBeLessThan(1);
+    }
   });
 });

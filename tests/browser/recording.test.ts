@@ -93,7 +93,7 @@ describe('singing over a demo video in the reduced mode', () => {
     // This browser has no share sheet for files: the take is downloaded under the song's name, and
     // the user is told; the stored file keeps its time-stamp name.
     const download = page.waitForEvent('download');
-    await page.getByRole('button', { name: 'Share', exact: true }).click();
+    await page.getByRole('button', { name: 'Share voice', exact: true }).click();
     expect((await download).suggestedFilename()).toBe(sharedFileName(title, extensionOf(name!)));
     expect(sharedFileName(title, extensionOf(name!))).toMatch(/ - Sonvera\.aac$/);
     expect(await documentNames(page)).toEqual([name]);

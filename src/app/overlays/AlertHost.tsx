@@ -1,5 +1,6 @@
 import { Suspense, useEffect, useState, type ReactNode } from 'react';
 import { setAlertPresenter, type AlertButton, type AlertRequest } from '../../platform/alert';
+import { backKey } from '../../platform/backKey';
 import { LoadBoundary } from '../LoadBoundary';
 import { importAgain } from '../importAgain';
 import { onDemand } from '../onDemand';
@@ -28,6 +29,13 @@ export function AlertHost({ children }: { children: ReactNode }) {
     setQueue((waiting) => waiting.slice(1));
     button?.onPress?.();
   };
+  // While an alert is shown the back key closes it, as its cancel button (or, with none, closing
+  // only): even one that a tap beside it leaves open, which must never stay over another screen.
+  useEffect(() => {
+    if (!shown) return;
+    const cancel = shown.buttons?.find((button) => button.style === 'cancel');
+    return backKey.addListener(() => (press(cancel), true));
+  }, [shown]);
   return (
     <>
       {children}

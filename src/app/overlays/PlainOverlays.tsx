@@ -31,7 +31,7 @@ export function PlainAlert({ shown, buttons, onPress }: PlainAlertProps) {
   );
 }
 
-export function PlainToast({ message, onDismiss }: { message: ToastMessage | null; onDismiss: () => void }) {
+export function PlainToast({ message, onDismiss, atTop }: { message: ToastMessage | null; onDismiss: () => void; atTop: boolean }) {
   useEffect(() => {
     if (!message) return;
     const timer = setTimeout(onDismiss, message.durationMs);
@@ -39,7 +39,7 @@ export function PlainToast({ message, onDismiss }: { message: ToastMessage | nul
   }, [message, onDismiss]);
   if (!message) return null;
   return (
-    <View style={styles.toast} accessibilityLiveRegion="polite">
+    <View style={[styles.toast, atTop && styles.toastAtTop]} accessibilityLiveRegion="polite">
       <Text style={styles.toastText}>{message.text}</Text>
       {message.buttonText ? (
         <Pressable accessibilityRole="button" onPress={onDismiss} style={styles.button}>
@@ -70,6 +70,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingLeft: 16,
   },
+  toastAtTop: { top: 8, bottom: 'auto' },
   toastText: { flex: 1, color: '#f5eff7', fontSize: 14, paddingVertical: 14 },
   toastButton: { color: '#d0bcff', fontSize: 14, fontWeight: '500' },
 });

@@ -9,8 +9,8 @@ export interface ToastMessage {
   key: number;
 }
 
-/** The toast at the bottom of the screen; none hides it. */
-export function ToastBar({ message, onDismiss }: { message: ToastMessage | null; onDismiss: () => void }) {
+/** The toast at the bottom of the screen (at the top over an action sheet); none hides it. */
+export function ToastBar({ message, onDismiss, atTop }: { message: ToastMessage | null; onDismiss: () => void; atTop: boolean }) {
   return (
     // The kit's standard theme by default; a toast needs no portal, so no provider over the app.
     <Snackbar
@@ -20,8 +20,11 @@ export function ToastBar({ message, onDismiss }: { message: ToastMessage | null;
       onDismiss={onDismiss}
       action={message?.buttonText ? { label: message.buttonText, onPress: onDismiss, contentStyle: fingerSize } : undefined}
       accessibilityLiveRegion="polite"
+      wrapperStyle={atTop ? topWrapper : undefined}
     >
       {message?.text ?? ''}
     </Snackbar>
   );
 }
+
+const topWrapper = { top: 0, bottom: 'auto' } as const;

@@ -1,8 +1,10 @@
-import { createContext, Suspense, useCallback, useContext, useMemo, useState, type ReactNode } from 'react';
+import { createContext, Suspense, useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { backKey } from '../../platform/backKey';
 import { LoadBoundary } from '../LoadBoundary';
 import { importAgain } from '../importAgain';
 import { onDemand } from '../onDemand';
 import { PlainToast } from './PlainOverlays';
+import { useSheetOpen } from './sheetsOpen';
 import type { ToastMessage } from './ToastBar';
 
 export interface Toast {
@@ -29,13 +31,18 @@ export function ToastHost({ children }: { children: ReactNode }) {
     setMessage({ text, durationMs, buttonText, key: Date.now() });
   }, []);
   const toast = useMemo(() => ({ show }), [show]);
+  // A toast on screen is the newest thing open: the back key closes it first.
+  const shown = message !== null;
+  // Over an action sheet a toast shows at the top, clear of the sheet's entries.
+  const atTop = useSheetOpen();
+  useEffect(() => (shown ? backKey.addListener(() => (dismiss(), true)) : undefined), [shown, dismiss]);
   return (
     <ToastContext.Provider value={toast}>
       {children}
       {used ? (
-        <LoadBoundary resetKey={message?.key} fallback={() => <PlainToast message={message} onDismiss={dismiss} />}>
+        <LoadBoundary resetKey={message?.key} fallback={() => <PlainToast message={message} onDismiss={dismiss} atTop={atTop} />}>
           <Suspense fallback={null}>
-            <ToastBar message={message} onDismiss={dismiss} />
+            <ToastBar message={message} onDismiss={dismiss} atTop={atTop} />
           </Suspense>
         </LoadBoundary>
       ) : null}

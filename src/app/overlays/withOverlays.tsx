@@ -1,6 +1,8 @@
 import { ActionSheetProvider, useActionSheet } from '@expo/react-native-action-sheet';
-import { useMemo, type ComponentType } from 'react';
+import { useEffect, useMemo, useRef, type ComponentType } from 'react';
 import { Icon, type IconName } from '../Icon';
+import { ScreenBody } from '../ScreenBody';
+import { sheetOpened } from './sheetsOpen';
 import { useToast, type Toast } from './ToastHost';
 
 export interface SheetEntry {
@@ -21,15 +23,25 @@ export interface Overlays {
 /**
  * Gives a class screen the app's overlays as its `overlays` prop; its action sheets show over the
  * screen, from a provider of its own, so the sheets' code comes with the screens that use them.
+ * With `main`, for a screen without a header of its own, screen and sheets are the page's main
+ * landmark together: a sheet is drawn beside the screen, not in it.
  */
-export function withOverlays<P extends { overlays?: Overlays }>(Screen: ComponentType<P>): ComponentType<Omit<P, 'overlays'>> {
+export function withOverlays<P extends { overlays?: Overlays }>(
+  Screen: ComponentType<P>,
+  { main = false }: { main?: boolean } = {},
+): ComponentType<Omit<P, 'overlays'>> {
   function WithOverlays(props: Omit<P, 'overlays'>) {
     const toast = useToast();
     const { showActionSheetWithOptions } = useActionSheet();
+    // Sheets still open when the screen goes are closed with it.
+    const shown = useRef(new Set<() => void>());
+    useEffect(() => () => shown.current.forEach((closed) => closed()), []);
     const overlays = useMemo<Overlays>(
       () => ({
         toast,
-        showSheet: (title, entries, onChoose) =>
+        showSheet: (title, entries, onChoose) => {
+          const closed = sheetOpened();
+          shown.current.add(closed);
           showActionSheetWithOptions(
             {
               title,
@@ -41,21 +53,26 @@ export function withOverlays<P extends { overlays?: Overlays }>(Screen: Componen
               // An index past the entries: a tap beside the sheet or Escape closes it and chooses nothing.
               cancelButtonIndex: entries.length,
             },
+            // Called however the sheet closes: an entry, a tap beside it, Escape or the back key.
             (index) => {
+              closed();
+              shown.current.delete(closed);
               if (index !== undefined && index < entries.length) void onChoose(index);
             },
-          ),
+          );
+        },
       }),
       [toast, showActionSheetWithOptions],
     );
     return <Screen {...(props as P)} overlays={overlays} />;
   }
   return function WithActionSheets(props: Omit<P, 'overlays'>) {
-    return (
+    const shown = (
       <ActionSheetProvider>
         <WithOverlays {...props} />
       </ActionSheetProvider>
     );
+    return main ? <ScreenBody>{shown}</ScreenBody> : shown;
   };
 }
 

@@ -16,6 +16,8 @@ export interface Measurement {
   roundTripMs: number | null;
   /** What the browser reported for the same path at the time. */
   reportedMs: number;
+  /** How many chirps were heard at all: with two or more but no round trip, they disagreed. */
+  heard: number;
 }
 
 /** Finds and keeps how late the microphone hears what the speaker plays, per device pair. */

@@ -1,5 +1,5 @@
-import { CALIBRATION_CHIRP, chirp } from '../../sound/chirp';
-import { chirpDelays, LONGEST_ROUND_TRIP_S, pickRoundTrip } from '../../sound/roundTrip';
+import { chirp } from '../../sound/chirp';
+import { calibrationChirps, chirpDelays, LONGEST_ROUND_TRIP_S, pickRoundTrip } from '../../sound/roundTrip';
 import type { Preferences } from '../preferences/types';
 import { startCapture, type Capture } from '../recorder/capture';
 import type { SampleMessage } from '../recorder/takeProtocol';
@@ -17,10 +17,8 @@ export interface WebLatencyDeps {
 }
 
 const RATE = 44100;
-/** Chirps start this long after the capture does, then follow each other at this spacing. */
+/** Chirps start this long after the capture does. */
 const LEAD_S = 0.3;
-const SPACING_S = 0.5;
-const CHIRPS = 3;
 const FIRST_SAMPLE_WAIT_MS = 3000;
 
 const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms));
@@ -76,29 +74,32 @@ export function createWebLatency(deps: WebLatencyDeps): LatencyService {
         const first = await Promise.race([firstSample, sleep(FIRST_SAMPLE_WAIT_MS).then(() => null)]);
         if (!first) return fail('bad-answer', 'the microphone gave no sound');
         const rate = audio.sampleRate;
-        const template = chirp(rate, CALIBRATION_CHIRP);
-        const buffer = audio.createBuffer(1, template.length, rate);
-        buffer.copyToChannel(template.map((value) => value * 0.7), 0);
-        const startsAt = Array.from({ length: CHIRPS }, (_, k) => audio.currentTime + LEAD_S + k * SPACING_S);
-        for (const at of startsAt) {
+        const begin = audio.currentTime + LEAD_S;
+        const chirps = calibrationChirps().map(({ at, shape }) => ({ startsAt: begin + at, template: chirp(rate, shape) }));
+        for (const { startsAt, template } of chirps) {
+          const buffer = audio.createBuffer(1, template.length, rate);
+          buffer.copyToChannel(template.map((value) => value * 0.7), 0);
           const source = audio.createBufferSource();
           source.buffer = buffer;
           source.connect(audio.destination);
-          source.start(at);
+          source.start(startsAt);
         }
-        const lastHeardBy = startsAt[CHIRPS - 1]! + CALIBRATION_CHIRP.seconds + LONGEST_ROUND_TRIP_S + 0.1;
+        const last = chirps[chirps.length - 1]!;
+        const lastHeardBy = last.startsAt + last.template.length / rate + LONGEST_ROUND_TRIP_S + 0.1;
         while (audio.currentTime < lastHeardBy) await sleep(50);
         const reportedMs = first.reportedLatencyMs();
         finished = true;
         await capture.finish();
         const recorded = await recording;
         // Where each chirp would be in the recording if it came back at once.
-        const playedAt = startsAt.map((at) => at * rate - first.frame);
-        const trip = pickRoundTrip(chirpDelays(recorded, rate, template, playedAt));
+        const played = chirps.map(({ startsAt, template }) => ({ at: startsAt * rate - first.frame, template }));
+        const delays = chirpDelays(recorded, rate, played);
+        const trip = pickRoundTrip(delays);
         return ok({
           pair: { input: first.inputDevice, output: first.outputDevice },
           roundTripMs: trip === null ? null : trip * 1000,
           reportedMs,
+          heard: delays.filter((delay) => delay !== null).length,
         });
       } catch (error) {
         return fail('bad-answer', String(error));

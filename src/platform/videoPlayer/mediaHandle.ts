@@ -20,6 +20,13 @@ export function mediaHandle(
       on.onSeek?.(seconds);
       shown.play().catch(() => on.onRefused?.());
     },
+    seekTo(seconds) {
+      const shown = element();
+      if (!shown) return;
+      shown.currentTime = seconds;
+      on.onSeek?.(seconds);
+    },
+    pause: () => element()?.pause(),
     position: async () => {
       const shown = element();
       return shown ? positionOf(shown) : null;

@@ -4,6 +4,9 @@ import type { StyleProp, ViewStyle } from 'react-native';
 /** The pictures the control bar draws; the app gives them from its icon set. */
 export type VideoPlayerIconName = 'play' | 'pause' | 'expand';
 
+/** A change of a player's course. */
+export type Transport = 'playing' | 'paused' | 'seeked' | 'ended';
+
 /** Where a player is, read at a page time (`at`, ms on the page's clock). */
 export interface MediaPosition {
   seconds: number;
@@ -16,6 +19,9 @@ export interface MediaPosition {
 export interface PlayableHandle {
   /** Moves to `seconds` and plays from there. */
   playFrom(seconds: number): void;
+  /** Moves to `seconds`, playing or paused as it was. */
+  seekTo(seconds: number): void;
+  pause(): void;
   /** A fresh reading of the position; null while nothing is loaded. */
   position(): Promise<MediaPosition | null>;
 }
@@ -77,6 +83,13 @@ export interface VideoPlayerProps {
   duration?: number;
   /** Playback has started (or started again after waiting for data). */
   onPlaying?: () => void;
+  /** Playback reached the end of the file. */
+  onEnded?: () => void;
+  /**
+   * Each change of the player's course, the user's or the program's: it plays (after waiting for
+   * data too), pauses, has moved, or reached the end.
+   */
+  onTransport?: (change: Transport) => void;
   /** Called once with the player's media, for a service that routes its sound. */
   onMedia?: (media: PlayerMedia) => void;
 }

@@ -1,15 +1,12 @@
 import { useCallback, useEffect, useImperativeHandle, useRef, useState, type CSSProperties } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { clockText } from './clockText';
 import { mediaHandle } from './mediaHandle';
 import type { PlayerMedia, VideoPlayerProps } from './types';
 
 /** How long the control bar stays over a playing picture before it makes way for the lyrics. */
 export const CONTROLS_SHOWN_MS = 3000;
 
-const clock = (seconds: number): string => {
-  const whole = Number.isFinite(seconds) ? Math.floor(seconds) : 0;
-  return `${Math.floor(whole / 60)}:${String(whole % 60).padStart(2, '0')}`;
-};
 
 /**
  * An HTML video with the app's own control bar (the browser's bar would bring a volume control).
@@ -18,13 +15,16 @@ const clock = (seconds: number): string => {
  * screen reader), brings it back. Faded, its controls stay in the page and in the focus order.
  */
 export function VideoPlayer(props: VideoPlayerProps) {
-  const { ref, source, label, labels, icon, style, onError, paused, audioOnly, poster, fullScreenControl = true, onPlaying, onMedia, duration: known, fullScreenOverlay } = props;
+  const { ref, source, label, labels, icon, style, onError, paused, audioOnly, poster, fullScreenControl = true, onPlaying, onEnded, onTransport, onMedia, duration: known, fullScreenOverlay } = props;
   const box = useRef<HTMLDivElement>(null);
   const video = useRef<HTMLVideoElement>(null);
   const [playing, setPlaying] = useState(false);
   const [time, setTime] = useState(0);
   const [estimate, setDuration] = useState(0);
   const duration = known ?? estimate;
+  // Where the caller knows the length, the browser's own estimate can carry the position past it
+  // at the end ("0:33 / 0:29"): the position shown stops at the length.
+  const shownTime = known ? Math.min(time, known) : time;
   const [barShown, setBarShown] = useState(true);
   const focused = useRef(false);
   const hideTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
@@ -102,10 +102,20 @@ export function VideoPlayer(props: VideoPlayerProps) {
             setPlaying(true);
             showBar();
           }}
-          onPlaying={onPlaying}
-          onPause={() => {
+          onPlaying={() => {
+            onPlaying?.();
+            onTransport?.('playing');
+          }}
+          onEnded={() => {
+            onEnded?.();
+            onTransport?.('ended');
+          }}
+          onSeeked={() => onTransport?.('seeked')}
+          onPause={(event) => {
             setPlaying(false);
             setBarShown(true);
+            // At the end the element pauses too: that is told as the end.
+            if (!event.currentTarget.ended) onTransport?.('paused');
           }}
           onTimeUpdate={(event) => setTime(event.currentTarget.currentTime)}
           onDurationChange={(event) => setDuration(event.currentTarget.duration)}
@@ -136,7 +146,7 @@ export function VideoPlayer(props: VideoPlayerProps) {
             {icon(playing ? 'pause' : 'play')}
           </button>
           <span style={times}>
-            {clock(time)} / {clock(duration)}
+            {clockText(shownTime)} / {clockText(duration)}
           </span>
           <input
             type="range"
@@ -144,7 +154,7 @@ export function VideoPlayer(props: VideoPlayerProps) {
             min={0}
             max={Number.isFinite(duration) ? duration : 0}
             step={0.1}
-            value={time}
+            value={shownTime}
             onChange={(event) => {
               // The bar follows at once, or the old position would be put back and sought again.
               const to = Number(event.currentTarget.value);
@@ -187,7 +197,8 @@ const bar: CSSProperties = {
   transition: 'opacity 200ms',
 };
 // Faded, not removed: the controls keep their place in the focus order and for screen readers.
-const fadedBar: CSSProperties = { ...bar, opacity: 0 };
+// Taps pass through to the picture, which only brings the bar back: an unseen control never acts.
+const fadedBar: CSSProperties = { ...bar, opacity: 0, pointerEvents: 'none' };
 const soundBar: CSSProperties = { ...bar, position: 'static', borderRadius: 8, background: 'rgba(0,0,0,0.65)' };
 const button: CSSProperties = {
   background: 'transparent',

@@ -100,6 +100,8 @@ export function YouTubePlayer(props: YouTubePlayerProps) {
         player.current?.seekTo(seconds, true);
         player.current?.playVideo();
       },
+      seekTo: (seconds) => player.current?.seekTo(seconds, true),
+      pause: () => player.current?.pauseVideo(),
       position: () => (player.current ? freshPosition(player.current) : Promise.resolve(null)),
     }),
     [],

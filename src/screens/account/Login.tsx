@@ -17,6 +17,7 @@ import { accountClient, isSuccess, type AccountAnswer } from './accountClient';
 import { TOAST_BUTTON, TOAST_MS } from './toastTexts';
 import { WideButton } from './WideButton';
 import { withToast } from './withToast';
+import { ScreenBody } from '../../app/ScreenBody';
 
 type Props = DrawerScreenProps<DrawerParamList, 'Login'> & { toast: Toast };
 
@@ -113,30 +114,32 @@ export class LoginScreen extends ScreenComponent<Props, LoginState> {
 
   override render() {
     return (
-      <View style={styles.screen} role="main">
+      <View style={styles.screen}>
         <ScreenHeader title={translate('Login')} onBack={() => this.props.navigation.goBack()} />
-        <ScrollView style={styles.body} keyboardShouldPersistTaps="handled">
-          <AccountField
-            label={translate('Username')}
-            autoComplete="username"
-            onChangeText={(username) => this.setState({ username })}
-            onSubmitEditing={() => this.passwordField.current?.focus()}
-          />
-          <AccountField
-            ref={this.passwordField}
-            label={translate('password')}
-            secret
-            autoComplete="current-password"
-            returnKeyType="go"
-            onChangeText={(password) => this.setState({ password })}
-            onSubmitEditing={this._onPressLogin}
-          />
-          {this.state.isBtnLogin ? <WideButton text={translate('Login')} onPress={this._onPressLogin} /> : null}
-          <WideButton text="Login Facebook" icon="logo-facebook" color="#3b5998" onPress={this._onPressLoginFB} />
-        </ScrollView>
-        <View style={styles.footer}>
-          <AdBanner size="smartBannerPortrait" testDevice={false} />
-        </View>
+        <ScreenBody>
+          <ScrollView style={styles.body} keyboardShouldPersistTaps="handled">
+            <AccountField
+              label={translate('Username')}
+              autoComplete="username"
+              onChangeText={(username) => this.setState({ username })}
+              onSubmitEditing={() => this.passwordField.current?.focus()}
+            />
+            <AccountField
+              ref={this.passwordField}
+              label={translate('password')}
+              secret
+              autoComplete="current-password"
+              returnKeyType="go"
+              onChangeText={(password) => this.setState({ password })}
+              onSubmitEditing={this._onPressLogin}
+            />
+            {this.state.isBtnLogin ? <WideButton text={translate('Login')} onPress={this._onPressLogin} /> : null}
+            <WideButton text="Login Facebook" icon="logo-facebook" color="#3b5998" onPress={this._onPressLoginFB} />
+          </ScrollView>
+          <View style={styles.footer}>
+            <AdBanner size="smartBannerPortrait" testDevice={false} />
+          </View>
+        </ScreenBody>
       </View>
     );
   }

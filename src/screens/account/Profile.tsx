@@ -20,6 +20,7 @@ import { hasPicture, parseUserInfo, type UserInfo } from './UserInfo';
 import { UserService } from './UserService';
 import { WideButton } from './WideButton';
 import { withToast } from './withToast';
+import { ScreenBody } from '../../app/ScreenBody';
 
 type Props = DrawerScreenProps<DrawerParamList, 'Profile'> & { toast: Toast };
 
@@ -108,29 +109,31 @@ export class ProfileScreen extends ScreenComponent<Props, ProfileState> {
   override render() {
     const { userinfo, myself, btnUpdate } = this.state;
     return (
-      <View style={styles.screen} role="main">
+      <View style={styles.screen}>
         <ScreenHeader title={translate('myself')} onBack={() => this.props.navigation.navigate('Home')} />
-        <ScrollView style={styles.body} keyboardShouldPersistTaps="handled">
-          {this._renderPicture()}
-          <View style={styles.form}>
-            <Text style={styles.label}>{translate('viewname')}</Text>
-            <AccountField label={translate('viewname')} value={userinfo?.viewname ?? ''} readOnly />
-            <Text style={styles.label}>Username/ID/Email</Text>
-            <AccountField label="Username/ID/Email" value={userinfo?.username ?? ''} readOnly />
-            <Text style={styles.label}>{translate('myself')}</Text>
-            <AccountField
-              label={translate('myself')}
-              value={myself}
-              returnKeyType="done"
-              onChangeText={(text) => this.setState({ myself: text })}
-              onSubmitEditing={this._onPressUpdateUser}
-            />
-          </View>
-          {btnUpdate ? <WideButton text={translate('btUpdate')} onPress={this._onPressUpdateUser} /> : null}
-          <View style={styles.banner}>
-            <AdBanner size="banner" testDevice={false} />
-          </View>
-        </ScrollView>
+        <ScreenBody>
+          <ScrollView style={styles.body} keyboardShouldPersistTaps="handled">
+            {this._renderPicture()}
+            <View style={styles.form}>
+              <Text style={styles.label}>{translate('viewname')}</Text>
+              <AccountField label={translate('viewname')} value={userinfo?.viewname ?? ''} readOnly />
+              <Text style={styles.label}>Username/ID/Email</Text>
+              <AccountField label="Username/ID/Email" value={userinfo?.username ?? ''} readOnly />
+              <Text style={styles.label}>{translate('myself')}</Text>
+              <AccountField
+                label={translate('myself')}
+                value={myself}
+                returnKeyType="done"
+                onChangeText={(text) => this.setState({ myself: text })}
+                onSubmitEditing={this._onPressUpdateUser}
+              />
+            </View>
+            {btnUpdate ? <WideButton text={translate('btUpdate')} onPress={this._onPressUpdateUser} /> : null}
+            <View style={styles.banner}>
+              <AdBanner size="banner" testDevice={false} />
+            </View>
+          </ScrollView>
+        </ScreenBody>
       </View>
     );
   }

@@ -26,6 +26,7 @@ import { AccountField, type AccountFieldRef } from './AccountField';
 import { accountClient, isSuccess, type AccountAnswer } from './accountClient';
 import { FAULT_TEXT } from './faultText';
 import { WideButton } from './WideButton';
+import { ScreenBody } from '../../app/ScreenBody';
 
 type Props = DrawerScreenProps<DrawerParamList, 'Register'>;
 
@@ -90,34 +91,36 @@ export class Register extends ScreenComponent<Props, RegisterState> {
 
   override render() {
     return (
-      <View style={styles.screen} role="main">
+      <View style={styles.screen}>
         <ScreenHeader title={translate('Register')} onBack={() => this.props.navigation.goBack()} />
-        <ScrollView style={styles.body} keyboardShouldPersistTaps="handled">
-          <AccountField
-            label={translate('Username')}
-            autoComplete="username"
-            onChangeText={(username) => this.setState({ username })}
-            onSubmitEditing={() => this.nameField.current?.focus()}
-          />
-          <AccountField
-            ref={this.nameField}
-            label={translate('viewname')}
-            autoComplete="name"
-            capitalizeWords
-            onChangeText={(hovaten) => this.setState({ hovaten })}
-            onSubmitEditing={() => this.passwordField.current?.focus()}
-          />
-          <AccountField
-            ref={this.passwordField}
-            label={translate('password')}
-            secret
-            autoComplete="new-password"
-            returnKeyType="go"
-            onChangeText={(password) => this.setState({ password })}
-            onSubmitEditing={this._onPressRegister}
-          />
-          {this.state.isBtnRegister ? <WideButton text={translate('Register')} onPress={this._onPressRegister} /> : null}
-        </ScrollView>
+        <ScreenBody>
+          <ScrollView style={styles.body} keyboardShouldPersistTaps="handled">
+            <AccountField
+              label={translate('Username')}
+              autoComplete="username"
+              onChangeText={(username) => this.setState({ username })}
+              onSubmitEditing={() => this.nameField.current?.focus()}
+            />
+            <AccountField
+              ref={this.nameField}
+              label={translate('viewname')}
+              autoComplete="name"
+              capitalizeWords
+              onChangeText={(hovaten) => this.setState({ hovaten })}
+              onSubmitEditing={() => this.passwordField.current?.focus()}
+            />
+            <AccountField
+              ref={this.passwordField}
+              label={translate('password')}
+              secret
+              autoComplete="new-password"
+              returnKeyType="go"
+              onChangeText={(password) => this.setState({ password })}
+              onSubmitEditing={this._onPressRegister}
+            />
+            {this.state.isBtnRegister ? <WideButton text={translate('Register')} onPress={this._onPressRegister} /> : null}
+          </ScrollView>
+        </ScreenBody>
       </View>
     );
   }

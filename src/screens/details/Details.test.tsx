@@ -41,7 +41,7 @@ const fakes = vi.hoisted(() => ({
 vi.mock('../../platform/youtubePlayer', () => ({
   YouTubePlayer: (props: YouTubePlayerProps) => {
     fakes.youtube.push(props);
-    useImperativeHandle(props.ref, () => ({ currentTime: () => null, playFrom: fakes.playFrom, position: async () => null }));
+    useImperativeHandle(props.ref, () => ({ currentTime: () => null, playFrom: fakes.playFrom, seekTo: () => undefined, pause: () => undefined, position: async () => null }));
     return <Text testID="youtube">{props.videoId}</Text>;
   },
 }));
@@ -117,16 +117,28 @@ vi.mock('../../platform/ads', () => ({
     },
   },
 }));
+// A take's rows as the screen hands them on, written at once.
+vi.mock('../../store/pendingRowsForApp', () => ({
+  pendingRows: {
+    note: async () => undefined,
+    write: async (row: { table: string; file: string; keep: object; timing?: object }) => {
+      if (row.table === 'record') fakes.rows.push({ ...row.keep, file: row.file });
+      // A film's row, then again with its timing once that is known.
+      else if (!row.timing) film.rows.push([row.keep, row.file]);
+      return true;
+    },
+    forget: async () => false,
+  },
+}));
 vi.mock('../../store', () => ({
+  startDatabase: () => undefined,
   ConfigStore: { getRecordConfigSampleRate: async () => {} },
   Recordings: {
-    insert: async (_table: string, row: object) => void fakes.rows.push(row),
     removeFile: async (_table: string, file: string) => void film.removedRows.push(file),
     saveTiming: async () => undefined,
   },
   LibraryStore: {
     saveFavoriteSign: async (...args: string[]) => void fakes.saves.push(args),
-    saveCamera: async (params: { item: VideoItem }, file: string) => void film.rows.push([params.item, file]),
   },
 }));
 
@@ -408,6 +420,21 @@ describe('Details: voice recording', () => {
     expect(record()).toBeTruthy();
   });
 
+  it('a take still running when its song ends stops by itself and asks, as Stop would', async () => {
+    const { sheets } = await readied();
+    act(() => last(fakes.youtube).onChangeState({ state: 'playing' }));
+    await act(async () => void fireEvent.click(record()));
+    act(() => last(fakes.youtube).onChangeState({ state: 'ended' }));
+    await vi.waitFor(() => expect(sheets).toEqual(['Do you want top stop and save this recording?']));
+    expect(fakes.recorder).toEqual(['init N.aac', 'start', 'stop', 'init N.aac']);
+    expect(fakes.rows).toHaveLength(1);
+    expect(record()).toBeTruthy();
+    // Ended again with nothing recording: nothing more happens.
+    act(() => last(fakes.youtube).onChangeState({ state: 'ended' }));
+    await act(async () => undefined);
+    expect(sheets).toHaveLength(1);
+  });
+
   it('the back key during a take asks while the take goes on; removing the screen keeps the take with its row', async () => {
     const { sheets, view } = await readied();
     await act(async () => void fireEvent.click(record()));
@@ -518,12 +545,24 @@ describe('Details: filming the singer', () => {
     await press('Stop Camera');
     expect(last(film.sheets).options).toEqual(['Save and view video', 'Save and continue sing', 'Delete', 'Back to Home']);
     await later(0);
-    expect(film.rows).toEqual([[stored(3), target]]);
+    expect(film.rows).toEqual([[{ vid: 's3', title: 'Stored 3', image: JSON.stringify({ url: '/s3.jpg' }) }, target]]);
     expect(film.toasts).toEqual([[target, 2000]]);
     await choose('Save and view video');
     expect(navigation.navigate).toHaveBeenCalledWith('CameraDetails', {
       item: { vid: 's3', title: 'Stored 3', image: { url: '/s3.jpg' }, file: target },
     });
+  });
+
+  it('a film still running when its song ends stops by itself with the dialog', async () => {
+    await openFilming();
+    await press('Camera');
+    await later(100);
+    await later(1000);
+    act(() => last(fakes.youtube).onChangeState({ state: 'ended' }));
+    expect(last(film.sheets).title).toBe('Do you want top stop and save this Camera?');
+    await later(0);
+    expect(film.rows).toHaveLength(1);
+    expect(screen.getByRole('button', { name: 'Camera' })).toBeTruthy();
   });
 
   it('the flip control switches the camera at once and, during a film, stops it and films again 3 s later', async () => {

@@ -1,5 +1,6 @@
 import type { DrawerParamList } from '../../app/routes';
 import { titleOf, videoIdOf } from '../../config/VideoItem';
+import type { FirstVoice } from '../library/playbackActions';
 import { initialCameraFields, type CameraFields } from './cameraRecording';
 import { initialVoiceState, type VoiceState } from './voice/VoiceRecorder';
 
@@ -31,6 +32,8 @@ export interface DetailsState extends VoiceState, CameraFields {
   unplayableVid: string | undefined;
   /** The recording folder, ending in "/". */
   basePath: string;
+  /** The voice of the take sung with, played with the song during each take; null when singing alone. */
+  singWith: FirstVoice | null;
 }
 
 export function initialDetailsState({ item, datas }: DetailsParams, favorite: boolean, basePath: string): DetailsState {
@@ -49,6 +52,7 @@ export function initialDetailsState({ item, datas }: DetailsParams, favorite: bo
     unplayableVid: undefined,
     ...initialVoiceState,
     basePath,
+    singWith: null,
     ...initialCameraFields,
   };
 }

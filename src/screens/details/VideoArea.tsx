@@ -7,7 +7,7 @@ import { youtubeEmbedBase } from '../../config/youtubeEmbedBase';
 import { getLocale } from '../../i18n';
 import { controlLabel } from '../../i18n/controlLabels';
 import { appUpdates } from '../../platform/appUpdates';
-import { VideoPlayer, type VideoPlayerHandle, type VideoPlayerIconName, type VideoPlayerLabels } from '../../platform/videoPlayer';
+import { VideoPlayer, type Transport, type VideoPlayerHandle, type VideoPlayerIconName, type VideoPlayerLabels } from '../../platform/videoPlayer';
 import { WebView, type WebViewHandle, type WebViewNavigation } from '../../platform/webView';
 import { YouTubePlayer } from '../../platform/youtubePlayer';
 import type { PlayerKind } from './choosePlayer';
@@ -40,6 +40,10 @@ export interface VideoAreaProps {
   fullscreen?: boolean;
   /** The song server's file has started playing. */
   onVideoPlaying?: () => void;
+  /** The song server's file has played to its end. */
+  onVideoEnded?: () => void;
+  /** Each change of the song server's file's course (plays, pauses, moved, ended). */
+  onVideoTransport?: (change: Transport) => void;
   /** The song's picture, shown over a file that has only sound (a song of the song server's library). */
   poster?: string;
   /** Shown over the picture in full screen (the lyrics), which hides what is under the player. */
@@ -86,6 +90,8 @@ export function VideoArea(props: VideoAreaProps) {
         icon={videoPlayerIcon}
         style={box}
         onError={props.onVideoFailed}
+        onEnded={props.onVideoEnded}
+        onTransport={props.onVideoTransport}
         fullScreenOverlay={props.fullScreenOverlay}
         onPlaying={() => {
           // Kept on the device once played, so it plays again without the server.

@@ -19,7 +19,8 @@ import { HomeSearchHeader, HomeTitleHeader } from './HomeHeader';
 import { ignore } from './ignore';
 import { homeRedrawFields, type HomeHandle, type HomeState } from './HomeState';
 import { HomeTabs } from './HomeTabs';
-import { composeHomeQuery } from './query';
+import { composeHomeQuery, searchedWords } from './query';
+import { ScreenBody } from '../../app/ScreenBody';
 
 type Props = DrawerScreenProps<DrawerParamList, 'Home'>;
 
@@ -48,6 +49,8 @@ export class Home extends ScreenComponent<Props, HomeState> implements HomeHandl
       iswebvi: undefined,
       // Known without the database (its copy, or the device language); the stored row still comes and wins.
       country: ConfigStore.countryAtOnce(),
+      searchWords: '',
+      searchClosed: 0,
     };
     void AppConfig.getConfigOnline().then((doc) => {
       this.setState(doc ? { isYTB: modeFromConfig(doc), iswebvi: doc.isWebview } : { isYTB: true });
@@ -113,6 +116,7 @@ export class Home extends ScreenComponent<Props, HomeState> implements HomeHandl
     if (this.now.isYTB === undefined) return;
     const q = this.getTextSearch(false);
     getDataByCountry.textSearch = q;
+    const searchWords = searchedWords(q);
     const search = this.now.isYTB ? AppConfig.getListVideoByYTB(q) : AppConfig.searchCantiva(q);
     void search.then((result) => {
       if (!result.ok) {
@@ -127,8 +131,15 @@ export class Home extends ScreenComponent<Props, HomeState> implements HomeHandl
         tokenPage: answer.nextPageToken ?? '',
         totalResults: answer.pageInfo?.totalResults ?? 0,
         isHeaderSearch: true,
+        searchWords,
       });
     });
+  };
+
+  /** Back to the title header: the tabs show their own lists again, and a result not yet taken is dropped. */
+  closeSearch = () => {
+    getDataByCountry.textSearch = '';
+    this.setState({ searchBar: false, isHeaderSearch: false, searchClosed: this.now.searchClosed + 1 });
   };
 
   onChangeTab = ({ i }: { i: number }) => {
@@ -145,7 +156,7 @@ export class Home extends ScreenComponent<Props, HomeState> implements HomeHandl
   _renderHeaderSearch() {
     return (
       <HomeSearchHeader
-        onCloseSearch={() => this.setState({ searchBar: false })}
+        onCloseSearch={this.closeSearch}
         onChangeText={(inputSearch) => this.setState({ inputSearch })}
         onSubmit={this.submitSearch}
       />
@@ -172,20 +183,22 @@ export class Home extends ScreenComponent<Props, HomeState> implements HomeHandl
     return (
       <View style={styles.screen}>
         {searchBar ? this._renderHeaderSearch() : this._renderHeader()}
-        {isYTB === undefined || country === undefined || !isLocaleReady() ? (
-          <Spinner />
-        ) : (
-          <HomeTabs
-            // Tabs load their lists by the country: the stored one, when it differs from the early one, starts them anew.
-            key={country}
-            home={this}
-            isYTB={isYTB}
-            country={country}
-            initialTab={this.state.initialTab}
-            saveFavorite={this.state.saveFavorite}
-            onChangeTab={this.onChangeTab}
-          />
-        )}
+        <ScreenBody>
+          {isYTB === undefined || country === undefined || !isLocaleReady() ? (
+            <Spinner />
+          ) : (
+            <HomeTabs
+              // Tabs load their lists by the country: the stored one, when it differs from the early one, starts them anew.
+              key={country}
+              home={this}
+              isYTB={isYTB}
+              country={country}
+              initialTab={this.state.initialTab}
+              saveFavorite={this.state.saveFavorite}
+              onChangeTab={this.onChangeTab}
+            />
+          )}
+        </ScreenBody>
       </View>
     );
   }

@@ -40,7 +40,7 @@ export function HomeSearchHeader({ onCloseSearch, onChangeText, onSubmit }: Home
   close.current = onCloseSearch;
   useEffect(() => backKey.addListener(() => (close.current(), true)), []);
   return (
-    <View style={[styles.bar, AppConfig.stylesCom.mainBg]}>
+    <View role="banner" style={[styles.bar, AppConfig.stylesCom.mainBg]}>
       <View style={styles.field}>
         <IconButton icon="search" label={controlLabel('runSearch', locale)} onPress={onSubmit} color="#594691" size={20} />
         {/* Opens empty every time; the screen keeps the last text it was given. */}

@@ -22,6 +22,10 @@ export interface HomeState {
   /** The remote configuration's `isWebview` ("is web view"): Details then plays YouTube in the embed page. */
   iswebvi?: boolean;
   country?: string;
+  /** The words of the last search sent, as the user reads them; a tab shows them when nothing was found. */
+  searchWords: string;
+  /** Counted up each time the search bar is closed: the tabs then put their own lists back. */
+  searchClosed: number;
 }
 
 /** What the tabs use of the Home screen. */
@@ -43,4 +47,5 @@ export const homeRedrawFields = [
   'isYTB',
   'iswebvi',
   'country',
+  'searchClosed',
 ] as const satisfies readonly (keyof HomeState)[];

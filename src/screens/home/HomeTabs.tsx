@@ -38,6 +38,7 @@ class TabsView extends Component<Props, { index: number }> {
         home={home}
         member={route.key}
         keywork={tabKeyword(route.key, country, getDataByCountry.textSearch)}
+        themeKeyword={tabKeyword(route.key, country, '')}
         saveFavorite={saveFavorite}
         focused={focused}
       />

@@ -49,6 +49,8 @@ function fakeHome(state: Partial<HomeState>): HomeHandle {
     isYTB: true,
     iswebvi: false,
     country: 'en',
+    searchWords: '',
+    searchClosed: 0,
     ...state,
   };
   return { now, setState: (patch) => Object.assign(now, patch), openDetails: vi.fn() };
@@ -72,7 +74,7 @@ afterEach(() => {
 
 async function mount(home: HomeHandle, member: ListMember = 'kids', keywork = 'KIDS Song', focused = true) {
   const ref = createRef<VideoListTab>();
-  const view = render(<VideoListTab ref={ref} home={home} member={member} keywork={keywork} saveFavorite={0} focused={focused} />);
+  const view = render(<VideoListTab ref={ref} home={home} member={member} keywork={keywork} themeKeyword={keywork} saveFavorite={0} focused={focused} />);
   await act(async () => {});
   // Rows past the first screenful are drawn after the first frame.
   await act(() => new Promise<void>((resolve) => afterPaint(resolve)));
@@ -157,7 +159,7 @@ describe('a first list that cannot be had', () => {
     const home = fakeHome({});
     const { tab, view } = await mount(home, 'kids');
     Object.assign(home.now, { isHeaderSearch: true, listVideos: [item('h1')] });
-    view.rerender(<VideoListTab home={home} member="kids" keywork="KIDS Song" saveFavorite={1} focused />);
+    view.rerender(<VideoListTab home={home} member="kids" keywork="KIDS Song" themeKeyword="KIDS Song" saveFavorite={1} focused />);
     await act(async () => answerLate(fail('timeout')));
     expect(ids(tab)).toEqual(['h1']);
     expect(notice()).toBeNull();
@@ -194,7 +196,7 @@ describe('taking over a search result', () => {
     const home = fakeHome({});
     const { tab, view } = await mount(home, 'kids');
     Object.assign(home.now, waiting);
-    view.rerender(<VideoListTab home={home} member="kids" keywork="KIDS Song" saveFavorite={1} focused />);
+    view.rerender(<VideoListTab home={home} member="kids" keywork="KIDS Song" themeKeyword="KIDS Song" saveFavorite={1} focused />);
     await act(async () => answerLate(answer(['late'])));
     expect(ids(tab)).toEqual(['h1']);
     expect(tab.now.tokenPage).toBe('HT');
@@ -206,13 +208,43 @@ describe('taking over a search result', () => {
     const hidden = await mount(home, 'popular', 'Sing', false);
     const shown = await mount(home, 'kids', 'KIDS Song', true);
     Object.assign(home.now, waiting);
-    hidden.view.rerender(<VideoListTab home={home} member="popular" keywork="Sing" saveFavorite={1} focused={false} />);
+    hidden.view.rerender(<VideoListTab home={home} member="popular" keywork="Sing" themeKeyword="Sing" saveFavorite={1} focused={false} />);
     expect(home.now.isHeaderSearch).toBe(true);
-    shown.view.rerender(<VideoListTab home={home} member="kids" keywork="KIDS Song" saveFavorite={1} focused />);
+    shown.view.rerender(<VideoListTab home={home} member="kids" keywork="KIDS Song" themeKeyword="KIDS Song" saveFavorite={1} focused />);
     expect(ids(shown.tab)).toEqual(['h1']);
     expect(shown.tab.now.inputSearch).toBe('karaoke Karaoke+abc');
     expect(ids(hidden.tab)).toEqual(['y1', 'y2']);
     expect(home.now.isHeaderSearch).toBe(false);
+  });
+});
+
+describe('closing the search', () => {
+  const close = (home: HomeHandle) => Object.assign(home.now, { searchClosed: home.now.searchClosed + 1, isHeaderSearch: false });
+
+  it('puts the tab\'s own list back, with its own keyword for the next pages', async () => {
+    AppConfig.country = 'en';
+    const home = fakeHome({});
+    const { tab, view } = await mount(home, 'kids', 'KIDS Song');
+    Object.assign(home.now, { isHeaderSearch: true, listVideos: [item('h1')], tokenPage: 'HT', inputSearch: 'karaoke Karaoke+abc', searchWords: 'abc' });
+    view.rerender(<VideoListTab home={home} member="kids" keywork="KIDS Song" themeKeyword="KIDS Song" saveFavorite={0} focused />);
+    expect(ids(tab)).toEqual(['h1']);
+    close(home);
+    view.rerender(<VideoListTab home={home} member="kids" keywork="KIDS Song" themeKeyword="KIDS Song" saveFavorite={0} focused />);
+    expect(ids(tab)).toEqual(['y1', 'y2']);
+    expect(tab.now).toMatchObject({ tokenPage: 'NEXT', inputSearch: 'KIDS Song', searchWords: undefined });
+    expect(search.ytb).toHaveBeenCalledTimes(1);
+  });
+
+  it('loads the tab\'s own list when a search took its place before it came', async () => {
+    AppConfig.country = 'en';
+    const home = fakeHome({ isHeaderSearch: true, listVideos: [], searchWords: 'zzqx' });
+    const { tab, view } = await mount(home, 'kids', 'Karaoke+zzqx');
+    expect(view.getByRole('alert').textContent).toBe('No videos were found for “zzqx”.');
+    close(home);
+    view.rerender(<VideoListTab home={home} member="kids" keywork="Karaoke+zzqx" themeKeyword="KIDS Song" saveFavorite={0} focused />);
+    await vi.waitFor(() => expect(ids(tab)).toEqual(['y1', 'y2']));
+    expect(search.ytb).toHaveBeenCalledWith('Karaoke+KIDS+Song');
+    expect(view.queryByRole('alert')).toBeNull();
   });
 });
 
@@ -286,14 +318,14 @@ describe('rows', () => {
 
     // The new list's rows are the member's 11th to 20th: only its 4th, the 14th, carries one.
     Object.assign(home.now, { isHeaderSearch: true, listVideos: tenRows('h').map(item) });
-    view.rerender(<VideoListTab home={home} member="kids" keywork="KIDS Song" saveFavorite={1} focused />);
+    view.rerender(<VideoListTab home={home} member="kids" keywork="KIDS Song" themeKeyword="KIDS Song" saveFavorite={1} focused />);
     expect(drawn()).toEqual([
       ...['Song h1', 'Song h2', 'Song h3', 'Song h4', 'ad:largeBanner'],
       ...['Song h5', 'Song h6', 'Song h7', 'Song h8', 'Song h9', 'Song h10', 'ad:largeBanner', 'ad:banner'],
     ]);
 
     Object.assign(home.now, { isHeaderSearch: true, listVideos: tenRows('r').map(item) });
-    view.rerender(<VideoListTab home={home} member="kids" keywork="KIDS Song" saveFavorite={2} focused />);
+    view.rerender(<VideoListTab home={home} member="kids" keywork="KIDS Song" themeKeyword="KIDS Song" saveFavorite={2} focused />);
     expect(drawn().filter((text) => text.startsWith('ad:'))).toEqual(['ad:largeBanner', 'ad:banner']);
   });
 

@@ -1,4 +1,4 @@
-import { ScrollView, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { ScrollView, StyleSheet, Text, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { firstRowShown } from '../../app/firstRow';
 import { Spinner } from '../../app/Spinner';
 import { memo } from 'react';
@@ -7,7 +7,7 @@ import { ScreenComponent } from '../../app/ScreenComponent';
 import { AppConfig } from '../../config/AppConfig';
 import { LIST_DOCUMENTS as signDocuments } from '../../config/songServerContract';
 import type { SearchAnswer, SearchResultItem } from '../../config/VideoItem';
-import { getLocale } from '../../i18n';
+import { getLocale, translate } from '../../i18n';
 import { controlLabel } from '../../i18n/controlLabels';
 import { problemText } from '../../i18n/problemText';
 import type { Problem } from '../../platform/result';
@@ -27,6 +27,8 @@ interface Props {
   member: ListMember;
   /** The tab's keyword ("keywork" is the inherited spelling), or Home's pending search text; read when the tab is created. */
   keywork: string;
+  /** The tab's own keyword, which its list goes back to when the search is closed. */
+  themeKeyword: string;
   /** The favourites-changed signal; this family does not use it. */
   saveFavorite: number;
   /** Only the tab on screen takes over a waiting search result. */
@@ -45,7 +47,12 @@ export interface VideoListTabState {
   iswebvi?: boolean;
   /** Why the first list could not be had; the spinner then gives way to a "Try again" notice. */
   loadProblem?: Problem;
+  /** The words of the search result shown, if one is; undefined while the tab shows its own list. */
+  searchWords?: string | undefined;
 }
+
+/** What a tab puts back when a search it took over is closed. */
+type OwnList = Pick<VideoListTabState, 'listVideos' | 'tokenPage' | 'totalResults' | 'currentPage' | 'currentItemIndex' | 'isSpinner' | 'loadProblem'>;
 
 const pagingMembers: ReadonlySet<ListMember> = new Set(['boleroRap', 'kids']);
 
@@ -122,13 +129,25 @@ export class VideoListTab extends ScreenComponent<Props, VideoListTabState> {
 
   override componentDidUpdate() {
     if (!this.state.isSpinner || this.state.loadProblem) firstRowShown();
-    if (this.props.focused && this.props.home.now.isHeaderSearch) this.takeOverSearch(true);
+    const home = this.props.home.now;
+    if (home.searchClosed !== this.searchClosedSeen) {
+      this.searchClosedSeen = home.searchClosed;
+      this.putOwnListBack();
+    }
+    if (this.props.focused && home.isHeaderSearch) this.takeOverSearch(true);
   }
 
-  /** Set once a search result has been taken over: the tab's own first list, if late, must not replace it. */
+  /** Set while a search result is shown: the tab's own first list, if late, must not replace it. */
   private tookOver = false;
+  /** The tab's own list as it was when a search took its place. */
+  private own: OwnList | null = null;
+  private searchClosedSeen = this.props.home.now.searchClosed;
 
   private takeOverSearch(withText: boolean) {
+    if (!this.tookOver) {
+      const { listVideos, tokenPage, totalResults, currentPage, currentItemIndex, isSpinner, loadProblem } = this.now;
+      this.own = { listVideos, tokenPage, totalResults, currentPage, currentItemIndex, isSpinner, loadProblem };
+    }
     this.tookOver = true;
     this.banners.clear();
     const home = this.props.home.now;
@@ -138,9 +157,21 @@ export class VideoListTab extends ScreenComponent<Props, VideoListTabState> {
       totalResults: home.totalResults,
       isSpinner: false,
       loadProblem: undefined,
+      searchWords: home.searchWords,
       ...(withText ? { inputSearch: home.inputSearch } : {}),
     });
     this.props.home.setState({ isHeaderSearch: false });
+  }
+
+  /** The search was closed: the tab's own list comes back, or is loaded if it never came. */
+  private putOwnListBack() {
+    const own = this.own;
+    if (!this.tookOver || !own) return;
+    this.tookOver = false;
+    this.own = null;
+    this.banners.clear();
+    this.setState({ ...own, inputSearch: this.props.themeKeyword, searchWords: undefined });
+    if (own.isSpinner && !own.loadProblem) this.homeInitData();
   }
 
   homeInitData() {
@@ -252,7 +283,7 @@ export class VideoListTab extends ScreenComponent<Props, VideoListTabState> {
   };
 
   override render() {
-    const { isSpinner, loadProblem } = this.state;
+    const { isSpinner, loadProblem, listVideos, searchWords } = this.state;
     if (isSpinner) {
       return (
         <View style={styles.tab}>
@@ -265,6 +296,15 @@ export class VideoListTab extends ScreenComponent<Props, VideoListTabState> {
           ) : (
             <Spinner />
           )}
+        </View>
+      );
+    }
+    if (listVideos.length === 0 && searchWords !== undefined) {
+      return (
+        <View style={styles.tab}>
+          <Text accessibilityRole="alert" style={styles.nothingFound}>
+            {translate('noSearchResults').replace('{words}', searchWords)}
+          </Text>
         </View>
       );
     }
@@ -301,4 +341,5 @@ export class VideoListTab extends ScreenComponent<Props, VideoListTabState> {
 
 const styles = StyleSheet.create({
   tab: { flex: 1, backgroundColor: '#fff' },
+  nothingFound: { marginTop: 60, paddingHorizontal: 24, fontSize: 16, color: '#222', textAlign: 'center' },
 });

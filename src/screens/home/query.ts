@@ -19,6 +19,11 @@ export function composeHomeQuery(input: string, firstSearch: string): ComposedQu
   return { q, held: 'karaoke ' + q };
 }
 
+/** The words a query searches for, as the user typed them: the composed "Karaoke+" and the "+" joints left out. */
+export function searchedWords(q: string): string {
+  return q.replace(/^Karaoke\+/, '').split('+').filter(Boolean).join(' ');
+}
+
 /**
  * A list tab's query: "Karaoke " in front with spaces as "+", unless "karaoke" appears after the
  * start, in which case the text is used unchanged.

@@ -126,7 +126,7 @@ describe('CameraDetails, where it differs', () => {
     expect(screen.getByRole('heading').textContent).toBe('Đêm Nay');
     expect(fakes.player).toMatchObject({ file: justMade.file, audioOnly: false, fullScreenControl: true });
     expect(fakes.banners).toEqual(['smartBannerPortrait']);
-    expect(screen.queryByRole('button', { name: 'Share' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Share film' })).toBeNull();
     expect(screen.queryByRole('button', { name: 'Delete' })).toBeNull();
   });
 
@@ -136,7 +136,7 @@ describe('CameraDetails, where it differs', () => {
   ])('share with the storage permission granted %s asks %j and shares the film as video/mp4 at once', async (granted, asked) => {
     fakes.storageGranted = granted;
     open(stored);
-    fireEvent.click(screen.getByRole('button', { name: 'Share' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Share film' }));
     await settle();
     expect(fakes.permission).toEqual(asked);
     expect(fakes.shared).toEqual([

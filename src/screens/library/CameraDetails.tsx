@@ -1,12 +1,14 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { withOverlays } from '../../app/overlays/withOverlays';
 import { ScreenHeader } from '../../app/ScreenHeader';
+import { translate } from '../../i18n';
 import { permissions } from '../../platform/permissions';
 import { AdBanner } from '../home/AdBanner';
 import { windowAtStart } from '../details/windowAtStart';
 import { PlaybackFooter } from './PlaybackFooter';
 import { initialPlaybackState, PlaybackScreen, type PlaybackKind, type PlaybackProps, type PlaybackState } from './PlaybackScreen';
 import { RecordingPlayer } from './RecordingPlayer';
+import { ScreenBody } from '../../app/ScreenBody';
 
 export interface CameraDetailsState extends PlaybackState {
   /** The film is held until the video first plays; nothing holds it again. */
@@ -47,24 +49,28 @@ export class CameraDetailsScreen extends PlaybackScreen<'CameraDetails', CameraD
     return (
       <View style={styles.screen}>
         <ScreenHeader title={item.title} onBack={this._goBack} />
-        {this.bindYoutube()}
-        <ScrollView style={styles.scroll}>
-          {/* The film with its picture: a camera recording is there to be watched. */}
-          <RecordingPlayer
-            ref={this.recording}
-            file={item.file}
-            paused={this.state.videoState}
-            label={item.title}
-            audioOnly={false}
-            fullScreenControl
-            style={styles.player}
-          />
-          {item.id !== undefined ? this.renderPerformanceShare() : null}
-          <View style={styles.banner}>
-            <AdBanner size="smartBannerPortrait" />
-          </View>
-        </ScrollView>
-        {item.id !== undefined ? <PlaybackFooter onShare={this.shareRecord} onDelete={this.deleteRecord} /> : null}
+        <ScreenBody>
+          {this.bindYoutube()}
+          <ScrollView style={styles.scroll}>
+            {/* The film with its picture: a camera recording is there to be watched. */}
+            <RecordingPlayer
+              ref={this.recording}
+              file={item.file}
+              paused={this.state.videoState}
+              label={item.title}
+              audioOnly={false}
+              fullScreenControl
+              style={styles.player}
+              onTransport={this.voiceTransport}
+            />
+            {item.id !== undefined ? this.renderPerformanceShare() : null}
+            <View style={styles.banner}>
+              <AdBanner size="smartBannerPortrait" />
+            </View>
+          </ScrollView>
+          {this.renderMixProgress()}
+          {item.id !== undefined ? <PlaybackFooter shareLabel={translate('Share film')} onShare={this.shareRecord} onDelete={this.deleteRecord} /> : null}
+        </ScreenBody>
       </View>
     );
   }

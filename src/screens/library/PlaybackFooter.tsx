@@ -12,11 +12,11 @@ function FooterTab({ icon, label, onPress }: { icon: IconName; label: string; on
   );
 }
 
-/** The playback screens' footer: share and delete, side by side. */
-export function PlaybackFooter({ onShare, onDelete }: { onShare: () => void; onDelete: () => void }) {
+/** The playback screens' footer: share (named for what it gives: the voice alone, the film) and delete, side by side. */
+export function PlaybackFooter({ shareLabel, onShare, onDelete }: { shareLabel: string; onShare: () => void; onDelete: () => void }) {
   return (
     <View style={[styles.footer, AppConfig.stylesCom.mainBg]}>
-      <FooterTab icon="share-social" label={translate('share')} onPress={onShare} />
+      <FooterTab icon="share-social" label={shareLabel} onPress={onShare} />
       <FooterTab icon="trash" label={translate('delete')} onPress={onDelete} />
     </View>
   );

@@ -8,14 +8,16 @@ import { AppConfig, modeFromConfig } from '../../config/AppConfig';
 import { ads, type Interstitial } from '../../platform/ads';
 import { createTracker } from '../../platform/analytics';
 import type { Problem } from '../../platform/result';
-import type { VideoPlayerHandle } from '../../platform/videoPlayer';
+import type { Transport, VideoPlayerHandle } from '../../platform/videoPlayer';
 import { DEFAULT_VOICE_CHOICE, type VoiceChoice } from '../../sound/voiceEffects';
 import { Recordings, type RecordingTable } from '../../store';
-import type { TakeTiming } from '../../store/transactions';
-import { PerformanceShare } from './PerformanceShare';
+import { MixProgress, PerformanceShare } from './PerformanceShare';
 import { PlaybackVideo } from './PlaybackVideo';
 import { playbackActions } from './playbackActionsForApp';
-import { startInStep } from './voiceInStep';
+import type { TakeTiming } from '../../store/transactions';
+import { PairedPlayback, type PairedSide } from './pairedPlayback';
+
+const youTubeTransport: Partial<Record<string, Transport>> = { playing: 'playing', paused: 'paused', ended: 'ended' };
 
 /** Where the two playback screens differ in what they do; their drawing is their own. */
 export interface PlaybackKind {
@@ -79,8 +81,9 @@ export abstract class PlaybackScreen<R extends PlaybackRoute, S extends Playback
   protected readonly song = createRef<VideoPlayerHandle>();
   protected readonly recording = createRef<VideoPlayerHandle>();
   /** When the recording was sung against its song; null for one made before timings were kept. */
-  private timing: Promise<TakeTiming | null> | undefined;
-  private started = false;
+  protected timing: Promise<TakeTiming | null> | undefined;
+  /** The recording kept with its song, once its timing is read. */
+  private pairing: Promise<PairedPlayback> | undefined;
   private timers = new Set<ReturnType<typeof setTimeout>>();
 
   /** The recording the screen plays. */
@@ -92,7 +95,9 @@ export abstract class PlaybackScreen<R extends PlaybackRoute, S extends Playback
   protected abstract videoPlays(): void;
 
   override componentDidMount() {
+    // A recording without a stored timing started with its song, as every take and film does.
     this.timing = Recordings.timing(this.item.file).catch(() => null);
+    this.pairing = this.timing.then((timing) => new PairedPlayback({ song: () => this.song.current, voice: () => this.recording.current }, timing?.offsetMs ?? 0, this.sleep));
     const { screenView } = this.kind;
     const tracker = createTracker(AppConfig.GA);
     tracker.trackScreenView(screenView);
@@ -155,35 +160,41 @@ export abstract class PlaybackScreen<R extends PlaybackRoute, S extends Playback
 
   renderPerformanceShare() {
     const { mixProgress, mixProblem } = this.state;
-    return (
-      <PerformanceShare
-        mixable={this.state.songCopy}
-        progress={mixProgress}
-        problem={mixProblem}
-        onShare={this.sharePerformance}
-        onCancel={this.cancelMix}
-      />
-    );
+    return <PerformanceShare mixable={this.state.songCopy} mixing={mixProgress !== null} problem={mixProblem} onShare={this.sharePerformance} />;
   }
 
+  /** Goes just above the footer, out of the scrolling area. */
+  renderMixProgress() {
+    return <MixProgress progress={this.state.mixProgress} onCancel={this.cancelMix} />;
+  }
+
+  /** The YouTube player's states, as changes of the song's course. */
   handleStateChange = ({ state }: { state: string }) => {
-    if (state !== 'playing' || this.started) return;
-    this.started = true;
-    void this.startRecording();
+    const change = youTubeTransport[state];
+    if (change) this.songTransport(change);
   };
+
+  songTransport = (change: Transport) => void this.follow('song', change);
+  voiceTransport = (change: Transport) => void this.follow('voice', change);
+
+  /**
+   * One side changed course: the other follows; each play lets the recording go (the first) and
+   * puts any further voice in step again; a pause, or the song's end, stops the further voice.
+   */
+  private async follow(side: PairedSide, change: Transport) {
+    const pairing = await this.pairing;
+    if (this.removed || !pairing) return;
+    await pairing.changed(side, change);
+    if (this.removed) return;
+    if (change === 'playing') this.videoPlays();
+    else if (change === 'paused' || (change === 'ended' && side === 'song')) this.voicesStopped();
+  }
+
+  /** The pair has stopped: a voice played beside them stops too. */
+  protected voicesStopped(): void {}
 
   /** Without its video the recording still plays, under a notice that says so. */
   videoMissing = () => this.videoPlays();
-
-  /** With a stored timing the recording starts where it meets the song; without, at once from 0, as before. */
-  private async startRecording() {
-    const timing = await this.timing;
-    const song = this.song.current;
-    const recording = this.recording.current;
-    if (this.removed) return;
-    if (timing && song && recording) await startInStep(song, recording, timing.offsetMs, this.sleep);
-    if (!this.removed) this.videoPlays();
-  }
 
   /** Answers false when the screen went meanwhile. */
   private sleep = (ms: number) =>
@@ -231,6 +242,7 @@ export abstract class PlaybackScreen<R extends PlaybackRoute, S extends Playback
         showFullscreenButton={showFullscreenButton}
         onError={this.handleError}
         onChangeState={this.handleStateChange}
+        onSongTransport={this.songTransport}
         onVideoMissing={this.videoMissing}
         songRef={this.song}
       />

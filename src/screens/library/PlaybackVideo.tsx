@@ -1,6 +1,6 @@
 import { useCallback, useRef, useState, type Ref } from 'react';
 import { youtubeEmbedBase } from '../../config/youtubeEmbedBase';
-import type { VideoPlayerHandle } from '../../platform/videoPlayer';
+import type { Transport, VideoPlayerHandle } from '../../platform/videoPlayer';
 import { getLocale } from '../../i18n';
 import { controlLabel } from '../../i18n/controlLabels';
 import type { WebViewHandle, WebViewNavigation } from '../../platform/webView';
@@ -21,8 +21,10 @@ export interface PlaybackVideoProps {
   onError: () => void;
   /** The song server's file cannot be played (not kept on the device and no server): the recording plays alone. */
   onVideoMissing: () => void;
-  /** The player's state texts; the song server's file reports "playing" too. */
+  /** The YouTube player's state texts. */
   onChangeState: (event: { state: string }) => void;
+  /** Each change of the song server's file's course. */
+  onSongTransport: (change: Transport) => void;
   /**
    * Whichever player shows the song (none for the embed page): its position read each frame for
    * the pitch lane, and read fresh and moved for the recording's start in step.
@@ -33,7 +35,7 @@ export interface PlaybackVideoProps {
 const ignore = (): void => undefined;
 
 /** The playback screens' video: the Details video area, its full-screen changes ignored. */
-export function PlaybackVideo({ onChangeState, onError, onVideoMissing, play, ...props }: PlaybackVideoProps) {
+export function PlaybackVideo({ onChangeState, onSongTransport, onError, onVideoMissing, play, ...props }: PlaybackVideoProps) {
   const webView = useRef<WebViewHandle>(null);
   const [failed, setFailed] = useState(false);
   const allowLoad = useCallback(({ url }: WebViewNavigation) => isEmbedAddress(url, youtubeEmbedBase), []);
@@ -59,7 +61,7 @@ export function PlaybackVideo({ onChangeState, onError, onVideoMissing, play, ..
         setFailed(true);
         onVideoMissing();
       }}
-      onVideoPlaying={() => onChangeState({ state: 'playing' })}
+      onVideoTransport={onSongTransport}
     />
   );
 }

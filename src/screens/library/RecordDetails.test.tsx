@@ -30,12 +30,29 @@ const fakes = vi.hoisted(() => ({
   songAt: [] as number[],
   /** Where the recording was started, and when (ms since the test began). */
   recordingFrom: [] as [seconds: number, at: number][],
+  /** When the recording was paused (ms since the test began). */
+  voicePaused: [] as number[],
   began: 0,
+  /** What each take was sung with, by file. */
+  sungWith: new Map<string, { file: string; kept: boolean; timing: { offsetMs: number; latencyMs: number } | null; choice: null }>(),
 }));
 
-vi.mock('../../platform/youtubePlayer', () => ({
-  YouTubePlayer: (props: YouTubePlayerProps) => (fakes.youtube.push(props), <Text testID="youtube">{props.videoId}</Text>),
-}));
+vi.mock('../../platform/youtubePlayer', async () => {
+  const { useImperativeHandle } = await import('react');
+  return {
+    YouTubePlayer: (props: YouTubePlayerProps) => {
+      useImperativeHandle(props.ref, () => ({
+        currentTime: () => null,
+        playFrom: () => undefined,
+        seekTo: () => undefined,
+        pause: () => undefined,
+        position: async () => ({ seconds: 0, at: 0, playing: true }),
+      }));
+      fakes.youtube.push(props);
+      return <Text testID="youtube">{props.videoId}</Text>;
+    },
+  };
+});
 vi.mock('../../platform/webView', () => ({
   WebView: (props: WebViewProps) => (fakes.webView.push(props), <Text testID="webView">{'html' in props.source ? props.source.html : props.source.uri}</Text>),
 }));
@@ -46,10 +63,18 @@ vi.mock('../../platform/videoPlayer', async () => {
     VideoPlayer: (props: VideoPlayerProps) => {
       useImperativeHandle(props.ref, () =>
         props.audioOnly
-          ? { playFrom: (seconds) => void fakes.recordingFrom.push([seconds, Date.now() - fakes.began]), position: async () => null, currentTime: () => null }
+          ? {
+              playFrom: (seconds) => void fakes.recordingFrom.push([seconds, Date.now() - fakes.began]),
+              seekTo: () => undefined,
+              pause: () => void fakes.voicePaused.push(Date.now() - fakes.began),
+              position: async () => null,
+              currentTime: () => null,
+            }
           : {
               currentTime: () => null,
               playFrom: () => undefined,
+              seekTo: () => undefined,
+              pause: () => undefined,
               position: async () => ({ seconds: fakes.songAt.length > 1 ? fakes.songAt.shift()! : (fakes.songAt[0] ?? 0), at: 0, playing: true }),
             },
       );
@@ -93,6 +118,7 @@ vi.mock('../../store', () => ({
     effect: async () => fakes.stored,
     saveEffect: async (file: string, choice: unknown) => void fakes.saved.push([file, choice]),
     timing: async (file: string) => fakes.timings.get(file) ?? null,
+    sungWith: async (file: string) => fakes.sungWith.get(file) ?? null,
   },
   stepCadence: async () => void (fakes.steps += 1),
 }));
@@ -116,12 +142,13 @@ const last = <T,>(calls: T[]): T => calls[calls.length - 1]!;
 const recording = () => screen.findByTestId('recording').then((player) => player.textContent);
 
 beforeEach(() => {
-  for (const calls of [fakes.youtube, fakes.webView, fakes.video, fakes.alerts, fakes.removed, fakes.tracked, fakes.saved, fakes.live, fakes.songAt, fakes.recordingFrom]) {
+  for (const calls of [fakes.youtube, fakes.webView, fakes.video, fakes.alerts, fakes.removed, fakes.tracked, fakes.saved, fakes.live, fakes.songAt, fakes.recordingFrom, fakes.voicePaused]) {
     calls.length = 0;
   }
   fakes.stored = null;
   fakes.songCopy = false;
   fakes.timings.clear();
+  fakes.sungWith.clear();
   fakes.began = Date.now();
   fakes.steps = 0;
   navigation.navigate.mockReset();
@@ -131,15 +158,16 @@ beforeEach(() => {
 });
 
 describe('RecordDetails: pairing the take with its video', () => {
-  it('the video starts by itself; the take waits for "playing", and pausing the video leaves it playing', async () => {
+  it('the video starts by itself; the take waits for "playing", and pausing the video pauses it', async () => {
     await open();
     expect(last(fakes.youtube)).toMatchObject({ videoId: 'yt9', play: true, loop: false, fullscreen: false, showFullscreenButton: true });
     expect(await recording()).toBe('blob:/Documents/1.aac true');
-    for (const state of ['unstarted', 'buffering', 'paused']) act(() => last(fakes.youtube).onChangeState({ state }));
+    for (const state of ['unstarted', 'buffering']) act(() => last(fakes.youtube).onChangeState({ state }));
     expect(await recording()).toBe('blob:/Documents/1.aac true');
     act(() => last(fakes.youtube).onChangeState({ state: 'playing' }));
     expect(await recording()).toBe('blob:/Documents/1.aac false');
     act(() => last(fakes.youtube).onChangeState({ state: 'paused' }));
+    await vi.waitFor(() => expect(fakes.voicePaused).toHaveLength(1));
     act(() => last(fakes.youtube).onChangeFullscreen({ isFullscreen: true }));
     expect(await recording()).toBe('blob:/Documents/1.aac false');
     expect(last(fakes.video)).toMatchObject({ audioOnly: true, fullScreenControl: false });
@@ -160,8 +188,8 @@ describe('RecordDetails: pairing the take with its video', () => {
     await open();
     expect(AppConfig.configKara).toBeNull();
     expect(screen.getByTestId('video').textContent).toBe('/api/videos/yt9.mp4 undefined');
-    act(() => fakes.video.find((props) => !props.audioOnly)!.onPlaying!());
-    expect(await recording()).toBe('blob:/Documents/1.aac false');
+    act(() => fakes.video.find((props) => !props.audioOnly)!.onTransport!('playing'));
+    await waitFor(async () => expect(await recording()).toBe('blob:/Documents/1.aac false'), { timeout: 10_000 });
   });
 
   it("in the reduced mode a video that cannot be played (not kept, no server) leaves the take playing alone, with a notice", async () => {
@@ -179,13 +207,13 @@ describe('RecordDetails: the take in step with its song', () => {
   };
   const songPlays = async () => {
     await screen.findByTestId('recording');
-    act(() => fakes.video.find((props) => !props.audioOnly)!.onPlaying!());
+    act(() => fakes.video.find((props) => !props.audioOnly)!.onTransport!('playing'));
   };
 
   it('a take sung 300 ms into its song starts when the song gets there, from its own start', async () => {
     reduced();
     fakes.timings.set(take.file, { offsetMs: 300, latencyMs: 40 });
-    fakes.songAt.push(0, 0.3);
+    fakes.songAt.push(0, 0, 0.3);
     await open();
     await songPlays();
     await new Promise((done) => setTimeout(done, 150));
@@ -203,17 +231,21 @@ describe('RecordDetails: the take in step with its song', () => {
     fakes.timings.set(take.file, { offsetMs: -250, latencyMs: 40 });
     await open();
     await songPlays();
+    const songPlayed = Date.now() - fakes.began;
     await vi.waitFor(() => expect(fakes.recordingFrom).toHaveLength(1));
     expect(fakes.recordingFrom[0]![0]).toBeCloseTo(0.25, 9);
-    expect(fakes.recordingFrom[0]![1]).toBeLessThan(100);
+    // At once: not after waiting the 250 ms a take begun after its song would wait (counted from
+    // the song's start, so a slow first render does not count).
+    expect(fakes.recordingFrom[0]![1] - songPlayed).toBeLessThan(250);
   });
 
-  it('a take without a stored timing plays from its start as the song plays, as before', async () => {
+  it('a take without a stored timing plays with its song from where the song is, as it was sung from its start', async () => {
     reduced();
+    fakes.songAt.push(1.5);
     await open();
     await songPlays();
-    expect(await recording()).toBe('blob:/Documents/1.aac false');
-    expect(fakes.recordingFrom).toEqual([]);
+    await waitFor(async () => expect(await recording()).toBe('blob:/Documents/1.aac false'));
+    expect(fakes.recordingFrom.map(([from]) => from)).toEqual([1.5]);
   });
 });
 
@@ -289,5 +321,40 @@ describe('RecordDetails: the effect and the performance', () => {
     expect(screen.getByText('The song could not be fetched from the server.')).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
     await screen.findByText('The performance could not be made.');
+  });
+});
+
+describe('RecordDetails: singing with a take', () => {
+  it('"Sing with this take" opens the song to sing a new take over this one', async () => {
+    answer({ isYTB: false, isWebview: false, isKeyOnline: false, version: 27, versionIos: 27, keyYTB: '' });
+    await open({ ...take, id: 4 });
+    fireEvent.click(await screen.findByRole('button', { name: 'Sing with this take' }));
+    expect(navigation.navigate).toHaveBeenCalledWith('Details', {
+      item: { id: 4, vid: 'yt9', title: 'Bài ca', channelTitle: '', image: '/cover.jpg', type: 1 },
+      datas: { isYTB: false, listVideos: [] },
+      singWith: take.file,
+    });
+  });
+
+  it.each([
+    ['its first voice plays with it, started in step on the song', true, 'Sung with an earlier take: both voices play.'],
+    ['the first take deleted, it plays alone and says so', false, 'The take this one was sung with was deleted: it plays alone.'],
+  ])('a take sung with a take: %s', async (_what, kept, notice) => {
+    fakes.sungWith.set(take.file, { file: '/Documents/0.aac', kept, timing: { offsetMs: 300, latencyMs: 40 }, choice: null });
+    fakes.timings.set(take.file, { offsetMs: 0, latencyMs: 40 });
+    fakes.songAt.push(1);
+    answer({ isYTB: false, isWebview: false, isKeyOnline: false, version: 27, versionIos: 27, keyYTB: '' });
+    await open();
+    await screen.findByText(notice);
+    const [song] = fakes.video.filter((props) => !props.audioOnly);
+    act(() => song!.onTransport?.('playing'));
+    // With the song at 1 s, the take (sung at its 0) starts 1 s in, the first voice (sung at 300 ms) 0.7 s in.
+    await waitFor(() => expect(fakes.recordingFrom.map(([seconds]) => +seconds.toFixed(3))).toEqual(kept ? [1, 0.7] : [1]));
+    if (!kept) return;
+    const firstVoice = () => screen.getAllByTestId('recording').map((player) => player.textContent).find((text) => text!.includes('/Documents/0.aac'));
+    await waitFor(() => expect(firstVoice()).toBe('blob:/Documents/0.aac false'));
+    // Paused on the song's bar: the take pauses with it, and so does the first voice.
+    act(() => song!.onTransport?.('paused'));
+    await waitFor(() => expect(firstVoice()).toBe('blob:/Documents/0.aac true'));
   });
 });

@@ -12,6 +12,7 @@ import { keptRecordings } from './keptRecordingsForApp';
 import { decodeRecordingRow } from './recordingImage';
 import { RecordingRow } from './RecordingRow';
 import type { RecordingListKind } from './recordingLists';
+import { ScreenBody } from '../../app/ScreenBody';
 
 type Props = DrawerScreenProps<DrawerParamList, 'RecordList' | 'CameraList'> & { kind: RecordingListKind };
 
@@ -72,22 +73,24 @@ export class RecordingList extends ScreenComponent<Props, RecordingListState> {
     return (
       <View style={styles.screen}>
         <ScreenHeader title={translate(this.props.kind.titleKey)} onMenu={() => this.props.navigation.openDrawer()} />
-        <ScrollView style={styles.content}>
-          {keptNotice && (
-            <Text role="status" style={styles.kept}>
-              {translate('kept interrupted recording')}
-            </Text>
-          )}
-          {record &&
-            (recordlists.length > 0 ? (
-              recordlists.map((item) => <RecordingRow key={item.id} item={item} score={scores.get(item.file)} onOpen={this.open} />)
-            ) : (
-              <Text style={styles.empty}>{translate('empty record')}</Text>
-            ))}
-        </ScrollView>
-        <View style={[styles.footer, AppConfig.stylesCom.mainBg]}>
-          <AdBanner size="banner" />
-        </View>
+        <ScreenBody>
+          <ScrollView style={styles.content}>
+            {keptNotice && (
+              <Text role="status" style={styles.kept}>
+                {translate('kept interrupted recording')}
+              </Text>
+            )}
+            {record &&
+              (recordlists.length > 0 ? (
+                recordlists.map((item) => <RecordingRow key={item.id} item={item} score={scores.get(item.file)} onOpen={this.open} />)
+              ) : (
+                <Text style={styles.empty}>{translate('empty record')}</Text>
+              ))}
+          </ScrollView>
+          <View style={[styles.footer, AppConfig.stylesCom.mainBg]}>
+            <AdBanner size="banner" />
+          </View>
+        </ScreenBody>
       </View>
     );
   }

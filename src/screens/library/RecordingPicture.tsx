@@ -20,7 +20,7 @@ export function RecordingPicture({ image, title, height, children }: RecordingPi
         <Image source={{ uri: disc }} style={{ width: height, height }} accessibilityIgnoresInvertColors />
         <View style={styles.player}>{children}</View>
       </View>
-      <Text style={styles.title} role="heading" aria-level={3}>
+      <Text style={styles.title} role="heading" aria-level={2}>
         {title}
       </Text>
     </ImageBackground>

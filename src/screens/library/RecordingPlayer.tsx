@@ -2,7 +2,7 @@ import type { Ref } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { View } from 'react-native';
 import { getLocale } from '../../i18n';
-import { VideoPlayer, type PlayerMedia, type VideoPlayerHandle } from '../../platform/videoPlayer';
+import { VideoPlayer, type PlayerMedia, type Transport, type VideoPlayerHandle } from '../../platform/videoPlayer';
 import { videoPlayerIcon, videoPlayerLabels } from '../details/VideoArea';
 import { useFileUrl } from './useFileUrl';
 import { useTakeLength } from './useTakeLength';
@@ -20,10 +20,12 @@ export interface RecordingPlayerProps {
   style?: StyleProp<ViewStyle>;
   /** The player's media, for the live voice effect. */
   onMedia?: (media: PlayerMedia) => void;
+  /** Each change of the recording's course, for keeping the song with it. */
+  onTransport?: (change: Transport) => void;
 }
 
 /** A recording played beside its video, with the player's own controls. */
-export function RecordingPlayer({ ref, file, paused, label, audioOnly, fullScreenControl, style, onMedia }: RecordingPlayerProps) {
+export function RecordingPlayer({ ref, file, paused, label, audioOnly, fullScreenControl, style, onMedia, onTransport }: RecordingPlayerProps) {
   const url = useFileUrl(`file://${file}`);
   const duration = useTakeLength(file);
   if (!url) return <View style={style} />;
@@ -40,6 +42,7 @@ export function RecordingPlayer({ ref, file, paused, label, audioOnly, fullScree
       icon={videoPlayerIcon}
       style={style}
       onMedia={onMedia}
+      onTransport={onTransport}
     />
   );
 }

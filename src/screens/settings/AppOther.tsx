@@ -10,6 +10,7 @@ import { http } from '../../platform/http';
 import { linking } from '../../platform/linking';
 import { fetchOtherApps, type OtherApp } from './fetchOtherApps';
 import { OtherAppRow } from './OtherAppRow';
+import { ScreenBody } from '../../app/ScreenBody';
 
 type Props = DrawerScreenProps<DrawerParamList, 'AppOther'>;
 
@@ -58,7 +59,9 @@ export class AppOther extends ScreenComponent<Props, AppOtherState> {
     return (
       <View style={styles.screen}>
         <ScreenHeader title={translate('App Other')} onMenu={() => this.props.navigation.openDrawer()} />
-        <FlatList data={this.state.listAds} keyExtractor={keyOf} renderItem={this.renderRow} contentContainerStyle={styles.list} />
+        <ScreenBody>
+          <FlatList data={this.state.listAds} keyExtractor={keyOf} renderItem={this.renderRow} contentContainerStyle={styles.list} />
+        </ScreenBody>
       </View>
     );
   }

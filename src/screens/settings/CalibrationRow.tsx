@@ -8,8 +8,8 @@ export interface CalibrationRowProps {
   measuredMs: number | null;
   adjustMs: number;
   calibrating: boolean;
-  /** The last run heard nothing (refused microphone, silence): the old value stays. */
-  notHeard: boolean;
+  /** Why the last run found no round trip (refused microphone, silence; chirps that disagreed): the old value stays. */
+  notFound: 'not-heard' | 'unsteady' | null;
   onCalibrate: () => void;
   onAdjust: (ms: number) => void;
 }
@@ -21,7 +21,7 @@ const ADJUST_STEP_MS = 10;
 const signedMs = (ms: number) => `${ms > 0 ? '+' : ''}${ms} ms`;
 
 /** The latency calibration row: the delay found, the button that measures it, and a hand adjustment. */
-export function CalibrationRow({ measuredMs, adjustMs, calibrating, notHeard, onCalibrate, onAdjust }: CalibrationRowProps) {
+export function CalibrationRow({ measuredMs, adjustMs, calibrating, notFound, onCalibrate, onAdjust }: CalibrationRowProps) {
   const shown = measuredMs === null ? translate('calibrateNone') : `${Math.round(measuredMs)} ms`;
   return (
     <View style={styles.row}>
@@ -43,9 +43,9 @@ export function CalibrationRow({ measuredMs, adjustMs, calibrating, notHeard, on
           <Text style={styles.buttonText}>{calibrating ? translate('calibrateListening') : translate('Calibrate')}</Text>
         </Pressable>
       </View>
-      {notHeard ? (
+      {notFound ? (
         <Text accessibilityRole="alert" style={styles.note}>
-          {translate('calibrateNotHeard')}
+          {translate(notFound === 'unsteady' ? 'calibrateUnsteady' : 'calibrateNotHeard')}
         </Text>
       ) : null}
       <View style={styles.line}>

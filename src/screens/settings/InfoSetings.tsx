@@ -4,6 +4,7 @@ import type { DrawerParamList } from '../../app/routes';
 import { ScreenHeader } from '../../app/ScreenHeader';
 import { translate } from '../../i18n';
 import { InfoCard, InfoCards } from './InfoCards';
+import { ScreenBody } from '../../app/ScreenBody';
 
 type Props = DrawerScreenProps<DrawerParamList, 'InfoSetings'>;
 
@@ -15,10 +16,12 @@ export function InfoSetings({ navigation }: Props) {
   return (
     <View style={styles.screen}>
       <ScreenHeader title={name} onMenu={() => navigation.openDrawer()} />
-      <InfoCards>
-        <InfoCard lines={[{ text: about, lang: 'vi' }]} />
-        <InfoCard lines={[{ text: 'Built with React Native, which makes apps for iOS and Android from a single code base.', lang: 'en' }]} />
-      </InfoCards>
+      <ScreenBody>
+        <InfoCards>
+          <InfoCard lines={[{ text: about, lang: 'vi' }]} />
+          <InfoCard lines={[{ text: 'Built with React Native, which makes apps for iOS and Android from a single code base.', lang: 'en' }]} />
+        </InfoCards>
+      </ScreenBody>
     </View>
   );
 }

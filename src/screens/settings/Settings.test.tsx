@@ -220,7 +220,7 @@ describe('Settings', () => {
       latencyFake.kept.set('default|default', { roundTripMs: 80, reportedMs: 30, adjustMs: 20 });
       await mountSettings();
       expect(screen.getByText(/Microphone delay: 80 ms/)).toBeTruthy();
-      latencyFake.next = { ok: true, value: { pair: { input: 'default', output: 'default' }, roundTripMs: 41.6, reportedMs: 40 } };
+      latencyFake.next = { ok: true, value: { pair: { input: 'default', output: 'default' }, roundTripMs: 41.6, reportedMs: 40, heard: 3 } };
       await calibrate();
       expect(screen.getByText(/Microphone delay: 42 ms/)).toBeTruthy();
       // A new measurement keeps the hand adjustment.
@@ -233,14 +233,15 @@ describe('Settings', () => {
     });
 
     it.each([
-      ['silence', { ok: true, value: { pair: { input: 'default', output: 'default' }, roundTripMs: null, reportedMs: 40 } }],
-      ['a refused microphone', { ok: false, problem: 'refused', detail: 'not-allowed' }],
-    ])('says so when nothing is heard (%s) and keeps the old value', async (_, answer) => {
+      ['silence', { ok: true, value: { pair: { input: 'default', output: 'default' }, roundTripMs: null, reportedMs: 40, heard: 0 } }, /Nothing was heard/],
+      ['a refused microphone', { ok: false, problem: 'refused', detail: 'not-allowed' }, /Nothing was heard/],
+      ['chirps that disagreed', { ok: true, value: { pair: { input: 'default', output: 'default' }, roundTripMs: null, reportedMs: 40, heard: 3 } }, /different delays, so no delay was found/],
+    ])('says why no delay was found (%s) and keeps the old value', async (_, answer, said) => {
       latencyFake.kept.set('default|default', { roundTripMs: 80, reportedMs: 30, adjustMs: 0 });
       await mountSettings();
       latencyFake.next = answer;
       await calibrate();
-      expect(screen.getByRole('alert').textContent).toMatch(/Nothing was heard/);
+      expect(screen.getByRole('alert').textContent).toMatch(said);
       expect(screen.getByText(/Microphone delay: 80 ms/)).toBeTruthy();
       expect(latencyFake.kept.get('default|default')).toEqual({ roundTripMs: 80, reportedMs: 30, adjustMs: 0 });
     });

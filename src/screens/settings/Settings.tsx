@@ -15,6 +15,7 @@ import { readDifficulty, saveDifficulty } from '../../store/pitchDifficulty';
 import { CalibrationRow } from './CalibrationRow';
 import { audioQualityChoices, difficultyChoices, languageChoices, sampleRateChoices } from './settingsChoices';
 import { SettingsRow } from './SettingsRow';
+import { ScreenBody } from '../../app/ScreenBody';
 
 type Props = DrawerScreenProps<DrawerParamList, 'Settings'>;
 
@@ -32,7 +33,8 @@ export interface SettingsState {
   calibration: Calibration | null;
   calibrating: boolean;
   /** The last calibration heard nothing. */
-  notHeard: boolean;
+  /** Why the last calibration found no round trip: nothing heard, or chirps that disagreed. */
+  notFound: 'not-heard' | 'unsteady' | null;
 }
 
 /** A pair that has only been adjusted by hand: the browser's own figures plus the adjustment. */
@@ -42,7 +44,7 @@ const uncalibrated: Calibration = { roundTripMs: null, reportedMs: 0, adjustMs: 
 export class Settings extends ScreenComponent<Props, SettingsState> {
   constructor(props: Props) {
     super(props);
-    this.state = { sampleRate: '', audioquality: '', country: AppConfig.country, difficulty: '', latencyPair: null, calibration: null, calibrating: false, notHeard: false };
+    this.state = { sampleRate: '', audioquality: '', country: AppConfig.country, difficulty: '', latencyPair: null, calibration: null, calibrating: false, notFound: null };
     void ConfigStore.getRecordConfigSampleRate(this);
     void ConfigStore.getRecordConfigAudioQuality(this);
     void this.readCalibration();
@@ -62,11 +64,12 @@ export class Settings extends ScreenComponent<Props, SettingsState> {
   };
 
   async runCalibration() {
-    this.setState({ calibrating: true, notHeard: false });
+    this.setState({ calibrating: true, notFound: null });
     const measured = await latency.measure();
     if (!measured.ok || measured.value.roundTripMs === null) {
       // Nothing heard: the stored value stays as it was.
-      this.setState({ calibrating: false, notHeard: true });
+      const unsteady = measured.ok && measured.value.heard >= 2;
+      this.setState({ calibrating: false, notFound: unsteady ? 'unsteady' : 'not-heard' });
       return;
     }
     const { pair, roundTripMs, reportedMs } = measured.value;
@@ -116,49 +119,51 @@ export class Settings extends ScreenComponent<Props, SettingsState> {
     return (
       <View style={styles.screen}>
         <ScreenHeader title={translate('menuSettings')} onBack={() => this.props.navigation.goBack()} />
-        <ScrollView style={styles.form}>
-          <SettingsRow
-            icon="mic"
-            iconColor="#e0533d"
-            label={translate('SampleRate')}
-            choices={sampleRateChoices}
-            selected={sampleRate}
-            onChoose={(value) => this.changeRecodeConfig(value, 'record_samplerate')}
-          />
-          <SettingsRow
-            icon="options"
-            iconColor="#2e8bd8"
-            label={translate('AudioQuality')}
-            choices={audioQualityChoices}
-            selected={audioquality}
-            onChoose={(value) => this.changeRecodeConfig(value, 'record_audioquality')}
-          />
-          <SettingsRow
-            icon="language"
-            iconColor="#3aa865"
-            label={translate('Language')}
-            choices={languageChoices}
-            selected={country ?? ''}
-            onChoose={(code) => this.changeLanguage(code)}
-          />
-          <SettingsRow
-            icon="mic-outline"
-            iconColor="#8e44ad"
-            label={translate('Difficulty')}
-            choices={difficultyChoices}
-            selected={difficulty}
-            onChoose={(value) => this.changeDifficulty(value as Difficulty)}
-          />
-          <CalibrationRow
-            measuredMs={this.state.calibration?.roundTripMs ?? null}
-            adjustMs={this.state.calibration?.adjustMs ?? 0}
-            calibrating={this.state.calibrating}
-            notHeard={this.state.notHeard}
-            onCalibrate={this.calibrate}
-            onAdjust={this.adjustLatency}
-          />
-        </ScrollView>
-        <AdBanner size="banner" testDevice={false} />
+        <ScreenBody>
+          <ScrollView style={styles.form}>
+            <SettingsRow
+              icon="mic"
+              iconColor="#e0533d"
+              label={translate('SampleRate')}
+              choices={sampleRateChoices}
+              selected={sampleRate}
+              onChoose={(value) => this.changeRecodeConfig(value, 'record_samplerate')}
+            />
+            <SettingsRow
+              icon="options"
+              iconColor="#2e8bd8"
+              label={translate('AudioQuality')}
+              choices={audioQualityChoices}
+              selected={audioquality}
+              onChoose={(value) => this.changeRecodeConfig(value, 'record_audioquality')}
+            />
+            <SettingsRow
+              icon="language"
+              iconColor="#3aa865"
+              label={translate('Language')}
+              choices={languageChoices}
+              selected={country ?? ''}
+              onChoose={(code) => this.changeLanguage(code)}
+            />
+            <SettingsRow
+              icon="mic-outline"
+              iconColor="#8e44ad"
+              label={translate('Difficulty')}
+              choices={difficultyChoices}
+              selected={difficulty}
+              onChoose={(value) => this.changeDifficulty(value as Difficulty)}
+            />
+            <CalibrationRow
+              measuredMs={this.state.calibration?.roundTripMs ?? null}
+              adjustMs={this.state.calibration?.adjustMs ?? 0}
+              calibrating={this.state.calibrating}
+              notFound={this.state.notFound}
+              onCalibrate={this.calibrate}
+              onAdjust={this.adjustLatency}
+            />
+          </ScrollView>
+          <AdBanner size="banner" testDevice={false} />
+        </ScreenBody>
       </View>
     );
   }

@@ -6,6 +6,7 @@ import { AppConfig } from '../../config/AppConfig';
 import { translate } from '../../i18n';
 import { WebView } from '../../platform/webView';
 import { getUrl } from './getUrl';
+import { ScreenBody } from '../../app/ScreenBody';
 
 type Props = DrawerScreenProps<DrawerParamList, 'Webviewmy'>;
 
@@ -15,7 +16,9 @@ export function Webviewmy({ navigation }: Props) {
   return (
     <View style={styles.screen}>
       <ScreenHeader title={title} onMenu={() => navigation.openDrawer()} />
-      <WebView source={{ uri: getUrl(AppConfig) }} title={title} style={styles.page} />
+      <ScreenBody label={title}>
+        <WebView source={{ uri: getUrl(AppConfig) }} title={title} style={styles.page} />
+      </ScreenBody>
     </View>
   );
 }

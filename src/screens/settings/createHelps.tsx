@@ -5,6 +5,7 @@ import { ScreenHeader } from '../../app/ScreenHeader';
 import { translate } from '../../i18n';
 import type { FileSystem } from '../../platform/files/types';
 import { InfoCard, InfoCards } from './InfoCards';
+import { ScreenBody } from '../../app/ScreenBody';
 
 type Props = DrawerScreenProps<DrawerParamList, 'Helps'>;
 
@@ -14,19 +15,21 @@ export function createHelps(fileSystem: Pick<FileSystem, 'documentDir'>) {
     return (
       <View style={styles.screen}>
         <ScreenHeader title={translate('Menu Question')} onMenu={() => navigation.openDrawer()} />
-        <InfoCards>
-          <InfoCard
-            lines={[
-              { text: translate('help1_1') },
-              { text: translate('help1_2') },
-              { text: translate('help1_3') },
-              { text: translate('help1_4') },
-              { text: translate('help1_5') },
-            ]}
-          />
-          {/* The folder's path follows the answer directly. */}
-          <InfoCard lines={[{ text: translate('help2_1') }, { text: translate('help2_2') + fileSystem.documentDir }]} />
-        </InfoCards>
+        <ScreenBody>
+          <InfoCards>
+            <InfoCard
+              lines={[
+                { text: translate('help1_1') },
+                { text: translate('help1_2') },
+                { text: translate('help1_3') },
+                { text: translate('help1_4') },
+                { text: translate('help1_5') },
+              ]}
+            />
+            {/* The folder's path follows the answer directly. */}
+            <InfoCard lines={[{ text: translate('help2_1') }, { text: translate('help2_2') + fileSystem.documentDir }]} />
+          </InfoCards>
+        </ScreenBody>
       </View>
     );
   };
