@@ -306,6 +306,7 @@ describe.each(ENGINES)('on $name', (engine) => {
       }
     }
 
+    // Hundreds of password hashes: seconds on a machine busy with the other tests.
     it('let the owner in from their devices while eight addresses guess at the name; a device that never signed in there waits', async () => {
       const clock = { at: 1_000_000 };
       const accounts = await accountsOn(engine, { now: () => clock.at });
@@ -329,7 +330,7 @@ describe.each(ENGINES)('on $name', (engine) => {
       expect(owner.every((status) => status === 200)).toBe(true);
       expect(stranger.filter((status) => status === 429).length).toBeGreaterThan(stranger.length / 2);
       await accounts.close();
-    });
+    }, 30_000);
 
     it.each<[what: string, token: (own: string, other: string) => unknown]>([
       ['one given for another name', (_own, other) => other],
