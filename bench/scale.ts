@@ -126,7 +126,13 @@ async function loginThroughput(databaseUrl: string) {
   const inMemory = await startServer({ port: 0, songServer: { databaseUrl, accounts: { throttleCounts: memoryThrottleCounts() } } });
   try {
     for (let i = 0; i < LOGIN_CLIENTS; i++) {
-      await send(shared.port, '/api/register', { method: 'POST', body: JSON.stringify({ username: `login_${i}`, pass: 'bench-pass', viewname: 'Bench Singer' }) });
+      // Sign-ups are limited per address: each account from an address of its own.
+      const answer = await send(shared.port, '/api/register', {
+        method: 'POST',
+        body: JSON.stringify({ username: `login_${i}`, pass: 'bench-pass', viewname: 'Bench Singer' }),
+        localAddress: `127.0.11.${i + 1}`,
+      });
+      if (answer.status !== 200) throw new Error(`a sign-up answered ${answer.status}`);
     }
     const figures: [number[], number[]] = [[], []];
     for (let round = 0; round < ROUNDS; round++) {
