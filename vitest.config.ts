@@ -10,7 +10,7 @@ export default defineConfig({
         test: {
           name: 'unit',
           environment: 'node',
-          globalSetup: ['tests/setup/preparedDb.ts'],
+          globalSetup: ['tests/setup/preparedDb.ts', 'tests/setup/postgres.ts'],
           include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
         },
       }),

@@ -15,6 +15,7 @@ const benches: [string, () => Promise<{ run(): Promise<void> }>][] = [
   ['duet: two voices of a take sung with a take', () => import('./duet.ts')],
   ['pitch lane', () => import('./pitch.ts')],
   ['karaoke view', () => import('./karaoke.ts')],
+  ['scale: processes, PostgreSQL and object storage', () => import('./scale.ts')],
 ];
 
 const only = process.argv.slice(2);

@@ -72,7 +72,7 @@ export async function run(): Promise<void> {
   const queries = makeQueries(rows.map((row) => row.title));
   const server = await startServer({ port: 0, songServer: { catalogue } });
   try {
-    const found = queries.filter((str) => catalogue.search(searchTerms(str), 0, 1).total > 0).length;
+    const found = (await Promise.all(queries.map((str) => catalogue.search(searchTerms(str), 0, 1)))).filter(({ total }) => total > 0).length;
     console.log(`queries: ${queries.length}, of which ${found} find videos`);
     const searchOverHttp = async (str: string) => {
       const response = await fetch(`${server.url}api/search`, {
@@ -155,6 +155,6 @@ export async function run(): Promise<void> {
     }
   } finally {
     await server.close();
-    catalogue.close();
+    await catalogue.close();
   }
 }

@@ -1,14 +1,13 @@
-// The song server's accounts in SQLite: sign-up, password and Facebook sign-in, profile update,
-// logout. Passwords are kept as salted scrypt hashes and session tokens as SHA-256 hashes, so the
-// file holds neither in the clear. Every value reaches SQL as a bound parameter. Sessions lapse
-// after a while unused and each user holds only a few; wrong passwords and sign-ups are counted in
-// memory (`loginThrottle.ts`, `signupThrottle.ts`), so a stranger's tries write nothing to the file.
-// Each sign-in hands the device a token (`deviceTokens.ts`) that keeps strangers' guesses at the
-// name from holding that device off.
+// The song server's accounts: sign-up, password and Facebook sign-in, profile update, logout.
+// Passwords are kept as salted scrypt hashes and session tokens as SHA-256 hashes, so the store
+// holds neither in the clear. Sessions lapse after a while unused and each user holds only a few.
+// The accounts live in a SQLite file for one process, or in the shared PostgreSQL database for
+// many (`accountStore.ts`); wrong passwords are counted by `loginThrottle.ts`, in memory or in
+// that database, so a stranger's tries write nothing to the accounts; sign-ups are counted the
+// same way (`signupThrottle.ts`). Each sign-in hands the device a token (`deviceTokens.ts`) that
+// keeps strangers' guesses at the name from holding that device off.
 import { createHash, randomBytes } from 'node:crypto';
-import { mkdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
-import Database from 'better-sqlite3';
 import {
   characters,
   composed,
@@ -31,10 +30,17 @@ import {
 } from '../src/config/songServerContract';
 import { passwords, UNMATCHABLE_HASH } from './accountsPassword';
 import type { FacebookProfile } from './accountsFacebook';
-import { createHashPool, HashPoolBusy, type HashPool, type HashPoolOptions } from './hashPool';
+import type { AccountStore, UserRow } from './accountStore';
+import { postgresAccountStore } from './accountStorePostgres';
+import { openSqliteAccountStore } from './accountStoreSqlite';
 import { deviceSecret, deviceTokens } from './deviceTokens';
+import { createHashPool, HashPoolBusy, type HashPool, type HashPoolOptions } from './hashPool';
 import { createLoginThrottle } from './loginThrottle';
 import { createSignupThrottle } from './signupThrottle';
+import type { ThrottleCounts } from './throttleCounts';
+import type { Postgres } from './postgres';
+import { StoreUnavailable, UNAVAILABLE_RETRY_S } from './storeUnavailable';
+import { postgresCounts } from './throttleCountsPostgres';
 
 /** An answer and the HTTP status it goes out with. */
 export interface AccountOutcome {
@@ -50,17 +56,21 @@ export interface Accounts {
   /** `device` is the device token the app kept from an earlier sign-in, if any. */
   login(username: string, pass: string, address: string, device?: unknown): Promise<AccountOutcome>;
   /** Signs in the Facebook user whose profile the Graph service confirmed, creating the account once. */
-  loginFacebook(profile: FacebookProfile): AccountOutcome;
+  loginFacebook(profile: FacebookProfile): Promise<AccountOutcome>;
   /** Changes `myself` for the holder of the user's session token. */
-  update(uid: number, bearer: string | undefined, myself: string): AccountOutcome;
+  update(uid: number, bearer: string | undefined, myself: string): Promise<AccountOutcome>;
   /** Ends the session of the token, if it is still open. */
-  logout(bearer: string | undefined): AccountOutcome;
+  logout(bearer: string | undefined): Promise<AccountOutcome>;
   close(): Promise<void>;
 }
 
 export interface AccountsOptions {
-  /** SQLite file; ":memory:" keeps the accounts for the process only. */
+  /** SQLite file; ":memory:" keeps the accounts for the process only. Unused with `postgres`. */
   file?: string;
+  /** The database several processes share: accounts, sessions and login counts are kept there. */
+  postgres?: Postgres;
+  /** Where wrong passwords and sign-ups are counted: in `postgres` when given, else in this process's memory, unless set here. */
+  throttleCounts?: ThrottleCounts;
   /** Milliseconds since the epoch; tests move it. */
   now?: () => number;
   /** Days a session stays open unused; each use starts them again. 30 unless given. */
@@ -71,6 +81,7 @@ export interface AccountsOptions {
   /**
    * The secret device tokens are signed with (SONVERA_DEVICE_SECRET); unless given, one kept in
    * "device-secret" beside the accounts file, or for the process only with accounts in memory.
+   * Processes on several machines must be given the same one.
    */
   deviceSecret?: string;
 }
@@ -87,42 +98,6 @@ const GROUP_FACEBOOK = 1;
 const GROUP_REGISTERED = 2;
 const NO_IMAGE = 'no_image.jpg';
 
-const SCHEMA = `
-  CREATE TABLE IF NOT EXISTS user (
-    uid INTEGER PRIMARY KEY,
-    username TEXT NOT NULL UNIQUE COLLATE NOCASE,
-    viewname TEXT NOT NULL,
-    avatar TEXT NOT NULL,
-    groupId INTEGER NOT NULL,
-    exp INTEGER NOT NULL DEFAULT 0,
-    myself TEXT NOT NULL DEFAULT '',
-    password TEXT,
-    facebookId TEXT UNIQUE
-  );
-  CREATE TABLE IF NOT EXISTS session (
-    tokenHash TEXT PRIMARY KEY,
-    uid INTEGER NOT NULL REFERENCES user (uid),
-    createdAt INTEGER NOT NULL,
-    lastUsedAt INTEGER NOT NULL
-  );
-  CREATE INDEX IF NOT EXISTS session_by_user ON session (uid, lastUsedAt);
-`;
-
-/**
- * Files from before sessions lapsed: their sessions get a last use (their start), and the table of
- * failed logins, which kept every name ever tried, goes.
- */
-function upgrade(db: Database.Database) {
-  const columns = db.prepare<[], { name: string }>('PRAGMA table_info(session)').all();
-  if (columns.length > 0 && !columns.some(({ name }) => name === 'lastUsedAt')) {
-    db.exec('ALTER TABLE session ADD COLUMN lastUsedAt INTEGER NOT NULL DEFAULT 0; UPDATE session SET lastUsedAt = createdAt;');
-  }
-  db.exec('DROP TABLE IF EXISTS login_failure');
-}
-
-type UserRow = Omit<SongAccountRecord, 'sessionToken'> & { password: string | null };
-const USER_COLUMNS = 'uid, username, viewname, avatar, groupId, exp, myself, password';
-
 const hashToken = (token: string) => createHash('sha256').update(token).digest('hex');
 
 const success = (row: UserRow, sessionToken: string, deviceToken?: string): AccountOutcome => {
@@ -136,6 +111,7 @@ const refusal = (status: number, msg: string, retryAfter?: number): AccountOutco
   ...(retryAfter === undefined ? {} : { retryAfter }),
 });
 const BUSY = refusal(503, 'The server is busy. Try again in a moment.', 1);
+const UNAVAILABLE = refusal(503, 'The server cannot reach its accounts now. Try again in a moment.', UNAVAILABLE_RETRY_S);
 const WRONG = 'Wrong user name or password.';
 const TAKEN = 'This user name is taken. Choose another one.';
 
@@ -185,65 +161,41 @@ const held = (why: string, waitMs: number) => {
 
 export function openAccounts({
   file = ':memory:',
+  postgres,
+  throttleCounts,
   now = Date.now,
   sessionDays = DEFAULT_SESSION_DAYS,
   hashPool,
   hashPoolOptions,
   deviceSecret: secretSetting,
 }: AccountsOptions = {}): Accounts {
-  if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true });
-  const db = new Database(file);
-  db.pragma('journal_mode = WAL');
-  db.pragma('foreign_keys = ON');
-  upgrade(db);
-  db.exec(SCHEMA);
+  const store: AccountStore = postgres ? postgresAccountStore(postgres) : openSqliteAccountStore(file);
   const sessionMs = sessionDays * DAY_MS;
   const pool = hashPool ?? createHashPool(hashPoolOptions);
   const hashes = passwords(pool);
-  const throttle = createLoginThrottle({ now });
-  const signups = createSignupThrottle({ now });
+  const counts = throttleCounts ?? (postgres ? postgresCounts(postgres, { now }) : undefined);
+  const throttle = createLoginThrottle({ now, ...(counts ? { counts } : {}) });
+  const signups = createSignupThrottle({ now, ...(counts ? { counts } : {}) });
   const devices = deviceTokens(deviceSecret(secretSetting, file === ':memory:' ? undefined : join(dirname(file), 'device-secret')));
 
-  const byName = db.prepare<[string], UserRow>(`SELECT ${USER_COLUMNS} FROM user WHERE username = ?`);
-  const byUid = db.prepare<[number], UserRow>(`SELECT ${USER_COLUMNS} FROM user WHERE uid = ?`);
-  const byFacebookId = db.prepare<[string], UserRow>(`SELECT ${USER_COLUMNS} FROM user WHERE facebookId = ?`);
-  const insertUser = db.prepare(
-    `INSERT INTO user (username, viewname, avatar, groupId, password, facebookId)
-     VALUES (@username, @viewname, @avatar, @groupId, @password, @facebookId)`,
-  );
-  const setFacebookFace = db.prepare('UPDATE user SET viewname = ?, avatar = ? WHERE uid = ?');
-  const setMyself = db.prepare('UPDATE user SET myself = ? WHERE uid = ?');
-  const insertSession = db.prepare('INSERT INTO session (tokenHash, uid, createdAt, lastUsedAt) VALUES (?, ?, ?, ?)');
-  const sessionOf = db.prepare<[string], { uid: number; lastUsedAt: number }>('SELECT uid, lastUsedAt FROM session WHERE tokenHash = ?');
-  const touchSession = db.prepare('UPDATE session SET lastUsedAt = ? WHERE tokenHash = ?');
-  const endSession = db.prepare('DELETE FROM session WHERE tokenHash = ?');
-  const endLapsed = db.prepare('DELETE FROM session WHERE lastUsedAt <= ?');
-  const endBeyondCap = db.prepare(
-    `DELETE FROM session WHERE uid = @uid AND tokenHash NOT IN
-       (SELECT tokenHash FROM session WHERE uid = @uid ORDER BY lastUsedAt DESC, rowid DESC LIMIT @cap)`,
-  );
-  endLapsed.run(now() - sessionMs);
-
-  const startSession = db.transaction((row: UserRow, deviceToken?: string) => {
+  const startSession = async (row: UserRow, deviceToken?: string) => {
     const token = randomBytes(32).toString('base64url');
     const at = now();
-    endLapsed.run(at - sessionMs);
-    insertSession.run(hashToken(token), row.uid, at, at);
-    endBeyondCap.run({ uid: row.uid, cap: MAX_SESSIONS_PER_USER });
+    await store.startSession(row.uid, hashToken(token), at, at - sessionMs, MAX_SESSIONS_PER_USER);
     return success(row, token, deviceToken);
-  });
+  };
 
   /** The user holding an open session with this token; each use keeps the session open longer. */
-  const holderOf = (bearer: string): number | undefined => {
+  const holderOf = async (bearer: string): Promise<number | undefined> => {
     const tokenHash = hashToken(bearer);
-    const session = sessionOf.get(tokenHash);
+    const session = await store.session(tokenHash);
     if (!session) return undefined;
     const at = now();
     if (at - session.lastUsedAt >= sessionMs) {
-      endSession.run(tokenHash);
+      await store.endSession(tokenHash);
       return undefined;
     }
-    if (at - session.lastUsedAt >= TOUCH_MS) touchSession.run(at, tokenHash);
+    if (at - session.lastUsedAt >= TOUCH_MS) await store.touchSession(tokenHash, at);
     return session.uid;
   };
 
@@ -258,90 +210,99 @@ export function openAccounts({
   };
   const isOutcome = (value: unknown): value is AccountOutcome => typeof value === 'object' && value !== null && 'answer' in value;
 
+  /** While the store cannot be reached, every request is answered 503 and may be sent again. */
+  const reachable =
+    <A extends unknown[]>(work: (...args: A) => Promise<AccountOutcome>) =>
+    async (...args: A): Promise<AccountOutcome> => {
+      try {
+        return await work(...args);
+      } catch (error) {
+        if (error instanceof StoreUnavailable) return UNAVAILABLE;
+        throw error;
+      }
+    };
+
+  const taken = refusal(409, TAKEN);
+
   return {
-    async register(typedName, pass, viewname, address) {
+    register: reachable(async (typedName: string, pass: string, viewname: string, address: string) => {
       const username = composed(typedName);
       const shown = composed(viewname).trim();
       const problem = registrationProblem(username, pass, shown);
       if (problem) return refusal(400, problem);
-      if (byName.get(username)) return refusal(409, TAKEN);
-      const admission = signups.admit(address);
+      if (await store.byName(username)) return taken;
+      const admission = await signups.admit(address);
       if ('waitMs' in admission) return held('Too many new accounts from this network.', admission.waitMs);
-      const password = await hashed(() => hashes.hash(pass));
-      // Another sign-up of the same name may have landed while the hash was being made.
-      if (isOutcome(password) || byName.get(username)) {
-        admission.uncounted();
-        return isOutcome(password) ? password : refusal(409, TAKEN);
+      try {
+        const password = await hashed(() => hashes.hash(pass));
+        // Another sign-up of the same name may have landed while the hash was being made.
+        const row = isOutcome(password)
+          ? undefined
+          : await store.insertUser({ username, viewname: shown, avatar: NO_IMAGE, groupId: GROUP_REGISTERED, password });
+        if (!row) {
+          await admission.uncounted();
+          return isOutcome(password) ? password : taken;
+        }
+        return await startSession(row, devices.issue(username));
+      } catch (error) {
+        // A sign-up the server could not finish made no account.
+        if (error instanceof StoreUnavailable) await admission.uncounted().catch(() => {});
+        throw error;
       }
-      const { lastInsertRowid } = insertUser.run({
-        username,
-        viewname: shown,
-        avatar: NO_IMAGE,
-        groupId: GROUP_REGISTERED,
-        password,
-        facebookId: null,
-      });
-      return startSession(byUid.get(Number(lastInsertRowid))!, devices.issue(username));
-    },
+    }),
 
-    async login(typedName, pass, address, device) {
+    login: reachable(async (typedName: string, pass: string, address: string, device?: unknown) => {
       const username = composed(typedName);
       // No account can have such a name or password: refused without a hash or a count.
       if (characters(username) > USERNAME_MAX || characters(pass) > PASSWORD_MAX || hasLoneSurrogate(pass)) return refusal(401, WRONG);
-      const admission = throttle.admit(address, username, devices.deviceOf(username, device));
+      const admission = await throttle.admit(address, username, devices.deviceOf(username, device));
       if ('waitMs' in admission) return held('Too many wrong passwords.', admission.waitMs);
-      const row = byName.get(username);
-      const matches = await hashed(() => hashes.verify(pass, row?.password ?? UNMATCHABLE_HASH));
-      if (isOutcome(matches)) {
-        admission.ticket.uncounted();
-        return matches;
+      try {
+        const row = await store.byName(username);
+        const matches = await hashed(() => hashes.verify(pass, row?.password ?? UNMATCHABLE_HASH));
+        if (isOutcome(matches)) {
+          await admission.ticket.uncounted();
+          return matches;
+        }
+        if (!row || !matches) return refusal(401, WRONG);
+        await admission.ticket.succeeded();
+        return await startSession(row, devices.issue(username));
+      } catch (error) {
+        // A try the server could not finish is no wrong password.
+        if (error instanceof StoreUnavailable) await admission.ticket.uncounted().catch(() => {});
+        throw error;
       }
-      if (!row || !matches) return refusal(401, WRONG);
-      admission.ticket.succeeded();
-      return startSession(row, devices.issue(username));
-    },
+    }),
 
-    loginFacebook({ id, name: fullName, picture }) {
+    loginFacebook: reachable(async ({ id, name: fullName, picture }: FacebookProfile) => {
       // Facebook's name is shown where a typed one is, so it keeps to the same bound.
       const name = cutToCharacters(fullName.trim(), VIEWNAME_MAX);
-      const known = byFacebookId.get(id);
-      if (known) {
-        // Keep the shown name and picture as Facebook has them now.
-        setFacebookFace.run(name, picture, known.uid);
-        return startSession(byUid.get(known.uid)!);
-      }
-      // "fb:" cannot start a registered name, so the two kinds never clash.
-      const { lastInsertRowid } = insertUser.run({
-        username: `fb:${id}`,
-        viewname: name,
-        avatar: picture,
-        groupId: GROUP_FACEBOOK,
-        password: null,
-        facebookId: id,
-      });
-      return startSession(byUid.get(Number(lastInsertRowid))!);
-    },
+      // "fb:" cannot start a registered name, so the two kinds never clash. The shown name and
+      // picture follow Facebook's.
+      const row = await store.facebookUser(id, { username: `fb:${id}`, viewname: name, avatar: picture, groupId: GROUP_FACEBOOK, password: null });
+      return startSession(row);
+    }),
 
-    update(uid, bearer, typed) {
+    update: reachable(async (uid: number, bearer: string | undefined, typed: string) => {
       const myself = composed(typed);
       if (!bearer) return refusal(401, 'Sign in again to change your profile.');
-      const holder = holderOf(bearer);
+      const holder = await holderOf(bearer);
       if (holder === undefined) return refusal(401, 'Your sign-in has expired. Sign in again to change your profile.');
       if (holder !== uid) return refusal(403, 'Only the owner of this profile can change it.');
       const fault = textFault(myself, { lines: true });
       if (fault) return refusal(400, `A text about yourself ${FAULTS[fault]}`);
       if (characters(myself) > MYSELF_MAX) return refusal(400, `A text about yourself has at most ${MYSELF_MAX} characters.`);
-      setMyself.run(myself, uid);
-      return success(byUid.get(uid)!, bearer);
-    },
+      const row = await store.setMyself(uid, myself);
+      return row ? success(row, bearer) : refusal(404, 'There is no such user.');
+    }),
 
-    logout(bearer) {
-      if (bearer) endSession.run(hashToken(bearer));
+    logout: reachable(async (bearer: string | undefined) => {
+      if (bearer) await store.endSession(hashToken(bearer));
       return { status: 200, answer: { error: 1, msg: '' } };
-    },
+    }),
 
     async close() {
-      db.close();
+      await store.close();
       if (!hashPool) await pool.close();
     },
   };

@@ -79,7 +79,7 @@ export function accountRoutes({ accounts, checkFacebook }: AccountDeps): Route[]
         if (!profile || profile.id !== fields.open_id) {
           return send(context.res, { status: 401, answer: { error: 0, msg: 'Facebook did not confirm this sign-in.' } });
         }
-        send(context.res, accounts.loginFacebook(profile));
+        send(context.res, await accounts.loginFacebook(profile));
       },
     },
     {
@@ -93,13 +93,13 @@ export function accountRoutes({ accounts, checkFacebook }: AccountDeps): Route[]
         if (uid === 0) {
           return send(context.res, { status: 404, answer: { error: 0, msg: 'There is no such user.' } });
         }
-        send(context.res, accounts.update(uid, bearerOf(context.req.headers.authorization), fields.myself));
+        send(context.res, await accounts.update(uid, bearerOf(context.req.headers.authorization), fields.myself));
       },
     },
     {
       method: 'POST',
       pattern: /^logout$/,
-      handle: ({ req, res }) => send(res, accounts.logout(bearerOf(req.headers.authorization))),
+      handle: async ({ req, res }) => send(res, await accounts.logout(bearerOf(req.headers.authorization))),
     },
   ];
 }

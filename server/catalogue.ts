@@ -1,6 +1,7 @@
-// The song server's video catalogue in SQLite. Titles and channels are searched through an FTS5
-// index over their folded form, so searching with or without Vietnamese diacritics finds the same
-// rows. Every value reaches SQL as a bound parameter.
+// The song server's video catalogue: its interface, and the SQLite engine of a single process
+// (the PostgreSQL one, shared by many, is `cataloguePostgres.ts`). Titles and channels are
+// searched through an FTS5 index over their folded form, so searching with or without Vietnamese
+// diacritics finds the same rows. Every value reaches SQL as a bound parameter.
 import Database from 'better-sqlite3';
 import type { CatalogueRow } from './demoCatalogue';
 import type { Theme } from './demoSongs';
@@ -14,11 +15,11 @@ export interface SearchPage {
 
 export interface Catalogue {
   /** Rows whose title and channel hold every term (the last as a word prefix), best match first. */
-  search(terms: readonly string[], offset: number, limit: number): SearchPage;
+  search(terms: readonly string[], offset: number, limit: number): Promise<SearchPage>;
   /** The first rows of a theme, in catalogue order. */
-  list(theme: Theme, limit: number): CatalogueRow[];
-  byId(id: string): CatalogueRow | undefined;
-  close(): void;
+  list(theme: Theme, limit: number): Promise<CatalogueRow[]>;
+  byId(id: string): Promise<CatalogueRow | undefined>;
+  close(): Promise<void>;
 }
 
 const SCHEMA = `
@@ -70,13 +71,13 @@ export function openCatalogue(rows: readonly CatalogueRow[]): Catalogue {
   const oneRow = db.prepare<[string], CatalogueRow>(`SELECT ${COLUMNS} FROM video v WHERE id = ?`);
 
   return {
-    search(terms, offset, limit) {
+    async search(terms, offset, limit) {
       if (terms.length === 0) return { rows: [], total: 0 };
       const match = matchExpression(terms);
       return { rows: searchRows.all(match, limit, offset), total: countRows.get(match)!.n };
     },
-    list: (theme, limit) => themeRows.all(theme, limit),
-    byId: (id) => oneRow.get(id),
-    close: () => db.close(),
+    list: async (theme, limit) => themeRows.all(theme, limit),
+    byId: async (id) => oneRow.get(id),
+    close: async () => void db.close(),
   };
 }

@@ -3,7 +3,7 @@
 // the device rather than for the name, so a stranger guessing at a name cannot keep out the owner's
 // own devices. Holding one only changes which count a try falls under; it signs nobody in.
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
-import { chmodSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { chmodSync, linkSync, mkdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { accountKey } from '../src/config/accountRules';
 
@@ -62,7 +62,22 @@ export function deviceSecret(setting: string | undefined, file: string | undefin
   }
   const secret = randomBytes(SECRET_BYTES);
   mkdirSync(dirname(file), { recursive: true });
-  writeFileSync(file, secret.toString('base64url') + '\n', { mode: 0o600 });
-  chmodSync(file, 0o600);
-  return secret;
+  const made = `${file}.${process.pid}`;
+  writeFileSync(made, secret.toString('base64url') + '\n', { mode: 0o600 });
+  chmodSync(made, 0o600);
+  try {
+    // Put in place whole, and only if no other process of this server did so first: processes
+    // starting together then all sign with the one secret.
+    linkSync(made, file);
+    return secret;
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error;
+    const theirs = Buffer.from(readFileSync(file, 'utf8').trim(), 'base64url');
+    if (theirs.length >= SECRET_BYTES) return theirs;
+    // What lies there is no secret: this one takes its place.
+    renameSync(made, file);
+    return secret;
+  } finally {
+    rmSync(made, { force: true });
+  }
 }

@@ -3,6 +3,7 @@ import type { SongErrorAnswer } from '../src/config/songServerContract';
 import { REVALIDATE, vary } from './cacheControl';
 import { compress, encodingFor } from './contentEncoding';
 import { HttpError } from './httpError';
+import { StoreUnavailable, UNAVAILABLE_RETRY_S } from './storeUnavailable';
 
 /** Requests carry a small search text; anything near this size is not one of ours. */
 const MAX_BODY_BYTES = 64 * 1024;
@@ -35,10 +36,16 @@ export function sendError(res: ServerResponse, error: unknown): void {
     res.destroy();
     return;
   }
-  if (!(error instanceof HttpError)) console.error('server error:', error);
+  if (!(error instanceof HttpError) && !(error instanceof StoreUnavailable)) console.error('server error:', error);
   if (res.headersSent) {
     // Part of a file is already on its way: only closing the connection tells the client.
     res.destroy();
+  } else if (error instanceof StoreUnavailable) {
+    // The database or the media storage is away (restarting, unreachable): the request may be sent again.
+    sendJson(res, 503, { error: 'the server is unavailable for a moment; try again' } satisfies SongErrorAnswer, {
+      'Retry-After': String(UNAVAILABLE_RETRY_S),
+      'Cache-Control': 'no-store',
+    });
   } else if (error instanceof HttpError) {
     sendJson(res, error.status, { error: error.message } satisfies SongErrorAnswer, error.headers);
   } else {

@@ -4,9 +4,10 @@
 // that signed in to the name before carries a token saying so (`deviceTokens.ts`): its tries are
 // counted per device instead of per name and per address and name, so strangers can slow a name
 // only for devices that never signed in there. Every try is counted when it starts, before its
-// hash, and given back if it succeeds, so tries sent at once cannot slip past the count.
+// hash, and given back if it succeeds, so tries sent at once cannot slip past the count. Where the
+// counts live is `ThrottleCounts` (`throttleCounts.ts`): memory, or the database processes share.
 import { accountKey } from '../src/config/accountRules';
-import { memoryCounts, type CountStore, type MemoryCountsOptions, type Rule } from './throttleCounts';
+import { memoryThrottleCounts, type CountKey, type MemoryCountsOptions, type Rule, type ThrottleCounts } from './throttleCounts';
 
 export const PAIR_RULE: Rule = { free: 5, baseDelayMs: 1000, maxDelayMs: 15 * 60_000 };
 export const ADDRESS_RULE: Rule = { free: 20, baseDelayMs: 1000, maxDelayMs: 15 * 60_000 };
@@ -19,8 +20,8 @@ export type LoginCount = 'pair' | 'address' | 'name' | 'device';
 
 /** A try that was let through: `succeeded` clears its counts, `uncounted` gives its count back. */
 export interface Ticket {
-  succeeded(): void;
-  uncounted(): void;
+  succeeded(): Promise<void>;
+  uncounted(): Promise<void>;
 }
 
 export type Admission = { ticket: Ticket } | { waitMs: number };
@@ -30,9 +31,9 @@ export interface LoginThrottle {
    * Counts a try at `name` from `address`, or says how long to wait. `device` is the id of the
    * device's token when it holds a valid one for this name.
    */
-  admit(address: string, name: string, device?: string): Admission;
+  admit(address: string, name: string, device?: string): Promise<Admission>;
   /** How many counts are held, for the tests of its bounds. */
-  size(): number;
+  size(): Promise<number>;
 }
 
 /**
@@ -54,37 +55,35 @@ export function clientKey(address: string): string {
 const RULES: Record<LoginCount, Rule> = { pair: PAIR_RULE, address: ADDRESS_RULE, name: NAME_RULE, device: DEVICE_RULE };
 
 export interface LoginThrottleOptions extends MemoryCountsOptions {
-  /** Where each kind of count is kept; this process's memory unless given. */
-  store?: (kind: LoginCount, rule: Rule) => CountStore;
+  /** Where the counts are kept; this process's memory unless given. */
+  counts?: ThrottleCounts;
 }
 
-export function createLoginThrottle({ store, ...memory }: LoginThrottleOptions = {}): LoginThrottle {
-  const open = store ?? ((_kind: LoginCount, rule: Rule) => memoryCounts(rule, memory));
-  const counts = Object.fromEntries(Object.entries(RULES).map(([kind, rule]) => [kind, open(kind as LoginCount, rule)])) as Record<LoginCount, CountStore>;
+export function createLoginThrottle({ counts, ...memory }: LoginThrottleOptions = {}): LoginThrottle {
+  const store = counts ?? memoryThrottleCounts(memory);
+  const keyOf = (scope: LoginCount, key: string): CountKey => ({ scope, rule: RULES[scope], key });
   return {
-    admit(address, name, device) {
+    async admit(address, name, device) {
       const client = clientKey(address);
       const account = accountKey(name);
-      // The counts this try is held by and adds to, each with its key.
-      const touched: [LoginCount, string][] =
+      // The counts this try is held by and adds to.
+      const touched =
         device === undefined
-          ? [['pair', `${client} ${account}`], ['address', client], ['name', account]]
-          : [['device', device], ['address', client]];
-      const waitMs = Math.max(...touched.map(([kind, key]) => counts[kind].waitMs(key)));
+          ? [keyOf('pair', `${client} ${account}`), keyOf('address', client), keyOf('name', account)]
+          : [keyOf('device', device), keyOf('address', client)];
+      const waitMs = await store.admit(touched);
       if (waitMs > 0) return { waitMs };
-      for (const [kind, key] of touched) counts[kind].count(key);
       return {
         ticket: {
-          succeeded() {
+          async succeeded() {
             // The address's count also holds its other names' tries: only this one is given back.
-            for (const [kind, key] of touched) kind === 'address' ? counts[kind].giveBack(key) : counts[kind].forget(key);
+            await store.forget(touched.filter(({ scope }) => scope !== 'address'));
+            await store.giveBack(touched.filter(({ scope }) => scope === 'address'));
           },
-          uncounted() {
-            for (const [kind, key] of touched) counts[kind].giveBack(key);
-          },
+          uncounted: () => store.giveBack(touched),
         },
       };
     },
-    size: () => Object.values(counts).reduce((sum, kind) => sum + kind.size(), 0),
+    size: () => store.size(),
   };
 }

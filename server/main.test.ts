@@ -309,6 +309,7 @@ describe('process settings', () => {
     expect(optionsFromEnv({})).toEqual({
       port: 8080,
       host: '127.0.0.1',
+      workers: 1,
       publicHosts: [],
       limits: { maxConnections: DEFAULT_LIMITS.maxConnections, maxPerAddress: DEFAULT_LIMITS.maxPerAddress, idleMs: DEFAULT_LIMITS.idleMs },
       songServer: {
@@ -353,6 +354,7 @@ describe('process settings', () => {
     ).toEqual({
       port: 9000,
       host: '0.0.0.0',
+      workers: 1,
       publicHosts: ['karaoke.example.test', 'songs.example.test:8443'],
       limits: { maxConnections: 500, maxPerAddress: 50, idleMs: 10_000 },
       songServer: {
@@ -373,7 +375,32 @@ describe('process settings', () => {
     });
   });
 
+  it('reads the shared database, the object storage and the processes to run', () => {
+    const options = optionsFromEnv({
+      SONVERA_DATABASE_URL: 'postgres://sonvera:pw@db.test:5432/sonvera',
+      SONVERA_DATABASE_CONNECTIONS: '4',
+      SONVERA_WORKERS: '3',
+      SONVERA_S3_ENDPOINT: 'http://127.0.0.1:9000',
+      SONVERA_S3_BUCKET: 'media',
+      SONVERA_S3_ACCESS_KEY_ID: 'key-id',
+      SONVERA_S3_SECRET_ACCESS_KEY: 'key-secret',
+      SONVERA_S3_SIGNED_URL_S: '120',
+    });
+    expect(options.workers).toBe(3);
+    expect(options.songServer).toMatchObject({
+      databaseUrl: 'postgres://sonvera:pw@db.test:5432/sonvera',
+      database: { maxConnections: 4 },
+      s3: { endpoint: 'http://127.0.0.1:9000', bucket: 'media', region: 'us-east-1', accessKeyId: 'key-id', secretAccessKey: 'key-secret', signedUrlSeconds: 120 },
+    });
+  });
+
   it.each([
+    // Processes on SQLite would each keep their own sessions and login counts.
+    { SONVERA_WORKERS: '2' },
+    { SONVERA_WORKERS: '0', SONVERA_DATABASE_URL: 'postgres://db.test/sonvera' },
+    { SONVERA_S3_BUCKET: 'media' },
+    { SONVERA_S3_BUCKET: 'media', SONVERA_S3_ACCESS_KEY_ID: 'key-id' },
+    { SONVERA_S3_BUCKET: 'media', SONVERA_S3_ACCESS_KEY_ID: 'key-id', SONVERA_S3_SECRET_ACCESS_KEY: 's', SONVERA_S3_ENDPOINT: 'storage.test' },
     { PORT: 'eighty' },
     { PORT: '70000' },
     { SONVERA_SERVER_MODE: 'FULL' },

@@ -7,10 +7,13 @@
 // it is reached by besides its own address and localhost; see README),
 // SONVERA_LIBRARY_DB and SONVERA_LIBRARY_MEDIA (the song library, see README),
 // SONVERA_FACEBOOK_APP_SECRET (with the app id, Facebook tokens must be this app's),
-// SONVERA_DEVICE_SECRET (signs the device tokens handed out at sign-in), and
-// the app's build settings (SONVERA_*), from which the content security policy takes the outside
-// addresses and the accounts the Graph address that confirms Facebook logins.
+// SONVERA_DEVICE_SECRET (signs the device tokens handed out at sign-in),
+// SONVERA_DATABASE_URL and SONVERA_DATABASE_CONNECTIONS (the PostgreSQL database many processes
+// share), SONVERA_S3_* (object storage for the media), SONVERA_WORKERS (processes on this
+// machine), and the app's build settings (SONVERA_*), from which the content security policy
+// takes the outside addresses and the accounts the Graph address that confirms Facebook logins.
 import { createServer, STATUS_CODES, type RequestListener, type ServerResponse } from 'node:http';
+import cluster from 'node:cluster';
 import type { AddressInfo, Socket } from 'node:net';
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -23,6 +26,8 @@ import { HttpError } from './httpError';
 import { sendError } from './json';
 import { originOf } from './originOf';
 import { protectiveHeaders } from './protectiveHeaders';
+import { runWorkers } from './cluster';
+import type { S3Settings } from './mediaStorageS3';
 import { refusalLog, type RefusalLog } from './refusalLog';
 import { readPublicHosts, servedHosts } from './servedHosts';
 import { createSongServer, type SongServerOptions } from './songServer';
@@ -42,6 +47,8 @@ export interface StartOptions {
   appSettings?: AppSettings;
   timeouts?: Timeouts;
   limits?: Partial<ConnectionLimits>;
+  /** Processes serving the same port on this machine (SONVERA_WORKERS); one unless given. */
+  workers?: number;
   /** Names the server is reached by besides its own address and localhost ("sonvera.example.org", "name:8443"). */
   publicHosts?: readonly string[];
   /** Where refused and cut requests are written; the console, summed up, unless given. */
@@ -111,7 +118,7 @@ export async function startServer({
   publicHosts = [],
   log = refusalLog(),
 }: StartOptions = {}): Promise<RunningServer> {
-  const api = createSongServer(songServer);
+  const api = await createSongServer(songServer);
   const app = createStaticFiles(distDir ?? resolve(import.meta.dirname, '../dist'));
   const headers = Object.entries(protectiveHeaders(appSettings));
   const serverOptions = {
@@ -189,8 +196,15 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv): StartOptions {
   }
   const appSettings = readSettings(env);
   const idleSeconds = whole(env, 'SONVERA_IDLE_TIMEOUT_S', DEFAULT_LIMITS.idleMs / 1000);
+  const databaseUrl = env.SONVERA_DATABASE_URL || undefined;
+  const workers = whole(env, 'SONVERA_WORKERS', 1);
+  if (workers > 1 && !databaseUrl) {
+    throw new Error('SONVERA_WORKERS above 1 needs SONVERA_DATABASE_URL: processes on SQLite would each keep their own sessions and login counts');
+  }
+  const s3 = s3FromEnv(env);
   return {
     port,
+    workers,
     host: env.HOST || '127.0.0.1',
     publicHosts: readPublicHosts(env.SONVERA_PUBLIC_HOSTS),
     limits: {
@@ -202,6 +216,8 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv): StartOptions {
       mode: mode satisfies ServerMode,
       onlineKeys,
       corsOrigins,
+      ...(databaseUrl ? { databaseUrl, database: { maxConnections: whole(env, 'SONVERA_DATABASE_CONNECTIONS', 10) } } : {}),
+      ...(s3 ? { s3 } : {}),
       accounts: {
         file: env.SONVERA_ACCOUNTS_DB || resolve(import.meta.dirname, 'data/accounts.db'),
         sessionDays: whole(env, 'SONVERA_SESSION_DAYS', DEFAULT_SESSION_DAYS),
@@ -223,6 +239,26 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv): StartOptions {
   };
 }
 
+/** Object storage for the media when SONVERA_S3_BUCKET is set; its credentials come from the settings alone. */
+function s3FromEnv(env: NodeJS.ProcessEnv): S3Settings | undefined {
+  const bucket = env.SONVERA_S3_BUCKET;
+  if (!bucket) return undefined;
+  const accessKeyId = env.SONVERA_S3_ACCESS_KEY_ID;
+  const secretAccessKey = env.SONVERA_S3_SECRET_ACCESS_KEY;
+  if (!accessKeyId || !secretAccessKey) throw new Error('SONVERA_S3_BUCKET needs SONVERA_S3_ACCESS_KEY_ID and SONVERA_S3_SECRET_ACCESS_KEY');
+  const endpoint = env.SONVERA_S3_ENDPOINT || undefined;
+  if (endpoint !== undefined && originOf(endpoint) === undefined) throw new Error(`SONVERA_S3_ENDPOINT must be an address such as "http://127.0.0.1:9000", not "${endpoint}"`);
+  const signed = env.SONVERA_S3_SIGNED_URL_S ? whole(env, 'SONVERA_S3_SIGNED_URL_S', 0) : undefined;
+  return {
+    bucket,
+    region: env.SONVERA_S3_REGION || 'us-east-1',
+    accessKeyId,
+    secretAccessKey,
+    ...(endpoint ? { endpoint } : {}),
+    ...(signed ? { signedUrlSeconds: signed } : {}),
+  };
+}
+
 /** A whole number of at least 1 from the setting `name`, or `fallback` when it is not set. */
 function whole(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
   const text = env[name];
@@ -234,8 +270,18 @@ function whole(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
 
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
   try {
-    const running = await startServer(optionsFromEnv(process.env));
-    console.log(`Sonvera is running at ${running.url}`);
+    const options = optionsFromEnv(process.env);
+    if ((options.workers ?? 1) > 1 && cluster.isPrimary) {
+      runWorkers(options.workers!);
+    } else {
+      const running = await startServer(options);
+      if (cluster.isWorker) process.send?.({ listening: running.url });
+      else console.log(`Sonvera is running at ${running.url}`);
+      // A stop closes the connections and then the stores, so no query is left half sent.
+      const stop = () => void running.close().then(() => process.exit(0));
+      process.once('SIGTERM', stop);
+      process.once('SIGINT', stop);
+    }
   } catch (error) {
     console.error(`Sonvera could not start: ${error instanceof Error ? error.message : String(error)}`);
     process.exitCode = 1;

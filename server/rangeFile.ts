@@ -44,56 +44,81 @@ export function parseRange(header: string | undefined, size: number): ByteRange 
   return { start, end };
 }
 
-/** A strong tag of the file's version; each encoding of it is a representation of its own. */
-const etagOf = (info: Stats, encoding?: Encoding) =>
+/** A version of stored bytes: a file on disk, or an object in storage. */
+export interface Stored {
+  size: number;
+  mtimeMs: number;
+  /** The bytes, all of them or the range; a failure before any byte is sent is answered as an error. */
+  open(range?: ByteRange): Promise<NodeJS.ReadableStream>;
+}
+
+/** A strong tag of the version; each encoding of it is a representation of its own. */
+const etagOf = (info: Pick<Stored, 'size' | 'mtimeMs'>, encoding?: Encoding) =>
   `"${info.size.toString(36)}-${Math.floor(info.mtimeMs).toString(36)}${encoding ? '-' + encoding : ''}"`;
 
 /** Whole seconds, as HTTP dates carry them. */
-const httpSeconds = (date: Date | string) => Math.floor(new Date(date).getTime() / 1000);
+const httpSeconds = (date: Date | string | number) => Math.floor(new Date(date).getTime() / 1000);
 
 /** If-None-Match, or else If-Modified-Since, says the client's copy is this version. */
-function isNotModified(req: IncomingMessage, etag: string, info: Stats): boolean {
+function isNotModified(req: IncomingMessage, etag: string, info: Stored): boolean {
   const tags = req.headers['if-none-match'];
   if (tags !== undefined) {
     const bare = (tag: string) => tag.trim().replace(/^W\//, '');
     return tags.split(',').some((tag) => tag.trim() === '*' || bare(tag) === etag);
   }
   const since = req.headers['if-modified-since'];
-  return since !== undefined && !Number.isNaN(httpSeconds(since)) && httpSeconds(info.mtime) <= httpSeconds(since);
+  return since !== undefined && !Number.isNaN(httpSeconds(since)) && httpSeconds(info.mtimeMs) <= httpSeconds(since);
 }
 
 /**
  * If-Range: the range holds only for the version the client already has part of, named by its
  * strong tag or its exact modification date; for any other version the whole file is sent.
  */
-function rangeStillApplies(req: IncomingMessage, etag: string, info: Stats): boolean {
+function rangeStillApplies(req: IncomingMessage, etag: string, info: Stored): boolean {
   const header = req.headers['if-range'];
   if (header === undefined) return true;
   const condition = String(header).trim();
   if (condition.startsWith('"') || condition.startsWith('W/')) return condition === etag;
-  return httpSeconds(condition) === httpSeconds(info.mtime);
+  return httpSeconds(condition) === httpSeconds(info.mtimeMs);
 }
 
-async function precompressedCopy(req: IncomingMessage, file: string): Promise<{ encoding: Encoding; path: string; info: Stats } | undefined> {
+const fileStored = (path: string, info: Stats): Stored => ({
+  size: info.size,
+  mtimeMs: info.mtimeMs,
+  open: async (range) => createReadStream(path, range && { start: range.start, end: range.end }),
+});
+
+async function precompressedCopy(req: IncomingMessage, file: string): Promise<{ encoding: Encoding; stored: Stored } | undefined> {
   const encoding = chooseEncoding(req.headers['accept-encoding']);
   if (!encoding) return undefined;
   const path = file + ENCODING_SUFFIX[encoding];
   const info = await stat(path).catch(() => null);
-  return info?.isFile() ? { encoding, path, info } : undefined;
+  return info?.isFile() ? { encoding, stored: fileStored(path, info) } : undefined;
 }
 
 export async function sendFile(req: IncomingMessage, res: ServerResponse, file: string, answer: FileAnswer): Promise<void> {
   const info = await stat(file).catch(() => null);
   if (!info?.isFile()) throw new HttpError(404, 'not found');
-  const size = info.size;
   // A range counts bytes of the plain file, so a Range request is never answered compressed.
   const copy = answer.precompressed && req.headers.range === undefined ? await precompressedCopy(req, file) : undefined;
+  await sendStored(req, res, fileStored(file, info), answer, copy);
+}
+
+/** Answers a GET or HEAD of the stored bytes: validators, conditional requests and one byte range. */
+export async function sendStored(
+  req: IncomingMessage,
+  res: ServerResponse,
+  info: Stored,
+  answer: FileAnswer,
+  copy?: { encoding: Encoding; stored: Stored },
+): Promise<void> {
+  const size = info.size;
   const etag = etagOf(info, copy?.encoding);
   const headers: Record<string, string | number> = {
     'Content-Type': answer.contentType,
     'Cache-Control': answer.cacheControl,
     ETag: etag,
-    'Last-Modified': info.mtime.toUTCString(),
+    'Last-Modified': new Date(info.mtimeMs).toUTCString(),
     'Accept-Ranges': 'bytes',
   };
   if (answer.precompressed) vary(res, 'Accept-Encoding');
@@ -106,25 +131,22 @@ export async function sendFile(req: IncomingMessage, res: ServerResponse, file: 
   if (range === 'unsatisfiable') {
     throw new HttpError(416, 'range not satisfiable', { 'Content-Range': `bytes */${size}`, 'Accept-Ranges': 'bytes' });
   }
-  let source: { path: string; start?: number; end?: number; length: number };
-  if (copy) {
-    res.writeHead(200, { ...headers, 'Content-Encoding': copy.encoding, 'Content-Length': copy.info.size });
-    source = { path: copy.path, length: copy.info.size };
-  } else if (range) {
-    const length = range.end - range.start + 1;
-    res.writeHead(206, { ...headers, 'Content-Range': `bytes ${range.start}-${range.end}/${size}`, 'Content-Length': length });
-    source = { path: file, ...range, length };
-  } else {
-    res.writeHead(200, { ...headers, 'Content-Length': size });
-    source = { path: file, length: size };
-  }
-  if (req.method === 'HEAD' || source.length === 0) {
+  const [status, extra, source, part] = copy
+    ? [200, { 'Content-Encoding': copy.encoding, 'Content-Length': copy.stored.size }, copy.stored, undefined]
+    : range
+      ? [206, { 'Content-Range': `bytes ${range.start}-${range.end}/${size}`, 'Content-Length': range.end - range.start + 1 }, info, range]
+      : [200, { 'Content-Length': size }, info, undefined];
+  if (req.method === 'HEAD' || extra['Content-Length'] === 0) {
+    res.writeHead(status, { ...headers, ...extra });
     res.end();
     return;
   }
   // Opened only once the answer holds a live connection: one queued behind pipelined requests
-  // whose connection died would otherwise hold its file for good.
+  // whose connection died would otherwise hold its file for good. Opened before the status goes
+  // out, so that a source that cannot be read is answered as an error.
   if (!(await answerTurn(res))) return;
+  const stream = await source.open(part);
+  res.writeHead(status, { ...headers, ...extra });
   // A player that seeks drops its connection mid-file; that ends this answer and nothing else.
-  await pipeline(createReadStream(source.path, { start: source.start, end: source.end }), res).catch(() => res.destroy());
+  await pipeline(stream, res).catch(() => res.destroy());
 }

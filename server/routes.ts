@@ -9,8 +9,8 @@ import { searchTerms } from './fold';
 import { HttpError } from './httpError';
 import { readJsonBody, sendJson } from './json';
 import type { MediaFiles } from './mediaFiles';
+import type { MediaStorage } from './mediaStorage';
 import { readMelodyFile } from './melodyFile';
-import { sendFile } from './rangeFile';
 import { etagOf, listedResult, toSearchResult } from './searchResult';
 import { drawnCover } from './library/covers';
 import type { LibrarySong } from './library/libraryStore';
@@ -22,6 +22,8 @@ import { otherAppsDocument, sendOtherAppIcon, sendOtherAppPage } from './otherAp
 export interface RouteDeps {
   catalogue: Catalogue;
   media: MediaFiles;
+  /** Where the videos and pictures are read from. */
+  storage: MediaStorage;
   config: object;
   /** Address the pictures in answers start with, ending in "/". */
   mediaBase: string;
@@ -80,7 +82,7 @@ function fromLibrary<T>(result: { ok: true; value: T } | { ok: false; problem: s
 async function searchPage(deps: RouteDeps, terms: string[], offset: number, limit: number) {
   const library = deps.library ? fromLibrary(await deps.library.store.search(terms, offset, limit)) : { songs: [], total: 0, capped: false };
   // Past as many library matches as are counted, the demo catalogue's would never be reached.
-  const demo = library.capped ? { rows: [], total: 0 } : deps.catalogue.search(terms, Math.max(0, offset - library.total), limit - library.songs.length);
+  const demo = library.capped ? { rows: [], total: 0 } : await deps.catalogue.search(terms, Math.max(0, offset - library.total), limit - library.songs.length);
   return {
     items: [...library.songs.map((song) => libraryItem(deps, song)), ...demoItems(deps, demo.rows)],
     total: library.total + demo.total,
@@ -91,7 +93,7 @@ async function searchPage(deps: RouteDeps, terms: string[], offset: number, limi
 async function findSong(deps: RouteDeps, id: string): Promise<{ song: LibrarySong } | { row: CatalogueRow } | undefined> {
   const song = deps.library ? fromLibrary(await deps.library.store.byId(id)) : undefined;
   if (song) return { song };
-  const row = deps.catalogue.byId(id);
+  const row = await deps.catalogue.byId(id);
   return row && { row };
 }
 
@@ -120,7 +122,7 @@ async function signList(deps: RouteDeps, { res, params, query }: RequestContext)
   const theme = signListTheme(params[0]!, query.get('country'));
   if (!theme) throw new HttpError(404, 'no such list');
   const songs = deps.library ? fromLibrary(await deps.library.store.list(theme, SIGN_LIST_SIZE)) : [];
-  const rows = deps.catalogue.list(theme, SIGN_LIST_SIZE - songs.length);
+  const rows = await deps.catalogue.list(theme, SIGN_LIST_SIZE - songs.length);
   const items = [...songs.map((song) => libraryItem(deps, song)), ...demoItems(deps, rows)];
   sendJson(res, 200, answer(items, items.length, SIGN_LIST_SIZE));
 }
@@ -133,9 +135,9 @@ async function video(deps: RouteDeps, { req, res, params }: RequestContext) {
     await deps.library!.media.send(req, res, found.song.media.path, found.song.media.contentType, folders);
     return;
   }
-  const file = found && deps.media.video(found.row.video);
-  if (!file) throw new HttpError(404, 'no such video');
-  await sendFile(req, res, file, { contentType: 'video/mp4', cacheControl: REVALIDATE });
+  const key = found && deps.media.video(found.row.video);
+  if (!key) throw new HttpError(404, 'no such video');
+  await deps.storage.send(req, res, key, { contentType: 'video/mp4', cacheControl: REVALIDATE });
 }
 
 async function songById(deps: RouteDeps, { res, params }: RequestContext) {
@@ -160,9 +162,9 @@ async function libraryCover(deps: RouteDeps, { req, res, params }: RequestContex
 }
 
 async function thumb(deps: RouteDeps, { req, res, params }: RequestContext) {
-  const file = deps.media.thumb(params[0]!);
-  if (!file) throw new HttpError(404, 'no such picture');
-  await sendFile(req, res, file, { contentType: 'image/jpeg', cacheControl: REVALIDATE });
+  const key = deps.media.thumb(params[0]!);
+  if (!key) throw new HttpError(404, 'no such picture');
+  await deps.storage.send(req, res, key, { contentType: 'image/jpeg', cacheControl: REVALIDATE });
 }
 
 /** A video's melody: 404 when the video or its melody file is missing, 422 with what is wrong when the file is malformed. */
@@ -171,7 +173,7 @@ async function melody(deps: RouteDeps, { res, params }: RequestContext) {
     const kept = fromLibrary(await deps.library.store.melody(params[0]!));
     if (kept) return sendJson(res, 200, kept);
   }
-  const row = deps.catalogue.byId(params[0]!);
+  const row = await deps.catalogue.byId(params[0]!);
   const file = row && deps.media.melody(row.video);
   if (!row || !file) throw new HttpError(404, 'no such video');
   const read = await readMelodyFile(file, row.id);

@@ -3,31 +3,30 @@
 // sign-up is counted when it starts and given back when it makes no account (refused input, a
 // taken name, a busy server), so only accounts made are counted.
 import { clientKey } from './loginThrottle';
-import { memoryCounts, type CountStore, type MemoryCountsOptions, type Rule } from './throttleCounts';
+import { memoryThrottleCounts, type CountKey, type MemoryCountsOptions, type Rule, type ThrottleCounts } from './throttleCounts';
 
 export const SIGNUP_RULE: Rule = { free: 5, baseDelayMs: 60_000, maxDelayMs: 60 * 60_000 };
 
 /** A sign-up let through: `uncounted` gives its count back when it made no account. */
-export type SignupAdmission = { uncounted(): void } | { waitMs: number };
+export type SignupAdmission = { uncounted(): Promise<void> } | { waitMs: number };
 
 export interface SignupThrottle {
-  admit(address: string): SignupAdmission;
+  admit(address: string): Promise<SignupAdmission>;
 }
 
 export interface SignupThrottleOptions extends MemoryCountsOptions {
   /** Where the counts are kept; this process's memory unless given. */
-  store?: (rule: Rule) => CountStore;
+  counts?: ThrottleCounts;
 }
 
-export function createSignupThrottle({ store, ...memory }: SignupThrottleOptions = {}): SignupThrottle {
-  const counts = store ? store(SIGNUP_RULE) : memoryCounts(SIGNUP_RULE, memory);
+export function createSignupThrottle({ counts, ...memory }: SignupThrottleOptions = {}): SignupThrottle {
+  const store = counts ?? memoryThrottleCounts(memory);
   return {
-    admit(address) {
-      const client = clientKey(address);
-      const waitMs = counts.waitMs(client);
+    async admit(address) {
+      const client: CountKey[] = [{ scope: 'signup', rule: SIGNUP_RULE, key: clientKey(address) }];
+      const waitMs = await store.admit(client);
       if (waitMs > 0) return { waitMs };
-      counts.count(client);
-      return { uncounted: () => counts.giveBack(client) };
+      return { uncounted: () => store.giveBack(client) };
     },
   };
 }

@@ -3,7 +3,10 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import { PutObjectCommand } from '@aws-sdk/client-s3';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { catalogueOn, ENGINES } from '../tests/setup/engines';
+import { startTestS3, type TestS3 } from '../tests/setup/s3Server';
 import { modeFromConfig } from '../src/config/AppConfig';
 import { openCatalogue, type Catalogue } from './catalogue';
 import { demoCatalogue, type CatalogueRow } from './demoCatalogue';
@@ -12,6 +15,7 @@ import { send } from './loopbackClient';
 import { startServer, type RunningServer } from './main';
 import { DEFAULT_MEDIA_DIR } from './mediaFiles';
 import type { SongListAnswer } from '../src/config/songServerContract';
+import { createS3Client } from './mediaStorageS3';
 import { MAX_SEARCH_TERMS } from './routes';
 import { createSongServer } from './songServer';
 
@@ -39,6 +43,7 @@ const FIXTURE = [
 ];
 
 let api: RunningServer; // reduced mode, the fixture catalogue
+let searched: RunningServer; // the fixture catalogue on each engine in turn
 let demo: RunningServer; // full mode, the demo catalogue
 
 beforeAll(async () => {
@@ -50,14 +55,24 @@ afterAll(async () => {
   await demo.close();
 });
 
-const search = (body: unknown, server = api) =>
+const search = (body: unknown, server = searched) =>
   send(server.port, '/api/search', {
     method: 'POST',
     headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
     body: typeof body === 'string' ? body : JSON.stringify(body),
   });
 
-describe('search', () => {
+describe.each(ENGINES)('search on $name', (engine) => {
+  let catalogue: Catalogue;
+  beforeAll(async () => {
+    catalogue = await catalogueOn(engine, FIXTURE);
+    searched = await startServer({ port: 0, songServer: { catalogue } });
+  });
+  afterAll(async () => {
+    await searched.close();
+    await catalogue.close();
+  });
+
   it.each([
     ['dem nay', ['Karaoke Dem Nay Khong Ngu', 'Karaoke Đêm Nay Có Em - Tone Nam']],
     ['đêm nay', ['Karaoke Dem Nay Khong Ngu', 'Karaoke Đêm Nay Có Em - Tone Nam']],
@@ -78,7 +93,18 @@ describe('search', () => {
     expect(body.nextPageToken).toBeUndefined();
   });
 
-  it.each(['', '   ', 'Karaoke+', 'karaoke Karaoke+', 'xyzzy', '+++', '"', 'NEAR(dem nay)', "'; DROP TABLE video; --"])(
+  it.skipIf(engine.name === 'SQLite').each([
+    ['a misspelt word', 'dem nya', 'Karaoke Dem Nay Khong Ngu'],
+    ['two letters missing', 'chiu qe huong', 'Karaoke Chiều Quê Hương'],
+    ['words run together', 'songca', 'Karaoke Song Ca 1'],
+  ])('finds the nearest titles for %s', async (_what, str, title) => {
+    const body = (await search({ str, country: 'vi' })).json() as SongListAnswer;
+    expect(body.items.map((item) => item.snippet.title)).toContain(title);
+  });
+
+  // FTS5 would read NEAR(...) as an operator; PostgreSQL finds the dem nay titles near "near dem nay" by trigrams.
+  const operators = engine.name === 'SQLite' ? ['NEAR(dem nay)'] : [];
+  it.each(['', '   ', 'Karaoke+', 'karaoke Karaoke+', 'xyzzy', '+++', '"', ...operators, "'; DROP TABLE video; --"])(
     '%j answers an empty list',
     async (str) => {
       const answer = await search({ str, country: 'vi' });
@@ -188,13 +214,31 @@ describe('list documents', () => {
   );
 });
 
-describe('video files', () => {
+const STORAGES = [
+  { name: 'the media folder', s3: false },
+  { name: 'object storage', s3: true },
+];
+
+describe.each(STORAGES)('video files from $name', ({ s3 }) => {
+  let media: RunningServer;
+  let storage: TestS3 | undefined;
+  beforeAll(async () => {
+    storage = s3 ? await startTestS3() : undefined;
+    media = storage ? await startServer({ port: 0, songServer: { s3: storage.settings } }) : demo;
+  });
+  afterAll(async () => {
+    if (storage) {
+      await media.close();
+      await storage.close();
+    }
+  });
+
   const file = readFileSync(join(DEFAULT_MEDIA_DIR, 'videos', demoVideoFile(1)));
   const size = file.length;
   const path = '/api/videos/svDemoMua02.mp4';
 
   it('sends the whole file and says it takes ranges', async () => {
-    const answer = await send(demo.port, path);
+    const answer = await send(media.port, path);
     expect(answer.status).toBe(200);
     expect(answer.headers).toMatchObject({ 'content-type': 'video/mp4', 'accept-ranges': 'bytes', 'content-length': String(size) });
     expect(answer.body.equals(file)).toBe(true);
@@ -210,7 +254,7 @@ describe('video files', () => {
     ['Bytes=10-19', 10, 19],
     [' bytes=0-0 ', 0, 0],
   ])('answers %s with 206 and exactly those bytes', async (range, start, end) => {
-    const answer = await send(demo.port, path, { headers: { Range: range } });
+    const answer = await send(media.port, path, { headers: { Range: range } });
     expect(answer.status).toBe(206);
     expect(answer.headers['content-range']).toBe(`bytes ${start}-${end}/${size}`);
     expect(answer.headers['content-length']).toBe(String(end - start + 1));
@@ -218,13 +262,13 @@ describe('video files', () => {
   });
 
   it.each([`bytes=${size}-`, `bytes=${size + 10}-${size + 20}`, 'bytes=-0'])('answers %s with 416', async (range) => {
-    const answer = await send(demo.port, path, { headers: { Range: range } });
+    const answer = await send(media.port, path, { headers: { Range: range } });
     expect(answer.status).toBe(416);
     expect(answer.headers['content-range']).toBe(`bytes */${size}`);
   });
 
   it.each(['bytes=9-2', 'items=0-5', 'bytes=0-1,5-9', 'bytes=abc'])('ignores the range %s and sends the whole file', async (range) => {
-    const answer = await send(demo.port, path, { headers: { Range: range } });
+    const answer = await send(media.port, path, { headers: { Range: range } });
     expect(answer.status).toBe(200);
     expect(answer.body.length).toBe(size);
   });
@@ -232,7 +276,7 @@ describe('video files', () => {
   describe('with If-Range', () => {
     let validators: { etag: string; lastModified: string };
     beforeAll(async () => {
-      const { headers } = await send(demo.port, path, { method: 'HEAD' });
+      const { headers } = await send(media.port, path, { method: 'HEAD' });
       validators = { etag: String(headers.etag), lastModified: String(headers['last-modified']) };
     });
 
@@ -244,7 +288,7 @@ describe('video files', () => {
       ['an older date', () => new Date(Date.parse(validators.lastModified) - 60_000).toUTCString(), 200],
       ['no date at all', () => 'yesterday', 200],
     ])('sends the range only for the version named: %s answers %i', async (_, ifRange, status) => {
-      const answer = await send(demo.port, path, { headers: { Range: 'bytes=0-99', 'If-Range': ifRange() } });
+      const answer = await send(media.port, path, { headers: { Range: 'bytes=0-99', 'If-Range': ifRange() } });
       expect(answer.status).toBe(status);
       expect(answer.body.length).toBe(status === 206 ? 100 : size);
     });
@@ -257,30 +301,96 @@ describe('video files', () => {
     ['If-Modified-Since', () => new Date(Date.now() + 60_000).toUTCString(), 304],
     ['If-Modified-Since', () => new Date(0).toUTCString(), 200],
   ])('revalidates with %s: answers %i', async (header, value, status) => {
-    const etag = String((await send(demo.port, path, { method: 'HEAD' })).headers.etag);
-    const answer = await send(demo.port, path, { headers: { [header]: value(etag) } });
+    const etag = String((await send(media.port, path, { method: 'HEAD' })).headers.etag);
+    const answer = await send(media.port, path, { headers: { [header]: value(etag) } });
     expect(answer.status).toBe(status);
     expect(answer.body.length).toBe(status === 304 ? 0 : size);
   });
 
   it('answers HEAD with the headers only', async () => {
-    const answer = await send(demo.port, path, { method: 'HEAD' });
+    const answer = await send(media.port, path, { method: 'HEAD' });
     expect(answer.status).toBe(200);
     expect(answer.headers['content-length']).toBe(String(size));
     expect(answer.body.length).toBe(0);
   });
 
   it.each(['nosuchvideo', 'demo-2', '..%2Fmedia%2Fvideos%2Fdemo-2', 'svDemoMua02%00'])('answers 404 for the id %s', async (id) => {
-    const answer = await send(demo.port, `/api/videos/${id}.mp4`);
+    const answer = await send(media.port, `/api/videos/${id}.mp4`);
     expect(answer.status).toBe(404);
     expect(answer.json()).toEqual({ error: expect.any(String) });
   });
 
   it.each(THEMES)('plays a demo file for the made-up rows of the %s theme', async (theme) => {
     const { id } = demoCatalogue().filter((r) => r.theme === theme).at(-1)!;
-    const answer = await send(demo.port, `/api/videos/${id}.mp4`, { method: 'HEAD' });
+    const answer = await send(media.port, `/api/videos/${id}.mp4`, { method: 'HEAD' });
     expect(answer.status).toBe(200);
     expect(Number(answer.headers['content-length'])).toBeGreaterThan(100_000);
+  });
+});
+
+describe('video files from object storage', () => {
+  let storage: TestS3;
+  let server: RunningServer;
+  let redirecting: RunningServer;
+  const path = '/api/videos/svDemoMua02.mp4';
+  beforeAll(async () => {
+    storage = await startTestS3();
+    server = await startServer({ port: 0, songServer: { s3: storage.settings } });
+    redirecting = await startServer({ port: 0, songServer: { s3: { ...storage.settings, signedUrlSeconds: 60 } } });
+  });
+  afterAll(async () => {
+    await server.close();
+    await redirecting.close();
+  });
+
+  it('are served through a short-lived signed address when set so, ranges included', async () => {
+    const answer = await send(redirecting.port, path);
+    expect(answer.status).toBe(302);
+    expect(answer.headers['cache-control']).toBe('no-store');
+    const location = new URL(String(answer.headers.location));
+    expect(location.searchParams.get('X-Amz-Expires')).toBe('60');
+    const part = await fetch(location, { headers: { Range: 'bytes=0-99' } });
+    expect(part.status).toBe(206);
+    const file = readFileSync(join(DEFAULT_MEDIA_DIR, 'videos', demoVideoFile(1)));
+    expect(Buffer.from(await part.arrayBuffer()).equals(file.subarray(0, 100))).toBe(true);
+  });
+
+  it('follow an object replaced in storage: the answer begun on the old size fails, the next one is the new object', async () => {
+    const picture = '/api/thumbs/bolero-medium.jpg';
+    const before = await send(server.port, picture, { headers: { Range: 'bytes=0-9' } });
+    expect(before.status).toBe(206);
+    const client = createS3Client(storage.settings);
+    const replaced = Buffer.from('a smaller picture');
+    await client.send(new PutObjectCommand({ Bucket: storage.settings.bucket, Key: 'thumbs/bolero-medium.jpg', Body: replaced }));
+    client.destroy();
+    expect((await send(server.port, picture, { headers: { Range: 'bytes=0-9' } })).status).toBe(503);
+    const after = await send(server.port, picture, { headers: { Range: 'bytes=0-9' } });
+    expect(after.status).toBe(206);
+    expect(after.headers['content-range']).toBe(`bytes 0-9/${replaced.length}`);
+    expect(after.body.equals(replaced.subarray(0, 10))).toBe(true);
+  });
+
+  it('leave the server starting and serving the rest when storage is unreachable at its start', async () => {
+    const warned = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const cut = await startServer({ port: 0, songServer: { s3: { ...storage.settings, endpoint: 'http://127.0.0.1:1' } } });
+    try {
+      expect(warned).toHaveBeenCalledWith(expect.stringMatching(/media storage could not take the media/));
+      expect((await send(cut.port, '/api/signs/vi_bolero.json?country=vi')).status).toBe(200);
+      expect((await send(cut.port, path)).status).toBe(503);
+    } finally {
+      await cut.close();
+      warned.mockRestore();
+    }
+  });
+
+  it('answer 503 with Retry-After while storage is unreachable, and the rest of the server keeps working', async () => {
+    await storage.close();
+    const media = await send(server.port, '/api/videos/svDemoBeV04.mp4', { headers: { Range: 'bytes=0-99' } });
+    expect(media.status).toBe(503);
+    expect(Number(media.headers['retry-after'])).toBeGreaterThanOrEqual(1);
+    expect(media.json()).toEqual({ error: expect.any(String) });
+    const list = await send(server.port, '/api/signs/vi_bolero.json?country=vi');
+    expect(list.status).toBe(200);
   });
 });
 
@@ -408,16 +518,14 @@ describe('compressed answers', () => {
 describe('a failing handler', () => {
   let server: Server;
   const failing: Catalogue = {
-    search: () => {
-      throw new Error('disk on fire');
-    },
-    list: () => [],
-    byId: () => undefined,
-    close: () => {},
+    search: () => Promise.reject(new Error('disk on fire')),
+    list: async () => [],
+    byId: async () => undefined,
+    close: async () => {},
   };
 
   beforeAll(async () => {
-    server = createServer(createSongServer({ catalogue: failing }));
+    server = createServer(await createSongServer({ catalogue: failing }));
     await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
   });
   afterAll(() => new Promise<void>((done) => server.close(() => done())));

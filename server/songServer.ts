@@ -9,14 +9,18 @@ import { demoCatalogue } from './demoCatalogue';
 import { vary } from './cacheControl';
 import { HttpError } from './httpError';
 import { sendError } from './json';
-import { mediaFiles } from './mediaFiles';
+import { DEFAULT_MEDIA_DIR, mediaFiles } from './mediaFiles';
+import { localMedia } from './mediaStorage';
+import { s3Media, type S3Settings } from './mediaStorageS3';
+import { openPostgres, type PostgresOptions } from './postgres';
+import { openPostgresCatalogue } from './cataloguePostgres';
 import type { Route } from './route';
 import { songRoutes } from './routes';
 import { openSongLibrary, type LibrarySettings } from './library/songLibrary';
 
 export type RequestHandler = (req: IncomingMessage, res: ServerResponse) => void;
 
-/** The song server's handler, and its way to close the accounts file and the hash threads. */
+/** The song server's handler, and its way to close its databases, storage and the hash threads. */
 export type SongServer = RequestHandler & { close(): Promise<void> };
 
 export interface SongServerOptions {
@@ -26,6 +30,14 @@ export interface SongServerOptions {
   onlineKeys?: readonly string[];
   /** The catalogue to serve; the demo catalogue unless given. */
   catalogue?: Catalogue;
+  /**
+   * The PostgreSQL database ("postgres://user:pass@host/db") that several processes share: the
+   * accounts, sessions, login counts and the catalogue are kept there. SQLite and memory unless given.
+   */
+  databaseUrl?: string;
+  database?: PostgresOptions;
+  /** Object storage the videos and pictures are uploaded to at start and served from; the media folder unless given. */
+  s3?: S3Settings;
   /** Folder of the demo videos and pictures; server/media unless given. */
   mediaDir?: string;
   /** Address the pictures in answers start with, ending in "/"; "/api/" unless given. */
@@ -83,13 +95,21 @@ function grantCors(req: IncomingMessage, res: ServerResponse, allowed: ReadonlyS
   return true;
 }
 
-export function createSongServer(options: SongServerOptions = {}): SongServer {
-  const accounts = openAccounts(options.accounts);
-  const library = options.library && openSongLibrary(options.library);
+export async function createSongServer(options: SongServerOptions = {}): Promise<SongServer> {
+  const postgres = options.databaseUrl ? await openPostgres(options.databaseUrl, options.database) : undefined;
+  const accounts = openAccounts({ ...options.accounts, ...(postgres ? { postgres } : {}) });
+  const catalogue =
+    options.catalogue ?? (postgres ? await openPostgresCatalogue(postgres, demoCatalogue()) : openCatalogue(demoCatalogue()));
+  const library = options.library && openSongLibrary(options.library, postgres);
+  const mediaDir = options.mediaDir ?? DEFAULT_MEDIA_DIR;
+  const media = mediaFiles(mediaDir);
+  const s3 = options.s3 && s3Media(options.s3);
+  await s3?.upload(mediaDir, media.keys());
   const routes = songRoutes({
     ...(library ? { library } : {}),
-    catalogue: options.catalogue ?? openCatalogue(demoCatalogue()),
-    media: mediaFiles(options.mediaDir),
+    catalogue,
+    media,
+    storage: s3 ?? localMedia(mediaDir),
     config: configDocument(options.mode ?? 'reduced', options.onlineKeys ?? []),
     mediaBase: options.mediaBase ?? '/api/',
     account: {
@@ -99,9 +119,13 @@ export function createSongServer(options: SongServerOptions = {}): SongServer {
   });
   const corsOrigins = new Set(options.corsOrigins);
   return Object.assign((req: IncomingMessage, res: ServerResponse) => void dispatch(routes, corsOrigins, req, res), {
-    close: async () => {
+    async close() {
       await library?.store.close();
       await accounts.close();
+      // A catalogue handed in is its giver's to close.
+      if (!options.catalogue) await catalogue.close();
+      s3?.close();
+      await postgres?.close();
     },
   });
 }

@@ -1,6 +1,8 @@
 // Counts of tries that slow a client down, one store per kind of count (per address, per name,
-// per device, sign-ups per address). This is all the throttles read and write: a store kept
-// elsewhere (shared by several server processes) serves if it keeps these five operations.
+// per device, sign-ups per address). The throttles read and write them through `ThrottleCounts`,
+// which checks and counts the several counts of one try in one step: in this process's memory
+// (`memoryThrottleCounts`), or in the database several processes share
+// (`throttleCountsPostgres.ts`), so that more processes give a guesser no more tries.
 
 export interface Rule {
   /** Tries let through before any wait. */
@@ -36,7 +38,7 @@ interface Entry {
   touchedAt: number;
 }
 
-const delayOf = (rule: Rule, tries: number) =>
+export const delayOf = (rule: Rule, tries: number) =>
   tries < rule.free ? 0 : Math.min(rule.maxDelayMs, rule.baseDelayMs * 2 ** (tries - rule.free));
 
 export interface MemoryCountsOptions {
@@ -89,5 +91,46 @@ export function memoryCounts(rule: Rule, { now = Date.now, maxEntries = MAX_ENTR
     },
     forget: (key) => void entries.delete(key),
     size: () => entries.size,
+  };
+}
+
+/** One count a try touches: its kind (which names its rule's counts), the rule, and its key. */
+export interface CountKey {
+  scope: string;
+  rule: Rule;
+  key: string;
+}
+
+/** Where the counts are kept. */
+export interface ThrottleCounts {
+  /**
+   * In one step: when no count holds the try off, counts it in each and answers 0; otherwise
+   * answers the longest wait and counts nothing.
+   */
+  admit(keys: readonly CountKey[]): Promise<number>;
+  /** Takes one try back from each count. */
+  giveBack(keys: readonly CountKey[]): Promise<void>;
+  forget(keys: readonly CountKey[]): Promise<void>;
+  size(): Promise<number>;
+}
+
+/** The counts in this process's memory: one bounded store per kind. */
+export function memoryThrottleCounts(options: MemoryCountsOptions = {}): ThrottleCounts {
+  const stores = new Map<string, CountStore>();
+  const of = ({ scope, rule }: CountKey) => {
+    let store = stores.get(scope);
+    if (!store) stores.set(scope, (store = memoryCounts(rule, options)));
+    return store;
+  };
+  return {
+    // Synchronous inside, so tries sent at once are counted one after another.
+    async admit(keys) {
+      const waitMs = Math.max(0, ...keys.map((key) => of(key).waitMs(key.key)));
+      if (waitMs === 0) for (const key of keys) of(key).count(key.key);
+      return waitMs;
+    },
+    giveBack: async (keys) => keys.forEach((key) => of(key).giveBack(key.key)),
+    forget: async (keys) => keys.forEach((key) => of(key).forget(key.key)),
+    size: async () => [...stores.values()].reduce((sum, store) => sum + store.size(), 0),
   };
 }

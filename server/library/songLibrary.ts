@@ -5,6 +5,8 @@ import { channelIdOf } from '../demoCatalogue';
 import type { ListedRow } from '../searchResult';
 import { localLibraryMedia, type LibraryMedia } from './libraryMedia';
 import type { LibrarySong, LibraryStore } from './libraryStore';
+import type { Postgres } from '../postgres';
+import { postgresLibrary } from './postgresLibrary';
 import { openSqliteLibrary } from './sqliteLibrary';
 
 export interface SongLibrary {
@@ -28,9 +30,10 @@ export function librarySettingsFromEnv(env: NodeJS.ProcessEnv): LibrarySettings 
   };
 }
 
-export function openSongLibrary({ file, madeDir }: LibrarySettings): SongLibrary {
+/** With `postgres`, the catalogue and bookkeeping are kept there, shared by every process; the media stay in their folders. */
+export function openSongLibrary({ file, madeDir }: LibrarySettings, postgres?: Postgres): SongLibrary {
   return {
-    store: openSqliteLibrary(file),
+    store: postgres ? postgresLibrary(postgres) : openSqliteLibrary(file),
     media: localLibraryMedia(madeDir ?? join(dirname(file), 'library-media')),
   };
 }
