@@ -30,7 +30,7 @@
   // Checked once a frame, just before the frame that shows the change is drawn.
   const poll = () => {
     const now = performance.now();
-    if (marks.splashHidden === null && document.querySelector('#splash.splash-hidden')) marks.splashHidden = now;
+    if (marks.splashHidden === null && !splashShows()) marks.splashHidden = now;
     if (marks.firstTab === null && document.querySelector('[role=tab]')) marks.firstTab = now;
     if (marks.firstVisible === null) {
       const el = document.querySelector(BENCH_SELECTOR);
