@@ -36,7 +36,13 @@ const later = {
 /** The screen drawn for each route name. */
 export const screens: { [R in DrawerRouteName]: ScreenFor<R> } = { Home, ...later };
 
-/** Fetches the code of every screen but Home, so that opening one does not wait for it. */
+/**
+ * Fetches the code of every screen but Home, so that opening one does not wait for it: Details
+ * first, the screen a tap on a row opens, then the others together.
+ */
 export function preloadScreens(): Promise<void> {
-  return Promise.all(Object.values(later).map((screen) => screen.preload())).then(() => undefined);
+  const { Details, ...others } = later;
+  return Details.preload()
+    .then(() => Promise.all(Object.values(others).map((screen) => screen.preload())))
+    .then(() => undefined);
 }

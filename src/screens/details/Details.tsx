@@ -37,6 +37,12 @@ import { TakeProgress } from './voice/TakeProgress';
 import { voiceForDetails } from './voice/voiceForDetails';
 import { windowAtStart } from './windowAtStart';
 
+/**
+ * How long the controls and the list below the video wait for the song's file to play: drawn
+ * while its first frame is on its way, they would hold it back.
+ */
+const BELOW_VIDEO_WAIT_MS = 300;
+
 /** `overlays` brings the toasts and action sheets of the recording flows. */
 type Props = DrawerScreenProps<DrawerParamList, 'Details'> & { overlays?: Overlays };
 
@@ -51,6 +57,7 @@ export class Details extends ScreenComponent<Props, DetailsState> {
   private webView = createRef<WebViewHandle>();
   private interstitial: Interstitial | null = null;
   private cancelShown: (() => void) | null = null;
+  private belowVideoTimer: ReturnType<typeof setTimeout> | undefined;
   private removeBackKey: (() => void) | null = null;
   /** The singer's pitch against the melody while a take runs, and the take's score. */
   private readonly pitch = pitchForDetails(() => this.song.current?.currentTime() ?? null);
@@ -82,6 +89,9 @@ export class Details extends ScreenComponent<Props, DetailsState> {
 
   /** When the screen is first shown. */
   private shown() {
+    // The song's file plays soon: what is below the video waits for it, a moment at most.
+    if (choosePlayer(this.state) === 'video') this.belowVideoTimer = setTimeout(this.drawBelowVideo, BELOW_VIDEO_WAIT_MS);
+    else this.drawBelowVideo();
     orientation.lockToPortrait();
     void this.voice.checkPermission();
   }
@@ -95,7 +105,14 @@ export class Details extends ScreenComponent<Props, DetailsState> {
     this.pitch.load(this.state.vid);
   }
 
+  /** Draws the controls and the list below the video, once. */
+  private drawBelowVideo = () => {
+    clearTimeout(this.belowVideoTimer);
+    if (!this.now.belowVideo) this.setState({ belowVideo: true });
+  };
+
   override componentWillUnmount() {
+    clearTimeout(this.belowVideoTimer);
     this.cancelShown?.();
     this.interstitial?.removeAllListeners();
     this.removeBackKey?.();
@@ -221,29 +238,38 @@ export class Details extends ScreenComponent<Props, DetailsState> {
           onLoadRequest={this.allowLoad}
           onNavigation={this.onNavigation}
           onVideoFailed={this.onVideoFailed}
+          onVideoPlaying={this.drawBelowVideo}
         />
-        <ScrollView style={styles.scroll}>
-          {state.isShowCamera ? this._renderCamera() : null}
-          {state.recording ? <PitchLane source={this.pitch} /> : null}
-          <ControlRow
-            recording={state.recording}
-            cameraRecording={state.cameraState === 'playing'}
-            onBack={this.onBack}
-            onRecord={this.onRecord}
-            onCamera={this.onCamera}
-            onOptions={this.onOptions}
-          />
-          {state.isShowCamera ? null : (
-            <SuggestedList
-              items={getListSuggested(this.props.route.params.datas.listVideos)}
-              favorite={state.favorite}
-              onPick={this.thisDetails}
-              onSave={this.saveFavoriteSign}
-            />
-          )}
-        </ScrollView>
+        {state.belowVideo ? this._renderBelowVideo() : <View style={styles.scroll} />}
         <TakeProgress recorder={recorder} />
       </View>
+    );
+  }
+
+  /** The camera, the pitch lane, the controls and the suggested list. */
+  private _renderBelowVideo(): ReactNode {
+    const state = this.state;
+    return (
+      <ScrollView style={styles.scroll}>
+        {state.isShowCamera ? this._renderCamera() : null}
+        {state.recording ? <PitchLane source={this.pitch} /> : null}
+        <ControlRow
+          recording={state.recording}
+          cameraRecording={state.cameraState === 'playing'}
+          onBack={this.onBack}
+          onRecord={this.onRecord}
+          onCamera={this.onCamera}
+          onOptions={this.onOptions}
+        />
+        {state.isShowCamera ? null : (
+          <SuggestedList
+            items={getListSuggested(this.props.route.params.datas.listVideos)}
+            favorite={state.favorite}
+            onPick={this.thisDetails}
+            onSave={this.saveFavoriteSign}
+          />
+        )}
+      </ScrollView>
     );
   }
 }

@@ -31,6 +31,8 @@ export interface DetailsState extends VoiceState, CameraFields {
   unplayableVid: string | undefined;
   /** The recording folder, ending in "/". */
   basePath: string;
+  /** Everything below the video is drawn: it waits a frame, so the video's element comes first. */
+  belowVideo: boolean;
 }
 
 export function initialDetailsState({ item, datas }: DetailsParams, favorite: boolean, basePath: string): DetailsState {
@@ -49,6 +51,7 @@ export function initialDetailsState({ item, datas }: DetailsParams, favorite: bo
     unplayableVid: undefined,
     ...initialVoiceState,
     basePath,
+    belowVideo: false,
     ...initialCameraFields,
   };
 }
