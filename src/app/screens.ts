@@ -38,11 +38,13 @@ export const screens: { [R in DrawerRouteName]: ScreenFor<R> } = { Home, ...late
 
 /**
  * Fetches the code of every screen but Home, so that opening one does not wait for it: Details
- * first, the screen a tap on a row opens, then the others together.
+ * first, the screen a tap on a row opens, then what `next` fetches (what Details will need), then
+ * the others together.
  */
-export function preloadScreens(): Promise<void> {
+export function preloadScreens(next: () => Promise<void> = () => Promise.resolve()): Promise<void> {
   const { Details, ...others } = later;
   return Details.preload()
+    .then(next)
     .then(() => Promise.all(Object.values(others).map((screen) => screen.preload())))
     .then(() => undefined);
 }
