@@ -133,6 +133,9 @@ async function firstRender(browser: Browser, probe: string, { relay, query, sele
   }
 }
 
+/** A page a first visit opens; `saveData` turns the browser's data saver on. */
+type VisitCase = PageCase & { saveData?: boolean };
+
 /** What a first visit moved over the slow link: by its first row, in its first seconds, and when the last byte came. */
 interface FirstVisit {
   beforeRow: number;
@@ -145,13 +148,15 @@ interface FirstVisit {
  * A first visit as a user's browser makes it, the app's service worker let in: bytes that reached
  * the browser until its first row and within FIRST_VISIT_MS of navigation start.
  */
-async function firstVisit(browser: Browser, probe: string, { relay, query, selector }: PageCase, cpu: number): Promise<FirstVisit> {
+async function firstVisit(browser: Browser, probe: string, { relay, query, selector, saveData }: VisitCase, cpu: number): Promise<FirstVisit> {
   const context = await phoneContext(browser, { serviceWorkers: 'allow' });
   try {
     await context.addInitScript({ content: `const BENCH_SELECTOR = ${JSON.stringify(selector)};\n${probe}` });
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
+    // The browser's data saver setting: navigator.connection.saveData and the Save-Data header.
+    if (saveData) await cdp.send('Emulation.setDataSaverOverride' as never, { dataSaverEnabled: true } as never);
     relay.take();
     const marks = await openTimed(page, () => page.goto(relay.url + query));
     const end = marks.timeOrigin + FIRST_VISIT_MS;
@@ -344,7 +349,8 @@ export async function run(): Promise<void> {
     }
     for (const profile of profiles) printProfile(profile);
 
-    const slowPages = profiles[1]!.pages;
+    const [slowApp, slowBare] = profiles[1]!.pages as [PageCase, PageCase];
+    const slowPages: VisitCase[] = [slowApp, { ...slowApp, label: 'app, Save-Data', saveData: true }, slowBare];
     const visits = slowPages.map((): FirstVisit[] => []);
     for (let i = 0; i < FIRST_VISIT_RUNS; i++) {
       for (const [n, page] of slowPages.entries()) visits[n]!.push(await firstVisit(browser, probe, page, SLOW_PHONE.cpu));
