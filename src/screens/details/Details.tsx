@@ -84,7 +84,6 @@ export class Details extends ScreenComponent<Props, DetailsState> {
     tracker.trackEvent('DetailEvent', 'action');
     void this.voice.readLoudSpeak();
     this.cancelShown = afterPaint(() => this.shown());
-    this.pitch.load(this.state.vid);
   }
 
   /** When the screen is first shown. */
@@ -102,7 +101,8 @@ export class Details extends ScreenComponent<Props, DetailsState> {
 
   override componentDidUpdate() {
     this.camera.goToDetailCamera();
-    this.pitch.load(this.state.vid);
+    // The melody is for the lane below the video: its request waits until the video has come.
+    if (this.state.belowVideo) this.pitch.load(this.state.vid);
   }
 
   /** Draws the controls and the list below the video, once. */
