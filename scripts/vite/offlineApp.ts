@@ -48,7 +48,9 @@ export function offlineApp(): PluginOption[] {
         globPatterns: ['**/*'],
         // The large code a visit may never need is kept when it is first used (or fetched ahead
         // by the app on a link that allows it, src/platform/appUpdates), not with the install.
-        globIgnores: ['manifest.webmanifest', '**/*.br', '**/*.gz', 'sw.js', ...CODE_ON_USE_GLOBS],
+        // The manifest's icons are the installed app's, which the browser fetches itself: no
+        // screen draws them.
+        globIgnores: ['manifest.webmanifest', 'icons/**', '**/*.br', '**/*.gz', 'sw.js', ...CODE_ON_USE_GLOBS],
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
         // Hashed names change with their content: the name alone tells versions apart.
         dontCacheBustURLsMatching: /-[\w-]{8}\.\w+$/,
