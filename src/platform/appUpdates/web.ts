@@ -5,6 +5,8 @@ import { CODE_ON_USE_CACHE, CODE_ON_USE_LIST, VIDEO_CACHE, type AppUpdates } fro
 const IDLE_WITHIN_MS = 2000;
 /** The link counts as idle once nothing the page asked for has arrived for this long. */
 const LINK_QUIET_MS = 1000;
+/** The most videos kept; the oldest goes first. */
+const KEPT_VIDEOS = 12;
 
 type Connection = { saveData?: boolean; effectiveType?: string };
 
@@ -14,7 +16,7 @@ function sparesData(nav: Navigator): boolean {
   return connection?.saveData === true || connection?.effectiveType === '2g' || connection?.effectiveType === 'slow-2g';
 }
 
-/** When the page last had something arrive over the wire, from the resources it (and its workers' imports) fetched. */
+/** When something the page fetched last arrived (its workers' own fetches are not seen here). */
 function wireWatch(): () => number {
   let last = performance.now();
   if (typeof PerformanceObserver === 'function') {
@@ -25,6 +27,7 @@ function wireWatch(): () => number {
   return () => last;
 }
 
+/** An idle moment of the page, or IDLE_WITHIN_MS at most. */
 const idleMoment = () =>
   new Promise<void>((done) => (typeof requestIdleCallback === 'function' ? requestIdleCallback(() => done(), { timeout: IDLE_WITHIN_MS }) : setTimeout(done, 0)));
 
@@ -44,8 +47,6 @@ const fetchWhole = (url: string, init?: RequestInit) =>
     (response) => response.ok && response.arrayBuffer().then(() => true),
     () => false,
   );
-/** The most videos kept; the oldest goes first. */
-const KEPT_VIDEOS = 12;
 
 /** The page's own requests for documents and pictures made so far; the build's files are precached. */
 function fetchAgainThroughWorker(): void {
@@ -132,13 +133,14 @@ export function createWebAppUpdates(
     keepOffline() {
       // No service workers (an insecure origin, or a browser set to refuse them): the app just needs its server.
       // At idle, so that fetching the files to keep does not compete with what the user waits for.
-      const register = () =>
-        void workers?.register(scriptUrl, { updateViaCache: 'none' }).then((registration) => {
+      void idleMoment()
+        .then(() => workers?.register(scriptUrl, { updateViaCache: 'none' }))
+        .then((registration) => {
+          if (!workers) return;
           watch(registration);
           whenControlled(() => void keepCodeOnUse().catch(() => undefined));
-        }, () => undefined);
-      if (typeof requestIdleCallback === 'function') requestIdleCallback(register, { timeout: IDLE_WITHIN_MS });
-      else setTimeout(register, 0);
+        })
+        .catch(() => undefined);
     },
     async reloadIfReachable(url) {
       const reachable = await fetch(url, { cache: 'no-store' }).then(
