@@ -313,7 +313,9 @@ export async function run(): Promise<void> {
   const servers: { close(): Promise<void> }[] = [];
   let browser: Browser | undefined;
   try {
-    const reduced = await startServer({ port: 0, distDir: appDir });
+    // The page reaches these two through the wire log's relays, which pass on its Host (the relay's port).
+    const relayed = ['127.0.0.1'];
+    const reduced = await startServer({ port: 0, distDir: appDir, publicHosts: relayed });
     servers.push(reduced);
     const pictures = picturesMount();
     const full = await startServer({
@@ -323,7 +325,7 @@ export async function run(): Promise<void> {
       mounts: [youtubeStandIn(ROWS, pictures.url).mount, pictures],
     });
     servers.push(full);
-    const bare = await startServer({ port: 0, distDir: bareDir });
+    const bare = await startServer({ port: 0, distDir: bareDir, publicHosts: relayed });
     servers.push(bare);
     const relays = {
       fast: { app: await wireLog(reduced.port), bare: await wireLog(bare.port) },

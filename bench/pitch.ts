@@ -1,25 +1,19 @@
 // Pitch lane: the detector's cost per estimate and its accuracy in Node, beside bare McLeod; and in
 // headless Chromium with the fake microphone singing the demo melody, the delay from a sample to
 // its point on the lane and the frames over budget with the CPU slowed 4x, each beside a baseline.
-import { mkdtemp, rm, writeFile } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
+import { writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { PitchDetector } from 'pitchy';
-import { build, mergeConfig } from 'vite';
 import { demoMelody } from '../server/demoMelodies';
-import { startServer } from '../server/main';
 import { timedNotes } from '../src/sound/melodyNotes';
 import { ESTIMATE_MS, WindowPitch } from '../src/sound/pitchTracker';
 import { measureAccuracy, NOTE_TABLE, GROSS_CENTS } from '../src/sound/testing/pitchAccuracy';
 import { seededRandom } from '../src/sound/seededRandom';
 import { noiseSamples, sungMelody, sungNote } from '../src/sound/testing/syntheticVoice';
 import { encodeWav } from '../src/sound/testing/wav';
-import { launchChromium } from '../tests/browser/chromium';
-import { appConfig } from '../vite.config';
+import { onBenchPage } from './benchPage';
 import type { PitchFigures } from './pitch/main';
 
-const root = fileURLToPath(new URL('..', import.meta.url));
 const sorted = (values: number[]) => [...values].sort((a, b) => a - b);
 const median = (values: number[]) => sorted(values)[Math.floor(values.length / 2)]!;
 const spread = (values: number[], unit: (v: number) => string) => {
@@ -73,27 +67,17 @@ function bareAccuracy(rate: number) {
   return { medianCents: median(errors), grossRate: errors.filter((e) => e > GROSS_CENTS).length / errors.length, falseRate: voiced / windows };
 }
 
-async function browserFigures(): Promise<PitchFigures> {
-  const outDir = await mkdtemp(join(tmpdir(), 'sonvera-pitch-bench-'));
-  const wav = join(outDir, 'melody.wav');
-  await writeFile(wav, encodeWav(sungMelody(timedNotes(demoMelody(0)), 22050), 22050));
-  await build(mergeConfig(appConfig('production'), { root: join(root, 'bench/pitch'), base: '/', logLevel: 'warn', build: { outDir: join(outDir, 'dist'), emptyOutDir: true } }));
-  const server = await startServer({ port: 0, distDir: join(outDir, 'dist') });
-  const browser = await launchChromium([`--use-file-for-fake-audio-capture=${wav}`, '--autoplay-policy=no-user-gesture-required']);
-  try {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3 });
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await page.exposeFunction('throttle', (rate: number) => cdp.send('Emulation.setCPUThrottlingRate', { rate }));
-    await page.goto(server.url);
-    await page.waitForFunction(() => 'runBench' in window);
-    return await page.evaluate(() => (window as unknown as { runBench(): Promise<PitchFigures> }).runBench());
-  } finally {
-    await browser.close();
-    await server.close();
-    await rm(outDir, { recursive: true, force: true });
-  }
-}
+/** In Chromium with the fake microphone singing the demo melody. */
+const browserFigures = (): Promise<PitchFigures> =>
+  onBenchPage(
+    'pitch',
+    (page) => page.evaluate(() => (window as unknown as { runBench(): Promise<PitchFigures> }).runBench()),
+    async (outDir) => {
+      const wav = join(outDir, 'melody.wav');
+      await writeFile(wav, encodeWav(sungMelody(timedNotes(demoMelody(0)), 22050), 22050));
+      return [`--use-file-for-fake-audio-capture=${wav}`];
+    },
+  );
 
 export async function run(): Promise<void> {
   for (const rate of [22050, 44100]) {

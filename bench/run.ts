@@ -3,6 +3,8 @@ export {};
 const benches: [string, () => Promise<{ run(): Promise<void> }>][] = [
   ['song-server search', () => import('./search.ts')],
   ['server under load', () => import('./server.ts')],
+  ['song library', () => import('./library.ts')],
+  ['load: pipelining and an attacked login', () => import('./load.ts')],
   ['bytes on the wire', () => import('./wire.ts')],
   ['local store', () => import('./store.ts')],
   ['home screen', () => import('./home.ts')],
@@ -11,6 +13,7 @@ const benches: [string, () => Promise<{ run(): Promise<void> }>][] = [
   ['camera recording', () => import('./camera.ts')],
   ['mix and share a performance', () => import('./mix.ts')],
   ['pitch lane', () => import('./pitch.ts')],
+  ['karaoke view', () => import('./karaoke.ts')],
 ];
 
 const only = process.argv.slice(2);

@@ -30,8 +30,11 @@ function makeQueries(titles: string[]): string[] {
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
 
-/** Every query sent by `clients` clients at once, each taking the next query when its answer is in: latency per search and searches a second. */
-async function underLoad(queries: readonly string[], clients: number, search: (query: string) => Promise<unknown>) {
+/**
+ * Every query sent by `clients` clients at once, each taking the next query when its answer is in:
+ * latency per search (median, and every sample) and searches a second.
+ */
+export async function underLoad(queries: readonly string[], clients: number, search: (query: string) => Promise<unknown>) {
   const samples: number[] = [];
   let next = 0;
   const start = performance.now();
@@ -45,7 +48,7 @@ async function underLoad(queries: readonly string[], clients: number, search: (q
       }
     }),
   );
-  return { median: median(samples), perSecond: (queries.length / (performance.now() - start)) * 1000 };
+  return { median: median(samples), samples, perSecond: (queries.length / (performance.now() - start)) * 1000 };
 }
 
 async function time(label: string, runs: readonly string[], once: (query: string) => Promise<unknown> | unknown) {

@@ -6,19 +6,16 @@
 // - the server's memory before, during and after 5,000 clients that ask for an MP4 and never
 //   read it, with the connection limits and without them (as before).
 // The server runs in a child process; requests come over loopback.
-import { spawn, type ChildProcess } from 'node:child_process';
-import { cpSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { cpSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { connect, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
-import { createInterface } from 'node:readline';
-import { fileURLToPath } from 'node:url';
 import { send } from '../server/loopbackClient';
 import { demoVideoFile } from '../server/demoSongs';
 import { DEFAULT_MEDIA_DIR } from '../server/mediaFiles';
+import { rssMb, startChild, type Memory } from './server/child';
 
-const here = fileURLToPath(new URL('.', import.meta.url));
 const LOGIN_CLIENTS = 50;
 const SAMPLES = 40;
 const STALLED = 5000;
@@ -26,47 +23,6 @@ const STALLED_ADDRESSES = 20;
 /** The stalled readers' video: a few minutes of song, far more than the kernel's socket buffers hold. */
 const STALLED_VIDEO_BYTES = 8 * 2 ** 20;
 
-interface Memory {
-  rss: number;
-  /** V8's heap in use and the memory it accounts outside it (buffers), after a collection. */
-  held: number;
-  /** Open file descriptors: sockets and files. */
-  files: number;
-}
-
-interface Child {
-  port: number;
-  pid: number;
-  memory(): Promise<Memory>;
-  stop(): Promise<void>;
-}
-
-async function startChild(folder: string, hashing: 'pool' | 'shared', limits: 'guarded' | 'open'): Promise<Child> {
-  const child: ChildProcess = spawn(process.execPath, ['--expose-gc', '--import', 'tsx', join(here, 'server/serve.ts'), folder, hashing, limits], {
-    stdio: ['pipe', 'pipe', 'inherit'],
-  });
-  const lines = createInterface({ input: child.stdout! });
-  const port = await new Promise<number>((done, fail) => {
-    lines.once('line', (line) => done((JSON.parse(line) as { port: number }).port));
-    child.once('exit', () => fail(new Error('the bench server stopped')));
-  });
-  return {
-    port,
-    pid: child.pid!,
-    memory: () =>
-      new Promise((done) => {
-        lines.once('line', (line) => done(JSON.parse(line) as Memory));
-        child.stdin!.write('memory\n');
-      }),
-    stop: () =>
-      new Promise((done) => {
-        child.once('exit', () => done());
-        child.stdin!.end();
-      }),
-  };
-}
-
-const rssMb = (pid: number) => Number(/VmRSS:\s+(\d+)/.exec(readFileSync(`/proc/${pid}/status`, 'utf8'))?.[1] ?? 0) / 1024;
 const sleep = (ms: number) => new Promise((wait) => setTimeout(wait, ms));
 
 function stats(samples: number[]) {
@@ -129,7 +85,8 @@ async function latencyUnderLogins(folder: string) {
   for (const hashing of ['pool', 'shared'] as const) {
     const child = await startChild(folder, hashing, 'guarded');
     for (let i = 0; i < LOGIN_CLIENTS; i++) {
-      await send(child.port, '/api/register', { method: 'POST', body: JSON.stringify({ ...account(i), viewname: 'Bench User' }) });
+      // Each from the address it logs in from: sign-ups are limited per address.
+      await send(child.port, '/api/register', { method: 'POST', body: JSON.stringify({ ...account(i), viewname: 'Bench User' }), localAddress: `127.0.8.${i + 1}` });
     }
     await latencies(child.port); // warm-up
     const quiet: number[][] = REQUESTS.map(() => []);
@@ -164,7 +121,7 @@ function stalledReader(port: number, localAddress: string): Promise<Socket> {
     socket.on('error', () => {});
     socket.once('connect', () => {
       socket.pause();
-      socket.write('GET /api/videos/svDemoDem01.mp4 HTTP/1.1\r\nHost: x\r\n\r\n');
+      socket.write(`GET /api/videos/svDemoDem01.mp4 HTTP/1.1\r\nHost: 127.0.0.1:${port}\r\n\r\n`);
       done(socket);
     });
     socket.once('close', () => done(socket));

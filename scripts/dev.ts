@@ -11,5 +11,7 @@ await buildPreparedDb();
 const vite = await createServer({ server: { port: Number(process.env.PORT ?? 5173), host: '127.0.0.1' } });
 await vite.listen();
 const corsOrigins = (vite.resolvedUrls?.local ?? []).map(originOf).filter((origin) => origin !== undefined);
-await startServer({ port: songPort, songServer: { corsOrigins } });
+// Vite forwards the page's Host ("127.0.0.1:5173"), which the song server then answers for too.
+const publicHosts = corsOrigins.map((origin) => new URL(origin).host);
+await startServer({ port: songPort, songServer: { corsOrigins }, publicHosts });
 vite.printUrls();

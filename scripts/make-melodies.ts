@@ -4,7 +4,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { demoMelody } from '../server/demoMelodies';
 import { DEMO_SONGS, demoMelodyFile } from '../server/demoSongs';
-import { formatMelodyText } from '../server/melodyText';
+import { formatMelodyText } from '../server/songText';
 
 const dir = resolve(import.meta.dirname, '../server/media/melodies');
 mkdirSync(dir, { recursive: true });

@@ -8,6 +8,7 @@ import Database from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { VIEWNAME_MAX, type SongAccountRecord as UserInfo } from '../src/config/songServerContract';
 import { MAX_SESSIONS_PER_USER, openAccounts, type AccountOutcome } from './accounts';
+import { deviceTokens } from './deviceTokens';
 import { createHashPool } from './hashPool';
 import { clientKey, createLoginThrottle } from './loginThrottle';
 import { graphCheck } from './accountsFacebook';
@@ -60,22 +61,29 @@ afterAll(async () => {
 
 interface Answer {
   status: number;
+  retryAfter?: string | string[];
   error: unknown;
   msg?: string;
+  deviceToken?: string;
   user?: UserInfo;
 }
 
-async function post(path: string, body: unknown, headers: Record<string, string> = {}): Promise<Answer> {
+let signUps = 0;
+async function post(path: string, body: unknown, headers: Record<string, string> = {}, localAddress?: string): Promise<Answer> {
   const answer = await send(server.port, `/api/${path}?app=cantiva&country=vi&os=android`, {
     method: 'POST',
     headers: { Accept: 'application/json', 'Content-Type': 'application/json', ...headers },
     body: typeof body === 'string' ? body : JSON.stringify(body),
+    // Sign-ups are limited per address: each test's comes from an address of its own.
+    localAddress: localAddress ?? (path === 'register' ? `127.0.20.${++signUps}` : undefined),
   });
-  const json = answer.json() as { error: unknown; data?: unknown; msg?: string };
+  const json = answer.json() as { error: unknown; data?: unknown; msg?: string; deviceToken?: string };
   return {
     status: answer.status,
+    retryAfter: answer.headers['retry-after'],
     error: json.error,
     msg: json.msg,
+    deviceToken: json.deviceToken,
     // `data` is the record as JSON text, not a nested object.
     user: typeof json.data === 'string' ? (JSON.parse(json.data) as UserInfo) : undefined,
   };
@@ -176,7 +184,7 @@ describe('repeated wrong passwords', () => {
 
   it('40 guesses sent at once after four wrong ones get one check, and the right one among them does not get in', async () => {
     const { accounts, hashes, close } = counted();
-    await accounts.register('victim_1', 'right-pass', 'Victim One');
+    await accounts.register('victim_1', 'right-pass', 'Victim One', A);
     for (let i = 0; i < 4; i++) expect((await accounts.login('victim_1', `guess-${i}`, A)).status).toBe(401);
     const before = hashes();
     const burst = await Promise.all(
@@ -194,7 +202,7 @@ describe('repeated wrong passwords', () => {
   it('slow a guesser down more with each wrong password, and then let the right one in', async () => {
     let clock = 1_000_000;
     const { accounts, close } = counted(() => clock);
-    await accounts.register('victim_2', 'right-pass', 'Victim Two');
+    await accounts.register('victim_2', 'right-pass', 'Victim Two', A);
     for (let i = 0; i < 5; i++) await accounts.login('victim_2', 'wrong-pass', A);
     const waits = [];
     for (let i = 0; i < 4; i++) {
@@ -214,7 +222,7 @@ describe('repeated wrong passwords', () => {
   it("from one address do not stop the owner's right password from another", async () => {
     let clock = 1_000_000;
     const { accounts, close } = counted(() => clock);
-    await accounts.register('victim_3', 'right-pass', 'Victim Three');
+    await accounts.register('victim_3', 'right-pass', 'Victim Three', A);
     // An hour of guessing, as fast as the waits allow, gets few checks.
     let checked = 0;
     for (const end = clock + 3_600_000; clock < end; ) {
@@ -258,6 +266,130 @@ describe('repeated wrong passwords', () => {
   });
 });
 
+describe('device tokens', () => {
+  const A = '198.51.100.7';
+  const attackers = Array.from({ length: 8 }, (_, i) => `203.0.113.${i + 1}`);
+  const deviceToken = (outcome: AccountOutcome) => (outcome.answer as { deviceToken?: string }).deviceToken;
+
+  /** Eight addresses guess at the name every 50 ms, each as fast as its own waits allow, for `ms`. */
+  async function attack(accounts: ReturnType<typeof openAccounts>, name: string, clock: { at: number }, ms: number, owner: () => Promise<void>) {
+    const openAt = new Map<string, number>();
+    for (const end = clock.at + ms; clock.at < end; clock.at += 50) {
+      for (const address of attackers) {
+        if ((openAt.get(address) ?? 0) > clock.at) continue;
+        const answer = await accounts.login(name, 'wrong-pass', address);
+        if (answer.retryAfter) openAt.set(address, clock.at + answer.retryAfter * 1000);
+      }
+      await owner();
+    }
+  }
+
+  it('let the owner in from their devices while eight addresses guess at the name; a device that never signed in there waits', async () => {
+    const clock = { at: 1_000_000 };
+    const accounts = openAccounts({ now: () => clock.at });
+    const signUp = await accounts.register('owner_1', 'right-pass', 'Owner One', A);
+    let device = deviceToken(signUp);
+    expect(device).toMatch(/^[\w-]+\.[\w-]+$/);
+    const owner: number[] = [];
+    const stranger: number[] = [];
+    let nextTry = clock.at + 60_000;
+    // Every ten seconds, the owner signs in from their own address with their device token, and a
+    // new phone at the same address tries the right password without one.
+    await attack(accounts, 'owner_1', clock, 10 * 60_000, async () => {
+      if (clock.at < nextTry) return;
+      nextTry = clock.at + 10_000;
+      const login = await accounts.login('owner_1', 'right-pass', A, device);
+      owner.push(login.status);
+      device = deviceToken(login) ?? device;
+      stranger.push((await accounts.login('owner_1', 'right-pass', '192.0.2.50')).status);
+    });
+    expect(owner.length).toBeGreaterThan(50);
+    expect(owner.every((status) => status === 200)).toBe(true);
+    expect(stranger.filter((status) => status === 429).length).toBeGreaterThan(stranger.length / 2);
+    await accounts.close();
+  });
+
+  it.each<[what: string, token: (own: string, other: string) => unknown]>([
+    ['one given for another name', (_own, other) => other],
+    ['one with a changed signature', (own) => own.slice(0, -2) + (own.endsWith('AA') ? 'BB' : 'AA')],
+    ['one with a changed device id', (own) => 'A' + own.slice(1)],
+    ['one that is not text', () => 42],
+    ['one made with another secret', () => deviceTokens(Buffer.alloc(32, 7)).issue('owner_2')],
+  ])('do not count when the token is %s', async (_what, token) => {
+    const clock = { at: 1_000_000 };
+    const accounts = openAccounts({ now: () => clock.at });
+    const own = deviceToken(await accounts.register('owner_2', 'right-pass', 'Owner Two', A))!;
+    const other = deviceToken(await accounts.register('other_2', 'right-pass', 'Other Two', A))!;
+    for (const address of attackers) for (let i = 0; i < 3; i++) await accounts.login('owner_2', 'wrong-pass', address);
+    expect((await accounts.login('owner_2', 'right-pass', A, token(own, other))).status).toBe(429);
+    expect((await accounts.login('owner_2', 'right-pass', A, own)).status).toBe(200);
+    await accounts.close();
+  });
+
+  it("count the owner's device's own wrong passwords, for that device alone", async () => {
+    const accounts = openAccounts({ now: () => 1_000_000 });
+    const device = deviceToken(await accounts.register('owner_3', 'right-pass', 'Owner Three', A))!;
+    const statuses = [];
+    for (let i = 0; i < 7; i++) statuses.push((await accounts.login('owner_3', 'wrong-pass', A, device)).status);
+    expect(statuses).toEqual([401, 401, 401, 401, 401, 429, 429]);
+    // Another device of the owner, from another address, is not held by it.
+    const other = deviceToken(await accounts.login('owner_3', 'right-pass', '192.0.2.9'))!;
+    expect((await accounts.login('owner_3', 'right-pass', '192.0.2.9', other)).status).toBe(200);
+    await accounts.close();
+  });
+
+  it('are signed with a secret from the setting, or kept beside the accounts file for its owner alone', async () => {
+    const file = join(folder, 'secret-test', 'accounts.db');
+    const first = openAccounts({ file });
+    const token = deviceToken(await first.register('owner_4', 'right-pass', 'Owner Four', A));
+    await first.close();
+    const secretFile = join(folder, 'secret-test', 'device-secret');
+    expect(statSync(secretFile).mode & 0o777).toBe(0o600);
+    // The same secret after a restart: the token still names the device.
+    const again = openAccounts({ file });
+    for (const address of attackers) for (let i = 0; i < 3; i++) await again.login('owner_4', 'wrong-pass', address);
+    expect((await again.login('owner_4', 'right-pass', A, token)).status).toBe(200);
+    await again.close();
+    expect(() => openAccounts({ deviceSecret: 'too short' })).toThrow(/at least 32/);
+  });
+});
+
+describe('sign-ups', () => {
+  it('are limited per address and per IPv6 /64, with Retry-After, and count only the accounts made', async () => {
+    let clock = 1_000_000;
+    const accounts = openAccounts({ now: () => clock });
+    let n = 0;
+    const signUp = (address: string, name = `newbie_${String(n++).padStart(3, '0')}`) => accounts.register(name, 'right-pass', 'New Singer', address);
+    // A taken name and a refused one make no account and are not counted.
+    await signUp('192.0.2.1', 'taken_name');
+    expect((await signUp('192.0.2.1', 'taken_name')).status).toBe(409);
+    expect((await signUp('192.0.2.1', 'no')).status).toBe(400);
+    const burst = await Promise.all(Array.from({ length: 20 }, () => signUp('192.0.2.1')));
+    expect(burst.filter(({ status }) => status === 200)).toHaveLength(4);
+    const held = burst.filter(({ status }) => status === 429);
+    expect(held).toHaveLength(16);
+    expect(held[0]).toMatchObject({ retryAfter: 60, answer: { error: 0, msg: 'Too many new accounts from this network. Try again in 1 minute.' } });
+    // Another address is not held; two addresses of one /64 share their count.
+    expect((await signUp('192.0.2.2')).status).toBe(200);
+    for (let i = 0; i < 5; i++) expect((await signUp(`2001:db8:5:6::${i + 1}`)).status).toBe(200);
+    expect((await signUp('2001:db8:5:6::99')).status).toBe(429);
+    clock += 60_000;
+    expect((await signUp('192.0.2.1')).status).toBe(200);
+    expect((await signUp('192.0.2.1')).retryAfter).toBe(120);
+    await accounts.close();
+  });
+
+  it('over HTTP: a burst from eight addresses makes five accounts each', async () => {
+    const burst = await Promise.all(
+      Array.from({ length: 8 * 12 }, (_, i) =>
+        post('register', { username: `burst_signup_${i}`, pass: 'right-pass', viewname: 'Burst Singer' }, {}, `127.0.21.${(i % 8) + 1}`),
+      ),
+    );
+    expect(burst.filter(({ status }) => status === 200)).toHaveLength(40);
+    expect(burst.filter(({ status }) => status === 429)).toHaveLength(56);
+  });
+});
+
 describe('sessions', () => {
   const DAY = 24 * 60 * 60_000;
   const token = (outcome: AccountOutcome) => (JSON.parse((outcome.answer as { data: string }).data) as UserInfo).sessionToken;
@@ -265,7 +397,7 @@ describe('sessions', () => {
   it('stay open while used, and lapse after the set days unused', async () => {
     let clock = 1_000_000;
     const accounts = openAccounts({ now: () => clock, sessionDays: 30 });
-    const signUp = await accounts.register('session_1', 'right-pass', 'Session One');
+    const signUp = await accounts.register('session_1', 'right-pass', 'Session One', '10.1.1.1');
     const { uid } = JSON.parse((signUp.answer as { data: string }).data) as UserInfo;
     const bearer = token(signUp);
     for (let i = 0; i < 3; i++) {
@@ -279,7 +411,7 @@ describe('sessions', () => {
 
   it('are capped per user: a new one ends the least recently used', async () => {
     const accounts = openAccounts();
-    await accounts.register('session_2', 'right-pass', 'Session Two');
+    await accounts.register('session_2', 'right-pass', 'Session Two', '10.1.1.1');
     const logins = [];
     for (let i = 0; i < MAX_SESSIONS_PER_USER + 2; i++) logins.push(await accounts.login('session_2', 'right-pass', '10.1.1.1'));
     const uid = (JSON.parse((logins[0]!.answer as { data: string }).data) as UserInfo).uid;
@@ -303,6 +435,22 @@ describe('sessions', () => {
 describe('profile update', () => {
   const update = (uid: number, myself: string, token?: string) =>
     post(`users/update/${uid}`, { myself, uid }, token === undefined ? {} : { Authorization: `Bearer ${token}` });
+
+  it.each<[what: string, myself: string, status: number, kept: string | RegExp]>([
+    ['a lone surrogate half', 'Tôi hát\ud83d', 400, /broken character/],
+    ['a NUL', 'Tôi\u0000 hát', 400, /control characters/],
+    ['a C1 control', 'Tôi\u009b hát', 400, /control characters/],
+    ['a right-to-left override', 'Tôi \u202ehát', 400, /writing direction/],
+    ['an accent with nothing under it', '\u0300Tôi hát', 400, /accent with no letter/],
+    ['lines and a tab', 'Tôi hát\n\tbolero', 200, 'Tôi hát\n\tbolero'],
+    ['letters typed with combining marks', 'Tôi hát'.normalize('NFD'), 200, 'Tôi hát'],
+  ])('a text with %s: %i', async (_what, myself, status, kept) => {
+    const { user } = await registered();
+    const answer = await update(user.uid, myself, user.sessionToken);
+    expect(answer.status).toBe(status);
+    if (typeof kept === 'string') expect(answer.user!.myself).toBe(kept);
+    else expect(answer.msg).toMatch(kept);
+  });
 
   it('changes the text for the holder of the user token, quotes and apostrophes unchanged', async () => {
     const { user } = await registered();
@@ -436,6 +584,40 @@ describe('the accounts file', () => {
     const owner = await send(server.port, '/api/login', { method: 'POST', body: JSON.stringify({ username, pass }), localAddress: '127.0.5.2' });
     expect(owner.status).toBe(200);
   });
+
+  it('lets the owner in with their device token while eight addresses guess at the name, honouring Retry-After', async () => {
+    const { username, pass } = await registered();
+    const first = await post('login', { username, pass }, {}, '127.0.22.100');
+    let device = first.deviceToken;
+    let attacking = true;
+    const attack = Array.from({ length: 8 }, async (_, i) => {
+      while (attacking) {
+        const guess = await send(server.port, '/api/login', {
+          method: 'POST',
+          body: JSON.stringify({ username, pass: 'wrong-pass' }),
+          localAddress: `127.0.22.${i + 1}`,
+        });
+        await new Promise((wait) => setTimeout(wait, guess.status === 429 ? 50 : 0));
+      }
+    });
+    const owner: number[] = [];
+    try {
+      // Once the name is held for strangers, the owner signs in five times, waiting as told.
+      await expect
+        .poll(async () => (await post('login', { username, pass: 'stranger-guess' }, {}, '127.0.22.200')).status, { timeout: 30_000 })
+        .toBe(429);
+      while (owner.length < 5) {
+        const login = await post('login', { username, pass, device }, {}, '127.0.22.100');
+        owner.push(login.status);
+        device = login.deviceToken ?? device;
+        if (login.status === 429) await new Promise((wait) => setTimeout(wait, Number(login.retryAfter) * 1000));
+      }
+    } finally {
+      attacking = false;
+      await Promise.all(attack);
+    }
+    expect(owner).toEqual([200, 200, 200, 200, 200]);
+  }, 60_000);
 
   it('holds no password and no session token in the clear', async () => {
     const pass = 'clear-text-pass-77';

@@ -1,17 +1,21 @@
 // The song server's accounts in SQLite: sign-up, password and Facebook sign-in, profile update,
 // logout. Passwords are kept as salted scrypt hashes and session tokens as SHA-256 hashes, so the
 // file holds neither in the clear. Every value reaches SQL as a bound parameter. Sessions lapse
-// after a while unused and each user holds only a few; wrong passwords are counted in memory
-// (`loginThrottle.ts`), so a stranger's tries write nothing to the file.
+// after a while unused and each user holds only a few; wrong passwords and sign-ups are counted in
+// memory (`loginThrottle.ts`, `signupThrottle.ts`), so a stranger's tries write nothing to the file.
+// Each sign-in hands the device a token (`deviceTokens.ts`) that keeps strangers' guesses at the
+// name from holding that device off.
 import { createHash, randomBytes } from 'node:crypto';
 import { mkdirSync } from 'node:fs';
-import { dirname } from 'node:path';
+import { dirname, join } from 'node:path';
 import Database from 'better-sqlite3';
 import {
   characters,
+  composed,
   cutToCharacters,
   hasLoneSurrogate,
   isBlank,
+  MYSELF_MAX,
   PASSWORD_MAX,
   PASSWORD_MIN,
   USERNAME_MAX,
@@ -19,14 +23,18 @@ import {
   USERNAME_PATTERN,
   VIEWNAME_MAX,
   VIEWNAME_MIN,
+  textFault,
   type SongAccountAnswer,
   type SongAccountRecord,
   type SongLogoutAnswer,
+  type TextFault,
 } from '../src/config/songServerContract';
 import { passwords, UNMATCHABLE_HASH } from './accountsPassword';
 import type { FacebookProfile } from './accountsFacebook';
 import { createHashPool, HashPoolBusy, type HashPool, type HashPoolOptions } from './hashPool';
+import { deviceSecret, deviceTokens } from './deviceTokens';
 import { createLoginThrottle } from './loginThrottle';
+import { createSignupThrottle } from './signupThrottle';
 
 /** An answer and the HTTP status it goes out with. */
 export interface AccountOutcome {
@@ -37,9 +45,10 @@ export interface AccountOutcome {
 }
 
 export interface Accounts {
-  register(username: string, pass: string, viewname: string): Promise<AccountOutcome>;
   /** `address` is the client's, as the connection gives it. */
-  login(username: string, pass: string, address: string): Promise<AccountOutcome>;
+  register(username: string, pass: string, viewname: string, address: string): Promise<AccountOutcome>;
+  /** `device` is the device token the app kept from an earlier sign-in, if any. */
+  login(username: string, pass: string, address: string, device?: unknown): Promise<AccountOutcome>;
   /** Signs in the Facebook user whose profile the Graph service confirmed, creating the account once. */
   loginFacebook(profile: FacebookProfile): AccountOutcome;
   /** Changes `myself` for the holder of the user's session token. */
@@ -59,12 +68,16 @@ export interface AccountsOptions {
   /** The threads that hash passwords; a pool of its own unless given. */
   hashPool?: HashPool;
   hashPoolOptions?: HashPoolOptions;
+  /**
+   * The secret device tokens are signed with (SONVERA_DEVICE_SECRET); unless given, one kept in
+   * "device-secret" beside the accounts file, or for the process only with accounts in memory.
+   */
+  deviceSecret?: string;
 }
 
 export const DEFAULT_SESSION_DAYS = 30;
 /** Sessions one user holds at most (phones, browsers); a new one ends the least recently used. */
 export const MAX_SESSIONS_PER_USER = 10;
-const MYSELF_MAX = 1000;
 const DAY_MS = 24 * 60 * 60_000;
 /** A session's last use is written at most this often, not on every request. */
 const TOUCH_MS = 60_000;
@@ -112,9 +125,10 @@ const USER_COLUMNS = 'uid, username, viewname, avatar, groupId, exp, myself, pas
 
 const hashToken = (token: string) => createHash('sha256').update(token).digest('hex');
 
-const success = (row: UserRow, sessionToken: string): AccountOutcome => {
+const success = (row: UserRow, sessionToken: string, deviceToken?: string): AccountOutcome => {
   const { password: _, ...record } = row;
-  return { status: 200, answer: { error: 1, data: JSON.stringify({ ...record, sessionToken } satisfies SongAccountRecord), msg: '' } };
+  const data = JSON.stringify({ ...record, sessionToken } satisfies SongAccountRecord);
+  return { status: 200, answer: { error: 1, data, msg: '', ...(deviceToken === undefined ? {} : { deviceToken }) } };
 };
 const refusal = (status: number, msg: string, retryAfter?: number): AccountOutcome => ({
   status,
@@ -123,6 +137,7 @@ const refusal = (status: number, msg: string, retryAfter?: number): AccountOutco
 });
 const BUSY = refusal(503, 'The server is busy. Try again in a moment.', 1);
 const WRONG = 'Wrong user name or password.';
+const TAKEN = 'This user name is taken. Choose another one.';
 
 /** Why a password is refused, or undefined; the app's forms check the same before sending. */
 function passwordProblem(pass: string): string | undefined {
@@ -134,23 +149,38 @@ function passwordProblem(pass: string): string | undefined {
   return undefined;
 }
 
-/** Why a sign-up is refused, or undefined when it is fine; the app checks the same before sending. */
-export function registrationProblem(username: string, pass: string, viewname: string): string | undefined {
+const FAULTS: Record<TextFault, string> = {
+  broken: 'holds a broken character. Type it again.',
+  control: 'cannot hold control characters.',
+  strayMark: 'cannot hold an accent with no letter under it.',
+  direction: 'cannot hold characters that change the writing direction.',
+};
+
+/**
+ * Why a sign-up is refused, or undefined when it is fine; the app checks the same before sending.
+ * The names are composed (NFC) and the full name trimmed, as they are kept.
+ */
+export function registrationProblem(username: string, pass: string, shown: string): string | undefined {
   const length = characters(username);
   if (!USERNAME_PATTERN.test(username) || length < USERNAME_MIN || length > USERNAME_MAX) {
     return `A user name has ${USERNAME_MIN} to ${USERNAME_MAX} characters: letters, digits and underscores.`;
   }
-  const shown = viewname.trim();
-  if (hasLoneSurrogate(shown) || isBlank(shown)) return 'A full name cannot be only spaces or invisible characters.';
+  const fault = textFault(shown);
+  if (fault) return `A full name ${FAULTS[fault]}`;
+  if (isBlank(shown)) return 'A full name cannot be only spaces or invisible characters.';
   if (characters(shown) < VIEWNAME_MIN || characters(shown) > VIEWNAME_MAX) return `A full name has ${VIEWNAME_MIN} to ${VIEWNAME_MAX} characters.`;
   return passwordProblem(pass);
 }
 
 const secondsOf = (ms: number) => Math.max(1, Math.ceil(ms / 1000));
 
-const waitMessage = (seconds: number) => {
+const inTime = (seconds: number) => {
   const [count, unit] = seconds < 60 ? [seconds, 'second'] : [Math.ceil(seconds / 60), 'minute'];
-  return `Too many wrong passwords. Try again in ${count} ${unit}${count === 1 ? '' : 's'}.`;
+  return `Try again in ${count} ${unit}${count === 1 ? '' : 's'}.`;
+};
+const held = (why: string, waitMs: number) => {
+  const seconds = secondsOf(waitMs);
+  return refusal(429, `${why} ${inTime(seconds)}`, seconds);
 };
 
 export function openAccounts({
@@ -159,6 +189,7 @@ export function openAccounts({
   sessionDays = DEFAULT_SESSION_DAYS,
   hashPool,
   hashPoolOptions,
+  deviceSecret: secretSetting,
 }: AccountsOptions = {}): Accounts {
   if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true });
   const db = new Database(file);
@@ -170,6 +201,8 @@ export function openAccounts({
   const pool = hashPool ?? createHashPool(hashPoolOptions);
   const hashes = passwords(pool);
   const throttle = createLoginThrottle({ now });
+  const signups = createSignupThrottle({ now });
+  const devices = deviceTokens(deviceSecret(secretSetting, file === ':memory:' ? undefined : join(dirname(file), 'device-secret')));
 
   const byName = db.prepare<[string], UserRow>(`SELECT ${USER_COLUMNS} FROM user WHERE username = ?`);
   const byUid = db.prepare<[number], UserRow>(`SELECT ${USER_COLUMNS} FROM user WHERE uid = ?`);
@@ -191,13 +224,13 @@ export function openAccounts({
   );
   endLapsed.run(now() - sessionMs);
 
-  const startSession = db.transaction((row: UserRow) => {
+  const startSession = db.transaction((row: UserRow, deviceToken?: string) => {
     const token = randomBytes(32).toString('base64url');
     const at = now();
     endLapsed.run(at - sessionMs);
     insertSession.run(hashToken(token), row.uid, at, at);
     endBeyondCap.run({ uid: row.uid, cap: MAX_SESSIONS_PER_USER });
-    return success(row, token);
+    return success(row, token, deviceToken);
   });
 
   /** The user holding an open session with this token; each use keeps the session open longer. */
@@ -226,33 +259,37 @@ export function openAccounts({
   const isOutcome = (value: unknown): value is AccountOutcome => typeof value === 'object' && value !== null && 'answer' in value;
 
   return {
-    async register(username, pass, viewname) {
-      const problem = registrationProblem(username, pass, viewname);
+    async register(typedName, pass, viewname, address) {
+      const username = composed(typedName);
+      const shown = composed(viewname).trim();
+      const problem = registrationProblem(username, pass, shown);
       if (problem) return refusal(400, problem);
-      if (byName.get(username)) return refusal(409, 'This user name is taken. Choose another one.');
+      if (byName.get(username)) return refusal(409, TAKEN);
+      const admission = signups.admit(address);
+      if ('waitMs' in admission) return held('Too many new accounts from this network.', admission.waitMs);
       const password = await hashed(() => hashes.hash(pass));
-      if (isOutcome(password)) return password;
       // Another sign-up of the same name may have landed while the hash was being made.
-      if (byName.get(username)) return refusal(409, 'This user name is taken. Choose another one.');
+      if (isOutcome(password) || byName.get(username)) {
+        admission.uncounted();
+        return isOutcome(password) ? password : refusal(409, TAKEN);
+      }
       const { lastInsertRowid } = insertUser.run({
         username,
-        viewname: viewname.trim(),
+        viewname: shown,
         avatar: NO_IMAGE,
         groupId: GROUP_REGISTERED,
         password,
         facebookId: null,
       });
-      return startSession(byUid.get(Number(lastInsertRowid))!);
+      return startSession(byUid.get(Number(lastInsertRowid))!, devices.issue(username));
     },
 
-    async login(username, pass, address) {
+    async login(typedName, pass, address, device) {
+      const username = composed(typedName);
       // No account can have such a name or password: refused without a hash or a count.
       if (characters(username) > USERNAME_MAX || characters(pass) > PASSWORD_MAX || hasLoneSurrogate(pass)) return refusal(401, WRONG);
-      const admission = throttle.admit(address, username);
-      if ('waitMs' in admission) {
-        const seconds = secondsOf(admission.waitMs);
-        return refusal(429, waitMessage(seconds), seconds);
-      }
+      const admission = throttle.admit(address, username, devices.deviceOf(username, device));
+      if ('waitMs' in admission) return held('Too many wrong passwords.', admission.waitMs);
       const row = byName.get(username);
       const matches = await hashed(() => hashes.verify(pass, row?.password ?? UNMATCHABLE_HASH));
       if (isOutcome(matches)) {
@@ -261,7 +298,7 @@ export function openAccounts({
       }
       if (!row || !matches) return refusal(401, WRONG);
       admission.ticket.succeeded();
-      return startSession(row);
+      return startSession(row, devices.issue(username));
     },
 
     loginFacebook({ id, name: fullName, picture }) {
@@ -285,11 +322,14 @@ export function openAccounts({
       return startSession(byUid.get(Number(lastInsertRowid))!);
     },
 
-    update(uid, bearer, myself) {
+    update(uid, bearer, typed) {
+      const myself = composed(typed);
       if (!bearer) return refusal(401, 'Sign in again to change your profile.');
       const holder = holderOf(bearer);
       if (holder === undefined) return refusal(401, 'Your sign-in has expired. Sign in again to change your profile.');
       if (holder !== uid) return refusal(403, 'Only the owner of this profile can change it.');
+      const fault = textFault(myself, { lines: true });
+      if (fault) return refusal(400, `A text about yourself ${FAULTS[fault]}`);
       if (characters(myself) > MYSELF_MAX) return refusal(400, `A text about yourself has at most ${MYSELF_MAX} characters.`);
       setMyself.run(myself, uid);
       return success(byUid.get(uid)!, bearer);

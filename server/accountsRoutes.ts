@@ -15,8 +15,15 @@ export interface AccountDeps {
 const send = (res: ServerResponse, { status, answer, retryAfter }: AccountOutcome) =>
   sendJson(res, status, answer, { 'Cache-Control': 'no-store', ...(retryAfter === undefined ? {} : { 'Retry-After': String(retryAfter) }) });
 
-/** The body's text fields; a body that is not a JSON object, or lacks one of them, is refused with a reason. */
-async function textFields<K extends string>(context: RequestContext, names: readonly K[]): Promise<Record<K, string> | AccountOutcome> {
+/**
+ * The body's text fields, and those of `optional` it holds as text; a body that is not a JSON
+ * object, or lacks a required field, is refused with a reason.
+ */
+async function textFields<K extends string, O extends string = never>(
+  context: RequestContext,
+  names: readonly K[],
+  optional: readonly O[] = [],
+): Promise<(Record<K, string> & Partial<Record<O, string>>) | AccountOutcome> {
   let body: unknown;
   try {
     body = await readJsonBody(context.req);
@@ -24,11 +31,16 @@ async function textFields<K extends string>(context: RequestContext, names: read
     if (error instanceof HttpError) return { status: error.status, answer: { error: 0, msg: 'The request could not be read.' } };
     throw error;
   }
-  const fields = {} as Record<K, string>;
+  const fields = {} as Record<K, string> & Partial<Record<O, string>>;
+  const field = (name: string) => (body as Record<string, unknown> | null)?.[name];
   for (const name of names) {
-    const value = (body as Record<string, unknown> | null)?.[name];
+    const value = field(name);
     if (typeof value !== 'string') return { status: 400, answer: { error: 0, msg: `The request lacks "${name}".` } };
-    fields[name] = value;
+    (fields as Record<string, string>)[name] = value;
+  }
+  for (const name of optional) {
+    const value = field(name);
+    if (typeof value === 'string') (fields as Record<string, string>)[name] = value;
   }
   return fields;
 }
@@ -44,16 +56,17 @@ export function accountRoutes({ accounts, checkFacebook }: AccountDeps): Route[]
       pattern: /^register$/,
       async handle(context) {
         const fields = await textFields(context, ['username', 'pass', 'viewname']);
-        send(context.res, isOutcome(fields) ? fields : await accounts.register(fields.username, fields.pass, fields.viewname));
+        const address = context.req.socket.remoteAddress ?? '';
+        send(context.res, isOutcome(fields) ? fields : await accounts.register(fields.username, fields.pass, fields.viewname, address));
       },
     },
     {
       method: 'POST',
       pattern: /^login$/,
       async handle(context) {
-        const fields = await textFields(context, ['username', 'pass']);
+        const fields = await textFields(context, ['username', 'pass'], ['device']);
         const address = context.req.socket.remoteAddress ?? '';
-        send(context.res, isOutcome(fields) ? fields : await accounts.login(fields.username, fields.pass, address));
+        send(context.res, isOutcome(fields) ? fields : await accounts.login(fields.username, fields.pass, address, fields.device));
       },
     },
     {

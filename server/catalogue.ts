@@ -45,7 +45,7 @@ const COLUMNS = 'v.id, v.title, v.channelTitle, v.channelId, v.description, v.pu
  * FTS5 query for the terms, all required: whole words, the last one also as the start of a word
  * (it may be half typed). Quoting keeps FTS5 operators (AND, NEAR, ...) plain words.
  */
-const matchExpression = (terms: readonly string[]) =>
+export const matchExpression = (terms: readonly string[]) =>
   terms.map((term, i) => `"${term.replace(/"/g, '""')}"${i === terms.length - 1 ? '*' : ''}`).join(' ');
 
 /** Builds an in-memory catalogue of the given rows. */

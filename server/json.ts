@@ -46,7 +46,7 @@ export function sendError(res: ServerResponse, error: unknown): void {
   }
 }
 
-/** Reads and parses a JSON request body; a body that is too large or not JSON is a client error. */
+/** Reads and parses a JSON request body; a body that is too large, not UTF-8 or not JSON is a client error. */
 export async function readJsonBody(req: IncomingMessage): Promise<unknown> {
   const chunks: Buffer[] = [];
   let size = 0;
@@ -60,8 +60,16 @@ export async function readJsonBody(req: IncomingMessage): Promise<unknown> {
     throw error instanceof HttpError ? error : new RequestAborted('request aborted', { cause: error });
   }
   if (!req.complete) throw new RequestAborted('request aborted');
+  let text: string;
   try {
-    return JSON.parse(Buffer.concat(chunks).toString('utf8')) as unknown;
+    // Never repaired: bytes that are not UTF-8 would read as U+FFFD, and two different passwords
+    // as the same one.
+    text = new TextDecoder('utf-8', { fatal: true }).decode(Buffer.concat(chunks));
+  } catch {
+    throw new HttpError(400, 'request body is not valid UTF-8');
+  }
+  try {
+    return JSON.parse(text) as unknown;
   } catch {
     throw new HttpError(400, 'request body is not JSON');
   }

@@ -252,12 +252,12 @@ describe('a busy or stalled client', () => {
   });
   afterAll(() => guarded.close());
 
-  const SLOW_BODY = ['POST /api/search HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 200\r\n\r\n{', ...'"str":"dem nay"'];
-  const SLOW_HEADERS = [...'GET / HTTP/1.1\r\nHost: x\r\nAccept: text/html\r\n'];
+  const slowBody = () => [`POST /api/search HTTP/1.1\r\nHost: 127.0.0.1:${guarded.port}\r\nContent-Type: application/json\r\nContent-Length: 200\r\n\r\n{`, ...'"str":"dem nay"'];
+  const slowHeaders = () => [...`GET / HTTP/1.1\r\nHost: 127.0.0.1:${guarded.port}\r\nAccept: text/html\r\n`];
 
   it('serves a page load at once while costly searches run and a body trickles in', async () => {
     const warned = vi.spyOn(console, 'warn').mockImplementation(() => {});
-    const slow = trickle(guarded.port, SLOW_BODY, 100);
+    const slow = trickle(guarded.port, slowBody(), 100);
     const costly = [
       'dem+'.repeat(15_000),
       Array.from({ length: MAX_SEARCH_TERMS }, (_, i) => `${'a'.repeat(2000)}${i}`).join('+'),
@@ -272,13 +272,13 @@ describe('a busy or stalled client', () => {
     expect((await Promise.all(costly)).map((answer) => answer.status)).toEqual([200, 200, 200]);
     // The stalled upload is then cut off, and logged as one line.
     expect(await slow.closed).toMatch(/^HTTP\/1\.1 408/);
-    await vi.waitFor(() => expect(warned).toHaveBeenCalledTimes(1));
+    await vi.waitFor(() => expect(warned).toHaveBeenCalledTimes(1), { timeout: 10_000 });
     expect(warned.mock.calls[0]).toEqual(['request body cut short (the client left or stalled): POST /search']);
     warned.mockRestore();
   });
 
   it('cuts off request headers that trickle in', async () => {
-    const slow = trickle(guarded.port, SLOW_HEADERS, 100);
+    const slow = trickle(guarded.port, slowHeaders(), 100);
     expect(await slow.closed).toMatch(/^HTTP\/1\.1 408/);
   });
 
@@ -286,10 +286,14 @@ describe('a busy or stalled client', () => {
     const warned = vi.spyOn(console, 'warn').mockImplementation(() => {});
     const failed = vi.spyOn(console, 'error').mockImplementation(() => {});
     const socket = connect(guarded.port, '127.0.0.1');
-    socket.write('POST /api/search HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 1000\r\n\r\n{"str":');
-    await new Promise((wait) => setTimeout(wait, 50));
+    // The server's "100 Continue" says the request has reached the song server, which reads its body.
+    const reached = new Promise<void>((done) => socket.on('data', (chunk) => chunk.toString('latin1').startsWith('HTTP/1.1 100') && done()));
+    socket.write(
+      `POST /api/search HTTP/1.1\r\nHost: 127.0.0.1:${guarded.port}\r\nContent-Type: application/json\r\nContent-Length: 1000\r\nExpect: 100-continue\r\n\r\n{"str":`,
+    );
+    await reached;
     socket.destroy();
-    await vi.waitFor(() => expect(warned).toHaveBeenCalledTimes(1));
+    await vi.waitFor(() => expect(warned).toHaveBeenCalledTimes(1), { timeout: 10_000 });
     expect(warned.mock.calls[0]).toEqual(['request body cut short (the client left or stalled): POST /search']);
     expect(failed).not.toHaveBeenCalled();
     warned.mockRestore();
@@ -305,7 +309,8 @@ describe('process settings', () => {
     expect(optionsFromEnv({})).toEqual({
       port: 8080,
       host: '127.0.0.1',
-      limits: DEFAULT_LIMITS,
+      publicHosts: [],
+      limits: { maxConnections: DEFAULT_LIMITS.maxConnections, maxPerAddress: DEFAULT_LIMITS.maxPerAddress, idleMs: DEFAULT_LIMITS.idleMs },
       songServer: {
         mode: 'reduced',
         onlineKeys: [],
@@ -315,13 +320,14 @@ describe('process settings', () => {
           sessionDays: 30,
           hashPoolOptions: { threads: DEFAULT_HASH_THREADS, queue: DEFAULT_HASH_QUEUE },
         },
+        library: { file: join(import.meta.dirname, 'data/library.db') },
         facebookGraphUrl: settings.facebookGraphUrl,
       },
       appSettings: settings,
     });
   });
 
-  it('reads the mode, keys, port, host, cross-origin readers, accounts file and the app settings', () => {
+  it('reads the mode, keys, port, host, cross-origin readers, accounts and library files and the app settings', () => {
     expect(
       optionsFromEnv({
         PORT: '9000',
@@ -331,6 +337,8 @@ describe('process settings', () => {
         SONVERA_CORS_ORIGINS: 'http://127.0.0.1:5173, https://karaoke.example.test',
         SONVERA_BASE_URL: 'https://songs.example.test/api/',
         SONVERA_ACCOUNTS_DB: '/var/sonvera/accounts.db',
+        SONVERA_LIBRARY_DB: '/var/sonvera/library.db',
+        SONVERA_LIBRARY_MEDIA: '/var/sonvera/library-media',
         SONVERA_FACEBOOK_GRAPH_URL: 'https://graph.example.test/',
         SONVERA_FACEBOOK_APP_ID: '1234',
         SONVERA_FACEBOOK_APP_SECRET: 'app-secret',
@@ -340,16 +348,19 @@ describe('process settings', () => {
         SONVERA_MAX_CONNECTIONS: '500',
         SONVERA_MAX_CONNECTIONS_PER_ADDRESS: '50',
         SONVERA_IDLE_TIMEOUT_S: '10',
+        SONVERA_PUBLIC_HOSTS: 'karaoke.example.test, songs.example.test:8443',
       }),
     ).toEqual({
       port: 9000,
       host: '0.0.0.0',
+      publicHosts: ['karaoke.example.test', 'songs.example.test:8443'],
       limits: { maxConnections: 500, maxPerAddress: 50, idleMs: 10_000 },
       songServer: {
         mode: 'full',
         onlineKeys: ['a', 'b', 'c'],
         corsOrigins: ['http://127.0.0.1:5173', 'https://karaoke.example.test'],
         accounts: { file: '/var/sonvera/accounts.db', sessionDays: 7, hashPoolOptions: { threads: 3, queue: 20 } },
+        library: { file: '/var/sonvera/library.db', madeDir: '/var/sonvera/library-media' },
         facebookGraphUrl: 'https://graph.example.test/',
         facebookApp: { id: '1234', secret: 'app-secret' },
       },
@@ -372,6 +383,7 @@ describe('process settings', () => {
     { SONVERA_SESSION_DAYS: '0' },
     { SONVERA_MAX_CONNECTIONS: 'many' },
     { SONVERA_IDLE_TIMEOUT_S: '1.5' },
+    { SONVERA_PUBLIC_HOSTS: 'https://karaoke.example.test/' },
   ])('refuses %j', (env) => {
     expect(() => optionsFromEnv(env)).toThrow();
   });

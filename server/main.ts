@@ -3,11 +3,14 @@
 // or "full"), SONVERA_SERVER_KEYS (YouTube keys for the app, separated by "@", "," or spaces),
 // SONVERA_CORS_ORIGINS (origins whose pages may read the API), SONVERA_ACCOUNTS_DB (the accounts
 // file), SONVERA_SESSION_DAYS, SONVERA_HASH_THREADS, SONVERA_HASH_QUEUE, SONVERA_MAX_CONNECTIONS,
-// SONVERA_MAX_CONNECTIONS_PER_ADDRESS, SONVERA_IDLE_TIMEOUT_S (see README),
-// SONVERA_FACEBOOK_APP_SECRET (with the app id, Facebook tokens must be this app's), and
+// SONVERA_MAX_CONNECTIONS_PER_ADDRESS, SONVERA_IDLE_TIMEOUT_S, SONVERA_PUBLIC_HOSTS (the names
+// it is reached by besides its own address and localhost; see README),
+// SONVERA_LIBRARY_DB and SONVERA_LIBRARY_MEDIA (the song library, see README),
+// SONVERA_FACEBOOK_APP_SECRET (with the app id, Facebook tokens must be this app's),
+// SONVERA_DEVICE_SECRET (signs the device tokens handed out at sign-in), and
 // the app's build settings (SONVERA_*), from which the content security policy takes the outside
 // addresses and the accounts the Graph address that confirms Facebook logins.
-import { createServer, STATUS_CODES, type RequestListener } from 'node:http';
+import { createServer, STATUS_CODES, type RequestListener, type ServerResponse } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -16,9 +19,14 @@ import { DEFAULT_SESSION_DAYS } from './accounts';
 import type { ServerMode } from './configDocument';
 import { DEFAULT_LIMITS, guardConnections, type ConnectionLimits } from './connectionGuard';
 import { DEFAULT_HASH_QUEUE, DEFAULT_HASH_THREADS } from './hashPool';
+import { HttpError } from './httpError';
+import { sendError } from './json';
 import { originOf } from './originOf';
 import { protectiveHeaders } from './protectiveHeaders';
+import { refusalLog, type RefusalLog } from './refusalLog';
+import { readPublicHosts, servedHosts } from './servedHosts';
 import { createSongServer, type SongServerOptions } from './songServer';
+import { librarySettingsFromEnv } from './library/songLibrary';
 import { createStaticFiles } from './staticFiles';
 
 export interface StartOptions {
@@ -34,6 +42,10 @@ export interface StartOptions {
   appSettings?: AppSettings;
   timeouts?: Timeouts;
   limits?: Partial<ConnectionLimits>;
+  /** Names the server is reached by besides its own address and localhost ("sonvera.example.org", "name:8443"). */
+  publicHosts?: readonly string[];
+  /** Where refused and cut requests are written; the console, summed up, unless given. */
+  log?: RefusalLog;
 }
 
 export interface Timeouts {
@@ -58,6 +70,13 @@ export interface RunningServer {
   close(): Promise<void>;
 }
 
+/** The answers Node gives for what it could not read; anything else is a 400. */
+const NODE_STATUS: Record<string, number> = {
+  HPE_HEADER_OVERFLOW: 431,
+  HPE_CHUNK_EXTENSIONS_OVERFLOW: 413,
+  ERR_HTTP_REQUEST_TIMEOUT: 408,
+};
+
 /**
  * Answers a request Node could not read (malformed, headers too large, too slow) itself, with the
  * same protective headers as every other answer, then closes the connection.
@@ -67,8 +86,7 @@ function answerClientError(headers: [string, string][]) {
     // With an answer already under way on this connection, only closing it is left.
     const answering = (socket as Socket & { _httpMessage?: { headersSent?: boolean } })._httpMessage?.headersSent === true;
     if (error.code === 'ECONNRESET' || !socket.writable || answering) return void socket.destroy();
-    const status =
-      error.code === 'HPE_HEADER_OVERFLOW' ? 431 : error.code === 'ERR_HTTP_REQUEST_TIMEOUT' ? 408 : 400;
+    const status = NODE_STATUS[error.code ?? ''] ?? 400;
     const lines = [
       `HTTP/1.1 ${status} ${STATUS_CODES[status]}`,
       ...headers.map(([name, value]) => `${name}: ${value}`),
@@ -90,6 +108,8 @@ export async function startServer({
   appSettings = readSettings(process.env),
   timeouts = DEFAULT_TIMEOUTS,
   limits,
+  publicHosts = [],
+  log = refusalLog(),
 }: StartOptions = {}): Promise<RunningServer> {
   const api = createSongServer(songServer);
   const app = createStaticFiles(distDir ?? resolve(import.meta.dirname, '../dist'));
@@ -99,9 +119,19 @@ export async function startServer({
     requestTimeout: timeouts.requestMs,
     // How often the two limits above are checked; Node's default (30 s) would let them run over.
     connectionsCheckingInterval: Math.min(1000, timeouts.headersMs),
+    // A request without a Host is answered below, with the protective headers, as a foreign one.
+    requireHostHeader: false,
   };
+  let isServed: (host: string | undefined) => boolean = () => false;
   const server = createServer(serverOptions, (req, res) => {
     for (const [name, value] of headers) res.setHeader(name, value);
+    if (!isServed(req.headers.host)) {
+      // Cut, so that a client's header cannot fill the log.
+      const asked = req.headers.host === undefined ? 'no host' : JSON.stringify(req.headers.host.slice(0, 100));
+      log('foreign host refused', `${req.socket.remoteAddress ?? '?'} asked for ${asked}`);
+      res.setHeader('Connection', 'close');
+      return sendError(res, new HttpError(421, 'this server does not answer for that host'));
+    }
     const url = req.url ?? '/';
     const mounted = mounts.find(({ prefix }) => url.startsWith(prefix));
     if (mounted) {
@@ -115,7 +145,13 @@ export async function startServer({
     }
   });
   server.on('clientError', answerClientError(headers));
-  const guard = guardConnections(server, { ...DEFAULT_LIMITS, ...limits });
+  // Node would answer an Expect it does not know with a bare 417.
+  server.on('checkExpectation', (_req, res: ServerResponse) => {
+    for (const [name, value] of headers) res.setHeader(name, value);
+    res.writeHead(417, { 'Content-Length': 0, Connection: 'close' });
+    res.end();
+  });
+  const guard = guardConnections(server, { ...DEFAULT_LIMITS, ...limits }, log);
   await new Promise<void>((done, fail) => {
     server.once('error', fail);
     server.listen(port, host, () => {
@@ -124,6 +160,7 @@ export async function startServer({
     });
   });
   const bound = (server.address() as AddressInfo).port;
+  isServed = servedHosts({ listenHost: host, port: bound, publicHosts });
   const shownHost = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host;
   return {
     url: `http://${shownHost}:${bound}/`,
@@ -155,6 +192,7 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv): StartOptions {
   return {
     port,
     host: env.HOST || '127.0.0.1',
+    publicHosts: readPublicHosts(env.SONVERA_PUBLIC_HOSTS),
     limits: {
       maxConnections: whole(env, 'SONVERA_MAX_CONNECTIONS', DEFAULT_LIMITS.maxConnections),
       maxPerAddress: whole(env, 'SONVERA_MAX_CONNECTIONS_PER_ADDRESS', DEFAULT_LIMITS.maxPerAddress),
@@ -171,7 +209,10 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv): StartOptions {
           threads: whole(env, 'SONVERA_HASH_THREADS', DEFAULT_HASH_THREADS),
           queue: whole(env, 'SONVERA_HASH_QUEUE', DEFAULT_HASH_QUEUE),
         },
+        // Otherwise kept in a file of its own beside the accounts.
+        ...(env.SONVERA_DEVICE_SECRET ? { deviceSecret: env.SONVERA_DEVICE_SECRET } : {}),
       },
+      library: librarySettingsFromEnv(env),
       facebookGraphUrl: appSettings.facebookGraphUrl,
       // The secret is the server's alone: the app is never built with it.
       ...(appSettings.facebookAppId && env.SONVERA_FACEBOOK_APP_SECRET

@@ -10,7 +10,7 @@ import { DEMO_SECONDS, DEMO_SONGS, demoMelodyFile } from './demoSongs';
 import { send } from './loopbackClient';
 import { startServer, type RunningServer } from './main';
 import { DEFAULT_MEDIA_DIR } from './mediaFiles';
-import { formatMelodyText, parseMelodyText } from './melodyText';
+import { formatMelodyText, parseMelodyText } from './songText';
 
 const row = (id: string, video: number): CatalogueRow => ({
   id,
@@ -51,7 +51,7 @@ describe('GET melodies/<videoId>', () => {
   it.each([
     ['an unknown video', 'unknownVid1', 404, 'no such video'],
     ['a video without a melody file', 'noMelody003', 404, 'this video has no melody'],
-    ['a malformed melody, saying what is wrong', 'badMelody02', 422, 'malformed melody: note 2: starts before the note before it ends'],
+    ['a malformed melody, saying what is wrong', 'badMelody02', 422, 'malformed melody: line 3: starts before the note before it ends'],
   ])('answers %s with its status', async (_, id, status, error) => {
     const answer = await send(server.port, `/api/melodies/${id}`);
     expect(answer.status).toBe(status);
@@ -60,25 +60,6 @@ describe('GET melodies/<videoId>', () => {
 });
 
 describe('melody files', () => {
-  it.each([
-    ['no BPM', ': 0 4 0 la\nE', 'no #BPM line'],
-    ['a note line without numbers', '#BPM:120\n: a b c la\nE', 'line 2: not a note, header or end line'],
-    ['a zero BPM', '#BPM:0\n: 0 4 0 la\nE', 'bpm: not a positive number'],
-    ['a negative gap', '#BPM:120\n#GAP:-5\n: 0 4 0 la\nE', 'gapMs: not a number of 0 or more'],
-    ['a note of no length', '#BPM:120\n: 0 0 0 la\nE', 'note 1: length is not a whole number of beats'],
-    ['a pitch past any voice', '#BPM:120\n: 0 4 60 la\nE', 'note 1: pitch is not a whole semitone within 36 of C4'],
-    ['no notes', '#BPM:120\nE', 'notes: not a list of notes'],
-  ])('refuses %s', (_, text, problem) => {
-    expect(parseMelodyText('x', text)).toEqual({ problem });
-  });
-
-  it('reads decimal commas, golden notes and line breaks as the format writes them', () => {
-    const read = parseMelodyText('x', '#BPM:300,5\n#GAP:1200\n: 0 2 0 la\n- 4\n* 4 2 7 li\nE\nignored');
-    expect(read).toEqual({
-      melody: { videoId: 'x', bpm: 300.5, gapMs: 1200, notes: [{ start: 0, length: 2, pitch: 0, syllable: 'la' }, { start: 4, length: 2, pitch: 7, syllable: 'li' }] },
-    });
-  });
-
   it.each(DEMO_SONGS.map((song, i) => [song.song, i] as const))('the committed melody of %s is the one its video plays', (_, i) => {
     const text = readFileSync(join(DEFAULT_MEDIA_DIR, 'melodies', demoMelodyFile(i)), 'utf8');
     const melody = demoMelody(i);

@@ -1,6 +1,6 @@
 import { readFile } from 'node:fs/promises';
 import type { SongMelody } from '../src/config/songServerContract';
-import { parseMelodyText } from './melodyText';
+import { decodeSongText, parseMelodyText } from './songText';
 
 /** The largest melody file read; a song's notes take a few kilobytes. */
 const MAX_BYTES = 256 * 1024;
@@ -15,5 +15,5 @@ export async function readMelodyFile(path: string, videoId: string): Promise<{ m
     throw error;
   }
   if (bytes.length > MAX_BYTES) return { problem: `larger than ${MAX_BYTES} bytes` };
-  return parseMelodyText(videoId, bytes.toString('utf8'));
+  return parseMelodyText(videoId, decodeSongText(bytes));
 }

@@ -4,6 +4,7 @@ import { createReadStream, type Stats } from 'node:fs';
 import { stat } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { pipeline } from 'node:stream/promises';
+import { answerTurn } from './answerTurn';
 import { chooseEncoding, ENCODING_SUFFIX, type Encoding } from './contentEncoding';
 import { vary } from './cacheControl';
 import { HttpError } from './httpError';
@@ -121,6 +122,9 @@ export async function sendFile(req: IncomingMessage, res: ServerResponse, file: 
     res.end();
     return;
   }
+  // Opened only once the answer holds a live connection: one queued behind pipelined requests
+  // whose connection died would otherwise hold its file for good.
+  if (!(await answerTurn(res))) return;
   // A player that seeks drops its connection mid-file; that ends this answer and nothing else.
   await pipeline(createReadStream(source.path, { start: source.start, end: source.end }), res).catch(() => res.destroy());
 }

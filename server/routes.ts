@@ -1,5 +1,5 @@
 // The song server's route table. Paths are relative to the server's base ("/api/" in the app).
-import type { SongListAnswer, SongSearchRequest } from '../src/config/songServerContract';
+import type { SongListAnswer, SongSearchRequest, SongSearchResult, ThumbSize } from '../src/config/songServerContract';
 import { accountRoutes, type AccountDeps } from './accountsRoutes';
 import type { RequestContext, Route } from './route';
 import { REVALIDATE } from './cacheControl';
@@ -11,7 +11,10 @@ import { readJsonBody, sendJson } from './json';
 import type { MediaFiles } from './mediaFiles';
 import { readMelodyFile } from './melodyFile';
 import { sendFile } from './rangeFile';
-import { etagOf, toSearchResult } from './searchResult';
+import { etagOf, listedResult, toSearchResult } from './searchResult';
+import { drawnCover } from './library/covers';
+import type { LibrarySong } from './library/libraryStore';
+import { listedSong, type SongLibrary } from './library/songLibrary';
 import { signListTheme } from './signLists';
 import { sendFeedbackPage } from './feedbackPage';
 import { otherAppsDocument, sendOtherAppIcon, sendOtherAppPage } from './otherApps';
@@ -24,6 +27,8 @@ export interface RouteDeps {
   mediaBase: string;
   /** The account service behind "register", "login", "login-fb" and "users/update/<uid>". */
   account: AccountDeps;
+  /** The songs added from the host's own folders, listed before the demo catalogue's. */
+  library?: SongLibrary;
 }
 
 const SEARCH_PAGE_SIZE = 20;
@@ -39,6 +44,8 @@ export function songRoutes(deps: RouteDeps): Route[] {
     { method: 'GET',  pattern: /^videos\/([^/]+)\.mp4$/,     handle: (context) => video(deps, context) },
     { method: 'GET',  pattern: /^thumbs\/([^/]+)$/,          handle: (context) => thumb(deps, context) },
     { method: 'GET',  pattern: /^melodies\/([^/]+)$/,        handle: (context) => melody(deps, context) },
+    { method: 'GET',  pattern: /^songs\/([^/]+)$/,           handle: (context) => songById(deps, context) },
+    { method: 'GET',  pattern: /^covers\/([^/]+)\/(default|medium|high)$/, handle: (context) => libraryCover(deps, context) },
     ...accountRoutes(deps.account),
     // The app's feedback page and the maker's other apps.
     { method: 'GET',  pattern: /^kara-feedback$/,                 handle: ({ res }) => sendFeedbackPage(res) },
@@ -48,14 +55,44 @@ export function songRoutes(deps: RouteDeps): Route[] {
   ];
 }
 
-function answer(deps: RouteDeps, rows: CatalogueRow[], total: number, pageSize: number, nextPageToken?: string): SongListAnswer {
+function answer(items: SongSearchResult[], total: number, pageSize: number, nextPageToken?: string): SongListAnswer {
   return {
     kind: 'youtube#searchListResponse',
-    etag: etagOf(rows.map((row) => row.id).join()),
+    etag: etagOf(items.map((item) => item.id.videoId).join()),
     ...(nextPageToken === undefined ? {} : { nextPageToken }),
     pageInfo: { totalResults: total, resultsPerPage: pageSize },
-    items: rows.map((row) => toSearchResult(row, deps.mediaBase)),
+    items,
   };
+}
+
+const demoItems = (deps: RouteDeps, rows: CatalogueRow[]) => rows.map((row) => toSearchResult(row, deps.mediaBase));
+
+const libraryItem = (deps: RouteDeps, song: LibrarySong) =>
+  listedResult(listedSong(song), deps.mediaBase, (size) => `covers/${encodeURIComponent(song.id)}/${size}`);
+
+/** A library answer, or a 503 when the library cannot be read: an empty list would look like no songs. */
+function fromLibrary<T>(result: { ok: true; value: T } | { ok: false; problem: string; detail?: string }): T {
+  if (!result.ok) throw new HttpError(503, `the song library cannot be read: ${result.detail ?? result.problem}`);
+  return result.value;
+}
+
+/** One page of the library's matches followed by the demo catalogue's. */
+async function searchPage(deps: RouteDeps, terms: string[], offset: number, limit: number) {
+  const library = deps.library ? fromLibrary(await deps.library.store.search(terms, offset, limit)) : { songs: [], total: 0, capped: false };
+  // Past as many library matches as are counted, the demo catalogue's would never be reached.
+  const demo = library.capped ? { rows: [], total: 0 } : deps.catalogue.search(terms, Math.max(0, offset - library.total), limit - library.songs.length);
+  return {
+    items: [...library.songs.map((song) => libraryItem(deps, song)), ...demoItems(deps, demo.rows)],
+    total: library.total + demo.total,
+  };
+}
+
+/** A song by id: the library's, else the demo catalogue's. */
+async function findSong(deps: RouteDeps, id: string): Promise<{ song: LibrarySong } | { row: CatalogueRow } | undefined> {
+  const song = deps.library ? fromLibrary(await deps.library.store.byId(id)) : undefined;
+  if (song) return { song };
+  const row = deps.catalogue.byId(id);
+  return row && { row };
 }
 
 /**
@@ -74,23 +111,52 @@ async function search(deps: RouteDeps, { req, res }: RequestContext) {
   const offset = pageToken === undefined ? 0 : Number(pageToken);
   const terms = searchTerms(str);
   if (terms.length > MAX_SEARCH_TERMS) throw new HttpError(400, `a search takes at most ${MAX_SEARCH_TERMS} different words`);
-  const { rows, total } = deps.catalogue.search(terms, offset, SEARCH_PAGE_SIZE);
-  const next = offset + rows.length < total ? String(offset + rows.length) : undefined;
-  sendJson(res, 200, answer(deps, rows, total, SEARCH_PAGE_SIZE, next));
+  const { items, total } = await searchPage(deps, terms, offset, SEARCH_PAGE_SIZE);
+  const next = offset + items.length < total ? String(offset + items.length) : undefined;
+  sendJson(res, 200, answer(items, total, SEARCH_PAGE_SIZE, next));
 }
 
-function signList(deps: RouteDeps, { res, params, query }: RequestContext) {
+async function signList(deps: RouteDeps, { res, params, query }: RequestContext) {
   const theme = signListTheme(params[0]!, query.get('country'));
   if (!theme) throw new HttpError(404, 'no such list');
-  const rows = deps.catalogue.list(theme, SIGN_LIST_SIZE);
-  sendJson(res, 200, answer(deps, rows, rows.length, SIGN_LIST_SIZE));
+  const songs = deps.library ? fromLibrary(await deps.library.store.list(theme, SIGN_LIST_SIZE)) : [];
+  const rows = deps.catalogue.list(theme, SIGN_LIST_SIZE - songs.length);
+  const items = [...songs.map((song) => libraryItem(deps, song)), ...demoItems(deps, rows)];
+  sendJson(res, 200, answer(items, items.length, SIGN_LIST_SIZE));
 }
 
+/** The file a song plays; a library song's sound alone goes out as what it is, the player shows its cover. */
 async function video(deps: RouteDeps, { req, res, params }: RequestContext) {
-  const row = deps.catalogue.byId(params[0]!);
-  const file = row && deps.media.video(row.video);
+  const found = await findSong(deps, params[0]!);
+  if (found && 'song' in found) {
+    const folders = fromLibrary(await deps.library!.store.folders());
+    await deps.library!.media.send(req, res, found.song.media.path, found.song.media.contentType, folders);
+    return;
+  }
+  const file = found && deps.media.video(found.row.video);
   if (!file) throw new HttpError(404, 'no such video');
   await sendFile(req, res, file, { contentType: 'video/mp4', cacheControl: REVALIDATE });
+}
+
+async function songById(deps: RouteDeps, { res, params }: RequestContext) {
+  const found = await findSong(deps, params[0]!);
+  if (!found) throw new HttpError(404, 'no such song');
+  sendJson(res, 200, 'song' in found ? libraryItem(deps, found.song) : toSearchResult(found.row, deps.mediaBase));
+}
+
+/** A library song's cover: the picture made at import, or one drawn with its title and artist. */
+async function libraryCover(deps: RouteDeps, { req, res, params }: RequestContext) {
+  const song = deps.library ? fromLibrary(await deps.library.store.byId(params[0]!)) : undefined;
+  if (!song) throw new HttpError(404, 'no such picture');
+  const size = params[1] as ThumbSize;
+  const made = song.covers?.[size];
+  if (made) {
+    await deps.library!.media.send(req, res, made, 'image/jpeg', []);
+    return;
+  }
+  const svg = drawnCover(song.title, song.artist, size);
+  res.writeHead(200, { 'Content-Type': 'image/svg+xml; charset=utf-8', 'Cache-Control': REVALIDATE, 'Content-Length': Buffer.byteLength(svg) });
+  res.end(req.method === 'HEAD' ? undefined : svg);
 }
 
 async function thumb(deps: RouteDeps, { req, res, params }: RequestContext) {
@@ -101,6 +167,10 @@ async function thumb(deps: RouteDeps, { req, res, params }: RequestContext) {
 
 /** A video's melody: 404 when the video or its melody file is missing, 422 with what is wrong when the file is malformed. */
 async function melody(deps: RouteDeps, { res, params }: RequestContext) {
+  if (deps.library) {
+    const kept = fromLibrary(await deps.library.store.melody(params[0]!));
+    if (kept) return sendJson(res, 200, kept);
+  }
   const row = deps.catalogue.byId(params[0]!);
   const file = row && deps.media.melody(row.video);
   if (!row || !file) throw new HttpError(404, 'no such video');

@@ -7,12 +7,19 @@ import { coverFile, THUMB_SIZES } from './demoSongs';
 /** A stable tag per text, in the 27-character form of YouTube's etags. */
 export const etagOf = (text: string): string => stableId(`etag:${text}`, 27);
 
+/** What an answer shows of a song, from the demo catalogue or the library. */
+export type ListedRow = Pick<CatalogueRow, 'id' | 'title' | 'channelTitle' | 'channelId' | 'description' | 'publishedAt'>;
+
 /**
  * @param mediaBase where the song server's pictures are reached from the browser, ending in "/"
  *   (the app's song-server base, "/api/").
  */
-export function toSearchResult(row: CatalogueRow, mediaBase: string): SongSearchResult {
-  const thumbnail = (size: ThumbSize): SongThumbnail => ({ url: `${mediaBase}thumbs/${coverFile(row.cover, size)}`, ...THUMB_SIZES[size] });
+export const toSearchResult = (row: CatalogueRow, mediaBase: string): SongSearchResult =>
+  listedResult(row, mediaBase, (size) => `thumbs/${coverFile(row.cover, size)}`);
+
+/** A song as an answer's item, its pictures at `thumbPath(size)` under the media base. */
+export function listedResult(row: ListedRow, mediaBase: string, thumbPath: (size: ThumbSize) => string): SongSearchResult {
+  const thumbnail = (size: ThumbSize): SongThumbnail => ({ url: mediaBase + thumbPath(size), ...THUMB_SIZES[size] });
   return {
     kind: 'youtube#searchResult',
     etag: etagOf(row.id),

@@ -2,7 +2,7 @@ import { isVietnamese, LIST_DOCUMENTS, type ListMember } from '../src/config/son
 import type { Theme } from './demoSongs';
 
 /** The theme each list serves per audience; outside Vietnam the bolero tab is "RAP/HIPHOP". */
-const THEMES_OF: Record<ListMember, { vietnamese: Theme; other: Theme }> = {
+export const THEMES_OF: Record<ListMember, { vietnamese: Theme; other: Theme }> = {
   popular: { vietnamese: 'popular', other: 'intl-popular' },
   love: { vietnamese: 'love', other: 'intl-love' },
   boleroRap: { vietnamese: 'bolero', other: 'rap' },

@@ -12,6 +12,7 @@ import { sendError } from './json';
 import { mediaFiles } from './mediaFiles';
 import type { Route } from './route';
 import { songRoutes } from './routes';
+import { openSongLibrary, type LibrarySettings } from './library/songLibrary';
 
 export type RequestHandler = (req: IncomingMessage, res: ServerResponse) => void;
 
@@ -37,6 +38,8 @@ export interface SongServerOptions {
   facebookGraphUrl?: string;
   /** When given, a Facebook token counts only if Graph says it was issued to this app. */
   facebookApp?: FacebookApp;
+  /** The song library to serve before the demo catalogue; none unless given. */
+  library?: LibrarySettings;
 }
 
 const EXPOSED_HEADERS = 'Content-Length, Content-Range, Accept-Ranges';
@@ -82,7 +85,9 @@ function grantCors(req: IncomingMessage, res: ServerResponse, allowed: ReadonlyS
 
 export function createSongServer(options: SongServerOptions = {}): SongServer {
   const accounts = openAccounts(options.accounts);
+  const library = options.library && openSongLibrary(options.library);
   const routes = songRoutes({
+    ...(library ? { library } : {}),
     catalogue: options.catalogue ?? openCatalogue(demoCatalogue()),
     media: mediaFiles(options.mediaDir),
     config: configDocument(options.mode ?? 'reduced', options.onlineKeys ?? []),
@@ -94,7 +99,10 @@ export function createSongServer(options: SongServerOptions = {}): SongServer {
   });
   const corsOrigins = new Set(options.corsOrigins);
   return Object.assign((req: IncomingMessage, res: ServerResponse) => void dispatch(routes, corsOrigins, req, res), {
-    close: () => accounts.close(),
+    close: async () => {
+      await library?.store.close();
+      await accounts.close();
+    },
   });
 }
 

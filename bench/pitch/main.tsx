@@ -7,6 +7,7 @@ import pitchWorkletUrl from '../../src/platform/pitch/pitch.worklet.ts?worker&ur
 import { ok } from '../../src/platform/result';
 import { drawLane } from '../../src/screens/details/pitch/drawLane';
 import { PitchSession } from '../../src/screens/details/pitch/PitchSession';
+import { frameIntervals, overBudget } from '../frameIntervals';
 import bareWorkletUrl from './bare.worklet.ts?worker&url';
 
 export interface PitchFigures {
@@ -33,25 +34,6 @@ async function microphone(): Promise<{ context: AudioContext; source: MediaStrea
   return { context, source: context.createMediaStreamSource(stream) };
 }
 
-/** Frame intervals (ms) for `ms`. */
-async function frameIntervals(ms: number): Promise<number[]> {
-  const intervals: number[] = [];
-  let last = performance.now();
-  const end = last + ms;
-  await new Promise<void>((done) =>
-    requestAnimationFrame(function step(now) {
-      intervals.push(now - last);
-      last = now;
-      if (now < end) requestAnimationFrame(step);
-      else done();
-    }),
-  );
-  return intervals.slice(1);
-}
-
-/** Frames drawn later than 1.5 display frames. */
-const overBudget = (intervals: number[]) => intervals.filter((interval) => interval > 25).length;
-
 async function runBench(): Promise<PitchFigures> {
   video.src = '/api/videos/svDemoDem01.mp4';
   await video.play();
@@ -72,6 +54,7 @@ async function runBench(): Promise<PitchFigures> {
     melodyOf: async () => ok(demoMelody(0)),
     difficulty: async () => 'normal',
     saveScore: async () => undefined,
+    savePart: async () => undefined,
     videoTime: () => video.currentTime,
     now: () => performance.now(),
   });

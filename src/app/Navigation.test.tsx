@@ -51,6 +51,13 @@ vi.mock('./screens', async () => {
 
 vi.mock('./SideMenu', () => ({ SideMenu: () => null }));
 
+// The song server knows one song, "known000001".
+const knownSong = vi.hoisted(() => ({ id: { videoId: 'known000001' }, snippet: { title: 'Known', channelTitle: 'Singer', thumbnails: {} } }));
+vi.mock('../config/songById', () => ({
+  fetchSongById: async (_http: unknown, _base: string, id: string) =>
+    id === knownSong.id.videoId ? { ok: true, value: knownSong } : { ok: false, problem: 'bad-answer', detail: 'status 404' },
+}));
+
 const { Navigation, navigationRef, shownRouteName } = await import('./Navigation');
 
 const open = (name: DrawerRouteName, params?: object) =>
@@ -171,10 +178,18 @@ describe('addresses', () => {
     expect(page.notices).toEqual([]);
   });
 
+  it('opened at a song\'s address alone, the app asks the song server for it and plays it from there', async () => {
+    page.start = { path: '/details/known000001', kept: undefined };
+    renderApp();
+    await vi.waitFor(() => expect(shownRouteName()).toBe('Details'));
+    expect(navigationRef.getCurrentRoute()?.params).toEqual({ item: knownSong, datas: { isYTB: false, iswebvi: false, listVideos: [] } });
+    expect(page.notices).toEqual([]);
+  });
+
   it.each([
     { at: 'an address that is none of the app\'s', path: '/nowhere/at/all' },
     { at: 'a recording since deleted', path: '/recordings/9' },
-    { at: 'a video without the list it was opened from', path: '/details/v1' },
+    { at: 'a video the song server does not have, without the list it was opened from', path: '/details/v1' },
   ])('opened at $at, the app shows Home with a notice in the stored language', async ({ path }) => {
     page.rows = [take];
     page.start = { path, kept: undefined };

@@ -20,7 +20,10 @@ import { preloadScreens, screens } from './screens';
 import { keptRecordings } from '../screens/library/keptRecordingsForApp';
 import { afterPaint } from './ScreenComponent';
 import { SideMenu } from './SideMenu';
-import { findRecording, startRoute, type KeptRoute, type StartRoute } from './startRoute';
+import { findRecording, findSong, startRoute, type KeptRoute, type StartRoute } from './startRoute';
+import { AppConfig } from '../config/AppConfig';
+import { fetchSongById } from '../config/songById';
+import { http } from '../platform/http';
 
 type StackParamList = { [R in StackRouteName]: undefined };
 
@@ -161,6 +164,11 @@ export function Navigation() {
   const onReady = useCallback(() => {
     const notice = () => void staleNoticeText().then((text) => toast.show(text, STALE_NOTICE_MS));
     if (start.kind === 'stale') notice();
+    if (start.kind === 'song') {
+      void findSong((vid) => fetchSongById(http, AppConfig.base_url, vid), start.vid).then((params) =>
+        params ? navigationRef.navigate('Drawer', { screen: 'Details', params } as never) : notice(),
+      );
+    }
     if (start.kind === 'recording') {
       void findRecording(Recordings.list, start.name, start.address).then((item) =>
         item ? navigationRef.navigate('Drawer', { screen: start.name, params: { item } } as never) : notice(),

@@ -2,7 +2,9 @@ import type { ShownAddress } from '../platform/backKey';
 import type { RecordingTable, StoredRecordingRow } from '../store';
 import { decodeRecordingRow } from '../screens/library/recordingImage';
 import { addressOf, NEW_RECORDING, routeAt } from './addresses';
-import type { AddressParams, DrawerRouteName, RecordingItem } from './routes';
+import type { AddressParams, DrawerParamList, DrawerRouteName, RecordingItem } from './routes';
+import type { Result } from '../platform/result';
+import type { SearchResultItem } from '../config/VideoItem';
 
 /** What the app keeps with an address: the route and the parameters it was opened with. */
 export interface KeptRoute {
@@ -16,6 +18,8 @@ export type PlaybackRouteName = 'RecordDetails' | 'CameraDetails';
 export type StartRoute =
   /** A screen drawn at once, with what it was opened with. */
   | { kind: 'screen'; name: DrawerRouteName; params?: object }
+  /** A song's Details, once the song server has answered what the song is. */
+  | { kind: 'song'; vid: string }
   /** A recording's screen, once its row has been read. */
   | { kind: 'recording'; name: PlaybackRouteName; address: AddressParams['RecordDetails'] }
   /** An address the app cannot show (unknown, or missing what its screen needs): Home, with a notice. */
@@ -38,8 +42,22 @@ export function startRoute({ path, kept }: ShownAddress): StartRoute {
   if (isKeptRoute(kept) && kept.params && sameRoute(routeAt(addressOf(kept.name, kept.params)), route)) {
     return { kind: 'screen', name, params: kept.params };
   }
-  if (name === 'Details' || !route.address.id) return { kind: 'stale' };
+  if (name === 'Details') return route.address.vid ? { kind: 'song', vid: route.address.vid } : { kind: 'stale' };
+  if (!route.address.id) return { kind: 'stale' };
   return { kind: 'recording', name: name as PlaybackRouteName, address: route.address as AddressParams['RecordDetails'] };
+}
+
+/**
+ * Details of a song opened by its address alone (a shared link, a new tab): the song as the song
+ * server has it, played from the song server's file, with no list of its own to suggest from.
+ * Undefined when the song server does not have it.
+ */
+export async function findSong(
+  songById: (vid: string) => Promise<Result<SearchResultItem>>,
+  vid: string,
+): Promise<DrawerParamList['Details'] | undefined> {
+  const song = await songById(vid).catch(() => undefined);
+  return song?.ok ? { item: song.value, datas: { isYTB: false, iswebvi: false, listVideos: [] } } : undefined;
 }
 
 export const tableOf = (name: PlaybackRouteName): RecordingTable => (name === 'RecordDetails' ? 'record' : 'camera');

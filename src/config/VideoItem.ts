@@ -60,6 +60,10 @@ export const channelOf = (item: VideoItem): string =>
 export const pictureOf = (item: VideoItem): string =>
   isStoredRow(item) ? item.image : item.snippet?.thumbnails?.medium?.url ?? '';
 
+/** The largest picture of an item, for a player to show: a search result's high thumbnail, a row's picture. */
+export const posterOf = (item: VideoItem): string =>
+  isStoredRow(item) ? item.image : item.snippet?.thumbnails?.high?.url ?? pictureOf(item);
+
 /** A recording's pictures, as its row stores them: one address, or the video's thumbnail set. */
 export type RecordingImage = { url: string } | Thumbnails;
 

@@ -1,6 +1,7 @@
 // The bounds of what a user types into the account forms, shared by the app's forms and the song
-// server so both refuse the same texts. Lengths count characters as the user sees them (code
-// points), not UTF-16 units: a Vietnamese letter or an emoji is one.
+// server so both refuse the same texts. Texts are composed (NFC) before any rule, and lengths count
+// characters as the user sees them (code points), not UTF-16 units: a Vietnamese letter typed as a
+// letter and two combining marks counts as one, as does an emoji.
 
 export const USERNAME_MIN = 6;
 export const USERNAME_MAX = 32;
@@ -33,3 +34,32 @@ export const isBlank = (text: string): boolean => text.replace(INVISIBLE, '') ==
  * U+FFFD on its way to UTF-8, so two different passwords would hash alike.
  */
 export const hasLoneSurrogate = (text: string): boolean => /\p{Surrogate}/u.test(text);
+
+/** The form of a name that accounts and their counts are kept under: names differ by more than letter case. */
+export const accountKey = (name: string): string => name.normalize('NFC').toLowerCase();
+
+/** A text as it is checked and kept: composed, so a letter typed with combining marks is one character. */
+export const composed = (text: string): string => text.normalize('NFC');
+
+/** Why a typed text cannot be kept as it is: characters that are no text, or that reorder or hide what follows. */
+export type TextFault = 'broken' | 'control' | 'strayMark' | 'direction';
+
+/** C0 and C1 controls and DEL; tab and line breaks only where the text may have lines. */
+const CONTROL = /\p{Cc}/u;
+const CONTROL_BUT_LINES = /(?![\t\n\r])\p{Cc}/u;
+/** A combining mark at the start, or after a space or a control: an accent over nothing. */
+const STRAY_MARK = /(?:^|[\p{White_Space}\p{Cc}])\p{M}/u;
+/** Embeddings, overrides and isolates, which make a text read in another order than it is stored. */
+const DIRECTION = /[\u202a-\u202e\u2066-\u2069]/u;
+
+/** The first fault of a (composed) text, or undefined when it may be kept. */
+export function textFault(text: string, { lines = false }: { lines?: boolean } = {}): TextFault | undefined {
+  if (hasLoneSurrogate(text)) return 'broken';
+  if ((lines ? CONTROL_BUT_LINES : CONTROL).test(text)) return 'control';
+  if (STRAY_MARK.test(text)) return 'strayMark';
+  if (DIRECTION.test(text)) return 'direction';
+  return undefined;
+}
+
+/** The most a text about yourself holds. */
+export const MYSELF_MAX = 1000;

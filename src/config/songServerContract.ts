@@ -61,6 +61,12 @@ export type SongListAnswer = {
   items: SongSearchResult[];
 };
 
+/**
+ * `GET songs/<videoId>`: one song by its id, as the item a search answer would hold; 404 for an
+ * id the song server does not have. An address naming a song opens it with this.
+ */
+export type SongByIdAnswer = SongSearchResult;
+
 /** Every refused or failed song-server request answers this, with its HTTP status. */
 export interface SongErrorAnswer {
   error: string;
@@ -81,8 +87,13 @@ export interface SongAccountRecord {
   sessionToken: string;
 }
 
-/** Every account request answers this: `error` 1 with the record as JSON text in `data`, or 0 and the reason in `msg`. */
-export type SongAccountAnswer = { error: 1; data: string; msg: '' } | { error: 0; msg: string };
+/**
+ * Every account request answers this: `error` 1 with the record as JSON text in `data`, or 0 and
+ * the reason in `msg`. A sign-in with a password also gives `deviceToken`: sent back as `device`
+ * with later logins to that name, it keeps strangers' wrong guesses at the name from slowing this
+ * device down. It signs nobody in by itself.
+ */
+export type SongAccountAnswer = { error: 1; data: string; msg: ''; deviceToken?: string } | { error: 0; msg: string };
 
 /**
  * How a note is sung, as the karaoke-game text format marks it: ":" normal, "*" golden (worth
@@ -148,11 +159,16 @@ const PITCH_RANGE = 36;
 const isWhole = (value: unknown): value is number => typeof value === 'number' && Number.isInteger(value);
 const isPart = (value: unknown): value is SingerPart | undefined => value === undefined || value === 1 || value === 2;
 
+/** Names a note or line break in a problem; by default its place in the lists ("note 5"). */
+export type MelodyPlace = (what: 'note' | 'line break', index: number) => string;
+
+const placeInList: MelodyPlace = (what, index) => `${what} ${index + 1}`;
+
 /**
  * Checks a melody as the server reads it from its files and as the app reads it from an answer:
- * the melody, or what is wrong with it.
+ * the melody, or what is wrong with it. A reader of a file names the file's lines through `placeOf`.
  */
-export function checkMelody(value: unknown): { melody: SongMelody } | { problem: string } {
+export function checkMelody(value: unknown, placeOf: MelodyPlace = placeInList): { melody: SongMelody } | { problem: string } {
   if (typeof value !== 'object' || value === null) return { problem: 'a melody is an object' };
   const { videoId, bpm, gapMs, notes, lineBreaks, partNames } = value as Partial<Record<keyof SongMelody, unknown>>;
   if (typeof videoId !== 'string' || videoId === '') return { problem: 'videoId: not a text' };
@@ -163,7 +179,7 @@ export function checkMelody(value: unknown): { melody: SongMelody } | { problem:
   let lastStart = 0;
   for (const [i, note] of (notes as unknown[]).entries()) {
     const { start, length, pitch, syllable, kind, part } = (note ?? {}) as Partial<Record<keyof MelodyNote, unknown>>;
-    const at = `note ${i + 1}`;
+    const at = placeOf('note', i);
     if (!isWhole(start) || start < 0) return { problem: `${at}: start is not a whole beat of 0 or more` };
     if (!isWhole(length) || length < 1) return { problem: `${at}: length is not a whole number of beats` };
     if (!isWhole(pitch) || Math.abs(pitch) > PITCH_RANGE) return { problem: `${at}: pitch is not a whole semitone within ${PITCH_RANGE} of C4` };
@@ -181,7 +197,7 @@ export function checkMelody(value: unknown): { melody: SongMelody } | { problem:
     const last: Record<SingerPart, number> = { 1: 0, 2: 0 };
     for (const [i, lineBreak] of (lineBreaks as unknown[]).entries()) {
       const { beat, part } = (lineBreak ?? {}) as Partial<Record<keyof LineBreak, unknown>>;
-      const at = `line break ${i + 1}`;
+      const at = placeOf('line break', i);
       if (!isWhole(beat) || beat < 0) return { problem: `${at}: beat is not a whole beat of 0 or more` };
       if (!isPart(part)) return { problem: `${at}: part is not 1 or 2` };
       const singers: SingerPart[] = part === undefined ? [1, 2] : [part];

@@ -47,7 +47,7 @@ const answerText = (value: unknown): string => (typeof value === 'string' ? deco
  * snippet is dropped, and missing texts and pictures become empty, so one odd item cannot break a
  * list. Texts are decoded here, once, so every list, favourite and recording holds them as written.
  */
-function usableItem(item: unknown): SearchResultItem | null {
+export function usableItem(item: unknown): SearchResultItem | null {
   if (!isObject(item) || !isObject(item.id) || typeof item.id.videoId !== 'string' || !isObject(item.snippet)) return null;
   const { title, channelTitle, thumbnails } = item.snippet;
   return {

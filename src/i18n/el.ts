@@ -116,6 +116,15 @@ export const el = {
   // Singing in tune: the pitch lane, the score and its difficulty.
   pitchLane: 'Τονικό ύψος',
   pitchScore: 'Βαθμολογία: {score}',
+  lyrics: 'Στίχοι',
+  partToSing: 'Μέρος για τραγούδι',
+  part_1: 'Μέρος 1',
+  part_2: 'Μέρος 2',
+  part_both: 'Και τα δύο',
+  line_perfect: 'Τέλεια',
+  line_great: 'Υπέροχα',
+  line_good: 'Καλά',
+  line_tryAgain: 'Δοκίμασε ξανά',
   Difficulty: 'Δυσκολία',
   Difficulty_easy: 'Εύκολο',
   Difficulty_normal: 'Κανονικό',
@@ -141,6 +150,10 @@ export const el = {
   PassCharacters: 'Αυτός ο κωδικός έχει έναν χαλασμένο χαρακτήρα. Πληκτρολογήστε τον ξανά.',
   ViewnameTooLong: 'Ένα ονοματεπώνυμο έχει το πολύ 64 χαρακτήρες.',
   PassTooLong: 'Ένας κωδικός έχει το πολύ 128 χαρακτήρες.',
+  TextBroken: 'Αυτό το κείμενο έχει έναν χαλασμένο χαρακτήρα. Πληκτρολογήστε τον ξανά.',
+  TextControl: 'Αυτό το κείμενο έχει χαρακτήρες ελέγχου. Αφαιρέστε τους και δοκιμάστε ξανά.',
+  TextStrayMark: 'Αυτό το κείμενο έχει έναν τόνο χωρίς γράμμα από κάτω. Αφαιρέστε τον ή πληκτρολογήστε πρώτα το γράμμα.',
+  TextDirection: 'Αυτό το κείμενο έχει χαρακτήρες που αλλάζουν την κατεύθυνση γραφής. Αφαιρέστε τους και δοκιμάστε ξανά.',
 } satisfies Record<
   Exclude<
     TranslationKey,

@@ -124,6 +124,16 @@ export const en = {
   // Singing in tune: the pitch lane, the score and its difficulty.
   pitchLane: 'Pitch',
   pitchScore: 'Score: {score}',
+  // Karaoke: the lyrics, a duet's parts and each line's rating.
+  lyrics: 'Lyrics',
+  partToSing: 'Part to sing',
+  part_1: 'Part 1',
+  part_2: 'Part 2',
+  part_both: 'Both',
+  line_perfect: 'Perfect',
+  line_great: 'Great',
+  line_good: 'Good',
+  line_tryAgain: 'Try again',
   Difficulty: 'Difficulty',
   Difficulty_easy: 'Easy',
   Difficulty_normal: 'Normal',
@@ -149,6 +159,10 @@ export const en = {
   PassCharacters: 'This password holds a broken character. Type it again.',
   ViewnameTooLong: 'A full name has at most 64 characters.',
   PassTooLong: 'A password has at most 128 characters.',
+  TextBroken: 'This text holds a broken character. Type it again.',
+  TextControl: 'This text holds control characters. Remove them and try again.',
+  TextStrayMark: 'This text holds an accent with no letter under it. Remove it or type the letter first.',
+  TextDirection: 'This text holds characters that change the writing direction. Remove them and try again.',
 } satisfies Record<string, string>;
 
 export type TranslationKey = keyof typeof en;

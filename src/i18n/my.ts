@@ -118,6 +118,15 @@ export const my = {
   // Singing in tune: the pitch lane, the score and its difficulty.
   pitchLane: 'အသံအနိမ့်အမြင့်',
   pitchScore: 'ရမှတ်: {score}',
+  lyrics: 'သီချင်းစာသား',
+  partToSing: 'သီဆိုမည့်အပိုင်း',
+  part_1: 'အပိုင်း ၁',
+  part_2: 'အပိုင်း ၂',
+  part_both: 'နှစ်ခုလုံး',
+  line_perfect: 'ပြီးပြည့်စုံ',
+  line_great: 'အရမ်းကောင်း',
+  line_good: 'ကောင်း',
+  line_tryAgain: 'ထပ်ကြိုးစားပါ',
   Difficulty: 'ခက်ခဲမှု',
   Difficulty_easy: 'လွယ်',
   Difficulty_normal: 'ပုံမှန်',
@@ -143,6 +152,10 @@ export const my = {
   PassCharacters: 'ဤစကားဝှက်တွင် ပျက်နေသော စာလုံးတစ်လုံး ပါဝင်သည်။ ထပ်မံရိုက်ထည့်ပါ။',
   ViewnameTooLong: 'အမည်အပြည့်အစုံသည် စာလုံး 64 လုံးအထိသာ ဖြစ်ရမည်။',
   PassTooLong: 'စကားဝှက်သည် စာလုံး 128 လုံးအထိသာ ဖြစ်ရမည်။',
+  TextBroken: 'ဤစာသားတွင် ပျက်နေသော စာလုံးတစ်လုံး ပါသည်။ ပြန်ရိုက်ပါ။',
+  TextControl: 'ဤစာသားတွင် ထိန်းချုပ်စာလုံးများ ပါသည်။ ဖယ်ရှားပြီး ထပ်စမ်းကြည့်ပါ။',
+  TextStrayMark: 'ဤစာသားတွင် အောက်၌ စာလုံးမရှိသော အမှတ်အသား ပါသည်။ ဖယ်ရှားပါ သို့မဟုတ် စာလုံးကို အရင်ရိုက်ပါ။',
+  TextDirection: 'ဤစာသားတွင် ရေးသားသည့် ဦးတည်ရာကို ပြောင်းသော စာလုံးများ ပါသည်။ ဖယ်ရှားပြီး ထပ်စမ်းကြည့်ပါ။',
 } satisfies Record<
   Exclude<
     TranslationKey,

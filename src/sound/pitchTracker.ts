@@ -13,7 +13,7 @@ export interface PitchTrackerOptions {
   bridgeMs?: number;
 }
 
-/** The hop of the tracker as the app runs it: each estimate stands for this much of the voice. */
+/** The hop of the tracker as the app runs it. An estimate stands for its own `spanFrames`, which may be longer. */
 export const ESTIMATE_MS = 10;
 
 /** One estimate: `frame` is the audio clock (in samples) at the centre of its window. */
@@ -22,6 +22,12 @@ export interface PitchEstimate {
   /** Hertz, or null where nothing is sung. */
   hz: number | null;
   clarity: number;
+  /**
+   * How much of the voice it stands for, in samples: the hops since the estimate before. At most
+   * one window is looked at per block, so with blocks longer than a hop (128 samples at 8000 Hz
+   * is 16 ms) this is more than a hop.
+   */
+  spanFrames: number;
 }
 
 /** The audio thread's block; larger blocks are taken in pieces of this size. */
@@ -121,8 +127,15 @@ export class PitchTracker {
   /** `firstFrame` is the audio clock of the block's first sample. */
   feed(block: Float32Array, firstFrame: number): PitchEstimate | null {
     if (block.length > BLOCK) {
+      // Only the newest estimate is answered; it stands for the voice the ones before it heard too.
       let newest: PitchEstimate | null = null;
-      for (let at = 0; at < block.length; at += BLOCK) newest = this.feed(block.subarray(at, at + BLOCK), firstFrame + at) ?? newest;
+      let spanFrames = 0;
+      for (let at = 0; at < block.length; at += BLOCK) {
+        const estimate = this.feed(block.subarray(at, at + BLOCK), firstFrame + at);
+        if (!estimate) continue;
+        spanFrames += estimate.spanFrames;
+        newest = { ...estimate, spanFrames };
+      }
       return newest;
     }
     const size = this.windowFrames;
@@ -139,6 +152,6 @@ export class PitchTracker {
     const { hz, clarity } = this.pitch.estimate(this.window);
     const smoothed = this.smoother.next(hz, this.hopFrames * (skipped + 1));
     const frame = firstFrame - (this.written - block.length) + start + size / 2 - this.smoother.lagHops * this.hopFrames;
-    return { frame: Math.round(frame), hz: smoothed, clarity };
+    return { frame: Math.round(frame), hz: smoothed, clarity, spanFrames: this.hopFrames * (skipped + 1) };
   }
 }

@@ -8,6 +8,7 @@ import { countryCopy } from './countryCopy';
 import { database, databaseService } from './database';
 import { createLibraryStore } from './LibraryStore';
 import { createRecordings } from './recordings';
+import { createTakeParts } from './takeParts';
 import { createTakeScores } from './takeScores';
 import { startupHold } from './startupHold';
 import { DATABASE_NAME } from './StoreDatabase';
@@ -23,6 +24,8 @@ export const LibraryStore = createLibraryStore(hold.wanted, { alert, translate }
 export const stepCadence = createCadence(hold.held);
 export const Recordings = createRecordings(hold.wanted);
 export const TakeScores = createTakeScores(hold.wanted);
+/** The duet part each take sang: a take sung with another reads it to offer the other part. */
+export const TakeParts = createTakeParts(hold.wanted);
 
 /** Where the database stands; `blocked` means another tab has it open (the UI says so). */
 export const { state: databaseState, onStateChange: onDatabaseStateChange } = databaseService;

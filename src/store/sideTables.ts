@@ -24,6 +24,11 @@ export const SIDE_TABLES = {
    */
   take_score:
     'CREATE TABLE IF NOT EXISTS take_score (file TEXT PRIMARY KEY, score INTEGER NOT NULL, difficulty TEXT NOT NULL, track TEXT NOT NULL)',
+  /**
+   * Which part of a duet a take sang: '1', '2' or 'both'. Another take sung with this one reads it
+   * to offer the other part.
+   */
+  take_part: 'CREATE TABLE IF NOT EXISTS take_part (file TEXT PRIMARY KEY, part TEXT NOT NULL)',
 } as const;
 
 export type SideTable = keyof typeof SIDE_TABLES;

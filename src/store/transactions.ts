@@ -1,5 +1,6 @@
 import type { Executor, Programs, RowTable, SqlValue } from '../platform/sqlite';
 import type { StoredVideoRow } from '../config/VideoItem';
+import { partChoiceOf, type PartChoice } from '../sound/lyricLines';
 import { voiceChoiceOf, type VoiceChoice } from '../sound/voiceEffects';
 import { deleteSideRows, ensureSideTable } from './sideTables';
 
@@ -239,6 +240,18 @@ export const transactions = {
       'INSERT INTO take_score (file, score, difficulty, track) VALUES (?, ?, ?, ?) ON CONFLICT (file) DO UPDATE SET score = excluded.score, difficulty = excluded.difficulty, track = excluded.track',
       [file, score, difficulty, track],
     );
+  },
+
+  // Duet parts (see `take_part`).
+  readTakePart(exec: Executor, { file }: { file: string }): PartChoice | null {
+    ensureSideTable(exec, 'take_part');
+    const [row] = exec.all('SELECT part FROM take_part WHERE file = ?', [file]) as { part: string }[];
+    return row ? partChoiceOf(row.part) : null;
+  },
+
+  writeTakePart(exec: Executor, { file, part }: { file: string; part: PartChoice }): void {
+    ensureSideTable(exec, 'take_part');
+    exec.run('INSERT INTO take_part (file, part) VALUES (?, ?) ON CONFLICT (file) DO UPDATE SET part = excluded.part', [file, String(part)]);
   },
 } satisfies Programs;
 

@@ -65,12 +65,21 @@ it('registers, shows the user in the side menu, edits the profile text, logs out
   await page.screenshot({ path: 'test-results/register-blank-name.png' });
   await page.getByRole('button', { name: 'OK' }).click();
 
+  // And one whose letters a right-to-left override would show in another order.
+  await page.getByRole('textbox', { name: 'Fullname' }).fill('Lan \u202ePhương');
+  await shown(page).getByRole('button', { name: 'Register' }).click();
+  await page.getByText('This text holds characters that change the writing direction. Remove them and try again.').waitFor();
+  await page.getByRole('button', { name: 'OK' }).click();
+
   await page.getByRole('textbox', { name: 'Fullname' }).fill('Lan Phương');
   await expectAccessible(page, 'Register');
   await page.screenshot({ path: 'test-results/register.png' });
   // Enter in the password field sends the form.
+  const signedUp = page.waitForResponse((answer) => answer.url().includes('/api/register'));
   await page.getByRole('textbox', { name: 'Password' }).press('Enter');
   await expect.poll(() => heading(page)).toEqual(['Sonvera']);
+  const deviceToken = ((await (await signedUp).json()) as { deviceToken?: string }).deviceToken;
+  expect(deviceToken).toMatch(/^[\w-]+\.[\w-]+$/);
 
   await openMenu(page);
   await menu(page).getByText('Lan Phương').waitFor();
@@ -125,7 +134,10 @@ it('registers, shows the user in the side menu, edits the profile text, logs out
   await page.getByRole('textbox', { name: 'Username' }).press('Enter');
   await page.keyboard.type('wrong-pass');
   expect(await page.getByRole('textbox', { name: 'Password' }).inputValue()).toBe('wrong-pass');
+  // The device token of the sign-up goes with each login to that name.
+  const loginSent = page.waitForRequest((request) => request.url().includes('/api/login?'));
   await page.keyboard.press('Enter');
+  expect((JSON.parse((await loginSent).postData() ?? '{}') as { device?: string }).device).toBe(deviceToken);
   // A wrong password brings the Login button back and shows nothing else.
   await shown(page).getByRole('button', { name: 'Login', exact: true }).waitFor();
   expect(await heading(page)).toEqual(['Login']);

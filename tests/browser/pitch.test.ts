@@ -10,6 +10,7 @@ import { encodeWav } from '../../src/sound/testing/wav.ts';
 import { appServer } from './appSession.ts';
 import { expectAccessible } from './axe.ts';
 import { launchChromium, phoneContext } from './chromium.ts';
+import { recordFromStart } from './recordFromStart.ts';
 import { rowTitles } from './rows.ts';
 
 // The fake microphone sings the first demo song's melody (the popular tab's rows play it), in
@@ -26,16 +27,7 @@ async function singAlong(browser: Browser, tag: string): Promise<{ page: Page; s
   await expect.poll(async () => (await rowTitles(page)).length).toBeGreaterThan(5);
   const [title] = await rowTitles(page);
   await page.getByRole('link', { name: title }).first().click();
-  const video = page.locator('video');
-  await expect.poll(() => video.evaluate((element: HTMLVideoElement) => element.currentTime)).toBeGreaterThan(0.1);
-  // The song from its start as the take starts: the fake microphone plays its file from then.
-  await video.evaluate((element: HTMLVideoElement) => {
-    element.pause();
-    element.currentTime = 0;
-  });
-  await page.getByRole('button', { name: 'Record' }).click();
-  await page.getByRole('button', { name: 'Recording..' }).waitFor();
-  await video.evaluate((element: HTMLVideoElement) => element.play());
+  const video = await recordFromStart(page);
   const lane = page.getByRole('img', { name: 'Pitch' });
   await lane.waitFor();
   await page.waitForTimeout(4000);

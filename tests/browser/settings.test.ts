@@ -106,9 +106,29 @@ describe('the information screens', () => {
 
   it('the feedback page, served by the song server, in a frame', async () => {
     const page = await openScreen('/feedback', 'FeedBack - Events');
-    const box = page.frameLocator('iframe[title="FeedBack - Events"]');
-    expect(await box.locator('iframe').getAttribute('src')).toBe('/api/kara-feedback?app=ostrelapp&country=en&os=android');
-    await box.frameLocator('iframe').getByRole('heading', { name: 'Feedback and events' }).waitFor();
+    const frame = page.locator('iframe[title="FeedBack - Events"]');
+    expect(await frame.getAttribute('src')).toBe(new URL('/api/kara-feedback?app=ostrelapp&country=en&os=android', page.url()).href);
+    // Served from the app's own origin, it runs in an origin of its own: scripts, but no way into the app.
+    expect((await frame.getAttribute('sandbox'))!.split(' ').sort()).toEqual(['allow-forms', 'allow-scripts']);
+    await page.frameLocator('iframe[title="FeedBack - Events"]').getByRole('heading', { name: 'Feedback and events' }).waitFor();
+    const framed = page.frames().find((candidate) => candidate.url().includes('/api/kara-feedback'))!;
+    expect(
+      await framed.evaluate(() => {
+        let reached: string;
+        try {
+          reached = String(window.parent.document.title);
+        } catch {
+          reached = 'refused';
+        }
+        let stored: string;
+        try {
+          stored = String(window.localStorage.length);
+        } catch {
+          stored = 'refused';
+        }
+        return { origin: window.origin, reached, stored };
+      }),
+    ).toEqual({ origin: 'null', reached: 'refused', stored: 'refused' });
     await expectAccessible(page, 'Webviewmy');
     await page.screenshot({ path: 'test-results/feedback.png' });
   });

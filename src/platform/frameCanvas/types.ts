@@ -4,6 +4,12 @@ export interface Painter {
   fillRect(x: number, y: number, width: number, height: number, color: string): void;
   /** A line through `xy` (x, y pairs); a NaN y ends a run and starts the next. */
   polyline(xy: ArrayLike<number>, color: string, lineWidth: number): void;
+  /** Text from `x` on its baseline `y`, in a CSS font ("600 20px sans-serif"), shaped as the browser shapes any script. */
+  text(text: string, x: number, y: number, font: string, color: string): void;
+  /** How wide a text is in a font. */
+  measure(text: string, font: string): number;
+  /** Whatever `draw` draws, kept within the rectangle. */
+  clip(x: number, y: number, width: number, height: number, draw: () => void): void;
 }
 
 /**

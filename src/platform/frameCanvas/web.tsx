@@ -29,6 +29,23 @@ function painterOf(context: CanvasRenderingContext2D, width: number, height: num
       }
       context.stroke();
     },
+    text(text, x, y, font, color) {
+      context.font = font;
+      context.fillStyle = color;
+      context.fillText(text, x, y);
+    },
+    measure(text, font) {
+      context.font = font;
+      return context.measureText(text).width;
+    },
+    clip(x, y, w, h, draw) {
+      context.save();
+      context.beginPath();
+      context.rect(x, y, w, h);
+      context.clip();
+      draw();
+      context.restore();
+    },
   };
 }
 

@@ -1,16 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { Preferences } from '../preferences/types';
-import { ok } from '../result';
+import { memoryPreferences } from '../preferences/testing/memoryPreferences';
 import { storedCalibrations } from './storedCalibration';
-
-function memoryPreferences(): Preferences & { items: Map<string, string> } {
-  const items = new Map<string, string>();
-  return {
-    items,
-    getItem: async (key) => ok(items.get(key) ?? null),
-    setItem: async (key, value) => (items.set(key, value), ok(undefined)),
-  };
-}
 
 describe('stored calibrations', () => {
   it('keeps one calibration per device pair', async () => {

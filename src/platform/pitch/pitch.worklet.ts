@@ -19,7 +19,7 @@ class PitchProcessor extends AudioWorkletProcessor {
     if (!channel) return true;
     const estimate = this.tracker.feed(channel, currentFrame);
     if (estimate) {
-      const message: PitchMessage = { kind: 'pitch', frame: estimate.frame, end: currentFrame + channel.length, hz: estimate.hz };
+      const message: PitchMessage = { kind: 'pitch', frame: estimate.frame, end: currentFrame + channel.length, hz: estimate.hz, spanMs: (estimate.spanFrames * 1000) / sampleRate };
       this.port.postMessage(message);
     }
     return true;

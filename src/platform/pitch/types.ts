@@ -6,6 +6,8 @@ export interface VoicePitch {
   ageMs: number;
   /** How long before now (ms) the newest sample it was made from came in. */
   freshMs: number;
+  /** How much of the voice (ms) it stands for: more than the 10 ms hop where the audio blocks are longer. */
+  spanMs: number;
 }
 
 /**
@@ -20,4 +22,4 @@ export interface PitchFollower {
 }
 
 /** What the pitch processor on the audio thread posts. */
-export type PitchMessage = { kind: 'pitch'; frame: number; end: number; hz: number | null };
+export type PitchMessage = { kind: 'pitch'; frame: number; end: number; hz: number | null; spanMs: number };

@@ -24,7 +24,7 @@ export function createPitchFollower(workletUrl: string): PitchFollower {
           node.port.onmessage = ({ data }: MessageEvent<PitchMessage>) => {
             if (listeners.size === 0) return;
             const now = context.currentTime * context.sampleRate;
-            const pitch = { hz: data.hz, ageMs: ((now - data.frame) * 1000) / context.sampleRate, freshMs: ((now - data.end) * 1000) / context.sampleRate };
+            const pitch = { hz: data.hz, ageMs: ((now - data.frame) * 1000) / context.sampleRate, freshMs: ((now - data.end) * 1000) / context.sampleRate, spanMs: data.spanMs };
             for (const listener of listeners) listener(pitch);
           };
           source.connect(node);

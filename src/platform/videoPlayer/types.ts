@@ -61,8 +61,15 @@ export interface VideoPlayerProps {
   paused?: boolean;
   /** Sound only: the control bar without a picture. */
   audioOnly?: boolean;
+  /** A picture shown until the first frame, and all along when the file holds only sound. */
+  poster?: string;
   /** The full-screen control; shown unless false. */
   fullScreenControl?: boolean;
+  /**
+   * Drawn over the top of the picture while the player fills the screen, where what the screen
+   * shows beside it is out of sight (the lyrics); never over the control bar at the bottom.
+   */
+  fullScreenOverlay?: ReactNode;
   /**
    * Seconds, where the caller knows the length better than the browser: an AAC file in ADTS
    * carries none, and the browser's estimate from its bit rate can be seconds off.

@@ -18,7 +18,7 @@ const clock = (seconds: number): string => {
  * screen reader), brings it back. Faded, its controls stay in the page and in the focus order.
  */
 export function VideoPlayer(props: VideoPlayerProps) {
-  const { ref, source, label, labels, icon, style, onError, paused, audioOnly, fullScreenControl = true, onPlaying, onMedia, duration: known } = props;
+  const { ref, source, label, labels, icon, style, onError, paused, audioOnly, poster, fullScreenControl = true, onPlaying, onMedia, duration: known, fullScreenOverlay } = props;
   const box = useRef<HTMLDivElement>(null);
   const video = useRef<HTMLVideoElement>(null);
   const [playing, setPlaying] = useState(false);
@@ -28,6 +28,12 @@ export function VideoPlayer(props: VideoPlayerProps) {
   const [barShown, setBarShown] = useState(true);
   const focused = useRef(false);
   const hideTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const [fullScreen, setFullScreen] = useState(false);
+  useEffect(() => {
+    const changed = () => setFullScreen(document.fullscreenElement !== null && document.fullscreenElement === box.current);
+    document.addEventListener('fullscreenchange', changed);
+    return () => document.removeEventListener('fullscreenchange', changed);
+  }, []);
 
   /** Shows the bar; over a playing picture it fades again a few seconds later, unless a control has focus. */
   const showBar = useCallback(() => {
@@ -87,6 +93,7 @@ export function VideoPlayer(props: VideoPlayerProps) {
         <video
           ref={video}
           src={source.uri}
+          poster={poster}
           aria-label={label}
           playsInline
           preload="auto"
@@ -107,6 +114,12 @@ export function VideoPlayer(props: VideoPlayerProps) {
           onError={() => onError?.()}
           style={audioOnly ? hidden : picture}
         />
+        {fullScreen && fullScreenOverlay ? (
+          // A copy for the eye of what is shown beside the player, which full screen hides.
+          <div aria-hidden style={overlay}>
+            {fullScreenOverlay}
+          </div>
+        ) : null}
         <div
           data-controls={barShown ? 'shown' : 'faded'}
           style={audioOnly ? soundBar : barShown ? bar : fadedBar}
@@ -162,6 +175,7 @@ const frame: CSSProperties = { position: 'relative', width: '100%', height: '100
 const picture: CSSProperties = { width: '100%', height: '100%', objectFit: 'contain', display: 'block' };
 const soundFrame: CSSProperties = { position: 'relative', width: '100%' };
 const hidden: CSSProperties = { display: 'none' };
+const overlay: CSSProperties = { position: 'absolute', left: 0, right: 0, top: 0, pointerEvents: 'none' };
 const bar: CSSProperties = {
   position: 'absolute',
   left: 0,

@@ -11,10 +11,10 @@ export interface WebViewNavigation {
   url: string;
 }
 
-/** An inline page shown in a box, with a hook that may refuse what it loads. */
+/** An inline page, or the page at an address, shown in a box, with a hook that may refuse what it loads. */
 export interface WebViewProps {
   ref?: Ref<WebViewHandle>;
-  source: { html: string };
+  source: { html: string } | { uri: string };
   /** Spoken name of the box. */
   title: string;
   /** Fit the page to the box (the browser always does). */

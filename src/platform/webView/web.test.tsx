@@ -18,11 +18,25 @@ describe('the web view', () => {
     expect(framed()).not.toContain('elsewhere.example');
   });
 
-  it('runs the page sandboxed: no windows of its own, no moving the app', () => {
-    render(<WebView source={{ html: page }} title="Player" />);
+  it.each<[what: string, source: { html: string } | { uri: string }, sameOrigin: boolean]>([
+    ['an inline page of frames from elsewhere', { html: page }, true],
+    ['a page of the app itself', { uri: '/api/kara-feedback?app=x' }, false],
+    ['a page of another origin', { uri: 'https://video.example/embed/a' }, true],
+  ])('runs %s sandboxed: no windows of its own, no moving the app, the same origin only for other origins', (_what, source, sameOrigin) => {
+    render(<WebView source={source} title="Player" />);
     const sandbox = screen.getByTitle('Player').getAttribute('sandbox')!.split(' ');
+    expect(sandbox).toContain('allow-scripts');
     expect(sandbox).not.toContain('allow-top-navigation');
     expect(sandbox).not.toContain('allow-popups');
+    expect(sandbox.includes('allow-same-origin')).toBe(sameOrigin);
+  });
+
+  it('loads a page by its address only when the hook allows it', () => {
+    const allow = vi.fn(({ url }: { url: string }) => url.startsWith('https://video.example/'));
+    const { rerender } = render(<WebView source={{ uri: 'https://video.example/embed/a' }} title="Player" onShouldStartLoadWithRequest={allow} />);
+    expect(screen.getByTitle('Player').getAttribute('src')).toBe('https://video.example/embed/a');
+    rerender(<WebView source={{ uri: 'https://elsewhere.example/page' }} title="Player" onShouldStartLoadWithRequest={allow} />);
+    expect(screen.getByTitle('Player').getAttribute('src')).toBeNull();
   });
 
   it('stopLoading brings the first page back in a fresh frame', () => {

@@ -10,7 +10,23 @@ const absolute = (address: string): string => {
   }
 };
 
-/** The page with every frame the hook refuses left without an address. */
+const isAppOrigin = (address: string): boolean => {
+  try {
+    return new URL(address, document.baseURI).origin === window.location.origin;
+  } catch {
+    return false;
+  }
+};
+
+/**
+ * A frame may run scripts and send forms, never open windows or move the app's page. Only a page
+ * of another origin keeps its origin (its own storage, which players need): a page of the app's
+ * own origin that kept it could reach into the app, so it runs in an origin of its own.
+ */
+export const sandboxFor = (address: string): string =>
+  isAppOrigin(address) ? 'allow-scripts allow-forms' : 'allow-scripts allow-same-origin allow-forms allow-presentation';
+
+/** The inline page with every frame the hook refuses left without an address. */
 function approvedPage(html: string, allow: WebViewProps['onShouldStartLoadWithRequest']): string {
   if (!allow) return html;
   const page = new DOMParser().parseFromString(html, 'text/html');
@@ -31,16 +47,31 @@ function addressOf(frame: HTMLIFrameElement): string | null {
   }
 }
 
+const FRAME_FEATURES = 'autoplay; encrypted-media; fullscreen; picture-in-picture';
+const FRAME_STYLE = { border: 0, width: '100%', height: '100%' } as const;
+
 /**
- * The inline page in a sandboxed frame: it may run scripts and play in full screen, but not open
- * windows or move the app's page. Each frame address the page holds is put to the hook before it
- * loads; after a load, each address that can be read is reported, and the hook's refusal of one
- * (seen through `onNavigationStateChange`) brings the first page back with `stopLoading`.
+ * The page at an address in a frame sandboxed by its origin (`sandboxFor`), or an inline page in a
+ * sandboxed box. The box passes its sandbox on to the frames it holds, so it keeps the app's
+ * origin for the embedded player's sake (its frame, of the player's origin, needs its own): an
+ * inline page is the app's own markup and holds frames of other origins; a page of the app's own
+ * origin is shown by its address. Each frame address is put to the hook before it loads; after a
+ * load, each address that can be read is reported, and the hook's refusal of one (seen through
+ * `onNavigationStateChange`) brings the first page back with `stopLoading`.
  */
 export function WebView({ ref, source, title, style, onShouldStartLoadWithRequest, onNavigationStateChange }: WebViewProps) {
   const [generation, setGeneration] = useState(0);
   const outer = useRef<HTMLIFrameElement>(null);
-  const page = useMemo(() => approvedPage(source.html, onShouldStartLoadWithRequest), [source.html, onShouldStartLoadWithRequest]);
+  const inline = 'html' in source ? source.html : undefined;
+  const approved = useMemo(
+    () => (inline === undefined ? undefined : approvedPage(inline, onShouldStartLoadWithRequest)),
+    [inline, onShouldStartLoadWithRequest],
+  );
+  const address = 'uri' in source ? absolute(source.uri) : undefined;
+  const allowed = useMemo(
+    () => address !== undefined && (!onShouldStartLoadWithRequest || onShouldStartLoadWithRequest({ url: address })),
+    [address, onShouldStartLoadWithRequest],
+  );
 
   useImperativeHandle(ref, () => ({ stopLoading: () => setGeneration((n) => n + 1) }), []);
 
@@ -60,17 +91,30 @@ export function WebView({ ref, source, title, style, onShouldStartLoadWithReques
 
   return (
     <View style={[styles.box, style]}>
-      <iframe
-        key={generation}
-        ref={outer}
-        title={title}
-        srcDoc={page}
-        onLoad={loaded}
-        sandbox="allow-scripts allow-same-origin allow-presentation"
-        allow="autoplay; encrypted-media; fullscreen; picture-in-picture"
-        allowFullScreen
-        style={{ border: 0, width: '100%', height: '100%' }}
-      />
+      {approved ? (
+        <iframe
+          key={generation}
+          ref={outer}
+          title={title}
+          srcDoc={approved}
+          onLoad={loaded}
+          sandbox="allow-scripts allow-same-origin allow-presentation"
+          allow={FRAME_FEATURES}
+          allowFullScreen
+          style={FRAME_STYLE}
+        />
+      ) : (
+        <iframe
+          key={generation}
+          title={title}
+          src={allowed ? address : undefined}
+          sandbox={sandboxFor(address ?? '')}
+          referrerPolicy="no-referrer"
+          allow={FRAME_FEATURES}
+          allowFullScreen
+          style={FRAME_STYLE}
+        />
+      )}
     </View>
   );
 }

@@ -109,6 +109,26 @@ describe('Profile', () => {
     expect(screen.getByRole('button', { name: 'Update' })).toBeTruthy();
   });
 
+  it.each<[what: string, typed: string, said: string]>([
+    ['a control character', 'Tôi\u0007 hát', 'This text holds control characters. Remove them and try again.'],
+    ['a right-to-left override', 'Tôi \u202ehát', 'This text holds characters that change the writing direction. Remove them and try again.'],
+    ['an accent over nothing', '\u0301Tôi hát', 'This text holds an accent with no letter under it. Remove it or type the letter first.'],
+  ])('a text with %s is not sent, and the toast says why', async (_what, typed, said) => {
+    await mountProfile();
+    fireEvent.change(myselfField(), { target: { value: typed } });
+    await pressUpdate();
+    expect(fakes.update).not.toHaveBeenCalled();
+    expect(toast.show).toHaveBeenCalledWith(said, 4000, 'Okay');
+    expect(myselfField().value).toBe(typed);
+  });
+
+  it('sends a text typed with combining marks composed', async () => {
+    await mountProfile();
+    fireEvent.change(myselfField(), { target: { value: 'Tôi hát bolero'.normalize('NFD') } });
+    await pressUpdate();
+    expect(fakes.update).toHaveBeenCalledWith(7, 'Tôi hát bolero', 'session-7');
+  });
+
   it("an emptied field sends the record's own text again", async () => {
     await mountProfile();
     fireEvent.change(myselfField(), { target: { value: '' } });

@@ -6,6 +6,7 @@ import type { DrawerParamList } from '../../app/routes';
 import { ScreenComponent } from '../../app/ScreenComponent';
 import { ScreenHeader } from '../../app/ScreenHeader';
 import bgAvatar from '../../assets/images/bg_avatar.jpg';
+import { composed, textFault } from '../../config/songServerContract';
 import { translate } from '../../i18n';
 import { facebook } from './facebookForAccounts';
 import { valueOf } from '../../platform/result';
@@ -13,6 +14,7 @@ import { LibraryStore } from '../../store';
 import { AdBanner } from '../home/AdBanner';
 import { AccountField } from './AccountField';
 import { isSuccess } from './accountClient';
+import { FAULT_TEXT } from './faultText';
 import { TOAST_BUTTON, TOAST_MS } from './toastTexts';
 import { hasPicture, parseUserInfo, type UserInfo } from './UserInfo';
 import { UserService } from './UserService';
@@ -69,9 +71,12 @@ export class ProfileScreen extends ScreenComponent<Props, ProfileState> {
   _onPressUpdateUser = async () => {
     const { userinfo, myself, btnUpdate } = this.now;
     if (!userinfo || !btnUpdate) return;
-    this.setState({ btnUpdate: false });
     // An emptied field sends the text the record has, so the text cannot be cleared from here.
-    const text = myself !== '' ? myself : userinfo.myself;
+    const text = composed(myself !== '' ? myself : userinfo.myself);
+    // The server refuses the same texts; saying why here keeps the typed text to mend.
+    const fault = textFault(text, { lines: true });
+    if (fault) return this.props.toast.show(translate(FAULT_TEXT[fault]), TOAST_MS, TOAST_BUTTON);
+    this.setState({ btnUpdate: false });
     const answer = valueOf(await UserService.updateUser(userinfo.uid, text, userinfo.sessionToken));
     const record = isSuccess(answer) ? parseUserInfo(answer.data) : null;
     if (isSuccess(answer) && record) {

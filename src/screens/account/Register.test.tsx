@@ -58,6 +58,16 @@ describe('the input checks, first failing one wins', () => {
     ['casi_1', 'Ca Sĩ Một', '😀😀😀', 'PassValidate'],
     ['casi_1', '𝒜𝒷𝒸𝒹𝑒𝒻', '😀'.repeat(128), undefined],
     ['CASI_1', 'a b c d', 'sixsix', undefined],
+    ['casi_1', '\u0000'.repeat(6), 'secret', 'TextControl'],
+    ['casi_1', 'Ca Sĩ\u009b Một', 'secret', 'TextControl'],
+    ['casi_1', 'Ca Sĩ\u007f Một', 'secret', 'TextControl'],
+    ['casi_1', '\u0301'.repeat(6), 'secret', 'TextStrayMark'],
+    ['casi_1', 'Ca Sĩ \u202eMột', 'secret', 'TextDirection'],
+    ['casi_1', 'Ca Sĩ \u2066Một\u2069', 'secret', 'TextDirection'],
+    ['casi_1', 'Ca Sĩ Một\udc00', 'secret', 'TextBroken'],
+    // Letters typed with combining marks count as the letters they make.
+    ['casi_1', 'Ệệệệệ'.normalize('NFD'), 'secret', 'UsernameValidate'],
+    ['casi_1', 'ệ'.repeat(64).normalize('NFD'), 'secret', undefined],
   ])('%j / %j / %j: %s', (username, hovaten, password, problem) => {
     expect(registerProblem({ username, hovaten, password })).toBe(problem);
   });

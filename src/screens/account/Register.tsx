@@ -6,6 +6,7 @@ import { ScreenComponent } from '../../app/ScreenComponent';
 import { ScreenHeader } from '../../app/ScreenHeader';
 import {
   characters,
+  composed,
   hasLoneSurrogate,
   isBlank,
   PASSWORD_MAX,
@@ -15,6 +16,7 @@ import {
   USERNAME_PATTERN,
   VIEWNAME_MAX,
   VIEWNAME_MIN,
+  textFault,
 } from '../../config/songServerContract';
 import { translate, type TranslationKey } from '../../i18n';
 import { alert } from '../../platform/alert';
@@ -22,6 +24,7 @@ import { valueOf } from '../../platform/result';
 import { LibraryStore } from '../../store';
 import { AccountField, type AccountFieldRef } from './AccountField';
 import { accountClient, isSuccess, type AccountAnswer } from './accountClient';
+import { FAULT_TEXT } from './faultText';
 import { WideButton } from './WideButton';
 
 type Props = DrawerScreenProps<DrawerParamList, 'Register'>;
@@ -39,10 +42,13 @@ export function registerProblem({ username, hovaten, password }: Pick<RegisterSt
   | undefined {
   const nameLength = characters(username);
   if (!USERNAME_PATTERN.test(username) || nameLength < USERNAME_MIN || nameLength > USERNAME_MAX) return 'UsernameValidate';
-  // The server keeps the display name without its outer spaces, and counts it so.
-  const shown = hovaten.trim();
-  if (characters(hovaten) < VIEWNAME_MIN) return 'UsernameValidate';
-  if (isBlank(shown) || hasLoneSurrogate(shown)) return 'NameBlank';
+  // The server keeps the display name composed and without its outer spaces, and counts it so.
+  const name = composed(hovaten);
+  const shown = name.trim();
+  if (characters(name) < VIEWNAME_MIN) return 'UsernameValidate';
+  const fault = textFault(shown);
+  if (fault) return FAULT_TEXT[fault];
+  if (isBlank(shown)) return 'NameBlank';
   if (characters(shown) < VIEWNAME_MIN) return 'UsernameValidate';
   if (characters(shown) > VIEWNAME_MAX) return 'ViewnameTooLong';
   if (characters(password) < PASSWORD_MIN) return 'PassValidate';

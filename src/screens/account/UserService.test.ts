@@ -4,6 +4,7 @@ import { ok } from '../../platform/result';
 import { createLibraryStore } from '../../store/LibraryStore';
 import { fakeScreen, openTestDatabase } from '../../store/testing/memoryDatabase';
 import { createAccountClient, isSuccess } from './accountClient';
+import { createDeviceTokens } from './deviceTokens';
 import type { UserInfo } from './UserInfo';
 import { createUserService, type ProfileScreen } from './UserService';
 
@@ -31,7 +32,8 @@ function setup() {
       return ok({ status: 200, text: JSON.stringify({ error: 1, data: JSON.stringify({ ...record, myself }), msg: '' }) });
     },
   };
-  const client = createAccountClient(http, { base_url: '/api/', country: 'vi', packagename: 'com.drellis.sonvera' });
+  const noTokens = createDeviceTokens({ getItem: async () => ok(null), setItem: async () => ok(undefined) });
+  const client = createAccountClient(http, { base_url: '/api/', country: 'vi', packagename: 'com.drellis.sonvera' }, noTokens);
   return { sql, library, service: createUserService(library, client) };
 }
 

@@ -1,13 +1,17 @@
 import { describe, expect, it } from 'vitest';
 import type { HttpClient, HttpRequest } from '../../platform/http';
+import { memoryPreferences } from '../../platform/preferences/testing/memoryPreferences';
 import { fail, ok } from '../../platform/result';
 import { createAccountClient, isSuccess } from './accountClient';
+import { createDeviceTokens } from './deviceTokens';
 
 function setup(text = '{"error":1,"data":"{}"}') {
   const sent: HttpRequest[] = [];
-  const http: HttpClient = { request: async (req) => (sent.push(req), ok({ status: 200, text })) };
+  const answers = [text];
+  const http: HttpClient = { request: async (req) => (sent.push(req), ok({ status: 200, text: answers.length > 1 ? answers.shift()! : answers[0]! })) };
   const config = { base_url: 'https://songs.test/api/', country: 'vi' as string | null, packagename: 'com.drellis.sonvera' };
-  return { sent, config, client: createAccountClient(http, config) };
+  const preferences = memoryPreferences();
+  return { sent, config, answers, preferences, client: createAccountClient(http, config, createDeviceTokens(preferences)) };
 }
 
 const JSON_HEADERS = { Accept: 'application/json', 'Content-Type': 'application/json' };
@@ -84,8 +88,31 @@ describe('account requests', () => {
   });
 
   it('a request that cannot go out gives nothing', async () => {
-    const client = createAccountClient({ request: async () => fail('offline') }, { base_url: '/', country: 'vi', packagename: 'p' });
+    const client = createAccountClient({ request: async () => fail('offline') }, { base_url: '/', country: 'vi', packagename: 'p' }, createDeviceTokens(memoryPreferences()));
     expect(await client.registerUser('a', 'b', 'c')).toEqual(fail('offline'));
+  });
+});
+
+describe('device tokens', () => {
+  const body = (sent: HttpRequest[], i: number) => JSON.parse(sent[i]!.body!) as Record<string, unknown>;
+
+  it('keeps the token of a sign-up or login that worked and sends it with the next login to that name, whatever its letter case', async () => {
+    const { sent, answers, client } = setup();
+    answers.splice(0, 1, '{"error":1,"data":"{}","deviceToken":"dev-1.sig"}', '{"error":1,"data":"{}","deviceToken":"dev-2.sig"}', '{"error":1,"data":"{}"}');
+    await client.registerUser('Singer1', 'secret', 'Lan Phương');
+    await client.LoginUser('singer1', 'secret');
+    await client.LoginUser('SINGER1', 'secret');
+    await client.LoginUser('other_1', 'secret');
+    expect([1, 2, 3].map((i) => body(sent, i).device)).toEqual(['dev-1.sig', 'dev-2.sig', undefined]);
+  });
+
+  it.each([
+    ['a refused login', '{"error":0,"msg":"Wrong user name or password.","deviceToken":"forged"}'],
+    ['a token that is not text', '{"error":1,"data":"{}","deviceToken":42}'],
+  ])('keeps nothing from %s', async (_what, text) => {
+    const { preferences, client } = setup(text);
+    await client.LoginUser('singer1', 'secret');
+    expect(preferences.items.size).toBe(0);
   });
 });
 

@@ -1,6 +1,8 @@
 import { AppConfig, type AppConfigRecord } from '../../config/AppConfig';
 import { http, type HttpClient } from '../../platform/http';
+import { preferences } from '../../platform/preferences';
 import { fail, ok, type Result } from '../../platform/result';
+import { createDeviceTokens, type DeviceTokens } from './deviceTokens';
 
 /** What every account request answers: `error` 1 with the record's JSON text in `data`, or a `msg`. */
 export interface AccountAnswer {
@@ -25,8 +27,12 @@ export interface AccountClient {
 
 type Config = Pick<AppConfigRecord, 'base_url' | 'country' | 'packagename'>;
 
-/** The account requests to the song server (the four of the screens and logout): POST, JSON both ways, query keys `app`, `country`, `os`. */
-export function createAccountClient(client: HttpClient, config: Config): AccountClient {
+/**
+ * The account requests to the song server (the four of the screens and logout): POST, JSON both
+ * ways, query keys `app`, `country`, `os`. A password sign-in keeps the device token it is given
+ * and sends it as `device` with the next login to that name.
+ */
+export function createAccountClient(client: HttpClient, config: Config, devices: DeviceTokens): AccountClient {
   const post = async (path: string, app: string, body: object, sessionToken?: string): Promise<Result<AccountAnswer>> => {
     // The country is read as text when the request goes out: a login may come before it is known.
     const query = `app=${encodeURIComponent(app)}&country=${encodeURIComponent(String(config.country))}&os=android`;
@@ -42,14 +48,22 @@ export function createAccountClient(client: HttpClient, config: Config): Account
     }
     return fail('bad-answer');
   };
+  /** Keeps the device token of a sign-in that worked. */
+  const kept = async (username: string, answer: Result<AccountAnswer>) => {
+    if (answer.ok && isSuccess(answer.value)) await devices.keep(username, answer.value);
+    return answer;
+  };
   return {
-    LoginUser: (username, pass) => post('login', 'cantiva', { username, pass }),
+    LoginUser: async (username, pass) => {
+      const device = await devices.tokenFor(username);
+      return kept(username, await post('login', 'cantiva', device === undefined ? { username, pass } : { username, pass, device }));
+    },
     LoginFbUser: (viewname, open_id, token, avatar) => post('login-fb', config.packagename, { viewname, open_id, token, avatar }),
-    registerUser: (username, pass, viewname) => post('register', 'cantiva', { username, pass, viewname }),
+    registerUser: async (username, pass, viewname) => kept(username, await post('register', 'cantiva', { username, pass, viewname })),
     updateUser: (uid, myself, sessionToken) =>
       post(`users/update/${encodeURIComponent(String(uid))}`, config.packagename, { myself, uid }, sessionToken),
     logout: (sessionToken) => post('logout', config.packagename, {}, sessionToken),
   };
 }
 
-export const accountClient = createAccountClient(http, AppConfig);
+export const accountClient = createAccountClient(http, AppConfig, createDeviceTokens(preferences));

@@ -49,7 +49,7 @@ vi.mock('../../platform/webView', () => ({
   WebView: (props: WebViewProps) => {
     fakes.webView.push(props);
     useImperativeHandle(props.ref, () => ({ stopLoading: fakes.stopLoading }));
-    return <Text testID="webView">{props.source.html}</Text>;
+    return <Text testID="webView">{'html' in props.source ? props.source.html : props.source.uri}</Text>;
   },
 }));
 vi.mock('../../platform/videoPlayer', () => ({

@@ -5,7 +5,7 @@ import type { Overlays } from '../../app/overlays/withOverlays';
 import type { DrawerParamList } from '../../app/routes';
 import { afterPaint, ScreenComponent } from '../../app/ScreenComponent';
 import { AppConfig } from '../../config/AppConfig';
-import { channelOf, pictureOf, titleOf, videoIdOf, type VideoItem } from '../../config/VideoItem';
+import { channelOf, pictureOf, posterOf, titleOf, videoIdOf, type VideoItem } from '../../config/VideoItem';
 import { youtubeEmbedBase } from '../../config/youtubeEmbedBase';
 import { ads, type Interstitial } from '../../platform/ads';
 import type { CameraHandle } from '../../platform/camera';
@@ -25,6 +25,8 @@ import { choosePlayer } from './choosePlayer';
 import { ControlRow } from './ControlRow';
 import { initialDetailsState, redrawsFor, type DetailsState } from './DetailsState';
 import { isEmbedAddress } from './embedPage';
+import { Lyrics } from './lyrics/Lyrics';
+import { PartPicker } from './lyrics/PartPicker';
 import { getListSuggested } from './getListSuggested';
 import { playerHeight } from './playerHeight';
 import { PitchLane } from './pitch/PitchLane';
@@ -226,6 +228,7 @@ export class Details extends ScreenComponent<Props, DetailsState> {
           player={choosePlayer(state)}
           vid={state.vid}
           title={state.title}
+          poster={posterOf(this.props.route.params.item)}
           height={playerHeight(state.containerWidth)}
           isPlaying={state.isPlaying}
           showFullscreenButton={state.showFullscreenButton}
@@ -238,6 +241,7 @@ export class Details extends ScreenComponent<Props, DetailsState> {
           onLoadRequest={this.allowLoad}
           onNavigation={this.onNavigation}
           onVideoFailed={this.onVideoFailed}
+          fullScreenOverlay={<Lyrics source={this.pitch} spoken={false} />}
           onVideoPlaying={this.drawBelowVideo}
         />
         {state.belowVideo ? this._renderBelowVideo() : <View style={styles.scroll} />}
@@ -246,30 +250,33 @@ export class Details extends ScreenComponent<Props, DetailsState> {
     );
   }
 
-  /** The camera, the pitch lane, the controls and the suggested list. */
+  /** The lyrics, the camera, the pitch lane or the part picker, the controls and the suggested list. */
   private _renderBelowVideo(): ReactNode {
     const state = this.state;
     return (
-      <ScrollView style={styles.scroll}>
-        {state.isShowCamera ? this._renderCamera() : null}
-        {state.recording ? <PitchLane source={this.pitch} /> : null}
-        <ControlRow
-          recording={state.recording}
-          cameraRecording={state.cameraState === 'playing'}
-          onBack={this.onBack}
-          onRecord={this.onRecord}
-          onCamera={this.onCamera}
-          onOptions={this.onOptions}
-        />
-        {state.isShowCamera ? null : (
-          <SuggestedList
-            items={getListSuggested(this.props.route.params.datas.listVideos)}
-            favorite={state.favorite}
-            onPick={this.thisDetails}
-            onSave={this.saveFavoriteSign}
+      <>
+        <Lyrics source={this.pitch} />
+        <ScrollView style={styles.scroll}>
+          {state.isShowCamera ? this._renderCamera() : null}
+          {state.recording ? <PitchLane source={this.pitch} /> : <PartPicker source={this.pitch} />}
+          <ControlRow
+            recording={state.recording}
+            cameraRecording={state.cameraState === 'playing'}
+            onBack={this.onBack}
+            onRecord={this.onRecord}
+            onCamera={this.onCamera}
+            onOptions={this.onOptions}
           />
-        )}
-      </ScrollView>
+          {state.isShowCamera ? null : (
+            <SuggestedList
+              items={getListSuggested(this.props.route.params.datas.listVideos)}
+              favorite={state.favorite}
+              onPick={this.thisDetails}
+              onSave={this.saveFavoriteSign}
+            />
+          )}
+        </ScrollView>
+      </>
     );
   }
 }

@@ -1,4 +1,4 @@
-import { useMemo, type Ref } from 'react';
+import { useMemo, type ReactNode, type Ref } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Icon } from '../../app/Icon';
 import { AppConfig } from '../../config/AppConfig';
@@ -40,6 +40,10 @@ export interface VideoAreaProps {
   fullscreen?: boolean;
   /** The song server's file has started playing. */
   onVideoPlaying?: () => void;
+  /** The song's picture, shown over a file that has only sound (a song of the song server's library). */
+  poster?: string;
+  /** Shown over the picture in full screen (the lyrics), which hides what is under the player. */
+  fullScreenOverlay?: ReactNode;
 }
 
 /** The video player's control pictures, from the app's icon set. */
@@ -76,11 +80,13 @@ export function VideoArea(props: VideoAreaProps) {
       <VideoPlayer
         ref={props.songRef}
         source={{ uri: videoFileAddress(vid) }}
+        {...(props.poster ? { poster: props.poster } : {})}
         label={title || label}
         labels={videoPlayerLabels(locale)}
         icon={videoPlayerIcon}
         style={box}
         onError={props.onVideoFailed}
+        fullScreenOverlay={props.fullScreenOverlay}
         onPlaying={() => {
           // Kept on the device once played, so it plays again without the server.
           void appUpdates.keepVideo(videoFileAddress(vid));

@@ -1,55 +1,75 @@
 import { useEffect, useState, type RefObject } from 'react';
 import { AppConfig } from '../../config/AppConfig';
 import { fetchMelody } from '../../config/melodies';
+import type { SongMelody } from '../../config/songServerContract';
 import { http } from '../../platform/http';
 import type { PlayingClock } from '../../platform/videoPlayer';
+import { linesBySinger, scoredLines, type PartChoice } from '../../sound/lyricLines';
 import { timedNotes } from '../../sound/melodyNotes';
 import { PitchTrack } from '../../sound/pitchTrack';
-import { ESTIMATE_MS } from '../../sound/pitchTracker';
-import { DIFFICULTIES, TakeScorer, type Difficulty, type TimedNote } from '../../sound/scoring';
-import { TakeScores } from '../../store';
+import { DIFFICULTIES, TakeScorer, type Difficulty } from '../../sound/scoring';
+import { TakeParts, TakeScores } from '../../store';
+import type { TakeScore } from '../../store/transactions';
+import { Lyrics, type LyricsSource } from '../details/lyrics/Lyrics';
 import { PitchLane, type LaneSource } from '../details/pitch/PitchLane';
 
+/** Longer than any span between two estimates of a running take: a gap in a stored line is not singing. */
+const MAX_POINT_SPAN_MS = 40;
+
+const unchanging = () => () => undefined;
 
 /** A stored take's lane: its pitch line against the melody, the notes it hit lit. */
-function storedLane(track: PitchTrack, notes: readonly TimedNote[], difficulty: Difficulty, score: number, clock: RefObject<PlayingClock | null>): LaneSource {
-  const scorer = new TakeScorer(notes, difficulty);
+function storedLane(kept: TakeScore, melody: SongMelody | null, part: PartChoice, songMs: () => number): LaneSource {
+  const track = PitchTrack.fromText(kept.track);
+  const notes = melody ? timedNotes(melody) : [];
+  const difficulty = (DIFFICULTIES as readonly string[]).includes(kept.difficulty) ? (kept.difficulty as Difficulty) : 'normal';
+  const scorer = new TakeScorer(notes, difficulty, melody ? scoredLines(melody, part) : undefined);
+  // Only which notes were lit is redrawn; the score shown is the one kept. A point stands for the
+  // time until the next one, as the estimates came.
   for (let i = 0; i < track.length; i++) {
     const semitone = track.semitoneAt(i);
-    scorer.add(track.msAt(i), Number.isNaN(semitone) ? null : semitone, ESTIMATE_MS);
+    const spanMs = i + 1 < track.length ? Math.min(MAX_POINT_SPAN_MS, track.msAt(i + 1) - track.msAt(i)) : 0;
+    scorer.add(track.msAt(i), Number.isNaN(semitone) ? null : semitone, spanMs);
   }
+  return { notes, track, part, hits: () => scorer.hits, score: () => kept.score, songMs, onChange: unchanging };
+}
+
+interface TakeView {
+  lyrics: LyricsSource | null;
+  lane: LaneSource | null;
+}
+
+/** Reads the song's melody and what is kept of the take; a part the store cannot give is drawn without. */
+async function readTakeView(file: string, vid: string, clock: RefObject<PlayingClock | null>): Promise<TakeView> {
+  const songMs = () => (clock.current?.currentTime() ?? 0) * 1000;
+  // What is kept beside the take first: it is on the device, the melody may not be.
+  const [kept, part] = await Promise.all([TakeScores.read(file).catch(() => null), TakeParts.read(file).catch(() => null)]);
+  const answer = await fetchMelody(http, AppConfig.base_url, vid);
+  const melody = answer.ok ? answer.value : null;
+  const sung = part ?? 'both';
   return {
-    notes,
-    track,
-    hits: () => scorer.hits,
-    score: () => score,
-    songMs: () => (clock.current?.currentTime() ?? 0) * 1000,
-    onChange: () => () => undefined,
+    lyrics: melody ? { singers: linesBySinger(melody), part: sung, songMs, onChange: unchanging } : null,
+    lane: kept ? storedLane(kept, melody, sung, songMs) : null,
   };
 }
 
-/** Reads what is kept of the take; null for a take with no score, or when the store cannot say. */
-async function readLane(file: string, vid: string, clock: RefObject<PlayingClock | null>): Promise<LaneSource | null> {
-  try {
-    const kept = await TakeScores.read(file);
-    if (!kept) return null;
-    const melody = await fetchMelody(http, AppConfig.base_url, vid);
-    const difficulty = (DIFFICULTIES as readonly string[]).includes(kept.difficulty) ? (kept.difficulty as Difficulty) : 'normal';
-    return storedLane(PitchTrack.fromText(kept.track), melody.ok ? timedNotes(melody.value) : [], difficulty, kept.score, clock);
-  } catch {
-    return null;
-  }
-}
-
-/** The pitch lane of a scored take on playback, following the video's position; nothing for an unscored take. */
+/** The lyrics and, for a scored take, the pitch lane on playback, following the video's position. */
 export function PlaybackLane({ file, vid, clock }: { file: string; vid: string; clock: RefObject<PlayingClock | null> }) {
-  const [source, setSource] = useState<LaneSource | null>(null);
+  const [view, setView] = useState<TakeView>({ lyrics: null, lane: null });
   useEffect(() => {
     let current = true;
-    void readLane(file, vid, clock).then((lane) => current && setSource(lane));
+    readTakeView(file, vid, clock).then(
+      (read) => current && setView(read),
+      () => undefined,
+    );
     return () => {
       current = false;
     };
   }, [file, vid, clock]);
-  return source ? <PitchLane source={source} /> : null;
+  return (
+    <>
+      {view.lyrics ? <Lyrics source={view.lyrics} /> : null}
+      {view.lane ? <PitchLane source={view.lane} /> : null}
+    </>
+  );
 }

@@ -37,7 +37,7 @@ vi.mock('../../platform/youtubePlayer', () => ({
   YouTubePlayer: (props: YouTubePlayerProps) => (fakes.youtube.push(props), <Text testID="youtube">{props.videoId}</Text>),
 }));
 vi.mock('../../platform/webView', () => ({
-  WebView: (props: WebViewProps) => (fakes.webView.push(props), <Text testID="webView">{props.source.html}</Text>),
+  WebView: (props: WebViewProps) => (fakes.webView.push(props), <Text testID="webView">{'html' in props.source ? props.source.html : props.source.uri}</Text>),
 }));
 // Both the song server's file and the recording play in the video player; the recording has sound only.
 vi.mock('../../platform/videoPlayer', async () => {

@@ -22,6 +22,33 @@ describe('the name a shared recording or performance is offered under', () => {
     expect(sharedFileName('x'.repeat(300), '.mp4')).toBe(`${'x'.repeat(100)} - Sonvera.mp4`);
   });
 
+  const bytes = (text: string) => new TextEncoder().encode(text).length;
+  const family = '\u{1F468}\u200D\u{1F469}\u200D\u{1F467}\u200D\u{1F466}';
+
+  it.each<[what: string, title: string, extension: string]>([
+    ['a 100-character Japanese title', '夜空ノムコウ'.repeat(17).slice(0, 100), '.mp4'],
+    ['a title of 4-byte characters', '𝄞'.repeat(100), '.aac'],
+    ['a title of emoji families, each one grapheme of 25 bytes', family.repeat(20), '.mp4'],
+    ['a Vietnamese title typed with combining marks', 'Đêm nay trăng sáng quá anh ơi '.repeat(4).normalize('NFD'), '.aac'],
+  ])('keeps %s within 255 bytes of UTF-8, cut between graphemes, extension kept', (_what, title, extension) => {
+    const name = sharedFileName(title, extension);
+    expect(bytes(name)).toBeLessThanOrEqual(255);
+    expect(name.endsWith(` - Sonvera${extension}`)).toBe(true);
+    const song = name.slice(0, -` - Sonvera${extension}`.length);
+    expect(song.length).toBeGreaterThan(0);
+    // What is kept is a start of the (composed) title that ends where a grapheme ends.
+    const composed = title.normalize('NFC');
+    expect(composed.startsWith(song)).toBe(true);
+    const ends = [...new Intl.Segmenter(undefined, { granularity: 'grapheme' }).segment(composed)].map(({ index, segment }) => index + segment.length);
+    expect(ends).toContain(song.length);
+  });
+
+  it('cuts the Japanese title at the last whole character that fits', () => {
+    const title = 'あ'.repeat(100);
+    // 255 bytes less " - Sonvera.mp4" (14) leaves room for 80 characters of 3 bytes.
+    expect(sharedFileName(title, '.mp4')).toBe(`${'あ'.repeat(80)} - Sonvera.mp4`);
+  });
+
   it.each([
     ['/Documents/1.aac', '.aac'],
     ['/Documents.d/take', ''],

@@ -5,18 +5,17 @@ import { ScreenHeader } from '../../app/ScreenHeader';
 import { AppConfig } from '../../config/AppConfig';
 import { translate } from '../../i18n';
 import { WebView } from '../../platform/webView';
-import { framePage } from './framePage';
 import { getUrl } from './getUrl';
 
 type Props = DrawerScreenProps<DrawerParamList, 'Webviewmy'>;
 
-/** The maker's feedback page, in the current language. */
+/** The maker's feedback page, in the current language, framed apart from the app (see the web view). */
 export function Webviewmy({ navigation }: Props) {
   const title = translate('FeedBack');
   return (
     <View style={styles.screen}>
       <ScreenHeader title={title} onMenu={() => navigation.openDrawer()} />
-      <WebView source={{ html: framePage(getUrl(AppConfig), title) }} title={title} style={styles.page} />
+      <WebView source={{ uri: getUrl(AppConfig) }} title={title} style={styles.page} />
     </View>
   );
 }

@@ -47,10 +47,6 @@ describe('the information screens', () => {
     const { container } = render(<Webviewmy {...props('Webviewmy')} />);
     const box = container.querySelector('iframe')!;
     expect(box.getAttribute('title')).toBe('FeedBack - Events');
-    const page = new DOMParser().parseFromString(box.getAttribute('srcdoc')!, 'text/html').querySelector('iframe')!;
-    expect([page.getAttribute('src'), page.getAttribute('title')]).toEqual([
-      `${AppConfig.webview}?app=ostrelapp&country=vi&os=android`,
-      'FeedBack - Events',
-    ]);
+    expect(box.getAttribute('src')).toBe(new URL(`${AppConfig.webview}?app=ostrelapp&country=vi&os=android`, document.baseURI).href);
   });
 });

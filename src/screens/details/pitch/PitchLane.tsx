@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 import { translate } from '../../../i18n';
 import { FrameCanvas, type Painter } from '../../../platform/frameCanvas';
+import type { PartChoice } from '../../../sound/lyricLines';
 import type { PitchTrack } from '../../../sound/pitchTrack';
 import type { TimedNote } from '../../../sound/scoring';
 import { drawLane } from './drawLane';
@@ -9,6 +10,8 @@ import { drawLane } from './drawLane';
 export interface LaneSource {
   readonly notes: readonly TimedNote[];
   readonly track: PitchTrack;
+  /** In a duet, the part sung in front. */
+  readonly part?: PartChoice;
   /** Which notes are hit; all false where nothing was scored. */
   hits(): readonly boolean[];
   score(): number | null;
@@ -31,7 +34,7 @@ export function PitchLane({ source }: { source: LaneSource }) {
   useEffect(() => source.onChange(() => setScore(source.score())), [source]);
   const onFrame = useCallback(
     (painter: Painter, width: number, height: number) =>
-      drawLane(painter, width, height, { nowMs: source.songMs(), notes: source.notes, hits: source.hits(), track: source.track }),
+      drawLane(painter, width, height, { nowMs: source.songMs(), notes: source.notes, hits: source.hits(), track: source.track, ...(source.part === undefined ? {} : { front: source.part }) }),
     [source],
   );
   return <FrameCanvas label={translate('pitchLane')} valueText={score === null ? undefined : scoreText(score)} height={LANE_HEIGHT} onFrame={onFrame} />;

@@ -3,33 +3,36 @@ import type { SongMelody } from '../../../config/songServerContract';
 import type { VoicePitch } from '../../../platform/pitch';
 import { fail, ok } from '../../../platform/result';
 import { hzOfSemitone } from '../../../sound/pitchMath';
+import type { PartChoice } from '../../../sound/lyricLines';
 import type { TakeScore } from '../../../store/transactions';
 import { PitchSession } from './PitchSession';
 
 // Two notes of 500 ms: C4 then E4.
 const melody: SongMelody = { videoId: 'v1', bpm: 120, gapMs: 0, notes: [{ start: 0, length: 4, pitch: 0, syllable: 'a' }, { start: 4, length: 4, pitch: 4, syllable: 'b' }] };
 
-function setUp(answer = ok(melody)) {
+function setUp(answer = ok(melody), spanMs = 10) {
   const clock = { video: 0 as number | null, now: 0 };
   let heard: ((pitch: VoicePitch) => void) | null = null;
   const saved: [string, TakeScore][] = [];
+  const parts: [string, PartChoice][] = [];
   const session = new PitchSession({
     follower: { onPitch: (listener) => ((heard = listener), () => (heard = null)) },
     melodyOf: async () => answer,
     difficulty: async () => 'hard',
     saveScore: async (file, score) => void saved.push([file, score]),
+    savePart: async (file, part) => void parts.push([file, part]),
     videoTime: () => clock.video,
     now: () => clock.now,
   });
   /** Sings `semitone` (null: nothing) from `fromMs` to `toMs` of the video, heard 30 ms late. */
   const sing = (semitone: number | null, fromMs: number, toMs: number) => {
-    for (let ms = fromMs; ms < toMs; ms += 10) {
+    for (let ms = fromMs; ms < toMs; ms += spanMs) {
       clock.video = (ms + 30) / 1000;
-      heard?.({ hz: semitone === null ? null : hzOfSemitone(semitone), ageMs: 30, freshMs: 10 });
+      heard?.({ hz: semitone === null ? null : hzOfSemitone(semitone), ageMs: 30, freshMs: 10, spanMs });
     }
   };
   const settle = () => new Promise((done) => setTimeout(done, 0));
-  return { session, sing, saved, clock, settle, listening: () => heard !== null };
+  return { session, sing, saved, parts, clock, settle, listening: () => heard !== null };
 }
 
 describe('PitchSession', () => {
@@ -42,10 +45,49 @@ describe('PitchSession', () => {
     t.sing(2, 500, 1000); // a whole tone under the second
     expect(t.session.track.msAt(0)).toBe(0);
     expect(t.session.hits()).toEqual([true, false]);
-    expect(t.session.takeStopped()).toBe(5000);
+    // Half the notes and a line sung to half: no line bonus.
+    expect(t.session.takeStopped()).toBe(4500);
     expect(t.listening()).toBe(false);
     await t.session.keep('/Documents/1.aac');
-    expect(t.saved).toEqual([['/Documents/1.aac', { score: 5000, difficulty: 'hard', track: t.session.track.toText() }]]);
+    expect(t.saved).toEqual([['/Documents/1.aac', { score: 4500, difficulty: 'hard', track: t.session.track.toText() }]]);
+    expect(t.parts).toEqual([]);
+  });
+
+  it('credits each estimate by the time it stands for, however far apart they come', async () => {
+    for (const spanMs of [10, 16]) {
+      const t = setUp(ok(melody), spanMs);
+      t.session.load('v1');
+      await t.settle();
+      t.session.takeStarted();
+      t.sing(0, 0, 500);
+      t.sing(4, 500, 1000);
+      expect(t.session.takeStopped()).toBe(10000);
+    }
+  });
+
+  it('scores a duet on the part chosen, rates each line as it ends, and keeps the part with the take', async () => {
+    // Part 1 sings C4 over the first 500 ms, part 2 G4 over the next; a line each.
+    const duet: SongMelody = {
+      ...melody,
+      notes: [{ start: 0, length: 4, pitch: 0, syllable: 'a', part: 1 }, { start: 4, length: 4, pitch: 7, syllable: 'b', part: 2 }],
+      lineBreaks: [{ beat: 4 }],
+    };
+    const t = setUp(ok(duet));
+    t.session.load('v1');
+    await t.settle();
+    expect(t.session.duet).toBe(true);
+    t.session.choosePart(2);
+    t.session.takeStarted();
+    t.session.choosePart(1);
+    expect(t.session.part).toBe(2);
+    t.sing(0, 0, 500);
+    expect(t.session.lastLine).toBeNull();
+    t.sing(7, 500, 1000);
+    t.sing(null, 1000, 1100);
+    expect(t.session.lastLine?.rating).toBe('perfect');
+    expect(t.session.takeStopped()).toBe(10000);
+    await t.session.keep('/Documents/2.aac');
+    expect(t.parts).toEqual([['/Documents/2.aac', 2]]);
   });
 
   it('without a melody draws the voice alone and keeps no score', async () => {

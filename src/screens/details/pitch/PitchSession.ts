@@ -1,11 +1,11 @@
-import type { SongMelody } from '../../../config/songServerContract';
+import { isDuet, type SongMelody } from '../../../config/songServerContract';
 import type { PitchFollower, VoicePitch } from '../../../platform/pitch';
 import type { Result } from '../../../platform/result';
 import { timedNotes } from '../../../sound/melodyNotes';
 import { semitoneOfHz } from '../../../sound/pitchMath';
 import { PitchTrack } from '../../../sound/pitchTrack';
-import { ESTIMATE_MS } from '../../../sound/pitchTracker';
-import { TakeScorer, type Difficulty, type TimedNote } from '../../../sound/scoring';
+import { linesBySinger, scoredLines, type LyricLine, type PartChoice } from '../../../sound/lyricLines';
+import { TakeScorer, type Difficulty, type LineRating, type TimedNote } from '../../../sound/scoring';
 import type { TakeScore } from '../../../store/transactions';
 import type { LaneSource } from './PitchLane';
 
@@ -14,12 +14,19 @@ export interface PitchSessionDeps {
   melodyOf: (videoId: string) => Promise<Result<SongMelody>>;
   difficulty: () => Promise<Difficulty>;
   saveScore: (file: string, score: TakeScore) => Promise<void>;
+  /** Keeps the duet part a take sang beside it. */
+  savePart: (file: string, part: PartChoice) => Promise<void>;
   /** The video's playing position in seconds; null when the player cannot tell. */
   videoTime: () => number | null;
   /** A clock in ms, for a player that cannot tell its position. */
   now: () => number;
 }
 
+/** The rating of the line that ended last, at the song time it ended. */
+export interface LineResult {
+  rating: LineRating;
+  atMs: number;
+}
 
 /**
  * The singer's pitch against the song's melody during a take on Details: maps each estimate to
@@ -27,8 +34,15 @@ export interface PitchSessionDeps {
  */
 export class PitchSession implements LaneSource {
   notes: readonly TimedNote[] = [];
+  /** The melody's lyric lines, one list per singer (two in a duet). */
+  singers: readonly (readonly LyricLine[])[] = [];
+  /** Whose notes the singer sings in a duet: chosen before Record, kept with the take. */
+  part: PartChoice = 1;
+  /** The line that ended last in the running take, rated. */
+  lastLine: LineResult | null = null;
   track = new PitchTrack();
   scorer: TakeScorer | null = null;
+  private melody: SongMelody | null = null;
   private melodyOf = '';
   private difficulty: Difficulty = 'normal';
   private stopListening: (() => void) | null = null;
@@ -47,12 +61,36 @@ export class PitchSession implements LaneSource {
   load(videoId: string): void {
     if (videoId === this.melodyOf) return;
     this.melodyOf = videoId;
+    // Another song: its parts, if any, are picked afresh.
+    this.part = 1;
     this.notes = [];
+    this.singers = [];
+    this.melody = null;
+    this.changed();
     void this.deps.melodyOf(videoId).then((answer) => {
       if (videoId !== this.melodyOf || !answer.ok) return;
+      this.melody = answer.value;
       this.notes = timedNotes(answer.value);
+      this.singers = linesBySinger(answer.value);
       this.changed();
     });
+  }
+
+  /** Whether the song now loaded is a duet, so a part is to be chosen. */
+  get duet(): boolean {
+    return this.melody !== null && isDuet(this.melody);
+  }
+
+  /** The names the melody gives its singers. */
+  get partNames(): SongMelody['partNames'] {
+    return this.melody?.partNames;
+  }
+
+  /** The part to sing; a running take keeps the one it started with. */
+  choosePart(part: PartChoice): void {
+    if (this.running || part === this.part) return;
+    this.part = part;
+    this.changed();
   }
 
   hits(): readonly boolean[] {
@@ -72,7 +110,9 @@ export class PitchSession implements LaneSource {
   takeStarted(): void {
     this.stopListening?.();
     this.track = new PitchTrack();
-    this.scorer = this.notes.length > 0 ? new TakeScorer(this.notes, this.difficulty) : null;
+    const melody = this.melody;
+    this.scorer = melody && this.notes.length > 0 ? new TakeScorer(this.notes, this.difficulty, scoredLines(melody, this.part)) : null;
+    this.lastLine = null;
     this.startedAt = this.deps.now();
     this.stopListening = this.deps.follower.onPitch(this.heard);
     this.changed();
@@ -87,14 +127,15 @@ export class PitchSession implements LaneSource {
     return this.scorer?.score() ?? null;
   }
 
-  /** Keeps the stopped take's score and line beside its file. */
-  keep(file: string): Promise<void> {
+  /** Keeps the stopped take's score and line beside its file, and in a duet the part it sang. */
+  async keep(file: string): Promise<void> {
     const scorer = this.scorer;
-    if (!scorer) return Promise.resolve();
-    return this.deps.saveScore(file, { score: scorer.score(), difficulty: scorer.difficulty, track: this.track.toText() });
+    if (!scorer) return;
+    await this.deps.saveScore(file, { score: scorer.score(), difficulty: scorer.difficulty, track: this.track.toText() });
+    if (this.duet) await this.deps.savePart(file, this.part);
   }
 
-  /** Told when the melody arrives, a take starts or stops, or a note is hit; answers a remover. */
+  /** Told when the melody arrives, the part changes, a take starts or stops, a note is hit or a line ends; answers a remover. */
   onChange(listener: () => void): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
@@ -104,7 +145,14 @@ export class PitchSession implements LaneSource {
     const ms = this.songMs() - pitch.ageMs;
     const semitone = pitch.hz === null ? null : semitoneOfHz(pitch.hz);
     this.track.add(ms, semitone);
-    if (this.scorer && this.scorer.add(ms, semitone, ESTIMATE_MS) >= 0) this.changed();
+    const scorer = this.scorer;
+    if (!scorer) return;
+    let changed = scorer.add(ms, semitone, pitch.spanMs) >= 0;
+    for (const line of scorer.closeLinesBefore(ms)) {
+      this.lastLine = { rating: line.rating, atMs: ms };
+      changed = true;
+    }
+    if (changed) this.changed();
   };
 
   private changed() {

@@ -10,6 +10,9 @@ function recording() {
     clear: () => undefined,
     fillRect: (x, y, _w, _h, colour) => void rects.push({ x, y, colour }),
     polyline: (xy) => void lines.push([...Array.from(xy)]),
+    text: () => undefined,
+    measure: () => 0,
+    clip: (_x, _y, _w, _h, draw) => draw(),
   };
   return { painter, rects, lines };
 }

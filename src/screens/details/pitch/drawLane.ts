@@ -1,6 +1,7 @@
 import type { Painter } from '../../../platform/frameCanvas';
 import { foldOctave } from '../../../sound/pitchMath';
 import type { PitchTrack } from '../../../sound/pitchTrack';
+import type { PartChoice } from '../../../sound/lyricLines';
 import { noteAt, type TimedNote } from '../../../sound/scoring';
 
 /** What one frame of the lane shows. */
@@ -12,6 +13,8 @@ export interface LaneView {
   /** Which notes have been hit. */
   hits: readonly boolean[];
   track: PitchTrack;
+  /** In a duet, the part sung in front; the other part's notes are dimmed. */
+  front?: PartChoice;
 }
 
 /** Time shown left of the now-line (sung) and right of it (coming). */
@@ -21,7 +24,25 @@ const NOW_AT = PAST_MS / (PAST_MS + FUTURE_MS);
 /** Semitones the lane is high, at least. */
 const MIN_SPAN = 14;
 
-const COLOURS = { ground: '#151521', now: '#ffffff', note: '#4a5b8c', hit: '#ffc531', missed: '#2c3350', voice: '#ff5a5f' };
+const COLOURS = {
+  ground: '#151521',
+  now: '#ffffff',
+  note: '#4a5b8c',
+  part2: '#8c4a72',
+  golden: '#a8892c',
+  freestyle: '#33384d',
+  hit: '#ffc531',
+  missed: '#2c3350',
+  voice: '#ff5a5f',
+};
+/** Appended to a note's colour, the other part's notes stand back. */
+const DIM = '59';
+
+/** A coming note's colour: its part's (the second part's its own), golden ones gold, freestyle ones faint. */
+function noteColour(note: TimedNote, dimmed: boolean): string {
+  const colour = note.kind === 'freestyle' ? COLOURS.freestyle : note.kind === 'golden' || note.kind === 'goldenRap' ? COLOURS.golden : note.part === 2 ? COLOURS.part2 : COLOURS.note;
+  return dimmed ? colour + DIM : colour;
+}
 
 /** The lane's pitch range: the melody's with a margin, or an octave each side of the voice's middle. */
 function range(view: LaneView, from: number): { low: number; span: number } {
@@ -69,9 +90,12 @@ export function drawLane(painter: Painter, width: number, height: number, view: 
     index = 0;
     while (index < notes.length && notes[index]!.endMs < startMs) index++;
   }
+  // A duet's parts overlap: the other part's note sounding at the edge may come just before.
+  while (index > 0 && notes[index - 1]!.endMs > startMs) index--;
   for (; index < notes.length && notes[index]!.startMs < endMs; index++) {
     const note = notes[index]!;
-    const colour = hits[index] ? COLOURS.hit : note.endMs < nowMs ? COLOURS.missed : COLOURS.note;
+    const dimmed = view.front !== undefined && view.front !== 'both' && note.part !== undefined && note.part !== view.front;
+    const colour = hits[index] ? COLOURS.hit : note.endMs < nowMs ? COLOURS.missed + (dimmed ? DIM : '') : noteColour(note, dimmed);
     painter.fillRect(x(note.startMs), y(note.pitch) - rowHeight / 2, (note.endMs - note.startMs) * pxPerMs - 2, rowHeight, colour);
   }
   painter.fillRect(NOW_AT * width - 1, 0, 2, height, COLOURS.now);

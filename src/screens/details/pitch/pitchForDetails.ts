@@ -2,7 +2,7 @@ import { AppConfig } from '../../../config/AppConfig';
 import { fetchMelody } from '../../../config/melodies';
 import { http } from '../../../platform/http';
 import { pitchFollower } from '../../../platform/pitch';
-import { TakeScores } from '../../../store';
+import { TakeParts, TakeScores } from '../../../store';
 import { readDifficulty } from '../../../store/pitchDifficulty';
 import type { TakePitch } from '../voice/VoiceRecorder';
 import { scoreText } from './PitchLane';
@@ -15,6 +15,7 @@ export function pitchForDetails(videoTime: () => number | null): PitchSession & 
     melodyOf: (videoId) => fetchMelody(http, AppConfig.base_url, videoId),
     difficulty: readDifficulty,
     saveScore: (file, score) => TakeScores.save(file, score),
+    savePart: (file, part) => TakeParts.save(file, part),
     videoTime,
     now: () => performance.now(),
   });

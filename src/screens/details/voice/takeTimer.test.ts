@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { FirstSample } from '../../../platform/recorder';
 import type { MediaPosition } from '../../../platform/videoPlayer';
 import { AAC_PRIMING_FRAMES, type Calibration } from '../../../sound/takeOffset';
@@ -21,10 +21,11 @@ function harness(songs: (MediaPosition | null)[], calibration: Calibration | nul
     inputDevice: 'default',
     outputDevice: 'default',
   };
-  return { timer, sample: () => listener?.(first), listening: () => listener !== undefined };
+  return { timer, sample: () => listener?.(first), listening: () => listener !== undefined, unread: () => songs.length };
 }
 
-const settle = () => new Promise((done) => setTimeout(done, 10));
+/** Waits until the timer has read every song position it is given, however busy the machine. */
+const settle = (h: { unread: () => number }) => vi.waitFor(() => expect(h.unread()).toBe(0));
 /** The file starts with the encoder's priming: its time 0 is this much before the first sample. */
 const PRIMING_MS = (AAC_PRIMING_FRAMES / 48000) * 1000;
 
@@ -34,13 +35,12 @@ describe('timing a take against its song', () => {
       { seconds: 0, at: 5480, playing: false }, // still seeking to 0
       { seconds: 3.4, at: 5500, playing: true }, // the time from before the restart, still reported
       { seconds: 0.1, at: 5600, playing: true }, // not yet steady
-      { seconds: 1.2, at: 6660, playing: true },
-      { seconds: 1.3, at: 6760, playing: true },
+      { seconds: 1.2, at: 6660, playing: true }, // steady: 1.1 s played in 1.06 s
     ]);
     const take = h.timer.begin();
     h.sample();
-    await settle();
-    // Sung at 5460 ms; the song was at 1.3 s at 6760 ms, so at 0.0 s then, and the file began its priming before.
+    await settle(h);
+    // Sung at 5460 ms; the song was at 1.2 s at 6660 ms, so at 0.0 s then, and the file began its priming before.
     const timing = await take.end();
     expect(timing!.offsetMs).toBeCloseTo(-PRIMING_MS, 6);
     expect(timing!.latencyMs).toBe(40);
@@ -57,7 +57,7 @@ describe('timing a take against its song', () => {
     );
     const take = h.timer.begin();
     h.sample();
-    await settle();
+    await settle(h);
     const timing = await take.end();
     expect(timing!.offsetMs).toBeCloseTo(-70 - PRIMING_MS, 6);
     expect(timing!.latencyMs).toBe(110);
@@ -67,7 +67,7 @@ describe('timing a take against its song', () => {
     const silent = harness([{ seconds: 0, at: 5480, playing: false }]);
     const take = silent.timer.begin();
     silent.sample();
-    await settle();
+    await settle(silent);
     expect(await take.end()).toBeNull();
 
     const early = harness([]);

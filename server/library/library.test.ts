@@ -1,0 +1,225 @@
+import { copyFileSync, existsSync, mkdirSync, mkdtempSync, renameSync, rmSync, symlinkSync, utimesSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { ALL_FORMATS, EncodedPacketSink, FilePathSource, Input } from 'mediabunny';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { DEFAULT_MEDIA_DIR } from '../mediaFiles';
+import { send } from '../loopbackClient';
+import { startServer, type RunningServer } from '../main';
+import { probeMedia } from './mediaProbe';
+import { muxTracks } from './muxTracks';
+import { openSongLibrary, type SongLibrary } from './songLibrary';
+import { runSongsCommand } from './songsCommand';
+import type { ImportReport } from './importSongs';
+import { importSongs } from './importSongs';
+
+const DEMO_VIDEO = join(DEFAULT_MEDIA_DIR, 'videos', 'demo-1.mp4');
+const DEMO_PICTURE = join(DEFAULT_MEDIA_DIR, 'thumbs', 'demo-2-high.jpg');
+
+let root: string;
+let songs: string;
+let outside: string;
+let library: SongLibrary;
+let report: ImportReport;
+
+/** Writes a song folder: its text (a string, or bytes as they are) and media copied in. */
+function song(folder: string, text: string | Uint8Array, media: Record<string, string> = {}) {
+  const dir = join(songs, folder);
+  mkdirSync(dir, { recursive: true });
+  writeFileSync(join(dir, 'song.txt'), text);
+  for (const [name, from] of Object.entries(media)) copyFileSync(from, join(dir, name));
+  return join(dir, 'song.txt');
+}
+
+const lines = (...text: string[]) => text.join('\n') + '\n';
+const head = (title: string, artist: string, ...more: string[]) => [`#TITLE:${title}`, `#ARTIST:${artist}`, '#BPM:240', '#GAP:500', ...more];
+
+const idOf = (title: string) => [...report.added, ...report.updated, ...report.unchanged].find((line) => line.title === title)?.id;
+
+beforeAll(async () => {
+  root = mkdtempSync(join(tmpdir(), 'sonvera-library-'));
+  songs = join(root, 'songs');
+  outside = join(root, 'outside');
+  mkdirSync(outside, { recursive: true });
+  // Sound alone and picture alone, copied from a demo video without re-encoding.
+  const sound = join(root, 'sound.m4a');
+  const picture = join(root, 'picture.mp4');
+  await muxTracks(sound, { audio: { path: DEMO_VIDEO } });
+  await muxTracks(picture, { video: { path: DEMO_VIDEO } });
+  copyFileSync(DEMO_VIDEO, join(outside, 'elsewhere.mp4'));
+
+  song('video', lines(...head('Đêm Nay Trăng Sáng', 'Ca Sĩ Việt', '#VIDEO:song.mp4', '#LANGUAGE:Vietnamese', '#GENRE:Bolero'), ': 0 4 0 Đêm', ': 4 4 2  nay', '- 8', ': 8 4 4  trăng', ': 12 4 5  sáng', 'E'), { 'song.mp4': DEMO_VIDEO });
+  song('duet', lines(...head('Two Voices', 'Pair', '#VIDEO:song.mp4', '#DUETSINGERP1:Ann', '#DUETSINGERP2:Bo'), 'P1', ': 0 4 0 Hel', ': 4 4 2 lo ', '- 10', 'P2', ': 10 4 4 Wor', ': 14 4 4 ld', 'E'), { 'song.mp4': DEMO_VIDEO });
+  song('kinds', lines(...head('Every Kind', 'Kinds', '#VIDEO:song.mp4'), '* 0 2 0 gold ', 'F 4 2 0 free ', 'R 8 2 0 rap ', 'G 12 2 0 goldrap', 'E'), { 'song.mp4': DEMO_VIDEO });
+  // Windows-1252: "Noël à Paris" with ë as 0xEB and à as 0xE0, CRLF line ends.
+  const cp1252 = Buffer.from(lines(...head('No?l ? Paris', 'Chanteuse', '#VIDEO:song.mp4'), ': 0 4 0 No', ': 4 4 0 ?l', 'E').replace(/\n/g, '\r\n'), 'latin1');
+  cp1252[cp1252.indexOf('No?l')! + 2] = 0xeb;
+  cp1252[cp1252.indexOf('? Paris')!] = 0xe0;
+  cp1252[cp1252.indexOf('?l', cp1252.indexOf(': 4'))!] = 0xeb;
+  song('cp1252', cp1252, { 'song.mp4': DEMO_VIDEO });
+  song('bom', '\ufeff' + lines(...head('Byte Order', 'Marker', '#VIDEO:song.mp4'), ': 0 4 0 mark', 'E'), { 'song.mp4': DEMO_VIDEO });
+  song('audio', lines(...head('Only Sound', 'Voice', '#MP3:sound.m4a', '#COVER:cover.jpg', '#GENRE:Love ballad'), ': 0 4 0 sound only', 'E'), { 'sound.m4a': sound, 'cover.jpg': DEMO_PICTURE });
+  song('joined', lines(...head('Picture And Sound', 'Two Files', '#VIDEO:picture.mp4', '#AUDIO:sound.m4a', '#VIDEOGAP:0,5'), ': 0 4 0 joined', 'E'), { 'picture.mp4': picture, 'sound.m4a': sound });
+  song('refused', lines(...head('Bad Notes', 'Nobody', '#VIDEO:song.mp4'), ': 0 4 0 a', ': 4 x 0 b', 'E'), { 'song.mp4': DEMO_VIDEO });
+  song('leak', lines(...head('Leaking Link', 'Nobody', '#VIDEO:song.mp4'), ': 0 4 0 a', 'E'));
+  symlinkSync(join(outside, 'elsewhere.mp4'), join(songs, 'leak', 'song.mp4'));
+  symlinkSync(outside, join(songs, 'outward'));
+  song('changing', lines(...head('Will Change', 'Editor', '#VIDEO:song.mp4'), ': 0 4 0 first', 'E'), { 'song.mp4': DEMO_VIDEO });
+  song('deleted', lines(...head('Will Lose Its Video', 'Editor', '#VIDEO:song.mp4'), ': 0 4 0 gone', 'E'), { 'song.mp4': DEMO_VIDEO });
+
+  library = openSongLibrary({ file: join(root, 'library.db'), madeDir: join(root, 'made') });
+  report = await importSongs(library.store, library.media, [songs]);
+}, 60_000);
+
+afterAll(async () => {
+  await library.store.close();
+  rmSync(root, { recursive: true, force: true });
+});
+
+describe('importing a folder of songs', () => {
+  it('adds every good song and refuses the others with their file and reason, the text file\'s line included', () => {
+    expect(report.added.map((line) => line.title).sort()).toEqual(
+      ['Byte Order', 'Every Kind', 'Noël à Paris', 'Only Sound', 'Picture And Sound', 'Two Voices', 'Will Change', 'Will Lose Its Video', 'Đêm Nay Trăng Sáng'].sort(),
+    );
+    expect(report.refused).toEqual(
+      expect.arrayContaining([
+        { file: join(songs, 'refused', 'song.txt'), reason: 'line 7: not a note, line break, singer, header or end line' },
+        { file: join(songs, 'leak', 'song.txt'), reason: 'line 5: #VIDEO (song.mp4) leads out of the library' },
+        { file: join(songs, 'outward'), reason: 'a link leading out of the library' },
+      ]),
+    );
+    expect(report.refused).toHaveLength(3);
+  });
+
+  it('keeps a duet\'s parts and singers, and every note kind, in the melody', async () => {
+    const duet = await library.store.melody(idOf('Two Voices')!);
+    expect(duet.ok && duet.value).toMatchObject({
+      partNames: { 1: 'Ann', 2: 'Bo' },
+      notes: [{ syllable: 'Hel', part: 1 }, { syllable: 'lo ', part: 1 }, { syllable: 'Wor', part: 2 }, { syllable: 'ld', part: 2 }],
+      lineBreaks: [{ beat: 10, part: 1 }],
+    });
+    const kinds = await library.store.melody(idOf('Every Kind')!);
+    expect(kinds.ok && kinds.value?.notes.map((note) => note.kind)).toEqual(['golden', 'freestyle', 'rap', 'goldenRap']);
+  });
+
+  it('plays sound alone as it lies, and joins a separate picture and sound into one MP4', async () => {
+    const audio = await library.store.byId(idOf('Only Sound')!);
+    expect(audio.ok && audio.value?.media).toEqual({ path: join(songs, 'audio', 'sound.m4a'), contentType: 'audio/mp4', seconds: 12 });
+    const joined = await library.store.byId(idOf('Picture And Sound')!);
+    const media = joined.ok ? joined.value!.media : undefined;
+    expect(media?.path).toBe(join(root, 'made', `${idOf('Picture And Sound')}.mp4`));
+    const probe = await probeMedia(media!.path);
+    expect(probe.ok && probe.facts).toMatchObject({ video: 'avc', audio: 'aac', contentType: 'video/mp4' });
+    // #VIDEOGAP:0,5: the picture's half second mark plays at the sound's start.
+    const input = new Input({ source: new FilePathSource(media!.path), formats: ALL_FORMATS });
+    const first = await new EncodedPacketSink((await input.getPrimaryVideoTrack())!).getFirstPacket();
+    input.dispose();
+    expect(first?.timestamp).toBeCloseTo(-0.5, 3);
+  });
+
+  it('puts a song on the lists its genre and language name', async () => {
+    const themes = async (title: string) => {
+      const found = await library.store.byId(idOf(title)!);
+      return found.ok ? found.value?.themes : undefined;
+    };
+    expect(await themes('Đêm Nay Trăng Sáng')).toEqual(['bolero']);
+    expect(await themes('Only Sound')).toEqual(['love', 'intl-love']);
+    expect(await themes('Byte Order')).toEqual(['popular', 'intl-popular']);
+  });
+
+  it('adds nothing twice on a second import, and takes a changed file as an update under the same id', async () => {
+    const changing = join(songs, 'changing', 'song.txt');
+    const before = idOf('Will Change');
+    writeFileSync(changing, lines(...head('Will Change', 'Editor', '#VIDEO:song.mp4'), ': 0 4 0 second', 'E'));
+    utimesSync(changing, new Date(), new Date(Date.now() + 5000));
+    const again = await importSongs(library.store, library.media, [songs]);
+    expect(again.added).toEqual([]);
+    expect(again.updated).toEqual([{ file: changing, id: before, title: 'Will Change' }]);
+    expect(again.unchanged).toHaveLength(report.added.length - 1);
+    const melody = await library.store.melody(before!);
+    expect(melody.ok && melody.value?.notes[0]?.syllable).toBe('second');
+  });
+
+  it('says which files were deleted or moved, and what the command line reports', async () => {
+    rmSync(join(songs, 'deleted', 'song.mp4'));
+    mkdirSync(join(songs, 'bom', 'videos'));
+    renameSync(join(songs, 'bom', 'song.mp4'), join(songs, 'bom', 'videos', 'song.mp4'));
+    let out = '';
+    const code = await runSongsCommand(['check'], library, { write: (text) => void (out += text) }, { write: () => {} });
+    expect(code).toBe(1);
+    expect(out).toContain(`deleted  ${idOf('Will Lose Its Video')}  Will Lose Its Video: ${join(songs, 'deleted', 'song.mp4')}\n`);
+    expect(out).toContain(`moved    ${idOf('Byte Order')}  Byte Order: ${join(songs, 'bom', 'song.mp4')} (now at ${join(songs, 'bom', 'videos', 'song.mp4')})\n`);
+    expect(out).toContain('2 files differ');
+  });
+});
+
+describe('serving the library', () => {
+  let server: RunningServer;
+  beforeAll(async () => {
+    server = await startServer({ port: 0, songServer: { library: { file: join(root, 'library.db'), madeDir: join(root, 'made') } } });
+  });
+  afterAll(() => server.close());
+
+  type Items = { items: { id: { videoId: string }; snippet: { title: string } }[] };
+  const itemsOf = (answer: { json(): unknown }) => (answer.json() as Items).items;
+  const search = (str: string) =>
+    send(server.port, '/api/search', { method: 'POST', body: JSON.stringify({ str }) });
+
+  it.each([
+    ['a title with diacritics', 'Karaoke+Đêm+Nay+Trăng', 'Đêm Nay Trăng Sáng'],
+    ['a title without them', 'Karaoke+dem+nay+trang', 'Đêm Nay Trăng Sáng'],
+    ['an artist', 'Karaoke+chanteuse', 'Noël à Paris'],
+    ['a line of the lyrics', 'Karaoke+nay+trang+sang', 'Đêm Nay Trăng Sáng'],
+    ['words across a duet\'s syllables', 'Karaoke+hello', 'Two Voices'],
+  ])('finds a song by %s, before the demo catalogue', async (_, str, title) => {
+    const answer = await search(str);
+    expect(answer.status).toBe(200);
+    expect(itemsOf(answer)[0]!.snippet.title).toBe(title);
+  });
+
+  it('answers one song by its id, and 404 for an id it does not have', async () => {
+    const id = idOf('Only Sound')!;
+    const answer = await send(server.port, `/api/songs/${id}`);
+    expect(answer.status).toBe(200);
+    expect(answer.json()).toMatchObject({ id: { videoId: id }, snippet: { title: 'Only Sound', channelTitle: 'Voice' } });
+    expect((await send(server.port, '/api/songs/noSuchSong1')).status).toBe(404);
+    expect((await send(server.port, '/api/songs/svDemoDem01')).json()).toMatchObject({ snippet: { title: expect.stringContaining('Đêm Nay Trăng Sáng') } });
+  });
+
+  it('serves a song\'s media with Range, sound alone as what it is', async () => {
+    const answer = await send(server.port, `/api/videos/${idOf('Only Sound')}.mp4`, { headers: { Range: 'bytes=0-9' } });
+    expect(answer.status).toBe(206);
+    expect(answer.headers['content-type']).toBe('audio/mp4');
+    expect(answer.headers['content-range']).toMatch(/^bytes 0-9\/\d+$/);
+  });
+
+  it('serves made covers as JPEG and draws one with the title for a song without a picture', async () => {
+    const made = await send(server.port, `/api/covers/${idOf('Only Sound')}/medium`);
+    expect([made.status, made.headers['content-type']]).toEqual([200, 'image/jpeg']);
+    const drawn = await send(server.port, `/api/covers/${idOf('Byte Order')}/high`);
+    expect(drawn.headers['content-type']).toBe('image/svg+xml; charset=utf-8');
+    expect(drawn.body.toString('utf8')).toContain('Byte Order');
+  });
+
+  it('lists library songs first on their theme\'s list', async () => {
+    const answer = await send(server.port, '/api/signs/vi_bolero.json?country=vi');
+    expect(itemsOf(answer)[0]!.snippet.title).toBe('Đêm Nay Trăng Sáng');
+    expect(itemsOf(answer)).toHaveLength(50);
+  });
+
+  it('serves the melody the file holds', async () => {
+    const answer = await send(server.port, `/api/melodies/${idOf('Two Voices')}`);
+    expect(answer.json()).toMatchObject({ videoId: idOf('Two Voices'), bpm: 240, gapMs: 500, partNames: { 1: 'Ann', 2: 'Bo' } });
+  });
+
+  it('leaves what the import made in place of nothing outside: a song removed takes its made files along', async () => {
+    const id = idOf('Picture And Sound')!;
+    const made = join(root, 'made', `${id}.mp4`);
+    expect(existsSync(made)).toBe(true);
+    const code = await runSongsCommand(['remove', id], library, { write: () => {} }, { write: () => {} });
+    expect(code).toBe(0);
+    expect(existsSync(made)).toBe(false);
+    expect(existsSync(join(songs, 'joined', 'picture.mp4'))).toBe(true);
+    expect((await send(server.port, `/api/songs/${id}`)).status).toBe(404);
+  });
+});

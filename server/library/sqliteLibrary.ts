@@ -1,0 +1,143 @@
+// The song library in a SQLite file (better-sqlite3). Titles, artists and lyrics are searched
+// through FTS5 over their folded form (fold.ts), so words are found with or without diacritics.
+// Every value reaches SQL as a bound parameter.
+import { mkdirSync } from 'node:fs';
+import { dirname } from 'node:path';
+import Database from 'better-sqlite3';
+import type { SongMelody } from '../../src/config/songServerContract';
+import { fail, ok, type Result } from '../../src/platform/result';
+import { matchExpression } from '../catalogue';
+import type { Theme } from '../demoSongs';
+import { fold } from '../fold';
+import type { LibrarySong, LibraryStore } from './libraryStore';
+
+const SCHEMA = `
+  CREATE TABLE IF NOT EXISTS song (
+    seq INTEGER PRIMARY KEY,
+    id TEXT NOT NULL UNIQUE,
+    text_file TEXT NOT NULL UNIQUE,
+    record TEXT NOT NULL
+  );
+  CREATE TABLE IF NOT EXISTS song_theme (
+    song_seq INTEGER NOT NULL REFERENCES song (seq) ON DELETE CASCADE,
+    theme TEXT NOT NULL,
+    PRIMARY KEY (theme, song_seq)
+  ) WITHOUT ROWID;
+  CREATE TABLE IF NOT EXISTS song_melody (
+    song_seq INTEGER PRIMARY KEY REFERENCES song (seq) ON DELETE CASCADE,
+    melody TEXT NOT NULL
+  );
+  CREATE VIRTUAL TABLE IF NOT EXISTS song_search USING fts5 (names, lyrics, prefix = '1 2 3');
+  CREATE TABLE IF NOT EXISTS library_folder (path TEXT PRIMARY KEY) WITHOUT ROWID;
+`;
+
+/**
+ * Matches past this many are not counted: an answer says "at least" as many (a search answer's
+ * total is an estimate anyway, and the app reads three pages of 20 at most), and counting every
+ * match of a common word in a large library would cost more than the page itself.
+ */
+export const COUNT_CAP = 200;
+
+/** Runs a statement's work, answering its value or, when SQLite refuses, the reason. */
+function attempt<T>(work: () => T): Promise<Result<T>> {
+  try {
+    return Promise.resolve(ok(work()));
+  } catch (error) {
+    return Promise.resolve(fail('refused', error instanceof Error ? error.message : String(error)));
+  }
+}
+
+/** Opens (or creates) the library file; ':memory:' for one that lasts the process. */
+export function openSqliteLibrary(file: string): LibraryStore {
+  if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true });
+  const db = new Database(file);
+  db.pragma('journal_mode = WAL');
+  db.pragma('foreign_keys = ON');
+  db.exec(SCHEMA);
+
+  const record = (row: { record: string } | undefined): LibrarySong | undefined => (row ? (JSON.parse(row.record) as LibrarySong) : undefined);
+  const records = (rows: { record: string }[]) => rows.map((row) => JSON.parse(row.record) as LibrarySong);
+
+  // In the index's own order (the order songs were added), so a page is read without ranking
+  // every match; songs whose title or artist match come before those matched by their lyrics.
+  const searchRows = db.prepare<[string, number, number], { record: string }>(
+    `SELECT s.record FROM song_search JOIN song s ON s.seq = song_search.rowid
+     WHERE song_search MATCH ? ORDER BY song_search.rowid LIMIT ? OFFSET ?`,
+  );
+  const countRows = db.prepare<[string, number], { n: number }>(
+    'SELECT count(*) AS n FROM (SELECT 1 FROM song_search WHERE song_search MATCH ? LIMIT ?)',
+  );
+  const themeRows = db.prepare<[string, number], { record: string }>(
+    'SELECT s.record FROM song_theme t JOIN song s ON s.seq = t.song_seq WHERE t.theme = ? ORDER BY t.song_seq LIMIT ?',
+  );
+  const byId = db.prepare<[string], { record: string }>('SELECT record FROM song WHERE id = ?');
+  const byTextFile = db.prepare<[string], { record: string }>('SELECT record FROM song WHERE text_file = ?');
+  const allRows = db.prepare<[], { record: string }>('SELECT record FROM song ORDER BY seq');
+  const seqOf = db.prepare<[string], { seq: number }>('SELECT seq FROM song WHERE id = ?');
+  const insertSong = db.prepare<[string, string, string]>('INSERT INTO song (id, text_file, record) VALUES (?, ?, ?)');
+  const updateSong = db.prepare<[string, string, number]>('UPDATE song SET text_file = ?, record = ? WHERE seq = ?');
+  const deleteSong = db.prepare<[number]>('DELETE FROM song WHERE seq = ?');
+  const deleteThemes = db.prepare<[number]>('DELETE FROM song_theme WHERE song_seq = ?');
+  const insertTheme = db.prepare<[number, string]>('INSERT INTO song_theme (song_seq, theme) VALUES (?, ?)');
+  const deleteSearch = db.prepare<[number]>('DELETE FROM song_search WHERE rowid = ?');
+  const insertSearch = db.prepare<[number, string, string]>('INSERT INTO song_search (rowid, names, lyrics) VALUES (?, ?, ?)');
+  const melodyRow = db.prepare<[string], { melody: string }>('SELECT m.melody FROM song_melody m JOIN song s ON s.seq = m.song_seq WHERE s.id = ?');
+  const putMelody = db.prepare<[number, string]>('INSERT OR REPLACE INTO song_melody (song_seq, melody) VALUES (?, ?)');
+  const folderRows = db.prepare<[], { path: string }>('SELECT path FROM library_folder ORDER BY path');
+  const insertFolder = db.prepare<[string]>('INSERT OR IGNORE INTO library_folder (path) VALUES (?)');
+
+  const put = db.transaction((song: LibrarySong, { melody, lyrics }: { melody: SongMelody; lyrics: string }) => {
+    const json = JSON.stringify(song);
+    const existing = seqOf.get(song.id);
+    let seq: number;
+    if (existing) {
+      seq = existing.seq;
+      updateSong.run(song.textFile, json, seq);
+      deleteThemes.run(seq);
+      deleteSearch.run(seq);
+    } else {
+      seq = Number(insertSong.run(song.id, song.textFile, json).lastInsertRowid);
+    }
+    for (const theme of new Set(song.themes)) insertTheme.run(seq, theme);
+    putMelody.run(seq, JSON.stringify(melody));
+    insertSearch.run(seq, fold(`${song.title} ${song.artist}`), fold(lyrics));
+  });
+  const remove = db.transaction((id: string) => {
+    const existing = seqOf.get(id);
+    if (!existing) return false;
+    deleteSearch.run(existing.seq);
+    deleteSong.run(existing.seq);
+    return true;
+  });
+
+  return {
+    search: (terms, offset, limit) =>
+      attempt(() => {
+        if (terms.length === 0) return { songs: [], total: 0, capped: false };
+        const all = matchExpression(terms);
+        const byName = `names : (${all})`;
+        const total = countRows.get(all, COUNT_CAP)!.n;
+        const capped = total === COUNT_CAP;
+        const songs = records(searchRows.all(byName, limit, offset));
+        if (songs.length === limit || offset + songs.length >= total) return { songs, total, capped };
+        // The page goes on past the title and artist matches, into those of the lyrics alone.
+        const names = songs.length > 0 || offset === 0 ? offset + songs.length : countRows.get(byName, COUNT_CAP)!.n;
+        songs.push(...records(searchRows.all(`(${all}) NOT (${byName})`, limit - songs.length, Math.max(0, offset - names))));
+        return { songs, total, capped };
+      }),
+    list: (theme: Theme, limit) => attempt(() => records(themeRows.all(theme, limit))),
+    byId: (id) => attempt(() => record(byId.get(id))),
+    byTextFile: (path) => attempt(() => record(byTextFile.get(path))),
+    all: () => attempt(() => records(allRows.all())),
+    melody: (id) =>
+      attempt(() => {
+        const row = melodyRow.get(id);
+        return row ? (JSON.parse(row.melody) as SongMelody) : undefined;
+      }),
+    put: (song, sung) => attempt(() => put(song, sung)),
+    remove: (id) => attempt(() => remove(id)),
+    folders: () => attempt(() => folderRows.all().map((row) => row.path)),
+    addFolder: (path) => attempt(() => void insertFolder.run(path)),
+    close: async () => void db.close(),
+  };
+}
