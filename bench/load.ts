@@ -7,9 +7,10 @@ import { join } from 'node:path';
 import { DEFAULT_MEDIA_DIR } from '../server/mediaFiles';
 import { attackedLogin } from './load/attackedLogin';
 import type { LoadFigure } from './load/figure';
+import { firstSave } from './load/firstSave';
 import { pipelining } from './load/pipelining';
 
-const FIGURES: LoadFigure[] = [pipelining, attackedLogin];
+const FIGURES: LoadFigure[] = [pipelining, attackedLogin, firstSave];
 
 export async function run(): Promise<void> {
   const folder = mkdtempSync(join(tmpdir(), 'sonvera-bench-load-'));

@@ -4,7 +4,7 @@ const benches: [string, () => Promise<{ run(): Promise<void> }>][] = [
   ['song-server search', () => import('./search.ts')],
   ['server under load', () => import('./server.ts')],
   ['song library', () => import('./library.ts')],
-  ['load: pipelining and an attacked login', () => import('./load.ts')],
+  ['load: pipelining, an attacked login, the first save', () => import('./load.ts')],
   ['bytes on the wire', () => import('./wire.ts')],
   ['local store', () => import('./store.ts')],
   ['home screen', () => import('./home.ts')],
@@ -12,6 +12,7 @@ const benches: [string, () => Promise<{ run(): Promise<void> }>][] = [
   ['voice recorder', () => import('./recorder.ts')],
   ['camera recording', () => import('./camera.ts')],
   ['mix and share a performance', () => import('./mix.ts')],
+  ['duet: two voices of a take sung with a take', () => import('./duet.ts')],
   ['pitch lane', () => import('./pitch.ts')],
   ['karaoke view', () => import('./karaoke.ts')],
 ];

@@ -73,3 +73,6 @@ export function linkDirection(bitsPerSecond: number, delayMs: number): LinkDirec
     end: (flow, done) => queue(flow, { done }),
   };
 }
+
+/** A slow phone's link: 1.6 Mbit/s down, 750 kbit/s up, 150 ms round trip. */
+export const SLOW_PHONE_LINK: LinkProfile = { downBitsPerSecond: 1_600_000, upBitsPerSecond: 750_000, roundTripMs: 150 };

@@ -53,8 +53,6 @@ async function runBench(): Promise<PitchFigures> {
     },
     melodyOf: async () => ok(demoMelody(0)),
     difficulty: async () => 'normal',
-    saveScore: async () => undefined,
-    savePart: async () => undefined,
     videoTime: () => video.currentTime,
     now: () => performance.now(),
   });

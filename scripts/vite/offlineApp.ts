@@ -45,6 +45,10 @@ export function offlineApp(): PluginOption[] {
       },
       workbox: {
         // Everything the build emits, by pattern, so a new chunk or asset is covered without a list.
+        // The database engine's wasm and the prepared database are among it: a page this worker
+        // controls opens its database without the server. A page it does not control yet (a first
+        // visit) fetches them from the server; should that fail, the database says `unreachable` and
+        // fetches them again later, while a take's rows wait beside it (src/store/pendingRows.ts).
         globPatterns: ['**/*'],
         // The large code a visit may never need is kept when it is first used (or fetched ahead
         // by the app on a link that allows it, src/platform/appUpdates), not with the install.

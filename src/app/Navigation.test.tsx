@@ -29,6 +29,7 @@ vi.mock('../platform/backKey', () => ({
   },
 }));
 
+vi.mock('../store/pendingRowsForApp', () => ({ pendingRows: { recover: async () => [] } }));
 vi.mock('../store', () => ({
   ConfigStore: { readCountry: async () => ({ ok: true, value: 'vi' }) },
   Recordings: { list: async (table: string) => (table === 'record' ? page.rows : []) },

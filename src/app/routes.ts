@@ -16,7 +16,8 @@ export interface RecordingItem {
  */
 export type DrawerParamList = {
   Home: undefined;
-  Details: { item: VideoItem; datas: { isYTB?: boolean; iswebvi?: boolean; listVideos: VideoItem[] } };
+  /** `singWith`: the file of a take whose voice plays with the song while a new take is sung. */
+  Details: { item: VideoItem; datas: { isYTB?: boolean; iswebvi?: boolean; listVideos: VideoItem[] }; singWith?: string };
   RecordList: undefined;
   RecordDetails: { item: RecordingItem };
   CameraList: undefined;

@@ -21,6 +21,10 @@ export const af = {
   staleAddress: 'Daardie bladsy kon nie oopgemaak word nie; hier is die tuisblad.',
   // Sharing the performance: effects, voice level, the mix
   'Share performance': 'Deel vertoning',
+  'Sing with this take': 'Sing saam met hierdie opname',
+  singWithNote: 'Saam met \'n vroeër opname gesing: albei stemme speel.',
+  singWithGone: 'Die opname waarmee hierdie een gesing is, is uitgevee: dit speel alleen.',
+  singAloneMissing: 'Die opname om mee saam te sing is weg: hierdie opname word alleen gesing.',
   effect: 'Effek',
   effectNone: 'Geen',
   effectEcho: 'Eggo',

@@ -106,6 +106,10 @@ export const be = {
   staleAddress: 'Не ўдалося адкрыць гэтую старонку, адкрыты галоўны экран.',
   // Sharing the performance: effects, voice level, the mix
   'Share performance': 'Падзяліцца выступам',
+  'Sing with this take': 'Спяваць з гэтым запісам',
+  singWithNote: 'Праспявана разам з ранейшым запісам: гучаць абодва галасы.',
+  singWithGone: 'Запіс, з якім праспявана гэты, выдалены: ён гучыць адзін.',
+  singAloneMissing: 'Запісу, з якім трэба спяваць, няма: гэты запіс спяваецца адзін.',
   effect: 'Эфект',
   effectNone: 'Няма',
   effectEcho: 'Рэха',

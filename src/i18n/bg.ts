@@ -107,6 +107,10 @@ export const bg = {
   staleAddress: 'Тази страница не може да бъде отворена, ето началния екран.',
   // Sharing the performance: effects, voice level, the mix
   'Share performance': 'Сподели изпълнението',
+  'Sing with this take': 'Пей с този запис',
+  singWithNote: 'Изпято заедно с по-ранен запис: звучат и двата гласа.',
+  singWithGone: 'Записът, с който е изпят този, е изтрит: той звучи сам.',
+  singAloneMissing: 'Записът, с който да пеете, го няма: този запис се пее сам.',
   effect: 'Ефект',
   effectNone: 'Без',
   effectEcho: 'Ехо',

@@ -20,6 +20,10 @@ export const ca = {
   staleAddress: "No s'ha pogut obrir aquesta pàgina; aquí teniu l'inici.",
   // Sharing the performance: effects, voice level, the mix
   'Share performance': 'Comparteix l\'actuació',
+  'Sing with this take': 'Canta amb aquesta presa',
+  singWithNote: 'Cantada amb una presa anterior: sonen les dues veus.',
+  singWithGone: 'La presa amb què es va cantar aquesta s\'ha esborrat: sona sola.',
+  singAloneMissing: 'La presa amb què cantar ja no hi és: aquesta presa es canta sola.',
   effect: 'Efecte',
   effectNone: 'Cap',
   effectEcho: 'Eco',

@@ -24,6 +24,7 @@ const en = {
   continueToPrompt: 'Continue',
   micRefused: "Sonvera may not use the microphone. Allow it in the browser's site settings, then press Record again.",
   takeNotSaved: "The recording could not be saved: the device's storage is full or not available.",
+  takeNotListed: 'The recording is kept on this device, but it could not be added to your list yet. It will be listed the next time Sonvera starts.',
   savingTake: 'Saving the recording',
   savedToDownloads: 'The recording was saved to your downloads.',
   micUnavailable: 'The microphone could not be opened. Close other apps that use it, then press Record again.',

@@ -98,6 +98,10 @@ export const el = {
   staleAddress: 'Δεν ήταν δυνατό να ανοίξει αυτή η σελίδα· ιδού η αρχική.',
   // Sharing the performance: effects, voice level, the mix
   'Share performance': 'Κοινοποίηση ερμηνείας',
+  'Sing with this take': 'Τραγούδησε με αυτή την ηχογράφηση',
+  singWithNote: 'Τραγουδήθηκε μαζί με προηγούμενη ηχογράφηση: ακούγονται και οι δύο φωνές.',
+  singWithGone: 'Η ηχογράφηση με την οποία τραγουδήθηκε αυτή διαγράφηκε: παίζει μόνη της.',
+  singAloneMissing: 'Η ηχογράφηση για να τραγουδήσετε μαζί δεν υπάρχει πια: αυτή η ηχογράφηση τραγουδιέται μόνη.',
   effect: 'Εφέ',
   effectNone: 'Κανένα',
   effectEcho: 'Ηχώ',

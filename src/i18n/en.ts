@@ -106,6 +106,10 @@ export const en = {
   staleAddress: 'That page could not be opened, so here is Home.',
   // Sharing the performance: effects, voice level, the mix
   'Share performance': 'Share performance',
+  'Sing with this take': 'Sing with this take',
+  singWithNote: 'Sung with an earlier take: both voices play.',
+  singWithGone: 'The take this one was sung with was deleted: it plays alone.',
+  singAloneMissing: 'The take to sing with is gone: this take is sung alone.',
   effect: 'Effect',
   effectNone: 'None',
   effectEcho: 'Echo',

@@ -106,6 +106,10 @@ export const es = {
   staleAddress: 'No se pudo abrir esa página; aquí está el inicio.',
   // Sharing the performance: effects, voice level, the mix
   'Share performance': 'Compartir actuación',
+  'Sing with this take': 'Cantar con esta toma',
+  singWithNote: 'Cantada con una toma anterior: suenan las dos voces.',
+  singWithGone: 'La toma con la que se cantó esta se borró: suena sola.',
+  singAloneMissing: 'La toma con la que cantar ya no está: esta toma se canta sola.',
   effect: 'Efecto',
   effectNone: 'Ninguno',
   effectEcho: 'Eco',

@@ -106,6 +106,10 @@ export const hi = {
   staleAddress: 'वह पेज नहीं खुल सका, इसलिए होम दिखाया गया है।',
   // Sharing the performance: effects, voice level, the mix
   'Share performance': 'प्रस्तुति साझा करें',
+  'Sing with this take': 'इस रिकॉर्डिंग के साथ गाएँ',
+  singWithNote: 'पिछली रिकॉर्डिंग के साथ गाया गया: दोनों आवाज़ें बजती हैं।',
+  singWithGone: 'जिस रिकॉर्डिंग के साथ यह गाई गई थी, वह हटा दी गई: यह अकेली बजती है।',
+  singAloneMissing: 'जिस रिकॉर्डिंग के साथ गाना था, वह नहीं है: यह रिकॉर्डिंग अकेले गाई जाएगी।',
   effect: 'प्रभाव',
   effectNone: 'कोई नहीं',
   effectEcho: 'गूँज',

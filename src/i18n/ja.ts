@@ -107,6 +107,10 @@ export const ja = {
   staleAddress: 'そのページを開けなかったため、ホームを表示しています。',
   // Sharing the performance: effects, voice level, the mix
   'Share performance': 'パフォーマンスを共有',
+  'Sing with this take': 'このテイクと一緒に歌う',
+  singWithNote: '前のテイクと一緒に歌いました。両方の声が流れます。',
+  singWithGone: '一緒に歌ったテイクは削除されました。このテイクだけが流れます。',
+  singAloneMissing: '一緒に歌うテイクが見つかりません。このテイクは一人で歌います。',
   effect: 'エフェクト',
   effectNone: 'なし',
   effectEcho: 'エコー',

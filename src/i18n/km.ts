@@ -107,6 +107,10 @@ export const km = {
   staleAddress: 'មិនអាចបើកទំព័រនោះបានទេ នេះជាទំព័រដើម។',
   // Sharing the performance: effects, voice level, the mix
   'Share performance': 'ចែករំលែកការសម្តែង',
+  'Sing with this take': 'ច្រៀងជាមួយការថតនេះ',
+  singWithNote: 'បានច្រៀងជាមួយការថតមុន៖ សំឡេងទាំងពីរចាក់។',
+  singWithGone: 'ការថតដែលការថតនេះបានច្រៀងជាមួយត្រូវបានលុប៖ វាចាក់តែឯង។',
+  singAloneMissing: 'រកមិនឃើញការថតសម្រាប់ច្រៀងជាមួយទេ៖ ការថតនេះត្រូវច្រៀងតែឯង។',
   effect: 'បែបផែន',
   effectNone: 'គ្មាន',
   effectEcho: 'សំឡេងបន្ទរ',

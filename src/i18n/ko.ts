@@ -107,6 +107,10 @@ export const ko = {
   staleAddress: '해당 페이지를 열 수 없어 홈을 표시합니다.',
   // Sharing the performance: effects, voice level, the mix
   'Share performance': '공연 공유',
+  'Sing with this take': '이 녹음과 함께 부르기',
+  singWithNote: '이전 녹음과 함께 불렀습니다: 두 목소리가 함께 재생됩니다.',
+  singWithGone: '함께 부른 녹음이 삭제되었습니다: 이 녹음만 재생됩니다.',
+  singAloneMissing: '함께 부를 녹음이 없습니다: 이번 녹음은 혼자 부릅니다.',
   effect: '효과',
   effectNone: '없음',
   effectEcho: '에코',

@@ -107,6 +107,10 @@ export const lo = {
   staleAddress: 'ບໍ່ສາມາດເປີດໜ້ານັ້ນໄດ້, ນີ້ແມ່ນໜ້າຫຼັກ.',
   // Sharing the performance: effects, voice level, the mix
   'Share performance': 'ແບ່ງປັນການສະແດງ',
+  'Sing with this take': 'ຮ້ອງພ້ອມກັບການບັນທຶກນີ້',
+  singWithNote: 'ຮ້ອງພ້ອມກັບການບັນທຶກກ່ອນໜ້າ: ສຽງທັງສອງຫຼິ້ນນຳກັນ.',
+  singWithGone: 'ການບັນທຶກທີ່ຮ້ອງນຳຖືກລຶບແລ້ວ: ອັນນີ້ຫຼິ້ນຢ່າງດຽວ.',
+  singAloneMissing: 'ບໍ່ພົບການບັນທຶກທີ່ຈະຮ້ອງນຳ: ການບັນທຶກນີ້ຮ້ອງຢ່າງດຽວ.',
   effect: 'ເອັບເຟັກ',
   effectNone: 'ບໍ່ມີ',
   effectEcho: 'ສຽງສະທ້ອນ',

@@ -100,6 +100,10 @@ export const my = {
   staleAddress: 'ထိုစာမျက်နှာကို ဖွင့်၍မရပါ၊ ပင်မစာမျက်နှာကို ပြထားသည်။',
   // Sharing the performance: effects, voice level, the mix
   'Share performance': 'ဖျော်ဖြေမှုကို မျှဝေရန်',
+  'Sing with this take': 'ဤအသံသွင်းချက်နှင့်အတူ သီဆိုရန်',
+  singWithNote: 'ယခင်အသံသွင်းချက်နှင့်အတူ သီဆိုထားသည်- အသံနှစ်ခုလုံး ဖွင့်ပါမည်။',
+  singWithGone: 'အတူသီဆိုခဲ့သော အသံသွင်းချက်ကို ဖျက်လိုက်ပြီ- ဤတစ်ခုတည်းသာ ဖွင့်ပါမည်။',
+  singAloneMissing: 'အတူသီဆိုရန် အသံသွင်းချက် မရှိတော့ပါ- ဤအသံသွင်းချက်ကို တစ်ယောက်တည်း သီဆိုပါမည်။',
   effect: 'အသံအထူး',
   effectNone: 'မရှိ',
   effectEcho: 'ပဲ့တင်သံ',

@@ -106,6 +106,10 @@ export const ru = {
   staleAddress: 'Не удалось открыть эту страницу, открыт главный экран.',
   // Sharing the performance: effects, voice level, the mix
   'Share performance': 'Поделиться выступлением',
+  'Sing with this take': 'Спеть с этой записью',
+  singWithNote: 'Спето вместе с прежней записью: звучат оба голоса.',
+  singWithGone: 'Запись, с которой спета эта, удалена: она звучит одна.',
+  singAloneMissing: 'Записи, с которой нужно петь, нет: эта запись поётся одна.',
   effect: 'Эффект',
   effectNone: 'Нет',
   effectEcho: 'Эхо',

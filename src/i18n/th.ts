@@ -107,6 +107,10 @@ export const th = {
   staleAddress: 'ไม่สามารถเปิดหน้านั้นได้ จึงแสดงหน้าแรกแทน',
   // Sharing the performance: effects, voice level, the mix
   'Share performance': 'แชร์การแสดง',
+  'Sing with this take': 'ร้องพร้อมเทคนี้',
+  singWithNote: 'ร้องพร้อมเทคก่อนหน้า: เสียงทั้งสองเล่นพร้อมกัน',
+  singWithGone: 'เทคที่ร้องพร้อมถูกลบแล้ว: เทคนี้เล่นเดี่ยว',
+  singAloneMissing: 'ไม่พบเทคที่จะร้องพร้อม: เทคนี้ร้องเดี่ยว',
   effect: 'เอฟเฟกต์',
   effectNone: 'ไม่มี',
   effectEcho: 'เสียงสะท้อน',

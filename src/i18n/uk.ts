@@ -103,6 +103,10 @@ export const uk = {
   staleAddress: 'Не вдалося відкрити цю сторінку, відкрито головний екран.',
   // Sharing the performance: effects, voice level, the mix
   'Share performance': 'Поділитися виступом',
+  'Sing with this take': 'Заспівати з цим записом',
+  singWithNote: 'Заспівано разом з попереднім записом: звучать обидва голоси.',
+  singWithGone: 'Запис, з яким заспівано цей, видалено: він звучить сам.',
+  singAloneMissing: 'Запису, з яким треба співати, немає: цей запис співається сам.',
   effect: 'Ефект',
   effectNone: 'Немає',
   effectEcho: 'Луна',

@@ -106,6 +106,10 @@ export const vi = {
   staleAddress: 'Không mở được trang đó, đây là Trang chủ.',
   // Sharing the performance: effects, voice level, the mix
   'Share performance': 'Chia sẻ bài hát',
+  'Sing with this take': 'Hát cùng bản thu này',
+  singWithNote: 'Hát cùng một bản thu trước: cả hai giọng cùng phát.',
+  singWithGone: 'Bản thu được hát cùng đã bị xoá: bản này phát một mình.',
+  singAloneMissing: 'Không còn bản thu để hát cùng: bản thu này được hát một mình.',
   effect: 'Hiệu ứng',
   effectNone: 'Không',
   effectEcho: 'Tiếng vang',

@@ -31,7 +31,7 @@ describe('mixing a take into its song', () => {
 
   it('a film keeps its own timeline: the song comes in shifted back by the offset', () => {
     const plan = mixPlan({ offsetMs: 500, sampleRate: RATE, songFrames: 3000, takeFrames: 1000, timeline: 'take' });
-    expect(plan).toEqual({ frames: 1000, song: { at: 0, from: 500, frames: 1000 }, take: { at: 0, from: 0, frames: 1000 } });
+    expect(plan).toEqual({ frames: 1000, song: { at: 0, from: 500, frames: 1000 }, take: { at: 0, from: 0, frames: 1000 }, withVoice: null });
     const [mix] = mixTracks(plan, [clicks(3000, 800)], [clicks(1000, 300)], { songGain: 1, takeGain: 1, channels: 1 });
     expect(loud(mix!)).toEqual([300]);
   });
@@ -56,5 +56,36 @@ describe('mixing a take into its song', () => {
       [0.2, 0.1],
       [0.1, 0.2],
     ]);
+  });
+
+  it.each([
+    // the first take's offset, the second's, and where each one's click (sung 300 ms into its take) lands
+    ['both begun after the song started', 1200, 900, 1500, 1200],
+    ['the first begun before the song started', -200, 400, 100, 700],
+    ['the second begun before the song started', 500, -100, 800, 200],
+  ])('a take sung with a take holds both voices, each at its own offset: %s', (_what, firstOffset, offsetMs, firstClick, secondClick) => {
+    const plan = mixPlan({ offsetMs, sampleRate: RATE, songFrames: 3000, takeFrames: 1000, timeline: 'song', withVoice: { offsetMs: firstOffset, frames: 1000 } });
+    const first = clicks(1000, 300).map((v) => v / 2); // at its own level, half the second's
+    const [mix] = mixTracks(plan, [new Float32Array(3000)], [clicks(1000, 300)], {
+      songGain: 1,
+      takeGain: 1,
+      channels: 1,
+      withVoice: { channels: [first], gain: 0.8 },
+    });
+    expect(loud(mix!)).toEqual([firstClick, secondClick].sort((a, b) => a - b));
+    expect(mix![secondClick]).toBeCloseTo(0.5);
+    expect(mix![firstClick]).toBeCloseTo(0.25 * 0.8);
+  });
+
+  it('sums the two voices where they overlap, and scales the whole mix down when that would clip', () => {
+    const plan = mixPlan({ offsetMs: 0, sampleRate: RATE, songFrames: 3, takeFrames: 3, timeline: 'song', withVoice: { offsetMs: 1, frames: 2 } });
+    expect(plan.withVoice).toEqual({ at: 1, from: 0, frames: 2 });
+    const [mix] = mixTracks(plan, [Float32Array.of(0.5, 0.5, 0)], [Float32Array.of(0, 0.5, 0.25)], {
+      songGain: 1,
+      takeGain: 1,
+      channels: 1,
+      withVoice: { channels: [Float32Array.of(1, 0.25)], gain: 1 },
+    });
+    expect([...mix!].map((v) => +v.toFixed(3))).toEqual([0.25, 1, 0.25]);
   });
 });

@@ -10,12 +10,21 @@ export interface MixPlan {
   frames: number;
   song: Placement;
   take: Placement;
+  /** The voice of the take this one was sung with, at its own offset; null when sung alone. */
+  withVoice: Placement | null;
+}
+
+/** A second voice: the take the mixed one was sung with, its song time (ms) at its first sample. */
+export interface WithVoice {
+  offsetMs: number;
+  frames: number;
 }
 
 /**
  * Lines a take up with its song. `offsetMs` is the song's time at the take's first sample. The
  * mix runs on the timeline of the track whose picture is kept: the song's for a voice take, the
- * film's own for a camera film. Whatever falls outside that timeline is left out.
+ * film's own for a camera film. Whatever falls outside that timeline is left out. A voice the take
+ * was sung with is lined up with the song by its own offset, as playback starts it.
  */
 export function mixPlan({
   offsetMs,
@@ -23,19 +32,25 @@ export function mixPlan({
   songFrames,
   takeFrames,
   timeline,
+  withVoice,
 }: {
   offsetMs: number;
   sampleRate: number;
   songFrames: number;
   takeFrames: number;
   timeline: 'song' | 'take';
+  withVoice?: WithVoice | null;
 }): MixPlan {
-  const offset = Math.round((offsetMs / 1000) * sampleRate);
+  const toFrames = (ms: number) => Math.round((ms / 1000) * sampleRate);
   const frames = timeline === 'song' ? songFrames : takeFrames;
-  // Song frame s sounds with take frame s - offset.
-  const songAt = timeline === 'song' ? 0 : -offset;
-  const takeAt = timeline === 'song' ? offset : 0;
-  return { frames, song: place(songAt, songFrames, frames), take: place(takeAt, takeFrames, frames) };
+  // The song's time at the timeline's frame 0; song frame s sounds with a voice's frame s - its offset.
+  const originMs = timeline === 'song' ? 0 : offsetMs;
+  return {
+    frames,
+    song: place(toFrames(-originMs), songFrames, frames),
+    take: place(toFrames(offsetMs - originMs), takeFrames, frames),
+    withVoice: withVoice ? place(toFrames(withVoice.offsetMs - originMs), withVoice.frames, frames) : null,
+  };
 }
 
 function place(at: number, length: number, frames: number): Placement {
@@ -45,15 +60,21 @@ function place(at: number, length: number, frames: number): Placement {
 }
 
 /**
- * Sums song and take (each one or more channels; a mono source goes to every channel) into
- * `channels` channels as planned, with their gains. A mix whose peak would clip is scaled down as
- * a whole, so nothing is cut off and the balance stays as chosen.
+ * Sums song and take (each one or more channels; a mono source goes to every channel), and the
+ * voice it was sung with when planned, into `channels` channels as planned, with their gains. A
+ * mix whose peak would clip is scaled down as a whole, so nothing is cut off and the balance stays
+ * as chosen.
  */
 export function mixTracks(
   plan: MixPlan,
   song: readonly Float32Array[],
   take: readonly Float32Array[],
-  { songGain, takeGain, channels = 2 }: { songGain: number; takeGain: number; channels?: number },
+  {
+    songGain,
+    takeGain,
+    channels = 2,
+    withVoice,
+  }: { songGain: number; takeGain: number; channels?: number; withVoice?: { channels: readonly Float32Array[]; gain: number } },
 ): Float32Array<ArrayBuffer>[] {
   const out = Array.from({ length: channels }, () => new Float32Array(plan.frames));
   let peak = 0;
@@ -61,6 +82,7 @@ export function mixTracks(
     const mix = out[c]!;
     add(mix, song[Math.min(c, song.length - 1)], plan.song, songGain);
     add(mix, take[Math.min(c, take.length - 1)], plan.take, takeGain);
+    if (plan.withVoice && withVoice) add(mix, withVoice.channels[Math.min(c, withVoice.channels.length - 1)], plan.withVoice, withVoice.gain);
     for (let i = 0; i < mix.length; i++) peak = Math.max(peak, Math.abs(mix[i]!));
   }
   if (peak > 1) {

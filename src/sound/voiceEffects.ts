@@ -13,6 +13,10 @@ export interface VoiceChoice {
 
 export const DEFAULT_VOICE_CHOICE: VoiceChoice = { effect: 'none', voiceLevel: 1 };
 
+/** A take as it was recorded: no effect, its own level; it then needs no routing through an effect. */
+export const isDefaultChoice = ({ effect, voiceLevel }: VoiceChoice): boolean =>
+  effect === DEFAULT_VOICE_CHOICE.effect && voiceLevel === DEFAULT_VOICE_CHOICE.voiceLevel;
+
 export const VOICE_LEVEL_MIN = 0;
 export const VOICE_LEVEL_MAX = 2;
 export const VOICE_LEVEL_STEP = 0.1;

@@ -28,7 +28,7 @@ export const TakeScores = createTakeScores(hold.wanted);
 export const TakeParts = createTakeParts(hold.wanted);
 
 /** Where the database stands; `blocked` means another tab has it open (the UI says so). */
-export const { state: databaseState, onStateChange: onDatabaseStateChange } = databaseService;
+export const { state: databaseState, onStateChange: onDatabaseStateChange, reopen: reopenDatabase } = databaseService;
 export type { DatabaseState } from '../platform/sqlite';
 
 export type { StateTarget } from './StateTarget';

@@ -28,6 +28,14 @@ describe('recordings', () => {
     expect((await recordings.list('camera')).map((row) => row.file)).toEqual(['/rec/1.aac']);
   });
 
+  it('writes a row once per file and table, however often it is asked', async () => {
+    const recordings = createRecordings(openTestDatabase().db);
+    expect(await recordings.insertOnce('record', take(1))).toBe(true);
+    expect(await recordings.insertOnce('record', take(1))).toBe(false);
+    expect(await recordings.insertOnce('camera', take(1))).toBe(true);
+    expect((await recordings.list('record')).map((row) => row.file)).toEqual(['/rec/1.aac']);
+  });
+
   it('refuses any other table name', async () => {
     await expect(createRecordings(openTestDatabase().db).list('favorite' as never)).rejects.toThrow(/not a recording table/);
   });
@@ -64,5 +72,28 @@ describe('recordings', () => {
     const [row] = await recordings.list('record');
     await recordings.remove('record', row!.id);
     expect(await recordings.effect('/rec/1.aac')).toBeNull();
+  });
+
+  it('remembers the take a take was sung with until the second goes; the first going leaves it saying so', async () => {
+    const recordings = createRecordings(openTestDatabase().db);
+    for (const n of [1, 2]) await recordings.insert('record', take(n));
+    await recordings.saveTiming('/rec/1.aac', { offsetMs: 80, latencyMs: 30 });
+    await recordings.saveEffect('/rec/1.aac', { effect: 'room', voiceLevel: 0.7 });
+    expect(await recordings.sungWith('/rec/2.aac')).toBeNull();
+    await recordings.saveSungWith('/rec/2.aac', '/rec/1.aac');
+    expect(await recordings.sungWith('/rec/2.aac')).toEqual({
+      file: '/rec/1.aac',
+      kept: true,
+      timing: { offsetMs: 80, latencyMs: 30 },
+      choice: { effect: 'room', voiceLevel: 0.7 },
+    });
+
+    // The first take deleted: the second still knows what it was sung with, and that it is gone.
+    const [, first] = await recordings.list('record');
+    await recordings.remove('record', first!.id);
+    expect(await recordings.sungWith('/rec/2.aac')).toEqual({ file: '/rec/1.aac', kept: false, timing: null, choice: null });
+
+    await recordings.removeFile('record', '/rec/2.aac');
+    expect(await recordings.sungWith('/rec/2.aac')).toBeNull();
   });
 });

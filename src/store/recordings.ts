@@ -1,6 +1,6 @@
 import { rowsOf } from '../platform/sqlite';
 import type { VoiceChoice } from '../sound/voiceEffects';
-import type { RecordingTable, StoredRecordingRow, TakeTiming } from './transactions';
+import type { RecordingTable, StoredRecordingRow, SungWith, TakeTiming } from './transactions';
 import type { StoreDatabase } from './StoreDatabase';
 
 export interface NewRecording {
@@ -17,6 +17,8 @@ export interface NewRecording {
  */
 export interface Recordings {
   insert(table: RecordingTable, recording: NewRecording): Promise<void>;
+  /** As `insert`, unless the table already lists the file; answers whether it inserted. */
+  insertOnce(table: RecordingTable, recording: NewRecording): Promise<boolean>;
   /** Every row, newest first. */
   list(table: RecordingTable): Promise<StoredRecordingRow[]>;
   remove(table: RecordingTable, id: number): Promise<void>;
@@ -28,11 +30,17 @@ export interface Recordings {
   /** The effect and voice level chosen for the take; null while none was chosen. */
   effect(file: string): Promise<VoiceChoice | null>;
   saveEffect(file: string, choice: VoiceChoice): Promise<void>;
+  /** A voice take as another is sung with it: still there or not, its timing and effect. */
+  takeVoice(file: string): Promise<SungWith>;
+  /** The take this one was sung with; null for one sung alone. */
+  sungWith(file: string): Promise<SungWith | null>;
+  saveSungWith(file: string, withFile: string): Promise<void>;
 }
 
 export function createRecordings(db: StoreDatabase): Recordings {
   return {
     insert: (table, recording) => db.transaction('insertRecording', { table, ...recording }),
+    insertOnce: (table, recording) => db.transaction('insertRecordingOnce', { table, ...recording }),
     list: (table) => db.transaction('listRecordings', { table }).then(rowsOf),
     remove: (table, id) => db.transaction('deleteRecording', { table, id }),
     removeFile: (table, file) => db.transaction('deleteRecordingFile', { table, file }),
@@ -40,5 +48,8 @@ export function createRecordings(db: StoreDatabase): Recordings {
     saveTiming: (file, timing) => db.transaction('writeTakeTiming', { file, ...timing }),
     effect: (file) => db.transaction('readTakeEffect', { file }),
     saveEffect: (file, choice) => db.transaction('writeTakeEffect', { file, ...choice }),
+    takeVoice: (file) => db.transaction('readTakeVoice', { file }),
+    sungWith: (file) => db.transaction('readSungWith', { file }),
+    saveSungWith: (file, withFile) => db.transaction('writeSungWith', { file, withFile }),
   };
 }

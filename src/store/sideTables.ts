@@ -25,6 +25,12 @@ export const SIDE_TABLES = {
   take_score:
     'CREATE TABLE IF NOT EXISTS take_score (file TEXT PRIMARY KEY, score INTEGER NOT NULL, difficulty TEXT NOT NULL, track TEXT NOT NULL)',
   /**
+   * The take a take was sung with: `with_file` is the first take's file, whose voice played while
+   * this one was sung, so playback and a shared performance hold both. Kept when the first take
+   * is deleted: the second then plays alone and says why.
+   */
+  take_with: 'CREATE TABLE IF NOT EXISTS take_with (file TEXT PRIMARY KEY, with_file TEXT NOT NULL)',
+  /**
    * Which part of a duet a take sang: '1', '2' or 'both'. Another take sung with this one reads it
    * to offer the other part.
    */

@@ -56,6 +56,17 @@ export interface TakeTiming {
   latencyMs: number;
 }
 
+/**
+ * A take another is sung with (see `take_with`): its file, and, while its row is still there,
+ * what its voice is played with; `kept` false once it was deleted.
+ */
+export interface SungWith {
+  file: string;
+  kept: boolean;
+  timing: TakeTiming | null;
+  choice: VoiceChoice | null;
+}
+
 /** How a take was sung against its melody (see `take_score`). */
 export interface TakeScore {
   score: number;
@@ -168,6 +179,19 @@ export const transactions = {
     ]);
   },
 
+  /**
+   * Inserts the row unless one of the table already points at the file: a row written again after
+   * its answer was lost, or by the next start's recovery, stays one row. Answers whether it inserted.
+   */
+  insertRecordingOnce(
+    exec: Executor,
+    recording: { table: RecordingTable; vid: string; title: string; image: string; file: string },
+  ): boolean {
+    const listed = exec.all(`SELECT 1 FROM ${recordingTable(recording.table)} WHERE file = ? LIMIT 1`, [recording.file]).length > 0;
+    if (!listed) transactions.insertRecording(exec, recording);
+    return !listed;
+  },
+
   /** Every row of the table, newest first. */
   listRecordings(exec: Executor, { table }: { table: RecordingTable }): RowTable<StoredRecordingRow> {
     return exec.table(`SELECT id, vid, title, image, file, type FROM ${recordingTable(table)} ORDER BY id DESC`);
@@ -219,6 +243,25 @@ export const transactions = {
       'INSERT INTO take_effect (file, effect, voice_level) VALUES (?, ?, ?) ON CONFLICT (file) DO UPDATE SET effect = excluded.effect, voice_level = excluded.voice_level',
       [file, choice.effect, choice.voiceLevel],
     );
+  },
+
+  /** A voice take as another is sung with it: whether its row is still there, its timing and effect. */
+  readTakeVoice(exec: Executor, { file }: { file: string }): SungWith {
+    const kept = exec.all('SELECT 1 FROM record WHERE file = ? LIMIT 1', [file]).length > 0;
+    if (!kept) return { file, kept, timing: null, choice: null };
+    return { file, kept, timing: transactions.readTakeTiming(exec, { file }), choice: transactions.readTakeEffect(exec, { file }) };
+  },
+
+  /** The take this one was sung with, read whole in one go; null for a take sung alone. */
+  readSungWith(exec: Executor, { file }: { file: string }): SungWith | null {
+    ensureSideTable(exec, 'take_with');
+    const [row] = exec.all('SELECT with_file FROM take_with WHERE file = ?', [file]) as { with_file: string }[];
+    return row ? transactions.readTakeVoice(exec, { file: row.with_file }) : null;
+  },
+
+  writeSungWith(exec: Executor, { file, withFile }: { file: string; withFile: string }): void {
+    ensureSideTable(exec, 'take_with');
+    exec.run('INSERT INTO take_with (file, with_file) VALUES (?, ?) ON CONFLICT (file) DO UPDATE SET with_file = excluded.with_file', [file, withFile]);
   },
 
   // Take scores (see `take_score`).

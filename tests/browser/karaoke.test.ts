@@ -3,28 +3,17 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { demoMelody } from '../../server/demoMelodies.ts';
-import type { SongMelody } from '../../src/config/songServerContract.ts';
 import { timedNotes } from '../../src/sound/melodyNotes.ts';
 import { sungMelody } from '../../src/sound/testing/syntheticVoice.ts';
 import { encodeWav } from '../../src/sound/testing/wav.ts';
 import { appServer } from './appSession.ts';
 import { expectAccessible } from './axe.ts';
+import { duetMelody as duet, soloMelody as solo } from './duetSong.ts';
 import { launchChromium, phoneContext } from './chromium.ts';
 import { recordFromStart } from './recordFromStart.ts';
 import { openFirstSong } from './rows.ts';
 
-// The first demo song served as a duet: part 2 sings the demo's own tune, part 1 the same words
-// a fourth higher at the same time. The fake microphone sings part 2.
-const solo = demoMelody(0);
-const duet: SongMelody = {
-  ...solo,
-  notes: solo.notes.flatMap((note) => [
-    { ...note, pitch: note.pitch + 5, part: 1 as const },
-    { ...note, part: 2 as const },
-  ]),
-  partNames: { 2: 'Minh' },
-};
+// The fake microphone sings part 2 of the duet (the demo's own tune).
 const server = appServer();
 const folder = mkdtempSync(join(tmpdir(), 'sonvera-karaoke-'));
 afterAll(() => rmSync(folder, { recursive: true, force: true }));

@@ -8,6 +8,7 @@ import { appSession } from './appSession.ts';
 import { filmFacts } from './filmProbe.ts';
 import { expectAccessible } from './axe.ts';
 import { openFirstSong } from './rows.ts';
+import { voiceEnergy } from './voiceEnergy.ts';
 
 // The fake microphone sings a steady 4 kHz tone, which the demo songs do not hold: in the mix, its
 // energy at that pitch tells where the voice is.
@@ -51,38 +52,6 @@ const documentNames = (page: Page) =>
     }
     return names.sort();
   });
-
-/**
- * Decodes both files in the page and answers, per quarter second, the energy at the voice's pitch
- * (Goertzel) in the mix and in the song alone, with both durations.
- */
-const voiceEnergy = (page: Page, mix: number[], songUrl: string) =>
-  page.evaluate(
-    async ({ mix, songUrl, hz }) => {
-      const context = new OfflineAudioContext(1, 1, 44100);
-      const song = await context.decodeAudioData(await (await fetch(songUrl)).arrayBuffer());
-      const mixed = await context.decodeAudioData(new Uint8Array(mix).buffer);
-      const window = 44100 / 4;
-      const energy = (buffer: AudioBuffer) => {
-        const data = buffer.getChannelData(0);
-        const k = 2 * Math.cos((2 * Math.PI * hz) / 44100);
-        const out: number[] = [];
-        for (let at = 0; at + window <= data.length; at += window) {
-          let s1 = 0;
-          let s2 = 0;
-          for (let i = at; i < at + window; i++) {
-            const s = data[i]! + k * s1 - s2;
-            s2 = s1;
-            s1 = s;
-          }
-          out.push((s1 * s1 + s2 * s2 - k * s1 * s2) / (window * window));
-        }
-        return out;
-      };
-      return { song: energy(song), mix: energy(mixed), songSeconds: song.duration, mixSeconds: mixed.duration };
-    },
-    { mix, songUrl, hz: VOICE_HZ },
-  );
 
 /** Whether the page's video element decodes the file's picture. */
 const pictureDecodes = (page: Page, bytes: number[]) =>
@@ -170,7 +139,7 @@ describe('sharing a performance: the song and the voice in one video', () => {
       ['audio', 'aac'],
     ]);
     expect(await pictureDecodes(page, [...bytes])).toMatchObject({ width: expect.any(Number) });
-    const heard = await voiceEnergy(page, [...bytes], songUrl);
+    const heard = await voiceEnergy(page, [...bytes], songUrl, VOICE_HZ);
     expect(Math.abs(heard.mixSeconds - heard.songSeconds)).toBeLessThan(0.1);
     expect(Math.abs((await input.computeDuration()) - heard.songSeconds)).toBeLessThan(0.1);
 

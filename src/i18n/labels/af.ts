@@ -21,6 +21,7 @@ export const af = {
   continueToPrompt: 'Gaan voort',
   micRefused: 'Sonvera mag nie die mikrofoon gebruik nie. Laat dit toe in die blaaier se werfinstellings en druk dan weer Neem op.',
   takeNotSaved: 'Die opname kon nie gestoor word nie: die toestel se berging is vol of nie beskikbaar nie.',
+  takeNotListed: 'Die opname is op hierdie toestel bewaar, maar kon nog nie by jou lys gevoeg word nie. Dit word gelys wanneer Sonvera weer begin.',
   savingTake: 'Stoor tans die opname',
   savedToDownloads: 'Die opname is in jou aflaaie gestoor.',
   micUnavailable: 'Die mikrofoon kon nie oopgemaak word nie. Maak ander programme toe wat dit gebruik en druk dan weer Neem op.',

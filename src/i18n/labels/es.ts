@@ -21,6 +21,7 @@ export const es = {
   continueToPrompt: 'Continuar',
   micRefused: 'Sonvera no puede usar el micrófono. Permítelo en la configuración del sitio del navegador y vuelve a pulsar Grabar.',
   takeNotSaved: 'No se ha podido guardar la grabación: el almacenamiento del dispositivo está lleno o no está disponible.',
+  takeNotListed: 'La grabación se conserva en este dispositivo, pero aún no se ha podido añadir a tu lista. Aparecerá en ella la próxima vez que se inicie Sonvera.',
   savingTake: 'Guardando la grabación',
   savedToDownloads: 'La grabación se ha guardado en tus descargas.',
   micUnavailable: 'No se ha podido abrir el micrófono. Cierra otras aplicaciones que lo usen y vuelve a pulsar Grabar.',

@@ -21,6 +21,7 @@ export const ja = {
   continueToPrompt: '続ける',
   micRefused: 'Sonvera はマイクを使用できません。ブラウザのサイト設定で許可してから、もう一度録音を押してください。',
   takeNotSaved: '録音を保存できませんでした。端末のストレージがいっぱいか、使用できません。',
+  takeNotListed: '録音はこの端末に保存されていますが、まだ一覧に追加できませんでした。次に Sonvera を起動したときに一覧に表示されます。',
   savingTake: '録音を保存しています',
   savedToDownloads: '録音をダウンロードに保存しました。',
   micUnavailable: 'マイクを開けませんでした。マイクを使っている他のアプリを閉じてから、もう一度録音を押してください。',

@@ -19,7 +19,7 @@ import {
   type EncodedPacket,
 } from 'mediabunny';
 import { mixPlan, mixTracks } from '../../sound/mixPlan';
-import { effectDesign } from '../../sound/voiceEffects';
+import { effectDesign, type VoiceChoice } from '../../sound/voiceEffects';
 import type { FileSystem } from '../files/types';
 import { fail, ok, type Result } from '../result';
 import { CANCELLED, type MixedFile, type MixRequest } from './types';
@@ -60,6 +60,9 @@ export async function renderPerformance(deps: RenderDeps, request: MixRequest): 
     if (!song.ok) return song;
     const take = await deps.files.readFile(request.takeFile);
     if (!take.ok) return take;
+    // A first take gone meanwhile leaves this one alone, as its playback does.
+    const read = request.withVoice ? await deps.files.readFile(request.withVoice.file) : null;
+    const first = read?.ok ? read.value : null;
     checkCancelled(signal);
 
     const songInput = new Input({ source: new BlobSource(song.value), formats: ALL_FORMATS });
@@ -77,7 +80,9 @@ export async function renderPerformance(deps: RenderDeps, request: MixRequest): 
       new OfflineAudioContext(1, 1, takeRate).decodeAudioData(await take.value.arrayBuffer()),
     ]);
     checkCancelled(signal);
-    const voice = await resampled(await withEffect(takeBuffer, request), sampleRate);
+    const voice = await resampled(await withEffect(takeBuffer, request.choice), sampleRate);
+    checkCancelled(signal);
+    const firstVoice = first && request.withVoice ? await voiceOf(first, request.withVoice.choice, sampleRate) : null;
     checkCancelled(signal);
     onProgress(RENDERED);
 
@@ -90,8 +95,13 @@ export async function renderPerformance(deps: RenderDeps, request: MixRequest): 
       songFrames,
       takeFrames: request.picture === 'take' ? Math.round((takeBuffer.length * sampleRate) / takeRate) : voice.length,
       timeline: request.picture,
+      withVoice: firstVoice && request.withVoice ? { offsetMs: request.withVoice.offsetMs, frames: firstVoice.length } : null,
     });
-    const mixed = mixTracks(plan, songChannels, channelsOf(voice), { songGain: 1, takeGain: request.choice.voiceLevel });
+    const mixed = mixTracks(plan, songChannels, channelsOf(voice), {
+      songGain: 1,
+      takeGain: request.choice.voiceLevel,
+      withVoice: firstVoice && request.withVoice ? { channels: channelsOf(firstVoice), gain: request.withVoice.choice.voiceLevel } : undefined,
+    });
 
     const codec = await soundCodec(sampleRate);
     if (!codec) return fail('refused', 'no sound encoder for MP4');
@@ -235,8 +245,16 @@ async function fetchSong(get: typeof fetch, url: string, signal: AbortSignal, on
 
 const channelsOf = (buffer: AudioBuffer) => Array.from({ length: buffer.numberOfChannels }, (_, c) => buffer.getChannelData(c));
 
+/** A voice take's file decoded at its own rate, through its effect, at the mix's rate. */
+async function voiceOf(file: Blob, choice: VoiceChoice, sampleRate: number): Promise<AudioBuffer> {
+  const input = new Input({ source: new BlobSource(file), formats: ALL_FORMATS });
+  const rate = (await input.getPrimaryAudioTrack())?.sampleRate ?? sampleRate;
+  const decoded = await new OfflineAudioContext(1, 1, rate).decodeAudioData(await file.arrayBuffer());
+  return resampled(await withEffect(decoded, choice), sampleRate);
+}
+
 /** The take through its effect, rendered offline with its tail; the level is applied in the mix. */
-async function withEffect(take: AudioBuffer, { choice }: MixRequest): Promise<AudioBuffer> {
+async function withEffect(take: AudioBuffer, choice: VoiceChoice): Promise<AudioBuffer> {
   const design = effectDesign(choice.effect);
   if (!design.echo && !design.reverb) return take;
   const length = take.length + Math.ceil(design.tailSeconds * take.sampleRate);

@@ -13,6 +13,8 @@ export interface MixRequest {
   /** Whose picture the file keeps, and so whose timeline the mix runs on. */
   picture: 'song' | 'take';
   choice: VoiceChoice;
+  /** The voice of the take this one was sung with, mixed in at its own offset, effect and level. */
+  withVoice?: { file: string; offsetMs: number; choice: VoiceChoice };
   /** From 0 to 1 as the work goes on. */
   onProgress: (fraction: number) => void;
   /** Aborting stops the work; the answer is then 'refused' with detail CANCELLED. */

@@ -55,6 +55,7 @@ export function createMemoryDatabaseService<P extends Programs>(
     open,
     prepare: (name) => void connect(name).catch(() => undefined),
     state: () => 'ready',
+    reopen: () => undefined,
     onStateChange: () => () => undefined,
   };
 }

@@ -51,9 +51,11 @@ export interface Database<P extends Programs> {
 
 /**
  * Where the service stands. `blocked`: another tab holds the database, and this one waits for it
- * to close. `failed`: the storage could not be opened; every transaction fails.
+ * to close. `failed`: the storage could not be opened; every transaction fails. `unreachable`: the
+ * engine or the prepared file could not be fetched (no connection, the server gone); transactions
+ * fail, and one asked for a while later starts over, so the database opens once they can come.
  */
-export type DatabaseState = 'opening' | 'ready' | 'blocked' | 'failed';
+export type DatabaseState = 'opening' | 'ready' | 'blocked' | 'failed' | 'unreachable';
 
 export interface DatabaseService<P extends Programs> {
   /** A handle on the database of that name; its prepared file is copied in the first time. */
@@ -61,6 +63,11 @@ export interface DatabaseService<P extends Programs> {
   /** Starts opening the database now, so the first transaction need not wait for the engine to load. */
   prepare(name: string): void;
   state(): DatabaseState;
+  /**
+   * After a failed open (`failed` or `unreachable`), starts over from a fresh engine; transactions
+   * then wait for that open. Does nothing in any other state.
+   */
+  reopen(): void;
   /** Calls the listener on every change of state; returns the unsubscribe function. */
   onStateChange(listener: (state: DatabaseState) => void): () => void;
 }

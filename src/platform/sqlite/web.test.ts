@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { ClientMessage, HostMessage } from './protocol';
 import type { DatabaseState, Executor } from './types';
 import { createWebDatabaseService } from './web';
@@ -10,6 +10,10 @@ const programs = {
 /** A stand-in for the database worker: records what the page sends and answers on demand. */
 class FakeWorker extends EventTarget {
   sent: ClientMessage[] = [];
+  terminated = false;
+  terminate() {
+    this.terminated = true;
+  }
   postMessage(message: ClientMessage) {
     this.sent.push(message);
   }
@@ -87,5 +91,57 @@ describe('web database client', () => {
     const { service, workers } = setup();
     await expect(service.open('other.db').transaction('echo', { value: 'x' })).rejects.toThrow(/no prepared file/);
     expect(workers[0]!.sent).toEqual([]);
+  });
+
+  it('starts over with a fresh worker after a failed open, and only then', async () => {
+    const { service, workers, states } = setup();
+    const db = service.open('app.db');
+    service.reopen(); // nothing has failed: nothing is started
+    expect(workers).toHaveLength(0);
+    const lost = db.transaction('echo', { value: 'x' });
+    workers[0]!.answer({ kind: 'state', state: 'failed' });
+    workers[0]!.answer({ kind: 'done', id: 1, ok: false, error: 'Error: prepared database: HTTP 503' });
+    await expect(lost).rejects.toThrow('HTTP 503');
+
+    service.reopen();
+    expect(workers[0]!.terminated).toBe(true);
+    expect(workers[1]!.sent).toEqual([{ kind: 'open', name: 'app.db', preparedUrl: '/assets/app.db' }]);
+    const kept = db.transaction('echo', { value: 'y' });
+    workers[1]!.answer({ kind: 'state', state: 'ready' });
+    workers[1]!.answer({ kind: 'done', id: 2, ok: true, result: 'y' });
+    await expect(kept).resolves.toBe('y');
+    expect(states).toEqual(['failed', 'opening', 'ready']);
+    service.reopen();
+    expect(workers).toHaveLength(2);
+  });
+
+  it('starts over after the worker died', async () => {
+    const { service, workers } = setup();
+    const db = service.open('app.db');
+    void db.transaction('echo', { value: 'x' }).catch(() => undefined);
+    workers[0]!.crash();
+    service.reopen();
+    const again = db.transaction('echo', { value: 'y' });
+    workers[1]!.answer({ kind: 'done', id: 2, ok: true, result: 'y' });
+    await expect(again).resolves.toBe('y');
+  });
+
+  it('fetches the engine again for a transaction asked a while after it could not come, not at once', async () => {
+    const now = vi.spyOn(Date, 'now').mockReturnValue(1_000);
+    try {
+      const { service, workers } = setup();
+      const db = service.open('app.db');
+      void db.transaction('echo', { value: 'x' }).catch(() => undefined);
+      workers[0]!.answer({ kind: 'state', state: 'unreachable' });
+      void db.transaction('echo', { value: 'soon' }).catch(() => undefined);
+      expect(workers).toHaveLength(1);
+      now.mockReturnValue(5_000);
+      const later = db.transaction('echo', { value: 'later' });
+      expect(workers).toHaveLength(2);
+      workers[1]!.answer({ kind: 'done', id: 3, ok: true, result: 'later' });
+      await expect(later).resolves.toBe('later');
+    } finally {
+      now.mockRestore();
+    }
   });
 });

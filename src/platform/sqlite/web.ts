@@ -8,6 +8,9 @@ export interface WebDatabaseOptions {
   preparedFiles: Readonly<Record<string, string>>;
 }
 
+/** How long after the engine could not be fetched a new transaction fetches it again. */
+const REACH_AGAIN_MS = 3000;
+
 interface Pending {
   resolve(result: unknown): void;
   reject(error: Error): void;
@@ -24,6 +27,8 @@ export function createWebDatabaseService<P extends Programs>({
   let worker: Worker | undefined;
   let dead: Error | undefined;
   let state: DatabaseState = 'opening';
+  /** When the state became `unreachable`, so a transaction asked for a while later starts over. */
+  let unreachableSince = 0;
   let nextId = 1;
   const pending = new Map<number, Pending>();
   const openedNames = new Set<string>();
@@ -32,6 +37,7 @@ export function createWebDatabaseService<P extends Programs>({
   const setState = (next: DatabaseState) => {
     if (next === state) return;
     state = next;
+    if (next === 'unreachable') unreachableSince = Date.now();
     for (const listener of listeners) listener(next);
   };
 
@@ -77,8 +83,24 @@ export function createWebDatabaseService<P extends Programs>({
     return true;
   };
 
+  const reopen = () => {
+    if (state !== 'failed' && state !== 'unreachable') return;
+    // The old worker may hold a failed open (its engine fetch is remembered): a new one starts clean.
+    worker?.terminate();
+    worker = undefined;
+    dead = undefined;
+    const names = [...openedNames];
+    openedNames.clear();
+    for (const { reject } of pending.values()) reject(new Error('database reopened'));
+    pending.clear();
+    setState('opening');
+    const target = connect();
+    if (target) for (const name of names) ensureOpen(target, name);
+  };
+
   const open = (name: string): Database<P> => ({
     transaction(program, ...args) {
+      if (state === 'unreachable' && Date.now() - unreachableSince >= REACH_AGAIN_MS) reopen();
       return new Promise((resolve, reject) => {
         const target = connect();
         if (!target) return reject(dead);
@@ -97,6 +119,7 @@ export function createWebDatabaseService<P extends Programs>({
       if (target) ensureOpen(target, name);
     },
     state: () => state,
+    reopen,
     onStateChange(listener) {
       listeners.add(listener);
       return () => listeners.delete(listener);

@@ -30,7 +30,9 @@ export function hostDatabaseWorker(programs: Programs, scope: WorkerScope = self
   const report = (state: DatabaseState) => scope.postMessage({ kind: 'state', state });
 
   const installPool = async () => {
-    const sqlite3 = await loadEngine();
+    const sqlite3 = await loadEngine().catch((error: unknown) => {
+      throw new Unreachable(error);
+    });
     await holdPoolLock(() => report('blocked'));
     return { sqlite3, pool: await sqlite3.installOpfsSAHPoolVfs({ preserveOnInitFailure: true }) };
   };
@@ -40,8 +42,10 @@ export function hostDatabaseWorker(programs: Programs, scope: WorkerScope = self
     const { sqlite3, pool: util } = await pool;
     const path = poolPath(name);
     if (!util.getFileNames().includes(path)) {
-      const response = await fetch(preparedUrl);
-      if (!response.ok) throw new Error(`prepared database: HTTP ${response.status}`);
+      const response = await fetch(preparedUrl).catch((error: unknown) => {
+        throw new Unreachable(error);
+      });
+      if (!response.ok) throw new Unreachable(`prepared database: HTTP ${response.status}`);
       await util.importDb(path, new Uint8Array(await response.arrayBuffer()));
     }
     const db = new util.OpfsSAHPoolDb(path);
@@ -57,7 +61,7 @@ export function hostDatabaseWorker(programs: Programs, scope: WorkerScope = self
       if (!opened.has(message.name)) {
         const opening = open(message.name, message.preparedUrl);
         // A failed open is also reported to each transaction on that database.
-        opening.then(() => report('ready'), () => report('failed'));
+        opening.then(() => report('ready'), (error: unknown) => report(error instanceof Unreachable ? 'unreachable' : 'failed'));
         opened.set(message.name, opening);
       }
       return;
@@ -74,6 +78,13 @@ export function hostDatabaseWorker(programs: Programs, scope: WorkerScope = self
   };
 
   scope.addEventListener('message', ({ data }) => void queue(() => handle(data)));
+}
+
+/** What the open needed did not come over the network: trying again later may work. */
+class Unreachable extends Error {
+  constructor(cause: unknown) {
+    super(cause instanceof Error ? cause.message : String(cause));
+  }
 }
 
 /** The pool's names are absolute paths; the VFS resolves names the same way when opening. */

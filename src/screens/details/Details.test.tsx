@@ -117,16 +117,28 @@ vi.mock('../../platform/ads', () => ({
     },
   },
 }));
+// A take's rows as the screen hands them on, written at once.
+vi.mock('../../store/pendingRowsForApp', () => ({
+  pendingRows: {
+    note: async () => undefined,
+    write: async (row: { table: string; file: string; keep: object; timing?: object }) => {
+      if (row.table === 'record') fakes.rows.push({ ...row.keep, file: row.file });
+      // A film's row, then again with its timing once that is known.
+      else if (!row.timing) film.rows.push([row.keep, row.file]);
+      return true;
+    },
+    forget: async () => false,
+  },
+}));
 vi.mock('../../store', () => ({
+  startDatabase: () => undefined,
   ConfigStore: { getRecordConfigSampleRate: async () => {} },
   Recordings: {
-    insert: async (_table: string, row: object) => void fakes.rows.push(row),
     removeFile: async (_table: string, file: string) => void film.removedRows.push(file),
     saveTiming: async () => undefined,
   },
   LibraryStore: {
     saveFavoriteSign: async (...args: string[]) => void fakes.saves.push(args),
-    saveCamera: async (params: { item: VideoItem }, file: string) => void film.rows.push([params.item, file]),
   },
 }));
 
@@ -527,7 +539,7 @@ describe('Details: filming the singer', () => {
     await press('Stop Camera');
     expect(last(film.sheets).options).toEqual(['Save and view video', 'Save and continue sing', 'Delete', 'Back to Home']);
     await later(0);
-    expect(film.rows).toEqual([[stored(3), target]]);
+    expect(film.rows).toEqual([[{ vid: 's3', title: 'Stored 3', image: JSON.stringify({ url: '/s3.jpg' }) }, target]]);
     expect(film.toasts).toEqual([[target, 2000]]);
     await choose('Save and view video');
     expect(navigation.navigate).toHaveBeenCalledWith('CameraDetails', {

@@ -7,6 +7,7 @@ import { afterPaint, ScreenComponent } from '../../app/ScreenComponent';
 import { AppConfig } from '../../config/AppConfig';
 import { channelOf, pictureOf, posterOf, titleOf, videoIdOf, type VideoItem } from '../../config/VideoItem';
 import { youtubeEmbedBase } from '../../config/youtubeEmbedBase';
+import { translate } from '../../i18n';
 import { ads, type Interstitial } from '../../platform/ads';
 import type { CameraHandle } from '../../platform/camera';
 import { createTracker } from '../../platform/analytics';
@@ -18,6 +19,7 @@ import type { WebViewHandle, WebViewNavigation } from '../../platform/webView';
 import { ConfigStore, LibraryStore } from '../../store';
 import { getDataByCountry } from '../home/getDataByCountry';
 import { ignore } from '../home/ignore';
+import { SungWithVoice, type SungWithVoiceHandle } from '../library/SungWithVoice';
 import { cameraForDetails } from './cameraForDetails';
 import { CameraSection } from './CameraSection';
 import { checkBasePath, documentBasePath } from './checkBasePath';
@@ -35,6 +37,7 @@ import { preventDoubleTap } from './preventDoubleTap';
 import { recordingFiles } from './recordingFiles';
 import { SuggestedList } from './SuggestedList';
 import { VideoArea } from './VideoArea';
+import { singAlongForDetails } from './voice/singAlongForDetails';
 import { TakeProgress } from './voice/TakeProgress';
 import { voiceForDetails } from './voice/voiceForDetails';
 import { windowAtStart } from './windowAtStart';
@@ -63,8 +66,17 @@ export class Details extends ScreenComponent<Props, DetailsState> {
   private removeBackKey: (() => void) | null = null;
   /** The singer's pitch against the melody while a take runs, and the take's score. */
   private readonly pitch = pitchForDetails(() => this.song.current?.currentTime() ?? null);
+  /** The voice of the take sung with, when Details was opened to sing with one. */
+  private readonly firstVoice = createRef<SungWithVoiceHandle>();
+  private readonly singAlong = singAlongForDetails(this.props.route.params.singWith, {
+    show: (singWith) => this.setState({ singWith }),
+    toast: (text, ms) => this.props.overlays?.toast.show(text, ms),
+    song: () => this.song.current,
+    voice: () => this.firstVoice.current,
+    choosePart: (part) => this.pitch.choosePart(part),
+  });
   /** Voice recording: the Record control, its save dialog and the loudspeaker mode. */
-  private readonly voice = voiceForDetails(this, this.pitch);
+  private readonly voice = voiceForDetails(this, this.pitch, this.singAlong);
   private readonly cameraView = createRef<CameraHandle>();
   /** Camera recording: the Camera control, the flip, the camera dialog and the save of each film. */
   private readonly camera = cameraForDetails(this, this.cameraView);
@@ -86,6 +98,7 @@ export class Details extends ScreenComponent<Props, DetailsState> {
     tracker.trackEvent('DetailEvent', 'action');
     void this.voice.readLoudSpeak();
     this.cancelShown = afterPaint(() => this.shown());
+    void this.singAlong?.load();
   }
 
   /** When the screen is first shown. */
@@ -245,6 +258,7 @@ export class Details extends ScreenComponent<Props, DetailsState> {
           onVideoPlaying={this.drawBelowVideo}
         />
         {state.belowVideo ? this._renderBelowVideo() : <View style={styles.scroll} />}
+        {state.singWith ? <SungWithVoice ref={this.firstVoice} voice={state.singWith} label={translate('Sing with this take')} /> : null}
         <TakeProgress recorder={recorder} />
       </View>
     );

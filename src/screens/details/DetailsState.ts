@@ -1,5 +1,6 @@
 import type { DrawerParamList } from '../../app/routes';
 import { titleOf, videoIdOf } from '../../config/VideoItem';
+import type { FirstVoice } from '../library/playbackActions';
 import { initialCameraFields, type CameraFields } from './cameraRecording';
 import { initialVoiceState, type VoiceState } from './voice/VoiceRecorder';
 
@@ -31,8 +32,10 @@ export interface DetailsState extends VoiceState, CameraFields {
   unplayableVid: string | undefined;
   /** The recording folder, ending in "/". */
   basePath: string;
-  /** Everything below the video is drawn: it waits a frame, so the video's element comes first. */
+  /** Everything below the video is drawn: it waits for the song to play (a moment at most), so the video comes first. */
   belowVideo: boolean;
+  /** The voice of the take sung with, played with the song during each take; null when singing alone. */
+  singWith: FirstVoice | null;
 }
 
 export function initialDetailsState({ item, datas }: DetailsParams, favorite: boolean, basePath: string): DetailsState {
@@ -52,6 +55,7 @@ export function initialDetailsState({ item, datas }: DetailsParams, favorite: bo
     ...initialVoiceState,
     basePath,
     belowVideo: false,
+    singWith: null,
     ...initialCameraFields,
   };
 }

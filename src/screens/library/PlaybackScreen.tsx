@@ -79,7 +79,7 @@ export abstract class PlaybackScreen<R extends PlaybackRoute, S extends Playback
   protected readonly song = createRef<VideoPlayerHandle>();
   protected readonly recording = createRef<VideoPlayerHandle>();
   /** When the recording was sung against its song; null for one made before timings were kept. */
-  private timing: Promise<TakeTiming | null> | undefined;
+  protected timing: Promise<TakeTiming | null> | undefined;
   private started = false;
   private timers = new Set<ReturnType<typeof setTimeout>>();
 

@@ -31,6 +31,8 @@ const fakes = vi.hoisted(() => ({
   /** Where the recording was started, and when (ms since the test began). */
   recordingFrom: [] as [seconds: number, at: number][],
   began: 0,
+  /** What each take was sung with, by file. */
+  sungWith: new Map<string, { file: string; kept: boolean; timing: { offsetMs: number; latencyMs: number } | null; choice: null }>(),
 }));
 
 vi.mock('../../platform/youtubePlayer', () => ({
@@ -93,6 +95,7 @@ vi.mock('../../store', () => ({
     effect: async () => fakes.stored,
     saveEffect: async (file: string, choice: unknown) => void fakes.saved.push([file, choice]),
     timing: async (file: string) => fakes.timings.get(file) ?? null,
+    sungWith: async (file: string) => fakes.sungWith.get(file) ?? null,
   },
   stepCadence: async () => void (fakes.steps += 1),
 }));
@@ -122,6 +125,7 @@ beforeEach(() => {
   fakes.stored = null;
   fakes.songCopy = false;
   fakes.timings.clear();
+  fakes.sungWith.clear();
   fakes.began = Date.now();
   fakes.steps = 0;
   navigation.navigate.mockReset();
@@ -289,5 +293,34 @@ describe('RecordDetails: the effect and the performance', () => {
     expect(screen.getByText('The song could not be fetched from the server.')).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
     await screen.findByText('The performance could not be made.');
+  });
+});
+
+describe('RecordDetails: singing with a take', () => {
+  it('"Sing with this take" opens the song to sing a new take over this one', async () => {
+    answer({ isYTB: false, isWebview: false, isKeyOnline: false, version: 27, versionIos: 27, keyYTB: '' });
+    await open({ ...take, id: 4 });
+    fireEvent.click(await screen.findByRole('button', { name: 'Sing with this take' }));
+    expect(navigation.navigate).toHaveBeenCalledWith('Details', {
+      item: { id: 4, vid: 'yt9', title: 'Bài ca', channelTitle: '', image: '/cover.jpg', type: 1 },
+      datas: { isYTB: false, listVideos: [] },
+      singWith: take.file,
+    });
+  });
+
+  it.each([
+    ['its first voice plays with it, started in step on the song', true, 'Sung with an earlier take: both voices play.'],
+    ['the first take deleted, it plays alone and says so', false, 'The take this one was sung with was deleted: it plays alone.'],
+  ])('a take sung with a take: %s', async (_what, kept, notice) => {
+    fakes.sungWith.set(take.file, { file: '/Documents/0.aac', kept, timing: { offsetMs: 300, latencyMs: 40 }, choice: null });
+    fakes.timings.set(take.file, { offsetMs: 0, latencyMs: 40 });
+    fakes.songAt.push(1);
+    answer({ isYTB: false, isWebview: false, isKeyOnline: false, version: 27, versionIos: 27, keyYTB: '' });
+    await open();
+    await screen.findByText(notice);
+    const [song] = fakes.video.filter((props) => !props.audioOnly);
+    act(() => song!.onPlaying?.());
+    // With the song at 1 s, the take (sung at its 0) starts 1 s in, the first voice (sung at 300 ms) 0.7 s in.
+    await waitFor(() => expect(fakes.recordingFrom.map(([seconds]) => +seconds.toFixed(3))).toEqual(kept ? [1, 0.7] : [1]));
   });
 });

@@ -1,20 +1,26 @@
+import { createRef } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { withOverlays } from '../../app/overlays/withOverlays';
 import { ScreenHeader } from '../../app/ScreenHeader';
 import { AppConfig } from '../../config/AppConfig';
+import type { StoredVideoRow } from '../../config/VideoItem';
 import { translate } from '../../i18n';
 import { createLiveVoice } from '../../platform/mixer';
 import type { PlayerMedia } from '../../platform/videoPlayer';
-import { DEFAULT_VOICE_CHOICE, type VoiceChoice } from '../../sound/voiceEffects';
+import { DEFAULT_VOICE_CHOICE, isDefaultChoice, type VoiceChoice } from '../../sound/voiceEffects';
 import { Recordings } from '../../store';
 import { AdBanner } from '../home/AdBanner';
 import { playerHeight } from '../details/playerHeight';
 import { windowAtStart } from '../details/windowAtStart';
 import { PlaybackFooter } from './PlaybackFooter';
+import type { FirstVoice } from './playbackActions';
 import { PlaybackLane } from './PlaybackLane';
 import { initialPlaybackState, PlaybackScreen, type PlaybackKind, type PlaybackProps, type PlaybackState } from './PlaybackScreen';
 import { RecordingPicture } from './RecordingPicture';
+import { pictureOfImage } from './recordingImage';
 import { RecordingPlayer } from './RecordingPlayer';
+import { SingWithTake } from './SingWithTake';
+import { SungWithVoice, type SungWithVoiceHandle } from './SungWithVoice';
 import { VoiceEffectPanel } from './VoiceEffectPanel';
 
 export interface RecordDetailsState extends PlaybackState {
@@ -22,11 +28,11 @@ export interface RecordDetailsState extends PlaybackState {
   paused: boolean;
   /** The effect and voice level chosen for this take, kept beside it. */
   voice: VoiceChoice;
+  /** The take this one was sung with: its voice, played with it; 'gone' once deleted; null when sung alone. */
+  sungWith: FirstVoice | 'gone' | null;
 }
 
 const voicePlayback: PlaybackKind = { table: 'record', type: 'audio/aac', list: 'RecordList', screenView: 'recordDetail', picture: 'song' };
-
-const isDefault = ({ effect, voiceLevel }: VoiceChoice) => effect === DEFAULT_VOICE_CHOICE.effect && voiceLevel === DEFAULT_VOICE_CHOICE.voiceLevel;
 
 /** A voice recording played beside the video it was sung to; shared, deleted, or left for the list. */
 export class RecordDetailsScreen extends PlaybackScreen<'RecordDetails', RecordDetailsState> {
@@ -35,11 +41,18 @@ export class RecordDetailsScreen extends PlaybackScreen<'RecordDetails', RecordD
   /** The take heard through its effect; routed only once an effect or level is wanted. */
   private readonly liveVoice = createLiveVoice();
   private media: PlayerMedia | null = null;
+  /** The voice of the take this one was sung with. */
+  private readonly firstVoice = createRef<SungWithVoiceHandle>();
   private choiceTouched = false;
 
   constructor(props: PlaybackProps<'RecordDetails'>) {
     super(props);
-    this.state = { ...initialPlaybackState, paused: true, voice: DEFAULT_VOICE_CHOICE };
+    this.state = { ...initialPlaybackState, paused: true, voice: DEFAULT_VOICE_CHOICE, sungWith: null };
+    // Read after the video already plays, the first voice starts as soon as it is on screen.
+    void this.actions.sungWith(this.item.file).then(
+      (sungWith) => this.setState({ sungWith }, () => !this.now.paused && this.startFirstVoice()),
+      () => undefined,
+    );
     // A failed read leaves the take dry, as it was sung.
     Recordings.effect(this.item.file).then(
       (stored) => {
@@ -60,13 +73,13 @@ export class RecordDetailsScreen extends PlaybackScreen<'RecordDetails', RecordD
 
   private applyVoice(voice: VoiceChoice) {
     this.setState({ voice });
-    if (this.media && !isDefault(voice)) this.liveVoice.attach(this.media);
+    if (this.media && !isDefaultChoice(voice)) this.liveVoice.attach(this.media);
     this.liveVoice.set(voice);
   }
 
   private onMedia = (media: PlayerMedia) => {
     this.media = media;
-    if (!isDefault(this.now.voice)) this.liveVoice.attach(media);
+    if (!isDefaultChoice(this.now.voice)) this.liveVoice.attach(media);
   };
 
   private chooseVoice = (voice: VoiceChoice) => {
@@ -78,10 +91,27 @@ export class RecordDetailsScreen extends PlaybackScreen<'RecordDetails', RecordD
 
   protected videoPlays() {
     if (this.now.paused) this.setState({ paused: false });
+    this.startFirstVoice();
   }
+
+  /** The first voice follows the song's clock; without a video, the take's own. */
+  private startFirstVoice() {
+    const song = this.song.current;
+    const take = this.recording.current;
+    if (song) void this.firstVoice.current?.start(song);
+    else if (take) void this.timing?.then((timing) => this.firstVoice.current?.start(take, timing?.offsetMs ?? 0));
+  }
+
+  /** Opens the song to sing a new take while this one plays with it. */
+  private singWith = () => {
+    const { item } = this;
+    const song: StoredVideoRow = { id: item.id ?? 0, vid: item.vid, title: item.title, channelTitle: '', image: pictureOfImage(item.image, 'high') ?? '', type: 1 };
+    this.props.navigation.navigate('Details', { item: song, datas: { isYTB: this.now.isYTB, listVideos: [] }, singWith: item.file });
+  };
 
   override render() {
     const { item } = this;
+    const { sungWith } = this.state;
     return (
       <View style={styles.screen}>
         <ScreenHeader title={translate('Menu List Record')} onBack={this._goBack} />
@@ -99,6 +129,8 @@ export class RecordDetailsScreen extends PlaybackScreen<'RecordDetails', RecordD
               onMedia={this.onMedia}
             />
           </RecordingPicture>
+          {typeof sungWith === 'object' && sungWith ? <SungWithVoice ref={this.firstVoice} voice={sungWith} label={translate('singWithNote')} /> : null}
+          <SingWithTake sungWith={sungWith === null ? null : sungWith === 'gone' ? 'gone' : 'both'} onSing={this.state.isYTB === undefined ? undefined : this.singWith} />
           <VoiceEffectPanel choice={this.state.voice} onChange={this.chooseVoice} />
           {this.renderPerformanceShare()}
         </ScrollView>

@@ -13,6 +13,8 @@ vi.mock('../../store', () => ({
       tables.fail ? Promise.reject(new Error('no database')) : Promise.resolve([...tables[table]].sort((a, b) => b.id - a.id)),
   },
   TakeScores: { all: () => (tables.fail ? Promise.reject(new Error('no database')) : Promise.resolve(tables.scores)) },
+  // Named when the kept recordings' rows are set up; the list never writes one.
+  TakeParts: {},
 }));
 // Every take lasts 65 s; only the file's time differs.
 vi.mock('../../platform/mediaInfo', () => ({
@@ -59,7 +61,8 @@ describe.each([
     const navigation = show(List);
     await vi.waitFor(() => expect(titles()).toEqual(['Take 3', 'Take 2', 'Take 1']), { timeout: 5000 });
     expect(screen.getByRole('heading').textContent).toBe(title);
-    expect(pictures()).toEqual(['/d.jpg', '/fav.jpg']);
+    // Waited for: on a busy machine the pictures can come a moment after the titles.
+    await vi.waitFor(() => expect(pictures()).toEqual(['/d.jpg', '/fav.jpg']));
     // A film's date is its file's; a voice take's file is named by its time stamp instead (see recordingFacts).
     await vi.waitFor(() => expect(rowLines().map((lines) => lines[1])).toEqual(['Jan 3, 2026, 9:00 AM · 1:05', 'Jan 2, 2026, 9:00 AM · 1:05', 'Jan 1, 2026, 9:00 AM · 1:05']));
 

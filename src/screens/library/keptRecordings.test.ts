@@ -7,18 +7,20 @@ import { createKeptRecordings } from './keptRecordings';
 
 const song = { vid: 'v1', title: 'Đêm Nay', image: '{"url":"a.jpg"}' };
 
-function setUp(kept: KeptPart[], insertFails = false) {
+function setUp(kept: KeptPart[], insertFails = false, noted: RecordingTable[] = []) {
   const rows: [RecordingTable, NewRecording][] = [];
   const stored = new Map<string, string>();
   const told: number[] = [];
   const recordings = createKeptRecordings({
     partFiles: { recover: async () => kept },
     recordings: {
-      insert: async (table, row) => {
+      insertOnce: async (table, row) => {
         if (insertFails) throw new Error('storage full');
         rows.push([table, row]);
+        return true;
       },
     },
+    pendingRows: { recover: async () => noted },
     preferences: {
       getItem: async (key) => ok(stored.get(key) ?? null),
       setItem: async (key, value) => (stored.set(key, value), ok(undefined)),
@@ -56,5 +58,13 @@ describe('recordings kept after a cut-off run', () => {
     const t = setUp([{ kind: 'adts', file: '/Documents/1.aac', keep: song, seconds: 1 }], true);
     await t.recordings.keepInterrupted();
     expect(await t.recordings.takeNotice('record')).toBe(true);
+  });
+
+  it('tells the list of a finished take that got its row only now', async () => {
+    const t = setUp([], false, ['record']);
+    await t.recordings.keepInterrupted();
+    expect(t.told).toEqual([1]);
+    expect(await t.recordings.takeNotice('record')).toBe(true);
+    expect(await t.recordings.takeNotice('camera')).toBe(false);
   });
 });

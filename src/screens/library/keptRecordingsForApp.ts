@@ -1,7 +1,8 @@
 import { partFiles } from '../../platform/partFiles';
 import { preferences } from '../../platform/preferences';
 import { Recordings } from '../../store';
+import { pendingRows } from '../../store/pendingRowsForApp';
 import { createKeptRecordings } from './keptRecordings';
 
 /** The app's cut-off recordings: finished once at idle after start (see Navigation). */
-export const keptRecordings = createKeptRecordings({ partFiles, recordings: Recordings, preferences });
+export const keptRecordings = createKeptRecordings({ partFiles, recordings: Recordings, pendingRows, preferences });

@@ -10,6 +10,8 @@ import { openTestDatabase } from '../../store/testing/memoryDatabase';
 import { createPlaybackActions } from './playbackActions';
 
 const take: RecordingItem = { vid: 'v1', title: "Ngày Mai Em Đi", image: { url: '/p.jpg' }, file: '/Documents/1.aac' };
+/** A take sung before, which `take` may have been sung with. */
+const first = '/Documents/0.aac';
 
 async function setUp({
   files = ['/Documents/1.aac'],
@@ -34,7 +36,7 @@ async function setUp({
       unlink: async (path) => (events.push(`unlink ${path}`), present.delete(path), ok(undefined)),
     },
     share,
-    recordings: { remove: removeFails ? () => Promise.reject(new Error('database is locked')) : recordings.remove, timing: recordings.timing },
+    recordings: { remove: removeFails ? () => Promise.reject(new Error('database is locked')) : recordings.remove, timing: recordings.timing, sungWith: recordings.sungWith, takeVoice: recordings.takeVoice },
     mixer,
     songUrl: (vid) => `/api/videos/${vid}.mp4`,
     alert: { alert: (title, message, buttons, options) => void alerts.push({ title, message, buttons, ...(options && { options }) }) },
@@ -109,6 +111,21 @@ describe('sharePerformance', () => {
     });
     expect(t.share.openData).toHaveBeenCalledWith(expect.objectContaining({ name: 'Ngày_Mai_ - Sonvera.mp4', type: 'video/mp4', title: 'Ngày/Mai?' }));
     expect(t.events).toEqual(['toast performanceDownloaded']);
+  });
+
+  it.each<[what: string, files: string[], deleteFirst: boolean, withVoice: MixRequest['withVoice']]>([
+    ['is there: its voice goes in at its own offset, effect and level', [take.file, first], false, { file: first, offsetMs: -120, choice: { effect: 'echo', voiceLevel: 0.6 } }],
+    ['was deleted: the take is mixed alone', [take.file], true, undefined],
+    ['lost its file: the take is mixed alone', [take.file], false, undefined],
+  ])('the take this one was sung with %s', async (_what, files, deleteFirst, withVoice) => {
+    const t = await setUp({ files });
+    await t.recordings.insert('record', { vid: 'v1', title: take.title, image: '{}', file: first });
+    await t.recordings.saveTiming(first, { offsetMs: -120, latencyMs: 40 });
+    await t.recordings.saveEffect(first, { effect: 'echo', voiceLevel: 0.6 });
+    await t.recordings.saveSungWith(take.file, first);
+    if (deleteFirst) await t.recordings.removeFile('record', first);
+    await t.actions.sharePerformance(take, options());
+    expect(t.mixer.mix.mock.calls[0]![0].withVoice).toEqual(withVoice);
   });
 
   it('asks the song server for the copy of the take\'s own video', async () => {

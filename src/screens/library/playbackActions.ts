@@ -2,20 +2,21 @@ import type { RecordingItem } from '../../app/routes';
 import type { TranslationKey } from '../../i18n';
 import type { ControlLabel } from '../../i18n/controlLabels';
 import type { Interstitial } from '../../platform/ads';
-import { CANCELLED, type Mixer } from '../../platform/mixer/types';
+import { CANCELLED, type Mixer, type MixRequest } from '../../platform/mixer/types';
 import type { Problem } from '../../platform/result';
-import type { VoiceChoice } from '../../sound/voiceEffects';
+import { DEFAULT_VOICE_CHOICE, type VoiceChoice } from '../../sound/voiceEffects';
 import type { AlertService } from '../../platform/alert';
 import type { FileSystem } from '../../platform/files/types';
 import type { Share } from '../../platform/share/types';
 import type { RecordingTable } from '../../store';
 import type { Recordings } from '../../store/recordings';
+import type { SungWith } from '../../store/transactions';
 import { extensionOf, sharedFileName } from './sharedFileName';
 
 export interface PlaybackDeps {
   files: Pick<FileSystem, 'exists' | 'unlink'>;
   share: Share;
-  recordings: Pick<Recordings, 'remove' | 'timing'>;
+  recordings: Pick<Recordings, 'remove' | 'timing' | 'sungWith' | 'takeVoice'>;
   mixer: Mixer;
   /** The song server's copy of a video. */
   songUrl: (vid: string) => string;
@@ -38,12 +39,21 @@ export interface PerformanceOptions {
   signal: AbortSignal;
 }
 
+/** The voice of a take another is sung with, as playback and the mix take it. */
+export type FirstVoice = NonNullable<MixRequest['withVoice']>;
+
 const TOAST_MS = 4000;
 const CADENCE_THRESHOLD = 4;
 const ignore = (): void => undefined;
 
 /** Share, delete and the way back of the two playback screens; only the table, type and list differ. */
 export function createPlaybackActions(deps: PlaybackDeps) {
+  /** A take that is still there, with its file, plays at its own offset, effect and level. */
+  async function voiceOf(take: SungWith): Promise<FirstVoice | 'gone'> {
+    if (!take.kept || !(await deps.files.exists(take.file).catch(() => false))) return 'gone';
+    return { file: take.file, offsetMs: take.timing?.offsetMs ?? 0, choice: take.choice ?? DEFAULT_VOICE_CHOICE };
+  }
+
   return {
     /** Opens the share sheet for the recording's file, when it is still there. */
     async shareRecord(item: RecordingItem, type: 'audio/aac' | 'video/mp4'): Promise<void> {
@@ -77,6 +87,7 @@ export function createPlaybackActions(deps: PlaybackDeps) {
         offsetMs: timing?.offsetMs ?? 0,
         picture,
         choice,
+        withVoice: await this.sungWith(item.file).then((first) => (first === 'gone' ? undefined : first ?? undefined)),
         onProgress,
         signal,
       });
@@ -86,6 +97,17 @@ export function createPlaybackActions(deps: PlaybackDeps) {
       const shared = await deps.share.openData({ title, message: title, name: sharedFileName(title, '.mp4'), type: 'video/mp4', data: mixed.value.data });
       if (shared.ok && shared.value === 'downloaded') deps.toast(deps.translate('performanceDownloaded'), TOAST_MS);
       return 'shared';
+    },
+
+    /** The take this one was sung with: its voice, 'gone' once deleted, null for a take sung alone. */
+    async sungWith(file: string): Promise<FirstVoice | 'gone' | null> {
+      const first = await deps.recordings.sungWith(file).catch(() => null);
+      return first && voiceOf(first);
+    },
+
+    /** A take to sing with, or 'gone' when it was deleted or its file lost. */
+    async takeVoice(file: string): Promise<FirstVoice | 'gone'> {
+      return voiceOf(await deps.recordings.takeVoice(file).catch(() => ({ file, kept: false, timing: null, choice: null })));
     },
 
     /** Asks, then removes the row and its file; a recording without a row id cannot be deleted here. */

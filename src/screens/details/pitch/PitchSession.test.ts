@@ -1,26 +1,20 @@
 import { describe, expect, it } from 'vitest';
 import type { SongMelody } from '../../../config/songServerContract';
 import type { VoicePitch } from '../../../platform/pitch';
-import { fail, ok } from '../../../platform/result';
+import { fail, ok, type Result } from '../../../platform/result';
 import { hzOfSemitone } from '../../../sound/pitchMath';
-import type { PartChoice } from '../../../sound/lyricLines';
-import type { TakeScore } from '../../../store/transactions';
 import { PitchSession } from './PitchSession';
 
 // Two notes of 500 ms: C4 then E4.
 const melody: SongMelody = { videoId: 'v1', bpm: 120, gapMs: 0, notes: [{ start: 0, length: 4, pitch: 0, syllable: 'a' }, { start: 4, length: 4, pitch: 4, syllable: 'b' }] };
 
-function setUp(answer = ok(melody), spanMs = 10) {
+function setUp(answer: Result<SongMelody> | Promise<Result<SongMelody>> = ok(melody), spanMs = 10) {
   const clock = { video: 0 as number | null, now: 0 };
   let heard: ((pitch: VoicePitch) => void) | null = null;
-  const saved: [string, TakeScore][] = [];
-  const parts: [string, PartChoice][] = [];
   const session = new PitchSession({
     follower: { onPitch: (listener) => ((heard = listener), () => (heard = null)) },
     melodyOf: async () => answer,
     difficulty: async () => 'hard',
-    saveScore: async (file, score) => void saved.push([file, score]),
-    savePart: async (file, part) => void parts.push([file, part]),
     videoTime: () => clock.video,
     now: () => clock.now,
   });
@@ -32,7 +26,7 @@ function setUp(answer = ok(melody), spanMs = 10) {
     }
   };
   const settle = () => new Promise((done) => setTimeout(done, 0));
-  return { session, sing, saved, parts, clock, settle, listening: () => heard !== null };
+  return { session, sing, clock, settle, listening: () => heard !== null };
 }
 
 describe('PitchSession', () => {
@@ -48,9 +42,8 @@ describe('PitchSession', () => {
     // Half the notes and a line sung to half: no line bonus.
     expect(t.session.takeStopped()).toBe(4500);
     expect(t.listening()).toBe(false);
-    await t.session.keep('/Documents/1.aac');
-    expect(t.saved).toEqual([['/Documents/1.aac', { score: 4500, difficulty: 'hard', track: t.session.track.toText() }]]);
-    expect(t.parts).toEqual([]);
+    expect(t.session.scoreSoFar()).toEqual({ score: 4500, difficulty: 'hard', track: t.session.track.toText() });
+    expect(t.session.partSung()).toBeNull();
   });
 
   it('credits each estimate by the time it stands for, however far apart they come', async () => {
@@ -86,8 +79,21 @@ describe('PitchSession', () => {
     t.sing(null, 1000, 1100);
     expect(t.session.lastLine?.rating).toBe('perfect');
     expect(t.session.takeStopped()).toBe(10000);
-    await t.session.keep('/Documents/2.aac');
-    expect(t.parts).toEqual([['/Documents/2.aac', 2]]);
+    expect(t.session.partSung()).toBe(2);
+  });
+
+  it('scores a take from its start when the melody comes after Record', async () => {
+    let arrive: (answer: Result<SongMelody>) => void = () => undefined;
+    const t = setUp(new Promise((resolve) => (arrive = resolve)));
+    t.session.load('v1');
+    t.session.takeStarted();
+    t.sing(0, 0, 500); // the first note, sung before the melody is in
+    expect(t.session.score()).toBeNull();
+    arrive(ok(melody));
+    await t.settle();
+    expect(t.session.hits()).toEqual([true, false]);
+    t.sing(4, 500, 1000);
+    expect(t.session.takeStopped()).toBe(10000);
   });
 
   it('without a melody draws the voice alone and keeps no score', async () => {
@@ -99,8 +105,7 @@ describe('PitchSession', () => {
     expect(t.session.notes).toEqual([]);
     expect(t.session.track.length).toBe(20);
     expect(t.session.takeStopped()).toBeNull();
-    await t.session.keep('/Documents/1.aac');
-    expect(t.saved).toEqual([]);
+    expect(t.session.scoreSoFar()).toBeNull();
   });
 
   it('counts from the take start when the player cannot tell its position', () => {

@@ -13,9 +13,6 @@ export interface PitchSessionDeps {
   follower: Pick<PitchFollower, 'onPitch'>;
   melodyOf: (videoId: string) => Promise<Result<SongMelody>>;
   difficulty: () => Promise<Difficulty>;
-  saveScore: (file: string, score: TakeScore) => Promise<void>;
-  /** Keeps the duet part a take sang beside it. */
-  savePart: (file: string, part: PartChoice) => Promise<void>;
   /** The video's playing position in seconds; null when the player cannot tell. */
   videoTime: () => number | null;
   /** A clock in ms, for a player that cannot tell its position. */
@@ -41,6 +38,8 @@ export class PitchSession implements LaneSource {
   /** The line that ended last in the running take, rated. */
   lastLine: LineResult | null = null;
   track = new PitchTrack();
+  /** How long each estimate of the track stands for, so a melody that comes late scores it as heard. */
+  private spans: number[] = [];
   scorer: TakeScorer | null = null;
   private melody: SongMelody | null = null;
   private melodyOf = '';
@@ -72,6 +71,8 @@ export class PitchSession implements LaneSource {
       this.melody = answer.value;
       this.notes = timedNotes(answer.value);
       this.singers = linesBySinger(answer.value);
+      // A take already running is scored from its start: its line so far is scored now.
+      if (this.running && !this.scorer) this.scoreLineSoFar();
       this.changed();
     });
   }
@@ -110,8 +111,8 @@ export class PitchSession implements LaneSource {
   takeStarted(): void {
     this.stopListening?.();
     this.track = new PitchTrack();
-    const melody = this.melody;
-    this.scorer = melody && this.notes.length > 0 ? new TakeScorer(this.notes, this.difficulty, scoredLines(melody, this.part)) : null;
+    this.spans = [];
+    this.scorer = this.newScorer();
     this.lastLine = null;
     this.startedAt = this.deps.now();
     this.stopListening = this.deps.follower.onPitch(this.heard);
@@ -127,12 +128,31 @@ export class PitchSession implements LaneSource {
     return this.scorer?.score() ?? null;
   }
 
-  /** Keeps the stopped take's score and line beside its file, and in a duet the part it sang. */
-  async keep(file: string): Promise<void> {
+  /** The take's score and line so far (or when stopped, in all), as kept beside its file; null without a melody. */
+  scoreSoFar(): TakeScore | null {
     const scorer = this.scorer;
+    return scorer && { score: scorer.score(), difficulty: scorer.difficulty, track: this.track.toText() };
+  }
+
+  /** The part the take sings, kept beside it; null for a song of one singer. */
+  partSung(): PartChoice | null {
+    return this.duet ? this.part : null;
+  }
+
+  private newScorer(): TakeScorer | null {
+    const melody = this.melody;
+    return melody && this.notes.length > 0 ? new TakeScorer(this.notes, this.difficulty, scoredLines(melody, this.part)) : null;
+  }
+
+  private scoreLineSoFar() {
+    const scorer = this.newScorer();
     if (!scorer) return;
-    await this.deps.saveScore(file, { score: scorer.score(), difficulty: scorer.difficulty, track: this.track.toText() });
-    if (this.duet) await this.deps.savePart(file, this.part);
+    for (let i = 0; i < this.track.length; i++) {
+      const semitone = this.track.semitoneAt(i);
+      scorer.add(this.track.msAt(i), Number.isNaN(semitone) ? null : semitone, this.spans[i]!);
+    }
+    scorer.closeLinesBefore(this.track.length > 0 ? this.track.msAt(this.track.length - 1) : 0);
+    this.scorer = scorer;
   }
 
   /** Told when the melody arrives, the part changes, a take starts or stops, a note is hit or a line ends; answers a remover. */
@@ -145,6 +165,7 @@ export class PitchSession implements LaneSource {
     const ms = this.songMs() - pitch.ageMs;
     const semitone = pitch.hz === null ? null : semitoneOfHz(pitch.hz);
     this.track.add(ms, semitone);
+    this.spans.push(pitch.spanMs);
     const scorer = this.scorer;
     if (!scorer) return;
     let changed = scorer.add(ms, semitone, pitch.spanMs) >= 0;

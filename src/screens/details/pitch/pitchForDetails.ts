@@ -2,7 +2,6 @@ import { AppConfig } from '../../../config/AppConfig';
 import { fetchMelody } from '../../../config/melodies';
 import { http } from '../../../platform/http';
 import { pitchFollower } from '../../../platform/pitch';
-import { TakeParts, TakeScores } from '../../../store';
 import { readDifficulty } from '../../../store/pitchDifficulty';
 import type { TakePitch } from '../voice/VoiceRecorder';
 import { scoreText } from './PitchLane';
@@ -14,8 +13,6 @@ export function pitchForDetails(videoTime: () => number | null): PitchSession & 
     follower: pitchFollower,
     melodyOf: (videoId) => fetchMelody(http, AppConfig.base_url, videoId),
     difficulty: readDifficulty,
-    saveScore: (file, score) => TakeScores.save(file, score),
-    savePart: (file, part) => TakeParts.save(file, part),
     videoTime,
     now: () => performance.now(),
   });

@@ -5,11 +5,15 @@ import type { PermissionAnswer } from '../../../platform/permissions/types';
 import { fail, ok, type Result } from '../../../platform/result';
 import type { CutReason, KeepRow } from '../../../platform/partFiles/types';
 import { MIC_NOT_ALLOWED, NOT_RUNNING, TAKE_NOT_WRITABLE, type NativeRecorder, type RecorderOptions } from '../../../platform/recorder/types';
+import { createPendingRows, PENDING_SUFFIX } from '../../../store/pendingRows';
 import { createRecordings } from '../../../store/recordings';
-import type { TakeTiming } from '../../../store/transactions';
+import type { StoreDatabase } from '../../../store/StoreDatabase';
+import { createTakeParts } from '../../../store/takeParts';
+import { createTakeScores } from '../../../store/takeScores';
+import type { TakeScore, TakeTiming } from '../../../store/transactions';
 import { openTestDatabase } from '../../../store/testing/memoryDatabase';
 import type { SheetEntry } from '../../../app/overlays/withOverlays';
-import { initialVoiceState, VoiceRecorder, type TakePitch, type VoiceScreen, type VoiceState } from './VoiceRecorder';
+import { initialVoiceState, VoiceRecorder, type TakeCompanion, type TakePitch, type VoiceScreen, type VoiceState } from './VoiceRecorder';
 
 const searchItem: SearchResultItem = {
   id: { videoId: 'yt1' },
@@ -55,8 +59,14 @@ function setUp({
   sampleRate = undefined as string | undefined,
   answer = 'granted' as PermissionAnswer,
   pitch = undefined as TakePitch | undefined,
+  companion = undefined as TakeCompanion | undefined,
 } = {}) {
-  const { db, sql } = openTestDatabase();
+  const { db: memory, sql } = openTestDatabase();
+  /** While set, every transaction fails, as when the database engine has not come. */
+  const database = { down: false, backOnRetry: false };
+  const db: StoreDatabase = {
+    transaction: (name, ...args) => (database.down ? Promise.reject(new Error('database engine: HTTP 502')) : memory.transaction(name, ...args)),
+  };
   const recorder = fakeRecorder();
   const sheets: { title: string; entries: SheetEntry[]; choose: (index: number) => Promise<void> | void }[] = [];
   const events: string[] = [];
@@ -86,16 +96,41 @@ function setUp({
     openHome: () => events.push('Home'),
   };
   const recordings = createRecordings(db);
+  const scores = createTakeScores(db);
+  /** The document folder's small files: the notes kept beside takes. */
+  const notes = new Map<string, string>();
+  const ticks = new Set<() => void>();
+  const measured: { found: (timing: TakeTiming | null) => void } = { found: () => undefined };
+  const rows = createPendingRows({
+    files: {
+      documentDir: '/Documents',
+      readDir: async () => ok([...notes.keys()].map((path) => path.slice('/Documents/'.length))),
+      readFile: async (path) => ok(new Blob([notes.get(path) ?? ''])),
+      writeFile: async (path, data) => (notes.set(path, new TextDecoder().decode(data as Uint8Array)), ok(undefined)),
+      exists: async () => true,
+      unlink: async (path) => (notes.delete(path), ok(undefined)),
+    },
+    recordings: { ...recordings, insertOnce: async (table, take) => (await recordings.insertOnce(table, take)) && (events.push('row'), true) },
+    scores,
+    parts: createTakeParts(db),
+    reopen: () => events.push('reopen database'),
+    sleep: async () => void (database.backOnRetry && (database.down = false)),
+    retryDelaysMs: [1, 1],
+  });
   const voice = new VoiceRecorder(screen, {
     recorder,
     permissions: { request: vi.fn(async () => permissionAnswers.shift() ?? 'granted') },
-    files: { unlink: vi.fn(async (path: string) => (events.push(`unlink ${path}`), ok(undefined))) },
-    recordings: {
-      insert: async (table, take) => (await recordings.insert(table, take), void events.push('row')),
-      removeFile: recordings.removeFile,
-      saveTiming: recordings.saveTiming,
+    files: { documentDir: '/Documents', unlink: vi.fn(async (path: string) => (events.push(`unlink ${path}`), ok(undefined))) },
+    recordings,
+    rows,
+    repeat: (_ms, tick) => (ticks.add(tick), () => void ticks.delete(tick)),
+    sleep: async () => undefined,
+    takeTimer: {
+      begin: () => ({
+        end: async () => timings.shift() ?? null,
+        measured: new Promise<TakeTiming | null>((found) => (measured.found = found)),
+      }),
     },
-    takeTimer: { begin: () => ({ end: async () => timings.shift() ?? null }) },
     preferences: {
       isLoudSpeak: 'isLoudSpeak',
       setKey: (key, value) => void stored.set(key, value),
@@ -108,10 +143,20 @@ function setUp({
     label: (key) => key,
     voiceFileName: () => `${stamp++}.aac`,
     pitch,
+    companion,
   });
-  const rows = () => sql('SELECT vid, title, image, file, type FROM record ORDER BY id');
+  const listed = () => sql('SELECT vid, title, image, file, type FROM record ORDER BY id');
   const settle = () => new Promise((done) => setTimeout(done, 0));
-  return { voice, screen, state, recorder, sheets, events, opened, stored, rows, settle, flags, permissionAnswers, timings, recordings };
+  /** The rows once the write behind the dialog has had its turn. */
+  const rowsSoon = async () => {
+    for (let i = 0; i < 20; i++) await settle();
+    return listed();
+  };
+  const noteOf = (name: string) => JSON.parse(notes.get(`/Documents/${name}${PENDING_SUFFIX}`) ?? 'null') as Record<string, unknown> | null;
+  return {
+    voice, screen, state, recorder, sheets, events, opened, stored, rows: rowsSoon, settle, flags, permissionAnswers, timings, recordings,
+    scores, database, notes, noteOf, ticks, measured,
+  };
 }
 
 /** Presses Record and lets every answer come in. */
@@ -181,14 +226,15 @@ describe('VoiceRecorder: takes', () => {
     await press(t);
     const untimed = t.state.audioPathOld;
     expect(timed).not.toBe(untimed);
+    await t.rows();
     expect(await t.recordings.timing(timed)).toEqual({ offsetMs: 312.5, latencyMs: 41 });
     expect(await t.recordings.timing(untimed)).toBeNull();
   });
 
-  it('stopping with the control writes the row, readies a new name, then shows the dialog; "save only" does nothing more', async () => {
+  it('stopping with the control shows the dialog at once and writes the row behind it; "save only" does nothing more', async () => {
     await press(t);
     await press(t);
-    expect(t.events).toEqual(['restart song', 'toast «Recording» 4000', 'row', 'sheet «stop and save recording»']);
+    expect(t.events.slice(0, 3)).toEqual(['restart song', 'toast «Recording» 4000', 'sheet «stop and save recording»']);
     expect(t.state).toMatchObject({ recording: false, stoppedRecording: true, audioPathOld: '/Documents/1700000000000.aac' });
     expect(t.state.audioPath).toBe('1700000000001.aac');
     expect(await t.rows()).toEqual([
@@ -202,6 +248,8 @@ describe('VoiceRecorder: takes', () => {
     ]);
     expect(sheetLabels(t.sheets[0]!)).toEqual(['«save and lesting recording»', '«save only»', '«delete»', '«go home»']);
 
+    expect(t.events.at(-1)).toBe('row');
+    expect(t.notes.size).toBe(0); // the note beside the take goes once its rows are in
     await t.sheets[0]!.choose(1);
     expect(t.events.slice(4)).toEqual([]);
     expect(t.recorder.calls).toEqual(['start', 'stop']);
@@ -240,7 +288,8 @@ describe('VoiceRecorder: takes', () => {
     expect(t.recorder.calls).toEqual(['start']);
 
     await t.sheets[0]!.choose(3);
-    expect(t.events.slice(2)).toEqual(['sheet «stop and save recording»', 'row', 'Home']);
+    await t.rows();
+    expect(t.events.slice(2)).toEqual(['sheet «stop and save recording»', 'Home', 'row']);
     expect(t.sheets).toHaveLength(1);
     expect(t.voice.goBack()).toBe(false);
   });
@@ -270,8 +319,8 @@ describe('VoiceRecorder: takes', () => {
   ])('a take that ends by itself (%s) is kept with its row, and an alert says why', async (reason, key) => {
     await press(t);
     for (const listener of t.recorder.cutListeners) listener(reason);
-    await t.settle();
-    expect(t.events).toEqual(['restart song', 'toast «Recording» 4000', 'row', `alert «${key}»`]);
+    await t.rows();
+    expect(t.events).toEqual(['restart song', 'toast «Recording» 4000', `alert «${key}»`, 'row']);
     expect(t.state.recording).toBe(false);
     expect((await t.rows()).map((row) => row.file)).toEqual(['/Documents/1700000000000.aac']);
   });
@@ -289,6 +338,62 @@ describe('VoiceRecorder: takes', () => {
   });
 });
 
+describe('VoiceRecorder: a take sung while the database is not there', () => {
+  let t: ReturnType<typeof setUp>;
+  beforeEach(async () => {
+    t = setUp();
+    await t.voice.checkPermission();
+  });
+
+  it('keeps what its rows need beside it from the start, then its timing once found and its score as it goes', async () => {
+    let soFar: TakeScore | null = null;
+    t = setUp({ pitch: { takeStarted: () => undefined, takeStopped: () => 900, scoreSoFar: () => soFar, partSung: () => null, scoreText: String } });
+    await t.voice.checkPermission();
+    await press(t);
+    const name = t.state.audioPath;
+    expect(t.noteOf(name)).toEqual({ table: 'record', file: `/Documents/${name}`, keep: { vid: 'yt1', title: "Don't Stop Me Now", image: JSON.stringify(searchItem.snippet.thumbnails) } });
+    t.measured.found({ offsetMs: 117.5, latencyMs: 40 });
+    await t.settle();
+    expect(t.noteOf(name)).toMatchObject({ timing: { offsetMs: 117.5, latencyMs: 40 } });
+    soFar = { score: 450, difficulty: 'normal', track: 'AAAA' };
+    for (const tick of t.ticks) tick();
+    await t.settle();
+    expect(t.noteOf(name)).toMatchObject({ timing: { offsetMs: 117.5 }, score: { score: 450 } });
+    await press(t);
+    expect(t.ticks.size).toBe(0);
+  });
+
+  it('shows the dialog at once, and writes the row once the database is back, starting it over', async () => {
+    await press(t);
+    Object.assign(t.database, { down: true, backOnRetry: true });
+    await t.voice.pressRecord();
+    expect(t.sheets).toHaveLength(1);
+    expect((await t.rows()).map((row) => row.file)).toEqual(['/Documents/1700000000000.aac']);
+    expect(t.events).toContain('reopen database');
+    expect(t.events.filter((event) => event.startsWith('alert'))).toEqual([]);
+  });
+
+  it('says so when the row cannot be written, and leaves the note for the next start', async () => {
+    await press(t);
+    t.database.down = true;
+    await t.voice.pressRecord();
+    await t.rows();
+    expect(t.events).toContain('alert takeNotListed');
+    expect(t.noteOf('1700000000000.aac')).toMatchObject({ table: 'record', file: '/Documents/1700000000000.aac' });
+  });
+
+  it('"delete" while the row is still being tried removes the take and everything that would list it', async () => {
+    await press(t);
+    t.database.down = true;
+    await t.voice.pressRecord();
+    await t.sheets[0]!.choose(2);
+    await t.rows();
+    expect(t.events).toContain('unlink /Documents/1700000000000.aac');
+    expect(t.events).not.toContain('alert takeNotListed');
+    expect(t.notes.size).toBe(0);
+  });
+});
+
 describe('VoiceRecorder: failures', () => {
   it.each<[detail: string, message: string]>([
     [MIC_NOT_ALLOWED, 'micRefused'],
@@ -301,6 +406,9 @@ describe('VoiceRecorder: failures', () => {
     await press(t);
     expect(t.state.recording).toBe(false);
     expect(t.events).toContain(`alert ${message}`);
+    // Nothing was recorded: nothing is noted for the next start to find.
+    await t.settle();
+    expect([t.ticks.size, t.notes.size]).toEqual([0, 0]);
   });
 
   it.each<[what: string, answer: Result<string>, told: boolean]>([
@@ -348,7 +456,8 @@ describe('VoiceRecorder: the pitch score', () => {
   const pitchScoring = (score: number | null, events: string[]): TakePitch => ({
     takeStarted: () => void events.push('pitch started'),
     takeStopped: () => (events.push('pitch stopped'), score),
-    keep: async (file) => void events.push(`keep ${file}`),
+    scoreSoFar: () => (score === null ? null : { score, difficulty: 'normal', track: 'AAAA' }),
+    partSung: () => null,
     scoreText: (value) => `Score: ${value}`,
   });
 
@@ -363,8 +472,9 @@ describe('VoiceRecorder: the pitch score', () => {
     await t.voice.pressRecord();
     const file = t.state.audioPathOld;
     expect(t.sheets.at(-1)!.title).toBe(title);
-    expect(events).toEqual(['pitch started', 'pitch stopped', ...(score === null ? [] : [`keep ${file}`])]);
-    expect(t.events.indexOf('row')).toBeGreaterThanOrEqual(0);
+    expect(events).toEqual(['pitch started', 'pitch stopped']);
+    await t.rows();
+    expect(await t.scores.read(file)).toEqual(score === null ? null : { score, difficulty: 'normal', track: 'AAAA' });
   });
 
   it('a take stopped by the back key dialog shows no score of an earlier take', async () => {
@@ -376,5 +486,26 @@ describe('VoiceRecorder: the pitch score', () => {
     await press(t);
     t.voice.goBack();
     expect(t.sheets.at(-1)!.title).toBe('«stop and save recording»');
+  });
+});
+
+describe('VoiceRecorder: a voice sung with', () => {
+  it('starts after the song restarts, stops as the take stops, and is noted and kept in the take\'s rows', async () => {
+    let log: string[] = [];
+    const companion: TakeCompanion = {
+      takeStarted: () => void log.push('along started'),
+      takeStopped: () => void log.push('along stopped'),
+      sungWith: () => '/Documents/first.aac',
+    };
+    const t = setUp({ companion });
+    log = t.events;
+    await t.voice.checkPermission();
+    await press(t);
+    const running = t.state.audioPath;
+    expect(t.noteOf(running)).toMatchObject({ sungWith: '/Documents/first.aac' });
+    await t.voice.pressRecord();
+    await t.rows();
+    expect(t.events.filter((event) => event.startsWith('along') || event === 'restart song')).toEqual(['restart song', 'along started', 'along stopped']);
+    expect(await t.recordings.sungWith(t.state.audioPathOld)).toMatchObject({ file: '/Documents/first.aac', kept: false });
   });
 });

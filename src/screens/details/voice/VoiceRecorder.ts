@@ -9,9 +9,12 @@ import type { FileSystem } from '../../../platform/files';
 import type { CutReason, KeepRow } from '../../../platform/partFiles/types';
 import type { Permissions } from '../../../platform/permissions';
 import { MIC_NOT_ALLOWED, NOT_RUNNING, TAKE_NOT_WRITABLE, type NativeRecorder } from '../../../platform/recorder/types';
+import type { PartChoice } from '../../../sound/lyricLines';
+import type { PendingRow, PendingRows } from '../../../store/pendingRows';
 import type { Recordings } from '../../../store/recordings';
+import type { TakeScore, TakeTiming } from '../../../store/transactions';
 import type { PreferenceStore } from './PreferenceStore';
-import type { TimedTake } from './takeTimer';
+import type { MeasuredTake } from './takeTimer';
 
 /** The fields of the Details state that voice recording owns. */
 export interface VoiceState {
@@ -39,12 +42,15 @@ export const initialVoiceState: VoiceState = {
   isLoudSpeak: false,
 };
 
-/** The pitch lane's part in a take: told when it starts and stops, then given the stopped take's file. */
+/** The pitch lane's part in a take: told when it starts and stops, asked for its score so far. */
 export interface TakePitch {
   takeStarted(): void;
   /** The take's score, or null when it was sung without a melody. */
   takeStopped(): number | null;
-  keep(file: string): Promise<void>;
+  /** Score, difficulty and line so far, as the take's side row keeps them; null without a melody. */
+  scoreSoFar(): TakeScore | null;
+  /** The duet part the take sings; null for a song of one singer. */
+  partSung(): PartChoice | null;
   /** "Score: 7420" in the interface language. */
   scoreText(score: number): string;
 }
@@ -64,13 +70,26 @@ export interface VoiceScreen {
   openHome(): void;
 }
 
+/** Something a take brings along (a voice played with it): told when it starts and stops, and kept in its rows. */
+export interface TakeCompanion {
+  takeStarted(): void;
+  takeStopped(): void;
+  /** The file of the take this one is sung with; null while none plays with it. */
+  sungWith(): string | null;
+}
+
 export interface VoiceDeps {
   recorder: NativeRecorder;
   permissions: Pick<Permissions, 'request'>;
-  files: Pick<FileSystem, 'unlink'>;
-  recordings: Pick<Recordings, 'insert' | 'removeFile' | 'saveTiming'>;
+  files: Pick<FileSystem, 'unlink' | 'documentDir'>;
+  recordings: Pick<Recordings, 'removeFile'>;
+  /** The take's rows: noted beside it while it is sung, written after the stop whatever the database does. */
+  rows: Pick<PendingRows, 'note' | 'write' | 'forget'>;
+  /** Calls `tick` every `ms` until the answered function is called. */
+  repeat: (ms: number, tick: () => void) => () => void;
+  sleep: (ms: number) => Promise<void>;
   /** Times each take against its song, for playback in step. */
-  takeTimer: { begin(): TimedTake };
+  takeTimer: { begin(): MeasuredTake };
   preferences: PreferenceStore;
   alert: AlertService;
   toast: (text: string, durationMs: number) => void;
@@ -80,10 +99,15 @@ export interface VoiceDeps {
   /** A new voice file name: the time stamp and ".aac". */
   voiceFileName: () => string;
   pitch?: TakePitch;
+  companion?: TakeCompanion;
 }
 
 const DEFAULT_SAMPLE_RATE = 22050;
 const TOAST_MS = 4000;
+/** How often the running take's score so far is noted beside it: a reload loses at most this much of it. */
+const NOTE_EVERY_MS = 1000;
+/** How long "listen" waits for the take's rows before opening the playback screen anyway. */
+const ROWS_WAIT_MS = 2000;
 const RATIONALE = {
   title: 'Microphone Permission',
   message: 'Microphone needs access to your microphone so you can record audio.',
@@ -100,7 +124,13 @@ export class VoiceRecorder {
   private scoreLine: string | null = null;
   private readonly stopListening: () => void;
   /** The running take's timing against its song. */
-  private timed: TimedTake | undefined;
+  private timed: MeasuredTake | undefined;
+  /** The running take's rows as noted so far, and the stop of its notes. */
+  private noted: NotedTake | undefined;
+  private stopNoting: () => void = ignore;
+  /** The last stopped take's rows being written. */
+  private saving: Promise<boolean> = Promise.resolve(true);
+  private readonly deleted = new Set<string>();
 
   constructor(
     private readonly screen: VoiceScreen,
@@ -172,18 +202,24 @@ export class VoiceRecorder {
     this.scoreLine = null;
     deps.pitch?.takeStarted();
     void this.timed?.end();
-    this.timed = deps.takeTimer.begin();
+    const timed = (this.timed = deps.takeTimer.begin());
+    this.noteTake(timed);
     try {
       void deps.recorder.start(this.rowOfSong()).then((started) => {
         // The control shows a take only while one really runs.
         if (started.ok || take !== this.take || !screen.now.recording) return;
         screen.setState({ recording: false });
+        // Nothing was recorded: nothing to note.
+        this.stopNoting();
+        if (this.noted) void deps.rows.forget(this.noted.file).catch(ignore);
+        this.noted = undefined;
         const problem = started.detail === MIC_NOT_ALLOWED ? 'micRefused' : started.detail === TAKE_NOT_WRITABLE ? 'takeNotSaved' : 'micUnavailable';
         deps.alert.alert(deps.label(problem));
       });
       if (screen.now.isLoudSpeak) void deps.recorder.loudSpeaker();
       // Every take starts with its song, so it can be played back in step with it.
       screen.restartSong();
+      deps.companion?.takeStarted();
       deps.toast(deps.translate('Recording'), TOAST_MS);
     } catch {
       // the rest of the step is skipped
@@ -196,33 +232,59 @@ export class VoiceRecorder {
     if (!screen.now.recording) return;
     this.take++;
     screen.setState({ stoppedRecording: true, recording: false });
+    deps.companion?.takeStopped();
     const score = deps.pitch?.takeStopped() ?? null;
+    const scored = sungSoFar(deps.pitch);
+    const sungWith = deps.companion?.sungWith() ?? null;
     const timing = this.timed?.end() ?? Promise.resolve(null);
     this.timed = undefined;
+    this.stopNoting();
+    const noted = this.noted;
+    this.noted = undefined;
     const stopped = await deps.recorder.stop();
     if (!stopped.ok) {
       if (stopped.detail !== NOT_RUNNING) deps.alert.alert(deps.label('takeNotSaved'));
       return;
     }
     const file = stopped.value;
-    await deps.recordings.insert('record', { ...this.rowOfSong(), file }).catch(ignore);
-    if (score !== null && deps.pitch) {
-      this.scoreLine = deps.pitch.scoreText(score);
-      void deps.pitch.keep(file).catch(ignore);
-    }
-    // Written before the dialog can open the playback screen, which reads it.
-    const timed = await timing;
-    if (timed) void deps.recordings.saveTiming(file, timed).catch(ignore);
+    if (score !== null && deps.pitch) this.scoreLine = deps.pitch.scoreText(score);
+    // The dialog does not wait for the database (its engine may still be on its way, or its
+    // server gone): the rows are written behind it, tried again, and said when they cannot be.
+    const keep = noted?.file === file ? noted.keep : this.rowOfSong();
+    this.saving = timing.then((found) => deps.rows.write(rowOf(file, keep, found ?? noted?.timing ?? null, scored, sungWith)));
+    void this.saving.then((written) => written || this.deleted.has(file) || deps.alert.alert(deps.label('takeNotListed')));
     void this.prepareRecordingPath();
     screen.setState({ audioPathOld: file });
     if (fromControl) this.optionSaveRecording();
+  }
+
+  /**
+   * Keeps what the running take's rows need beside it, from its start and then with its timing
+   * once found and its score every second, so a take cut off by a reload lists in step and scored.
+   */
+  private noteTake(timed: MeasuredTake) {
+    const { deps, screen } = this;
+    this.stopNoting();
+    // Where the recorder writes the take it was initialised for.
+    const take: NotedTake = { file: `${deps.files.documentDir}/${screen.now.audioPath}`, keep: this.rowOfSong(), timing: null };
+    this.noted = take;
+    const note = () => {
+      if (this.noted !== take) return;
+      void deps.rows.note(rowOf(take.file, take.keep, take.timing, sungSoFar(deps.pitch), deps.companion?.sungWith() ?? null)).catch(ignore);
+    };
+    note();
+    void timed.measured.then((found) => {
+      take.timing = found;
+      if (found) note();
+    });
+    this.stopNoting = deps.repeat(NOTE_EVERY_MS, note);
   }
 
   /** The save-recording dialog; each entry first stops a take that still runs. */
   optionSaveRecording(): void {
     const { deps, screen } = this;
     const entries: [TranslationKey, IconName, () => void | Promise<void>][] = [
-      ['save and lesting recording', 'headset', () => void (screen.now.audioPathOld && screen.openRecordDetails(this.lastTake()))],
+      ['save and lesting recording', 'headset', () => this.listenToLastTake()],
       ['save only', 'folder-open', ignore],
       ['delete', 'trash', () => this.deleteLastTake()],
       ['go home', 'home', () => screen.openHome()],
@@ -277,6 +339,13 @@ export class VoiceRecorder {
     return { vid: this.screen.now.vid, title: titleOf(item), image: JSON.stringify(recordingImageOf(item)) };
   }
 
+  // The playback screen reads the take's timing: opened once its rows are in, or soon anyway.
+  private async listenToLastTake(): Promise<void> {
+    if (!this.screen.now.audioPathOld) return;
+    await Promise.race([this.saving, this.deps.sleep(ROWS_WAIT_MS)]);
+    this.screen.openRecordDetails(this.lastTake());
+  }
+
   private lastTake(): RecordingItem {
     const { now } = this.screen;
     return { title: now.title, vid: now.vid, image: recordingImageOf(this.screen.item()), file: now.audioPathOld };
@@ -286,11 +355,39 @@ export class VoiceRecorder {
   private async deleteLastTake(): Promise<void> {
     const file = this.screen.now.audioPathOld;
     if (!file) return;
+    this.deleted.add(file);
+    const maybeListed = await this.deps.rows.forget(file);
     try {
       await this.deps.recordings.removeFile('record', file);
     } catch {
-      return;
+      // A take never listed has no row to point at nothing.
+      if (maybeListed) return;
     }
     await this.deps.files.unlink(file);
   }
 }
+
+/** The running take's file, its song and its timing once found. */
+interface NotedTake {
+  file: string;
+  keep: KeepRow;
+  timing: TakeTiming | null;
+}
+
+/** What the pitch lane keeps of a take: its score so far and, in a duet, its part. */
+interface Sung {
+  score: TakeScore | null;
+  part: PartChoice | null;
+}
+
+const sungSoFar = (pitch: TakePitch | undefined): Sung => ({ score: pitch?.scoreSoFar() ?? null, part: pitch?.partSung() ?? null });
+
+const rowOf = (file: string, keep: KeepRow, timing: TakeTiming | null, { score, part }: Sung, sungWith: string | null): PendingRow => ({
+  table: 'record',
+  file,
+  keep,
+  ...(timing ? { timing } : {}),
+  ...(score ? { score } : {}),
+  ...(part !== null ? { part } : {}),
+  ...(sungWith !== null ? { sungWith } : {}),
+});

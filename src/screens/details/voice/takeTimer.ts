@@ -27,6 +27,12 @@ export interface TimedTake {
   end(): Promise<TakeTiming | null>;
 }
 
+/** A take timed as it runs: its timing can be kept beside it before the stop. */
+export interface MeasuredTake extends TimedTake {
+  /** The timing as soon as it is found while the take runs; null when it never is. */
+  readonly measured: Promise<TakeTiming | null>;
+}
+
 /** The song is read once it has played this long since the restart, past its start-up. */
 const STEADY_S = 0.3;
 const POLL_MS = 100;
@@ -36,7 +42,8 @@ const POLL_MS = 100;
  */
 const AGREE_S = 0.05;
 
-const steady = (before: MediaPosition | null, now: MediaPosition | null): now is MediaPosition =>
+/** Two song readings in a row, past its start-up, that agree with the page clock. */
+export const steady = (before: MediaPosition | null, now: MediaPosition | null): now is MediaPosition =>
   !!before?.playing &&
   !!now?.playing &&
   now.seconds >= STEADY_S &&
@@ -48,7 +55,7 @@ const steady = (before: MediaPosition | null, now: MediaPosition | null): now is
  * followed back to the moment the recording's time 0 was in the air. `offsetMs` is the song's
  * time then. A recording stopped before that has no timing, and plays as before.
  */
-export function timeAgainstSong(deps: SongClockDeps, started: Promise<RecordingStart | null>): TimedTake {
+export function timeAgainstSong(deps: SongClockDeps, started: Promise<RecordingStart | null>): MeasuredTake {
   let running = true;
   const measure = async (): Promise<TakeTiming | null> => {
     const start = await started;
@@ -66,6 +73,7 @@ export function timeAgainstSong(deps: SongClockDeps, started: Promise<RecordingS
   };
   const found = measure().catch(() => null);
   return {
+    measured: found,
     end() {
       running = false;
       return Promise.race([found, deps.sleep(0).then(() => null)]);
@@ -80,7 +88,7 @@ export function timeAgainstSong(deps: SongClockDeps, started: Promise<RecordingS
  */
 export function takeTimer(deps: TakeTimerDeps) {
   return {
-    begin(): TimedTake {
+    begin(): MeasuredTake {
       let stopListening: () => void = () => undefined;
       let gone: (value: null) => void = () => undefined;
       const started = new Promise<RecordingStart | null>((resolve) => {
@@ -102,6 +110,7 @@ export function takeTimer(deps: TakeTimerDeps) {
       });
       const timed = timeAgainstSong(deps, started);
       return {
+        measured: timed.measured,
         end() {
           stopListening();
           gone(null);

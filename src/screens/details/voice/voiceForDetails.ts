@@ -10,11 +10,12 @@ import { preferences } from '../../../platform/preferences';
 import { latency } from '../../../platform/latency';
 import { onTakeFirstSample, recorder } from '../../../platform/recorder';
 import type { MediaPosition } from '../../../platform/videoPlayer';
-import { Recordings } from '../../../store';
+import { Recordings, startDatabase } from '../../../store';
+import { pendingRows } from '../../../store/pendingRowsForApp';
 import { voiceFileName } from '../recordingNames';
 import { createPreferenceStore } from './PreferenceStore';
 import { takeTimer } from './takeTimer';
-import { VoiceRecorder, type TakePitch, type VoiceState } from './VoiceRecorder';
+import { VoiceRecorder, type TakeCompanion, type TakePitch, type VoiceState } from './VoiceRecorder';
 
 /** What voice recording reads and drives of the Details screen. */
 export interface DetailsForVoice {
@@ -34,7 +35,11 @@ export interface DetailsForVoice {
 const preferenceStore = createPreferenceStore(preferences);
 
 /** Voice recording for one Details screen, over the app's recorder, files, database and overlays. */
-export function voiceForDetails(details: DetailsForVoice, pitch?: TakePitch): VoiceRecorder {
+export function voiceForDetails(details: DetailsForVoice, pitch?: TakePitch, companion?: TakeCompanion): VoiceRecorder {
+  // A take's rows need the database: its engine starts with the screen, so the first Stop finds it
+  // loaded (Home's first row is drawn by then, and does without it).
+  startDatabase();
+  const sleep = (ms: number) => new Promise<void>((done) => setTimeout(done, ms));
   return new VoiceRecorder(
     {
       get now() {
@@ -52,11 +57,17 @@ export function voiceForDetails(details: DetailsForVoice, pitch?: TakePitch): Vo
       permissions,
       files,
       recordings: Recordings,
+      rows: pendingRows,
+      repeat: (ms, tick) => {
+        const timer = setInterval(tick, ms);
+        return () => clearInterval(timer);
+      },
+      sleep,
       takeTimer: takeTimer({
         onFirstSample: onTakeFirstSample,
         songPosition: () => details.songPosition(),
         calibration: (pair) => latency.stored(pair),
-        sleep: (ms) => new Promise((done) => setTimeout(done, ms)),
+        sleep,
       }),
       preferences: preferenceStore,
       alert,
@@ -66,6 +77,7 @@ export function voiceForDetails(details: DetailsForVoice, pitch?: TakePitch): Vo
       label: (key) => controlLabel(key, getLocale()),
       voiceFileName,
       pitch,
+      companion,
     },
   );
 }
