@@ -98,7 +98,6 @@ export class Details extends ScreenComponent<Props, DetailsState> {
     tracker.trackEvent('DetailEvent', 'action');
     void this.voice.readLoudSpeak();
     this.cancelShown = afterPaint(() => this.shown());
-    void this.singAlong?.load();
   }
 
   /** When the screen is first shown. */
@@ -116,14 +115,19 @@ export class Details extends ScreenComponent<Props, DetailsState> {
 
   override componentDidUpdate() {
     this.camera.goToDetailCamera();
-    // The melody is for the lane below the video: its request waits until the video has come.
+    // Another song picked: its melody (the first is asked for with what is below the video).
     if (this.state.belowVideo) this.pitch.load(this.state.vid);
   }
 
   /** Draws the controls and the list below the video, once. */
   private drawBelowVideo = () => {
     clearTimeout(this.belowVideoTimer);
-    if (!this.now.belowVideo) this.setState({ belowVideo: true });
+    if (this.now.belowVideo) return;
+    this.setState({ belowVideo: true });
+    // Only what is below the video needs the melody and the take sung with, so their requests wait
+    // until the video has come; the melody first, as the take sung with picks its part in it.
+    this.pitch.load(this.now.vid);
+    void this.singAlong?.load();
   };
 
   override componentWillUnmount() {
