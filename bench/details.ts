@@ -12,7 +12,7 @@ import { launchChromium, phoneContext } from '../tests/browser/chromium';
 import { buildPage } from './home/buildPage';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
-const RUNS = 9;
+const RUNS = 15;
 const TIMEOUT_MS = 30_000;
 
 interface Marks {
@@ -82,10 +82,15 @@ export async function run(): Promise<void> {
       bareTimes.push(b.firstFrame - b.tap);
       bareAdded.push(b.videoAdded - b.tap);
     }
-    console.log(`tap to the video's first frame on screen, reduced mode, ${RUNS} fresh phone contexts each`);
+    console.log(`tap to the video's first frame on screen, reduced mode, ${RUNS} fresh phone contexts each, alternating`);
     console.log(`  ${''.padEnd(46)} ${'median'.padStart(8)}   ${'min–max'.padStart(13)}`);
     print('app: Home row tapped, Details plays the MP4', appTimes);
     print('bare: button tapped, plain <video> (baseline)', bareTimes);
+    const ratios = appTimes.map((time, i) => time / bareTimes[i]!);
+    const r = sorted(ratios);
+    console.log(
+      `  ${'app / bare, each run against the one beside it'.padEnd(46)} ${`${r[Math.floor(r.length / 2)]!.toFixed(2)}x`.padStart(8)}   ${`${r[0]!.toFixed(2)}–${r.at(-1)!.toFixed(2)}x`.padStart(13)}   (goal: at most 1.2x)`,
+    );
     console.log('of which, from the tap to the video element in the page:');
     print('app', appAdded);
     print('bare (baseline)', bareAdded);

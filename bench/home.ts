@@ -1,7 +1,9 @@
-// Home screen in headless Chromium on the phone viewport: first render to the first tab's rows,
-// scrolling a tab of 150 rows with a picture of its own each, and what the first load fetches
-// before the first row, in bytes as sent over the wire. Each figure stands beside a bare
-// react-native-web page (bench/home/bare) built, served and measured the same way.
+// Home screen in headless Chromium on the phone viewport: first render to the first tab's rows
+// (painted, and nothing over them), scrolling a tab of 150 rows with a picture of its own each,
+// what the first load fetches before the first row and what a first visit moves in its first
+// 30 s, in bytes as sent over the wire. Each figure stands beside a bare react-native-web page
+// (bench/home/bare) that fetches Home's list and draws its rows (picture, title, channel), built,
+// served, compressed and measured the same way.
 import { existsSync } from 'node:fs';
 import { readFile, rm } from 'node:fs/promises';
 import { join } from 'node:path';
@@ -20,7 +22,10 @@ const root = fileURLToPath(new URL('..', import.meta.url));
 const FIRST_RENDER_RUNS = 7;
 /** How long nothing must cross the relay before a page counts as settled. */
 const QUIET_MS = 1000;
-const SLOW_RUNS = 5;
+const SLOW_RUNS = 7;
+/** How long a first visit on the slow phone is watched for the bytes it moves. */
+const FIRST_VISIT_MS = 30_000;
+const FIRST_VISIT_RUNS = 3;
 /** A slow phone: its network (1.6 Mbit/s down, 750 kbit/s up, 150 ms round trip) and a CPU 4x slower. */
 const SLOW_PHONE = { link: { downBitsPerSecond: 1_600_000, upBitsPerSecond: 750_000, roundTripMs: 150 }, cpu: 4 };
 /** The list Home's first tab shows in the reduced mode, as Home asks for it. */
@@ -103,8 +108,9 @@ interface Loads {
  * copy and the database stay). `cpu` slows the page (not its workers) that many times.
  */
 async function firstRender(browser: Browser, probe: string, { relay, query, selector }: PageCase, cpu: number): Promise<Loads> {
-  // As a user's browser: the app's service worker is let in.
-  const context = await phoneContext(browser, { serviceWorkers: 'allow' });
+  // Service workers refused for both pages, so every cache state is the browser's HTTP cache alike
+  // (the bare page has none; the first visit's bytes, worker and all, are counted apart).
+  const context = await phoneContext(browser);
   try {
     await context.addInitScript({ content: `const BENCH_SELECTOR = ${JSON.stringify(selector)};\n${probe}` });
     const page = await context.newPage();
@@ -122,6 +128,45 @@ async function firstRender(browser: Browser, probe: string, { relay, query, sele
     relay.take();
     const emptied = await openTimed(page, () => page.reload());
     return { cold, warm, emptied, fetched: { cold: coldFetched, emptied: before(emptied) } };
+  } finally {
+    await context.close();
+  }
+}
+
+/** A page a first visit opens; `saveData` turns the browser's data saver on. */
+type VisitCase = PageCase & { saveData?: boolean };
+
+/** What a first visit moved over the slow link: by its first row, in its first seconds, and when the last byte came. */
+interface FirstVisit {
+  beforeRow: number;
+  inWindow: number;
+  /** The last byte within the window, ms from navigation start. */
+  lastByte: number;
+}
+
+/**
+ * A first visit as a user's browser makes it, the app's service worker let in: bytes that reached
+ * the browser until its first row and within FIRST_VISIT_MS of navigation start.
+ */
+async function firstVisit(browser: Browser, probe: string, { relay, query, selector, saveData }: VisitCase, cpu: number): Promise<FirstVisit> {
+  const context = await phoneContext(browser, { serviceWorkers: 'allow' });
+  try {
+    await context.addInitScript({ content: `const BENCH_SELECTOR = ${JSON.stringify(selector)};\n${probe}` });
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
+    // The browser's data saver setting: navigator.connection.saveData and the Save-Data header.
+    if (saveData) await cdp.send('Emulation.setDataSaverOverride' as never, { dataSaverEnabled: true } as never);
+    relay.take();
+    const marks = await openTimed(page, () => page.goto(relay.url + query));
+    const end = marks.timeOrigin + FIRST_VISIT_MS;
+    while (Date.now() < end) await new Promise((done) => setTimeout(done, Math.min(500, end - Date.now())));
+    const last = relay.lastArrival();
+    return {
+      beforeRow: relay.delivered(marks.timeOrigin, marks.timeOrigin + marks.firstVisible),
+      inWindow: relay.delivered(marks.timeOrigin, end),
+      lastByte: Math.min(last, end) - marks.timeOrigin,
+    };
   } finally {
     await context.close();
   }
@@ -193,7 +238,7 @@ interface ProfileRuns {
 }
 
 function printProfile({ name, runs, cpu, pages, loads }: ProfileRuns) {
-  const [app, bare, fetching] = loads as [Loads[], Loads[], Loads[]];
+  const [app, fetching] = loads as [Loads[], Loads[]];
   const title =
     name === 'fast'
       ? 'fast link (loopback), CPU as is'
@@ -209,19 +254,19 @@ function printProfile({ name, runs, cpu, pages, loads }: ProfileRuns) {
   }
   printTimes('app: page scripts run (DOMContentLoaded), cold', app.map((run) => run.cold.scriptsRun));
   printTimes('app: tab bar drawn, cold', app.map((run) => run.cold.firstTab ?? NaN));
-  const goal = name === 'fast' ? '(goal: at most 2.5x)' : '(goal, cold: at most 2x)';
+  const goal = name === 'fast' ? '(goal: at most 1.5x)' : '(goal: at most 1.3x)';
   for (const which of ['cold', 'warm', 'emptied'] as const) {
     const state = which === 'emptied' ? 'cache emptied' : which;
-    printRatio(`app / fetching bare, first row, ${state}`, first(which)(app), first(which)(fetching), which === 'warm' && name === 'slow' ? '' : goal);
+    printRatio(`app / fetching bare, first row, ${state}`, first(which)(app), first(which)(fetching), goal);
   }
   const code = (which: 'cold' | 'emptied') => (runsOf: Loads[]) => runsOf.map((run) => wire(run.fetched[which], isCode));
   for (const which of ['cold', 'emptied'] as const) {
     const state = which === 'emptied' ? 'cache emptied' : 'cold';
     console.log(
-      `  code before the first row, ${state}: app ${kB(median(code(which)(app)))}, bare ${kB(median(code(which)(bare)))},` +
-        ` fetching bare ${kB(median(code(which)(fetching)))}; everything: app ${kB(median(app.map((run) => wire(run.fetched[which]))))}`,
+      `  code before the first row, ${state}: app ${kB(median(code(which)(app)))}, fetching bare ${kB(median(code(which)(fetching)))};` +
+        ` everything: app ${kB(median(app.map((run) => wire(run.fetched[which]))))}, fetching bare ${kB(median(fetching.map((run) => wire(run.fetched[which]))))}`,
     );
-    printRatio(`app / bare, code on the wire before the row, ${state}`, code(which)(app), code(which)(bare), '(goal: at most 2.5x)');
+    printRatio(`app / fetching bare, code on the wire before the row, ${state}`, code(which)(app), code(which)(fetching), '(goal: at most 1.6x)');
   }
   // The run whose first row came last, cold and with the cache emptied: what came before it.
   for (const which of ['cold', 'emptied'] as const) {
@@ -293,7 +338,6 @@ export async function run(): Promise<void> {
       const { app, bare } = relays[name];
       const pages: PageCase[] = [
         { label: 'app', relay: app, query: '', selector: ROW },
-        { label: 'bare', relay: bare, query: '', selector: BARE_TEXT },
         { label: 'fetching bare', relay: bare, query: `?list=${encodeURIComponent(FIRST_LIST)}`, selector: ROW },
       ];
       return { name, runs: name === 'fast' ? FIRST_RENDER_RUNS : SLOW_RUNS, cpu: name === 'fast' ? 1 : SLOW_PHONE.cpu, pages, loads: pages.map((): Loads[] => []) };
@@ -306,6 +350,29 @@ export async function run(): Promise<void> {
       }
     }
     for (const profile of profiles) printProfile(profile);
+
+    const [slowApp, slowBare] = profiles[1]!.pages as [PageCase, PageCase];
+    const slowPages: VisitCase[] = [slowApp, { ...slowApp, label: 'app, Save-Data', saveData: true }, slowBare];
+    const visits = slowPages.map((): FirstVisit[] => []);
+    for (let i = 0; i < FIRST_VISIT_RUNS; i++) {
+      for (const [n, page] of slowPages.entries()) visits[n]!.push(await firstVisit(browser, probe, page, SLOW_PHONE.cpu));
+    }
+    console.log(`\nfirst visit on the slow phone, service worker let in, ${FIRST_VISIT_MS / 1000} s watched; ${FIRST_VISIT_RUNS} fresh contexts each, alternating`);
+    console.log(`  ${''.padEnd(50)} ${'median'.padStart(10)}   ${'min–max'.padStart(19)}`);
+    for (const [n, page] of slowPages.entries()) {
+      const of = (field: keyof FirstVisit) => visits[n]!.map((visit) => visit[field]);
+      const kBs = (values: number[]) => `${kB(median(values)).padStart(10)}   ${`${kB(sorted(values)[0]!)}–${kB(sorted(values).at(-1)!)}`.padStart(19)}`;
+      console.log(`  ${`${page.label}: bytes by the first row`.padEnd(50)} ${kBs(of('beforeRow'))}`);
+      console.log(`  ${`${page.label}: bytes in the first ${FIRST_VISIT_MS / 1000} s`.padEnd(50)} ${kBs(of('inWindow'))}`);
+      printTimes(`${page.label}: last byte within them`, of('lastByte'));
+    }
+    const [appVisits] = visits as [FirstVisit[]];
+    printRatio(
+      `app: bytes in ${FIRST_VISIT_MS / 1000} s / bytes by its first row`,
+      appVisits.map((visit) => visit.inWindow),
+      appVisits.map((visit) => visit.beforeRow),
+      '',
+    );
 
     const appList: FrameCase = { url: full.url, step: SCROLL.step, lastRow: `Karaoke Sing #${ROWS}` };
     const bareList: FrameCase = { url: `${bare.url}?rows=${ROWS}`, step: SCROLL.step, lastRow: `Karaoke row #${ROWS}` };

@@ -1,5 +1,6 @@
 // The in-page half of the Home bench, run before any script of the page. The bench puts the line
-// `const BENCH_SELECTOR = "...";` in front of it: the element whose first showing is timed.
+// `const BENCH_SELECTOR = "...";` in front of it: the element whose first showing is timed, once
+// it is on screen and nothing covers it.
 (() => {
   if (window !== window.top) return;
   const LIMIT_MS = 30000;
@@ -9,14 +10,31 @@
     const box = el.getBoundingClientRect();
     return box.width > 0 && box.height > 0 && box.bottom > 0 && box.top < innerHeight && box.right > 0 && box.left < innerWidth;
   };
+  // A splash that lets touches through is skipped by hit testing while it still shows: it covers
+  // the page until it is gone or wholly transparent.
+  const splashShows = () => {
+    const splash = document.getElementById('splash');
+    if (!splash) return false;
+    const style = getComputedStyle(splash);
+    return style.display !== 'none' && style.visibility !== 'hidden' && Number(style.opacity) > 0;
+  };
+  // Seen: on screen, its centre's topmost element is itself or inside it, and no splash over it.
+  const seen = (el) => {
+    if (!onScreen(el) || splashShows()) return false;
+    const box = el.getBoundingClientRect();
+    const x = Math.min(Math.max(box.left + box.width / 2, 0), innerWidth - 1);
+    const y = Math.min(Math.max(box.top + box.height / 2, 0), innerHeight - 1);
+    const top = document.elementFromPoint(x, y);
+    return top !== null && (top === el || el.contains(top));
+  };
   // Checked once a frame, just before the frame that shows the change is drawn.
   const poll = () => {
     const now = performance.now();
-    if (marks.splashHidden === null && document.querySelector('#splash.splash-hidden')) marks.splashHidden = now;
+    if (marks.splashHidden === null && !splashShows()) marks.splashHidden = now;
     if (marks.firstTab === null && document.querySelector('[role=tab]')) marks.firstTab = now;
     if (marks.firstVisible === null) {
       const el = document.querySelector(BENCH_SELECTOR);
-      if (el && onScreen(el)) marks.firstVisible = now;
+      if (el && seen(el)) marks.firstVisible = now;
     }
     const splashDone = marks.splashHidden !== null || !document.getElementById('splash');
     if ((marks.firstVisible === null || !splashDone) && now < LIMIT_MS) requestAnimationFrame(poll);

@@ -18,33 +18,46 @@ const REQUEST_LINE = /(?:^|\r\n)(?:GET|HEAD|POST|PUT|PATCH|DELETE|OPTIONS) (\S+)
  * A loopback relay in front of a server that logs, per request, the bytes the server sent back:
  * the page's requests and its workers' alike, counted where they cross the wire. With a link
  * profile, everything the relay carries crosses one link of that speed and round trip, workers'
- * requests included.
+ * requests included, and a new connection carries nothing for one round trip (its handshake).
+ * Nagle's algorithm is off on both of its sockets, as browsers and Node's HTTP server have it:
+ * left on, a small write waits up to 40 ms for the acknowledgement of the one before.
  */
 export async function wireLog(port: number, link?: LinkProfile) {
   let log: Sent[] = [];
+  // When bytes reached the browser, and how many: what a visit has moved by a given moment.
+  let arrivals: { at: number; bytes: number }[] = [];
   let lastActivity = Date.now();
   const sockets = new Set<Socket>();
-  const pass = { write: (socket: Socket, chunk: Buffer) => void socket.write(chunk), end: (socket: Socket) => void socket.end() };
+  const arrived = (bytes: number) => {
+    lastActivity = Date.now();
+    arrivals.push({ at: lastActivity, bytes });
+  };
   const down = link && linkDirection(link.downBitsPerSecond, link.roundTripMs / 2);
   const up = link && linkDirection(link.upBitsPerSecond, link.roundTripMs / 2);
-  const over = (direction: ReturnType<typeof linkDirection> | undefined) =>
-    direction
-      ? {
-          write: (socket: Socket, chunk: Buffer) =>
-            direction.send(socket, chunk, (bytes) => {
-              lastActivity = Date.now();
-              if (!socket.destroyed) socket.write(bytes);
-            }),
-          end: (socket: Socket) => direction.end(socket, () => void socket.end()),
-        }
-      : pass;
-  const [toServer, toClient] = [over(up), over(down)];
+  /** Carries bytes to a socket, over the link's direction if there is one; `onArrive` hears each delivery. */
+  const over = (direction: ReturnType<typeof linkDirection> | undefined, onArrive: (bytes: number) => void) => ({
+    write: (socket: Socket, chunk: Buffer) => {
+      const deliver = (bytes: Buffer) => {
+        onArrive(bytes.length);
+        if (!socket.destroyed) socket.write(bytes);
+      };
+      if (direction) direction.send(socket, chunk, deliver);
+      else deliver(chunk);
+    },
+    end: (socket: Socket) => (direction ? direction.end(socket, () => void socket.end()) : void socket.end()),
+  });
+  const toServer = over(up, () => void (lastActivity = Date.now()));
+  const toClient = over(down, arrived);
   const relay = createServer((client) => {
     const server = createConnection({ port, host: '127.0.0.1' });
+    // The browser may send its request only once the handshake's round trip is over.
+    if (link?.roundTripMs) {
+      client.pause();
+      setTimeout(() => client.resume(), link.roundTripMs);
+    }
     let current: Sent | undefined;
     let pending = '';
     for (const socket of [client, server]) {
-      // Nagle's algorithm would hold small writes back by tens of ms, which no phone's link does.
       socket.setNoDelay(true);
       sockets.add(socket);
       socket.on('close', () => sockets.delete(socket));
@@ -79,10 +92,17 @@ export async function wireLog(port: number, link?: LinkProfile) {
     async quiet(ms: number): Promise<void> {
       while (Date.now() - lastActivity < ms) await new Promise((done) => setTimeout(done, 50));
     },
+    /** Bytes that reached the browser from `from` until `until` (ms since the epoch). */
+    delivered(from: number, until: number): number {
+      return arrivals.filter(({ at }) => at >= from && at <= until).reduce((sum, { bytes }) => sum + bytes, 0);
+    },
+    /** When bytes last reached the browser, ms since the epoch. */
+    lastArrival: (): number => arrivals.at(-1)?.at ?? 0,
     /** The requests since the last call, and a fresh log from now on. */
     take(): Sent[] {
       const taken = log;
       log = [];
+      arrivals = [];
       return taken;
     },
     close: () =>

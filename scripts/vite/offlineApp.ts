@@ -4,8 +4,9 @@
 // a server.
 import { VitePWA } from 'vite-plugin-pwa';
 import type { PluginOption } from 'vite';
-import { VIDEO_CACHE } from '../../src/platform/appUpdates/types.ts';
+import { CODE_ON_USE_CACHE, VIDEO_CACHE } from '../../src/platform/appUpdates/types.ts';
 import { appIcons, type AppIcon } from './appIcons.ts';
+import { CODE_ON_USE, CODE_ON_USE_GLOBS, codeOnUseList } from './codeOnUse.ts';
 
 const THEME = '#3e2d70';
 
@@ -18,6 +19,7 @@ const icons: AppIcon[] = [
 export function offlineApp(): PluginOption[] {
   return [
     appIcons({ logo: 'src/assets/images/logo.png', icons, background: THEME }),
+    codeOnUseList(),
     VitePWA({
       // Registered by the app itself, once the first screen is in (src/platform/appUpdates).
       injectRegister: false,
@@ -48,7 +50,11 @@ export function offlineApp(): PluginOption[] {
         // visit) fetches them from the server; should that fail, the database says `unreachable` and
         // fetches them again later, while a take's rows wait beside it (src/store/pendingRows.ts).
         globPatterns: ['**/*'],
-        globIgnores: ['manifest.webmanifest', '**/*.br', '**/*.gz', 'sw.js'],
+        // The large code a visit may never need is kept when it is first used (or fetched ahead
+        // by the app on a link that allows it, src/platform/appUpdates), not with the install.
+        // The manifest's icons are the installed app's, which the browser fetches itself: no
+        // screen draws them.
+        globIgnores: ['manifest.webmanifest', 'icons/**', '**/*.br', '**/*.gz', 'sw.js', ...CODE_ON_USE_GLOBS],
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
         // Hashed names change with their content: the name alone tells versions apart.
         dontCacheBustURLsMatching: /-[\w-]{8}\.\w+$/,
@@ -64,6 +70,13 @@ export function offlineApp(): PluginOption[] {
         mode: 'production',
         sourcemap: false,
         runtimeCaching: [
+          {
+            // Hashed names: a file kept is never stale, and an older build's go as new ones come.
+            // (A regular expression, not a function: the worker's code is written out as text.)
+            urlPattern: CODE_ON_USE,
+            handler: 'CacheFirst',
+            options: { cacheName: CODE_ON_USE_CACHE, cacheableResponse: { statuses: [200] }, expiration: { maxEntries: 12 } },
+          },
           {
             // The remote configuration and the list documents as last served, for a start without
             // the server (the app's own time-out is longer than the wait here).

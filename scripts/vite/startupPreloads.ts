@@ -7,7 +7,9 @@ type OutputChunk = Rolldown.OutputChunk;
  * Lets the page fetch, from its first bytes, the chunk the entry imports dynamically (named
  * `chunk`) with everything it imports, instead of discovering them one after another. Nothing
  * else is preloaded: what other code asks for later (the database engine) would share the wire
- * with the start-up code and delay it.
+ * with the start-up code and delay it. The preloads stand first in the head, largest first: the
+ * first request goes out on the connection that brought the page, the others wait for a new
+ * connection's handshake, and the largest file is the one the first screen waits for.
  */
 export function startupPreloads({ chunk }: { chunk: string }): Plugin {
   let base = '/';
@@ -22,9 +24,11 @@ export function startupPreloads({ chunk }: { chunk: string }): Plugin {
       handler(_html, { bundle, chunk: entry }) {
         if (!bundle || !entry) return;
         const lazy = entry.dynamicImports.map((name) => bundle[name]).find((file) => file?.type === 'chunk' && file.name === chunk);
+        const size = (fileName: string) => (bundle[fileName] as OutputChunk).code.length;
         return (lazy ? withStaticImports(bundle, lazy as OutputChunk) : [])
           .filter((fileName) => fileName !== entry.fileName && !entry.imports.includes(fileName))
-          .map((fileName): HtmlTagDescriptor => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: '', href: base + fileName }, injectTo: 'head' }));
+          .sort((a, b) => size(b) - size(a))
+          .map((fileName): HtmlTagDescriptor => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: '', href: base + fileName }, injectTo: 'head-prepend' }));
       },
     },
   };

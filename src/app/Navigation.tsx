@@ -181,10 +181,11 @@ export function Navigation() {
       afterPaint(() => splash.hide());
       firstRowShown();
     }
-    // Once the first row is in: the other screens' code; once that is in, the app is kept on the
-    // device for offline starts, and recordings cut off in an earlier run are finished.
+    // Once the first row is in: Details' code, the recorder's encoder (unless the link is to be
+    // spared), the other screens' code; once that is in, the app is kept on the device for
+    // offline starts, and recordings cut off in an earlier run are finished.
     afterFirstRow(() => {
-      void preloadScreens()
+      void preloadScreens(() => appUpdates.fetchAhead())
         .then(() => appUpdates.keepOffline())
         .finally(() => afterFirstRow(() => void keptRecordings.keepInterrupted()));
     });

@@ -36,7 +36,15 @@ const later = {
 /** The screen drawn for each route name. */
 export const screens: { [R in DrawerRouteName]: ScreenFor<R> } = { Home, ...later };
 
-/** Fetches the code of every screen but Home, so that opening one does not wait for it. */
-export function preloadScreens(): Promise<void> {
-  return Promise.all(Object.values(later).map((screen) => screen.preload())).then(() => undefined);
+/**
+ * Fetches the code of every screen but Home, so that opening one does not wait for it: Details
+ * first, the screen a tap on a row opens, then what `next` fetches (what Details will need), then
+ * the others together.
+ */
+export function preloadScreens(next: () => Promise<void> = () => Promise.resolve()): Promise<void> {
+  const { Details, ...others } = later;
+  return Details.preload()
+    .then(next)
+    .then(() => Promise.all(Object.values(others).map((screen) => screen.preload())))
+    .then(() => undefined);
 }

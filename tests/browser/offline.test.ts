@@ -30,6 +30,14 @@ async function openWithServiceWorker(distDir = inject('distDir')): Promise<{ con
 const keptOnDevice = (page: Page) =>
   page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, { timeout: 60_000, polling: 200 });
 
+/** Of the large code kept when used (the list the build writes), the files now in the worker's cache. */
+const keptCodeOnUse = (page: Page) =>
+  page.evaluate(async () => {
+    const list = (await (await fetch('/code-on-use.json')).json()) as string[];
+    const kept = await caches.open('sonvera-code-on-use');
+    return Promise.all(list.map(async (url) => (await kept.match(url)) !== undefined));
+  });
+
 async function firstTab(page: Page): Promise<string[]> {
   await page.getByRole('tab', { name: 'THỊNH HÀNH' }).waitFor();
   await expect.poll(async () => (await rowTitles(page)).length).toBeGreaterThan(5);
@@ -67,6 +75,8 @@ describe('the app kept on the device', () => {
     await expect
       .poll(() => page.evaluate(async () => (await (await caches.open('sonvera-videos')).keys()).length), { timeout: 15_000 })
       .toBe(1);
+    // On a link that is not to be spared, the large code is kept too, used or not.
+    await expect.poll(() => keptCodeOnUse(page), { timeout: 30_000 }).toEqual([true, true, true]);
 
     await server!.close();
     server = undefined;
@@ -100,6 +110,38 @@ describe('the app kept on the device', () => {
     // Settings are local too.
     await page.getByRole('button', { name: 'Go back' }).click();
     await page.getByRole('heading', { name: 'Records list' }).waitFor();
+  });
+});
+
+describe('a first visit that is to spare the link (Save-Data)', () => {
+  it('leaves the large code until it is used, keeps what was used, and starts without the server', async () => {
+    server = await startServer({ port: 0, distDir: inject('distDir') });
+    const url = server.url;
+    const context = await session.newPhoneContext({ serviceWorkers: 'allow' });
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setDataSaverOverride' as never, { dataSaverEnabled: true } as never);
+    await page.goto(url);
+    expect(await page.evaluate(() => (navigator as Navigator & { connection?: { saveData?: boolean } }).connection?.saveData)).toBe(true);
+    const [title] = await firstTab(page);
+    await keptOnDevice(page);
+
+    // Recording uses the recorder's encoder, the first of the list; the mixer and its encoder stay on the server.
+    await page.getByRole('link', { name: title }).first().click();
+    await page.getByRole('button', { name: 'Record' }).waitFor();
+    await recordTake(page);
+    await expect.poll(() => keptCodeOnUse(page), { timeout: 15_000 }).toEqual([true, false, false]);
+
+    await server.close();
+    server = undefined;
+    await page.goto(url);
+    expect(await firstTab(page)).toContain(title);
+    await page.getByRole('link', { name: title }).first().click();
+    await page.getByRole('button', { name: 'Record' }).waitFor();
+    await recordTake(page);
+    await page.getByRole('button', { name: 'Record' }).waitFor();
+    await expectAccessible(page, 'Details without the server, Save-Data');
+    expect(await keptCodeOnUse(page)).toEqual([true, false, false]);
   });
 });
 

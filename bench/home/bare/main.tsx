@@ -1,7 +1,8 @@
-// The smallest react-native-web page, the baseline of the Home bench: one Text; with "?rows" a
-// plain ScrollView of Text rows; with "?list" the same rows for the items of the song-server list
-// Home's first tab shows, fetched first. The long list loads lazily so the entry chunk stays one
-// Text; the fetched one is in it, since a lazy component's reveal is held back by React for 300 ms.
+// The smallest react-native-web pages, the baselines of the Home bench: with "?list" the rows
+// (picture, title, channel) of the song-server list Home's first tab shows, fetched first; with
+// "?rows" a plain ScrollView of Text rows; with neither, one Text. The long list loads lazily so
+// the entry chunk stays small; the fetched one is in it, since a lazy component's reveal is held
+// back by React for 300 ms.
 import { lazy, Suspense } from 'react';
 import { Text } from 'react-native';
 import { AppRegistry } from 'react-native-web';

@@ -97,6 +97,8 @@ export function VideoPlayer(props: VideoPlayerProps) {
           aria-label={label}
           playsInline
           preload="auto"
+          // Starts with its first data, not a frame later when the effect below asks again.
+          autoPlay={paused === undefined}
           onClick={tapPicture}
           onPlay={() => {
             setPlaying(true);

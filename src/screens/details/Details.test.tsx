@@ -251,6 +251,15 @@ describe('Details: the player', () => {
     expect(last(fakes.youtube).play).toBe(false);
   });
 
+  it("draws the song's video first, and what is below it once the video plays", () => {
+    const route = { key: 'Details', name: 'Details', params: { item: result(1), datas: { isYTB: false, listVideos: list(3) } } };
+    render(<Details navigation={navigation as never} route={route as never} />);
+    expect(screen.getByTestId('video').textContent).toBe('/api/videos/v1.mp4');
+    expect(screen.queryByRole('button', { name: 'Record' })).toBeNull();
+    act(() => last(fakes.video).onPlaying!());
+    expect(screen.getByRole('button', { name: 'Record' })).toBeTruthy();
+  });
+
   it('says so in the video area when the server cannot serve the video; another pick plays again', async () => {
     await openDetails({ isYTB: false });
     act(() => last(fakes.video).onError!());

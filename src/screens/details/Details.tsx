@@ -42,6 +42,12 @@ import { TakeProgress } from './voice/TakeProgress';
 import { voiceForDetails } from './voice/voiceForDetails';
 import { windowAtStart } from './windowAtStart';
 
+/**
+ * How long the controls and the list below the video wait for the song's file to play: drawn
+ * while its first frame is on its way, they would hold it back.
+ */
+const BELOW_VIDEO_WAIT_MS = 300;
+
 /** `overlays` brings the toasts and action sheets of the recording flows. */
 type Props = DrawerScreenProps<DrawerParamList, 'Details'> & { overlays?: Overlays };
 
@@ -56,6 +62,7 @@ export class Details extends ScreenComponent<Props, DetailsState> {
   private webView = createRef<WebViewHandle>();
   private interstitial: Interstitial | null = null;
   private cancelShown: (() => void) | null = null;
+  private belowVideoTimer: ReturnType<typeof setTimeout> | undefined;
   private removeBackKey: (() => void) | null = null;
   /** The singer's pitch against the melody while a take runs, and the take's score. */
   private readonly pitch = pitchForDetails(() => this.song.current?.currentTime() ?? null);
@@ -91,12 +98,13 @@ export class Details extends ScreenComponent<Props, DetailsState> {
     tracker.trackEvent('DetailEvent', 'action');
     void this.voice.readLoudSpeak();
     this.cancelShown = afterPaint(() => this.shown());
-    this.pitch.load(this.state.vid);
-    void this.singAlong?.load();
   }
 
   /** When the screen is first shown. */
   private shown() {
+    // The song's file plays soon: what is below the video waits for it, a moment at most.
+    if (choosePlayer(this.state) === 'video') this.belowVideoTimer = setTimeout(this.drawBelowVideo, BELOW_VIDEO_WAIT_MS);
+    else this.drawBelowVideo();
     orientation.lockToPortrait();
     void this.voice.checkPermission();
   }
@@ -107,10 +115,23 @@ export class Details extends ScreenComponent<Props, DetailsState> {
 
   override componentDidUpdate() {
     this.camera.goToDetailCamera();
-    this.pitch.load(this.state.vid);
+    // Another song picked: its melody (the first is asked for with what is below the video).
+    if (this.state.belowVideo) this.pitch.load(this.state.vid);
   }
 
+  /** Draws the controls and the list below the video, once. */
+  private drawBelowVideo = () => {
+    clearTimeout(this.belowVideoTimer);
+    if (this.now.belowVideo) return;
+    this.setState({ belowVideo: true });
+    // Only what is below the video needs the melody and the take sung with, so their requests wait
+    // until the video has come; the melody first, as the take sung with picks its part in it.
+    this.pitch.load(this.now.vid);
+    void this.singAlong?.load();
+  };
+
   override componentWillUnmount() {
+    clearTimeout(this.belowVideoTimer);
     this.cancelShown?.();
     this.interstitial?.removeAllListeners();
     this.removeBackKey?.();
@@ -248,7 +269,20 @@ export class Details extends ScreenComponent<Props, DetailsState> {
           onVideoFailed={this.onVideoFailed}
           onVideoEnded={this.songEnded}
           fullScreenOverlay={<Lyrics source={this.pitch} spoken={false} />}
+          onVideoPlaying={this.drawBelowVideo}
         />
+        {state.belowVideo ? this._renderBelowVideo() : <View style={styles.scroll} />}
+        {state.singWith ? <SungWithVoice ref={this.firstVoice} voice={state.singWith} label={translate('Sing with this take')} /> : null}
+        <TakeProgress recorder={recorder} />
+      </View>
+    );
+  }
+
+  /** The lyrics, the camera, the pitch lane or the part picker, the controls and the suggested list. */
+  private _renderBelowVideo(): ReactNode {
+    const state = this.state;
+    return (
+      <>
         <Lyrics source={this.pitch} />
         <ScrollView style={styles.scroll}>
           {state.isShowCamera ? this._renderCamera() : null}
@@ -270,9 +304,7 @@ export class Details extends ScreenComponent<Props, DetailsState> {
             />
           )}
         </ScrollView>
-        {state.singWith ? <SungWithVoice ref={this.firstVoice} voice={state.singWith} label={translate('Sing with this take')} /> : null}
-        <TakeProgress recorder={recorder} />
-      </View>
+      </>
     );
   }
 }

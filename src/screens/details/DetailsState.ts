@@ -32,6 +32,8 @@ export interface DetailsState extends VoiceState, CameraFields {
   unplayableVid: string | undefined;
   /** The recording folder, ending in "/". */
   basePath: string;
+  /** Everything below the video is drawn: it waits for the song to play (a moment at most), so the video comes first. */
+  belowVideo: boolean;
   /** The voice of the take sung with, played with the song during each take; null when singing alone. */
   singWith: FirstVoice | null;
 }
@@ -52,6 +54,7 @@ export function initialDetailsState({ item, datas }: DetailsParams, favorite: bo
     unplayableVid: undefined,
     ...initialVoiceState,
     basePath,
+    belowVideo: false,
     singWith: null,
     ...initialCameraFields,
   };
