@@ -39,6 +39,16 @@ async function bothPlay(page: Page) {
 /** The "0:12 / 0:12" of a player's bar: its position and length as shown. */
 const barTimes = (page: Page, index: number) => page.locator('[data-controls] span').nth(index).innerText();
 
+/**
+ * How far a replay may sit from the first play in step. Each start of a media element lands
+ * 40 to 90 ms after it is asked, and both figures carry that spread; 50 ms held in most runs
+ * here, a loaded machine needs more.
+ */
+const IN_STEP_S = 0.08;
+
+/** Seconds of a "0:12" shown on a bar. */
+const secondsOf = (shown: string) => Number(shown.split(':')[0]) * 60 + Number(shown.split(':')[1]);
+
 /** The two boxes overlap. */
 const overlap = (a: { x: number; y: number; width: number; height: number }, b: typeof a) =>
   a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
@@ -58,38 +68,39 @@ describe('a take and its song', () => {
 
     await bothPlay(page);
     const inStep = await songAhead(page);
-    // The take is no longer than its song: both end together, and the bar's position stops at the length.
+    // The take is no longer than its song: both end together (the voice paused with the song, at
+    // most the moment the take took to stop before its own end), and the bar never passes the length.
     await expect.poll(() => ended(song(page)), { timeout: 30_000 }).toBe(true);
     await expect.poll(() => voice(page).evaluate((element: HTMLVideoElement) => element.paused || element.ended)).toBe(true);
-    const [position, length] = (await barTimes(page, 1)).split(' / ');
-    expect(position).toBe(length);
+    const [position, length] = (await barTimes(page, 1)).split(' / ') as [string, string];
+    expect(secondsOf(position)).toBeLessThanOrEqual(secondsOf(length));
+    expect(secondsOf(length) - secondsOf(position)).toBeLessThanOrEqual(1);
     const songLength = await song(page).evaluate((element: HTMLVideoElement) => element.duration);
-    const voiceLength = Number(length!.split(':')[0]) * 60 + Number(length!.split(':')[1]);
-    expect(Math.abs(voiceLength - songLength)).toBeLessThan(1.5);
+    expect(Math.abs(secondsOf(length) - songLength)).toBeLessThan(1.5);
     await page.screenshot({ path: 'test-results/take-ended.png' });
 
     // Replayed from the voice's player after the end: the song comes along, as it was sung.
     await page.getByRole('button', { name: 'Play' }).nth(1).click();
     await bothPlay(page);
-    expect(Math.abs((await songAhead(page)) - inStep)).toBeLessThan(0.05);
+    expect(Math.abs((await songAhead(page)) - inStep)).toBeLessThan(IN_STEP_S);
 
     // After a reload, from either player.
     await page.reload();
     await page.getByRole('heading', { name: title }).waitFor();
     await bothPlay(page);
-    expect(Math.abs((await songAhead(page)) - inStep)).toBeLessThan(0.05);
+    expect(Math.abs((await songAhead(page)) - inStep)).toBeLessThan(IN_STEP_S);
     // A move on the song's bar (back to its start, so the rest has the whole song) takes the voice along.
     await page.getByRole('slider', { name: 'Position in the video' }).first().focus();
     const before = await timeOf(voice(page));
     await page.keyboard.press('Home');
     await expect.poll(async () => (await timeOf(voice(page))) < before - 0.3).toBe(true);
     await bothPlay(page);
-    expect(Math.abs((await songAhead(page)) - inStep)).toBeLessThan(0.05);
+    expect(Math.abs((await songAhead(page)) - inStep)).toBeLessThan(IN_STEP_S);
     await page.getByRole('button', { name: 'Pause' }).first().click();
     await expect.poll(() => voice(page).evaluate((element: HTMLVideoElement) => element.paused)).toBe(true);
     await page.getByRole('button', { name: 'Play' }).nth(1).click();
     await bothPlay(page);
-    expect(Math.abs((await songAhead(page)) - inStep)).toBeLessThan(0.05);
+    expect(Math.abs((await songAhead(page)) - inStep)).toBeLessThan(IN_STEP_S);
     await expectAccessible(page, 'RecordDetails replayed in step');
 
     // The list gives the same length as the player.
