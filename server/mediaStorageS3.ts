@@ -54,6 +54,8 @@ export interface S3Media extends MediaStorage {
    * started during a storage outage still serves everything else.
    */
   upload(dir: string, keys: readonly string[], retryMs?: number): Promise<void>;
+  /** Puts the file `file` under `key`, replacing what the key held. */
+  put(key: string, file: string, contentType: string): Promise<void>;
   close(): void;
 }
 
@@ -153,6 +155,8 @@ export function s3Media(settings: S3Settings): S3Media {
       }
     },
 
+    put,
+
     close() {
       clearTimeout(retry);
       client.destroy();
@@ -169,16 +173,13 @@ export function s3Media(settings: S3Settings): S3Media {
         throw error;
       });
       if (held?.size === info.size) continue;
-      await client.send(
-        new PutObjectCommand({
-          Bucket,
-          Key: key,
-          Body: createReadStream(file),
-          ContentLength: info.size,
-          ContentType: key.endsWith('.mp4') ? 'video/mp4' : 'image/jpeg',
-        }),
-      );
-      heads.delete(key);
+      await put(key, file, key.endsWith('.mp4') ? 'video/mp4' : 'image/jpeg');
     }
+  }
+
+  async function put(key: string, file: string, ContentType: string) {
+    const info = await stat(file);
+    await client.send(new PutObjectCommand({ Bucket, Key: key, Body: createReadStream(file), ContentLength: info.size, ContentType }));
+    heads.delete(key);
   }
 }

@@ -241,6 +241,11 @@ async function importOne(store: LibraryStore, media: LibraryMedia, textFile: str
     addedAt: earlier?.addedAt ?? now,
     updatedAt: now,
   };
+  try {
+    await media.publish(record);
+  } catch (error) {
+    throw new Refused(`media storage could not take the song's files: ${error instanceof Error ? error.message : String(error)}`);
+  }
   const put = await store.put(record, { melody: checked.melody, lyrics: lyricsOf(checked.melody) });
   if (!put.ok) throw new Refused(`the library could not be written: ${put.detail ?? put.problem}`);
   return { outcome: earlier ? 'updated' : 'added', song: record };
