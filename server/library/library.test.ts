@@ -10,7 +10,7 @@ import { send } from '../loopbackClient';
 import { startServer, type RunningServer } from '../main';
 import { probeMedia } from './mediaProbe';
 import { muxTracks } from './muxTracks';
-import { HeadObjectCommand } from '@aws-sdk/client-s3';
+import { DeleteObjectCommand, HeadObjectCommand } from '@aws-sdk/client-s3';
 import { ENGINES } from '../../tests/setup/engines';
 import { startTestS3, type TestS3 } from '../../tests/setup/s3Server';
 import { createS3Client, s3Media, type S3Media } from '../mediaStorageS3';
@@ -257,7 +257,13 @@ describe.each(SETUPS)('on $name', ({ engine, s3 }) => {
       const held = async (key: string) => {
         const client = createS3Client(bucket!.settings);
         try {
-          return await client.send(new HeadObjectCommand({ Bucket: bucket!.settings.bucket, Key: key })).then((head) => head.ContentLength);
+          return await client.send(new HeadObjectCommand({ Bucket: bucket!.settings.bucket, Key: key })).then(
+            (head) => head.ContentLength,
+            (error: { name?: string }) => {
+              if (error.name === 'NotFound') return undefined;
+              throw error;
+            },
+          );
         } finally {
           client.destroy();
         }
@@ -295,6 +301,17 @@ describe.each(SETUPS)('on $name', ({ engine, s3 }) => {
         } finally {
           await redirecting.close();
         }
+      });
+
+      it('puts what the bucket lacks there on the next import, the song unchanged', async () => {
+        const song = await songOf('Two Voices');
+        const keys = libraryKeys(song.id);
+        const client = createS3Client(bucket!.settings);
+        await client.send(new DeleteObjectCommand({ Bucket: bucket!.settings.bucket, Key: keys.media })).finally(() => client.destroy());
+        expect(await held(keys.media)).toBeUndefined();
+        const again = await importSongs(library.store, library.media, [songs]);
+        expect(again.unchanged.map((line) => line.title)).toContain('Two Voices');
+        expect(await held(keys.media)).toBe(statSync(song.media.path).size);
       });
 
       it('puts a changed file in the bucket again on the next import', async () => {

@@ -17,8 +17,11 @@ import type { LibrarySong } from './libraryStore';
 export interface LibraryMedia {
   /** Where the import writes a file it makes (a joined video, a cover), by its name. */
   madePath(name: string): string;
-  /** Makes an imported song's media and covers servable; called again whenever the song is imported anew. */
-  publish(song: LibrarySong): Promise<void>;
+  /**
+   * Makes an imported song's media and covers servable; called again whenever the song is imported
+   * anew, and with `unlessHeld` for a song whose files did not change (storage may lack them yet).
+   */
+  publish(song: LibrarySong, unlessHeld?: boolean): Promise<void>;
   /** Sends the file a song plays with Range support; locally, one outside `folders` and the made files is not found. */
   sendMedia(req: IncomingMessage, res: ServerResponse, song: LibrarySong, folders: readonly string[]): Promise<void>;
   /** Sends a song's made cover of `size` (the song has one). */
@@ -68,10 +71,10 @@ export function s3LibraryMedia(storage: S3Media, madeDir: string): LibraryMedia 
   const local = localLibraryMedia(madeDir);
   return {
     madePath: local.madePath,
-    async publish(song) {
+    async publish(song, unlessHeld) {
       const keys = libraryKeys(song.id);
-      await storage.put(keys.media, song.media.path, song.media.contentType);
-      for (const [size, path] of Object.entries(song.covers ?? {})) await storage.put(keys.cover(size as ThumbSize), path, 'image/jpeg');
+      await storage.put(keys.media, song.media.path, song.media.contentType, unlessHeld);
+      for (const [size, path] of Object.entries(song.covers ?? {})) await storage.put(keys.cover(size as ThumbSize), path, 'image/jpeg', unlessHeld);
     },
     sendMedia: (req, res, song) => storage.send(req, res, libraryKeys(song.id).media, { contentType: song.media.contentType, cacheControl: REVALIDATE }),
     sendCover: (req, res, song, size) => storage.send(req, res, libraryKeys(song.id).cover(size), { contentType: 'image/jpeg', cacheControl: REVALIDATE }),
