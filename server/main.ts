@@ -240,7 +240,7 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv): StartOptions {
 }
 
 /** Object storage for the media when SONVERA_S3_BUCKET is set; its credentials come from the settings alone. */
-function s3FromEnv(env: NodeJS.ProcessEnv): S3Settings | undefined {
+export function s3FromEnv(env: NodeJS.ProcessEnv): S3Settings | undefined {
   const bucket = env.SONVERA_S3_BUCKET;
   if (!bucket) return undefined;
   const accessKeyId = env.SONVERA_S3_ACCESS_KEY_ID;

@@ -54,6 +54,8 @@ export interface S3Media extends MediaStorage {
    * started during a storage outage still serves everything else.
    */
   upload(dir: string, keys: readonly string[], retryMs?: number): Promise<void>;
+  /** Puts the file `file` under `key`, replacing what the key held; with `unlessHeld`, only where storage lacks it or holds another size. */
+  put(key: string, file: string, contentType: string, unlessHeld?: boolean): Promise<void>;
   close(): void;
 }
 
@@ -78,13 +80,14 @@ export function s3Media(settings: S3Settings): S3Media {
   const heads = new Map<string, { size: number; mtimeMs: number; at: number }>();
   let retry: NodeJS.Timeout | undefined;
 
-  const head = async (key: string) => {
+  /** What storage holds under `key`; `fresh` asks storage itself, not what this process learnt lately. */
+  const head = async (key: string, fresh = false) => {
     const known = heads.get(key);
-    if (known && Date.now() - known.at < HEAD_TTL_MS) return known;
+    if (known && !fresh && Date.now() - known.at < HEAD_TTL_MS) return known;
     const answer = await client.send(new HeadObjectCommand({ Bucket, Key: key }));
-    const fresh = { size: answer.ContentLength ?? 0, mtimeMs: (answer.LastModified ?? new Date(0)).getTime(), at: Date.now() };
-    heads.set(key, fresh);
-    return fresh;
+    const learnt = { size: answer.ContentLength ?? 0, mtimeMs: (answer.LastModified ?? new Date(0)).getTime(), at: Date.now() };
+    heads.set(key, learnt);
+    return learnt;
   };
 
   return {
@@ -153,6 +156,8 @@ export function s3Media(settings: S3Settings): S3Media {
       }
     },
 
+    put,
+
     close() {
       clearTimeout(retry);
       client.destroy();
@@ -164,21 +169,20 @@ export function s3Media(settings: S3Settings): S3Media {
       const file = join(dir, key);
       const info = await stat(file).catch(() => null);
       if (!info?.isFile()) continue;
-      const held = await head(key).catch((error: unknown) => {
+      await put(key, file, key.endsWith('.mp4') ? 'video/mp4' : 'image/jpeg', true);
+    }
+  }
+
+  async function put(key: string, file: string, ContentType: string, unlessHeld = false) {
+    const info = await stat(file);
+    if (unlessHeld) {
+      const held = await head(key, true).catch((error: unknown) => {
         if (isMissing(error)) return undefined;
         throw error;
       });
-      if (held?.size === info.size) continue;
-      await client.send(
-        new PutObjectCommand({
-          Bucket,
-          Key: key,
-          Body: createReadStream(file),
-          ContentLength: info.size,
-          ContentType: key.endsWith('.mp4') ? 'video/mp4' : 'image/jpeg',
-        }),
-      );
-      heads.delete(key);
+      if (held?.size === info.size) return;
     }
+    await client.send(new PutObjectCommand({ Bucket, Key: key, Body: createReadStream(file), ContentLength: info.size, ContentType }));
+    heads.delete(key);
   }
 }

@@ -132,7 +132,7 @@ async function video(deps: RouteDeps, { req, res, params }: RequestContext) {
   const found = await findSong(deps, params[0]!);
   if (found && 'song' in found) {
     const folders = fromLibrary(await deps.library!.store.folders());
-    await deps.library!.media.send(req, res, found.song.media.path, found.song.media.contentType, folders);
+    await deps.library!.media.sendMedia(req, res, found.song, folders);
     return;
   }
   const key = found && deps.media.video(found.row.video);
@@ -151,9 +151,8 @@ async function libraryCover(deps: RouteDeps, { req, res, params }: RequestContex
   const song = deps.library ? fromLibrary(await deps.library.store.byId(params[0]!)) : undefined;
   if (!song) throw new HttpError(404, 'no such picture');
   const size = params[1] as ThumbSize;
-  const made = song.covers?.[size];
-  if (made) {
-    await deps.library!.media.send(req, res, made, 'image/jpeg', []);
+  if (song.covers?.[size]) {
+    await deps.library!.media.sendCover(req, res, song, size);
     return;
   }
   const svg = drawnCover(song.title, song.artist, size);

@@ -100,10 +100,10 @@ export async function createSongServer(options: SongServerOptions = {}): Promise
   const accounts = openAccounts({ ...options.accounts, ...(postgres ? { postgres } : {}) });
   const catalogue =
     options.catalogue ?? (postgres ? await openPostgresCatalogue(postgres, demoCatalogue()) : openCatalogue(demoCatalogue()));
-  const library = options.library && openSongLibrary(options.library, postgres);
+  const s3 = options.s3 && s3Media(options.s3);
+  const library = options.library && openSongLibrary(options.library, postgres, s3);
   const mediaDir = options.mediaDir ?? DEFAULT_MEDIA_DIR;
   const media = mediaFiles(mediaDir);
-  const s3 = options.s3 && s3Media(options.s3);
   await s3?.upload(mediaDir, media.keys());
   const routes = songRoutes({
     ...(library ? { library } : {}),

@@ -182,6 +182,14 @@ async function newId(store: LibraryStore, song: SongText, textFile: string): Pro
   }
 }
 
+async function publish(media: LibraryMedia, song: LibrarySong, unlessHeld: boolean) {
+  try {
+    await media.publish(song, unlessHeld);
+  } catch (error) {
+    throw new Refused(`media storage could not take the song's files: ${error instanceof Error ? error.message : String(error)}`);
+  }
+}
+
 async function importOne(store: LibraryStore, media: LibraryMedia, textFile: string, folders: readonly string[], options: ImportOptions): Promise<{ outcome: 'added' | 'updated' | 'unchanged'; song: LibrarySong }> {
   const textStamp = await stampOf(textFile);
   if (textStamp.size > MAX_TEXT_BYTES) throw new Refused(`larger than ${MAX_TEXT_BYTES} bytes: not a song's text`);
@@ -201,7 +209,11 @@ async function importOne(store: LibraryStore, media: LibraryMedia, textFile: str
   const themes = songThemes({ ...(options.list ? { list: options.list } : {}), genre: song.headers.genre, language: song.headers.language });
   const sourcePaths = [textFile, ...new Set([video, audio, picture].flatMap((file) => (file ? [file.path] : [])))];
   const stamps = await Promise.all(sourcePaths.map(stampOf));
-  if (known && sameStamps(known.sources, stamps) && known.themes.join() === themes.join()) return { outcome: 'unchanged', song: known };
+  if (known && sameStamps(known.sources, stamps) && known.themes.join() === themes.join()) {
+    // A library imported before its media went to storage: what storage lacks goes there now.
+    await publish(media, known, true);
+    return { outcome: 'unchanged', song: known };
+  }
 
   const { id, moved } = known ? { id: known.id, moved: undefined } : await newId(store, song, textFile);
   const checked = melodyOfSong(song, id);
@@ -241,6 +253,7 @@ async function importOne(store: LibraryStore, media: LibraryMedia, textFile: str
     addedAt: earlier?.addedAt ?? now,
     updatedAt: now,
   };
+  await publish(media, record, false);
   const put = await store.put(record, { melody: checked.melody, lyrics: lyricsOf(checked.melody) });
   if (!put.ok) throw new Refused(`the library could not be written: ${put.detail ?? put.problem}`);
   return { outcome: earlier ? 'updated' : 'added', song: record };

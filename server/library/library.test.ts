@@ -1,14 +1,20 @@
-import { copyFileSync, existsSync, mkdirSync, mkdtempSync, renameSync, rmSync, symlinkSync, utimesSync, writeFileSync } from 'node:fs';
+import { copyFileSync, existsSync, mkdirSync, mkdtempSync, renameSync, rmSync, statSync, symlinkSync, utimesSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { ALL_FORMATS, EncodedPacketSink, FilePathSource, Input } from 'mediabunny';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { ThumbSize } from '../../src/config/songServerContract';
+import { REVALIDATE } from '../cacheControl';
 import { DEFAULT_MEDIA_DIR } from '../mediaFiles';
 import { send } from '../loopbackClient';
 import { startServer, type RunningServer } from '../main';
 import { probeMedia } from './mediaProbe';
 import { muxTracks } from './muxTracks';
+import { DeleteObjectCommand, HeadObjectCommand } from '@aws-sdk/client-s3';
 import { ENGINES } from '../../tests/setup/engines';
+import { startTestS3, type TestS3 } from '../../tests/setup/s3Server';
+import { createS3Client, s3Media, type S3Media } from '../mediaStorageS3';
+import { libraryKeys } from './libraryMedia';
 import { openPostgres, type Postgres } from '../postgres';
 import { openSongLibrary, type SongLibrary } from './songLibrary';
 import { runSongsCommand } from './songsCommand';
@@ -39,12 +45,23 @@ const head = (title: string, artist: string, ...more: string[]) => [`#TITLE:${ti
 
 const idOf = (title: string) => [...report.added, ...report.updated, ...report.unchanged].find((line) => line.title === title)?.id;
 
-// Every step on each engine in turn, each on fresh song folders: the steps change them.
-describe.each(ENGINES)('on $name', (engine) => {
+// Every step on each engine in turn, with the media in their folders, and once more on PostgreSQL
+// with the media in object storage (the way servers on several machines run), each on fresh song
+// folders: the steps change them.
+const SETUPS = [
+  ...ENGINES.map((engine) => ({ name: engine.name, engine, s3: false })),
+  { name: 'PostgreSQL, media in object storage', engine: ENGINES.find((engine) => engine.name === 'PostgreSQL')!, s3: true },
+];
+
+describe.each(SETUPS)('on $name', ({ engine, s3 }) => {
   let databaseUrl: string | undefined;
+  let bucket: TestS3 | undefined;
+  let storage: S3Media | undefined;
 
   beforeAll(async () => {
     databaseUrl = await engine.databaseUrl();
+    bucket = s3 ? await startTestS3() : undefined;
+    storage = bucket && s3Media(bucket.settings);
     root = mkdtempSync(join(tmpdir(), 'sonvera-library-'));
     songs = join(root, 'songs');
     outside = join(root, 'outside');
@@ -76,13 +93,15 @@ describe.each(ENGINES)('on $name', (engine) => {
     song('deleted', lines(...head('Will Lose Its Video', 'Editor', '#VIDEO:song.mp4'), ': 0 4 0 gone', 'E'), { 'song.mp4': DEMO_VIDEO });
 
     postgres = databaseUrl ? await openPostgres(databaseUrl) : undefined;
-    library = openSongLibrary({ file: join(root, 'library.db'), madeDir: join(root, 'made') }, postgres);
+    library = openSongLibrary({ file: join(root, 'library.db'), madeDir: join(root, 'made') }, postgres, storage);
     report = await importSongs(library.store, library.media, [songs]);
   }, 60_000);
 
   afterAll(async () => {
     await library.store.close();
     await postgres?.close();
+    storage?.close();
+    await bucket?.close();
     rmSync(root, { recursive: true, force: true });
   });
 
@@ -168,7 +187,11 @@ describe.each(ENGINES)('on $name', (engine) => {
     beforeAll(async () => {
       server = await startServer({
         port: 0,
-        songServer: { library: { file: join(root, 'library.db'), madeDir: join(root, 'made') }, ...(databaseUrl ? { databaseUrl } : {}) },
+        songServer: {
+          library: { file: join(root, 'library.db'), madeDir: join(root, 'made') },
+          ...(databaseUrl ? { databaseUrl } : {}),
+          ...(bucket ? { s3: bucket.settings } : {}),
+        },
       });
     });
     afterAll(() => server.close());
@@ -228,6 +251,79 @@ describe.each(ENGINES)('on $name', (engine) => {
     it('serves the melody the file holds', async () => {
       const answer = await send(server.port, `/api/melodies/${idOf('Two Voices')}`);
       expect(answer.json()).toMatchObject({ videoId: idOf('Two Voices'), bpm: 240, gapMs: 500, partNames: { 1: 'Ann', 2: 'Bo' } });
+    });
+
+    describe.runIf(s3)('with the media in object storage', () => {
+      const held = async (key: string) => {
+        const client = createS3Client(bucket!.settings);
+        try {
+          return await client.send(new HeadObjectCommand({ Bucket: bucket!.settings.bucket, Key: key })).then(
+            (head) => head.ContentLength,
+            (error: { name?: string }) => {
+              if (error.name === 'NotFound') return undefined;
+              throw error;
+            },
+          );
+        } finally {
+          client.destroy();
+        }
+      };
+      const songOf = async (title: string) => {
+        const found = await library.store.byId(idOf(title)!);
+        if (!found.ok || !found.value) throw new Error(`no song ${title}`);
+        return found.value;
+      };
+
+      it.each(['Only Sound', 'Picture And Sound', 'Đêm Nay Trăng Sáng'])('the import put the media and covers of "%s" in the bucket', async (title) => {
+        const song = await songOf(title);
+        const keys = libraryKeys(song.id);
+        expect(await held(keys.media)).toBe(statSync(song.media.path).size);
+        for (const [size, path] of Object.entries(song.covers ?? {})) expect(await held(keys.cover(size as ThumbSize))).toBe(statSync(path).size);
+      });
+
+      it('serves a song from the bucket, not from the import\'s files', async () => {
+        const song = await songOf('Only Sound');
+        rmSync(song.covers!.medium);
+        const cover = await send(server.port, `/api/covers/${song.id}/medium`);
+        expect([cover.status, cover.headers['content-type'], cover.headers['cache-control']]).toEqual([200, 'image/jpeg', REVALIDATE]);
+        expect(cover.body.length).toBe(await held(libraryKeys(song.id).cover('medium')));
+      });
+
+      it('redirects to a signed address where that is set', async () => {
+        const redirecting = await startServer({
+          port: 0,
+          songServer: { library: { file: join(root, 'library.db'), madeDir: join(root, 'made') }, databaseUrl: databaseUrl!, s3: { ...bucket!.settings, signedUrlSeconds: 60 } },
+        });
+        try {
+          const answer = await send(redirecting.port, `/api/videos/${idOf('Only Sound')}.mp4`);
+          expect(answer.status).toBe(302);
+          expect(answer.headers.location).toContain(`/library/${idOf('Only Sound')}/media?`);
+        } finally {
+          await redirecting.close();
+        }
+      });
+
+      it('puts what the bucket lacks there on the next import, the song unchanged', async () => {
+        const song = await songOf('Two Voices');
+        const keys = libraryKeys(song.id);
+        const client = createS3Client(bucket!.settings);
+        await client.send(new DeleteObjectCommand({ Bucket: bucket!.settings.bucket, Key: keys.media })).finally(() => client.destroy());
+        expect(await held(keys.media)).toBeUndefined();
+        const again = await importSongs(library.store, library.media, [songs]);
+        expect(again.unchanged.map((line) => line.title)).toContain('Two Voices');
+        expect(await held(keys.media)).toBe(statSync(song.media.path).size);
+      });
+
+      it('puts a changed file in the bucket again on the next import', async () => {
+        const song = await songOf('Only Sound');
+        const keys = libraryKeys(song.id);
+        await storage!.put(keys.media, join(songs, 'bom', 'song.txt'), 'audio/mp4');
+        expect(await held(keys.media)).not.toBe(statSync(song.media.path).size);
+        utimesSync(song.media.path, new Date(), new Date(Date.now() + 10_000));
+        const again = await importSongs(library.store, library.media, [songs]);
+        expect(again.updated.map((line) => line.title)).toContain('Only Sound');
+        expect(await held(keys.media)).toBe(statSync(song.media.path).size);
+      });
     });
 
     it('leaves what the import made in place of nothing outside: a song removed takes its made files along', async () => {

@@ -1,9 +1,11 @@
 // A song library as the server and the command line open it: its catalogue (the store) and its
-// media, from the settings SONVERA_LIBRARY_DB and SONVERA_LIBRARY_MEDIA.
+// media, from the settings SONVERA_LIBRARY_DB and SONVERA_LIBRARY_MEDIA (and SONVERA_S3_* for media
+// kept in object storage).
 import { dirname, join, resolve } from 'node:path';
 import { channelIdOf } from '../demoCatalogue';
 import type { ListedRow } from '../searchResult';
-import { localLibraryMedia, type LibraryMedia } from './libraryMedia';
+import type { S3Media } from '../mediaStorageS3';
+import { localLibraryMedia, s3LibraryMedia, type LibraryMedia } from './libraryMedia';
 import type { LibrarySong, LibraryStore } from './libraryStore';
 import type { Postgres } from '../postgres';
 import { postgresLibrary } from './postgresLibrary';
@@ -30,11 +32,15 @@ export function librarySettingsFromEnv(env: NodeJS.ProcessEnv): LibrarySettings 
   };
 }
 
-/** With `postgres`, the catalogue and bookkeeping are kept there, shared by every process; the media stay in their folders. */
-export function openSongLibrary({ file, madeDir }: LibrarySettings, postgres?: Postgres): SongLibrary {
+/**
+ * With `postgres`, the catalogue and bookkeeping are kept there, shared by every process; with
+ * `storage`, the media are put there at import and served from there, else they stay in their folders.
+ */
+export function openSongLibrary({ file, madeDir }: LibrarySettings, postgres?: Postgres, storage?: S3Media): SongLibrary {
+  const made = madeDir ?? join(dirname(file), 'library-media');
   return {
     store: postgres ? postgresLibrary(postgres) : openSqliteLibrary(file),
-    media: localLibraryMedia(madeDir ?? join(dirname(file), 'library-media')),
+    media: storage ? s3LibraryMedia(storage, made) : localLibraryMedia(made),
   };
 }
 

@@ -86,7 +86,8 @@ export async function runSongsCommand(args: readonly string[], library: SongLibr
       }
       const removed = await library.store.remove(id);
       if (!removed.ok) return fault(err, removed.detail ?? removed.problem);
-      // The song's own files stay where they lie; only what the import made for it goes.
+      // The song's own files stay where they lie; only what the import made for it goes. Its
+      // copies in object storage stay too (a server still running may be sending them).
       await Promise.all(song.value.made.map((file) => rm(file, { force: true })));
       out.write(`removed ${id}  ${song.value.title}\n`);
       return 0;
