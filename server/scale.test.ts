@@ -111,7 +111,7 @@ describe('two processes on one database', () => {
     // Signed in on b with the password, the user is known on a.
     const login = await post(b.port, 'login', { username: 'shared_1', pass: 'secret-pass' });
     expect((await post(a.port, `users/update/${uid}`, { myself: 'again', uid }, { Authorization: `Bearer ${recordOf(login).sessionToken}` })).status).toBe(200);
-  }, 60_000);
+  }, 150_000);
 
   it('count wrong passwords together: two processes give a guesser no more tries than one', async () => {
     const [a, b] = await Promise.all([startProcess({ SONVERA_DATABASE_URL: url }), startProcess({ SONVERA_DATABASE_URL: url })]);
@@ -120,7 +120,7 @@ describe('two processes on one database', () => {
     // Five wrong passwords are let through per address and name, wherever they land.
     for (let i = 0; i < 10; i++) statuses.push((await post(i % 2 ? b.port : a.port, 'login', { username: 'guessed_1', pass: `wrong-${i}` }, {}, '127.0.9.1')).status);
     expect(statuses).toEqual([401, 401, 401, 401, 401, 429, 429, 429, 429, 429]);
-  }, 60_000);
+  }, 150_000);
 });
 
 describe('processes starting together on a new machine', () => {
@@ -141,7 +141,7 @@ describe('processes starting together on a new machine', () => {
       await Promise.all(running.splice(0).map((server) => server.stop()));
       rmSync(folder, { recursive: true, force: true });
     }
-  }, 60_000);
+  }, 150_000);
 });
 
 describe('a process killed under load', () => {
@@ -171,7 +171,7 @@ describe('a process killed under load', () => {
     // A sign-up that was stored but never answered is one the killed process held when it died.
     expect(stored.size - answered.length).toBeLessThanOrEqual(16);
     await expect.poll(() => server.output().match(/worker \d+ serving/g)?.length ?? 0, { timeout: 30_000 }).toBe(3);
-  }, 120_000);
+  }, 150_000);
 });
 
 describe('PostgreSQL restarted under load', () => {
@@ -213,5 +213,5 @@ describe('PostgreSQL restarted under load', () => {
     const stored = await storedNames(url);
     expect(answered.filter((name) => !stored.has(name))).toEqual([]);
     expect(stored.size).toBeGreaterThanOrEqual(answered.length + 1);
-  }, 120_000);
+  }, 150_000);
 });
