@@ -36,6 +36,9 @@ const keptBeside = (page: Page) =>
     return null;
   });
 
+/** What a singer in tune earns in the moment between reading the lane and the reload (of 10,000). */
+const READ_BEFORE_RELOAD_POINTS = 250;
+
 const laneScore = async (page: Page) => Number(/\d+/.exec((await page.getByRole('img', { name: 'Pitch' }).getAttribute('aria-description')) ?? '')?.[0] ?? NaN);
 
 describe('a take cut off by a reload', () => {
@@ -52,10 +55,10 @@ describe('a take cut off by a reload', () => {
     await expect.poll(async () => (await keptBeside(page))?.score?.score ?? 0, { timeout: 20_000 }).toBeGreaterThan(0);
     const laneBefore = await laneScore(page);
     await page.waitForTimeout(1500);
-    const laneAtReload = await laneScore(page);
     const kept = await keptBeside(page);
     expect(kept?.timing).toBeDefined();
     page.on('dialog', (dialog) => void dialog.accept());
+    const laneAtReload = await laneScore(page);
     await page.reload();
 
     await page.getByRole('button', { name: 'Record' }).waitFor();
@@ -65,10 +68,12 @@ describe('a take cut off by a reload', () => {
     await page.getByRole('menuitem', { name: 'Danh Sách thu âm' }).click();
     await page.getByText('An interrupted recording was kept.').waitFor();
     // The score a stop at the reload would have shown, less at most the last second sung (the
-    // score is noted every second): between the lane's score 1.5 s before and at the reload.
+    // score is noted every second): between the lane's score 1.5 s before and at the reload. The
+    // lane is read a moment before the reload lands and its redraw follows its scorer, so a note
+    // made in that moment may hold a little more.
     const recovered = Number(/Score: (\d+)/.exec(await page.getByText(/Score: \d+/).first().innerText())![1]);
     expect(recovered).toBeGreaterThanOrEqual(laneBefore);
-    expect(recovered).toBeLessThanOrEqual(laneAtReload);
+    expect(recovered).toBeLessThanOrEqual(laneAtReload + READ_BEFORE_RELOAD_POINTS);
     await expectAccessible(page, 'RecordList with a take kept after a reload');
 
     // Its rows are all in (the note goes only once the row, the timing and the score are written):
