@@ -334,8 +334,9 @@ describe.each(ENGINES)('on $name', (engine) => {
 
     it.each<[what: string, token: (own: string, other: string) => unknown]>([
       ['one given for another name', (_own, other) => other],
-      ['one with a changed signature', (own) => own.slice(0, -2) + (own.endsWith('AA') ? 'BB' : 'AA')],
-      ['one with a changed device id', (own) => 'A' + own.slice(1)],
+      // The signature's first character, which every bit of counts (its last one holds padding bits).
+      ['one with a changed signature', (own) => own.replace(/\.(.)/, (_dot, first: string) => `.${first === 'A' ? 'B' : 'A'}`)],
+      ['one with a changed device id', (own) => (own.startsWith('A') ? 'B' : 'A') + own.slice(1)],
       ['one that is not text', () => 42],
       ['one made with another secret', () => deviceTokens(Buffer.alloc(32, 7)).issue('owner_2')],
     ])('do not count when the token is %s', async (_what, token) => {
