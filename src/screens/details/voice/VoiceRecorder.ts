@@ -106,8 +106,12 @@ const DEFAULT_SAMPLE_RATE = 22050;
 const TOAST_MS = 4000;
 /** How often the running take's score so far is noted beside it: a reload loses at most this much of it. */
 const NOTE_EVERY_MS = 1000;
-/** How long "listen" waits for the take's rows before opening the playback screen anyway. */
-const ROWS_WAIT_MS = 2000;
+/**
+ * How long "listen" waits for the take's rows before opening the playback screen anyway: they
+ * usually land in a tenth of a second, but a busy phone can take seconds, and a take opened
+ * before its timing plays out of step.
+ */
+const ROWS_WAIT_MS = 5000;
 const RATIONALE = {
   title: 'Microphone Permission',
   message: 'Microphone needs access to your microphone so you can record audio.',
