@@ -3,12 +3,15 @@
 //   50 ms) with 1, 2 and 4 processes on PostgreSQL, against 1 process on SQLite;
 // - logins per second with the login counts shared in PostgreSQL, against counts in memory (both
 //   over the same PostgreSQL accounts);
-// - latency of MP4 range requests served from object storage, against the same from local files.
+// - latency of MP4 range requests served from object storage, against the same from local files,
+//   beside the store's own time.
 // PostgreSQL and the S3-compatible store are the tests' own (npm packages, loopback). Rounds
 // alternate between the set-ups, so a busy moment of the shared machine hits them alike.
 import { performance } from 'node:perf_hooks';
+import { Agent, request } from 'node:http';
 import { Worker } from 'node:worker_threads';
 import { GetObjectCommand } from '@aws-sdk/client-s3';
+import { getSignedUrl } from '@aws-sdk/s3-request-presigner';
 import { demoVideoFile } from '../server/demoSongs';
 import { send } from '../server/loopbackClient';
 import { startServer, type RunningServer } from '../server/main';
@@ -164,29 +167,49 @@ async function rangeLatency() {
       if (answer.status !== 206) throw new Error(`a range answered ${answer.status}`);
       return performance.now() - began;
     };
-    // The store's own share: the same range read straight from it by an S3 client in this process.
+    // The store's own share, read straight from it in this process: through the SDK's client, and
+    // as one signed GET on a kept-alive connection, s3rver's own time and the floor of any proxy.
     const direct = createS3Client(storage.settings);
-    const fromStore = async (start: number) => {
+    const Bucket = storage.settings.bucket;
+    const Key = 'videos/' + demoVideoFile(1);
+    const fromSdk = async (start: number) => {
       const began = performance.now();
-      const object = await direct.send(new GetObjectCommand({ Bucket: storage.settings.bucket, Key: 'videos/' + demoVideoFile(1), Range: `bytes=${start}-${start + 65_535}` }));
+      const object = await direct.send(new GetObjectCommand({ Bucket, Key, Range: `bytes=${start}-${start + 65_535}` }));
       await object.Body!.transformToByteArray();
       return performance.now() - began;
     };
-    const samples: [number[], number[], number[]] = [[], [], []];
+    const signed = new URL(await getSignedUrl(direct, new GetObjectCommand({ Bucket, Key }), { expiresIn: 3600 }));
+    const agent = new Agent({ keepAlive: true });
+    const fromStore = (start: number) =>
+      new Promise<number>((done, fail) => {
+        const began = performance.now();
+        const req = request(signed, { agent, headers: { Range: `bytes=${start}-${start + 65_535}` } }, (res) => {
+          if (res.statusCode !== 206) fail(new Error(`the store answered a range with ${res.statusCode}`));
+          res.resume();
+          res.on('end', () => done(performance.now() - began));
+        });
+        req.on('socket', (socket) => socket.setNoDelay(true));
+        req.on('error', fail);
+        req.end();
+      });
+    const samples: [number[], number[], number[], number[]] = [[], [], [], []];
     for (let i = 0; i < RANGE_SAMPLES; i++) {
       const start = Math.floor(((i * 7919) % 1000) / 1000 * Math.max(1, size - 65_536));
       // Alternating, so all meet the same moments of the machine.
       samples[0].push(await time(local, start));
       samples[1].push(await time(fromS3, start));
       samples[2].push(await fromStore(start));
+      samples[3].push(await fromSdk(start));
     }
     direct.destroy();
+    agent.destroy();
     const p = (values: number[], q: number) => [...values].sort((a, b) => a - b)[Math.floor(values.length * q)]!;
     console.log(`MP4 range requests of 64 kB at spread offsets, one client, ${RANGE_SAMPLES} each, alternating (median, p10–p90):`);
     const rows = [
       ['local files (baseline)', samples[0]],
       ['object storage', samples[1]],
-      ['the store alone, no server', samples[2]],
+      ['s3rver alone (the floor)', samples[2]],
+      ['s3rver through the SDK', samples[3]],
     ] as const;
     for (const [label, values] of rows) {
       console.log(`  ${label.padEnd(28)} ${p(values, 0.5).toFixed(2).padStart(7)} ms (${p(values, 0.1).toFixed(2)}–${p(values, 0.9).toFixed(2)})   ${(p(values, 0.5) / p(samples[0], 0.5)).toFixed(2)}x`);

@@ -6,11 +6,13 @@ import { createReadStream } from 'node:fs';
 import { stat } from 'node:fs/promises';
 import { join } from 'node:path';
 import { Readable } from 'node:stream';
-import { GetObjectCommand, HeadObjectCommand, PutObjectCommand, S3Client } from '@aws-sdk/client-s3';
+import type { IncomingMessage } from 'node:http';
+import { GetObjectCommand, PutObjectCommand, S3Client } from '@aws-sdk/client-s3';
 import { getSignedUrl } from '@aws-sdk/s3-request-presigner';
 import { HttpError } from './httpError';
 import type { MediaStorage } from './mediaStorage';
-import { sendStored, type Stored } from './rangeFile';
+import { parseRange, sendStored, type Stored } from './rangeFile';
+import { storageReader, StorageRefusal } from './storageReader';
 import { StoreUnavailable } from './storeUnavailable';
 
 export interface S3Settings {
@@ -24,13 +26,15 @@ export interface S3Settings {
   signedUrlSeconds?: number;
 }
 
-/** How long one process trusts what it learnt of an object's size and date; media keys are written once. */
+/**
+ * How long one process trusts what it learnt of an object's size and date for an answer that reads
+ * none of its bytes (HEAD, 304); every read of the bytes checks them again.
+ */
 const HEAD_TTL_MS = 30_000;
+/** Objects whose size and date one process keeps, the least lately used dropped first. */
+const MOST_KNOWN = 10_000;
 
-const isMissing = (error: unknown) =>
-  (error as { name?: string }).name === 'NotFound' ||
-  (error as { name?: string }).name === 'NoSuchKey' ||
-  (error as { $metadata?: { httpStatusCode?: number } }).$metadata?.httpStatusCode === 404;
+const isMissing = (error: unknown) => error instanceof StorageRefusal && error.status === 404;
 
 /** A missing object is a 404; any other failure means storage cannot serve now. */
 const storageProblem = (error: unknown) =>
@@ -45,6 +49,44 @@ async function* take(stream: NodeJS.ReadableStream, length: number) {
     yield part;
     if (left <= 0) break;
   }
+}
+
+interface Known {
+  size: number;
+  mtimeMs: number;
+  /** Storage's own tag of the object's bytes, which tells a replaced object of the same size and second. */
+  tag?: string;
+  /** When storage last said so. */
+  at: number;
+}
+
+/** Whether the answer to `req` reads the object's bytes (and so checks its size and date anew). */
+const readsBytes = (req: IncomingMessage, size: number) =>
+  req.method === 'GET' &&
+  size > 0 &&
+  req.headers['if-none-match'] === undefined &&
+  req.headers['if-modified-since'] === undefined &&
+  parseRange(req.headers.range, size) !== 'unsatisfiable';
+
+/** The object's size, date and tag as storage's answer to a HEAD gives them. */
+function knownOf(answer: IncomingMessage): Known {
+  const lastModified = Date.parse(String(answer.headers['last-modified']));
+  const tag = answer.headers.etag;
+  return { size: Number(answer.headers['content-length'] ?? 0), mtimeMs: Number.isNaN(lastModified) ? 0 : lastModified, ...(tag ? { tag } : {}), at: Date.now() };
+}
+
+/** Which bytes of how large an object a GET's answer holds. */
+function answered(answer: IncomingMessage) {
+  const length = Number(answer.headers['content-length']);
+  const part = /^bytes (\d+)-(\d+)\/(\d+)$/.exec(String(answer.headers['content-range'] ?? ''));
+  return part && answer.statusCode === 206 ? { from: Number(part[1]), to: Number(part[2]), total: Number(part[3]) } : { from: 0, to: length - 1, total: length };
+}
+
+/** Whether the object a GET answered with is another than the one `known` describes. */
+function replaced(answer: IncomingMessage, total: number, known: Known): boolean {
+  const lastModified = Date.parse(String(answer.headers['last-modified']));
+  const tag = answer.headers.etag;
+  return total !== known.size || (!Number.isNaN(lastModified) && lastModified !== known.mtimeMs) || (tag !== undefined && known.tag !== undefined && tag !== known.tag);
 }
 
 export interface S3Media extends MediaStorage {
@@ -76,17 +118,23 @@ export function createS3Client(settings: S3Settings): S3Client {
 
 export function s3Media(settings: S3Settings): S3Media {
   const client = createS3Client(settings);
+  const reader = storageReader(client, settings.bucket);
   const Bucket = settings.bucket;
-  const heads = new Map<string, { size: number; mtimeMs: number; at: number }>();
+  const heads = new Map<string, Known>();
   let retry: NodeJS.Timeout | undefined;
 
-  /** What storage holds under `key`; `fresh` asks storage itself, not what this process learnt lately. */
-  const head = async (key: string, fresh = false) => {
-    const known = heads.get(key);
-    if (known && !fresh && Date.now() - known.at < HEAD_TTL_MS) return known;
-    const answer = await client.send(new HeadObjectCommand({ Bucket, Key: key }));
-    const learnt = { size: answer.ContentLength ?? 0, mtimeMs: (answer.LastModified ?? new Date(0)).getTime(), at: Date.now() };
-    heads.set(key, learnt);
+  const learn = (key: string, known: Known) => {
+    heads.delete(key);
+    heads.set(key, known);
+    if (heads.size > MOST_KNOWN) heads.delete(heads.keys().next().value!);
+  };
+
+  /** What storage holds under `key`, asked of storage itself. */
+  const head = async (key: string): Promise<Known> => {
+    const answer = await reader.read('HEAD', key);
+    answer.resume();
+    const learnt = knownOf(answer);
+    learn(key, learnt);
     return learnt;
   };
 
@@ -104,9 +152,12 @@ export function s3Media(settings: S3Settings): S3Media {
         res.end();
         return;
       }
-      let info: { size: number; mtimeMs: number };
+      let info: Known;
       try {
-        info = await head(key);
+        // A read of the bytes checks what an earlier answer learnt, so it is used as it is and a
+        // range takes one request to storage; an answer without bytes trusts it only for a while.
+        const known = heads.get(key);
+        info = known && (readsBytes(req, known.size) || Date.now() - known.at < HEAD_TTL_MS) ? known : await head(key);
       } catch (error) {
         throw storageProblem(error);
       }
@@ -114,26 +165,23 @@ export function s3Media(settings: S3Settings): S3Media {
         ...info,
         async open(range) {
           try {
-            const object = await client.send(
-              new GetObjectCommand({ Bucket, Key: key, ...(range ? { Range: `bytes=${range.start}-${range.end}` } : {}) }),
-            );
-            const body = object.Body as NodeJS.ReadableStream;
-            // An object replaced since its size was learnt: the headers already worked out no
-            // longer hold, so this answer fails and the next one learns the new size.
-            const total = range ? Number(/\/(\d+)$/.exec(object.ContentRange ?? '')?.[1]) : object.ContentLength;
-            if (total !== info.size) {
-              (body as Readable).destroy();
-              throw new Error(`the object is ${total} bytes now, not ${info.size}`);
+            const object = await reader.read('GET', key, range);
+            const got = answered(object);
+            // An object replaced since it was learnt: the headers already worked out no longer
+            // hold, so this answer fails and the next one learns the new object.
+            if (replaced(object, got.total, info)) {
+              object.destroy();
+              throw new Error(`the object was replaced (${got.total} bytes now, ${info.size} before)`);
             }
-            if (!range) return body;
+            learn(key, { ...info, at: Date.now() });
+            if (!range) return object;
             // A store may answer more than asked (some give the whole object for "bytes=0-0"):
             // only the asked bytes go out, so the answer matches its Content-Length.
-            const from = Number(/^bytes (\d+)-/.exec(object.ContentRange ?? '')?.[1] ?? 0);
-            if (from !== range.start) {
-              (body as Readable).destroy();
-              throw new Error(`storage answered the range from ${from}, not ${range.start}`);
+            if (got.from !== range.start) {
+              object.destroy();
+              throw new Error(`storage answered the range from ${got.from}, not ${range.start}`);
             }
-            return Readable.from(take(body, range.end - range.start + 1));
+            return got.to === range.end ? object : Readable.from(take(object, range.end - range.start + 1));
           } catch (error) {
             heads.delete(key);
             throw error instanceof HttpError ? error : storageProblem(error);
@@ -160,6 +208,7 @@ export function s3Media(settings: S3Settings): S3Media {
 
     close() {
       clearTimeout(retry);
+      reader.close();
       client.destroy();
     },
   };
@@ -176,7 +225,7 @@ export function s3Media(settings: S3Settings): S3Media {
   async function put(key: string, file: string, ContentType: string, unlessHeld = false) {
     const info = await stat(file);
     if (unlessHeld) {
-      const held = await head(key, true).catch((error: unknown) => {
+      const held = await head(key).catch((error: unknown) => {
         if (isMissing(error)) return undefined;
         throw error;
       });

@@ -3,7 +3,7 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
-import { PutObjectCommand } from '@aws-sdk/client-s3';
+import { DeleteObjectCommand, PutObjectCommand } from '@aws-sdk/client-s3';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { catalogueOn, ENGINES } from '../tests/setup/engines';
 import { startTestS3, type TestS3 } from '../tests/setup/s3Server';
@@ -355,19 +355,33 @@ describe('video files from object storage', () => {
     expect(Buffer.from(await part.arrayBuffer()).equals(file.subarray(0, 100))).toBe(true);
   });
 
-  it('follow an object replaced in storage: the answer begun on the old size fails, the next one is the new object', async () => {
-    const picture = '/api/thumbs/bolero-medium.jpg';
+  it.each([
+    ['a smaller one', 'thumbs/bolero-medium.jpg', () => Buffer.from('a smaller picture')],
+    // Same size: only its date, or storage's tag within the same second, tells it from the old one.
+    ['one of the same size', 'thumbs/bolero-high.jpg', (old: Buffer) => Buffer.alloc(old.length, 7)],
+  ])('follow an object replaced in storage by %s: the answer begun on the old one fails, the next one is the new object', async (_, key, replacement) => {
+    const picture = `/api/${key}`;
     const before = await send(server.port, picture, { headers: { Range: 'bytes=0-9' } });
     expect(before.status).toBe(206);
+    const replaced = replacement(readFileSync(join(DEFAULT_MEDIA_DIR, key)));
     const client = createS3Client(storage.settings);
-    const replaced = Buffer.from('a smaller picture');
-    await client.send(new PutObjectCommand({ Bucket: storage.settings.bucket, Key: 'thumbs/bolero-medium.jpg', Body: replaced }));
+    await client.send(new PutObjectCommand({ Bucket: storage.settings.bucket, Key: key, Body: replaced }));
     client.destroy();
     expect((await send(server.port, picture, { headers: { Range: 'bytes=0-9' } })).status).toBe(503);
     const after = await send(server.port, picture, { headers: { Range: 'bytes=0-9' } });
     expect(after.status).toBe(206);
     expect(after.headers['content-range']).toBe(`bytes 0-9/${replaced.length}`);
     expect(after.body.equals(replaced.subarray(0, 10))).toBe(true);
+  });
+
+  it('answer 404 for an object deleted from storage after it was served', async () => {
+    const key = 'thumbs/bolero-default.jpg';
+    expect((await send(server.port, `/api/${key}`, { headers: { Range: 'bytes=0-9' } })).status).toBe(206);
+    const client = createS3Client(storage.settings);
+    await client.send(new DeleteObjectCommand({ Bucket: storage.settings.bucket, Key: key }));
+    client.destroy();
+    const gone = await send(server.port, `/api/${key}`, { headers: { Range: 'bytes=0-9' } });
+    expect(gone.status).toBe(404);
   });
 
   it('leave the server starting and serving the rest when storage is unreachable at its start', async () => {
