@@ -120,6 +120,8 @@ export const THUMB_SIZES: Readonly<Record<ThumbSize, { width: number; height: nu
   high: { width: 480, height: 360 },
 };
 
+export const THUMB_SIZE_NAMES = Object.keys(THUMB_SIZES) as ThumbSize[];
+
 /** Cover name of a demo video's own picture. */
 export const demoCover = (index: number): string => `demo-${index + 1}`;
 export const demoVideoFile = (index: number): string => `demo-${index + 1}.mp4`;

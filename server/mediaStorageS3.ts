@@ -7,7 +7,7 @@ import { stat } from 'node:fs/promises';
 import { join } from 'node:path';
 import { Readable } from 'node:stream';
 import type { IncomingMessage } from 'node:http';
-import { GetObjectCommand, PutObjectCommand, S3Client } from '@aws-sdk/client-s3';
+import { DeleteObjectCommand, GetObjectCommand, PutObjectCommand, S3Client } from '@aws-sdk/client-s3';
 import { getSignedUrl } from '@aws-sdk/s3-request-presigner';
 import { HttpError } from './httpError';
 import type { MediaStorage } from './mediaStorage';
@@ -98,6 +98,10 @@ export interface S3Media extends MediaStorage {
   upload(dir: string, keys: readonly string[], retryMs?: number): Promise<void>;
   /** Puts the file `file` under `key`, replacing what the key held; with `unlessHeld`, only where storage lacks it or holds another size. */
   put(key: string, file: string, contentType: string, unlessHeld?: boolean): Promise<void>;
+  /** The size of what storage holds under `key`, or undefined when it holds nothing there. */
+  held(key: string): Promise<number | undefined>;
+  /** Removes what storage holds under the keys; a key that holds nothing is no failure. */
+  remove(keys: readonly string[]): Promise<void>;
   close(): void;
 }
 
@@ -205,6 +209,12 @@ export function s3Media(settings: S3Settings): S3Media {
     },
 
     put,
+    held,
+
+    async remove(keys) {
+      await Promise.all(keys.map((Key) => client.send(new DeleteObjectCommand({ Bucket, Key }))));
+      for (const key of keys) heads.delete(key);
+    },
 
     close() {
       clearTimeout(retry);
@@ -222,15 +232,19 @@ export function s3Media(settings: S3Settings): S3Media {
     }
   }
 
-  async function put(key: string, file: string, ContentType: string, unlessHeld = false) {
-    const info = await stat(file);
-    if (unlessHeld) {
-      const held = await head(key).catch((error: unknown) => {
+  async function held(key: string) {
+    return head(key).then(
+      (known) => known.size,
+      (error: unknown) => {
         if (isMissing(error)) return undefined;
         throw error;
-      });
-      if (held?.size === info.size) return;
-    }
+      },
+    );
+  }
+
+  async function put(key: string, file: string, ContentType: string, unlessHeld = false) {
+    const info = await stat(file);
+    if (unlessHeld && (await held(key)) === info.size) return;
     await client.send(new PutObjectCommand({ Bucket, Key: key, Body: createReadStream(file), ContentLength: info.size, ContentType }));
     heads.delete(key);
   }

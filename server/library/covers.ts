@@ -3,9 +3,7 @@
 // cover with its title and artist, as SVG text, so the server needs no fonts of its own.
 import sharp from 'sharp';
 import type { ThumbSize } from '../../src/config/songServerContract';
-import { THUMB_SIZES } from '../demoSongs';
-
-export const THUMB_SIZE_NAMES = Object.keys(THUMB_SIZES) as ThumbSize[];
+import { THUMB_SIZE_NAMES, THUMB_SIZES } from '../demoSongs';
 
 /** Writes the three sizes of `picture` as JPEG files at `pathOf(size)`. */
 export async function makeCovers(picture: string, pathOf: (size: ThumbSize) => string): Promise<void> {

@@ -8,8 +8,9 @@ import type { ListMember, SongMelody, ThumbSize } from '../../src/config/songSer
 import { stableId } from '../demoCatalogue';
 import { fold } from '../fold';
 import { decodeSongText, melodyOfSong, parseSongText, type SongText } from '../songText';
-import { makeCovers, THUMB_SIZE_NAMES } from './covers';
-import { isInside, realPathOf, type LibraryMedia } from './libraryMedia';
+import { THUMB_SIZE_NAMES } from '../demoSongs';
+import { makeCovers } from './covers';
+import { isInside, MadeFileGone, realPathOf, type LibraryMedia, type MadeFiles } from './libraryMedia';
 import type { FileStamp, LibrarySong, LibraryStore } from './libraryStore';
 import { probeMedia, VIDEO_SOUND, type MediaFacts } from './mediaProbe';
 import { muxTracks } from './muxTracks';
@@ -131,7 +132,7 @@ async function locate(song: SongText, textFile: string, header: 'VIDEO' | 'AUDIO
 type Playable = { facts: MediaFacts; path: string; made?: string; sources: string[] };
 
 /** What the app will play, from the song's video and sound files (either may be missing). */
-async function choosePlayable(song: SongText, video: Located | undefined, audio: Located | undefined, media: LibraryMedia, id: string): Promise<Playable> {
+async function choosePlayable(song: SongText, video: Located | undefined, audio: Located | undefined, room: MadeFiles, id: string): Promise<Playable> {
   const videoProbe = video ? await probeMedia(video.path) : undefined;
   const separateAudio = audio && audio.path !== video?.path ? audio : undefined;
   const audioProbe = separateAudio ? await probeMedia(separateAudio.path) : undefined;
@@ -144,7 +145,7 @@ async function choosePlayable(song: SongText, video: Located | undefined, audio:
   }
   if (videoProbe?.ok && audioProbe?.ok && VIDEO_SOUND.includes(audioProbe.facts.audio!)) {
     // Joined once here, so the app plays one file whose picture and sound keep together.
-    const made = media.madePath(`${id}.mp4`);
+    const made = room.path(`${id}.mp4`);
     const partial = `${made}.part`;
     const gap = song.headers.videoGapSeconds;
     try {
@@ -186,6 +187,7 @@ async function publish(media: LibraryMedia, song: LibrarySong, unlessHeld: boole
   try {
     await media.publish(song, unlessHeld);
   } catch (error) {
+    if (error instanceof MadeFileGone) throw error;
     throw new Refused(`media storage could not take the song's files: ${error instanceof Error ? error.message : String(error)}`);
   }
 }
@@ -210,53 +212,64 @@ async function importOne(store: LibraryStore, media: LibraryMedia, textFile: str
   const sourcePaths = [textFile, ...new Set([video, audio, picture].flatMap((file) => (file ? [file.path] : [])))];
   const stamps = await Promise.all(sourcePaths.map(stampOf));
   if (known && sameStamps(known.sources, stamps) && known.themes.join() === themes.join()) {
-    // A library imported before its media went to storage: what storage lacks goes there now.
-    await publish(media, known, true);
-    return { outcome: 'unchanged', song: known };
+    try {
+      // A library imported before its media went to storage: what storage lacks goes there now.
+      await publish(media, known, true);
+      return { outcome: 'unchanged', song: known };
+    } catch (error) {
+      // A joined video or cover that is gone from disk and storage alike is made again.
+      if (!(error instanceof MadeFileGone)) throw error;
+    }
   }
 
   const { id, moved } = known ? { id: known.id, moved: undefined } : await newId(store, song, textFile);
   const checked = melodyOfSong(song, id);
   if ('problem' in checked) throw new Refused(checked.problem);
-  const playable = await choosePlayable(song, video, audio, media, id);
-  let covers: Record<ThumbSize, string> | undefined;
-  const made = playable.made ? [playable.made] : [];
-  if (picture) {
-    const paths = Object.fromEntries(THUMB_SIZE_NAMES.map((size) => [size, media.madePath(`${id}-${size}.jpg`)])) as Record<ThumbSize, string>;
-    try {
-      await makeCovers(picture.path, (size) => paths[size]);
-      covers = paths;
-      made.push(...Object.values(paths));
-    } catch {
-      // A picture that cannot be read: the song is still added, with a drawn cover.
+  const room = await media.madeFiles(id);
+  try {
+    const playable = await choosePlayable(song, video, audio, room, id);
+    let covers: Record<ThumbSize, string> | undefined;
+    const made = playable.made ? [playable.made] : [];
+    if (picture) {
+      const paths = Object.fromEntries(THUMB_SIZE_NAMES.map((size) => [size, room.path(`${id}-${size}.jpg`)])) as Record<ThumbSize, string>;
+      try {
+        await makeCovers(picture.path, (size) => paths[size]);
+        covers = paths;
+        made.push(...Object.values(paths));
+      } catch {
+        // A picture that cannot be read: the song is still added, with a drawn cover.
+      }
     }
+    // What an earlier import made and this one did not (a joined video now played as it lies).
+    const earlier = known ?? moved;
+    await Promise.all((earlier?.made ?? []).filter((file) => !made.includes(file)).map((file) => rm(file, { force: true })));
+    const now = new Date().toISOString();
+    const title = song.headers.title ?? basename(textFile).replace(/\.txt$/i, '');
+    const record: LibrarySong = {
+      id,
+      textFile,
+      title,
+      artist: song.headers.artist ?? '',
+      ...(song.headers.language ? { language: song.headers.language } : {}),
+      ...(song.headers.genre ? { genre: song.headers.genre } : {}),
+      ...(song.headers.year ? { year: song.headers.year } : {}),
+      ...(song.headers.edition ? { edition: song.headers.edition } : {}),
+      themes,
+      media: { path: playable.path, contentType: playable.facts.contentType, seconds: playable.facts.seconds },
+      ...(covers ? { covers } : {}),
+      sources: stamps,
+      // Files put in storage and removed from here are no longer the song's to keep.
+      made: room.kept ? made : [],
+      addedAt: earlier?.addedAt ?? now,
+      updatedAt: now,
+    };
+    await publish(media, record, false);
+    const put = await store.put(record, { melody: checked.melody, lyrics: lyricsOf(checked.melody) });
+    if (!put.ok) throw new Refused(`the library could not be written: ${put.detail ?? put.problem}`);
+    return { outcome: earlier ? 'updated' : 'added', song: record };
+  } finally {
+    await room.release();
   }
-  // What an earlier import made and this one did not (a joined video now played as it lies).
-  const earlier = known ?? moved;
-  await Promise.all((earlier?.made ?? []).filter((file) => !made.includes(file)).map((file) => rm(file, { force: true })));
-  const now = new Date().toISOString();
-  const title = song.headers.title ?? basename(textFile).replace(/\.txt$/i, '');
-  const record: LibrarySong = {
-    id,
-    textFile,
-    title,
-    artist: song.headers.artist ?? '',
-    ...(song.headers.language ? { language: song.headers.language } : {}),
-    ...(song.headers.genre ? { genre: song.headers.genre } : {}),
-    ...(song.headers.year ? { year: song.headers.year } : {}),
-    ...(song.headers.edition ? { edition: song.headers.edition } : {}),
-    themes,
-    media: { path: playable.path, contentType: playable.facts.contentType, seconds: playable.facts.seconds },
-    ...(covers ? { covers } : {}),
-    sources: stamps,
-    made,
-    addedAt: earlier?.addedAt ?? now,
-    updatedAt: now,
-  };
-  await publish(media, record, false);
-  const put = await store.put(record, { melody: checked.melody, lyrics: lyricsOf(checked.melody) });
-  if (!put.ok) throw new Refused(`the library could not be written: ${put.detail ?? put.problem}`);
-  return { outcome: earlier ? 'updated' : 'added', song: record };
 }
 
 /** Adds every song under `folders` to the library, one at a time. */

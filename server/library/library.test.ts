@@ -1,4 +1,4 @@
-import { copyFileSync, existsSync, mkdirSync, mkdtempSync, renameSync, rmSync, statSync, symlinkSync, utimesSync, writeFileSync } from 'node:fs';
+import { copyFileSync, existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, renameSync, rmSync, statSync, symlinkSync, utimesSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { ALL_FORMATS, EncodedPacketSink, FilePathSource, Input } from 'mediabunny';
@@ -10,11 +10,11 @@ import { send } from '../loopbackClient';
 import { startServer, type RunningServer } from '../main';
 import { probeMedia } from './mediaProbe';
 import { muxTracks } from './muxTracks';
-import { DeleteObjectCommand, HeadObjectCommand } from '@aws-sdk/client-s3';
+import { DeleteObjectCommand, GetObjectCommand, HeadObjectCommand } from '@aws-sdk/client-s3';
 import { ENGINES } from '../../tests/setup/engines';
 import { startTestS3, type TestS3 } from '../../tests/setup/s3Server';
 import { createS3Client, s3Media, type S3Media } from '../mediaStorageS3';
-import { libraryKeys } from './libraryMedia';
+import { libraryKeys, s3LibraryMedia } from './libraryMedia';
 import { openPostgres, type Postgres } from '../postgres';
 import { openSongLibrary, type SongLibrary } from './songLibrary';
 import { runSongsCommand } from './songsCommand';
@@ -57,6 +57,39 @@ describe.each(SETUPS)('on $name', ({ engine, s3 }) => {
   let databaseUrl: string | undefined;
   let bucket: TestS3 | undefined;
   let storage: S3Media | undefined;
+
+  /** The size of what the bucket holds under `key`, or undefined. */
+  const held = async (key: string) => {
+    const client = createS3Client(bucket!.settings);
+    try {
+      return await client.send(new HeadObjectCommand({ Bucket: bucket!.settings.bucket, Key: key })).then(
+        (head) => head.ContentLength,
+        (error: { name?: string }) => {
+          if (error.name === 'NotFound') return undefined;
+          throw error;
+        },
+      );
+    } finally {
+      client.destroy();
+    }
+  };
+  const songOf = async (title: string) => {
+    const found = await library.store.byId(idOf(title)!);
+    if (!found.ok || !found.value) throw new Error(`no song ${title}`);
+    return found.value;
+  };
+  /** The bytes a song plays: from the bucket, or the file. */
+  const playedBytes = async (title: string) => {
+    const song = await songOf(title);
+    if (!s3) return readFileSync(song.media.path);
+    const client = createS3Client(bucket!.settings);
+    try {
+      const object = await client.send(new GetObjectCommand({ Bucket: bucket!.settings.bucket, Key: libraryKeys(song.id).media }));
+      return Buffer.from(await object.Body!.transformToByteArray());
+    } finally {
+      client.destroy();
+    }
+  };
 
   beforeAll(async () => {
     databaseUrl = await engine.databaseUrl();
@@ -134,13 +167,12 @@ describe.each(SETUPS)('on $name', ({ engine, s3 }) => {
     it('plays sound alone as it lies, and joins a separate picture and sound into one MP4', async () => {
       const audio = await library.store.byId(idOf('Only Sound')!);
       expect(audio.ok && audio.value?.media).toEqual({ path: join(songs, 'audio', 'sound.m4a'), contentType: 'audio/mp4', seconds: 12 });
-      const joined = await library.store.byId(idOf('Picture And Sound')!);
-      const media = joined.ok ? joined.value!.media : undefined;
-      expect(media?.path).toBe(join(root, 'made', `${idOf('Picture And Sound')}.mp4`));
-      const probe = await probeMedia(media!.path);
+      const joined = join(root, 'joined.mp4');
+      writeFileSync(joined, await playedBytes('Picture And Sound'));
+      const probe = await probeMedia(joined);
       expect(probe.ok && probe.facts).toMatchObject({ video: 'avc', audio: 'aac', contentType: 'video/mp4' });
       // #VIDEOGAP:0,5: the picture's half second mark plays at the sound's start.
-      const input = new Input({ source: new FilePathSource(media!.path), formats: ALL_FORMATS });
+      const input = new Input({ source: new FilePathSource(joined), formats: ALL_FORMATS });
       const first = await new EncodedPacketSink((await input.getPrimaryVideoTrack())!).getFirstPacket();
       input.dispose();
       expect(first?.timestamp).toBeCloseTo(-0.5, 3);
@@ -254,39 +286,20 @@ describe.each(SETUPS)('on $name', ({ engine, s3 }) => {
     });
 
     describe.runIf(s3)('with the media in object storage', () => {
-      const held = async (key: string) => {
-        const client = createS3Client(bucket!.settings);
-        try {
-          return await client.send(new HeadObjectCommand({ Bucket: bucket!.settings.bucket, Key: key })).then(
-            (head) => head.ContentLength,
-            (error: { name?: string }) => {
-              if (error.name === 'NotFound') return undefined;
-              throw error;
-            },
-          );
-        } finally {
-          client.destroy();
-        }
-      };
-      const songOf = async (title: string) => {
-        const found = await library.store.byId(idOf(title)!);
-        if (!found.ok || !found.value) throw new Error(`no song ${title}`);
-        return found.value;
-      };
-
       it.each(['Only Sound', 'Picture And Sound', 'Đêm Nay Trăng Sáng'])('the import put the media and covers of "%s" in the bucket', async (title) => {
         const song = await songOf(title);
         const keys = libraryKeys(song.id);
-        expect(await held(keys.media)).toBe(statSync(song.media.path).size);
-        for (const [size, path] of Object.entries(song.covers ?? {})) expect(await held(keys.cover(size as ThumbSize))).toBe(statSync(path).size);
+        expect(await held(keys.media)).toBe((await playedBytes(title)).length);
+        for (const size of Object.keys(song.covers ?? {})) expect(await held(keys.cover(size as ThumbSize))).toBeGreaterThan(0);
       });
 
-      it('serves a song from the bucket, not from the import\'s files', async () => {
-        const song = await songOf('Only Sound');
-        rmSync(song.covers!.medium);
-        const cover = await send(server.port, `/api/covers/${song.id}/medium`);
+      it('leaves nothing it made on local disk: the joined videos and covers are in the bucket alone', async () => {
+        const song = await songOf('Picture And Sound');
+        expect(song.made).toEqual([]);
+        expect(readdirSync(join(root, 'made'))).toEqual([]);
+        const cover = await send(server.port, `/api/covers/${idOf('Only Sound')}/medium`);
         expect([cover.status, cover.headers['content-type'], cover.headers['cache-control']]).toEqual([200, 'image/jpeg', REVALIDATE]);
-        expect(cover.body.length).toBe(await held(libraryKeys(song.id).cover('medium')));
+        expect(cover.body.length).toBe(await held(libraryKeys(idOf('Only Sound')!).cover('medium')));
       });
 
       it('redirects to a signed address where that is set', async () => {
@@ -326,15 +339,54 @@ describe.each(SETUPS)('on $name', ({ engine, s3 }) => {
       });
     });
 
-    it('leaves what the import made in place of nothing outside: a song removed takes its made files along', async () => {
+    it('makes a joined video again on the next import when it is gone from disk and storage alike', async () => {
+      const song = await songOf('Picture And Sound');
+      if (s3) {
+        const client = createS3Client(bucket!.settings);
+        await client.send(new DeleteObjectCommand({ Bucket: bucket!.settings.bucket, Key: libraryKeys(song.id).media })).finally(() => client.destroy());
+      } else rmSync(song.media.path);
+      const again = await importSongs(library.store, library.media, [songs]);
+      expect(again.updated.map((line) => line.title)).toEqual(['Picture And Sound']);
+      const played = await send(server.port, `/api/videos/${song.id}.mp4`, { headers: { Range: 'bytes=0-9' } });
+      expect(played.status).toBe(206);
+    });
+
+    it('removes a song with what the import made for it, its objects in storage included, and leaves its own files', async () => {
       const id = idOf('Picture And Sound')!;
       const made = join(root, 'made', `${id}.mp4`);
-      expect(existsSync(made)).toBe(true);
+      const keys = libraryKeys(id);
+      const cover = libraryKeys(idOf('Only Sound')!).cover('medium');
+      if (s3) expect(await held(keys.media)).toBeGreaterThan(0);
+      else expect(existsSync(made)).toBe(true);
       const code = await runSongsCommand(['remove', id], library, { write: () => {} }, { write: () => {} });
       expect(code).toBe(0);
-      expect(existsSync(made)).toBe(false);
+      if (s3) {
+        expect(await held(keys.media)).toBeUndefined();
+        // Another song's objects stay.
+        expect(await held(cover)).toBeGreaterThan(0);
+      } else expect(existsSync(made)).toBe(false);
       expect(existsSync(join(songs, 'joined', 'picture.mp4'))).toBe(true);
       expect((await send(server.port, `/api/songs/${id}`)).status).toBe(404);
+      expect((await send(server.port, `/api/videos/${id}.mp4`)).status).toBe(404);
+    });
+
+    it.runIf(s3)('keeps a song listed while its objects cannot be removed from storage, and removes them on the next try', async () => {
+      const id = idOf('Only Sound')!;
+      const cutStorage = s3Media({ ...bucket!.settings, endpoint: 'http://127.0.0.1:1' });
+      let said = '';
+      try {
+        const cut = { store: library.store, media: s3LibraryMedia(cutStorage, join(root, 'made')) };
+        expect(await runSongsCommand(['remove', id], cut, { write: () => {} }, { write: (text) => void (said += text) })).toBe(1);
+      } finally {
+        cutStorage.close();
+      }
+      expect(said).toContain('run remove again');
+      const still = await library.store.byId(id);
+      expect(still.ok && still.value?.id).toBe(id);
+      expect(await runSongsCommand(['remove', id], library, { write: () => {} }, { write: () => {} })).toBe(0);
+      for (const size of ['default', 'medium', 'high'] as const) expect(await held(libraryKeys(id).cover(size))).toBeUndefined();
+      expect(await held(libraryKeys(id).media)).toBeUndefined();
+      expect((await send(server.port, `/api/covers/${id}/medium`)).status).toBe(404);
     });
   });
 });

@@ -5,7 +5,6 @@ import { checkLibrary } from './checkLibrary';
 import { importSongs, type ImportReport } from './importSongs';
 import type { SongLibrary } from './songLibrary';
 import { LIST_MEMBERS } from './songThemes';
-import { rm } from 'node:fs/promises';
 
 export interface CommandOutput {
   write(text: string): void;
@@ -84,11 +83,16 @@ export async function runSongsCommand(args: readonly string[], library: SongLibr
         err.write(`no song with the id ${id}\n`);
         return 1;
       }
+      // The song's own files stay where they lie; what the import made for it goes, and its
+      // copies in object storage. Those first: a failure leaves the song listed, to be removed again.
+      try {
+        await library.media.remove(song.value);
+      } catch (error) {
+        err.write(`${id} stays in the library: its files in media storage could not be removed (${error instanceof Error ? error.message : String(error)}); run remove again\n`);
+        return 1;
+      }
       const removed = await library.store.remove(id);
       if (!removed.ok) return fault(err, removed.detail ?? removed.problem);
-      // The song's own files stay where they lie; only what the import made for it goes. Its
-      // copies in object storage stay too (a server still running may be sending them).
-      await Promise.all(song.value.made.map((file) => rm(file, { force: true })));
       out.write(`removed ${id}  ${song.value.title}\n`);
       return 0;
     }
