@@ -20,11 +20,11 @@ import { createS3Client } from '../server/mediaStorageS3';
 import { startTestPostgres } from '../tests/setup/postgresServer';
 import { startServerProcess, type ServerProcess } from '../tests/setup/serverProcess';
 import { startTestS3 } from '../tests/setup/s3Server';
-import type { LoadJob, LoadRequest } from './scale/load';
+import type { LoadRequest, LoadStep, LoadThread } from './scale/load';
 
 const ROUNDS = 3;
 const STEP_MS = 1500;
-const CONCURRENCY = [2, 4, 8, 16, 32, 64, 128];
+const CONCURRENCY = [2, 4, 8, 12, 16, 24, 32, 48, 64, 96, 128];
 const P99_LIMIT_MS = 50;
 const LOAD_THREADS = 4;
 
@@ -44,32 +44,56 @@ const LOAD_THREAD = new URL(
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
 const range = (values: number[], digits = 0) => `${Math.min(...values).toFixed(digits)}–${Math.max(...values).toFixed(digits)}`;
 
-/** `concurrency` clients spread over the load threads for STEP_MS: answers per second and their 99th percentile. */
-async function load(port: number, concurrency: number, requests: LoadRequest[]) {
-  const threads = Math.min(LOAD_THREADS, concurrency);
-  const results = await Promise.all(
-    Array.from({ length: threads }, (_, t) => {
-      const job: LoadJob = { port, concurrency: Math.floor(concurrency / threads) + (t < concurrency % threads ? 1 : 0), durationMs: STEP_MS, requests };
-      return new Promise<{ latencies: number[]; failures: number }>((done, fail) => {
-        const worker = new Worker(LOAD_THREAD, { workerData: job });
-        worker.once('message', done);
+/**
+ * The load threads for one server, started once and kept for every step, so that no step pays for
+ * their start or their connections, and each step's windows coincide across threads.
+ */
+async function loadThreads(port: number, requests: LoadRequest[]) {
+  const threads = await Promise.all(
+    Array.from({ length: LOAD_THREADS }, () => {
+      const job: LoadThread = { port, requests };
+      const worker = new Worker(LOAD_THREAD, { workerData: job });
+      return new Promise<Worker>((ready, fail) => {
+        worker.once('message', () => ready(worker));
         worker.once('error', fail);
       });
     }),
   );
-  const latencies = results.flatMap((r) => r.latencies).sort((a, b) => a - b);
-  const failures = results.reduce((sum, r) => sum + r.failures, 0);
-  return { rps: latencies.length / (STEP_MS / 1000), p99: latencies[Math.floor(latencies.length * 0.99)] ?? Infinity, failures };
+  return {
+    /** `concurrency` clients spread over the threads for STEP_MS: answers per second and their 99th percentile. */
+    async step(concurrency: number) {
+      const startAt = Date.now() + 50;
+      const results = await Promise.all(
+        threads.map((worker, t) => {
+          const step: LoadStep = { concurrency: Math.floor(concurrency / threads.length) + (t < concurrency % threads.length ? 1 : 0), startAt, durationMs: STEP_MS };
+          return new Promise<{ latencies: number[]; failures: number }>((done, fail) => {
+            worker.once('message', done);
+            worker.once('error', fail);
+            worker.postMessage(step);
+          });
+        }),
+      );
+      const latencies = results.flatMap((r) => r.latencies).sort((a, b) => a - b);
+      const failures = results.reduce((sum, r) => sum + r.failures, 0);
+      return { rps: latencies.length / (STEP_MS / 1000), p99: latencies[Math.floor(latencies.length * 0.99)] ?? Infinity, failures };
+    },
+    stop: () => Promise.all(threads.map((worker) => new Promise((done) => worker.once('exit', done).postMessage('stop')))),
+  };
 }
 
 /** The highest answers per second of the concurrency steps whose p99 stays under the limit. */
 async function capacity(port: number) {
+  const load = await loadThreads(port, MIXED);
   let best = { rps: 0, concurrency: 0, p99: 0 };
-  for (const concurrency of CONCURRENCY) {
-    const step = await load(port, concurrency, MIXED);
-    if (step.failures > 0) throw new Error(`${step.failures} requests failed at ${concurrency} clients`);
-    if (step.p99 >= P99_LIMIT_MS) break;
-    if (step.rps > best.rps) best = { rps: step.rps, concurrency, p99: step.p99 };
+  try {
+    for (const concurrency of CONCURRENCY) {
+      const step = await load.step(concurrency);
+      if (step.failures > 0) throw new Error(`${step.failures} requests failed at ${concurrency} clients`);
+      if (step.p99 >= P99_LIMIT_MS) break;
+      if (step.rps > best.rps) best = { rps: step.rps, concurrency, p99: step.p99 };
+    }
+  } finally {
+    await load.stop();
   }
   return best;
 }

@@ -4,8 +4,20 @@ import type { SongSearchResult, SongThumbnail, ThumbSize } from '../src/config/s
 import { stableId, type CatalogueRow } from './demoCatalogue';
 import { coverFile, THUMB_SIZES } from './demoSongs';
 
+/** Tags already worked out: every answer tags each of its items, and the same items come back. */
+const tags = new Map<string, string>();
+const MOST_TAGS = 10_000;
+
 /** A stable tag per text, in the 27-character form of YouTube's etags. */
-export const etagOf = (text: string): string => stableId(`etag:${text}`, 27);
+export function etagOf(text: string): string {
+  let tag = tags.get(text);
+  if (tag === undefined) {
+    if (tags.size >= MOST_TAGS) tags.clear();
+    tag = stableId(`etag:${text}`, 27);
+    tags.set(text, tag);
+  }
+  return tag;
+}
 
 /** What an answer shows of a song, from the demo catalogue or the library. */
 export type ListedRow = Pick<CatalogueRow, 'id' | 'title' | 'channelTitle' | 'channelId' | 'description' | 'publishedAt'>;
