@@ -8,6 +8,7 @@
 // PostgreSQL and the S3-compatible store are the tests' own (npm packages, loopback). Rounds
 // alternate between the set-ups, so a busy moment of the shared machine hits them alike.
 import { performance } from 'node:perf_hooks';
+import { readFileSync } from 'node:fs';
 import { Agent, request } from 'node:http';
 import { Worker } from 'node:worker_threads';
 import { GetObjectCommand } from '@aws-sdk/client-s3';
@@ -43,6 +44,20 @@ const LOAD_THREAD = new URL(
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
 const range = (values: number[], digits = 0) => `${Math.min(...values).toFixed(digits)}–${Math.max(...values).toFixed(digits)}`;
+
+/** The machine's CPU time so far, all cores, idle and in all (Linux's /proc/stat); undefined elsewhere. */
+function machineTicks(): { idle: number; total: number } | undefined {
+  try {
+    const cpu = readFileSync('/proc/stat', 'utf8').split('\n')[0]!.split(/\s+/).slice(1).map(Number);
+    return { idle: cpu[3]! + cpu[4]!, total: cpu.reduce((sum, n) => sum + n, 0) };
+  } catch {
+    return undefined;
+  }
+}
+
+/** The share of the machine's cores left idle between two readings: near 0, the machine itself was the limit. */
+const idleShare = (before: ReturnType<typeof machineTicks>, after: ReturnType<typeof machineTicks>) =>
+  before && after && after.total > before.total ? (after.idle - before.idle) / (after.total - before.total) : undefined;
 
 /**
  * The load threads for one server, started once and kept for every step, so that no step pays for
@@ -109,19 +124,27 @@ async function throughput(databaseUrl: string) {
   const servers: ServerProcess[] = [];
   try {
     for (const [, env] of setups) servers.push(await startServerProcess({ SONVERA_DATABASE_CONNECTIONS: '8', ...env }));
-    const figures = setups.map(() => [] as { rps: number; concurrency: number; p99: number }[]);
+    const figures = setups.map(() => [] as { rps: number; concurrency: number; p99: number; idle: number | undefined }[]);
     for (let round = 0; round < ROUNDS; round++) {
-      for (const [i, server] of servers.entries()) figures[i]!.push(await capacity(server.port));
+      for (const [i, server] of servers.entries()) {
+        const before = machineTicks();
+        const found = await capacity(server.port);
+        figures[i]!.push({ ...found, idle: idleShare(before, machineTicks()) });
+      }
     }
     const base = median(figures[0]!.map(({ rps }) => rps));
     const onePg = median(figures[1]!.map(({ rps }) => rps));
     for (const [i, [label]] of setups.entries()) {
       const rps = figures[i]!.map((f) => f.rps);
       const at = figures[i]!.map((f) => f.concurrency);
+      const idle = figures[i]!.flatMap((f) => (f.idle === undefined ? [] : [f.idle * 100]));
       console.log(
-        `  ${label.padEnd(30)} ${median(rps).toFixed(0).padStart(6)} /s (${range(rps)})  at ${median(at)} clients   ${(median(rps) / base).toFixed(2)}x SQLite, ${(median(rps) / onePg).toFixed(2)}x one PostgreSQL process`,
+        `  ${label.padEnd(30)} ${median(rps).toFixed(0).padStart(6)} /s (${range(rps)})  at ${median(at)} clients   ${(median(rps) / base).toFixed(2)}x SQLite, ${(median(rps) / onePg).toFixed(2)}x one PostgreSQL process${idle.length ? `   machine idle ${median(idle).toFixed(0)}% (${range(idle)})` : ''}`,
       );
     }
+    // Each round's own ratio: its processes met the same moments of the machine.
+    const perRound = (i: number) => figures[i]!.map((f, round) => (f.rps / figures[1]![round]!.rps).toFixed(2) + 'x').join(', ');
+    console.log(`  one PostgreSQL process's throughput, per round: 2 processes ${perRound(2)}; 4 processes ${perRound(3)}`);
   } finally {
     await Promise.all(servers.map((server) => server.stop()));
   }

@@ -25,13 +25,13 @@ export interface LibrarySong {
   edition?: string;
   /** The theme lists the song is on. */
   themes: Theme[];
-  /** What the app plays: the joined MP4, the video, or the sound alone (shown with the cover). */
+  /** What the app plays: the joined MP4, the video, or the sound alone (shown with the cover); with object storage a joined MP4's path is where it was made. */
   media: { path: string; contentType: string; seconds: number };
-  /** The cover pictures made at import; absent: a drawn cover. */
+  /** The cover pictures made at import (with object storage, where they were made); absent: a drawn cover. */
   covers?: Record<ThumbSize, string>;
   /** Every file the song was made from; files the import wrote are not among them. */
   sources: FileStamp[];
-  /** Files the import wrote for this song (a joined video, covers), removed with it. */
+  /** Files the import wrote for this song and left on disk (a joined video, covers), removed with it; none when its media went to object storage. */
   made: string[];
   addedAt: string;
   updatedAt: string;
