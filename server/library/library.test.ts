@@ -302,6 +302,26 @@ describe.each(SETUPS)('on $name', ({ engine, s3 }) => {
         expect(cover.body.length).toBe(await held(libraryKeys(idOf('Only Sound')!).cover('medium')));
       });
 
+      it('refuses a new song while storage cannot take its files, and leaves nothing it made on disk', async () => {
+        const late = join(songs, 'late');
+        song('late', lines(...head('Joined Late', 'Two Files', '#VIDEO:picture.mp4', '#AUDIO:sound.m4a', '#COVER:cover.jpg'), ': 0 4 0 late', 'E'), {
+          'picture.mp4': join(songs, 'joined', 'picture.mp4'),
+          'sound.m4a': join(songs, 'joined', 'sound.m4a'),
+          'cover.jpg': DEMO_PICTURE,
+        });
+        const cutStorage = s3Media({ ...bucket!.settings, endpoint: 'http://127.0.0.1:1' });
+        try {
+          const cut = await importSongs(library.store, s3LibraryMedia(cutStorage, join(root, 'made')), [late]);
+          expect(cut.refused).toEqual([{ file: join(late, 'song.txt'), reason: expect.stringMatching(/^media storage could not take the song's files/) }]);
+        } finally {
+          cutStorage.close();
+          rmSync(late, { recursive: true });
+        }
+        expect(readdirSync(join(root, 'made'))).toEqual([]);
+        const all = await library.store.all();
+        expect(all.ok && all.value.map((one) => one.title)).not.toContain('Joined Late');
+      });
+
       it('redirects to a signed address where that is set', async () => {
         const redirecting = await startServer({
           port: 0,
