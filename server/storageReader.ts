@@ -27,12 +27,14 @@ const REFRESH_MS = 300_000;
 /** Signed addresses kept, the least lately used dropped first. */
 const MOST_ADDRESSES = 4096;
 const CONNECT_MS = 2000;
+const FREE_MS = 4000;
 /** Storage silent this long, waiting for an answer or amid one: the read fails. */
 const IDLE_MS = 10_000;
 
 export function storageReader(client: S3Client, Bucket: string): StorageReader {
   // Not capped: a long video sent to a slow phone holds its connection to storage for as long.
-  const agents = { http: new HttpAgent({ keepAlive: true }), https: new HttpsAgent({ keepAlive: true }) };
+  // An idle connection is closed before a store's own keep-alive time (often 5 s) would close it.
+  const agents = { http: new HttpAgent({ keepAlive: true, timeout: FREE_MS }), https: new HttpsAgent({ keepAlive: true, timeout: FREE_MS }) };
   const addresses = new Map<string, { url: URL; until: number }>();
 
   const addressOf = async (method: 'GET' | 'HEAD', Key: string) => {
