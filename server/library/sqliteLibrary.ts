@@ -32,6 +32,23 @@ const SCHEMA = `
 `;
 
 /**
+ * The indexes search reads, beside \`song_search\` (still written, for servers of earlier versions
+ * sharing the file): the names alone, so a page of title and artist matches reads only their
+ * lists, and names with lyrics, for the count and the lyric matches. Both hold the index only
+ * (the words are in \`song_search\`), with prefix lists up to five letters, the length of most
+ * half-typed words.
+ */
+const SEARCH_INDEXES = `
+  CREATE VIRTUAL TABLE song_names USING fts5 (names, content = '', contentless_delete = 1, prefix = '1 2 3 4 5');
+  CREATE VIRTUAL TABLE song_words USING fts5 (names, lyrics, content = '', contentless_delete = 1, prefix = '1 2 3 4 5');
+  INSERT INTO song_names (rowid, names) SELECT rowid, names FROM song_search;
+  INSERT INTO song_words (rowid, names, lyrics) SELECT rowid, names, lyrics FROM song_search;
+`;
+
+/** Songs kept parsed between searches; past this many the oldest go. */
+const KEPT_SONGS = 5000;
+
+/**
  * Matches past this many are not counted: an answer says "at least" as many (a search answer's
  * total is an estimate anyway, and the app reads three pages of 20 at most), and counting every
  * match of a common word in a large library would cost more than the page itself.
@@ -54,19 +71,52 @@ export function openSqliteLibrary(file: string): LibraryStore {
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.exec(SCHEMA);
+  // A file made before these indexes gets them filled from its own words, once, whichever
+  // process opens it first.
+  db.transaction(() => {
+    if (!db.prepare(`SELECT 1 FROM sqlite_master WHERE name = 'song_words'`).get()) db.exec(SEARCH_INDEXES);
+  }).immediate();
 
   const record = (row: { record: string } | undefined): LibrarySong | undefined => (row ? (JSON.parse(row.record) as LibrarySong) : undefined);
   const records = (rows: { record: string }[]) => rows.map((row) => JSON.parse(row.record) as LibrarySong);
 
   // In the index's own order (the order songs were added), so a page is read without ranking
   // every match; songs whose title or artist match come before those matched by their lyrics.
-  const searchRows = db.prepare<[string, number, number], { record: string }>(
-    `SELECT s.record FROM song_search JOIN song s ON s.seq = song_search.rowid
-     WHERE song_search MATCH ? ORDER BY song_search.rowid LIMIT ? OFFSET ?`,
+  const namesPage = db.prepare<[string, number, number], { seq: number }>(
+    'SELECT rowid AS seq FROM song_names WHERE song_names MATCH ? ORDER BY rowid LIMIT ? OFFSET ?',
   );
-  const countRows = db.prepare<[string, number], { n: number }>(
-    'SELECT count(*) AS n FROM (SELECT 1 FROM song_search WHERE song_search MATCH ? LIMIT ?)',
+  const wordsOnlyPage = db.prepare<[string, string, number, number], { seq: number }>(
+    `SELECT rowid AS seq FROM song_words WHERE song_words MATCH ? AND rowid NOT IN (SELECT rowid FROM song_names WHERE song_names MATCH ?)
+     ORDER BY rowid LIMIT ? OFFSET ?`,
   );
+  const countWords = db.prepare<[string, number], { n: number }>(
+    'SELECT count(*) AS n FROM (SELECT 1 FROM song_words WHERE song_words MATCH ? LIMIT ?)',
+  );
+  const countNames = db.prepare<[string, number], { n: number }>(
+    'SELECT count(*) AS n FROM (SELECT 1 FROM song_names WHERE song_names MATCH ? LIMIT ?)',
+  );
+  const recordOf = db.prepare<[number], { record: string }>('SELECT record FROM song WHERE seq = ?');
+  // data_version moves when another connection (the songs command, another process) commits.
+  const dataVersion = db.prepare<[], { data_version: number }>('PRAGMA data_version');
+  const kept = new Map<number, LibrarySong>();
+  let keptVersion = -1;
+  /** The songs of these rows, parsed once and kept while nobody changes the file. */
+  const songsAt = (rows: readonly { seq: number }[]): LibrarySong[] => {
+    const version = dataVersion.get()!.data_version;
+    if (version !== keptVersion) {
+      kept.clear();
+      keptVersion = version;
+    }
+    return rows.map(({ seq }) => {
+      let song = kept.get(seq);
+      if (!song) {
+        song = record(recordOf.get(seq))!;
+        if (kept.size >= KEPT_SONGS) kept.delete(kept.keys().next().value!);
+        kept.set(seq, song);
+      }
+      return song;
+    });
+  };
   const themeRows = db.prepare<[string, number], { record: string }>(
     'SELECT s.record FROM song_theme t JOIN song s ON s.seq = t.song_seq WHERE t.theme = ? ORDER BY t.song_seq LIMIT ?',
   );
@@ -79,8 +129,18 @@ export function openSqliteLibrary(file: string): LibraryStore {
   const deleteSong = db.prepare<[number]>('DELETE FROM song WHERE seq = ?');
   const deleteThemes = db.prepare<[number]>('DELETE FROM song_theme WHERE song_seq = ?');
   const insertTheme = db.prepare<[number, string]>('INSERT INTO song_theme (song_seq, theme) VALUES (?, ?)');
-  const deleteSearch = db.prepare<[number]>('DELETE FROM song_search WHERE rowid = ?');
+  const deleteSearch = [
+    db.prepare<[number]>('DELETE FROM song_search WHERE rowid = ?'),
+    db.prepare<[number]>('DELETE FROM song_names WHERE rowid = ?'),
+    db.prepare<[number]>('DELETE FROM song_words WHERE rowid = ?'),
+  ];
   const insertSearch = db.prepare<[number, string, string]>('INSERT INTO song_search (rowid, names, lyrics) VALUES (?, ?, ?)');
+  const insertNames = db.prepare<[number, string]>('INSERT INTO song_names (rowid, names) VALUES (?, ?)');
+  const insertWords = db.prepare<[number, string, string]>('INSERT INTO song_words (rowid, names, lyrics) VALUES (?, ?, ?)');
+  const unindex = (seq: number) => {
+    for (const statement of deleteSearch) statement.run(seq);
+    kept.delete(seq);
+  };
   const melodyRow = db.prepare<[string], { melody: string }>('SELECT m.melody FROM song_melody m JOIN song s ON s.seq = m.song_seq WHERE s.id = ?');
   const putMelody = db.prepare<[number, string]>('INSERT OR REPLACE INTO song_melody (song_seq, melody) VALUES (?, ?)');
   const folderRows = db.prepare<[], { path: string }>('SELECT path FROM library_folder ORDER BY path');
@@ -94,37 +154,42 @@ export function openSqliteLibrary(file: string): LibraryStore {
       seq = existing.seq;
       updateSong.run(song.textFile, json, seq);
       deleteThemes.run(seq);
-      deleteSearch.run(seq);
+      unindex(seq);
     } else {
       seq = Number(insertSong.run(song.id, song.textFile, json).lastInsertRowid);
     }
     for (const theme of new Set(song.themes)) insertTheme.run(seq, theme);
     putMelody.run(seq, JSON.stringify(melody));
-    insertSearch.run(seq, fold(`${song.title} ${song.artist}`), fold(lyrics));
+    const names = fold(`${song.title} ${song.artist}`);
+    const words = fold(lyrics);
+    insertSearch.run(seq, names, words);
+    insertNames.run(seq, names);
+    insertWords.run(seq, names, words);
+  });
+  // One read transaction: the counts, the page and the songs all from the same state of the file.
+  const search = db.transaction((terms: readonly string[], offset: number, limit: number) => {
+    if (terms.length === 0) return { songs: [], total: 0, capped: false };
+    const match = matchExpression(terms);
+    const total = countWords.get(match, COUNT_CAP)!.n;
+    const capped = total === COUNT_CAP;
+    const rows = namesPage.all(match, limit, offset);
+    if (rows.length < limit && offset + rows.length < total) {
+      // The page goes on past the title and artist matches, into those of the lyrics alone.
+      const names = rows.length > 0 || offset === 0 ? offset + rows.length : countNames.get(match, COUNT_CAP)!.n;
+      rows.push(...wordsOnlyPage.all(match, match, limit - rows.length, Math.max(0, offset - names)));
+    }
+    return { songs: songsAt(rows), total, capped };
   });
   const remove = db.transaction((id: string) => {
     const existing = seqOf.get(id);
     if (!existing) return false;
-    deleteSearch.run(existing.seq);
+    unindex(existing.seq);
     deleteSong.run(existing.seq);
     return true;
   });
 
   return {
-    search: (terms, offset, limit) =>
-      attempt(() => {
-        if (terms.length === 0) return { songs: [], total: 0, capped: false };
-        const all = matchExpression(terms);
-        const byName = `names : (${all})`;
-        const total = countRows.get(all, COUNT_CAP)!.n;
-        const capped = total === COUNT_CAP;
-        const songs = records(searchRows.all(byName, limit, offset));
-        if (songs.length === limit || offset + songs.length >= total) return { songs, total, capped };
-        // The page goes on past the title and artist matches, into those of the lyrics alone.
-        const names = songs.length > 0 || offset === 0 ? offset + songs.length : countRows.get(byName, COUNT_CAP)!.n;
-        songs.push(...records(searchRows.all(`(${all}) NOT (${byName})`, limit - songs.length, Math.max(0, offset - names))));
-        return { songs, total, capped };
-      }),
+    search: (terms, offset, limit) => attempt(() => search(terms, offset, limit)),
     list: (theme: Theme, limit) => attempt(() => records(themeRows.all(theme, limit))),
     byId: (id) => attempt(() => record(byId.get(id))),
     byTextFile: (path) => attempt(() => record(byTextFile.get(path))),
