@@ -45,8 +45,11 @@ const SEARCH_INDEXES = `
   INSERT INTO song_words (rowid, names, lyrics) SELECT rowid, names, lyrics FROM song_search;
 `;
 
-/** Songs kept parsed between searches; past this many the oldest go. */
-const KEPT_SONGS = 5000;
+/**
+ * Songs kept parsed between searches (with the answer item the routes make of each, about 2.5 kB
+ * a song in all); past this many the oldest go.
+ */
+const KEPT_SONGS = 10_000;
 
 /**
  * Matches past this many are not counted: an answer says "at least" as many (a search answer's
