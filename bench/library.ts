@@ -232,13 +232,15 @@ export async function searchBench(): Promise<void> {
       [`library of ${made.length} songs, by title and artist`, libraryClient, byName],
       [`library of ${made.length} songs, by a line of lyrics`, libraryClient, queriesOf(made.map(({ lyrics }) => lyrics.split('\n')[0]!), QUERIES)],
     ] as const;
-    // One pass each, one search at a time, reading the answers: what the pages hold (and a warm-up).
+    // One pass each, one search at a time, reading the answers: what the pages hold.
     const pages: Pages[] = [];
     for (const [, { send }, queries] of cases) {
       const seen = { items: 0, bytes: 0, answers: 0 };
       for (const str of queries) await send(str, seen);
       pages.push({ items: seen.items / seen.answers, bytes: seen.bytes / seen.answers });
     }
+    // And a short load each, so every agent has its connections open before the first round.
+    for (const [, { search }, queries] of cases) await load(search, queries.slice(0, 100));
     const results = cases.map((): Load[] => []);
     for (let round = 0; round < SEARCH_ROUNDS; round++) {
       for (const [n, [, { search }, queries]] of cases.entries()) results[n]!.push(await load(search, queries));
