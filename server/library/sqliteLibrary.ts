@@ -1,5 +1,6 @@
 // The song library in a SQLite file (better-sqlite3). Titles, artists and lyrics are searched
-// through FTS5 over their folded form (fold.ts), so words are found with or without diacritics.
+// through FTS5 over their folded form (fold.ts), so words are found with or without diacritics,
+// on the search threads (searchThreads.ts), which read the same file.
 // Every value reaches SQL as a bound parameter.
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
@@ -10,6 +11,7 @@ import { matchExpression } from '../catalogue';
 import type { Theme } from '../demoSongs';
 import { fold } from '../fold';
 import type { LibrarySong, LibraryStore } from './libraryStore';
+import { openSearchThreads, type SearchThreads } from './searchThreads';
 
 const SCHEMA = `
   CREATE TABLE IF NOT EXISTS song (
@@ -46,8 +48,8 @@ const SEARCH_INDEXES = `
 `;
 
 /**
- * Songs kept parsed between searches (with the answer item the routes make of each, about 2.5 kB
- * a song in all); past this many the oldest go.
+ * Songs kept parsed between searches (with their record, and the answer item the routes make of
+ * each: about 3 kB a song in all); past this many the oldest go.
  */
 const KEPT_SONGS = 10_000;
 
@@ -67,9 +69,9 @@ function attempt<T>(work: () => T): Promise<Result<T>> {
   }
 }
 
-/** Opens (or creates) the library file; ':memory:' for one that lasts the process. */
+/** Opens (or creates) the library file (a file, which the search threads open too). */
 export function openSqliteLibrary(file: string): LibraryStore {
-  if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true });
+  mkdirSync(dirname(file), { recursive: true });
   const db = new Database(file);
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
@@ -83,42 +85,18 @@ export function openSqliteLibrary(file: string): LibraryStore {
   const record = (row: { record: string } | undefined): LibrarySong | undefined => (row ? (JSON.parse(row.record) as LibrarySong) : undefined);
   const records = (rows: { record: string }[]) => rows.map((row) => JSON.parse(row.record) as LibrarySong);
 
-  // In the index's own order (the order songs were added), so a page is read without ranking
-  // every match; songs whose title or artist match come before those matched by their lyrics.
-  const namesPage = db.prepare<[string, number, number], { seq: number }>(
-    'SELECT rowid AS seq FROM song_names WHERE song_names MATCH ? ORDER BY rowid LIMIT ? OFFSET ?',
-  );
-  const wordsOnlyPage = db.prepare<[string, string, number, number], { seq: number }>(
-    `SELECT rowid AS seq FROM song_words WHERE song_words MATCH ? AND rowid NOT IN (SELECT rowid FROM song_names WHERE song_names MATCH ?)
-     ORDER BY rowid LIMIT ? OFFSET ?`,
-  );
-  const countWords = db.prepare<[string, number], { n: number }>(
-    'SELECT count(*) AS n FROM (SELECT 1 FROM song_words WHERE song_words MATCH ? LIMIT ?)',
-  );
-  const countNames = db.prepare<[string, number], { n: number }>(
-    'SELECT count(*) AS n FROM (SELECT 1 FROM song_names WHERE song_names MATCH ? LIMIT ?)',
-  );
-  const recordOf = db.prepare<[number], { record: string }>('SELECT record FROM song WHERE seq = ?');
-  // data_version moves when another connection (the songs command, another process) commits.
-  const dataVersion = db.prepare<[], { data_version: number }>('PRAGMA data_version');
-  const kept = new Map<number, LibrarySong>();
-  let keptVersion = -1;
-  /** The songs of these rows, parsed once and kept while nobody changes the file. */
-  const songsAt = (rows: readonly { seq: number }[]): LibrarySong[] => {
-    const version = dataVersion.get()!.data_version;
-    if (version !== keptVersion) {
-      kept.clear();
-      keptVersion = version;
-    }
-    return rows.map(({ seq }) => {
-      let song = kept.get(seq);
-      if (!song) {
-        song = record(recordOf.get(seq))!;
-        if (kept.size >= KEPT_SONGS) kept.delete(kept.keys().next().value!);
-        kept.set(seq, song);
-      }
-      return song;
-    });
+  // Searches run on threads of their own (searchThreads.ts), opened with the first search; the
+  // songs of their pages are parsed once, and kept while their records stay as they were.
+  let threads: SearchThreads | undefined;
+  const kept = new Map<number, { record: string; song: LibrarySong }>();
+  const songOf = ({ seq, record: text }: { seq: number; record: string }): LibrarySong => {
+    const known = kept.get(seq);
+    if (known?.record === text) return known.song;
+    const song = JSON.parse(text) as LibrarySong;
+    kept.delete(seq);
+    if (kept.size >= KEPT_SONGS) kept.delete(kept.keys().next().value!);
+    kept.set(seq, { record: text, song });
+    return song;
   };
   const themeRows = db.prepare<[string, number], { record: string }>(
     'SELECT s.record FROM song_theme t JOIN song s ON s.seq = t.song_seq WHERE t.theme = ? ORDER BY t.song_seq LIMIT ?',
@@ -142,7 +120,6 @@ export function openSqliteLibrary(file: string): LibraryStore {
   const insertWords = db.prepare<[number, string, string]>('INSERT INTO song_words (rowid, names, lyrics) VALUES (?, ?, ?)');
   const unindex = (seq: number) => {
     for (const statement of deleteSearch) statement.run(seq);
-    kept.delete(seq);
   };
   const melodyRow = db.prepare<[string], { melody: string }>('SELECT m.melody FROM song_melody m JOIN song s ON s.seq = m.song_seq WHERE s.id = ?');
   const putMelody = db.prepare<[number, string]>('INSERT OR REPLACE INTO song_melody (song_seq, melody) VALUES (?, ?)');
@@ -169,20 +146,6 @@ export function openSqliteLibrary(file: string): LibraryStore {
     insertNames.run(seq, names);
     insertWords.run(seq, names, words);
   });
-  // One read transaction: the counts, the page and the songs all from the same state of the file.
-  const search = db.transaction((terms: readonly string[], offset: number, limit: number) => {
-    if (terms.length === 0) return { songs: [], total: 0, capped: false };
-    const match = matchExpression(terms);
-    const total = countWords.get(match, COUNT_CAP)!.n;
-    const capped = total === COUNT_CAP;
-    const rows = namesPage.all(match, limit, offset);
-    if (rows.length < limit && offset + rows.length < total) {
-      // The page goes on past the title and artist matches, into those of the lyrics alone.
-      const names = rows.length > 0 || offset === 0 ? offset + rows.length : countNames.get(match, COUNT_CAP)!.n;
-      rows.push(...wordsOnlyPage.all(match, match, limit - rows.length, Math.max(0, offset - names)));
-    }
-    return { songs: songsAt(rows), total, capped };
-  });
   const remove = db.transaction((id: string) => {
     const existing = seqOf.get(id);
     if (!existing) return false;
@@ -192,7 +155,16 @@ export function openSqliteLibrary(file: string): LibraryStore {
   });
 
   return {
-    search: (terms, offset, limit) => attempt(() => search(terms, offset, limit)),
+    search: async (terms, offset, limit) => {
+      if (terms.length === 0) return ok({ songs: [], total: 0, capped: false });
+      threads ??= openSearchThreads(file);
+      try {
+        const { rows, total } = await threads.search(matchExpression(terms), offset, limit, COUNT_CAP);
+        return ok({ songs: rows.map(songOf), total, capped: total === COUNT_CAP });
+      } catch (error) {
+        return fail('refused', error instanceof Error ? error.message : String(error));
+      }
+    },
     list: (theme: Theme, limit) => attempt(() => records(themeRows.all(theme, limit))),
     byId: (id) => attempt(() => record(byId.get(id))),
     byTextFile: (path) => attempt(() => record(byTextFile.get(path))),
@@ -206,6 +178,9 @@ export function openSqliteLibrary(file: string): LibraryStore {
     remove: (id) => attempt(() => remove(id)),
     folders: () => attempt(() => folderRows.all().map((row) => row.path)),
     addFolder: (path) => attempt(() => void insertFolder.run(path)),
-    close: async () => void db.close(),
+    close: async () => {
+      await threads?.close();
+      db.close();
+    },
   };
 }
