@@ -1,15 +1,19 @@
-// The song library, each figure beside a baseline from the same run:
+// The song library, each figure beside a baseline from the same run (two benchmarks, "song library
+// import" and "song library search"; `npm run bench library` runs both):
 // - importing 2,000 generated songs (text files over hard links to a demo video, every tenth with
 //   a cover picture): time and peak memory, beside reading and parsing the same texts alone, and
 //   a second import that finds every song unchanged; rounds alternate, fresh library each round;
 // - search under 50 clients at once over a library of 20,000 songs (before a demo catalogue of
-//   2,000 rows), beside a server with that demo catalogue alone, and one with the demo catalogue
-//   grown to the library's size: p50 and p99, rounds alternating;
-// - search by a line of the lyrics over the same library.
-// Both servers run in this process on loopback, asked through one keep-alive agent each, set up
-// alike (Node's client and server sockets both use setNoDelay by default).
+//   2,000 rows), by title and artist and by a line of lyrics, beside two baselines: the demo
+//   catalogue as it is (2,000 rows; its answers hold fewer items), and a demo catalogue of the
+//   library's size holding the library's titles and artists, asked the same queries, so its pages
+//   are as full and its rows of the same kind: p50 and p99, rounds alternating, with what an
+//   answer holds. Every server runs in this process on loopback, each asked through a keep-alive
+//   agent of its own, set up alike (Node's client and server sockets use setNoDelay by default),
+//   and answers brotli-compressed, as the app asks.
 import { linkSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { Agent, request } from 'node:http';
+import { brotliDecompressSync } from 'node:zlib';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
@@ -33,7 +37,7 @@ const LIBRARY_SONGS = 20_000;
 const DEMO_PER_THEME = 250; // 8 themes: 2,000 rows
 const CLIENTS = 50;
 const QUERIES = 600;
-const SEARCH_ROUNDS = 3;
+const SEARCH_ROUNDS = 5;
 
 const median = (values: readonly number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
 const quantile = (values: readonly number[], q: number) => [...values].sort((a, b) => a - b)[Math.min(values.length - 1, Math.floor(q * values.length))]!;
@@ -77,7 +81,7 @@ function songFolder(root: string, count: number): string[] {
   return texts;
 }
 
-async function importBench() {
+export async function importBench() {
   const root = mkdtempSync(join(tmpdir(), 'sonvera-bench-import-'));
   try {
     const songs = join(root, 'songs');
@@ -155,7 +159,18 @@ function queriesOf(texts: readonly string[], count: number): string[] {
   });
 }
 
-async function searchBench() {
+interface Load {
+  p50: number;
+  p99: number;
+}
+
+/** What a case's answers hold: items and bytes as sent (brotli), averaged over its queries. */
+interface Pages {
+  items: number;
+  bytes: number;
+}
+
+export async function searchBench(): Promise<void> {
   const root = mkdtempSync(join(tmpdir(), 'sonvera-bench-search-'));
   const settings = { file: join(root, 'library.db'), madeDir: join(root, 'made') };
   const library = openSongLibrary(settings);
@@ -164,17 +179,18 @@ async function searchBench() {
   for (const { song, lyrics, melody } of made) {
     await library.store.put(song, { melody, lyrics });
   }
-  console.log(`\nlibrary: ${made.length} songs stored in ${((performance.now() - started) / 1000).toFixed(1)} s`);
+  console.log(`library: ${made.length} songs stored in ${((performance.now() - started) / 1000).toFixed(1)} s`);
   await library.store.close();
   const demoRows = demoCatalogue(DEMO_PER_THEME);
   const demo = await startServer({ port: 0, songServer: { catalogue: openCatalogue(demoRows) } });
-  // Today's catalogue grown to the library's size: how the demo's own search scales.
-  const bigRows = demoCatalogue(LIBRARY_SONGS / 8);
-  const bigDemo = await startServer({ port: 0, songServer: { catalogue: openCatalogue(bigRows) } });
+  // The same size baseline: a demo catalogue holding the library's own titles and artists, one row
+  // a song, so the same queries find as many rows and fill their pages as full.
+  const sameRows = made.map(({ song }, i) => ({ ...demoRows[i % demoRows.length]!, id: `big${String(i).padStart(8, '0')}`, title: `Karaoke ${song.title}`, channelTitle: song.artist, theme: song.themes[0]! }));
+  const sameSize = await startServer({ port: 0, songServer: { catalogue: openCatalogue(sameRows) } });
   const withLibrary = await startServer({ port: 0, songServer: { catalogue: openCatalogue(demoRows), library: settings } });
   const client = (url: string) => {
     const agent = new Agent({ keepAlive: true, maxSockets: CLIENTS });
-    const search = (str: string) =>
+    const send = (str: string, pages?: { items: number; bytes: number; answers: number }) =>
       new Promise<void>((done, failed) => {
         const body = JSON.stringify({ str, country: 'vi' });
         const req = request(`${url}api/search`, {
@@ -183,50 +199,74 @@ async function searchBench() {
           headers: { Accept: 'application/json', 'Accept-Encoding': 'br', 'Content-Type': 'application/json', 'Content-Length': Buffer.byteLength(body) },
         }, (res) => {
           if (res.statusCode !== 200) failed(new Error(`search answered ${res.statusCode}`));
-          res.on('data', () => undefined);
-          res.on('end', () => done());
+          const chunks: Buffer[] = [];
+          res.on('data', (chunk: Buffer) => pages && chunks.push(chunk));
+          res.on('end', () => {
+            if (pages) {
+              const sent = Buffer.concat(chunks);
+              const text = res.headers['content-encoding'] === 'br' ? brotliDecompressSync(sent) : sent;
+              pages.items += (JSON.parse(text.toString('utf8')) as { items: unknown[] }).items.length;
+              pages.bytes += sent.length;
+              pages.answers++;
+            }
+            done();
+          });
         });
         req.on('error', failed);
         req.end(body);
       });
-    return { search, close: () => agent.destroy() };
+    return { search: (str: string) => send(str), send, close: () => agent.destroy() };
   };
-  const load = async (search: (str: string) => Promise<void>, queries: readonly string[]) => {
+  const load = async (search: (str: string) => Promise<void>, queries: readonly string[]): Promise<Load> => {
     const { samples } = await underLoad(queries, CLIENTS, search);
     return { p50: quantile(samples, 0.5), p99: quantile(samples, 0.99) };
   };
   const demoClient = client(demo.url);
-  const bigDemoClient = client(bigDemo.url);
+  const sameSizeClient = client(sameSize.url);
   const libraryClient = client(withLibrary.url);
+  const byName = queriesOf(made.map(({ song }) => `${song.title} ${song.artist}`), QUERIES);
   try {
     const cases = [
-      ['baseline: demo catalogue alone (2,000 rows)', demoClient.search, queriesOf(demoRows.map((row) => row.title), QUERIES)],
-      [`demo catalogue grown to ${bigRows.length} rows`, bigDemoClient.search, queriesOf(bigRows.map((row) => row.title), QUERIES)],
-      ['library of 20,000 songs, by title and artist', libraryClient.search, queriesOf(made.map(({ song }) => `${song.title} ${song.artist}`), QUERIES)],
-      ['library of 20,000 songs, by a line of lyrics', libraryClient.search, queriesOf(made.map(({ lyrics }) => lyrics.split('\n')[0]!), QUERIES)],
+      ['baseline: demo catalogue as it is (2,000 rows)', demoClient, queriesOf(demoRows.map((row) => row.title), QUERIES)],
+      [`baseline: demo catalogue of ${sameRows.length} rows`, sameSizeClient, byName],
+      [`library of ${made.length} songs, by title and artist`, libraryClient, byName],
+      [`library of ${made.length} songs, by a line of lyrics`, libraryClient, queriesOf(made.map(({ lyrics }) => lyrics.split('\n')[0]!), QUERIES)],
     ] as const;
-    for (const [, search, queries] of cases) await load(search, queries.slice(0, 100));
-    const results = cases.map((): { p50: number; p99: number }[] => []);
-    for (let round = 0; round < SEARCH_ROUNDS; round++) {
-      for (const [n, [, search, queries]] of cases.entries()) results[n]!.push(await load(search, queries));
+    // One pass each, one search at a time, reading the answers: what the pages hold.
+    const pages: Pages[] = [];
+    for (const [, { send }, queries] of cases) {
+      const seen = { items: 0, bytes: 0, answers: 0 };
+      for (const str of queries) await send(str, seen);
+      pages.push({ items: seen.items / seen.answers, bytes: seen.bytes / seen.answers });
     }
-    console.log(`search under ${CLIENTS} clients at once, ${QUERIES} searches a round, ${SEARCH_ROUNDS} rounds alternating (medians and ranges)`);
+    // And a short load each, so every agent has its connections open before the first round.
+    for (const [, { search }, queries] of cases) await load(search, queries.slice(0, 100));
+    const results = cases.map((): Load[] => []);
+    for (let round = 0; round < SEARCH_ROUNDS; round++) {
+      for (const [n, [, { search }, queries]] of cases.entries()) results[n]!.push(await load(search, queries));
+    }
+    console.log(
+      `search under ${CLIENTS} clients at once, ${QUERIES} searches a round, ${SEARCH_ROUNDS} rounds alternating (medians and ranges);` +
+        ' every server in this process, asked alike, answers brotli-compressed',
+    );
     for (const [n, [label]] of cases.entries()) {
       const rounds = results[n]!;
-      console.log(`  ${label.padEnd(48)} p50 ${spread(rounds.map((r) => r.p50)).padStart(18)} ms   p99 ${spread(rounds.map((r) => r.p99)).padStart(18)} ms`);
+      const { items, bytes } = pages[n]!;
+      console.log(
+        `  ${label.padEnd(48)} p50 ${spread(rounds.map((r) => r.p50)).padStart(18)} ms   p99 ${spread(rounds.map((r) => r.p99)).padStart(18)} ms` +
+          `   ${items.toFixed(1).padStart(4)} items, ${(bytes / 1024).toFixed(1)} kB an answer`,
+      );
     }
-    const ratio = median(results[2]!.map((r) => r.p50)) / median(results[0]!.map((r) => r.p50));
-    console.log(`  title search p50 against the demo alone: ${ratio.toFixed(2)}x (goal: within 1.5x)`);
+    const ratio = (n: number, of: number, key: keyof Load) => (median(results[n]!.map((r) => r[key])) / median(results[of]!.map((r) => r[key]))).toFixed(2);
+    console.log(`  library by title and artist against the same-size catalogue (same queries, pages as full): p50 ${ratio(2, 1, 'p50')}x, p99 ${ratio(2, 1, 'p99')}x (goal: within 1.5x)`);
+    console.log(`  library by title and artist against the demo catalogue as it is (smaller, emptier pages): p50 ${ratio(2, 0, 'p50')}x, p99 ${ratio(2, 0, 'p99')}x`);
+    console.log(`  library by lyrics against the same-size catalogue: p50 ${ratio(3, 1, 'p50')}x`);
   } finally {
     demoClient.close();
-    bigDemoClient.close();
+    sameSizeClient.close();
     libraryClient.close();
-    await Promise.all([demo.close(), bigDemo.close(), withLibrary.close()]);
+    await Promise.all([demo.close(), sameSize.close(), withLibrary.close()]);
     rmSync(root, { recursive: true, force: true });
   }
 }
 
-export async function run(): Promise<void> {
-  await importBench();
-  await searchBench();
-}

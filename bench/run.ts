@@ -3,7 +3,8 @@ export {};
 const benches: [string, () => Promise<{ run(): Promise<void> }>][] = [
   ['song-server search', () => import('./search.ts')],
   ['server under load', () => import('./server.ts')],
-  ['song library', () => import('./library.ts')],
+  ['song library import', () => import('./library.ts').then(({ importBench }) => ({ run: importBench }))],
+  ['song library search', () => import('./library.ts').then(({ searchBench }) => ({ run: searchBench }))],
   ['load: pipelining, an attacked login, the first save', () => import('./load.ts')],
   ['bytes on the wire', () => import('./wire.ts')],
   ['local store', () => import('./store.ts')],

@@ -12,7 +12,12 @@ const MAX_BODY_BYTES = 64 * 1024;
 export class RequestAborted extends Error {}
 
 export function sendJson(res: ServerResponse, status: number, body: unknown, headers: Record<string, string> = {}): void {
-  const text = Buffer.from(JSON.stringify(body));
+  sendJsonText(res, status, JSON.stringify(body), headers);
+}
+
+/** Sends JSON already serialised (an answer put together from parts kept serialised). */
+export function sendJsonText(res: ServerResponse, status: number, json: string, headers: Record<string, string> = {}): void {
+  const text = Buffer.from(json);
   const encoding = encodingFor(res.req, text.length);
   const sent = encoding ? compress(text, encoding) : text;
   vary(res, 'Accept-Encoding');

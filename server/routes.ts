@@ -7,7 +7,7 @@ import type { Catalogue } from './catalogue';
 import type { CatalogueRow } from './demoCatalogue';
 import { searchTerms } from './fold';
 import { HttpError } from './httpError';
-import { readJsonBody, sendJson } from './json';
+import { readJsonBody, sendJson, sendJsonText } from './json';
 import type { MediaFiles } from './mediaFiles';
 import type { MediaStorage } from './mediaStorage';
 import { readMelodyFile } from './melodyFile';
@@ -57,20 +57,46 @@ export function songRoutes(deps: RouteDeps): Route[] {
   ];
 }
 
-function answer(items: SongSearchResult[], total: number, pageSize: number, nextPageToken?: string): SongListAnswer {
-  return {
-    kind: 'youtube#searchListResponse',
-    etag: etagOf(items.map((item) => item.id.videoId).join()),
-    ...(nextPageToken === undefined ? {} : { nextPageToken }),
-    pageInfo: { totalResults: total, resultsPerPage: pageSize },
-    items,
-  };
+/** An item of an answer, serialised. */
+interface ItemText {
+  id: string;
+  json: string;
 }
 
-const demoItems = (deps: RouteDeps, rows: CatalogueRow[]) => rows.map((row) => toSearchResult(row, deps.mediaBase));
+/** A search answer or list document, put together from its items as serialised. */
+function answerText(items: readonly ItemText[], total: number, pageSize: number, nextPageToken?: string): string {
+  const head: Omit<SongListAnswer, 'items'> = {
+    kind: 'youtube#searchListResponse',
+    etag: etagOf(items.map((item) => item.id).join()),
+    ...(nextPageToken === undefined ? {} : { nextPageToken }),
+    pageInfo: { totalResults: total, resultsPerPage: pageSize },
+  };
+  const json = JSON.stringify(head);
+  return `${json.slice(0, -1)},"items":[${items.map((item) => item.json).join()}]}`;
+}
 
-const libraryItem = (deps: RouteDeps, song: LibrarySong) =>
+const demoItems = (deps: RouteDeps, rows: CatalogueRow[]): ItemText[] =>
+  rows.map((row) => ({ id: row.id, json: JSON.stringify(toSearchResult(row, deps.mediaBase)) }));
+
+const libraryItem = (deps: RouteDeps, song: LibrarySong): SongSearchResult =>
   listedResult(listedSong(song), deps.mediaBase, (size) => `covers/${encodeURIComponent(song.id)}/${size}`);
+
+/**
+ * Each library song's item, serialised once: the SQLite library hands out the same song object
+ * until the song changes, and a changed song is a new object.
+ */
+const keptItems = new WeakMap<LibrarySong, { mediaBase: string; json: string }>();
+
+function libraryItems(deps: RouteDeps, songs: readonly LibrarySong[]): ItemText[] {
+  return songs.map((song) => {
+    let kept = keptItems.get(song);
+    if (kept?.mediaBase !== deps.mediaBase) {
+      kept = { mediaBase: deps.mediaBase, json: JSON.stringify(libraryItem(deps, song)) };
+      keptItems.set(song, kept);
+    }
+    return { id: song.id, json: kept.json };
+  });
+}
 
 /** A library answer, or a 503 when the library cannot be read: an empty list would look like no songs. */
 function fromLibrary<T>(result: { ok: true; value: T } | { ok: false; problem: string; detail?: string }): T {
@@ -84,7 +110,7 @@ async function searchPage(deps: RouteDeps, terms: string[], offset: number, limi
   // Past as many library matches as are counted, the demo catalogue's would never be reached.
   const demo = library.capped ? { rows: [], total: 0 } : await deps.catalogue.search(terms, Math.max(0, offset - library.total), limit - library.songs.length);
   return {
-    items: [...library.songs.map((song) => libraryItem(deps, song)), ...demoItems(deps, demo.rows)],
+    items: [...libraryItems(deps, library.songs), ...demoItems(deps, demo.rows)],
     total: library.total + demo.total,
   };
 }
@@ -115,7 +141,7 @@ async function search(deps: RouteDeps, { req, res }: RequestContext) {
   if (terms.length > MAX_SEARCH_TERMS) throw new HttpError(400, `a search takes at most ${MAX_SEARCH_TERMS} different words`);
   const { items, total } = await searchPage(deps, terms, offset, SEARCH_PAGE_SIZE);
   const next = offset + items.length < total ? String(offset + items.length) : undefined;
-  sendJson(res, 200, answer(items, total, SEARCH_PAGE_SIZE, next));
+  sendJsonText(res, 200, answerText(items, total, SEARCH_PAGE_SIZE, next));
 }
 
 async function signList(deps: RouteDeps, { res, params, query }: RequestContext) {
@@ -123,8 +149,8 @@ async function signList(deps: RouteDeps, { res, params, query }: RequestContext)
   if (!theme) throw new HttpError(404, 'no such list');
   const songs = deps.library ? fromLibrary(await deps.library.store.list(theme, SIGN_LIST_SIZE)) : [];
   const rows = await deps.catalogue.list(theme, SIGN_LIST_SIZE - songs.length);
-  const items = [...songs.map((song) => libraryItem(deps, song)), ...demoItems(deps, rows)];
-  sendJson(res, 200, answer(items, items.length, SIGN_LIST_SIZE));
+  const items = [...libraryItems(deps, songs), ...demoItems(deps, rows)];
+  sendJsonText(res, 200, answerText(items, items.length, SIGN_LIST_SIZE));
 }
 
 /** The file a song plays; a library song's sound alone goes out as what it is, the player shows its cover. */
