@@ -17,6 +17,10 @@ export type TakeReply =
   | { kind: 'start-failed'; detail: string }
   /** The disk is full: what was written is kept, and the take must end. */
   | { kind: 'storage-full' }
+  /** No encoder yet and no room to hold more samples for it: what was held is kept, and the take must end. */
+  | { kind: 'held-full' }
+  /** The take has ended without its encoder, which could not be fetched: it is kept and finished once the encoder comes. */
+  | { kind: 'encoder-missing' }
   | { kind: 'finished'; path: string; seconds: number }
   | { kind: 'failed'; detail: string };
 

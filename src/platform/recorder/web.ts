@@ -32,8 +32,9 @@ interface Take {
 
 /**
  * The recorder on the web: an AudioWorklet captures the microphone at the take's rate and sends
- * its blocks to a worker, which encodes them to AAC as they come and appends whole ADTS frames to
- * the take's part file in the document folder; stopping flushes the last frames and renames it.
+ * its blocks to a worker, which encodes them to AAC as they come (holding them while its encoder
+ * is on its way) and appends whole ADTS frames to the take's part file in the document folder;
+ * stopping flushes the last frames and renames it.
  */
 export function createWebRecorder(deps: WebRecorderDeps): NativeRecorder {
   let options: RecorderOptions | undefined;
@@ -44,6 +45,7 @@ export function createWebRecorder(deps: WebRecorderDeps): NativeRecorder {
   let onReply: ((reply: TakeReply) => void) | undefined;
   const finishing = new Set<(fraction: number | null) => void>();
   const cuts = new Set<(reason: CutReason) => void>();
+  const encoderMissing = new Set<() => void>();
 
   const post = (request: TakeRequest, transfer: Transferable[] = []) => {
     if (!worker) {
@@ -102,6 +104,8 @@ export function createWebRecorder(deps: WebRecorderDeps): NativeRecorder {
       onReply = (reply) => {
         if (reply.kind === 'started') started.resolve(ok(undefined));
         else if (reply.kind === 'storage-full') cutShort(running, 'storage-full');
+        else if (reply.kind === 'held-full') cutShort(running, 'encoder-missing');
+        else if (reply.kind === 'encoder-missing') for (const listener of encoderMissing) listener();
         else if (reply.kind === 'finished') finished.resolve(ok(reply.path));
         else if (reply.kind === 'start-failed' || reply.kind === 'failed') {
           started.resolve(fail('refused', TAKE_NOT_WRITABLE));
@@ -162,6 +166,11 @@ export function createWebRecorder(deps: WebRecorderDeps): NativeRecorder {
     onCut(listener) {
       cuts.add(listener);
       return () => cuts.delete(listener);
+    },
+
+    onEncoderMissing(listener) {
+      encoderMissing.add(listener);
+      return () => encoderMissing.delete(listener);
     },
   };
 }

@@ -71,6 +71,7 @@ vi.mock('../../platform/recorder', () => {
       loudSpeakerStop: answer('loudSpeakerStop'),
       onFinishing: () => () => undefined,
       onCut: () => () => undefined,
+      onEncoderMissing: () => () => undefined,
     },
     onTakeFirstSample: () => () => undefined,
   };

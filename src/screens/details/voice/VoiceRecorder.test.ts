@@ -50,6 +50,11 @@ function fakeRecorder() {
       recorder.cutListeners.add(listener);
       return () => void recorder.cutListeners.delete(listener);
     },
+    waitListeners: new Set<() => void>(),
+    onEncoderMissing(listener: () => void) {
+      recorder.waitListeners.add(listener);
+      return () => void recorder.waitListeners.delete(listener);
+    },
   } satisfies NativeRecorder & Record<string, unknown>;
   return recorder;
 }
@@ -325,9 +330,19 @@ describe('VoiceRecorder: takes', () => {
     expect((await t.rows()).map((row) => row.file)).toEqual(['/Documents/1700000000000.aac']);
   });
 
-  it('a removed screen no longer listens for takes that end by themselves', async () => {
+  it('a take cut for want of its encoder is said once, as it waits, and kept with its row', async () => {
+    await press(t);
+    for (const listener of t.recorder.cutListeners) listener('encoder-missing');
+    for (const listener of t.recorder.waitListeners) listener();
+    await t.rows();
+    expect(t.events).toEqual(['restart song', 'toast «Recording» 4000', 'alert takeWaitsForEncoder', 'row']);
+    expect((await t.rows()).map((row) => row.file)).toEqual(['/Documents/1700000000000.aac']);
+  });
+
+  it('a removed screen no longer listens for takes that end by themselves or wait for their encoder', async () => {
     await t.voice.removed();
     expect(t.recorder.cutListeners.size).toBe(0);
+    expect(t.recorder.waitListeners.size).toBe(0);
   });
 
   it('with the camera view open, Record says so and records nothing', async () => {

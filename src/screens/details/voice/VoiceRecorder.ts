@@ -140,7 +140,13 @@ export class VoiceRecorder {
     private readonly screen: VoiceScreen,
     private readonly deps: VoiceDeps,
   ) {
-    this.stopListening = deps.recorder.onCut((reason) => void this.cutShort(reason));
+    const stopCuts = deps.recorder.onCut((reason) => void this.cutShort(reason));
+    // A stopped take waits for its encoder: the singer must not close the page before it is saved.
+    const stopWaits = deps.recorder.onEncoderMissing(() => deps.alert.alert(deps.label('takeWaitsForEncoder')));
+    this.stopListening = () => {
+      stopCuts();
+      stopWaits();
+    };
   }
 
   /**
@@ -151,6 +157,8 @@ export class VoiceRecorder {
   private async cutShort(reason: CutReason): Promise<void> {
     if (!this.screen.now.recording) return;
     await this._stop(false);
+    // A take cut for want of its encoder was said as it ended (`onEncoderMissing`).
+    if (reason === 'encoder-missing') return;
     this.deps.alert.alert(this.deps.translate(reason === 'storage-full' ? 'take cut storage full' : 'take cut input ended'));
   }
 
