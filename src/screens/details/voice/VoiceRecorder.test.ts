@@ -129,7 +129,6 @@ function setUp({
     recordings,
     rows,
     repeat: (_ms, tick) => (ticks.add(tick), () => void ticks.delete(tick)),
-    sleep: async () => undefined,
     takeTimer: {
       begin: () => ({
         end: async () => timings.shift() ?? null,
@@ -283,7 +282,9 @@ describe('VoiceRecorder: takes', () => {
     await press(t);
     await press(t);
     await t.sheets[0]!.choose(0);
-    expect(t.opened).toEqual([{ title: t.state.title, vid: t.state.vid, image, file: '/Documents/1700000000000.aac' }]);
+    expect(t.opened).toEqual([
+      { title: t.state.title, vid: t.state.vid, image, file: '/Documents/1700000000000.aac', sung: { timing: null, score: null, part: null, sungWith: null } },
+    ]);
   });
 
   it('the back key during a take shows the dialog while the take goes on; "go home" stops, writes and leaves', async () => {
@@ -395,6 +396,22 @@ describe('VoiceRecorder: a take sung while the database is not there', () => {
     await t.rows();
     expect(t.events).toContain('alert takeNotListed');
     expect(t.noteOf('1700000000000.aac')).toMatchObject({ table: 'record', file: '/Documents/1700000000000.aac' });
+  });
+
+  it('"listen" opens the take at once with what its rows hold, however long the database takes to write them', async () => {
+    const score: TakeScore = { score: 7420, difficulty: 'hard', track: 'AAAA' };
+    t = setUp({
+      pitch: { takeStarted: () => undefined, takeStopped: () => 7420, scoreSoFar: () => score, partSung: () => 2, scoreText: String },
+      companion: { takeStarted: () => undefined, takeStopped: () => undefined, sungWith: () => '/Documents/first.aac' },
+    });
+    await t.voice.checkPermission();
+    t.timings.push({ offsetMs: 117.5, latencyMs: 40 });
+    await press(t);
+    t.database.down = true;
+    await t.voice.pressRecord();
+    await t.sheets[0]!.choose(0);
+    expect(t.opened[0]!.sung).toEqual({ timing: { offsetMs: 117.5, latencyMs: 40 }, score, part: 2, sungWith: '/Documents/first.aac' });
+    expect(t.events).not.toContain('row');
   });
 
   it('"delete" while the row is still being tried removes the take and everything that would list it', async () => {
