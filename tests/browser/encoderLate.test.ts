@@ -12,7 +12,7 @@ import { appServer } from './appSession.ts';
 import { expectAccessible } from './axe.ts';
 import { launchChromium, phoneContext } from './chromium.ts';
 import { recordFromStart } from './recordFromStart.ts';
-import { rowTitles } from './rows.ts';
+import { openFirstSong, rowTitles } from './rows.ts';
 
 // A first visit: no service worker keeps the recorder's AAC encoder yet, and it comes late or
 // not at all. The fake microphone sings the first demo song's melody, so the take has a score.
@@ -70,12 +70,7 @@ afterAll(() => browser?.close());
 async function openSong(context: BrowserContext): Promise<{ page: Page; title: string }> {
   const page = await context.newPage();
   await page.goto(server().url);
-  await page.getByRole('tab', { name: 'THỊNH HÀNH' }).waitFor();
-  await expect.poll(async () => (await rowTitles(page)).length).toBeGreaterThan(5);
-  const [title] = await rowTitles(page);
-  await page.getByRole('link', { name: title }).first().click();
-  await page.getByRole('button', { name: 'Record' }).waitFor();
-  return { page, title: title! };
+  return { page, title: await openFirstSong(page) };
 }
 
 /** After Stop: the take is in its file as long as it was sung, scored, plays and is listed. */
@@ -90,10 +85,7 @@ async function savedWhole(page: Page, title: string, sung: number) {
   // As long as it was sung, the time before the encoder came included.
   expect(Math.abs(summary!.duration - sung)).toBeLessThan(1);
 
-  await page.getByRole('button', { name: 'Save and Try listening' }).click({ timeout: 5000 }).catch(async (error: unknown) => {
-    await page.screenshot({ path: 'test-results/late-encoder-covered.png' });
-    throw error;
-  });
+  await page.getByRole('button', { name: 'Save and Try listening' }).click();
   await page.getByRole('button', { name: 'Go back' }).waitFor();
   const voice = page.locator('video[src^="blob:"]');
   await expect.poll(() => voice.evaluate((audio: HTMLVideoElement) => audio.currentTime), { timeout: 20_000 }).toBeGreaterThan(0.5);
