@@ -7,7 +7,7 @@ import { readyAacEncoder } from '../aac';
 import { PartFile, StorageFull } from '../partFiles/partFile';
 import { STORAGE_FULL } from '../partFiles/types';
 import { CatchUp } from './catchUp';
-import { VOICE_BITRATE, type SampleMessage, type TakeReply, type TakeRequest } from './takeProtocol';
+import { VOICE_BITRATE, type SampleMessage, type TakeEvent, type TakeReply, type TakeRequest } from './takeProtocol';
 
 /** The most of a take held for an encoder still on its way: longer than any song. */
 const MAX_HELD_SECONDS = 10 * 60;
@@ -27,14 +27,15 @@ interface Encoder {
 
 async function runTake(request: Extract<TakeRequest, { kind: 'start' }>) {
   const { spec, sampleRate, samples } = request;
+  const tell = (event: TakeEvent) => reply({ ...event, take: request.take });
   let part: PartFile;
   try {
     part = await PartFile.open(spec);
   } catch (error) {
     samples.close();
-    return reply({ kind: 'start-failed', detail: detailOf(error) });
+    return tell({ kind: 'start-failed', detail: detailOf(error) });
   }
-  reply({ kind: 'started' });
+  tell({ kind: 'started' });
 
   const catchUp = new CatchUp(sampleRate, MAX_HELD_SECONDS * sampleRate);
   let frames = 0;
@@ -47,7 +48,7 @@ async function runTake(request: Extract<TakeRequest, { kind: 'start' }>) {
   const tellIfWaiting = () => {
     if (told || !ended || !(fetchFailed || heldFull)) return;
     told = true;
-    reply({ kind: 'encoder-missing' });
+    tell({ kind: 'encoder-missing' });
   };
 
   const onFrame = (frame: Uint8Array) => {
@@ -58,7 +59,7 @@ async function runTake(request: Extract<TakeRequest, { kind: 'start' }>) {
     } catch (error) {
       if (!(error instanceof StorageFull)) throw error;
       full = true;
-      reply({ kind: 'storage-full' });
+      tell({ kind: 'storage-full' });
     }
   };
   const encoderIn = (async (): Promise<Encoder> => {
@@ -98,12 +99,12 @@ async function runTake(request: Extract<TakeRequest, { kind: 'start' }>) {
       else await output.cancel();
       if (frames === 0) {
         await part.discard();
-        return reply({ kind: 'failed', detail: 'nothing was recorded' });
+        return tell({ kind: 'failed', detail: 'nothing was recorded' });
       }
       await part.finish();
-      reply({ kind: 'finished', path: spec.file, seconds: (frames * 1024) / sampleRate });
+      tell({ kind: 'finished', path: spec.file, seconds: (frames * 1024) / sampleRate });
     } catch (error) {
-      reply({ kind: 'failed', detail: detailOf(error) });
+      tell({ kind: 'failed', detail: detailOf(error) });
     }
   };
   samples.onmessage = ({ data }: MessageEvent<SampleMessage>) => {
@@ -113,7 +114,7 @@ async function runTake(request: Extract<TakeRequest, { kind: 'start' }>) {
       void finish();
     } else if (!catchUp.add(data.samples) && !heldFull) {
       heldFull = true;
-      reply({ kind: 'held-full' });
+      tell({ kind: 'held-full' });
     }
   };
 }

@@ -340,6 +340,21 @@ describe('VoiceRecorder: takes', () => {
     expect((await t.rows()).map((row) => row.file)).toEqual(['/Documents/1700000000000.aac']);
   });
 
+  it('a take still finishing when the next one starts is kept and listed, and its dialog does not come over the running take', async () => {
+    await press(t);
+    let finish!: (answer: Result<string>) => void;
+    t.recorder.stop.mockImplementationOnce(() => new Promise((done) => (finish = done)));
+    const stopping = t.voice.pressRecord();
+    await press(t);
+    expect(t.state.recording).toBe(true);
+    finish(ok('/Documents/1700000000000.aac'));
+    await stopping;
+    expect((await t.rows()).map((row) => row.file)).toEqual(['/Documents/1700000000000.aac']);
+    expect(t.sheets).toEqual([]);
+    expect(t.state.recording).toBe(true);
+    expect(t.state.audioPathOld).toBe('');
+  });
+
   it('a removed screen no longer listens for takes that end by themselves or wait for their encoder', async () => {
     await t.voice.removed();
     expect(t.recorder.cutListeners.size).toBe(0);

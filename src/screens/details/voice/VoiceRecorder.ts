@@ -235,7 +235,7 @@ export class VoiceRecorder {
   async _stop(fromControl: boolean): Promise<void> {
     const { deps, screen } = this;
     if (!screen.now.recording) return;
-    this.take++;
+    const stopping = ++this.take;
     screen.setState({ stoppedRecording: true, recording: false });
     deps.companion?.takeStopped();
     const score = deps.pitch?.takeStopped() ?? null;
@@ -252,14 +252,17 @@ export class VoiceRecorder {
       return;
     }
     const file = stopped.value;
-    if (score !== null && deps.pitch) this.scoreLine = deps.pitch.scoreText(score);
     // The dialog does not wait for the database (its engine may still be on its way, or its
     // server gone): the rows are written behind it, tried again, and said when they cannot be.
     const keep = noted?.file === file ? noted.keep : this.rowOfSong();
     const sung = timing.then((found): SungTake => ({ timing: found ?? noted?.timing ?? null, ...scored, sungWith }));
-    this.lastSung = sung;
     const saving = sung.then(({ timing: found }) => deps.rows.write(rowOf(file, keep, found, scored, sungWith)));
     void saving.then((written) => written || this.deleted.has(file) || deps.alert.alert(deps.label('takeNotListed')));
+    // A take that waited for its encoder may finish while the next one is sung: it is kept and
+    // listed, and the running take keeps the screen.
+    if (this.take !== stopping) return;
+    if (score !== null && deps.pitch) this.scoreLine = deps.pitch.scoreText(score);
+    this.lastSung = sung;
     void this.prepareRecordingPath();
     screen.setState({ audioPathOld: file });
     if (fromControl) this.optionSaveRecording();
