@@ -355,6 +355,19 @@ describe('VoiceRecorder: takes', () => {
     expect(t.state.audioPathOld).toBe('');
   });
 
+  it('a take waiting for its encoder as the screen is removed is still said, and kept with its row', async () => {
+    await press(t);
+    let finish!: (answer: Result<string>) => void;
+    t.recorder.stop.mockImplementationOnce(() => new Promise((done) => (finish = done)));
+    const removing = t.voice.removed();
+    for (const listener of t.recorder.waitListeners) listener();
+    finish(ok('/Documents/1700000000000.aac'));
+    await removing;
+    expect(t.events).toContain('alert takeWaitsForEncoder');
+    expect((await t.rows()).map((row) => row.file)).toEqual(['/Documents/1700000000000.aac']);
+    expect(t.recorder.waitListeners.size).toBe(0);
+  });
+
   it('a removed screen no longer listens for takes that end by themselves or wait for their encoder', async () => {
     await t.voice.removed();
     expect(t.recorder.cutListeners.size).toBe(0);

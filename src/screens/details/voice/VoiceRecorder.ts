@@ -119,7 +119,8 @@ export class VoiceRecorder {
   private asking: Promise<void> | undefined;
   /** The last stopped take's score, for the save dialog's title. */
   private scoreLine: string | null = null;
-  private readonly stopListening: () => void;
+  private readonly stopCuts: () => void;
+  private readonly stopWaits: () => void;
   /** The running take's timing against its song. */
   private timed: MeasuredTake | undefined;
   /** The running take's rows as noted so far, and the stop of its notes. */
@@ -133,13 +134,9 @@ export class VoiceRecorder {
     private readonly screen: VoiceScreen,
     private readonly deps: VoiceDeps,
   ) {
-    const stopCuts = deps.recorder.onCut((reason) => void this.cutShort(reason));
+    this.stopCuts = deps.recorder.onCut((reason) => void this.cutShort(reason));
     // A stopped take waits for its encoder: the singer must not close the page before it is saved.
-    const stopWaits = deps.recorder.onEncoderMissing(() => deps.alert.alert(deps.label('takeWaitsForEncoder')));
-    this.stopListening = () => {
-      stopCuts();
-      stopWaits();
-    };
+    this.stopWaits = deps.recorder.onEncoderMissing(() => deps.alert.alert(deps.label('takeWaitsForEncoder')));
   }
 
   /**
@@ -318,9 +315,11 @@ export class VoiceRecorder {
   }
 
   /** The screen is being removed some other way: a running take is stopped and kept with its row. */
-  removed(): Promise<void> {
-    this.stopListening();
-    return this._stop(false);
+  async removed(): Promise<void> {
+    this.stopCuts();
+    // Its take may wait for its encoder: that is still said, over whatever screen comes next.
+    await this._stop(false);
+    this.stopWaits();
   }
 
   /** The options menu, with its one loudspeaker entry. */
