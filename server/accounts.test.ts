@@ -21,6 +21,15 @@ import { openPostgres } from './postgres';
 const GOOD_TOKEN = 'EAAgoodtoken';
 const OTHER_APP_TOKEN = 'EAAotherapp';
 const APP = { id: '1234', secret: 'app-secret' };
+/** Tokens of further users of this app, whose Graph names are odd texts. */
+const NAMED: Record<string, { id: string; name: string }> = {
+  EAAdecomposed: { id: '5001', name: 'Lan Phu\u031bo\u031bng' },
+  EAAoverride: { id: '5002', name: 'Lan \u202egnoưhP' },
+  EAAisolate: { id: '5003', name: 'Lan \u2067Phương\u2069' },
+  EAAcontrol: { id: '5004', name: 'Lan\u0007 Phương' },
+  EAAsurrogate: { id: '5005', name: 'Lan \ud83d Phương' },
+  EAAstraymark: { id: '5006', name: '\u0301Lan Phương' },
+};
 let graph: Server;
 let graphBase: string;
 const graphSeen: { authorization?: string; url?: string }[] = [];
@@ -38,12 +47,15 @@ beforeAll(async () => {
     const answer = (status: number, body: unknown) => res.writeHead(status, { 'Content-Type': 'application/json' }).end(JSON.stringify(body));
     if (url.pathname === '/debug_token' && bearer === `${APP.id}|${APP.secret}`) {
       const input = url.searchParams.get('input_token');
-      const app_id = input === GOOD_TOKEN ? APP.id : input === OTHER_APP_TOKEN ? '9999' : undefined;
-      return answer(200, { data: app_id ? { is_valid: true, app_id, user_id: '4242' } : { is_valid: false } });
+      const named = NAMED[input ?? ''];
+      const app_id = input === GOOD_TOKEN || named ? APP.id : input === OTHER_APP_TOKEN ? '9999' : undefined;
+      return answer(200, { data: app_id ? { is_valid: true, app_id, user_id: named?.id ?? '4242' } : { is_valid: false } });
     }
     if (url.pathname === '/me' && (bearer === GOOD_TOKEN || bearer === OTHER_APP_TOKEN)) {
       return answer(200, { id: '4242', name: 'Lan Phương', picture: { data: { url: 'https://pictures.test/4242.jpg' } } });
     }
+    const named = NAMED[bearer ?? ''];
+    if (url.pathname === '/me' && named) return answer(200, { ...named, picture: { data: { url: `https://pictures.test/${named.id}.jpg` } } });
     answer(400, { error: { message: 'Invalid OAuth access token.' } });
   });
   await new Promise<void>((done) => graph.listen(0, '127.0.0.1', done));
@@ -518,8 +530,11 @@ describe.each(ENGINES)('on $name', (engine) => {
   });
 
   describe('Facebook login', () => {
-    const loginFb = (token: string, open_id = '4242') =>
-      post('login-fb', { viewname: 'Anyone At All', open_id, token, avatar: 'https://elsewhere.test/me.jpg' });
+    let fbAddresses = 0;
+    /** Each test's logins come from an address of its own: they are counted per address. */
+    const address = () => `127.0.40.${++fbAddresses}`;
+    const loginFb = (token: string, open_id = '4242', from = address()) =>
+      post('login-fb', { viewname: 'Anyone At All', open_id, token, avatar: 'https://elsewhere.test/me.jpg' }, {}, from);
 
     it('signs in the user Graph confirms, with the name and picture Graph gives, once per Facebook id', async () => {
       const first = await loginFb(GOOD_TOKEN);
@@ -538,13 +553,47 @@ describe.each(ENGINES)('on $name', (engine) => {
       ['a good token claimed for another Facebook id', GOOD_TOKEN, '9999'],
       ['a real token issued to another app', OTHER_APP_TOKEN, '4242'],
       ['an empty token', '', '4242'],
+      ['an id that is no Facebook id', GOOD_TOKEN, '42 42'],
     ])('refuses %s', async (_what, token, openId) => {
       expect(await loginFb(token, openId)).toMatchObject({ status: 401, error: 0, msg: 'Facebook did not confirm this sign-in.' });
     });
 
+    it.each([
+      ['keeps a name typed with combining marks composed', 'EAAdecomposed', { status: 200, viewname: 'Lan Phương' }],
+      ['refuses a direction override', 'EAAoverride', { status: 400, msg: 'A Facebook name cannot hold characters that change the writing direction.' }],
+      ['refuses a direction isolate', 'EAAisolate', { status: 400, msg: 'A Facebook name cannot hold characters that change the writing direction.' }],
+      ['refuses a control character', 'EAAcontrol', { status: 400, msg: 'A Facebook name cannot hold control characters.' }],
+      ['refuses a lone surrogate half', 'EAAsurrogate', { status: 400, msg: 'A Facebook name holds a broken character. Type it again.' }],
+      ['refuses an accent over nothing', 'EAAstraymark', { status: 400, msg: 'A Facebook name cannot hold an accent with no letter under it.' }],
+    ])('%s in the name Graph gives', async (_what, token, expected) => {
+      const { status, user, msg } = await loginFb(token, NAMED[token]!.id);
+      expect({ status, ...('viewname' in expected ? { viewname: user?.viewname } : { msg }) }).toEqual(expected);
+    });
+
+    it('slow tries that Facebook does not confirm per address and per id, before asking Graph, and let the owner in from elsewhere', async () => {
+      const guesser = address();
+      for (let i = 0; i < 5; i++) expect((await loginFb('EAAforged', '4242', guesser)).status).toBe(401);
+      const asked = graphSeen.length;
+      const held = await loginFb('EAAforged', '4242', guesser);
+      expect(held).toMatchObject({ status: 429, error: 0 });
+      expect(held.msg).toMatch(/^Too many Facebook sign-ins that did not go through\. Try again in \d+ seconds?\.$/);
+      expect(Number(held.retryAfter)).toBeGreaterThan(0);
+      // A held try costs no question to Graph, and holds a good token from that address too.
+      expect(graphSeen.length).toBe(asked);
+      expect((await loginFb(GOOD_TOKEN, '4242', guesser)).status).toBe(429);
+      expect(await loginFb(GOOD_TOKEN)).toMatchObject({ status: 200, error: 1 });
+    });
+
+    it('count against the address what password guesses counted before', async () => {
+      const guesser = address();
+      for (let i = 0; i < 20; i++) await post('login', { username: `nobody_${i}`, pass: 'wrong-pass' }, {}, guesser);
+      expect((await loginFb(GOOD_TOKEN, '4242', guesser)).status).toBe(429);
+    });
+
     it('cuts a long Facebook name to the bound of a typed one, by characters', async () => {
       const accounts = await accountsOn(engine);
-      const outcome = await accounts.loginFacebook({ id: '777', name: `  ${'Phương '.repeat(20)}😀`, picture: '' });
+      const profile = { id: '777', name: `  ${'Phương '.repeat(20)}😀`, picture: '' };
+      const outcome = await accounts.loginFacebook('777', '127.0.0.1', async () => profile);
       const user = JSON.parse((outcome.answer as { data: string }).data) as UserInfo;
       expect([...user.viewname]).toHaveLength(VIEWNAME_MAX);
       expect(user.viewname.startsWith('Phương Phương')).toBe(true);

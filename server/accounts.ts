@@ -2,7 +2,8 @@
 // Passwords are kept as salted scrypt hashes and session tokens as SHA-256 hashes, so the store
 // holds neither in the clear. Sessions lapse after a while unused and each user holds only a few.
 // The accounts live in a SQLite file for one process, or in the shared PostgreSQL database for
-// many (`accountStore.ts`); wrong passwords are counted by `loginThrottle.ts`, in memory or in
+// many (`accountStore.ts`); wrong passwords, and Facebook tokens Graph does not confirm, are
+// counted by `loginThrottle.ts`, in memory or in
 // that database, so a stranger's tries write nothing to the accounts; sign-ups are counted the
 // same way (`signupThrottle.ts`). Each sign-in hands the device a token (`deviceTokens.ts`) that
 // keeps strangers' guesses at the name from holding that device off.
@@ -55,8 +56,12 @@ export interface Accounts {
   register(username: string, pass: string, viewname: string, address: string): Promise<AccountOutcome>;
   /** `device` is the device token the app kept from an earlier sign-in, if any. */
   login(username: string, pass: string, address: string, device?: unknown): Promise<AccountOutcome>;
-  /** Signs in the Facebook user whose profile the Graph service confirmed, creating the account once. */
-  loginFacebook(profile: FacebookProfile): Promise<AccountOutcome>;
+  /**
+   * Signs in the Facebook user `openId` once `confirm` (the Graph check of the token sent) answers
+   * that user's profile, creating the account once. Tries are counted like wrong passwords, per
+   * address and per Facebook id, before Graph is asked; `address` is the client's.
+   */
+  loginFacebook(openId: string, address: string, confirm: () => Promise<FacebookProfile | undefined>): Promise<AccountOutcome>;
   /** Changes `myself` for the holder of the user's session token. */
   update(uid: number, bearer: string | undefined, myself: string): Promise<AccountOutcome>;
   /** Ends the session of the token, if it is still open. */
@@ -113,6 +118,9 @@ const refusal = (status: number, msg: string, retryAfter?: number): AccountOutco
 const BUSY = refusal(503, 'The server is busy. Try again in a moment.', 1);
 const UNAVAILABLE = refusal(503, 'The server cannot reach its accounts now. Try again in a moment.', UNAVAILABLE_RETRY_S);
 const WRONG = 'Wrong user name or password.';
+const NOT_CONFIRMED = refusal(401, 'Facebook did not confirm this sign-in.');
+/** A Facebook user id as Graph gives it. */
+const FACEBOOK_ID = /^\d{1,32}$/;
 const TAKEN = 'This user name is taken. Choose another one.';
 
 /** Why a password is refused, or undefined; the app's forms check the same before sending. */
@@ -274,13 +282,34 @@ export function openAccounts({
       }
     }),
 
-    loginFacebook: reachable(async ({ id, name: fullName, picture }: FacebookProfile) => {
-      // Facebook's name is shown where a typed one is, so it keeps to the same bound.
-      const name = cutToCharacters(fullName.trim(), VIEWNAME_MAX);
-      // "fb:" cannot start a registered name, so the two kinds never clash. The shown name and
-      // picture follow Facebook's.
-      const row = await store.facebookUser(id, { username: `fb:${id}`, viewname: name, avatar: picture, groupId: GROUP_FACEBOOK, password: null });
-      return startSession(row);
+    loginFacebook: reachable(async (openId: string, address: string, confirm: () => Promise<FacebookProfile | undefined>) => {
+      // No Facebook user has such an id: refused without a count or a question to Graph.
+      if (!FACEBOOK_ID.test(openId)) return NOT_CONFIRMED;
+      // "fb:" cannot start a registered name, so the two kinds never clash; the id's tries are
+      // counted under the account's name, as a password login's are.
+      const username = `fb:${openId}`;
+      const admission = await throttle.admit(address, username);
+      if ('waitMs' in admission) return held('Too many Facebook sign-ins that did not go through.', admission.waitMs);
+      try {
+        const profile = await confirm();
+        if (!profile || profile.id !== openId) return NOT_CONFIRMED;
+        const shown = composed(profile.name).trim();
+        const fault = textFault(shown);
+        if (fault) {
+          // Graph confirmed the token: no guess to count.
+          await admission.ticket.uncounted();
+          return refusal(400, `A Facebook name ${FAULTS[fault]}`);
+        }
+        await admission.ticket.succeeded();
+        // Facebook's name is shown where a typed one is, so it keeps to the same bound. The shown
+        // name and picture follow Facebook's.
+        const name = cutToCharacters(shown, VIEWNAME_MAX);
+        const row = await store.facebookUser(openId, { username, viewname: name, avatar: profile.picture, groupId: GROUP_FACEBOOK, password: null });
+        return await startSession(row);
+      } catch (error) {
+        if (error instanceof StoreUnavailable) await admission.ticket.uncounted().catch(() => {});
+        throw error;
+      }
     }),
 
     update: reachable(async (uid: number, bearer: string | undefined, typed: string) => {

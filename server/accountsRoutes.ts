@@ -75,11 +75,8 @@ export function accountRoutes({ accounts, checkFacebook }: AccountDeps): Route[]
       async handle(context) {
         const fields = await textFields(context, ['open_id', 'token']);
         if (isOutcome(fields)) return send(context.res, fields);
-        const profile = await checkFacebook(fields.token);
-        if (!profile || profile.id !== fields.open_id) {
-          return send(context.res, { status: 401, answer: { error: 0, msg: 'Facebook did not confirm this sign-in.' } });
-        }
-        send(context.res, await accounts.loginFacebook(profile));
+        const address = context.req.socket.remoteAddress ?? '';
+        send(context.res, await accounts.loginFacebook(fields.open_id, address, () => checkFacebook(fields.token)));
       },
     },
     {

@@ -96,7 +96,7 @@ export async function feedTake(
       };
       answered();
     });
-  const request: TakeRequest = { kind: 'start', spec, sampleRate: RATE, samples: channel.port2 };
+  const request: TakeRequest = { kind: 'start', take: 1, spec, sampleRate: RATE, samples: channel.port2 };
   worker.postMessage(request, [channel.port2]);
   await next('started');
   const total = Math.round(seconds * RATE);

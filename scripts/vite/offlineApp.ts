@@ -58,7 +58,7 @@ export function offlineApp(): PluginOption[] {
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
         // Hashed names change with their content: the name alone tells versions apart.
         dontCacheBustURLsMatching: /-[\w-]{8}\.\w+$/,
-        // A module asked for again after a failure carries "again" (src/app/importAgain.ts).
+        // A module asked for again after a failure carries "again" (src/platform/importAgain.ts).
         ignoreURLParametersMatching: [/^utm_/, /^fbclid$/, /^again$/],
         navigateFallback: 'index.html',
         navigateFallbackDenylist: [/^\/api\//],

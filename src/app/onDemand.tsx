@@ -1,6 +1,6 @@
 import { lazy, useState, type ComponentType } from 'react';
 import { appUpdates } from '../platform/appUpdates';
-import { failedModuleUrl } from './importAgain';
+import { failedModuleUrl } from '../platform/importAgain';
 import { CodeLoadError } from './LoadBoundary';
 
 /** A component whose code is fetched on first use, or earlier with `preload`. */

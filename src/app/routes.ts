@@ -1,4 +1,19 @@
 import type { VideoItem } from '../config/VideoItem';
+import type { PartChoice } from '../sound/lyricLines';
+import type { TakeScore, TakeTiming } from '../store/transactions';
+
+/**
+ * What a take just stopped keeps in its rows, handed to its playback with it: listening then
+ * waits on no database write (a busy phone takes seconds) and plays in step at once.
+ */
+export interface SungTake {
+  timing: TakeTiming | null;
+  score: TakeScore | null;
+  /** The duet part sung; null for a song of one singer. */
+  part: PartChoice | null;
+  /** The file of the take it was sung with; null when sung alone. */
+  sungWith: string | null;
+}
 
 /** A recording handed to a playback screen (built by the recording screens). */
 export interface RecordingItem {
@@ -8,6 +23,8 @@ export interface RecordingItem {
   image: unknown;
   file: string;
   type?: number;
+  /** Handed by the recorder straight after a take; a recording opened any other way reads its rows. */
+  sung?: SungTake;
 }
 
 /**

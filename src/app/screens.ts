@@ -1,7 +1,7 @@
 import type { DrawerScreenProps } from '@react-navigation/drawer';
 import type { ComponentType } from 'react';
 import { Home } from '../screens/home/Home';
-import { importAgain } from './importAgain';
+import { importAgain } from '../platform/importAgain';
 import { onDemand } from './onDemand';
 import type { DrawerParamList, DrawerRouteName } from './routes';
 

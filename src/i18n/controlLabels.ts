@@ -25,6 +25,7 @@ const en = {
   micRefused: "Sonvera may not use the microphone. Allow it in the browser's site settings, then press Record again.",
   takeNotSaved: "The recording could not be saved: the device's storage is full or not available.",
   takeNotListed: 'The recording is kept on this device, but it could not be added to your list yet. It will be listed the next time Sonvera starts.',
+  takeWaitsForEncoder: 'The recorder could not download what it needs to save the recording. Your recording is kept and is saved as soon as the connection is back: keep Sonvera open until then.',
   savingTake: 'Saving the recording',
   savedToDownloads: 'The recording was saved to your downloads.',
   micUnavailable: 'The microphone could not be opened. Close other apps that use it, then press Record again.',

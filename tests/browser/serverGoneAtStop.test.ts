@@ -26,7 +26,7 @@ describe('the song server gone at the first Stop of a session, on a slow phone l
       await page.getByRole('button', { name: 'Record' }).click();
       await page.getByRole('button', { name: 'Recording..' }).waitFor();
       // A short take on a first visit: the database's engine may still be on its way. (Under about
-      // 6 s the take's own encoder module may be too, and a take without it never starts.)
+      // 6 s the take's own encoder module may be too, and a take then waits at Stop until it comes.)
       await page.waitForTimeout(6000);
       await server.close();
       await page.getByRole('button', { name: 'Recording..' }).click();

@@ -2,7 +2,7 @@ import { Suspense, useEffect, useState, type ReactNode } from 'react';
 import { setAlertPresenter, type AlertButton, type AlertRequest } from '../../platform/alert';
 import { backKey } from '../../platform/backKey';
 import { LoadBoundary } from '../LoadBoundary';
-import { importAgain } from '../importAgain';
+import { importAgain } from '../../platform/importAgain';
 import { onDemand } from '../onDemand';
 import { PlainAlert } from './PlainOverlays';
 

@@ -1,7 +1,7 @@
 import { createContext, Suspense, useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { backKey } from '../../platform/backKey';
 import { LoadBoundary } from '../LoadBoundary';
-import { importAgain } from '../importAgain';
+import { importAgain } from '../../platform/importAgain';
 import { onDemand } from '../onDemand';
 import { PlainToast } from './PlainOverlays';
 import { useSheetOpen } from './sheetsOpen';

@@ -22,6 +22,7 @@ export const af = {
   micRefused: 'Sonvera mag nie die mikrofoon gebruik nie. Laat dit toe in die blaaier se werfinstellings en druk dan weer Neem op.',
   takeNotSaved: 'Die opname kon nie gestoor word nie: die toestel se berging is vol of nie beskikbaar nie.',
   takeNotListed: 'Die opname is op hierdie toestel bewaar, maar kon nog nie by jou lys gevoeg word nie. Dit word gelys wanneer Sonvera weer begin.',
+  takeWaitsForEncoder: 'Die opnemer kon nie aflaai wat hy nodig het om die opname te stoor nie. Jou opname word bewaar en gestoor sodra die verbinding terug is: hou Sonvera tot dan oop.',
   savingTake: 'Stoor tans die opname',
   savedToDownloads: 'Die opname is in jou aflaaie gestoor.',
   micUnavailable: 'Die mikrofoon kon nie oopgemaak word nie. Maak ander programme toe wat dit gebruik en druk dan weer Neem op.',

@@ -22,6 +22,7 @@ export const ca = {
   micRefused: 'Sonvera no pot fer servir el micròfon. Permet-ho a la configuració del lloc del navegador i torna a prémer Grava.',
   takeNotSaved: "No s'ha pogut desar la gravació: l'emmagatzematge del dispositiu és ple o no està disponible.",
   takeNotListed: "La gravació es conserva en aquest dispositiu, però encara no s'ha pogut afegir a la vostra llista. S'hi afegirà la pròxima vegada que s'iniciï Sonvera.",
+  takeWaitsForEncoder: "No s'ha pogut baixar el que cal per desar la gravació. La gravació es conserva i es desarà tan bon punt torni la connexió: mentrestant, mantén Sonvera obert.",
   savingTake: "S'està desant la gravació",
   savedToDownloads: "La gravació s'ha desat a les baixades.",
   micUnavailable: "No s'ha pogut obrir el micròfon. Tanca les altres aplicacions que el facin servir i torna a prémer Grava.",

@@ -22,6 +22,7 @@ export const es = {
   micRefused: 'Sonvera no puede usar el micrófono. Permítelo en la configuración del sitio del navegador y vuelve a pulsar Grabar.',
   takeNotSaved: 'No se ha podido guardar la grabación: el almacenamiento del dispositivo está lleno o no está disponible.',
   takeNotListed: 'La grabación se conserva en este dispositivo, pero aún no se ha podido añadir a tu lista. Aparecerá en ella la próxima vez que se inicie Sonvera.',
+  takeWaitsForEncoder: 'No se ha podido descargar lo necesario para guardar la grabación. Tu grabación se conserva y se guardará en cuanto vuelva la conexión: mantén Sonvera abierto hasta entonces.',
   savingTake: 'Guardando la grabación',
   savedToDownloads: 'La grabación se ha guardado en tus descargas.',
   micUnavailable: 'No se ha podido abrir el micrófono. Cierra otras aplicaciones que lo usen y vuelve a pulsar Grabar.',

@@ -21,6 +21,7 @@ export const ko = {
   micRefused: 'Sonvera가 마이크를 사용할 수 없습니다. 브라우저의 사이트 설정에서 허용한 뒤 녹음을 다시 누르세요.',
   takeNotSaved: '녹음을 저장하지 못했습니다. 기기 저장 공간이 가득 찼거나 사용할 수 없습니다.',
   takeNotListed: '녹음은 이 기기에 보관되었지만 아직 목록에 추가하지 못했습니다. 다음에 Sonvera를 시작하면 목록에 표시됩니다.',
+  takeWaitsForEncoder: '녹음을 저장하는 데 필요한 파일을 내려받지 못했습니다. 녹음은 보관되어 있으며 연결이 돌아오는 즉시 저장됩니다. 그때까지 Sonvera를 열어 두세요.',
   savingTake: '녹음을 저장하는 중',
   savedToDownloads: '녹음이 다운로드 폴더에 저장되었습니다.',
   micUnavailable: '마이크를 열 수 없습니다. 마이크를 사용 중인 다른 앱을 닫은 뒤 녹음을 다시 누르세요.',

@@ -22,6 +22,7 @@ export const vi = {
   micRefused: 'Sonvera chưa được phép dùng micrô. Hãy cho phép trong cài đặt trang web của trình duyệt, rồi bấm Ghi âm lại.',
   takeNotSaved: 'Không lưu được bản ghi: bộ nhớ của máy đã đầy hoặc không dùng được.',
   takeNotListed: 'Bản ghi đã được giữ trên máy này nhưng chưa thêm được vào danh sách của bạn. Bản ghi sẽ có trong danh sách ở lần mở Sonvera tiếp theo.',
+  takeWaitsForEncoder: 'Không tải được phần cần thiết để lưu bản ghi. Bản ghi của bạn vẫn được giữ và sẽ được lưu ngay khi có kết nối trở lại: hãy để Sonvera mở đến lúc đó.',
   savingTake: 'Đang lưu bản ghi',
   savedToDownloads: 'Bản ghi đã được lưu vào thư mục tải xuống.',
   micUnavailable: 'Không mở được micrô. Hãy đóng các ứng dụng khác đang dùng micrô, rồi bấm Ghi âm lại.',

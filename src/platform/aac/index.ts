@@ -2,6 +2,7 @@
 // for the settings (Chrome on Android, Safari), otherwise FFmpeg's AAC encoder in WebAssembly,
 // fetched on first use (about 250 kB compressed) and registered as mediabunny's custom encoder.
 import { canEncodeAudio } from 'mediabunny';
+import { importAgain } from '../importAgain';
 
 export type AacEncoderKind = 'webcodecs' | 'wasm';
 
@@ -20,11 +21,11 @@ let wasm: Promise<void> | undefined;
 export async function readyAacEncoder(settings: AacSettings): Promise<AacEncoderKind> {
   // Once the WebAssembly encoder is registered mediabunny prefers it, so the native check comes first.
   if (!wasm && (await canEncodeAudio('aac', settings).catch(() => false))) return 'webcodecs';
-  wasm ??= import('@mediabunny/aac-encoder').then(({ registerAacEncoder }) => registerAacEncoder());
+  wasm ??= importAgain(() => import('@mediabunny/aac-encoder')).then(({ registerAacEncoder }) => registerAacEncoder());
   try {
     await wasm;
   } catch (error) {
-    wasm = undefined; // a failed fetch is tried again next time
+    wasm = undefined; // a failed fetch is tried again next time, under a new address
     throw error;
   }
   return 'wasm';

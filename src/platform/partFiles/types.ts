@@ -24,8 +24,11 @@ export interface KeptPart extends PartSpec {
   seconds: number | undefined;
 }
 
-/** Why a recording ended before it was stopped; what was recorded until then is kept. */
-export type CutReason = 'storage-full' | 'input-ended';
+/**
+ * Why a recording ended before it was stopped; what was recorded until then is kept.
+ * 'encoder-missing': a take held all it could for an encoder that has not come.
+ */
+export type CutReason = 'storage-full' | 'input-ended' | 'encoder-missing';
 
 /** The file system refused to grow the part file: the disk or the site's quota is full. */
 export const STORAGE_FULL = 'storage-full';

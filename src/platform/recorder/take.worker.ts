@@ -1,82 +1,121 @@
 // Encodes a take to AAC as its samples arrive and appends each whole ADTS frame to the take's part
-// file, so nothing holds the whole take and stopping only flushes the last frames.
+// file, so nothing holds the whole take and stopping only flushes the last frames. Capture never
+// waits on the encoder: until it is in (fetched on a first visit), the samples are held and
+// encoded once it comes (`catchUp.ts`); a failed fetch is tried again while the take is kept.
 import { AdtsOutputFormat, AudioSample, AudioSampleSource, NullTarget, Output } from 'mediabunny';
 import { readyAacEncoder } from '../aac';
 import { PartFile, StorageFull } from '../partFiles/partFile';
 import { STORAGE_FULL } from '../partFiles/types';
-import { VOICE_BITRATE, type SampleMessage, type TakeReply, type TakeRequest } from './takeProtocol';
+import { CatchUp } from './catchUp';
+import { VOICE_BITRATE, type SampleMessage, type TakeEvent, type TakeReply, type TakeRequest } from './takeProtocol';
+
+/** The most of a take held for an encoder still on its way: longer than any song. */
+const MAX_HELD_SECONDS = 10 * 60;
+/** Waits between tries to fetch the encoder; the last one repeats for as long as the take waits. */
+const RETRY_MS = [500, 1000, 2000, 5000];
 
 const reply = (message: TakeReply) => self.postMessage(message);
 const detailOf = (error: unknown) => (error instanceof StorageFull ? STORAGE_FULL : error instanceof Error ? error.message : String(error));
 const settingsFor = (sampleRate: number) => ({ sampleRate, numberOfChannels: 1, bitrate: VOICE_BITRATE });
+const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms));
+
+/** What encodes a take: mediabunny writing ADTS frames into the part as they come. */
+interface Encoder {
+  source: AudioSampleSource;
+  output: Output;
+}
 
 async function runTake(request: Extract<TakeRequest, { kind: 'start' }>) {
   const { spec, sampleRate, samples } = request;
+  const tell = (event: TakeEvent) => reply({ ...event, take: request.take });
   let part: PartFile;
-  let output: Output;
-  let source: AudioSampleSource;
-  let frames = 0;
-  let full = false;
   try {
-    await readyAacEncoder(settingsFor(sampleRate));
     part = await PartFile.open(spec);
-    const open = part;
-    const onFrame = (frame: Uint8Array) => {
-      if (full) return;
-      try {
-        open.append(frame);
-        frames++;
-      } catch (error) {
-        if (!(error instanceof StorageFull)) throw error;
-        full = true;
-        reply({ kind: 'storage-full' });
-      }
-    };
-    output = new Output({ format: new AdtsOutputFormat({ onFrame }), target: new NullTarget() });
-    source = new AudioSampleSource({ codec: 'aac', bitrate: VOICE_BITRATE });
-    output.addAudioTrack(source);
-    await output.start();
   } catch (error) {
     samples.close();
-    return reply({ kind: 'start-failed', detail: detailOf(error) });
+    return tell({ kind: 'start-failed', detail: detailOf(error) });
   }
-  reply({ kind: 'started' });
+  tell({ kind: 'started' });
 
-  let received = 0;
-  let queue = Promise.resolve();
+  const catchUp = new CatchUp(sampleRate, MAX_HELD_SECONDS * sampleRate);
+  let frames = 0;
+  let full = false;
+  let ended = false;
+  let heldFull = false;
+  let fetchFailed = false;
+  let told = false;
+  /** Says once that an ended take waits for an encoder that could not be fetched (or held all it could). */
+  const tellIfWaiting = () => {
+    if (told || !ended || !(fetchFailed || heldFull)) return;
+    told = true;
+    tell({ kind: 'encoder-missing' });
+  };
+
+  const onFrame = (frame: Uint8Array) => {
+    if (full) return;
+    try {
+      part.append(frame);
+      frames++;
+    } catch (error) {
+      if (!(error instanceof StorageFull)) throw error;
+      full = true;
+      tell({ kind: 'storage-full' });
+    }
+  };
+  const encoderIn = (async (): Promise<Encoder> => {
+    for (let attempt = 0; ; attempt++) {
+      try {
+        await readyAacEncoder(settingsFor(sampleRate));
+        break;
+      } catch {
+        fetchFailed = true;
+        tellIfWaiting();
+      }
+      await sleep(RETRY_MS[Math.min(attempt, RETRY_MS.length - 1)]!);
+    }
+    const output = new Output({ format: new AdtsOutputFormat({ onFrame }), target: new NullTarget() });
+    const source = new AudioSampleSource({ codec: 'aac', bitrate: VOICE_BITRATE });
+    output.addAudioTrack(source);
+    await output.start();
+    catchUp.ready(async (data, timestamp) => {
+      const sample = new AudioSample({ data, format: 's16', numberOfChannels: 1, sampleRate, timestamp });
+      try {
+        await source.add(sample);
+      } finally {
+        sample.close();
+      }
+      if (!full) part.flush();
+    });
+    return { output, source };
+  })();
+  encoderIn.catch(() => undefined); // said by `finish`, which awaits it
+
   const finish = async () => {
     samples.close();
     try {
-      if (received > 0) await output.finalize();
+      const { output } = await encoderIn;
+      await catchUp.drained();
+      if (catchUp.samples > 0) await output.finalize();
       else await output.cancel();
       if (frames === 0) {
         await part.discard();
-        return reply({ kind: 'failed', detail: 'nothing was recorded' });
+        return tell({ kind: 'failed', detail: 'nothing was recorded' });
       }
       await part.finish();
-      reply({ kind: 'finished', path: spec.file, seconds: (frames * 1024) / sampleRate });
+      tell({ kind: 'finished', path: spec.file, seconds: (frames * 1024) / sampleRate });
     } catch (error) {
-      reply({ kind: 'failed', detail: detailOf(error) });
+      tell({ kind: 'failed', detail: detailOf(error) });
     }
   };
   samples.onmessage = ({ data }: MessageEvent<SampleMessage>) => {
     if (data.kind === 'end') {
-      queue = queue.then(finish);
-      return;
+      ended = true;
+      tellIfWaiting();
+      void finish();
+    } else if (!catchUp.add(data.samples) && !heldFull) {
+      heldFull = true;
+      tell({ kind: 'held-full' });
     }
-    const timestamp = received / sampleRate;
-    received += data.samples.length;
-    queue = queue
-      .then(async () => {
-        const sample = new AudioSample({ data: data.samples, format: 's16', numberOfChannels: 1, sampleRate, timestamp });
-        try {
-          await source.add(sample);
-        } finally {
-          sample.close();
-        }
-        if (!full) part.flush();
-      })
-      .catch((error: unknown) => reply({ kind: 'failed', detail: detailOf(error) }));
   };
 }
 

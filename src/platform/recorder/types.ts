@@ -43,4 +43,9 @@ export interface NativeRecorder {
    * is kept and `stop` answers its file. Answers a remover.
    */
   onCut(listener: (reason: CutReason) => void): () => void;
+  /**
+   * Reports a stopped take whose encoder could not be fetched: it is kept while the page is open
+   * and finished (and `stop` answered) once the encoder comes. Answers a remover.
+   */
+  onEncoderMissing(listener: () => void): () => void;
 }

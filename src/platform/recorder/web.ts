@@ -2,7 +2,7 @@ import type { FileSystem } from '../files';
 import type { CutReason, KeepRow, PartSpec } from '../partFiles/types';
 import { fail, ok, type Result } from '../result';
 import { startCapture, type Capture, type CaptureDeps } from './capture';
-import type { TakeReply, TakeRequest } from './takeProtocol';
+import type { TakeEvent, TakeReply, TakeRequest } from './takeProtocol';
 import { MIC_NOT_ALLOWED, NOT_RUNNING, TAKE_NOT_WRITABLE, type NativeRecorder, type RecorderOptions } from './types';
 
 export interface WebRecorderDeps extends CaptureDeps {
@@ -32,25 +32,30 @@ interface Take {
 
 /**
  * The recorder on the web: an AudioWorklet captures the microphone at the take's rate and sends
- * its blocks to a worker, which encodes them to AAC as they come and appends whole ADTS frames to
- * the take's part file in the document folder; stopping flushes the last frames and renames it.
+ * its blocks to a worker, which encodes them to AAC as they come (holding them while its encoder
+ * is on its way) and appends whole ADTS frames to the take's part file in the document folder;
+ * stopping flushes the last frames and renames it.
  */
 export function createWebRecorder(deps: WebRecorderDeps): NativeRecorder {
   let options: RecorderOptions | undefined;
   let take: Take | undefined;
   let monitoring = false;
   let worker: Worker | undefined;
-  /** The handler of the take in the worker; replies come one take at a time. */
-  let onReply: ((reply: TakeReply) => void) | undefined;
+  /** What the worker says of each take, by number: one may still be finishing as the next runs. */
+  const handlers = new Map<number, (event: TakeEvent) => void>();
+  let takes = 0;
   const finishing = new Set<(fraction: number | null) => void>();
   const cuts = new Set<(reason: CutReason) => void>();
+  const encoderMissing = new Set<() => void>();
 
   const post = (request: TakeRequest, transfer: Transferable[] = []) => {
     if (!worker) {
       worker = deps.createTakeWorker();
-      worker.onmessage = ({ data }: MessageEvent<TakeReply>) => onReply?.(data);
+      worker.onmessage = ({ data }: MessageEvent<TakeReply>) => {
+        if (data.kind !== 'prepared') handlers.get(data.take)?.(data);
+      };
       worker.onerror = (event) => {
-        onReply?.({ kind: 'failed', detail: event.message || 'the encoder stopped' });
+        for (const handler of handlers.values()) handler({ kind: 'failed', detail: event.message || 'the encoder stopped' });
         worker?.terminate();
         worker = undefined;
       };
@@ -99,16 +104,20 @@ export function createWebRecorder(deps: WebRecorderDeps): NativeRecorder {
         capture: startCapture(deps, sampleRate, channel.port1, () => cutShort(running, 'input-ended')),
         finished: finished.promise.finally(release),
       };
-      onReply = (reply) => {
+      const number = ++takes;
+      void running.finished.then(() => handlers.delete(number));
+      handlers.set(number, (reply) => {
         if (reply.kind === 'started') started.resolve(ok(undefined));
         else if (reply.kind === 'storage-full') cutShort(running, 'storage-full');
+        else if (reply.kind === 'held-full') cutShort(running, 'encoder-missing');
+        else if (reply.kind === 'encoder-missing') for (const listener of encoderMissing) listener();
         else if (reply.kind === 'finished') finished.resolve(ok(reply.path));
         else if (reply.kind === 'start-failed' || reply.kind === 'failed') {
           started.resolve(fail('refused', TAKE_NOT_WRITABLE));
           finished.resolve(fail('bad-answer', reply.detail));
         }
-      };
-      post({ kind: 'start', spec, sampleRate, samples: channel.port2 }, [channel.port2]);
+      });
+      post({ kind: 'start', take: number, spec, sampleRate, samples: channel.port2 }, [channel.port2]);
       take = running;
       try {
         await running.capture;
@@ -162,6 +171,11 @@ export function createWebRecorder(deps: WebRecorderDeps): NativeRecorder {
     onCut(listener) {
       cuts.add(listener);
       return () => cuts.delete(listener);
+    },
+
+    onEncoderMissing(listener) {
+      encoderMissing.add(listener);
+      return () => encoderMissing.delete(listener);
     },
   };
 }

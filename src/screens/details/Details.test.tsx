@@ -71,6 +71,7 @@ vi.mock('../../platform/recorder', () => {
       loudSpeakerStop: answer('loudSpeakerStop'),
       onFinishing: () => () => undefined,
       onCut: () => () => undefined,
+      onEncoderMissing: () => () => undefined,
     },
     onTakeFirstSample: () => () => undefined,
   };
@@ -394,6 +395,14 @@ describe('Details: lifecycle and the way back', () => {
     await openDetails();
     for (const name of ['Back', 'Record', 'Camera', 'Options']) expect(screen.getByRole('button', { name })).toBeTruthy();
     expect(screen.getByRole('heading', { name: 'Suggested List' })).toBeTruthy();
+  });
+
+  it('heads no empty suggested list (opened by its address, or to sing with a take)', async () => {
+    await openDetails({ listVideos: [] });
+    // The controls come in the same pass as the list.
+    await screen.findByRole('button', { name: 'Record' }, { timeout: 10_000 });
+    expect(screen.queryByRole('heading', { name: 'Suggested List' })).toBeNull();
+    expect(screen.queryAllByRole('link')).toEqual([]);
   });
 });
 

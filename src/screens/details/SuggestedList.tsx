@@ -50,8 +50,8 @@ const SuggestedRow = memo(function SuggestedRow({ item, index, countRow, onPick,
 });
 
 /**
- * The heading, one row per suggestion (banners after the run's 3rd and 12th), and a closing
- * banner. The rows are drawn a few at a time, after the screen's first frame.
+ * The heading (with something to suggest), one row per suggestion (banners after the run's 3rd
+ * and 12th), and a closing banner. The rows are drawn a few at a time, after the screen's first frame.
  */
 export function SuggestedList({ items, favorite, onPick, onSave }: SuggestedListProps) {
   // Positions whose row was drawn as the run's 3rd or 12th: they keep their banner when redrawn.
@@ -65,9 +65,12 @@ export function SuggestedList({ items, favorite, onPick, onSave }: SuggestedList
   const drawn = useProgressiveCount(items.length);
   return (
     <View>
-      <Text accessibilityRole="header" style={[styles.heading, { color: AppConfig.stylesBgID }]}>
-        {translate('Suggested List')}
-      </Text>
+      {/* Opened without a list (an address, a take to sing with), there is nothing to head. */}
+      {items.length > 0 ? (
+        <Text accessibilityRole="header" style={[styles.heading, { color: AppConfig.stylesBgID }]}>
+          {translate('Suggested List')}
+        </Text>
+      ) : null}
       {items.slice(0, drawn).map((item, index) => (
         <SuggestedRow
           key={`${suggestionKey(item)}:${index}`}

@@ -1,6 +1,7 @@
 import { useEffect, useState, type RefObject } from 'react';
 import { AppConfig } from '../../config/AppConfig';
 import { fetchMelody } from '../../config/melodies';
+import type { SungTake } from '../../app/routes';
 import type { SongMelody } from '../../config/songServerContract';
 import { http } from '../../platform/http';
 import type { PlayingClock } from '../../platform/videoPlayer';
@@ -39,11 +40,19 @@ interface TakeView {
   lane: LaneSource | null;
 }
 
-/** Reads the song's melody and what is kept of the take; a part the store cannot give is drawn without. */
-async function readTakeView(file: string, vid: string, clock: RefObject<PlayingClock | null>): Promise<TakeView> {
+/** What is kept of a take: its score and line, and its duet part. */
+type KeptTake = Pick<SungTake, 'score' | 'part'>;
+
+/**
+ * Reads the song's melody and what is kept of the take (`sung`, when the recorder handed it over,
+ * else its rows); a part the store cannot give is drawn without.
+ */
+async function readTakeView(file: string, vid: string, clock: RefObject<PlayingClock | null>, handed: KeptTake | undefined): Promise<TakeView> {
   const songMs = () => (clock.current?.currentTime() ?? 0) * 1000;
   // What is kept beside the take first: it is on the device, the melody may not be.
-  const [kept, part] = await Promise.all([TakeScores.read(file).catch(() => null), TakeParts.read(file).catch(() => null)]);
+  const [kept, part] = handed
+    ? [handed.score, handed.part]
+    : await Promise.all([TakeScores.read(file).catch(() => null), TakeParts.read(file).catch(() => null)]);
   const answer = await fetchMelody(http, AppConfig.base_url, vid);
   const melody = answer.ok ? answer.value : null;
   const sung = part ?? 'both';
@@ -53,19 +62,27 @@ async function readTakeView(file: string, vid: string, clock: RefObject<PlayingC
   };
 }
 
+interface PlaybackLaneProps {
+  file: string;
+  vid: string;
+  clock: RefObject<PlayingClock | null>;
+  /** What the recorder handed over with a take just sung, in place of its rows. */
+  sung?: KeptTake;
+}
+
 /** The lyrics and, for a scored take, the pitch lane on playback, following the video's position. */
-export function PlaybackLane({ file, vid, clock }: { file: string; vid: string; clock: RefObject<PlayingClock | null> }) {
+export function PlaybackLane({ file, vid, clock, sung }: PlaybackLaneProps) {
   const [view, setView] = useState<TakeView>({ lyrics: null, lane: null });
   useEffect(() => {
     let current = true;
-    readTakeView(file, vid, clock).then(
+    readTakeView(file, vid, clock, sung).then(
       (read) => current && setView(read),
       () => undefined,
     );
     return () => {
       current = false;
     };
-  }, [file, vid, clock]);
+  }, [file, vid, clock, sung]);
   return (
     <>
       {view.lyrics ? <Lyrics source={view.lyrics} /> : null}

@@ -10,7 +10,7 @@ import { createTracker } from '../../platform/analytics';
 import type { Problem } from '../../platform/result';
 import type { Transport, VideoPlayerHandle } from '../../platform/videoPlayer';
 import { DEFAULT_VOICE_CHOICE, type VoiceChoice } from '../../sound/voiceEffects';
-import { Recordings, type RecordingTable } from '../../store';
+import type { RecordingTable } from '../../store';
 import { MixProgress, PerformanceShare } from './PerformanceShare';
 import { PlaybackVideo } from './PlaybackVideo';
 import { playbackActions } from './playbackActionsForApp';
@@ -96,7 +96,7 @@ export abstract class PlaybackScreen<R extends PlaybackRoute, S extends Playback
 
   override componentDidMount() {
     // A recording without a stored timing started with its song, as every take and film does.
-    this.timing = Recordings.timing(this.item.file).catch(() => null);
+    this.timing = this.actions.timingOf(this.item);
     this.pairing = this.timing.then((timing) => new PairedPlayback({ song: () => this.song.current, voice: () => this.recording.current }, timing?.offsetMs ?? 0, this.sleep));
     const { screenView } = this.kind;
     const tracker = createTracker(AppConfig.GA);

@@ -35,6 +35,8 @@ const fakes = vi.hoisted(() => ({
   began: 0,
   /** What each take was sung with, by file. */
   sungWith: new Map<string, { file: string; kept: boolean; timing: { offsetMs: number; latencyMs: number } | null; choice: null }>(),
+  /** Takes as another is sung with them, by file. */
+  takeVoices: new Map<string, { file: string; kept: boolean; timing: { offsetMs: number; latencyMs: number } | null; choice: null }>(),
 }));
 
 vi.mock('../../platform/youtubePlayer', async () => {
@@ -119,6 +121,7 @@ vi.mock('../../store', () => ({
     saveEffect: async (file: string, choice: unknown) => void fakes.saved.push([file, choice]),
     timing: async (file: string) => fakes.timings.get(file) ?? null,
     sungWith: async (file: string) => fakes.sungWith.get(file) ?? null,
+    takeVoice: async (file: string) => fakes.takeVoices.get(file) ?? { file, kept: false, timing: null, choice: null },
   },
   stepCadence: async () => void (fakes.steps += 1),
 }));
@@ -149,6 +152,7 @@ beforeEach(() => {
   fakes.songCopy = false;
   fakes.timings.clear();
   fakes.sungWith.clear();
+  fakes.takeVoices.clear();
   fakes.began = Date.now();
   fakes.steps = 0;
   navigation.navigate.mockReset();
@@ -246,6 +250,24 @@ describe('RecordDetails: the take in step with its song', () => {
     await songPlays();
     await waitFor(async () => expect(await recording()).toBe('blob:/Documents/1.aac false'));
     expect(fakes.recordingFrom.map(([from]) => from)).toEqual([1.5]);
+  });
+});
+
+describe('RecordDetails: a take just sung, handed over by the recorder', () => {
+  it('plays in step, scored and with the take it was sung with, though none of its rows is written yet', async () => {
+    // The rows say nothing of the take yet: what is handed over is all there is.
+    fakes.takeVoices.set('/Documents/0.aac', { file: '/Documents/0.aac', kept: true, timing: { offsetMs: 0, latencyMs: 40 }, choice: null });
+    fakes.songAt.push(1);
+    answer({ isYTB: false, isWebview: false, isKeyOnline: false, version: 27, versionIos: 27, keyYTB: '' });
+    await open({
+      ...take,
+      sung: { timing: { offsetMs: 300, latencyMs: 40 }, score: { score: 7420, difficulty: 'normal', track: '' }, part: null, sungWith: '/Documents/0.aac' },
+    });
+    await screen.findByText('Sung with an earlier take: both voices play.');
+    expect((await screen.findByRole('img', { name: 'Pitch' })).getAttribute('aria-description')).toBe('Score: 7420');
+    act(() => fakes.video.find((props) => !props.audioOnly)!.onTransport!('playing'));
+    // With the song at 1 s, the take (sung 300 ms into it) starts 0.7 s in, the first voice (sung at its start) 1 s in.
+    await waitFor(() => expect(fakes.recordingFrom.map(([seconds]) => +seconds.toFixed(3))).toEqual([0.7, 1]));
   });
 });
 

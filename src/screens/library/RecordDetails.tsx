@@ -50,7 +50,7 @@ export class RecordDetailsScreen extends PlaybackScreen<'RecordDetails', RecordD
     super(props);
     this.state = { ...initialPlaybackState, paused: true, voice: DEFAULT_VOICE_CHOICE, sungWith: null };
     // Read after the video already plays, the first voice starts as soon as it is on screen.
-    void this.actions.sungWith(this.item.file).then(
+    void this.actions.firstVoiceOf(this.item).then(
       (sungWith) => this.setState({ sungWith }, () => !this.now.paused && this.startFirstVoice()),
       () => undefined,
     );
@@ -123,7 +123,7 @@ export class RecordDetailsScreen extends PlaybackScreen<'RecordDetails', RecordD
         <ScreenBody>
           {this.bindYoutube()}
           <ScrollView style={styles.scroll}>
-            <PlaybackLane file={item.file} vid={item.vid} clock={this.song} />
+            <PlaybackLane file={item.file} vid={item.vid} clock={this.song} {...(item.sung ? { sung: item.sung } : {})} />
             <RecordingPicture image={item.image} title={item.title} height={this.pictureHeight}>
               <RecordingPlayer
                 ref={this.recording}

@@ -10,7 +10,7 @@ import type { FileSystem } from '../../platform/files/types';
 import type { Share } from '../../platform/share/types';
 import type { RecordingTable } from '../../store';
 import type { Recordings } from '../../store/recordings';
-import type { SungWith } from '../../store/transactions';
+import type { SungWith, TakeTiming } from '../../store/transactions';
 import { extensionOf, sharedFileName } from './sharedFileName';
 
 export interface PlaybackDeps {
@@ -80,14 +80,14 @@ export function createPlaybackActions(deps: PlaybackDeps) {
      */
     async sharePerformance(item: RecordingItem, { picture, choice, onProgress, signal }: PerformanceOptions): Promise<PerformanceOutcome> {
       // A take made before timings were kept started with its song.
-      const timing = await deps.recordings.timing(item.file).catch(() => null);
+      const timing = await this.timingOf(item);
       const mixed = await deps.mixer.mix({
         songUrl: deps.songUrl(item.vid),
         takeFile: item.file,
         offsetMs: timing?.offsetMs ?? 0,
         picture,
         choice,
-        withVoice: await this.sungWith(item.file).then((first) => (first === 'gone' ? undefined : first ?? undefined)),
+        withVoice: await this.firstVoiceOf(item).then((first) => (first === 'gone' ? undefined : first ?? undefined)),
         onProgress,
         signal,
       });
@@ -99,9 +99,18 @@ export function createPlaybackActions(deps: PlaybackDeps) {
       return 'shared';
     },
 
-    /** The take this one was sung with: its voice, 'gone' once deleted, null for a take sung alone. */
-    async sungWith(file: string): Promise<FirstVoice | 'gone' | null> {
-      const first = await deps.recordings.sungWith(file).catch(() => null);
+    /**
+     * When the recording was sung against its song: as the recorder handed it over straight after
+     * the take (its rows may still be on their way), else its row; null without one.
+     */
+    timingOf(item: RecordingItem): Promise<TakeTiming | null> {
+      return item.sung ? Promise.resolve(item.sung.timing) : deps.recordings.timing(item.file).catch(() => null);
+    },
+
+    /** The take the recording was sung with: its voice, 'gone' once deleted, null for a take sung alone. */
+    async firstVoiceOf(item: RecordingItem): Promise<FirstVoice | 'gone' | null> {
+      if (item.sung) return item.sung.sungWith === null ? null : this.takeVoice(item.sung.sungWith);
+      const first = await deps.recordings.sungWith(item.file).catch(() => null);
       return first && voiceOf(first);
     },
 

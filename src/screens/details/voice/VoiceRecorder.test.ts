@@ -50,6 +50,11 @@ function fakeRecorder() {
       recorder.cutListeners.add(listener);
       return () => void recorder.cutListeners.delete(listener);
     },
+    waitListeners: new Set<() => void>(),
+    onEncoderMissing(listener: () => void) {
+      recorder.waitListeners.add(listener);
+      return () => void recorder.waitListeners.delete(listener);
+    },
   } satisfies NativeRecorder & Record<string, unknown>;
   return recorder;
 }
@@ -124,7 +129,6 @@ function setUp({
     recordings,
     rows,
     repeat: (_ms, tick) => (ticks.add(tick), () => void ticks.delete(tick)),
-    sleep: async () => undefined,
     takeTimer: {
       begin: () => ({
         end: async () => timings.shift() ?? null,
@@ -278,7 +282,9 @@ describe('VoiceRecorder: takes', () => {
     await press(t);
     await press(t);
     await t.sheets[0]!.choose(0);
-    expect(t.opened).toEqual([{ title: t.state.title, vid: t.state.vid, image, file: '/Documents/1700000000000.aac' }]);
+    expect(t.opened).toEqual([
+      { title: t.state.title, vid: t.state.vid, image, file: '/Documents/1700000000000.aac', sung: { timing: null, score: null, part: null, sungWith: null } },
+    ]);
   });
 
   it('the back key during a take shows the dialog while the take goes on; "go home" stops, writes and leaves', async () => {
@@ -325,9 +331,47 @@ describe('VoiceRecorder: takes', () => {
     expect((await t.rows()).map((row) => row.file)).toEqual(['/Documents/1700000000000.aac']);
   });
 
-  it('a removed screen no longer listens for takes that end by themselves', async () => {
+  it('a take cut for want of its encoder is said once, as it waits, and kept with its row', async () => {
+    await press(t);
+    for (const listener of t.recorder.cutListeners) listener('encoder-missing');
+    for (const listener of t.recorder.waitListeners) listener();
+    await t.rows();
+    expect(t.events).toEqual(['restart song', 'toast «Recording» 4000', 'alert takeWaitsForEncoder', 'row']);
+    expect((await t.rows()).map((row) => row.file)).toEqual(['/Documents/1700000000000.aac']);
+  });
+
+  it('a take still finishing when the next one starts is kept and listed, and its dialog does not come over the running take', async () => {
+    await press(t);
+    let finish!: (answer: Result<string>) => void;
+    t.recorder.stop.mockImplementationOnce(() => new Promise((done) => (finish = done)));
+    const stopping = t.voice.pressRecord();
+    await press(t);
+    expect(t.state.recording).toBe(true);
+    finish(ok('/Documents/1700000000000.aac'));
+    await stopping;
+    expect((await t.rows()).map((row) => row.file)).toEqual(['/Documents/1700000000000.aac']);
+    expect(t.sheets).toEqual([]);
+    expect(t.state.recording).toBe(true);
+    expect(t.state.audioPathOld).toBe('');
+  });
+
+  it('a take waiting for its encoder as the screen is removed is still said, and kept with its row', async () => {
+    await press(t);
+    let finish!: (answer: Result<string>) => void;
+    t.recorder.stop.mockImplementationOnce(() => new Promise((done) => (finish = done)));
+    const removing = t.voice.removed();
+    for (const listener of t.recorder.waitListeners) listener();
+    finish(ok('/Documents/1700000000000.aac'));
+    await removing;
+    expect(t.events).toContain('alert takeWaitsForEncoder');
+    expect((await t.rows()).map((row) => row.file)).toEqual(['/Documents/1700000000000.aac']);
+    expect(t.recorder.waitListeners.size).toBe(0);
+  });
+
+  it('a removed screen no longer listens for takes that end by themselves or wait for their encoder', async () => {
     await t.voice.removed();
     expect(t.recorder.cutListeners.size).toBe(0);
+    expect(t.recorder.waitListeners.size).toBe(0);
   });
 
   it('with the camera view open, Record says so and records nothing', async () => {
@@ -380,6 +424,22 @@ describe('VoiceRecorder: a take sung while the database is not there', () => {
     await t.rows();
     expect(t.events).toContain('alert takeNotListed');
     expect(t.noteOf('1700000000000.aac')).toMatchObject({ table: 'record', file: '/Documents/1700000000000.aac' });
+  });
+
+  it('"listen" opens the take at once with what its rows hold, however long the database takes to write them', async () => {
+    const score: TakeScore = { score: 7420, difficulty: 'hard', track: 'AAAA' };
+    t = setUp({
+      pitch: { takeStarted: () => undefined, takeStopped: () => 7420, scoreSoFar: () => score, partSung: () => 2, scoreText: String },
+      companion: { takeStarted: () => undefined, takeStopped: () => undefined, sungWith: () => '/Documents/first.aac' },
+    });
+    await t.voice.checkPermission();
+    t.timings.push({ offsetMs: 117.5, latencyMs: 40 });
+    await press(t);
+    t.database.down = true;
+    await t.voice.pressRecord();
+    await t.sheets[0]!.choose(0);
+    expect(t.opened[0]!.sung).toEqual({ timing: { offsetMs: 117.5, latencyMs: 40 }, score, part: 2, sungWith: '/Documents/first.aac' });
+    expect(t.events).not.toContain('row');
   });
 
   it('"delete" while the row is still being tried removes the take and everything that would list it', async () => {

@@ -1,6 +1,6 @@
 import type { IconName } from '../../../app/Icon';
 import type { SheetEntry, ShowSheet } from '../../../app/overlays/withOverlays';
-import type { RecordingItem } from '../../../app/routes';
+import type { RecordingItem, SungTake } from '../../../app/routes';
 import { recordingImageOf, titleOf, type VideoItem } from '../../../config/VideoItem';
 import type { TranslationKey } from '../../../i18n';
 import type { ControlLabel } from '../../../i18n/controlLabels';
@@ -87,7 +87,6 @@ export interface VoiceDeps {
   rows: Pick<PendingRows, 'note' | 'write' | 'forget'>;
   /** Calls `tick` every `ms` until the answered function is called. */
   repeat: (ms: number, tick: () => void) => () => void;
-  sleep: (ms: number) => Promise<void>;
   /** Times each take against its song, for playback in step. */
   takeTimer: { begin(): MeasuredTake };
   preferences: PreferenceStore;
@@ -106,12 +105,6 @@ const DEFAULT_SAMPLE_RATE = 22050;
 const TOAST_MS = 4000;
 /** How often the running take's score so far is noted beside it: a reload loses at most this much of it. */
 const NOTE_EVERY_MS = 1000;
-/**
- * How long "listen" waits for the take's rows before opening the playback screen anyway: they
- * usually land in a tenth of a second, but a busy phone can take seconds, and a take opened
- * before its timing plays out of step.
- */
-const ROWS_WAIT_MS = 5000;
 const RATIONALE = {
   title: 'Microphone Permission',
   message: 'Microphone needs access to your microphone so you can record audio.',
@@ -126,21 +119,24 @@ export class VoiceRecorder {
   private asking: Promise<void> | undefined;
   /** The last stopped take's score, for the save dialog's title. */
   private scoreLine: string | null = null;
-  private readonly stopListening: () => void;
+  private readonly stopCuts: () => void;
+  private readonly stopWaits: () => void;
   /** The running take's timing against its song. */
   private timed: MeasuredTake | undefined;
   /** The running take's rows as noted so far, and the stop of its notes. */
   private noted: NotedTake | undefined;
   private stopNoting: () => void = ignore;
-  /** The last stopped take's rows being written. */
-  private saving: Promise<boolean> = Promise.resolve(true);
+  /** What the last stopped take's rows hold, for its playback (its timing is found at once). */
+  private lastSung: Promise<SungTake> | undefined;
   private readonly deleted = new Set<string>();
 
   constructor(
     private readonly screen: VoiceScreen,
     private readonly deps: VoiceDeps,
   ) {
-    this.stopListening = deps.recorder.onCut((reason) => void this.cutShort(reason));
+    this.stopCuts = deps.recorder.onCut((reason) => void this.cutShort(reason));
+    // A stopped take waits for its encoder: the singer must not close the page before it is saved.
+    this.stopWaits = deps.recorder.onEncoderMissing(() => deps.alert.alert(deps.label('takeWaitsForEncoder')));
   }
 
   /**
@@ -151,6 +147,8 @@ export class VoiceRecorder {
   private async cutShort(reason: CutReason): Promise<void> {
     if (!this.screen.now.recording) return;
     await this._stop(false);
+    // A take cut for want of its encoder was said as it ended (`onEncoderMissing`).
+    if (reason === 'encoder-missing') return;
     this.deps.alert.alert(this.deps.translate(reason === 'storage-full' ? 'take cut storage full' : 'take cut input ended'));
   }
 
@@ -234,7 +232,7 @@ export class VoiceRecorder {
   async _stop(fromControl: boolean): Promise<void> {
     const { deps, screen } = this;
     if (!screen.now.recording) return;
-    this.take++;
+    const stopping = ++this.take;
     screen.setState({ stoppedRecording: true, recording: false });
     deps.companion?.takeStopped();
     const score = deps.pitch?.takeStopped() ?? null;
@@ -251,12 +249,17 @@ export class VoiceRecorder {
       return;
     }
     const file = stopped.value;
-    if (score !== null && deps.pitch) this.scoreLine = deps.pitch.scoreText(score);
     // The dialog does not wait for the database (its engine may still be on its way, or its
     // server gone): the rows are written behind it, tried again, and said when they cannot be.
     const keep = noted?.file === file ? noted.keep : this.rowOfSong();
-    this.saving = timing.then((found) => deps.rows.write(rowOf(file, keep, found ?? noted?.timing ?? null, scored, sungWith)));
-    void this.saving.then((written) => written || this.deleted.has(file) || deps.alert.alert(deps.label('takeNotListed')));
+    const sung = timing.then((found): SungTake => ({ timing: found ?? noted?.timing ?? null, ...scored, sungWith }));
+    const saving = sung.then(({ timing: found }) => deps.rows.write(rowOf(file, keep, found, scored, sungWith)));
+    void saving.then((written) => written || this.deleted.has(file) || deps.alert.alert(deps.label('takeNotListed')));
+    // A take that waited for its encoder may finish while the next one is sung: it is kept and
+    // listed, and the running take keeps the screen.
+    if (this.take !== stopping) return;
+    if (score !== null && deps.pitch) this.scoreLine = deps.pitch.scoreText(score);
+    this.lastSung = sung;
     void this.prepareRecordingPath();
     screen.setState({ audioPathOld: file });
     if (fromControl) this.optionSaveRecording();
@@ -312,9 +315,11 @@ export class VoiceRecorder {
   }
 
   /** The screen is being removed some other way: a running take is stopped and kept with its row. */
-  removed(): Promise<void> {
-    this.stopListening();
-    return this._stop(false);
+  async removed(): Promise<void> {
+    this.stopCuts();
+    // Its take may wait for its encoder: that is still said, over whatever screen comes next.
+    await this._stop(false);
+    this.stopWaits();
   }
 
   /** The options menu, with its one loudspeaker entry. */
@@ -343,16 +348,13 @@ export class VoiceRecorder {
     return { vid: this.screen.now.vid, title: titleOf(item), image: JSON.stringify(recordingImageOf(item)) };
   }
 
-  // The playback screen reads the take's timing: opened once its rows are in, or soon anyway.
+  // The playback screen is handed what the rows hold, however long the database takes to write them.
   private async listenToLastTake(): Promise<void> {
     if (!this.screen.now.audioPathOld) return;
-    await Promise.race([this.saving, this.deps.sleep(ROWS_WAIT_MS)]);
-    this.screen.openRecordDetails(this.lastTake());
-  }
-
-  private lastTake(): RecordingItem {
+    const sung = await this.lastSung;
     const { now } = this.screen;
-    return { title: now.title, vid: now.vid, image: recordingImageOf(this.screen.item()), file: now.audioPathOld };
+    const take: RecordingItem = { title: now.title, vid: now.vid, image: recordingImageOf(this.screen.item()), file: now.audioPathOld };
+    this.screen.openRecordDetails(sung ? { ...take, sung } : take);
   }
 
   // The row goes first: should its removal fail, the file stays and no row points at nothing.

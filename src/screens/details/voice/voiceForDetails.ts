@@ -62,7 +62,6 @@ export function voiceForDetails(details: DetailsForVoice, pitch?: TakePitch, com
         const timer = setInterval(tick, ms);
         return () => clearInterval(timer);
       },
-      sleep,
       takeTimer: takeTimer({
         onFirstSample: onTakeFirstSample,
         songPosition: () => details.songPosition(),
