@@ -77,11 +77,6 @@ export function appConfig(mode: string): UserConfig {
             ],
           },
         },
-        onLog(level, log, handler) {
-          // React Navigation probes InteractionManager, which react-native-web no longer has.
-          if (log.code === 'IMPORT_IS_UNDEFINED' && String(log.message).includes('InteractionManager')) return;
-          handler(level, log);
-        },
       },
     },
     server: { proxy: { '/api': `http://127.0.0.1:${process.env.SONG_SERVER_PORT ?? 8081}` } },

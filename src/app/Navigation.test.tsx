@@ -62,7 +62,7 @@ vi.mock('../config/songById', () => ({
 const { Navigation, navigationRef, shownRouteName } = await import('./Navigation');
 
 const open = (name: DrawerRouteName, params?: object) =>
-  act(() => navigationRef.navigate('Drawer', { screen: name, params } as never));
+  act(() => navigationRef.navigate(name, params as never));
 
 /** Presses the device back key: the newest handler first, as the platform does. */
 const pressBack = () =>

@@ -4,8 +4,6 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { freshOnFocus } from './freshOnFocus';
 import { onDemand } from './onDemand';
 
-vi.mock('@react-navigation/native', () => ({ useIsFocused: () => true }));
-
 const Greeting = ({ name }: { name: string; navigation?: object }) => <Text>Hello {name}</Text>;
 // React reports each error a boundary catches.
 beforeEach(() => void vi.spyOn(console, 'error').mockImplementation(() => {}));
