@@ -1,4 +1,4 @@
-import { Suspense, useEffect, useRef, useState, type ComponentRef } from 'react';
+import { memo, Suspense, useEffect, useRef, useState, type ComponentRef } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View, type ViewProps, type ViewStyle } from 'react-native';
 import { getLocale } from '../i18n';
 import { controlLabel } from '../i18n/controlLabels';
@@ -44,8 +44,9 @@ interface Props {
  * "Close menu" button. Closed, it is off screen and out of reach of screen readers and the
  * keyboard; when it opens, focus moves into it, and when it closes, back where it was (the menu
  * button that opened it), or, when a place was picked, into the screen opened. The back key closes it.
+ * Opening a route leaves it as it is: it is not drawn again with the screen.
  */
-export function SideMenuPanel({ open, navigator, shownScreen }: Props) {
+export const SideMenuPanel = memo(function SideMenuPanel({ open, navigator, shownScreen }: Props) {
   const panel = useRef<ComponentRef<typeof View>>(null);
   const { width, height } = useWindowDimensions();
   const [wanted, setWanted] = useState(false);
@@ -91,7 +92,7 @@ export function SideMenuPanel({ open, navigator, shownScreen }: Props) {
       </View>
     </>
   );
-}
+});
 
 const styles = StyleSheet.create({
   dim: { backgroundColor: 'rgba(0, 0, 0, 0.5)' },
