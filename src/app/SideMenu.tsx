@@ -75,7 +75,7 @@ export class SideMenu extends ScreenComponent<SideMenuProps, SideMenuState> {
   }
 
   override componentDidUpdate() {
-    // A login made on another screen shows at the next drawing.
+    // A login made on another screen shows at the next drawing: when the panel opens or closes.
     this.readUser();
   }
 
