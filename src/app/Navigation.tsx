@@ -7,6 +7,7 @@ import { splash } from '../platform/splash';
 import { ConfigStore, Recordings } from '../store';
 import { addressOf } from './addresses';
 import { freshOnFocus } from './freshOnFocus';
+import { importAgain } from './importAgain';
 import { createNavigatorRef, RouteNavigator } from './navigator/RouteNavigator';
 import { initialRouteState, type RouteEntry } from './navigator/routeState';
 import type { Navigator, ScreenNavigation } from './navigator/screenProps';
@@ -15,7 +16,6 @@ import { updatePage } from './pageMeta';
 import { drawerRouteNames, type DrawerRouteName } from './routes';
 import { afterFirstRow, firstRowShown } from './firstRow';
 import { preloadScreens, screens } from './screens';
-import { keptRecordings } from '../screens/library/keptRecordingsForApp';
 import { afterPaint } from './ScreenComponent';
 import { covered, SideMenuPanel } from './SideMenuPanel';
 import { findRecording, findSong, startRoute, type KeptRoute, type StartRoute } from './startRoute';
@@ -82,6 +82,13 @@ function showPage() {
   backKey.showAddress(addressOf(route.name, params), { name: route.name, params } satisfies KeptRoute);
 }
 
+/** Finishes recordings cut off in an earlier run; its code (part files, pending rows) is not the first screen's. */
+const finishKeptRecordings = () =>
+  importAgain(() => import('../screens/library/keptRecordingsForApp')).then(
+    ({ keptRecordings }) => keptRecordings.keepInterrupted(),
+    () => undefined, // not fetched this time: the next start tries again
+  );
+
 /** How long the notice of an address the app cannot show stays. */
 const STALE_NOTICE_MS = 4000;
 
@@ -132,7 +139,7 @@ export function Navigation() {
     afterFirstRow(() => {
       void preloadScreens(() => appUpdates.fetchAhead())
         .then(() => appUpdates.keepOffline())
-        .finally(() => afterFirstRow(() => void keptRecordings.keepInterrupted()));
+        .finally(() => afterFirstRow(() => void finishKeptRecordings()));
     });
   }, [start, toast]);
   return (
