@@ -129,7 +129,7 @@ describe('navigation', () => {
     expect(exits).toBe(1);
   });
 
-  it('the open menu covers the screen; the back key closes it before leaving the screen', async () => {
+  it('the open menu covers the screen; the back key closes it before leaving the screen, as do the dimming and Escape', async () => {
     await open('Settings');
     const coveredNow = () => screen.getByText('screen Settings').closest('[aria-hidden="true"]') !== null;
     // Closed, the dimming is hidden from assistive technology, so it is found by its label alone.
@@ -144,6 +144,9 @@ describe('navigation', () => {
     expect(shownRouteName()).toBe('Settings');
     await act(() => navigationRef.openDrawer());
     fireEvent.click(closeMenu());
+    expect(coveredNow()).toBe(false);
+    await act(() => navigationRef.openDrawer());
+    fireEvent.keyUp(document.body, { key: 'Escape' });
     expect(coveredNow()).toBe(false);
     await pressBack();
     expect(shownRouteName()).toBe('Home');

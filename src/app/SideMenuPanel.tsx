@@ -4,6 +4,7 @@ import { getLocale } from '../i18n';
 import { controlLabel } from '../i18n/controlLabels';
 import { problemText } from '../i18n/problemText';
 import { backKey } from '../platform/backKey';
+import { cancelKey } from '../platform/cancelKey';
 import { focus } from '../platform/focus';
 import { afterFirstRow } from './firstRow';
 import { importAgain } from './importAgain';
@@ -43,7 +44,8 @@ interface Props {
  * The side menu's panel in front of the screen, with the dimmed rest of the screen beside it as a
  * "Close menu" button. Closed, it is off screen and out of reach of screen readers and the
  * keyboard; when it opens, focus moves into it, and when it closes, back where it was (the menu
- * button that opened it), or, when a place was picked, into the screen opened. The back key closes it.
+ * button that opened it), or, when a place was picked, into the screen opened. The back key and
+ * Escape close it.
  * Opening a route leaves it as it is: it is not drawn again with the screen.
  */
 export const SideMenuPanel = memo(function SideMenuPanel({ open, navigator, shownScreen }: Props) {
@@ -57,8 +59,10 @@ export const SideMenuPanel = memo(function SideMenuPanel({ open, navigator, show
     const restore = focus.remember();
     focus.moveInto(panel.current);
     const removeBackKey = backKey.addListener(() => (navigator.closeDrawer(), true));
+    const removeCancelKey = cancelKey.addListener(navigator.closeDrawer);
     return () => {
       removeBackKey();
+      removeCancelKey();
       restore(shownScreen);
     };
   }, [open, navigator, shownScreen]);
