@@ -41,7 +41,7 @@ describe('freshOnFocus', () => {
     const Screen = freshOnFocus(Fragile);
     render(<Screen />);
     expect(screen.getByText('This screen stopped working.')).toBeTruthy();
-    // A stack screen has no drawer to open: no menu button.
+    // A screen drawn outside the navigator has no menu to open: no menu button.
     expect(screen.queryByRole('button', { name: 'Open menu' })).toBeNull();
     broken = false;
     tryAgain();

@@ -3,7 +3,7 @@ import { LoadBoundary } from './LoadBoundary';
 import { ScreenFailure } from './ScreenFailure';
 import { Spinner } from './Spinner';
 
-/** What a drawer screen's props hold of its navigation handle; stack screens have no drawer. */
+/** What a screen's props hold of its navigation handle: one drawn outside the navigator has none. */
 type MaybeDrawer = { navigation?: { openDrawer?: () => void } };
 
 /**
