@@ -63,7 +63,7 @@ export function appConfig(mode: string): UserConfig {
     build: {
       target: 'es2022',
       // The one chunk over the default 500 kB is `startup`: everything Home needs, in one file on
-      // purpose (scripts/vite/startupChunk.ts), about 800 kB minified and 210 kB brotli on the
+      // purpose (scripts/vite/startupChunk.ts), about 520 kB minified and 141 kB brotli on the
       // wire; `npm run bench home` watches what it costs. A chunk past this limit is still news.
       chunkSizeWarningLimit: 1000,
       rolldownOptions: {
@@ -76,11 +76,6 @@ export function appConfig(mode: string): UserConfig {
               entrySharedChunk({ name: 'boot', start: startAppModule }),
             ],
           },
-        },
-        onLog(level, log, handler) {
-          // React Navigation probes InteractionManager, which react-native-web no longer has.
-          if (log.code === 'IMPORT_IS_UNDEFINED' && String(log.message).includes('InteractionManager')) return;
-          handler(level, log);
         },
       },
     },

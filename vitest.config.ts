@@ -22,7 +22,7 @@ export default defineConfig({
           globalSetup: ['tests/setup/preparedDb.ts'],
           include: ['src/**/*.test.tsx'],
           setupFiles: ['tests/setup/jsdom.ts'],
-          server: { deps: { inline: [/react-native/, /@react-navigation\//, /@react-native-vector-icons\//, /@expo\//] } },
+          server: { deps: { inline: [/react-native/, /@react-native-vector-icons\//, /@expo\//] } },
         },
       }),
       {

@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useEffect } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { BackKeyHandler, ShownAddress } from '../platform/backKey';
@@ -62,7 +62,7 @@ vi.mock('../config/songById', () => ({
 const { Navigation, navigationRef, shownRouteName } = await import('./Navigation');
 
 const open = (name: DrawerRouteName, params?: object) =>
-  act(() => navigationRef.navigate('Drawer', { screen: name, params } as never));
+  act(() => navigationRef.navigate(name, params as never));
 
 /** Presses the device back key: the newest handler first, as the platform does. */
 const pressBack = () =>
@@ -127,6 +127,31 @@ describe('navigation', () => {
     expect(exits).toBe(0);
     await pressBack();
     expect(exits).toBe(1);
+  });
+
+  it('the open menu covers the screen; the back key closes it before leaving the screen, as do the dimming and Escape', async () => {
+    await open('Settings');
+    const coveredNow = () => screen.getByText('screen Settings').closest('[aria-hidden="true"]') !== null;
+    // Closed, the dimming is hidden from assistive technology, so it is found by its label alone.
+    const closeMenu = () => screen.getByLabelText('Close menu');
+    expect(coveredNow()).toBe(false);
+    expect(closeMenu().closest('[inert]')).not.toBeNull();
+    await act(() => navigationRef.openDrawer());
+    expect(coveredNow()).toBe(true);
+    expect(closeMenu().closest('[inert]')).toBeNull();
+    await pressBack();
+    expect(coveredNow()).toBe(false);
+    expect(shownRouteName()).toBe('Settings');
+    await act(() => navigationRef.openDrawer());
+    fireEvent.click(closeMenu());
+    expect(coveredNow()).toBe(false);
+    await act(() => navigationRef.openDrawer());
+    fireEvent.keyUp(document.body, { key: 'Escape' });
+    expect(coveredNow()).toBe(false);
+    await pressBack();
+    expect(shownRouteName()).toBe('Home');
+    // The screen was not drawn anew by the menu opening and closing over it.
+    expect(life).toEqual(['create Home', 'remove Home', 'create Settings', 'remove Settings', 'create Home']);
   });
 
   it('going back through the handle from a drawer screen shows Home', async () => {

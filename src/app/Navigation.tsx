@@ -1,115 +1,59 @@
-import { createDrawerNavigator, useDrawerStatus, type DrawerContentComponentProps } from '@react-navigation/drawer';
-import { createNavigationContainerRef, NavigationContainer, useIsFocused } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState, type ComponentRef, type ComponentType } from 'react';
-import { StyleSheet, View, type ViewProps } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { getLocale, localeReady, setLocale, translate } from '../i18n';
-import { controlLabel } from '../i18n/controlLabels';
 import { appUpdates } from '../platform/appUpdates';
 import { backKey } from '../platform/backKey';
-import { focus } from '../platform/focus';
 import { splash } from '../platform/splash';
 import { ConfigStore, Recordings } from '../store';
 import { addressOf } from './addresses';
 import { freshOnFocus } from './freshOnFocus';
+import { importAgain } from './importAgain';
+import { createNavigatorRef, RouteNavigator } from './navigator/RouteNavigator';
+import { initialRouteState, type RouteEntry } from './navigator/routeState';
+import type { Navigator, ScreenNavigation } from './navigator/screenProps';
 import { useToast } from './overlays/ToastHost';
 import { updatePage } from './pageMeta';
-import { drawerRouteNames, stackRouteNames, type DrawerParamList, type DrawerRouteName, type StackRouteName } from './routes';
+import { drawerRouteNames, type DrawerRouteName } from './routes';
 import { afterFirstRow, firstRowShown } from './firstRow';
 import { preloadScreens, screens } from './screens';
-import { keptRecordings } from '../screens/library/keptRecordingsForApp';
 import { afterPaint } from './ScreenComponent';
-import { SideMenu } from './SideMenu';
+import { covered, SideMenuPanel } from './SideMenuPanel';
 import { findRecording, findSong, startRoute, type KeptRoute, type StartRoute } from './startRoute';
 import { AppConfig } from '../config/AppConfig';
 import { fetchSongById } from '../config/songById';
 import { http } from '../platform/http';
 
-type StackParamList = { [R in StackRouteName]: undefined };
+export const navigationRef = createNavigatorRef();
 
-const Stack = createNativeStackNavigator<StackParamList>();
-const Drawer = createDrawerNavigator<DrawerParamList>();
-export const navigationRef = createNavigationContainerRef<StackParamList>();
+type SceneProps = { navigation: ScreenNavigation<DrawerRouteName>; route: RouteEntry<DrawerRouteName> };
 
-/**
- * Hidden from assistive technology and out of the focus order: what the drawer covers. `inert`
- * does both on the web, where react-native-web passes it through; aria-hidden says it to the rest.
- */
-const covered = (hidden: boolean) => ({ 'aria-hidden': hidden, inert: hidden }) as ViewProps;
+// Each opening of a route draws its screen anew (the navigator keys it by the opening).
+const freshScreens = Object.fromEntries(drawerRouteNames.map((name) => [name, freshOnFocus(screens[name] as ComponentType<SceneProps>)])) as Record<
+  DrawerRouteName,
+  ComponentType<SceneProps>
+>;
 
-// Every drawer screen is created anew each time its route is opened.
-const freshScreens = Object.fromEntries(drawerRouteNames.map((name) => [name, freshOnFocus(screens[name] as never)]));
-
-/** The drawer screen shown, where focus goes when the side menu closes over a screen just opened. */
+/** The screen shown, where focus goes when the side menu closes over a screen just opened. */
 const shownScene: { view: ComponentRef<typeof View> | null } = { view: null };
+const shownSceneView = () => shownScene.view;
 
-/** A drawer screen that cannot be read or reached while the side menu is open over it. */
-function coveredByOpenMenu<P extends object>(Screen: ComponentType<P>): ComponentType<P> {
-  function DrawerScene(props: P) {
-    const view = useRef<ComponentRef<typeof View>>(null);
-    const shown = useIsFocused();
-    useEffect(() => {
-      if (shown) shownScene.view = view.current;
-    }, [shown]);
-    return (
-      <View ref={view} style={styles.fill} {...covered(useDrawerStatus() === 'open')}>
-        <Screen {...props} />
-      </View>
-    );
-  }
-  return DrawerScene;
-}
-
-const drawerScenes = Object.fromEntries(drawerRouteNames.map((name) => [name, coveredByOpenMenu(freshScreens[name]!)]));
-
-/**
- * The side menu's panel. While closed it is off screen and also out of reach of screen readers
- * and the keyboard; when it opens, focus moves into it, and when it closes, back where it was
- * (the menu button that opened it), or, when a place was picked, into the screen opened.
- */
-function SideMenuPanel(props: DrawerContentComponentProps) {
-  const open = useDrawerStatus() === 'open';
-  const panel = useRef<ComponentRef<typeof View>>(null);
-  const { navigation } = props;
-  // The back key closes the open panel, before any screen is asked.
-  useEffect(() => (open ? backKey.addListener(() => (navigation.closeDrawer(), true)) : undefined), [open, navigation]);
+/** The screen shown, which cannot be read or reached while the side menu is open over it. */
+function Scene({ entry, navigation, menuOpen }: { entry: RouteEntry<DrawerRouteName>; navigation: ScreenNavigation<DrawerRouteName>; menuOpen: boolean }) {
+  const view = useRef<ComponentRef<typeof View>>(null);
   useEffect(() => {
-    if (!open) return;
-    const restore = focus.remember();
-    focus.moveInto(panel.current);
-    return () => restore(() => shownScene.view);
-  }, [open]);
+    shownScene.view = view.current;
+  }, []);
+  const Screen = freshScreens[entry.name];
   return (
-    <View ref={panel} style={styles.fill} {...covered(!open)}>
-      <SideMenu {...props} />
+    <View ref={view} style={StyleSheet.absoluteFill} {...covered(menuOpen)}>
+      <Screen key={entry.key} navigation={navigation} route={entry} />
     </View>
   );
 }
 
-const renderSideMenu = (props: DrawerContentComponentProps) => <SideMenuPanel {...props} />;
-
-function DrawerNavigator() {
-  return (
-    <Drawer.Navigator
-      initialRouteName="Home"
-      backBehavior="initialRoute"
-      drawerContent={renderSideMenu}
-      screenOptions={() => ({
-        headerShown: false,
-        drawerType: 'front',
-        overlayAccessibilityLabel: controlLabel('closeMenu', getLocale()),
-      })}
-    >
-      {drawerRouteNames.map((name) => (
-        <Drawer.Screen key={name} name={name} component={drawerScenes[name]!} />
-      ))}
-    </Drawer.Navigator>
-  );
-}
-
-/** The route the drawer shows, if the navigation is ready. */
-export function shownRouteName(): string | undefined {
-  return navigationRef.isReady() ? navigationRef.getCurrentRoute()?.name : undefined;
+/** The route shown, once the navigator is drawn. */
+export function shownRouteName(): DrawerRouteName | undefined {
+  return navigationRef.getCurrentRoute()?.name;
 }
 
 /** The device back key on screens that do not take it: any drawer screen but Home goes to Home; Home leaves the app. */
@@ -119,35 +63,42 @@ function useDefaultBackKey() {
       backKey.addListener(() => {
         const shown = shownRouteName();
         if (shown === undefined || shown === 'Home') return false;
-        navigationRef.navigate('Drawer', { screen: 'Home' } as never);
+        navigationRef.navigate('Home');
         return true;
       }),
     [],
   );
 }
 
-const isDrawerRoute = (name: string): name is DrawerRouteName => (drawerRouteNames as readonly string[]).includes(name);
-
 /**
  * The page's title names the screen shown, and the address bar its address; the history entry
  * keeps what the screen was opened with, so that a reload draws it again.
  */
 function showPage() {
-  updatePage(shownRouteName());
-  const route = navigationRef.isReady() ? navigationRef.getCurrentRoute() : undefined;
-  if (!route || !isDrawerRoute(route.name)) return;
-  const params = route.params as object | undefined;
+  const route = navigationRef.getCurrentRoute();
+  updatePage(route?.name);
+  if (!route) return;
+  const { params } = route;
   backKey.showAddress(addressOf(route.name, params), { name: route.name, params } satisfies KeptRoute);
 }
+
+/** Finishes recordings cut off in an earlier run; its code (part files, pending rows) is not the first screen's. */
+const finishKeptRecordings = () =>
+  importAgain(() => import('../screens/library/keptRecordingsForApp')).then(
+    ({ keptRecordings }) => keptRecordings.keepInterrupted(),
+    () => undefined, // not fetched this time: the next start tries again
+  );
 
 /** How long the notice of an address the app cannot show stays. */
 const STALE_NOTICE_MS = 4000;
 
-/** The navigation state that opens the app on the start route's screen; none opens it on Home. */
-function initialStateOf(start: StartRoute) {
-  if (start.kind !== 'screen' || start.name === 'Home') return undefined;
-  return { routes: [{ name: 'Drawer' as const, state: { routes: [{ name: start.name, params: start.params }] } }] };
-}
+/** The routes that open the app on the start route's screen, above Home. */
+const initialStateOf = (start: StartRoute) => initialRouteState<DrawerRouteName>('Home', start.kind === 'screen' ? start : undefined);
+
+const renderScene = (entry: RouteEntry<DrawerRouteName>, navigation: ScreenNavigation<DrawerRouteName>, menuOpen: boolean) => (
+  <Scene entry={entry} navigation={navigation} menuOpen={menuOpen} />
+);
+const renderMenu = (open: boolean, navigator: Navigator) => <SideMenuPanel open={open} navigator={navigator} shownScreen={shownSceneView} />;
 
 /** The notice, in the stored language, which Home is about to put in force. */
 async function staleNoticeText(): Promise<string> {
@@ -161,17 +112,18 @@ export function Navigation() {
   const toast = useToast();
   // Decided once, from the address the page was opened at.
   const [start] = useState(() => startRoute(backKey.startAddress()));
+  const [initialState] = useState(() => initialStateOf(start));
   const onReady = useCallback(() => {
     const notice = () => void staleNoticeText().then((text) => toast.show(text, STALE_NOTICE_MS));
     if (start.kind === 'stale') notice();
     if (start.kind === 'song') {
       void findSong((vid) => fetchSongById(http, AppConfig.base_url, vid), start.vid).then((params) =>
-        params ? navigationRef.navigate('Drawer', { screen: 'Details', params } as never) : notice(),
+        params ? navigationRef.navigate('Details', params) : notice(),
       );
     }
     if (start.kind === 'recording') {
       void findRecording(Recordings.list, start.name, start.address).then((item) =>
-        item ? navigationRef.navigate('Drawer', { screen: start.name, params: { item } } as never) : notice(),
+        item ? navigationRef.navigate(start.name, { item }) : notice(),
       );
     }
     showPage();
@@ -187,28 +139,20 @@ export function Navigation() {
     afterFirstRow(() => {
       void preloadScreens(() => appUpdates.fetchAhead())
         .then(() => appUpdates.keepOffline())
-        .finally(() => afterFirstRow(() => void keptRecordings.keepInterrupted()));
+        .finally(() => afterFirstRow(() => void finishKeptRecordings()));
     });
   }, [start, toast]);
   return (
-    // The page's title is pageMeta's: the navigator's own would overwrite it with the route name.
-    <NavigationContainer
-      ref={navigationRef}
-      initialState={initialStateOf(start)}
-      onReady={onReady}
-      onStateChange={showPage}
-      documentTitle={{ enabled: false }}
-    >
-      <Stack.Navigator initialRouteName="Drawer" screenOptions={{ headerShown: false }}>
-        {stackRouteNames.map((name) =>
-          name === 'Drawer' ? (
-            <Stack.Screen key={name} name={name} component={DrawerNavigator} />
-          ) : (
-            <Stack.Screen key={name} name={name} component={freshScreens[name] as never} />
-          ),
-        )}
-      </Stack.Navigator>
-    </NavigationContainer>
+    <View style={styles.fill}>
+      <RouteNavigator
+        navigatorRef={navigationRef}
+        initialState={initialState}
+        renderScene={renderScene}
+        renderMenu={renderMenu}
+        onReady={onReady}
+        onRoutesChange={showPage}
+      />
+    </View>
   );
 }
 

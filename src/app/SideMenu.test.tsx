@@ -60,12 +60,9 @@ const user = (patch: Partial<UserInfo> = {}): UserInfo => ({
   ...patch,
 });
 
-/** The drawer's state with its panel open or closed. */
-const drawer = (status: 'open' | 'closed') => ({ default: 'closed', history: status === 'open' ? [{ type: 'drawer', status }] : [] });
-
 async function mountMenu(status: 'open' | 'closed' = 'open') {
   const ref = createRef<SideMenu>();
-  const view = render(<SideMenu ref={ref} navigation={navigation as never} state={drawer(status) as never} descriptors={{}} />);
+  const view = render(<SideMenu ref={ref} navigation={navigation as never} open={status === 'open'} />);
   await act(async () => {});
   return { ...view, menu: ref.current! };
 }

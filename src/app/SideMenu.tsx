@@ -1,4 +1,3 @@
-import { getDrawerStatusFromState, type DrawerContentComponentProps } from '@react-navigation/drawer';
 import { Dimensions, Image, ImageBackground, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import cover0 from '../assets/images/drawer-cover0.jpg';
 import cover1 from '../assets/images/drawer-cover1.jpg';
@@ -16,6 +15,7 @@ import { asUserInfo, hasPicture, type UserInfo } from '../screens/account/UserIn
 import { ConfigStore, LibraryStore } from '../store';
 import { afterFirstRow } from './firstRow';
 import { Icon, type IconName } from './Icon';
+import type { Navigator } from './navigator/screenProps';
 import type { DrawerRouteName } from './routes';
 import { afterPaint, ScreenComponent } from './ScreenComponent';
 
@@ -43,12 +43,18 @@ export interface SideMenuState {
 const ignore = () => undefined;
 
 /** The drawer panel: who is logged in (or login and registration), the app's name, and its main places. */
-export class SideMenu extends ScreenComponent<DrawerContentComponentProps, SideMenuState> {
+export interface SideMenuProps {
+  navigation: Pick<Navigator, 'navigate' | 'closeDrawer'>;
+  /** Whether the panel is open: an open panel shows its pictures at once. */
+  open: boolean;
+}
+
+export class SideMenu extends ScreenComponent<SideMenuProps, SideMenuState> {
   private interstitial: Interstitial | null = null;
   private cancelShown: (() => void) | null = null;
   private cancelPictures: (() => void) | null = null;
 
-  constructor(props: DrawerContentComponentProps) {
+  constructor(props: SideMenuProps) {
     super(props);
     this.state = { country: ConfigStore.countryAtOnce() };
     // Decided once: the menu lives as long as the app, so a later fetch does not change its labels.
@@ -69,7 +75,7 @@ export class SideMenu extends ScreenComponent<DrawerContentComponentProps, SideM
   }
 
   override componentDidUpdate() {
-    // A login made on another screen shows at the next drawing.
+    // A login made on another screen shows at the next drawing: when the panel opens or closes.
     this.readUser();
   }
 
@@ -154,9 +160,7 @@ export class SideMenu extends ScreenComponent<DrawerContentComponentProps, SideM
 
   /** A picture's source, or none while the pictures wait (the placeholder colours show). */
   private picture(uri: string) {
-    const { state } = this.props;
-    const open = state?.history !== undefined && getDrawerStatusFromState(state) === 'open';
-    return this.state.pictures || open ? { uri } : undefined;
+    return this.state.pictures || this.props.open ? { uri } : undefined;
   }
 
   override render() {

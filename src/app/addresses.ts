@@ -1,6 +1,6 @@
-import { getPathFromState, getStateFromPath } from '@react-navigation/native';
 import { videoIdOf } from '../config/VideoItem';
-import { drawerRouteNames, linkingConfig, type AddressParams, type DrawerParamList, type DrawerRouteName, type RecordingItem } from './routes';
+import { pathOf, routeOfPath } from './navigator/paths';
+import { addressPatterns, type AddressParams, type DrawerParamList, type DrawerRouteName, type RecordingItem } from './routes';
 
 /** The address name of a recording that has no row id yet (made just now). */
 export const NEW_RECORDING = 'new';
@@ -9,7 +9,7 @@ const recordingAddress = (item: RecordingItem): AddressParams['RecordDetails'] =
   item.id === undefined ? { id: NEW_RECORDING, file: item.file } : { id: String(item.id) };
 
 /** The address parameters of a route opened with `params`. */
-function addressParamsOf(name: DrawerRouteName, params: object | undefined): object | undefined {
+function addressParamsOf(name: DrawerRouteName, params: object | undefined): Record<string, string> | undefined {
   const item = (params as Partial<DrawerParamList['Details'] | DrawerParamList['RecordDetails']> | undefined)?.item;
   if (!item) return undefined;
   switch (name) {
@@ -25,8 +25,7 @@ function addressParamsOf(name: DrawerRouteName, params: object | undefined): obj
 
 /** The address of a drawer route opened with `params`. */
 export function addressOf(name: DrawerRouteName, params?: object): string {
-  const route = { name, params: addressParamsOf(name, params) };
-  return getPathFromState({ routes: [{ name: 'Drawer', state: { routes: [route] } }] }, linkingConfig);
+  return pathOf(addressPatterns, name, addressParamsOf(name, params));
 }
 
 export interface AddressedRoute {
@@ -35,13 +34,8 @@ export interface AddressedRoute {
   address: Record<string, string>;
 }
 
-const isDrawerRoute = (name: string): name is DrawerRouteName => (drawerRouteNames as readonly string[]).includes(name);
-
 /** The drawer route an address names, or undefined for an address that is none of the app's. */
 export function routeAt(path: string): AddressedRoute | undefined {
-  const state = getStateFromPath(path, linkingConfig);
-  const drawer = state?.routes[0];
-  const route = drawer?.name === 'Drawer' ? (drawer.state?.routes.at(-1) ?? { name: 'Home' }) : undefined;
-  if (!route || !isDrawerRoute(route.name)) return undefined;
-  return { name: route.name, address: (route.params ?? {}) as Record<string, string> };
+  const route = routeOfPath(addressPatterns, path);
+  return route && { name: route.name, address: route.params };
 }

@@ -4,8 +4,6 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { freshOnFocus } from './freshOnFocus';
 import { onDemand } from './onDemand';
 
-vi.mock('@react-navigation/native', () => ({ useIsFocused: () => true }));
-
 const Greeting = ({ name }: { name: string; navigation?: object }) => <Text>Hello {name}</Text>;
 // React reports each error a boundary catches.
 beforeEach(() => void vi.spyOn(console, 'error').mockImplementation(() => {}));
@@ -43,7 +41,7 @@ describe('freshOnFocus', () => {
     const Screen = freshOnFocus(Fragile);
     render(<Screen />);
     expect(screen.getByText('This screen stopped working.')).toBeTruthy();
-    // A stack screen has no drawer to open: no menu button.
+    // A screen drawn outside the navigator has no menu to open: no menu button.
     expect(screen.queryByRole('button', { name: 'Open menu' })).toBeNull();
     broken = false;
     tryAgain();

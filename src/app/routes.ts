@@ -69,54 +69,28 @@ export const drawerRouteNames = [
   'Settings',
 ] as const satisfies readonly DrawerRouteName[];
 
-/** Stack routes, in stack order: the drawer, then every screen route but the two camera ones. */
-export const stackRouteNames = [
-  'Drawer',
-  'Details',
-  'Home',
-  'RecordList',
-  'RecordDetails',
-  'InfoSetings',
-  'Helps',
-  'Webviewmy',
-  'AppOther',
-  'Login',
-  'Register',
-  'Profile',
-  'Settings',
-] as const;
-
-export type StackRouteName = (typeof stackRouteNames)[number];
-
 /**
- * The address of every drawer route, as React Navigation's linking config: `:name` parts are the
- * route's address parameters (`AddressParams`), anything else a screen is opened with is kept in
- * the history entry for a reload. `InfoSetings`, `Webviewmy` and `AppOther`, which no menu opens,
- * are reached by their addresses.
+ * The address of every drawer route (`navigator/paths.ts`): `:name` parts are the route's address
+ * parameters (`AddressParams`), anything else a screen is opened with is kept in the history entry
+ * for a reload. `InfoSetings`, `Webviewmy` and `AppOther`, which no menu opens, are reached by
+ * their addresses.
  */
-export const linkingConfig = {
-  screens: {
-    Drawer: {
-      path: '',
-      screens: {
-        Home: '',
-        Details: 'details/:vid',
-        RecordList: 'recordings',
-        RecordDetails: 'recordings/:id',
-        CameraList: 'films',
-        CameraDetails: 'films/:id',
-        InfoSetings: 'about',
-        Helps: 'help',
-        Webviewmy: 'feedback',
-        AppOther: 'other-apps',
-        Login: 'login',
-        Register: 'register',
-        Profile: 'profile',
-        Settings: 'settings',
-      },
-    },
-  },
-} as const satisfies { screens: { Drawer: { path: string; screens: Record<DrawerRouteName, string> } } };
+export const addressPatterns = {
+  Home: '',
+  Details: 'details/:vid',
+  RecordList: 'recordings',
+  RecordDetails: 'recordings/:id',
+  CameraList: 'films',
+  CameraDetails: 'films/:id',
+  InfoSetings: 'about',
+  Helps: 'help',
+  Webviewmy: 'feedback',
+  AppOther: 'other-apps',
+  Login: 'login',
+  Register: 'register',
+  Profile: 'profile',
+  Settings: 'settings',
+} as const satisfies Record<DrawerRouteName, string>;
 
 /**
  * What the address of a route carries. A recording is named by its row id, or, straight after

@@ -1,11 +1,11 @@
-import type { DrawerScreenProps } from '@react-navigation/drawer';
 import type { ComponentType } from 'react';
 import { Home } from '../screens/home/Home';
 import { importAgain } from '../platform/importAgain';
 import { onDemand } from './onDemand';
-import type { DrawerParamList, DrawerRouteName } from './routes';
+import type { ScreenProps } from './navigator/screenProps';
+import type { DrawerRouteName } from './routes';
 
-type ScreenFor<R extends DrawerRouteName> = ComponentType<DrawerScreenProps<DrawerParamList, R>>;
+type ScreenFor<R extends DrawerRouteName> = ComponentType<ScreenProps<R>>;
 
 // Home is drawn at start; every other screen's code is fetched when its route is first opened
 // (`freshOnFocus` shows a spinner meanwhile), or before, by `preloadScreens`.

@@ -5,8 +5,18 @@ const CONTROLS = 'a[href], button:not([disabled]), input:not([disabled]), select
 
 export const webFocus: FocusService = {
   moveInto(view) {
-    // Under react-native-web a host view's ref is its element.
-    if (view instanceof HTMLElement) view.querySelector<HTMLElement>(CONTROLS)?.focus({ preventScroll: true });
+    // Under react-native-web a host view's ref is its element. Its controls may still be on their
+    // way (code loading); they get the focus when they come, unless it has moved on meanwhile.
+    if (!(view instanceof HTMLElement)) return;
+    const before = document.activeElement;
+    const until = performance.now() + SHOWN_WITHIN_MS;
+    const attempt = () => {
+      if ((document.activeElement !== before && !focusIsNowhere()) || view.hasAttribute('inert')) return;
+      const control = view.querySelector<HTMLElement>(CONTROLS);
+      if (control) control.focus({ preventScroll: true });
+      else if (performance.now() < until) requestAnimationFrame(attempt);
+    };
+    attempt();
   },
   remember() {
     const before = document.activeElement;

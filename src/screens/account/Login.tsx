@@ -1,8 +1,7 @@
-import type { DrawerScreenProps } from '@react-navigation/drawer';
+import type { ScreenProps } from '../../app/navigator/screenProps';
 import { createRef } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import type { Toast } from '../../app/overlays/ToastHost';
-import type { DrawerParamList } from '../../app/routes';
 import { ScreenComponent } from '../../app/ScreenComponent';
 import { ScreenHeader } from '../../app/ScreenHeader';
 import { characters, hasLoneSurrogate, isBlank } from '../../config/songServerContract';
@@ -19,7 +18,7 @@ import { WideButton } from './WideButton';
 import { withToast } from './withToast';
 import { ScreenBody } from '../../app/ScreenBody';
 
-type Props = DrawerScreenProps<DrawerParamList, 'Login'> & { toast: Toast };
+type Props = ScreenProps<'Login'> & { toast: Toast };
 
 export interface LoginState {
   username: string;

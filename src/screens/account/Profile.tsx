@@ -1,8 +1,7 @@
-import type { DrawerScreenProps } from '@react-navigation/drawer';
+import type { ScreenProps } from '../../app/navigator/screenProps';
 import { Dimensions, ImageBackground, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Icon } from '../../app/Icon';
 import type { Toast } from '../../app/overlays/ToastHost';
-import type { DrawerParamList } from '../../app/routes';
 import { ScreenComponent } from '../../app/ScreenComponent';
 import { ScreenHeader } from '../../app/ScreenHeader';
 import bgAvatar from '../../assets/images/bg_avatar.jpg';
@@ -22,7 +21,7 @@ import { WideButton } from './WideButton';
 import { withToast } from './withToast';
 import { ScreenBody } from '../../app/ScreenBody';
 
-type Props = DrawerScreenProps<DrawerParamList, 'Profile'> & { toast: Toast };
+type Props = ScreenProps<'Profile'> & { toast: Toast };
 
 export interface ProfileState {
   userinfo?: UserInfo;

@@ -1,7 +1,6 @@
-import type { DrawerScreenProps } from '@react-navigation/drawer';
+import type { ScreenProps } from '../../app/navigator/screenProps';
 import { createRef } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import type { DrawerParamList } from '../../app/routes';
 import { ScreenComponent } from '../../app/ScreenComponent';
 import { ScreenHeader } from '../../app/ScreenHeader';
 import {
@@ -28,7 +27,7 @@ import { FAULT_TEXT } from './faultText';
 import { WideButton } from './WideButton';
 import { ScreenBody } from '../../app/ScreenBody';
 
-type Props = DrawerScreenProps<DrawerParamList, 'Register'>;
+type Props = ScreenProps<'Register'>;
 
 export interface RegisterState {
   username: string;

@@ -1,8 +1,7 @@
-import type { DrawerScreenProps } from '@react-navigation/drawer';
+import type { ScreenProps } from '../../app/navigator/screenProps';
 import { createRef, type ReactNode } from 'react';
 import { Dimensions, ScrollView, StyleSheet, View } from 'react-native';
 import type { Overlays } from '../../app/overlays/withOverlays';
-import type { DrawerParamList } from '../../app/routes';
 import { afterPaint, ScreenComponent } from '../../app/ScreenComponent';
 import { AppConfig } from '../../config/AppConfig';
 import { channelOf, pictureOf, posterOf, titleOf, videoIdOf, type VideoItem } from '../../config/VideoItem';
@@ -49,7 +48,7 @@ import { windowAtStart } from './windowAtStart';
 const BELOW_VIDEO_WAIT_MS = 300;
 
 /** `overlays` brings the toasts and action sheets of the recording flows. */
-type Props = DrawerScreenProps<DrawerParamList, 'Details'> & { overlays?: Overlays };
+type Props = ScreenProps<'Details'> & { overlays?: Overlays };
 
 /** Where the user sings: the video at the top, the controls, and the list the video came from. */
 export class Details extends ScreenComponent<Props, DetailsState> {

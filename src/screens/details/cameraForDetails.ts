@@ -1,6 +1,6 @@
 import type { RefObject } from 'react';
 import type { Overlays } from '../../app/overlays/withOverlays';
-import type { DrawerParamList } from '../../app/routes';
+import type { ParamsArg } from '../../app/navigator/screenProps';
 import { recordingImageOf, titleOf, type VideoItem } from '../../config/VideoItem';
 import { getLocale } from '../../i18n';
 import { controlLabel } from '../../i18n/controlLabels';
@@ -25,7 +25,7 @@ export interface DetailsForCamera extends CameraHost {
   readonly props: {
     route: { params: { item: VideoItem } };
     navigation: {
-      navigate<R extends 'Home' | 'CameraDetails'>(route: R, ...params: DrawerParamList[R] extends undefined ? [] : [DrawerParamList[R]]): void;
+      navigate<R extends 'Home' | 'CameraDetails'>(route: R, ...params: ParamsArg<R>): void;
     };
     overlays?: Overlays;
   };

@@ -1,4 +1,4 @@
-import type { DrawerScreenProps } from '@react-navigation/drawer';
+import type { ScreenProps } from '../../app/navigator/screenProps';
 import { StyleSheet, View } from 'react-native';
 import type { DrawerParamList } from '../../app/routes';
 import { ToastContext, type Toast } from '../../app/overlays/ToastHost';
@@ -22,7 +22,7 @@ import { HomeTabs } from './HomeTabs';
 import { composeHomeQuery, searchedWords } from './query';
 import { ScreenBody } from '../../app/ScreenBody';
 
-type Props = DrawerScreenProps<DrawerParamList, 'Home'>;
+type Props = ScreenProps<'Home'>;
 
 /** How long the notice of a failed search stays. */
 const SEARCH_FAILED_MS = 4000;

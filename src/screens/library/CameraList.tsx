@@ -1,9 +1,8 @@
-import type { DrawerScreenProps } from '@react-navigation/drawer';
-import type { DrawerParamList } from '../../app/routes';
+import type { ScreenProps } from '../../app/navigator/screenProps';
 import { RecordingList } from './RecordingList';
 import { cameraList } from './recordingLists';
 
 /** The camera recordings. */
-export function CameraList(props: DrawerScreenProps<DrawerParamList, 'CameraList'>) {
+export function CameraList(props: ScreenProps<'CameraList'>) {
   return <RecordingList {...props} kind={cameraList} />;
 }

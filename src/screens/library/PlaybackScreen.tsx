@@ -1,4 +1,4 @@
-import type { DrawerScreenProps } from '@react-navigation/drawer';
+import type { ScreenProps } from '../../app/navigator/screenProps';
 import { createRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { Overlays } from '../../app/overlays/withOverlays';
@@ -33,7 +33,7 @@ export interface PlaybackKind {
 }
 
 export type PlaybackRoute = 'RecordDetails' | 'CameraDetails';
-export type PlaybackProps<R extends PlaybackRoute> = DrawerScreenProps<DrawerParamList, R> & { overlays: Overlays };
+export type PlaybackProps<R extends PlaybackRoute> = ScreenProps<R> & { overlays: Overlays };
 
 /** The state both playback screens give their video. */
 export interface PlaybackState {

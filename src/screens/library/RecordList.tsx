@@ -1,9 +1,8 @@
-import type { DrawerScreenProps } from '@react-navigation/drawer';
-import type { DrawerParamList } from '../../app/routes';
+import type { ScreenProps } from '../../app/navigator/screenProps';
 import { RecordingList } from './RecordingList';
 import { voiceList } from './recordingLists';
 
 /** The voice recordings. */
-export function RecordList(props: DrawerScreenProps<DrawerParamList, 'RecordList'>) {
+export function RecordList(props: ScreenProps<'RecordList'>) {
   return <RecordingList {...props} kind={voiceList} />;
 }

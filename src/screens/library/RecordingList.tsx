@@ -1,6 +1,6 @@
-import type { DrawerScreenProps } from '@react-navigation/drawer';
+import type { ScreenProps } from '../../app/navigator/screenProps';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import type { DrawerParamList, RecordingItem } from '../../app/routes';
+import type { RecordingItem } from '../../app/routes';
 import { ScreenComponent } from '../../app/ScreenComponent';
 import { ScreenHeader } from '../../app/ScreenHeader';
 import { AppConfig } from '../../config/AppConfig';
@@ -14,7 +14,7 @@ import { RecordingRow } from './RecordingRow';
 import type { RecordingListKind } from './recordingLists';
 import { ScreenBody } from '../../app/ScreenBody';
 
-type Props = DrawerScreenProps<DrawerParamList, 'RecordList' | 'CameraList'> & { kind: RecordingListKind };
+type Props = ScreenProps<'RecordList' | 'CameraList'> & { kind: RecordingListKind };
 
 export interface RecordingListState {
   recordlists: RecordingItem[];

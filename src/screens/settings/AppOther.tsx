@@ -1,6 +1,5 @@
-import type { DrawerScreenProps } from '@react-navigation/drawer';
+import type { ScreenProps } from '../../app/navigator/screenProps';
 import { FlatList, StyleSheet, View } from 'react-native';
-import type { DrawerParamList } from '../../app/routes';
 import { afterPaint, ScreenComponent } from '../../app/ScreenComponent';
 import { ScreenHeader } from '../../app/ScreenHeader';
 import { AppConfig } from '../../config/AppConfig';
@@ -12,7 +11,7 @@ import { fetchOtherApps, type OtherApp } from './fetchOtherApps';
 import { OtherAppRow } from './OtherAppRow';
 import { ScreenBody } from '../../app/ScreenBody';
 
-type Props = DrawerScreenProps<DrawerParamList, 'AppOther'>;
+type Props = ScreenProps<'AppOther'>;
 
 export interface AppOtherState {
   /** The maker's other apps, in document order; empty until the document has arrived. */

@@ -1,12 +1,11 @@
-import type { DrawerScreenProps } from '@react-navigation/drawer';
+import type { ScreenProps } from '../../app/navigator/screenProps';
 import { StyleSheet, View } from 'react-native';
-import type { DrawerParamList } from '../../app/routes';
 import { ScreenHeader } from '../../app/ScreenHeader';
 import { translate } from '../../i18n';
 import { InfoCard, InfoCards } from './InfoCards';
 import { ScreenBody } from '../../app/ScreenBody';
 
-type Props = DrawerScreenProps<DrawerParamList, 'InfoSetings'>;
+type Props = ScreenProps<'InfoSetings'>;
 
 /** The about page. Its first line is Vietnamese in every language; only the product name is translated. */
 export function InfoSetings({ navigation }: Props) {

@@ -1,6 +1,5 @@
-import type { DrawerScreenProps } from '@react-navigation/drawer';
+import type { ScreenProps } from '../../app/navigator/screenProps';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import type { DrawerParamList } from '../../app/routes';
 import { ScreenComponent } from '../../app/ScreenComponent';
 import { ScreenHeader } from '../../app/ScreenHeader';
 import { AppConfig } from '../../config/AppConfig';
@@ -17,7 +16,7 @@ import { audioQualityChoices, difficultyChoices, languageChoices, sampleRateChoi
 import { SettingsRow } from './SettingsRow';
 import { ScreenBody } from '../../app/ScreenBody';
 
-type Props = DrawerScreenProps<DrawerParamList, 'Settings'>;
+type Props = ScreenProps<'Settings'>;
 
 export interface SettingsState {
   /** Stored sample rate in hertz, as text; empty until read. */

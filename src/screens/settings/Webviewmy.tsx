@@ -1,6 +1,5 @@
-import type { DrawerScreenProps } from '@react-navigation/drawer';
+import type { ScreenProps } from '../../app/navigator/screenProps';
 import { StyleSheet, View } from 'react-native';
-import type { DrawerParamList } from '../../app/routes';
 import { ScreenHeader } from '../../app/ScreenHeader';
 import { AppConfig } from '../../config/AppConfig';
 import { translate } from '../../i18n';
@@ -8,7 +7,7 @@ import { WebView } from '../../platform/webView';
 import { getUrl } from './getUrl';
 import { ScreenBody } from '../../app/ScreenBody';
 
-type Props = DrawerScreenProps<DrawerParamList, 'Webviewmy'>;
+type Props = ScreenProps<'Webviewmy'>;
 
 /** The maker's feedback page, in the current language, framed apart from the app (see the web view). */
 export function Webviewmy({ navigation }: Props) {

@@ -1,13 +1,12 @@
-import type { DrawerScreenProps } from '@react-navigation/drawer';
+import type { ScreenProps } from '../../app/navigator/screenProps';
 import { StyleSheet, View } from 'react-native';
-import type { DrawerParamList } from '../../app/routes';
 import { ScreenHeader } from '../../app/ScreenHeader';
 import { translate } from '../../i18n';
 import type { FileSystem } from '../../platform/files/types';
 import { InfoCard, InfoCards } from './InfoCards';
 import { ScreenBody } from '../../app/ScreenBody';
 
-type Props = DrawerScreenProps<DrawerParamList, 'Helps'>;
+type Props = ScreenProps<'Helps'>;
 
 /** The questions-and-answers screen, telling where the given file system keeps the app's documents. */
 export function createHelps(fileSystem: Pick<FileSystem, 'documentDir'>) {

@@ -1,5 +1,5 @@
 import type { Overlays } from '../../../app/overlays/withOverlays';
-import type { DrawerParamList } from '../../../app/routes';
+import type { ParamsArg } from '../../../app/navigator/screenProps';
 import type { VideoItem } from '../../../config/VideoItem';
 import { getLocale, translate } from '../../../i18n';
 import { controlLabel } from '../../../i18n/controlLabels';
@@ -23,7 +23,7 @@ export interface DetailsForVoice {
   setState(patch: Partial<VoiceState>): void;
   readonly props: {
     route: { params: { item: VideoItem } };
-    navigation: { navigate<R extends 'Home' | 'RecordDetails'>(route: R, ...params: DrawerParamList[R] extends undefined ? [] : [DrawerParamList[R]]): void };
+    navigation: { navigate<R extends 'Home' | 'RecordDetails'>(route: R, ...params: ParamsArg<R>): void };
     overlays?: Overlays;
   };
   /** Restarts the song at 0 and plays it. */
