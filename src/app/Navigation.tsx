@@ -7,7 +7,7 @@ import { splash } from '../platform/splash';
 import { ConfigStore, Recordings } from '../store';
 import { addressOf } from './addresses';
 import { freshOnFocus } from './freshOnFocus';
-import { importAgain } from './importAgain';
+import { importAgain } from '../platform/importAgain';
 import { createNavigatorRef, RouteNavigator } from './navigator/RouteNavigator';
 import { initialRouteState, type RouteEntry } from './navigator/routeState';
 import type { Navigator, ScreenNavigation } from './navigator/screenProps';

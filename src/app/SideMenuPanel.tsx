@@ -7,7 +7,7 @@ import { backKey } from '../platform/backKey';
 import { cancelKey } from '../platform/cancelKey';
 import { focus } from '../platform/focus';
 import { afterFirstRow } from './firstRow';
-import { importAgain } from './importAgain';
+import { importAgain } from '../platform/importAgain';
 import { LoadBoundary } from './LoadBoundary';
 import type { Navigator } from './navigator/screenProps';
 import { onDemand } from './onDemand';
