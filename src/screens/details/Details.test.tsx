@@ -251,13 +251,20 @@ describe('Details: the player', () => {
     expect(last(fakes.youtube).play).toBe(false);
   });
 
-  it("draws the song's video first, and what is below it once the video plays", () => {
+  it("draws the song's video first; what is below it, and the microphone and recorder, once the video plays", async () => {
+    let asked = 0;
+    fakes.permission = async () => (asked++, 'granted');
     const route = { key: 'Details', name: 'Details', params: { item: result(1), datas: { isYTB: false, listVideos: list(3) } } };
     render(<Details navigation={navigation as never} route={route as never} />);
     expect(screen.getByTestId('video').textContent).toBe('/api/videos/v1.mp4');
+    // Shown (it locks the screen upright then), and still nothing asked of the microphone.
+    await vi.waitFor(() => expect(fakes.orientation).toEqual(['portrait']));
     expect(screen.queryByRole('button', { name: 'Record' })).toBeNull();
+    expect(asked).toBe(0);
     act(() => last(fakes.video).onPlaying!());
     expect(screen.getByRole('button', { name: 'Record' })).toBeTruthy();
+    await vi.waitFor(() => expect(fakes.recorder).toEqual(['init N.aac']));
+    expect(asked).toBe(1);
   });
 
   it('says so in the video area when the server cannot serve the video; another pick plays again', async () => {

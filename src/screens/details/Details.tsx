@@ -106,7 +106,6 @@ export class Details extends ScreenComponent<Props, DetailsState> {
     if (choosePlayer(this.state) === 'video') this.belowVideoTimer = setTimeout(this.drawBelowVideo, BELOW_VIDEO_WAIT_MS);
     else this.drawBelowVideo();
     orientation.lockToPortrait();
-    void this.voice.checkPermission();
   }
 
   override shouldComponentUpdate(next: Props, nextState: DetailsState) {
@@ -124,6 +123,9 @@ export class Details extends ScreenComponent<Props, DetailsState> {
     clearTimeout(this.belowVideoTimer);
     if (this.now.belowVideo) return;
     this.setState({ belowVideo: true });
+    // The microphone and the recorder's encoder, which the Record control drawn now needs, would
+    // share the machine with the video's first frame.
+    void this.voice.checkPermission();
     // Only what is below the video needs the melody and the take sung with, so their requests wait
     // until the video has come; the melody first, as the take sung with picks its part in it.
     this.pitch.load(this.now.vid);
