@@ -23,7 +23,7 @@ interface Marks {
   src: string;
 }
 
-type BenchWindow = { __detailsBench: Marks | { firstFrame: null } };
+type BenchWindow = { __detailsBench: Marks; __detailsBenchFrame: Promise<void> };
 
 /** Opens the page, taps the first element matching `tap` and waits for a video's first frame. */
 async function tapToFirstFrame(browser: Browser, probe: string, url: string, tap: string): Promise<Marks> {
@@ -36,13 +36,15 @@ async function tapToFirstFrame(browser: Browser, probe: string, url: string, tap
     await target.waitFor({ timeout: TIMEOUT_MS });
     // Let the list settle (pictures, fonts), as a user looks before tapping.
     await page.waitForTimeout(500);
+    // Asked before the tap and answered by the page itself: the bench runs nothing in the page
+    // between the tap and the first frame. Functions, not strings: the page's content security
+    // policy forbids evaluating strings.
+    const framed = page.evaluate(() => (window as unknown as BenchWindow).__detailsBenchFrame);
     await target.click();
-    // Functions, not strings: the page's content security policy forbids evaluating strings.
-    await page.waitForFunction(() => (window as unknown as BenchWindow).__detailsBench.firstFrame !== null, undefined, {
-      timeout: TIMEOUT_MS,
-      polling: 50,
-    });
-    return await page.evaluate(() => ({ ...((window as unknown as BenchWindow).__detailsBench as Marks) }));
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const late = new Promise<never>((_, fail) => (timer = setTimeout(() => fail(new Error(`no first frame in ${TIMEOUT_MS} ms: ${url}`)), TIMEOUT_MS)));
+    await Promise.race([framed, late]).finally(() => clearTimeout(timer));
+    return await page.evaluate(() => ({ ...(window as unknown as BenchWindow).__detailsBench }));
   } finally {
     await context.close();
   }

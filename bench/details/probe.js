@@ -3,6 +3,10 @@
 (() => {
   if (window !== window.top) return;
   const marks = { tap: null, videoAdded: null, firstFrame: null, src: null };
+  let framed;
+  // Awaited by the bench from before the tap, so nothing of the bench's own runs in the page while
+  // it is timed (its first poll once compiled a helper for 14 ms in the middle of the run).
+  window.__detailsBenchFrame = new Promise((resolve) => (framed = resolve));
   addEventListener(
     'pointerdown',
     (event) => {
@@ -19,6 +23,7 @@
       if (marks.firstFrame !== null) return;
       marks.firstFrame = now;
       marks.src = video.currentSrc;
+      framed();
     });
   };
   new MutationObserver(() => document.querySelectorAll('video').forEach(watch)).observe(document, { childList: true, subtree: true });

@@ -35,6 +35,10 @@ const fakes = vi.hoisted(() => ({
   /** The microphone question; unanswered unless a test answers it. */
   permission: () => new Promise<string>(() => {}),
   recorder: [] as string[],
+  /** The sample rate each `init` was given. */
+  initRates: [] as number[],
+  /** The read of the stored sample rate; none stored unless a test says. */
+  sampleRate: async (_screen: { setState(patch: { sampleRate: string }): void }) => {},
   rows: [] as object[],
 }));
 
@@ -64,7 +68,11 @@ vi.mock('../../platform/recorder', () => {
   const answer = (call: string, value?: string) => async () => (fakes.recorder.push(call), { ok: true, value });
   return {
     recorder: {
-      init: async (options: { wavFile: string }) => (fakes.recorder.push(`init ${options.wavFile.replace(/\d+/, 'N')}`), { ok: true }),
+      init: async (options: { wavFile: string; sampleRate: number }) => {
+        fakes.recorder.push(`init ${options.wavFile.replace(/\d+/, 'N')}`);
+        fakes.initRates.push(options.sampleRate);
+        return { ok: true };
+      },
       start: answer('start'),
       stop: answer('stop', '/Documents/take.aac'),
       loudSpeaker: answer('loudSpeaker'),
@@ -133,7 +141,7 @@ vi.mock('../../store/pendingRowsForApp', () => ({
 }));
 vi.mock('../../store', () => ({
   startDatabase: () => undefined,
-  ConfigStore: { getRecordConfigSampleRate: async () => {} },
+  ConfigStore: { getRecordConfigSampleRate: (screen: { setState(patch: { sampleRate: string }): void }) => fakes.sampleRate(screen) },
   Recordings: {
     removeFile: async (_table: string, file: string) => void film.removedRows.push(file),
     saveTiming: async () => undefined,
@@ -176,7 +184,8 @@ const rowLink = (title: string) => screen.getByRole('link', { name: (name) => na
 const pick = (title: string) => act(() => void fireEvent.click(rowLink(title)));
 
 beforeEach(() => {
-  for (const calls of [fakes.youtube, fakes.webView, fakes.video, fakes.backHandlers, fakes.orientation, fakes.tracked, fakes.saves, fakes.recorder, fakes.rows]) calls.length = 0;
+  for (const calls of [fakes.youtube, fakes.webView, fakes.video, fakes.backHandlers, fakes.orientation, fakes.tracked, fakes.saves, fakes.recorder, fakes.initRates, fakes.rows]) calls.length = 0;
+  fakes.sampleRate = async () => {};
   fakes.permission = () => new Promise<string>(() => {});
   fakes.interstitial.listeners.clear();
   fakes.interstitial.requests.length = 0;
@@ -252,13 +261,29 @@ describe('Details: the player', () => {
     expect(last(fakes.youtube).play).toBe(false);
   });
 
-  it("draws the song's video first, and what is below it once the video plays", () => {
+  it("draws the song's video first; what is below it, and the microphone and recorder, once the video plays", async () => {
+    let asked = 0;
+    fakes.permission = async () => (asked++, 'granted');
     const route = { key: 'Details', name: 'Details', params: { item: result(1), datas: { isYTB: false, listVideos: list(3) } } };
     render(<Details navigation={navigation as never} route={route as never} />);
     expect(screen.getByTestId('video').textContent).toBe('/api/videos/v1.mp4');
+    // Shown (it locks the screen upright then), and still nothing asked of the microphone.
+    await vi.waitFor(() => expect(fakes.orientation).toEqual(['portrait']));
     expect(screen.queryByRole('button', { name: 'Record' })).toBeNull();
+    expect(asked).toBe(0);
     act(() => last(fakes.video).onPlaying!());
     expect(screen.getByRole('button', { name: 'Record' })).toBeTruthy();
+    await vi.waitFor(() => expect(fakes.recorder).toEqual(['init N.aac']));
+    expect(asked).toBe(1);
+  });
+
+  it('readies the recorder at the stored sample rate, also when the database answers after the microphone', async () => {
+    fakes.permission = async () => 'granted';
+    let answer = () => {};
+    fakes.sampleRate = (screen) => new Promise<void>((done) => (answer = () => (screen.setState({ sampleRate: '44100' }), done())));
+    await openDetails();
+    act(() => answer());
+    await vi.waitFor(() => expect(fakes.initRates).toEqual([44100]));
   });
 
   it('says so in the video area when the server cannot serve the video; another pick plays again', async () => {

@@ -47,6 +47,9 @@ import { windowAtStart } from './windowAtStart';
  */
 const BELOW_VIDEO_WAIT_MS = 300;
 
+/** How long the recorder waits for the stored sample rate before it is readied at its default (a database another tab holds does not answer). */
+const SAMPLE_RATE_WAIT_MS = 1000;
+
 /** `overlays` brings the toasts and action sheets of the recording flows. */
 type Props = ScreenProps<'Details'> & { overlays?: Overlays };
 
@@ -62,6 +65,8 @@ export class Details extends ScreenComponent<Props, DetailsState> {
   private interstitial: Interstitial | null = null;
   private cancelShown: (() => void) | null = null;
   private belowVideoTimer: ReturnType<typeof setTimeout> | undefined;
+  private sampleRateTimer: ReturnType<typeof setTimeout> | undefined;
+  private removed = false;
   private removeBackKey: (() => void) | null = null;
   /** The singer's pitch against the melody while a take runs, and the take's score. */
   private readonly pitch = pitchForDetails(() => this.song.current?.currentTime() ?? null);
@@ -83,19 +88,20 @@ export class Details extends ScreenComponent<Props, DetailsState> {
   constructor(props: Props) {
     super(props);
     const files = recordingFiles;
-    this.state = initialDetailsState(props.route.params, getDataByCountry.activeTabs === 0, files ? documentBasePath(files) : '');
-    if (files) void checkBasePath(files, this);
-    void ConfigStore.getRecordConfigSampleRate(this);
+    // The player's width is known before the first drawing: set later, it would draw the screen
+    // twice before its first frame.
+    this.state = {
+      ...initialDetailsState(props.route.params, getDataByCountry.activeTabs === 0, files ? documentBasePath(files) : ''),
+      containerWidth: windowAtStart.width,
+    };
   }
 
   override componentDidMount() {
-    this.setState({ containerWidth: windowAtStart.width });
     this.setUpInterstitial();
     this.removeBackKey = backKey.addListener(() => this._goBack(false));
     const tracker = createTracker(AppConfig.GA);
     tracker.trackScreenView('Detail');
     tracker.trackEvent('DetailEvent', 'action');
-    void this.voice.readLoudSpeak();
     this.cancelShown = afterPaint(() => this.shown());
   }
 
@@ -105,7 +111,6 @@ export class Details extends ScreenComponent<Props, DetailsState> {
     if (choosePlayer(this.state) === 'video') this.belowVideoTimer = setTimeout(this.drawBelowVideo, BELOW_VIDEO_WAIT_MS);
     else this.drawBelowVideo();
     orientation.lockToPortrait();
-    void this.voice.checkPermission();
   }
 
   override shouldComponentUpdate(next: Props, nextState: DetailsState) {
@@ -123,6 +128,19 @@ export class Details extends ScreenComponent<Props, DetailsState> {
     clearTimeout(this.belowVideoTimer);
     if (this.now.belowVideo) return;
     this.setState({ belowVideo: true });
+    // What the controls drawn now need: the recording folder, the loudspeaker mode, the stored
+    // sample rate, then the microphone and the recorder readied at that rate. Asked for with the
+    // screen, the database, the recorder's worker and its encoder shared the machine with the
+    // video's first frame (and the recorder could be readied before the rate was read).
+    const files = recordingFiles;
+    if (files) void checkBasePath(files, this);
+    void this.voice.readLoudSpeak();
+    const rateRead = ConfigStore.getRecordConfigSampleRate(this);
+    const waited = new Promise<void>((done) => (this.sampleRateTimer = setTimeout(done, SAMPLE_RATE_WAIT_MS)));
+    void Promise.race([rateRead, waited]).then(() => {
+      clearTimeout(this.sampleRateTimer);
+      if (!this.removed) void this.voice.checkPermission();
+    });
     // Only what is below the video needs the melody and the take sung with, so their requests wait
     // until the video has come; the melody first, as the take sung with picks its part in it.
     this.pitch.load(this.now.vid);
@@ -130,7 +148,9 @@ export class Details extends ScreenComponent<Props, DetailsState> {
   };
 
   override componentWillUnmount() {
+    this.removed = true;
     clearTimeout(this.belowVideoTimer);
+    clearTimeout(this.sampleRateTimer);
     this.cancelShown?.();
     this.interstitial?.removeAllListeners();
     this.removeBackKey?.();
