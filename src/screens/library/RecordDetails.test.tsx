@@ -68,10 +68,12 @@ vi.mock('../../platform/videoPlayer', async () => {
               seekTo: () => undefined,
               pause: () => void fakes.voicePaused.push(Date.now() - fakes.began),
               position: async () => null,
+              setRate: () => undefined,
               currentTime: () => null,
             }
           : {
               currentTime: () => null,
+              setRate: () => undefined,
               playFrom: () => undefined,
               seekTo: () => undefined,
               pause: () => undefined,

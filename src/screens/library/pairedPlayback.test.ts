@@ -1,33 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { PlayableHandle } from '../../platform/videoPlayer';
 import { PairedPlayback, type PairedSide } from './pairedPlayback';
-
-/** A player on a shared clock: its position runs while it plays. */
-class FakePlayer implements PlayableHandle {
-  seconds = 0;
-  playing = false;
-  orders: string[] = [];
-  constructor(private readonly clock: { now: number }) {}
-  private since = 0;
-  private at = () => this.seconds + (this.playing ? (this.clock.now - this.since) / 1000 : 0);
-  playFrom(seconds: number) {
-    this.orders.push(`play ${seconds.toFixed(2)}`);
-    [this.seconds, this.since, this.playing] = [seconds, this.clock.now, true];
-  }
-  seekTo(seconds: number) {
-    this.orders.push(`seek ${seconds.toFixed(2)}`);
-    [this.seconds, this.since] = [seconds, this.clock.now];
-  }
-  pause() {
-    this.orders.push('pause');
-    [this.seconds, this.playing] = [this.at(), false];
-  }
-  async position() {
-    return { seconds: this.at(), at: this.clock.now, playing: this.playing };
-  }
-  /** What the user does on this player's own controls. */
-  user = { play: (seconds = this.at()) => ([this.seconds, this.since, this.playing] = [seconds, this.clock.now, true]) };
-}
+import { FakePlayer } from './testing/fakePlayer';
 
 function pair(offsetMs: number) {
   const clock = { now: 0 };

@@ -1,27 +1,122 @@
-import type { PlayableHandle } from '../../platform/videoPlayer';
+import type { PlayableHandle, SteerableHandle } from '../../platform/videoPlayer';
 import { voiceStartFor } from '../../sound/takeOffset';
+import { agreedLateMs, StartLag, STEERING, steerFor, voiceLateMs, type SteeringLimits } from '../../sound/voiceSteering';
+
+/**
+ * What this page has seen of its players' start-up: a paused element told to play takes longer
+ * (its sound output starts too) than a playing one that is moved.
+ */
+export interface StartLags {
+  fromPaused: StartLag;
+  whilePlaying: StartLag;
+}
+
+const pageStartLags: StartLags = { fromPaused: new StartLag(), whilePlaying: new StartLag() };
+
+/** How often a voice just told to play is looked at until it is heard, and for how long at most. */
+const HEARD_POLL_MS = 10;
+const HEARD_WAIT_MS = 3000;
+/** Moved on by more than a reading's wobble. */
+const HEARD_MOVE_S = 0.005;
+/** Paired readings per measurement, this far apart. */
+const READINGS = 3;
+const READING_GAP_MS = 15;
+/** After a change of speed, before measuring again. */
+const SETTLE_MS = 30;
+/** Corrections tried at most per start; each one roughly halves what is left, or better. */
+const ROUNDS = 6;
 
 /**
  * Starts a recording so that it meets its song as it was sung: the song at t plays with the
  * recording at t − offset. A recording that began after the song's 0 waits for the song to reach
  * it; one that began before is started that far in. The song is read again just before the start,
- * so a late timer costs nothing. Answers false when the song cannot tell where it is.
+ * so a late timer costs nothing. The recording is started ahead by its player's start-up as seen
+ * so far, and once it is heard, eased into step (`steerIntoStep`) without holding the caller.
+ * Answers false when the song cannot tell where it is.
  */
 export async function startInStep(
   song: PlayableHandle,
-  recording: PlayableHandle,
+  recording: SteerableHandle,
   offsetMs: number,
   sleep: (ms: number) => Promise<boolean>,
+  lags: StartLags = pageStartLags,
 ): Promise<boolean> {
   let now = await song.position();
   if (!now) return false;
+  const lag = (await recording.position())?.playing ? lags.whilePlaying : lags.fromPaused;
+  const leadMs = lag.leadMs;
+  const aheadOffsetMs = offsetMs - leadMs;
   // A timer may fire a little early: wait out what is left.
   for (let tries = 0; tries < 3; tries++) {
-    const { waitMs } = voiceStartFor(offsetMs, now.seconds);
+    const { waitMs } = voiceStartFor(aheadOffsetMs, now.seconds);
     if (waitMs < 1) break;
     if (!(await sleep(waitMs))) return true;
     now = (await song.position()) ?? now;
   }
-  recording.playFrom(voiceStartFor(offsetMs, now.seconds).seekSeconds);
+  recording.playFrom(voiceStartFor(aheadOffsetMs, now.seconds).seekSeconds);
+  void steerIntoStep(song, recording, offsetMs, sleep, (lateMs) => lag.note(leadMs, lateMs));
   return true;
+}
+
+/**
+ * Once a voice just told to play is heard, measures how late it is against its song and closes
+ * the gap: a moment of playing slightly faster or slower, or a move when it is far out. Stops as
+ * soon as it is in step, when either player stops playing (the user's pause or move), or when
+ * `sleep` answers false (a newer order); the speed is always left at normal. `onFirst` gets how
+ * late the start landed.
+ */
+export async function steerIntoStep(
+  song: PlayableHandle,
+  voice: SteerableHandle,
+  offsetMs: number,
+  sleep: (ms: number) => Promise<boolean>,
+  onFirst: (lateMs: number) => void = () => undefined,
+  limits: SteeringLimits = STEERING,
+): Promise<void> {
+  /** How late it is; null when the readings disagree; 'stopped' when either stopped playing or a newer order came. */
+  const measure = async (): Promise<number | null | 'stopped'> => {
+    const lates: number[] = [];
+    for (let i = 0; i < READINGS; i++) {
+      const heard = await song.position();
+      const sung = await voice.position();
+      if (!heard?.playing || !sung?.playing) return 'stopped';
+      lates.push(voiceLateMs(heard, sung, offsetMs));
+      if (i < READINGS - 1 && !(await sleep(READING_GAP_MS))) return 'stopped';
+    }
+    return agreedLateMs(lates, limits.spreadMs);
+  };
+  if (!(await heard(voice, sleep))) return;
+  let measured = false;
+  for (let round = 0; round < ROUNDS; round++) {
+    const late = await measure();
+    if (late === 'stopped') return;
+    if (late === null) continue;
+    if (!measured) onFirst(late);
+    measured = true;
+    const steer = steerFor(late, limits);
+    if (steer.kind === 'none') return;
+    if (steer.kind === 'seek') {
+      const at = await voice.position();
+      if (!at) return;
+      voice.playFrom(Math.max(0, at.seconds + steer.byMs / 1000));
+      if (!(await heard(voice, sleep))) return;
+      continue;
+    }
+    voice.setRate(steer.rate);
+    const live = await sleep(steer.spanMs);
+    voice.setRate(1);
+    if (!live || !(await sleep(SETTLE_MS))) return;
+  }
+}
+
+/** Waits until the voice plays and its position has clearly moved on from where it was put. */
+async function heard(voice: PlayableHandle, sleep: (ms: number) => Promise<boolean>): Promise<boolean> {
+  const put = await voice.position();
+  if (!put) return false;
+  for (let waited = 0; waited < HEARD_WAIT_MS; waited += HEARD_POLL_MS) {
+    const now = await voice.position();
+    if (now?.playing && now.seconds > put.seconds + HEARD_MOVE_S) return true;
+    if (!(await sleep(HEARD_POLL_MS))) return false;
+  }
+  return false;
 }
