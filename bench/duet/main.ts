@@ -107,6 +107,8 @@ async function loaded(path: string): Promise<HTMLAudioElement> {
 interface Voice {
   element: HTMLAudioElement;
   offsetMs: number;
+  /** Where its last start put it (s). */
+  put: number;
 }
 
 /**
@@ -127,36 +129,35 @@ async function plainStart(song: PlayableHandle, voice: PlayableHandle, offsetMs:
 /** Starts the voices one after the other, as RecordDetails does: the take, then the voice it was sung with. */
 async function startVoices(mode: StartMode, song: PlayableHandle, voices: Voice[]): Promise<void> {
   const inStep = (ms: number) => sleep(ms).then(() => true);
-  for (const { element, offsetMs } of voices) {
-    const handle = mediaHandle(() => element);
-    if (mode === 'eased') await startInStep(song, handle, offsetMs, inStep);
-    else await plainStart(song, handle, offsetMs);
+  for (const voice of voices) {
+    const handle = mediaHandle(() => voice.element);
+    if (mode === 'eased') await startInStep(song, handle, voice.offsetMs, inStep);
+    else await plainStart(song, handle, voice.offsetMs);
+    voice.put = voice.element.currentTime;
   }
 }
 
 /**
- * Reads the song and every voice together every few ms for 2.2 s from `since`; for each voice,
- * from the moment it is heard (its position moving on in two readings in a row, once its order
- * was given), how late it is in its first 100 ms and from 1 to 2 s on.
+ * Reads the song and every voice together every few ms for 2.8 s; for each voice, once its order
+ * was given, how late it is in its first 100 ms of sound (its position 30 to 130 ms past where it
+ * was put: before that an element's clock runs ahead of its sound, then holds until the sound
+ * starts) and from 1 to 2 s on.
  */
 async function drifts(video: HTMLVideoElement, voices: Voice[], ordered: Promise<void>): Promise<Drift[]> {
   let given = false;
   void ordered.then(() => (given = true));
-  const samples: { at: number; song: number; voices: number[]; given: boolean; seeking: boolean[] }[] = [];
+  const samples: { song: number; voices: number[] }[] = [];
   const from = performance.now();
-  while (performance.now() - from < 2600) {
-    samples.push({ at: performance.now(), song: video.currentTime, voices: voices.map((v) => v.element.currentTime), given, seeking: voices.map((v) => v.element.seeking || v.element.paused) });
+  while (performance.now() - from < 2800) {
+    if (given) samples.push({ song: video.currentTime, voices: voices.map((v) => v.element.currentTime) });
     await sleep(2);
   }
-  return voices.map(({ offsetMs }, i) => {
-    const heardAt = samples.findIndex(
-      (s, k) => k >= 2 && s.given && !s.seeking[i] && !samples[k - 1]!.seeking[i] && s.voices[i]! > samples[k - 1]!.voices[i]! && samples[k - 1]!.voices[i]! > samples[k - 2]!.voices[i]!,
-    );
-    if (heardAt < 0) throw new Error('a voice was never heard');
-    const heard = samples[heardAt]!.at;
-    const late = (s: (typeof samples)[number]) => (s.song - s.voices[i]!) * 1000 - offsetMs;
-    const within = (fromMs: number, toMs: number) => samples.filter((s) => s.at >= heard + fromMs && s.at < heard + toMs).map(late);
-    return { first100: median(within(0, 100)), steady: median(within(1000, 2000)) };
+  return voices.map(({ offsetMs, put }, i) => {
+    const within = (fromS: number, toS: number) =>
+      samples.filter((s) => s.voices[i]! >= put + fromS && s.voices[i]! < put + toS).map((s) => (s.song - s.voices[i]!) * 1000 - offsetMs);
+    const [first, steady] = [within(0.03, 0.13), within(1, 2)];
+    if (!first.length || !steady.length) throw new Error('a voice did not play on');
+    return { first100: median(first), steady: median(steady) };
   });
 }
 
@@ -167,8 +168,8 @@ const once = (target: EventTarget, event: string) => new Promise<void>((done) =>
  * each voice started as `mode` says when the song plays (or has moved while playing).
  */
 async function playback(video: HTMLVideoElement, mode: StartMode, withFirst: boolean): Promise<Record<StartPhase, Drift[]>> {
-  const voices: Voice[] = [{ element: await loaded(withFirst ? SECOND_PATH : FIRST_PATH), offsetMs: withFirst ? OFFSETS.second : OFFSETS.first }];
-  if (withFirst) voices.push({ element: await loaded(FIRST_PATH), offsetMs: OFFSETS.first });
+  const voices: Voice[] = [{ element: await loaded(withFirst ? SECOND_PATH : FIRST_PATH), offsetMs: withFirst ? OFFSETS.second : OFFSETS.first, put: 0 }];
+  if (withFirst) voices.push({ element: await loaded(FIRST_PATH), offsetMs: OFFSETS.first, put: 0 });
   const song = mediaHandle(() => video);
   const all = () => [video, ...voices.map((v) => v.element)];
   const out = {} as Record<StartPhase, Drift[]>;
@@ -259,3 +260,4 @@ async function measure(): Promise<DuetFigures> {
 }
 
 Object.assign(window, { measure });
+

@@ -33,6 +33,7 @@ export function mediaHandle(
       shown.preservesPitch = true;
       shown.playbackRate = rate;
     },
+    hasPlayed: () => (element()?.played.length ?? 0) > 0,
     position: async () => {
       const shown = element();
       return shown ? positionOf(shown) : null;

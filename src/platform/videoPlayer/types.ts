@@ -30,6 +30,8 @@ export interface PlayableHandle {
 export interface SteerableHandle extends PlayableHandle {
   /** Plays at `rate` times normal speed (1 is normal), its pitch kept. */
   setRate(rate: number): void;
+  /** Has played since its file was loaded: its next start is quicker than its first. */
+  hasPlayed(): boolean;
 }
 
 /** A player's position read at once, each frame (the pitch lane's clock). */

@@ -15,9 +15,10 @@ function pair(offsetMs: number) {
 
 describe('a recording kept with its song', () => {
   it.each<[what: string, offsetMs: number, songAt: number, voiceOrders: string[]]>([
+    // The song is read once it has run steadily, 40 ms on.
     ['the song played from its end-of-take replay at 0, a take sung 0.3 s in', 300, 0, ['play 0.00']],
-    ['the song played from 5 s', 300, 5, ['play 4.70']],
-    ['a take begun before its song', -250, 0, ['play 0.25']],
+    ['the song played from 5 s', 300, 5, ['play 4.74']],
+    ['a take begun before its song', -250, 0, ['play 0.29']],
   ])('%s: the voice starts where it meets the song', async (_, offsetMs, songAt, voiceOrders) => {
     const { song, voice, pairing } = pair(offsetMs);
     song.user.play(songAt);

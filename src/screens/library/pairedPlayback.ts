@@ -93,7 +93,7 @@ export class PairedPlayback {
       pause: () => (mark('pause'), player.pause()),
       position: () => player.position(),
       // A change of speed brings no report.
-      ...(player.setRate && { setRate: (rate: number) => player.setRate!(rate) }),
+      ...(player.setRate && player.hasPlayed && { setRate: (rate: number) => player.setRate!(rate), hasPlayed: () => player.hasPlayed!() }),
     };
   }
 }

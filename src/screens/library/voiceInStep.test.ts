@@ -10,7 +10,7 @@ function players() {
   const voice = new FakePlayer(clock);
   const state = { live: true };
   const sleep = async (ms: number) => ((clock.now += ms), state.live);
-  const lags: StartLags = { fromPaused: new StartLag(), whilePlaying: new StartLag() };
+  const lags: StartLags = { fresh: new StartLag(), warm: new StartLag() };
   const lateMs = async (offsetMs: number) => {
     // Both read at the same moment: the steering, running on, moves the clock between awaits.
     const [heard, sung] = await Promise.all([song.position(), voice.position()]);
@@ -48,7 +48,26 @@ describe('a voice eased into step with its song', () => {
     expect(Math.abs(await lateMs(300))).toBeLessThanOrEqual(6);
     expect(voice.rate).toBe(1);
     if (startLagMs >= 900) expect(voice.orders.length).toBeGreaterThan(1);
-    else expect(voice.orders).toEqual(['play 4.70']);
+    // Started from the song's reading once it ran steadily, 40 ms on.
+    else expect(voice.orders).toEqual(['play 4.74']);
+  });
+
+  it('a song just started reads ahead of its sound, then holds: the voice is started from its steady reading', async () => {
+    const { song, voice, sleep, lags, lateMs, clock } = players();
+    // Its sound begins 50 ms after the order; its clock runs for 30 ms, then holds until the sound catches up.
+    song.startLagMs = 50;
+    song.playFrom(0);
+    song.jitter = () => {
+      const t = clock.now;
+      const sound = Math.max(0, t - 50);
+      return (t < 30 ? t : t < 80 ? 30 : sound) - sound;
+    };
+    clock.now = 25; // its "playing" report
+    await startInStep(song, voice, -250, sleep, lags);
+    await settled();
+    song.jitter = () => 0;
+    expect(Math.abs(await lateMs(-250))).toBeLessThan(1);
+    expect(voice.rates).toEqual([]);
   });
 
   it.each<[what: string, startedAt: number, startLagMs: number, direction: 'faster' | 'slower']>([
@@ -64,26 +83,38 @@ describe('a voice eased into step with its song', () => {
     expect(voice.rates.every((rate) => rate >= 0.8 && rate <= 1.2)).toBe(true);
   });
 
-  it('the next start begins ahead by what the first one took, and lands in step at once', async () => {
+  it("a new player starts ahead by what the last new one took, and lands in step at once; one started again learns its own", async () => {
     const { song, voice, sleep, lags, lateMs, clock } = players();
     voice.startLagMs = 85;
     song.user.play(2);
     await startInStep(song, voice, 300, sleep, lags);
     await settled();
-    expect(lags.fromPaused.leadMs).toBeCloseTo(85, 0);
-    voice.pause();
+    expect(lags.fresh.leadMs).toBeCloseTo(85, 0);
+    expect(lags.warm.leadMs).toBe(0);
+
+    const next = new FakePlayer(clock);
+    next.startLagMs = 85;
     song.user.play(6);
-    voice.rates.length = 0;
-    await startInStep(song, voice, 300, sleep, lags);
-    clock.now += 85; // the start-up
-    expect(Math.abs(await lateMs(300))).toBeLessThan(2);
+    await startInStep(song, next, 300, sleep, lags);
+    clock.now += 85; // its start-up
+    const [heard, sung] = await Promise.all([song.position(), next.position()]);
+    expect(Math.abs((heard.seconds - sung.seconds) * 1000 - 300)).toBeLessThan(2);
     await settled();
-    expect(voice.rates).toEqual([]);
+    expect(next.rates).toEqual([]);
+
+    // Started again: quicker, and not started ahead by a new player's start-up.
+    voice.pause();
+    voice.startLagMs = 12;
+    await startInStep(song, voice, 300, sleep, lags);
+    await settled();
+    expect(Math.abs(await lateMs(300))).toBeLessThanOrEqual(6);
+    expect(lags.warm.leadMs).toBeCloseTo(12, 0);
+    expect(lags.fresh.leadMs).toBeCloseTo(85, 0);
   });
 
   it('a voice that begins later in the song is started early by the start-up, from its beginning', async () => {
     const { song, voice, sleep, lags, lateMs } = players();
-    lags.fromPaused.note(0, 80);
+    lags.fresh.note(0, 80);
     voice.startLagMs = 80;
     song.user.play(0);
     await startInStep(song, voice, 500, sleep, lags);

@@ -1,23 +1,26 @@
-import type { PlayableHandle, SteerableHandle } from '../../platform/videoPlayer';
+import type { MediaPosition, PlayableHandle, SteerableHandle } from '../../platform/videoPlayer';
 import { voiceStartFor } from '../../sound/takeOffset';
 import { agreedLateMs, StartLag, STEERING, steerFor, voiceLateMs, type SteeringLimits } from '../../sound/voiceSteering';
 
 /**
- * What this page has seen of its players' start-up: a paused element told to play takes longer
- * (its sound output starts too) than a playing one that is moved.
+ * What this page has seen of its players' start-up: a player's first start takes far longer (its
+ * sound output starts too) than its later ones.
  */
 export interface StartLags {
-  fromPaused: StartLag;
-  whilePlaying: StartLag;
+  fresh: StartLag;
+  warm: StartLag;
 }
 
-const pageStartLags: StartLags = { fromPaused: new StartLag(), whilePlaying: new StartLag() };
+const pageStartLags: StartLags = { fresh: new StartLag(), warm: new StartLag() };
 
 /** How often a voice just told to play is looked at until it is heard, and for how long at most. */
 const HEARD_POLL_MS = 10;
 const HEARD_WAIT_MS = 3000;
-/** Moved on by more than a reading's wobble. */
-const HEARD_MOVE_S = 0.005;
+/**
+ * A media element's clock runs for its first few tens of ms, then holds until its sound output
+ * starts: its readings are trusted once it has moved on this far.
+ */
+const HEARD_MOVE_S = 0.1;
 /** Paired readings per measurement, this far apart. */
 const READINGS = 3;
 const READING_GAP_MS = 15;
@@ -25,12 +28,19 @@ const READING_GAP_MS = 15;
 const SETTLE_MS = 30;
 /** Corrections tried at most per start; each one roughly halves what is left, or better. */
 const ROUNDS = 6;
+/**
+ * A song's clock is steady when it has run as the page's clock did over this long, to within
+ * `STEADY_WITHIN_MS`: longer than the first run of a just-started element's clock before it holds.
+ */
+const STEADY_SPAN_MS = 40;
+const STEADY_WITHIN_MS = 4;
+const STEADY_TRIES = 25;
 
 /**
  * Starts a recording so that it meets its song as it was sung: the song at t plays with the
  * recording at t − offset. A recording that began after the song's 0 waits for the song to reach
- * it; one that began before is started that far in. The song is read again just before the start,
- * so a late timer costs nothing. The recording is started ahead by its player's start-up as seen
+ * it; one that began before is started that far in. The song is read once its clock runs
+ * steadily, and again just before the start, so a late timer costs nothing. The recording is started ahead by its player's start-up as seen
  * so far, and once it is heard, eased into step (`steerIntoStep`) without holding the caller.
  * Answers false when the song cannot tell where it is.
  */
@@ -41,9 +51,9 @@ export async function startInStep(
   sleep: (ms: number) => Promise<boolean>,
   lags: StartLags = pageStartLags,
 ): Promise<boolean> {
-  let now = await song.position();
+  let now = await steadyPosition(song, sleep);
   if (!now) return false;
-  const lag = (await recording.position())?.playing ? lags.whilePlaying : lags.fromPaused;
+  const lag = recording.hasPlayed() ? lags.warm : lags.fresh;
   const leadMs = lag.leadMs;
   const aheadOffsetMs = offsetMs - leadMs;
   // A timer may fire a little early: wait out what is left.
@@ -109,7 +119,25 @@ export async function steerIntoStep(
   }
 }
 
-/** Waits until the voice plays and its position has clearly moved on from where it was put. */
+/**
+ * The song's position once its clock runs steadily (a song just started or moved reads ahead of
+ * its sound for a moment, then holds); a song that does not play is read as it is. Null when it
+ * cannot tell where it is, or a newer order came.
+ */
+async function steadyPosition(song: PlayableHandle, sleep: (ms: number) => Promise<boolean>): Promise<MediaPosition | null> {
+  let before = await song.position();
+  for (let tries = 0; before?.playing && tries < STEADY_TRIES; tries++) {
+    if (!(await sleep(STEADY_SPAN_MS))) return null;
+    const now = await song.position();
+    if (!now?.playing) return now ?? before;
+    const ran = (now.seconds - before.seconds) * 1000;
+    if (Math.abs(ran - (now.at - before.at)) <= STEADY_WITHIN_MS) return now;
+    before = now;
+  }
+  return before;
+}
+
+/** Waits until the voice plays and its position has moved on far enough to be trusted. */
 async function heard(voice: PlayableHandle, sleep: (ms: number) => Promise<boolean>): Promise<boolean> {
   const put = await voice.position();
   if (!put) return false;

@@ -13,6 +13,7 @@ export class FakePlayer implements SteerableHandle {
   /** Every speed it was set to, in order. */
   rates: number[] = [];
   startLagMs = 0;
+  played = false;
   /** Start-ups of the next orders to play, before `startLagMs` holds again. */
   nextLags: number[] = [];
   jitter: () => number = () => 0;
@@ -25,7 +26,7 @@ export class FakePlayer implements SteerableHandle {
 
   playFrom(seconds: number) {
     this.orders.push(`play ${seconds.toFixed(2)}`);
-    [this.seconds, this.since, this.playing] = [seconds, this.clock.now, true];
+    [this.seconds, this.since, this.playing, this.played] = [seconds, this.clock.now, true, true];
     this.heardFrom = this.clock.now + (this.nextLags.shift() ?? this.startLagMs);
   }
   seekTo(seconds: number) {
@@ -41,9 +42,12 @@ export class FakePlayer implements SteerableHandle {
     this.rate = rate;
     this.rates.push(rate);
   }
+  hasPlayed() {
+    return this.played;
+  }
   async position(): Promise<MediaPosition> {
     return { seconds: this.at() + this.jitter() / 1000, at: this.clock.now, playing: this.playing && this.rate === 1 };
   }
   /** What the user does on this player's own controls. */
-  user = { play: (seconds = this.at()) => ([this.seconds, this.since, this.playing] = [seconds, this.clock.now, true]) };
+  user = { play: (seconds = this.at()) => ([this.seconds, this.since, this.playing, this.played] = [seconds, this.clock.now, true, true]) };
 }
