@@ -32,16 +32,16 @@ export async function run(): Promise<void> {
     await page.goto(server.url);
     await page.waitForFunction(() => 'measure' in window);
     const f = await page.evaluate(() => (window as unknown as { measure(): Promise<DuetFigures> }).measure());
-    const runs = f.playback.eased.first.alone.length;
+    const runs = f.playback.now.first.alone.length;
     console.log(`demo song; 8 s takes at 22050 Hz sung at ${f.offsets.first} ms and ${f.offsets.second} ms of the song; medians (ranges) of ${runs} and ${f.fileAlone.length} alternate runs; goal within 10 ms`);
     console.log('playback, voice against the song (song position - voice position - offset), in its first 100 ms and 1 to 2 s on;');
-    console.log('baseline "as before": each voice put at the song\'s position less its offset and told to play; "eased": started as the app starts it now');
+    console.log('baseline "as before": each voice put at the song\'s position less its offset and told to play; "now": started as the app starts it now');
     for (const phase of Object.keys(START_PHASES) as StartPhase[]) {
       console.log(`  ${START_PHASES[phase]}:`);
       const row = (name: string, pick: (mode: StartMode) => { first100: number[]; steady: number[] }) => {
-        const [plain, eased] = [pick('plain'), pick('eased')];
+        const [plain, now] = [pick('plain'), pick('now')];
         console.log(`    ${name.padEnd(22)} as before: first 100 ms ${ms(plain.first100)}, steady ${ms(plain.steady)}`);
-        console.log(`    ${''.padEnd(22)} eased:     first 100 ms ${ms(eased.first100)}, steady ${ms(eased.steady)}`);
+        console.log(`    ${''.padEnd(22)} now:       first 100 ms ${ms(now.first100)}, steady ${ms(now.steady)}`);
       };
       const of = (drifts: Drift[]) => ({ first100: drifts.map((d) => d.first100), steady: drifts.map((d) => d.steady) });
       const at = (mode: StartMode) => f.playback[mode][phase];

@@ -2,7 +2,7 @@
 // positions against the song's, read every few ms: each voice's first 100 ms once it is heard, and
 // 1 to 2 s on), on a first play, a play after a pause and a move, and a move while playing; and in
 // the shared file (each voice's chirps found by cross-correlation in the decoded mix). Each voice is
-// started as the app starts it now ("eased") and, as the baseline in alternate runs, as before (put
+// started as the app starts it now and, as the baseline in alternate runs, as before (put
 // at the song's position less its offset and told to play). One take alone against the same song
 // is treated the same way. Song and voices play with their sound on, as the app plays them: a
 // silent element starts faster.
@@ -24,7 +24,7 @@ export interface Drift {
   steady: number;
 }
 
-export type StartMode = 'plain' | 'eased';
+export type StartMode = 'plain' | 'now';
 /** Played from 0; paused, the song moved to 3 s and played; the song moved to 1 s while playing. */
 export type StartPhase = 'first' | 'again' | 'moved';
 const PHASES: StartPhase[] = ['first', 'again', 'moved'];
@@ -112,7 +112,7 @@ interface Voice {
 }
 
 /**
- * The start every take had before voices were eased into step, as the baseline: the voice put at
+ * The start every take had before voices were put in step once heard, as the baseline: the voice put at
  * the song's position less its offset (after waiting for the song to reach it) and told to play.
  */
 async function plainStart(song: PlayableHandle, voice: PlayableHandle, offsetMs: number): Promise<void> {
@@ -131,7 +131,7 @@ async function startVoices(mode: StartMode, song: PlayableHandle, voices: Voice[
   const inStep = (ms: number) => sleep(ms).then(() => true);
   for (const voice of voices) {
     const handle = mediaHandle(() => voice.element);
-    if (mode === 'eased') await startInStep(song, handle, voice.offsetMs, inStep);
+    if (mode === 'now') await startInStep(song, handle, voice.offsetMs, inStep);
     else await plainStart(song, handle, voice.offsetMs);
     voice.put = voice.element.currentTime;
   }
@@ -237,9 +237,9 @@ async function measure(): Promise<DuetFigures> {
   };
   const { video, url } = await demoSong();
   const phases = () => ({ first: { alone: [], first: [], second: [] }, again: { alone: [], first: [], second: [] }, moved: { alone: [], first: [], second: [] } });
-  const figures: DuetFigures = { playback: { plain: phases(), eased: phases() }, fileAlone: [], fileFirst: [], fileSecond: [], offsets: OFFSETS };
+  const figures: DuetFigures = { playback: { plain: phases(), now: phases() }, fileAlone: [], fileFirst: [], fileSecond: [], offsets: OFFSETS };
   for (let run = 0; run < RUNS; run++) {
-    for (const mode of ['plain', 'eased'] as const) {
+    for (const mode of ['plain', 'now'] as const) {
       const alone = await playback(video, mode, false);
       const both = await playback(video, mode, true);
       for (const phase of PHASES) {

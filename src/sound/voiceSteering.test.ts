@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { agreedLateMs, StartLag, STEERING, steerFor, voiceLateMs } from './voiceSteering';
+import { agreedLateMs, moveFor, StartLag, STEERING, voiceLateMs } from './voiceSteering';
 
 describe('how late a voice is heard', () => {
   it.each<[what: string, song: { seconds: number; at: number }, voice: { seconds: number; at: number }, offsetMs: number, lateMs: number]>([
@@ -24,27 +24,18 @@ describe('how late a voice is heard', () => {
 });
 
 describe('bringing it back', () => {
-  it.each<[lateMs: number, kind: string]>([
-    [0, 'none'],
-    [STEERING.toleranceMs, 'none'],
-    [-STEERING.toleranceMs, 'none'],
-    [NaN, 'none'],
-    [8, 'rate'],
-    [85, 'rate'],
-    [-60, 'rate'],
-    [STEERING.seekFromMs, 'rate'],
-    [STEERING.seekFromMs + 1, 'seek'],
-    [-2000, 'seek'],
-  ])('%s ms late: %s', (lateMs, kind) => {
-    const steer = steerFor(lateMs);
-    expect(steer.kind).toBe(kind);
-    if (steer.kind === 'rate') {
-      // The change closes exactly the gap, faster when late and slower when early, within the limits.
-      expect((steer.rate - 1) * steer.spanMs).toBeCloseTo(lateMs, 6);
-      expect(Math.abs(steer.rate - 1)).toBeLessThanOrEqual(STEERING.maxRateChange);
-      expect(steer.spanMs).toBeGreaterThanOrEqual(STEERING.minSpanMs - 1e-9);
-    }
-    if (steer.kind === 'seek') expect(steer.byMs).toBe(lateMs);
+  it.each<[lateMs: number, leadMs: number, moveMs: number | null]>([
+    [0, 0, null],
+    [STEERING.toleranceMs, 30, null],
+    [-STEERING.toleranceMs, 30, null],
+    [NaN, 0, null],
+    // Late: moved on by the gap and by what a move takes to be heard.
+    [85, 0, 85],
+    [85, 12, 97],
+    // Early: moved back by the gap, less what the move takes.
+    [-40, 12, -28],
+  ])('%s ms late, a move taking %s ms: moved by %s ms', (lateMs, leadMs, moveMs) => {
+    expect(moveFor(lateMs, leadMs)).toBe(moveMs);
   });
 });
 

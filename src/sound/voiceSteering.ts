@@ -1,9 +1,8 @@
 /**
  * Keeping a voice in step with its song once both play. A media element starts some tens of ms
  * after it is told to (a seek, then its sound output starting), and the song runs on meanwhile:
- * the voice is heard that much late. These parts say how late it is, how to bring it back without
- * a jump (a moment of slightly faster or slower playing, pitch kept), and how far ahead to start
- * the next one so that it lands in step.
+ * the voice is heard that much late. These parts say how late it is, how far to move it to bring
+ * it back, and how far ahead to start the next one so that it lands in step.
  */
 
 /** A player's position (s) read at a page time (ms). */
@@ -36,32 +35,21 @@ export function agreedLateMs(lates: readonly number[], spreadMs = STEERING.sprea
 export interface SteeringLimits {
   /** Late or early by this much or less is in step: left alone. */
   toleranceMs: number;
-  /** The most the speed is changed by, as a fraction (0.2: between 0.8 and 1.2 times). */
-  maxRateChange: number;
-  /** A small gap is closed over at least this long, so that the change is gentle and measurable. */
-  minSpanMs: number;
-  /** Beyond this, moving the voice is quicker than playing it faster or slower. */
-  seekFromMs: number;
   /** Paired readings further apart than this are not trusted. */
   spreadMs: number;
 }
 
-export const STEERING: SteeringLimits = { toleranceMs: 5, maxRateChange: 0.2, minSpanMs: 150, seekFromMs: 400, spreadMs: 20 };
+export const STEERING: SteeringLimits = { toleranceMs: 8, spreadMs: 20 };
 
-export type Steer =
-  | { kind: 'none' }
-  /** Play at `rate` for `spanMs`, then at 1 again: the gap closes by (rate − 1) × span. */
-  | { kind: 'rate'; rate: number; spanMs: number }
-  /** Move the voice on by this many ms (back when negative). */
-  | { kind: 'seek'; byMs: number };
-
-/** What to do about a voice heard `lateMs` late. */
-export function steerFor(lateMs: number, limits: SteeringLimits = STEERING): Steer {
-  const gap = Math.abs(lateMs);
-  if (!Number.isFinite(lateMs) || gap <= limits.toleranceMs) return { kind: 'none' };
-  if (gap > limits.seekFromMs) return { kind: 'seek', byMs: lateMs };
-  const change = Math.min(limits.maxRateChange, gap / limits.minSpanMs);
-  return { kind: 'rate', rate: 1 + Math.sign(lateMs) * change, spanMs: gap / change };
+/**
+ * How far (ms) to move a playing voice heard `lateMs` late, moved ahead by `leadMs` more, what a
+ * move of a playing player takes to be heard; null when it is in step. A moment faster or slower
+ * would avoid the jump, but this browser's clock then runs in steps of some 20 ms and the gap
+ * did not close measurably.
+ */
+export function moveFor(lateMs: number, leadMs: number, limits: SteeringLimits = STEERING): number | null {
+  if (!Number.isFinite(lateMs) || Math.abs(lateMs) <= limits.toleranceMs) return null;
+  return lateMs + leadMs;
 }
 
 /**

@@ -27,12 +27,6 @@ export function mediaHandle(
       on.onSeek?.(seconds);
     },
     pause: () => element()?.pause(),
-    setRate(rate) {
-      const shown = element();
-      if (!shown) return;
-      shown.preservesPitch = true;
-      shown.playbackRate = rate;
-    },
     hasPlayed: () => (element()?.played.length ?? 0) > 0,
     position: async () => {
       const shown = element();

@@ -26,10 +26,8 @@ export interface PlayableHandle {
   position(): Promise<MediaPosition | null>;
 }
 
-/** A player whose speed can be eased for a moment, to bring it in step with another without a jump. */
+/** A player kept in step with another: its first start is far slower than its later ones. */
 export interface SteerableHandle extends PlayableHandle {
-  /** Plays at `rate` times normal speed (1 is normal), its pitch kept. */
-  setRate(rate: number): void;
   /** Has played since its file was loaded: its next start is quicker than its first. */
   hasPlayed(): boolean;
 }

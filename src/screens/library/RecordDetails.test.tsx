@@ -69,13 +69,11 @@ vi.mock('../../platform/videoPlayer', async () => {
               seekTo: () => undefined,
               pause: () => void fakes.voicePaused.push(Date.now() - fakes.began),
               position: async () => null,
-              setRate: () => undefined,
               hasPlayed: () => false,
               currentTime: () => null,
             }
           : {
               currentTime: () => null,
-              setRate: () => undefined,
               hasPlayed: () => false,
               playFrom: () => undefined,
               seekTo: () => undefined,
@@ -372,6 +370,9 @@ describe('RecordDetails: singing with a take', () => {
     if (!kept) return;
     const firstVoice = () => screen.getAllByTestId('recording').map((player) => player.textContent).find((text) => text!.includes('/Documents/0.aac'));
     await waitFor(() => expect(firstVoice()).toBe('blob:/Documents/0.aac false'));
+    // Moved on the song's bar while it plays (no new "playing" comes): the take and the first voice both follow.
+    act(() => song!.onTransport?.('seeked'));
+    await waitFor(() => expect(fakes.recordingFrom).toHaveLength(4));
     // Paused on the song's bar: the take pauses with it, and so does the first voice.
     act(() => song!.onTransport?.('paused'));
     await waitFor(() => expect(firstVoice()).toBe('blob:/Documents/0.aac true'));

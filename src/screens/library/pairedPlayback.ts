@@ -92,8 +92,7 @@ export class PairedPlayback {
       seekTo: (seconds) => (mark('seekTo'), player.seekTo(seconds)),
       pause: () => (mark('pause'), player.pause()),
       position: () => player.position(),
-      // A change of speed brings no report.
-      ...(player.setRate && player.hasPlayed && { setRate: (rate: number) => player.setRate!(rate), hasPlayed: () => player.hasPlayed!() }),
+      ...(player.hasPlayed && { hasPlayed: () => player.hasPlayed!() }),
     };
   }
 }

@@ -1,6 +1,6 @@
 import type { MediaPosition, PlayableHandle, SteerableHandle } from '../../platform/videoPlayer';
 import { voiceStartFor } from '../../sound/takeOffset';
-import { agreedLateMs, StartLag, STEERING, steerFor, voiceLateMs, type SteeringLimits } from '../../sound/voiceSteering';
+import { agreedLateMs, moveFor, StartLag, STEERING, voiceLateMs, type SteeringLimits } from '../../sound/voiceSteering';
 
 /**
  * What this page has seen of its players' start-up: a player's first start takes far longer (its
@@ -24,10 +24,8 @@ const HEARD_MOVE_S = 0.1;
 /** Paired readings per measurement, this far apart. */
 const READINGS = 3;
 const READING_GAP_MS = 15;
-/** After a change of speed, before measuring again. */
-const SETTLE_MS = 30;
-/** Corrections tried at most per start; each one roughly halves what is left, or better. */
-const ROUNDS = 6;
+/** Measurements at most per start: one, and one after each move. */
+const ROUNDS = 4;
 /**
  * A song's clock is steady when it has run as the page's clock did over this long, to within
  * `STEADY_WITHIN_MS`: longer than the first run of a just-started element's clock before it holds.
@@ -64,23 +62,24 @@ export async function startInStep(
     now = (await song.position()) ?? now;
   }
   recording.playFrom(voiceStartFor(aheadOffsetMs, now.seconds).seekSeconds);
-  void steerIntoStep(song, recording, offsetMs, sleep, (lateMs) => lag.note(leadMs, lateMs));
+  void steerIntoStep(song, recording, offsetMs, sleep, { lag, leadMs }, lags.warm);
   return true;
 }
 
 /**
- * Once a voice just told to play is heard, measures how late it is against its song and closes
- * the gap: a moment of playing slightly faster or slower, or a move when it is far out. Stops as
- * soon as it is in step, when either player stops playing (the user's pause or move), or when
- * `sleep` answers false (a newer order); the speed is always left at normal. `onFirst` gets how
- * late the start landed.
+ * Once a voice just told to play is heard, measures how late it is against its song and, when it
+ * is out of step, moves it by that much and what a move takes (`warm`, learnt from the moves seen),
+ * then measures again. Stops as soon as it is in step, when either player stops playing (the
+ * user's pause or move), or when `sleep` answers false (a newer order). What each start and move
+ * landed teaches its start-up.
  */
 export async function steerIntoStep(
   song: PlayableHandle,
   voice: SteerableHandle,
   offsetMs: number,
   sleep: (ms: number) => Promise<boolean>,
-  onFirst: (lateMs: number) => void = () => undefined,
+  start: { lag: StartLag; leadMs: number },
+  warm: StartLag,
   limits: SteeringLimits = STEERING,
 ): Promise<void> {
   /** How late it is; null when the readings disagree; 'stopped' when either stopped playing or a newer order came. */
@@ -96,26 +95,20 @@ export async function steerIntoStep(
     return agreedLateMs(lates, limits.spreadMs);
   };
   if (!(await heard(voice, sleep))) return;
-  let measured = false;
+  let landed: { lag: StartLag; leadMs: number } | null = start;
   for (let round = 0; round < ROUNDS; round++) {
     const late = await measure();
     if (late === 'stopped') return;
     if (late === null) continue;
-    if (!measured) onFirst(late);
-    measured = true;
-    const steer = steerFor(late, limits);
-    if (steer.kind === 'none') return;
-    if (steer.kind === 'seek') {
-      const at = await voice.position();
-      if (!at) return;
-      voice.playFrom(Math.max(0, at.seconds + steer.byMs / 1000));
-      if (!(await heard(voice, sleep))) return;
-      continue;
-    }
-    voice.setRate(steer.rate);
-    const live = await sleep(steer.spanMs);
-    voice.setRate(1);
-    if (!live || !(await sleep(SETTLE_MS))) return;
+    landed?.lag.note(landed.leadMs, late);
+    const leadMs = warm.leadMs;
+    const moveMs = moveFor(late, leadMs, limits);
+    if (moveMs === null) return;
+    const at = await voice.position();
+    if (!at) return;
+    voice.playFrom(Math.max(0, at.seconds + moveMs / 1000));
+    landed = { lag: warm, leadMs };
+    if (!(await heard(voice, sleep))) return;
   }
 }
 

@@ -1,17 +1,14 @@
 import type { MediaPosition, SteerableHandle } from '../../../platform/videoPlayer';
 
 /**
- * A player on a shared clock (ms): its position runs while it plays, at its speed, from
+ * A player on a shared clock (ms): its position runs while it plays, from
  * `startLagMs` after each order to play (as a media element is heard only a moment after it is
  * told), read with `jitter()` ms added to each reading.
  */
 export class FakePlayer implements SteerableHandle {
   seconds = 0;
   playing = false;
-  rate = 1;
   orders: string[] = [];
-  /** Every speed it was set to, in order. */
-  rates: number[] = [];
   startLagMs = 0;
   played = false;
   /** Start-ups of the next orders to play, before `startLagMs` holds again. */
@@ -22,7 +19,7 @@ export class FakePlayer implements SteerableHandle {
 
   constructor(private readonly clock: { now: number }) {}
 
-  private at = () => this.seconds + (this.playing ? (Math.max(0, this.clock.now - Math.max(this.since, this.heardFrom)) * this.rate) / 1000 : 0);
+  private at = () => this.seconds + (this.playing ? Math.max(0, this.clock.now - Math.max(this.since, this.heardFrom)) / 1000 : 0);
 
   playFrom(seconds: number) {
     this.orders.push(`play ${seconds.toFixed(2)}`);
@@ -37,16 +34,11 @@ export class FakePlayer implements SteerableHandle {
     this.orders.push('pause');
     [this.seconds, this.playing] = [this.at(), false];
   }
-  setRate(rate: number) {
-    [this.seconds, this.since] = [this.at(), this.clock.now];
-    this.rate = rate;
-    this.rates.push(rate);
-  }
   hasPlayed() {
     return this.played;
   }
   async position(): Promise<MediaPosition> {
-    return { seconds: this.at() + this.jitter() / 1000, at: this.clock.now, playing: this.playing && this.rate === 1 };
+    return { seconds: this.at() + this.jitter() / 1000, at: this.clock.now, playing: this.playing };
   }
   /** What the user does on this player's own controls. */
   user = { play: (seconds = this.at()) => ([this.seconds, this.since, this.playing, this.played] = [seconds, this.clock.now, true, true]) };
