@@ -37,8 +37,8 @@ const STEADY_TRIES = 25;
 /**
  * Starts a recording so that it meets its song as it was sung: the song at t plays with the
  * recording at t − offset. A recording that began after the song's 0 waits for the song to reach
- * it; one that began before is started that far in. The song is read once its clock runs
- * steadily, and again just before the start, so a late timer costs nothing. The recording is started ahead by its player's start-up as seen
+ * it; one that began before is started that far in. For a new player the song is read once its
+ * clock runs steadily, and again just before the start, so a late timer costs nothing. The recording is started ahead by its player's start-up as seen
  * so far, and once it is heard, eased into step (`steerIntoStep`) without holding the caller.
  * Answers false when the song cannot tell where it is.
  */
@@ -49,9 +49,13 @@ export async function startInStep(
   sleep: (ms: number) => Promise<boolean>,
   lags: StartLags = pageStartLags,
 ): Promise<boolean> {
-  let now = await steadyPosition(song, sleep);
+  // A player that has played starts about as quickly as its song just did, and their clocks' first
+  // moments match when it is started at once; a new one is far slower, so it is started from the
+  // song's steady clock, ahead by its start-up.
+  const warm = recording.hasPlayed();
+  let now = warm ? await song.position() : await steadyPosition(song, sleep);
   if (!now) return false;
-  const lag = recording.hasPlayed() ? lags.warm : lags.fresh;
+  const lag = warm ? lags.warm : lags.fresh;
   const leadMs = lag.leadMs;
   const aheadOffsetMs = offsetMs - leadMs;
   // A timer may fire a little early: wait out what is left.
