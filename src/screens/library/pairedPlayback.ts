@@ -53,7 +53,7 @@ export class PairedPlayback {
     const [song, voicePlayer] = [this.players.song(), this.players.voice()];
     if (!song || !voicePlayer) return;
     const voice = this.answered('voice', voicePlayer);
-    const [leader, other, answer] = side === 'song' ? [song, 'voice' as const, voice] : [voicePlayer, 'song' as const, this.answered('song', song)];
+    const [leader, answer] = side === 'song' ? [song, voice] : [voicePlayer, this.answered('song', song)];
     if (side === 'song') this.songEnded = change === 'ended';
     if (change === 'paused') return answer.pause();
     if (change === 'ended') {

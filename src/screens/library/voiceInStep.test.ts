@@ -10,7 +10,7 @@ function players() {
   const voice = new FakePlayer(clock);
   const state = { live: true };
   const sleep = async (ms: number) => ((clock.now += ms), state.live);
-  const lags: StartLags = { fresh: new StartLag(), warm: new StartLag() };
+  const lags: StartLags = { fresh: new StartLag(), warm: new StartLag(), move: new StartLag() };
   const lateMs = async (offsetMs: number, player = voice) => {
     // Both read at the same moment: the steering, running on, moves the clock between awaits.
     const [heard, sung] = await Promise.all([song.position(), player.position()]);
@@ -103,6 +103,8 @@ describe('a voice put in step with its song', () => {
     expect(Math.abs(await lateMs(300))).toBeLessThanOrEqual(8);
     expect(lags.warm.leadMs).toBeCloseTo(12, 0);
     expect(lags.fresh.leadMs).toBeCloseTo(85, 0);
+    // Moves are learnt apart from starts, the latest counting (those of the slow player were 85 ms).
+    expect(lags.move.leadMs).toBeCloseTo(12, 0);
   });
 
   it('a voice that begins later in the song is started early by the start-up, from its beginning', async () => {

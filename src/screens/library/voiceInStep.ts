@@ -4,14 +4,16 @@ import { agreedLateMs, moveFor, StartLag, STEERING, voiceLateMs, type SteeringLi
 
 /**
  * What this page has seen of its players' start-up: a player's first start takes far longer (its
- * sound output starts too) than its later ones.
+ * sound output starts too) than its later ones beside a song that starts with it; a playing voice
+ * moved alone, its song running on, takes as long again to be heard.
  */
 export interface StartLags {
   fresh: StartLag;
   warm: StartLag;
+  move: StartLag;
 }
 
-const pageStartLags: StartLags = { fresh: new StartLag(), warm: new StartLag() };
+const pageStartLags: StartLags = { fresh: new StartLag(), warm: new StartLag(), move: new StartLag() };
 
 /** How often a voice just told to play is looked at until it is heard, and for how long at most. */
 const HEARD_POLL_MS = 10;
@@ -66,13 +68,13 @@ export async function startInStep(
     now = (await song.position()) ?? now;
   }
   recording.playFrom(voiceStartFor(aheadOffsetMs, now.seconds).seekSeconds);
-  void steerIntoStep(song, recording, offsetMs, sleep, { lag, leadMs }, lags.warm);
+  void steerIntoStep(song, recording, offsetMs, sleep, { lag, leadMs }, lags.move);
   return true;
 }
 
 /**
  * Once a voice just told to play is heard, measures how late it is against its song and, when it
- * is out of step, moves it by that much and what a move takes (`warm`, learnt from the moves seen),
+ * is out of step, moves it by that much and what a move takes (`move`, learnt from the moves seen),
  * then measures again. Stops as soon as it is in step, when either player stops playing (the
  * user's pause or move), or when `sleep` answers false (a newer order). What each start and move
  * landed teaches its start-up.
@@ -83,7 +85,7 @@ export async function steerIntoStep(
   offsetMs: number,
   sleep: (ms: number) => Promise<boolean>,
   start: { lag: StartLag; leadMs: number },
-  warm: StartLag,
+  move: StartLag,
   limits: SteeringLimits = STEERING,
 ): Promise<void> {
   /** How late it is; null when the readings disagree; 'stopped' when either stopped playing or a newer order came. */
@@ -105,13 +107,13 @@ export async function steerIntoStep(
     if (late === 'stopped') return;
     if (late === null) continue;
     landed?.lag.note(landed.leadMs, late);
-    const leadMs = warm.leadMs;
+    const leadMs = move.leadMs;
     const moveMs = moveFor(late, leadMs, limits);
     if (moveMs === null) return;
     const at = await voice.position();
     if (!at) return;
     voice.playFrom(Math.max(0, at.seconds + moveMs / 1000));
-    landed = { lag: warm, leadMs };
+    landed = { lag: move, leadMs };
     if (!(await heard(voice, sleep))) return;
   }
 }
