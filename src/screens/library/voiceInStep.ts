@@ -40,9 +40,10 @@ const STEADY_TRIES = 25;
  * Starts a recording so that it meets its song as it was sung: the song at t plays with the
  * recording at t − offset. A recording that began after the song's 0 waits for the song to reach
  * it; one that began before is started that far in. For a new player the song is read once its
- * clock runs steadily, and again just before the start, so a late timer costs nothing. The recording is started ahead by its player's start-up as seen
- * so far, and once it is heard, eased into step (`steerIntoStep`) without holding the caller.
- * Answers false when the song cannot tell where it is.
+ * clock runs steadily; it is read again just before the start, so a late timer costs nothing. The
+ * recording is started ahead by its player's start-up as seen so far, and once it is heard, put
+ * in step (`steerIntoStep`) without holding the caller. Answers false when the song cannot tell
+ * where it is.
  */
 export async function startInStep(
   song: PlayableHandle,
