@@ -1,23 +1,37 @@
 // Two voices of a take sung with a take, against their song: on playback (the media elements'
-// positions against the song's, each voice started in step as the playback screen starts it) and
-// in the shared file (each voice's chirps found by cross-correlation in the decoded mix). The
-// baseline is one take alone against the same song, treated the same way, in alternate runs. Song
-// and voices play with their sound on, as the app plays them: a silent element starts faster.
+// positions against the song's, read every few ms: each voice's first 100 ms once it is heard, and
+// 1 to 2 s on), on a first play, a play after a pause and a move, and a move while playing; and in
+// the shared file (each voice's chirps found by cross-correlation in the decoded mix). Each voice is
+// started as the app starts it now and, as the baseline in alternate runs, as before (put
+// at the song's position less its offset and told to play). One take alone against the same song
+// is treated the same way. Song and voices play with their sound on, as the app plays them: a
+// silent element starts faster.
 import { registerAacEncoder } from '@mediabunny/aac-encoder';
 import { AdtsOutputFormat, AudioBufferSource, BufferTarget, Output } from 'mediabunny';
 import { files } from '../../src/platform/files';
 import { createWebMixer } from '../../src/platform/mixer/web';
+import type { PlayableHandle } from '../../src/platform/videoPlayer';
 import { mediaHandle } from '../../src/platform/videoPlayer/mediaHandle';
 import { startInStep } from '../../src/screens/library/voiceInStep';
 import { chirp, type ChirpShape } from '../../src/sound/chirp';
 import { findTemplate } from '../../src/sound/crossCorrelation';
+import { voiceStartFor } from '../../src/sound/takeOffset';
 import { DEFAULT_VOICE_CHOICE } from '../../src/sound/voiceEffects';
 
+/** How late a voice was heard (song position − voice position − offset, ms): its first 100 ms, and 1 to 2 s on. */
+export interface Drift {
+  first100: number;
+  steady: number;
+}
+
+export type StartMode = 'plain' | 'now';
+/** Played from 0; paused, the song moved to 3 s and played; the song moved to 1 s while playing. */
+export type StartPhase = 'first' | 'again' | 'moved';
+const PHASES: StartPhase[] = ['first', 'again', 'moved'];
+
 export interface DuetFigures {
-  /** Per run, the median over readings of (song position − voice position) − the voice's offset, in ms. */
-  playbackAlone: number[];
-  playbackFirst: number[];
-  playbackSecond: number[];
+  /** Per mode and phase, per run: one take alone, and the two voices of a take sung with a take. */
+  playback: Record<StartMode, Record<StartPhase, { alone: Drift[]; first: Drift[]; second: Drift[] }>>;
   /** Per run, where each voice's chirps are in the mix less where its offset puts them, in ms. */
   fileAlone: number[];
   fileFirst: number[];
@@ -90,42 +104,98 @@ async function loaded(path: string): Promise<HTMLAudioElement> {
   return audio;
 }
 
+interface Voice {
+  element: HTMLAudioElement;
+  offsetMs: number;
+  /** Where its last start put it (s). */
+  put: number;
+}
+
 /**
- * One playback from the song's 0: on "playing" the take starts in step, then the voice it was sung
- * with (when there is one), as RecordDetails starts them; then both against the song, read together.
+ * The start every take had before voices were put in step once heard, as the baseline: the voice put at
+ * the song's position less its offset (after waiting for the song to reach it) and told to play.
  */
-async function playback(video: HTMLVideoElement, withFirst: boolean): Promise<{ second: number; first: number | null }> {
-  const take = await loaded(withFirst ? SECOND_PATH : FIRST_PATH);
-  const first = withFirst ? await loaded(FIRST_PATH) : null;
-  const takeOffset = withFirst ? OFFSETS.second : OFFSETS.first;
-  video.pause();
-  video.currentTime = 0;
-  await new Promise((done) => video.addEventListener('seeked', done, { once: true }));
-  const song = mediaHandle(() => video);
-  const inStep = (ms: number) => sleep(ms).then(() => true);
-  video.addEventListener(
-    'playing',
-    () =>
-      void (async () => {
-        await startInStep(song, mediaHandle(() => take), takeOffset, inStep);
-        if (first) await startInStep(song, mediaHandle(() => first), OFFSETS.first, inStep);
-      })(),
-    { once: true },
-  );
-  void video.play();
-  await sleep(1500);
-  const seconds: number[] = [];
-  const firsts: number[] = [];
-  for (let reading = 0; reading < 20; reading++) {
-    const [songAt, takeAt, firstAt] = [video.currentTime, take.currentTime, first?.currentTime ?? 0];
-    seconds.push((songAt - takeAt) * 1000 - takeOffset);
-    if (first) firsts.push((songAt - firstAt) * 1000 - OFFSETS.first);
-    await sleep(50);
+async function plainStart(song: PlayableHandle, voice: PlayableHandle, offsetMs: number): Promise<void> {
+  let now = await song.position();
+  for (let tries = 0; now && tries < 3; tries++) {
+    const { waitMs } = voiceStartFor(offsetMs, now.seconds);
+    if (waitMs < 1) break;
+    await sleep(waitMs);
+    now = (await song.position()) ?? now;
   }
-  for (const element of [video, take, first]) element?.pause();
-  for (const element of [take, first]) if (element) files.release(element.src);
+  if (now) voice.playFrom(voiceStartFor(offsetMs, now.seconds).seekSeconds);
+}
+
+/** Starts the voices one after the other, as RecordDetails does: the take, then the voice it was sung with. */
+async function startVoices(mode: StartMode, song: PlayableHandle, voices: Voice[]): Promise<void> {
+  const inStep = (ms: number) => sleep(ms).then(() => true);
+  for (const voice of voices) {
+    const handle = mediaHandle(() => voice.element);
+    if (mode === 'now') await startInStep(song, handle, voice.offsetMs, inStep);
+    else await plainStart(song, handle, voice.offsetMs);
+    voice.put = voice.element.currentTime;
+  }
+}
+
+/**
+ * Reads the song and every voice together every few ms for 2.8 s; for each voice, once its order
+ * was given, how late it is in its first 100 ms of sound (its position 30 to 130 ms past where it
+ * was put: before that an element's clock runs ahead of its sound, then holds until the sound
+ * starts) and from 1 to 2 s on.
+ */
+async function drifts(video: HTMLVideoElement, voices: Voice[], ordered: Promise<void>): Promise<Drift[]> {
+  let given = false;
+  void ordered.then(() => (given = true));
+  const samples: { song: number; voices: number[] }[] = [];
+  const from = performance.now();
+  while (performance.now() - from < 2800) {
+    if (given) samples.push({ song: video.currentTime, voices: voices.map((v) => v.element.currentTime) });
+    await sleep(2);
+  }
+  return voices.map(({ offsetMs, put }, i) => {
+    const within = (fromS: number, toS: number) =>
+      samples.filter((s) => s.voices[i]! >= put + fromS && s.voices[i]! < put + toS).map((s) => (s.song - s.voices[i]!) * 1000 - offsetMs);
+    const [first, steady] = [within(0.03, 0.13), within(1, 2)];
+    if (!first.length || !steady.length) throw new Error('a voice did not play on');
+    return { first100: median(first), steady: median(steady) };
+  });
+}
+
+const once = (target: EventTarget, event: string) => new Promise<void>((done) => target.addEventListener(event, () => done(), { once: true }));
+
+/**
+ * One playback of the take (sung with the first voice when `withFirst`) through the three phases,
+ * each voice started as `mode` says when the song plays (or has moved while playing).
+ */
+async function playback(video: HTMLVideoElement, mode: StartMode, withFirst: boolean): Promise<Record<StartPhase, Drift[]>> {
+  const voices: Voice[] = [{ element: await loaded(withFirst ? SECOND_PATH : FIRST_PATH), offsetMs: withFirst ? OFFSETS.second : OFFSETS.first, put: 0 }];
+  if (withFirst) voices.push({ element: await loaded(FIRST_PATH), offsetMs: OFFSETS.first, put: 0 });
+  const song = mediaHandle(() => video);
+  const all = () => [video, ...voices.map((v) => v.element)];
+  const out = {} as Record<StartPhase, Drift[]>;
+
+  const playAt = async (seconds: number) => {
+    for (const element of all()) element.pause();
+    video.currentTime = seconds;
+    await once(video, 'seeked');
+    const ordered = once(video, 'playing').then(() => startVoices(mode, song, voices));
+    void video.play();
+    return drifts(video, voices, ordered);
+  };
+  out.first = await playAt(0);
+  out.again = await playAt(3);
+  // Moved while playing: the voices follow once the song plays again from there.
+  const ordered = once(video, 'seeked').then(async () => {
+    for (let tries = 0; tries < 100 && !(await song.position())?.playing; tries++) await sleep(10);
+    await startVoices(mode, song, voices);
+  });
+  video.currentTime = 1;
+  out.moved = await drifts(video, voices, ordered);
+
+  for (const element of all()) element.pause();
+  for (const { element } of voices) files.release(element.src);
   await sleep(200);
-  return { second: median(seconds), first: first ? median(firsts) : null };
+  return out;
 }
 
 /** One shared file, mixed by the app's mixer; each voice's chirps against where its offset puts them. */
@@ -166,12 +236,19 @@ async function measure(): Promise<DuetFigures> {
     second: chirpsIn(await decode(secondTake, TAKE_RATE), TAKE_RATE, SECOND_CHIRP, CHIRPS_AT.map((s) => s * 1000)),
   };
   const { video, url } = await demoSong();
-  const figures: DuetFigures = { playbackAlone: [], playbackFirst: [], playbackSecond: [], fileAlone: [], fileFirst: [], fileSecond: [], offsets: OFFSETS };
+  const phases = () => ({ first: { alone: [], first: [], second: [] }, again: { alone: [], first: [], second: [] }, moved: { alone: [], first: [], second: [] } });
+  const figures: DuetFigures = { playback: { plain: phases(), now: phases() }, fileAlone: [], fileFirst: [], fileSecond: [], offsets: OFFSETS };
   for (let run = 0; run < RUNS; run++) {
-    figures.playbackAlone.push((await playback(video, false)).second);
-    const both = await playback(video, true);
-    figures.playbackSecond.push(both.second);
-    figures.playbackFirst.push(both.first!);
+    for (const mode of ['plain', 'now'] as const) {
+      const alone = await playback(video, mode, false);
+      const both = await playback(video, mode, true);
+      for (const phase of PHASES) {
+        const into = figures.playback[mode][phase];
+        into.alone.push(alone[phase][0]!);
+        into.second.push(both[phase][0]!);
+        into.first.push(both[phase][1]!);
+      }
+    }
   }
   for (let run = 0; run < FILE_RUNS; run++) {
     figures.fileAlone.push((await sharedFile(url, false, inTakes)).second);
@@ -183,3 +260,4 @@ async function measure(): Promise<DuetFigures> {
 }
 
 Object.assign(window, { measure });
+

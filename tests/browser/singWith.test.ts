@@ -49,6 +49,19 @@ const mean = (values: number[]) => values.reduce((sum, v) => sum + v, 0) / value
 const quarter = (seconds: number) => Math.round(seconds * 4);
 const span = (energy: number[], from: number, to: number) => mean(energy.slice(quarter(from), quarter(to)));
 
+/** How far the song is ahead of each voice while all play: the median of a few readings, each of all players at once. */
+const songAheadOfVoices = (page: Page) =>
+  page.evaluate(async () => {
+    const tune = document.querySelector<HTMLVideoElement>('video:not([src^="blob:"])')!;
+    const voices = [...document.querySelectorAll<HTMLVideoElement>('video[src^="blob:"]')];
+    const readings: number[][] = voices.map(() => []);
+    for (let i = 0; i < 7; i++) {
+      voices.forEach((voice, k) => readings[k]!.push(tune.currentTime - voice.currentTime));
+      await new Promise((done) => setTimeout(done, 60));
+    }
+    return readings.map((each) => each.sort((a, b) => a - b)[3]!);
+  });
+
 describe('singing with a take', () => {
   it('"Sing with this take" sings a second take over the first; its performance holds both voices where they were sung, and it plays alone once the first is deleted', async () => {
     const page = await singingPage();
@@ -88,6 +101,16 @@ describe('singing with a take', () => {
     await expect
       .poll(() => page.locator('video[aria-label="Sung with an earlier take: both voices play."]').evaluate((voice: HTMLVideoElement) => voice.currentTime))
       .toBeGreaterThan(0.5);
+    // Both voices keep their places against the song through a move on its bar while it plays.
+    const inStep = await songAheadOfVoices(page);
+    const firstVoiceAt = () => page.locator('video[aria-label="Sung with an earlier take: both voices play."]').evaluate((voice: HTMLVideoElement) => voice.currentTime);
+    const before = await firstVoiceAt();
+    await page.getByRole('slider', { name: 'Position in the video' }).first().focus();
+    await page.keyboard.press('Home');
+    await expect.poll(async () => (await firstVoiceAt()) < before - 0.2).toBe(true);
+    await expect
+      .poll(async () => Math.max(...(await songAheadOfVoices(page)).map((ahead, i) => Math.abs(ahead - inStep[i]!))), { timeout: 10_000 })
+      .toBeLessThan(0.03);
     await page.screenshot({ path: 'test-results/sing-with-playback.png' });
     await expectAccessible(page, 'RecordDetails of a take sung with a take');
 

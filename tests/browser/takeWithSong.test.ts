@@ -40,11 +40,14 @@ async function bothPlay(page: Page) {
 const barTimes = (page: Page, index: number) => page.locator('[data-controls] span').nth(index).innerText();
 
 /**
- * How far a replay may sit from the first play in step. Each start of a media element lands
- * 40 to 90 ms after it is asked, and both figures carry that spread; 50 ms held in most runs
- * here, a loaded machine needs more.
+ * How far a replay may sit from the first play, once in step: each voice is put within 8 ms of
+ * its song once heard, and both figures carry that, and the readings' own spread.
  */
-const IN_STEP_S = 0.08;
+const IN_STEP_S = 0.03;
+
+/** The voice comes into step with the song as it was at the first play (the voice is put in step a moment after it is heard). */
+const expectInStep = (page: Page, inStep: number) =>
+  expect.poll(async () => Math.abs((await songAhead(page)) - inStep), { timeout: 10_000 }).toBeLessThan(IN_STEP_S);
 
 /** Seconds of a "0:12" shown on a bar. */
 const secondsOf = (shown: string) => Number(shown.split(':')[0]) * 60 + Number(shown.split(':')[1]);
@@ -82,25 +85,25 @@ describe('a take and its song', () => {
     // Replayed from the voice's player after the end: the song comes along, as it was sung.
     await page.getByRole('button', { name: 'Play' }).nth(1).click();
     await bothPlay(page);
-    expect(Math.abs((await songAhead(page)) - inStep)).toBeLessThan(IN_STEP_S);
+    await expectInStep(page, inStep);
 
     // After a reload, from either player.
     await page.reload();
     await page.getByRole('heading', { name: title }).waitFor();
     await bothPlay(page);
-    expect(Math.abs((await songAhead(page)) - inStep)).toBeLessThan(IN_STEP_S);
+    await expectInStep(page, inStep);
     // A move on the song's bar (back to its start, so the rest has the whole song) takes the voice along.
     await page.getByRole('slider', { name: 'Position in the video' }).first().focus();
     const before = await timeOf(voice(page));
     await page.keyboard.press('Home');
     await expect.poll(async () => (await timeOf(voice(page))) < before - 0.3).toBe(true);
     await bothPlay(page);
-    expect(Math.abs((await songAhead(page)) - inStep)).toBeLessThan(IN_STEP_S);
+    await expectInStep(page, inStep);
     await page.getByRole('button', { name: 'Pause' }).first().click();
     await expect.poll(() => voice(page).evaluate((element: HTMLVideoElement) => element.paused)).toBe(true);
     await page.getByRole('button', { name: 'Play' }).nth(1).click();
     await bothPlay(page);
-    expect(Math.abs((await songAhead(page)) - inStep)).toBeLessThan(IN_STEP_S);
+    await expectInStep(page, inStep);
     await expectAccessible(page, 'RecordDetails replayed in step');
 
     // The list gives the same length as the player.

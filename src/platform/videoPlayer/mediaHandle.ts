@@ -1,4 +1,4 @@
-import type { MediaPosition, PlayableHandle } from './types';
+import type { MediaPosition, SteerableHandle } from './types';
 
 /** The element's position now; in this browser `currentTime` is the position being heard. */
 const positionOf = (shown: HTMLMediaElement): MediaPosition => ({
@@ -11,7 +11,7 @@ const positionOf = (shown: HTMLMediaElement): MediaPosition => ({
 export function mediaHandle(
   element: () => HTMLMediaElement | null,
   on: { onSeek?: (seconds: number) => void; onRefused?: () => void } = {},
-): PlayableHandle {
+): SteerableHandle {
   return {
     playFrom(seconds) {
       const shown = element();
@@ -27,6 +27,7 @@ export function mediaHandle(
       on.onSeek?.(seconds);
     },
     pause: () => element()?.pause(),
+    hasPlayed: () => (element()?.played.length ?? 0) > 0,
     position: async () => {
       const shown = element();
       return shown ? positionOf(shown) : null;

@@ -26,6 +26,12 @@ export interface PlayableHandle {
   position(): Promise<MediaPosition | null>;
 }
 
+/** A player kept in step with another: its first start is far slower than its later ones. */
+export interface SteerableHandle extends PlayableHandle {
+  /** Has played since its file was loaded: its next start is quicker than its first. */
+  hasPlayed(): boolean;
+}
+
 /** A player's position read at once, each frame (the pitch lane's clock). */
 export interface PlayingClock {
   /** The playing position in seconds; null while nothing is loaded. */
@@ -33,7 +39,7 @@ export interface PlayingClock {
 }
 
 /** What the video player can be asked once it is on screen. */
-export interface VideoPlayerHandle extends PlayableHandle, PlayingClock {}
+export interface VideoPlayerHandle extends SteerableHandle, PlayingClock {}
 
 /** Texts of the player's own controls, in the interface language. */
 export interface VideoPlayerLabels {

@@ -179,7 +179,8 @@ export abstract class PlaybackScreen<R extends PlaybackRoute, S extends Playback
 
   /**
    * One side changed course: the other follows; each play lets the recording go (the first) and
-   * puts any further voice in step again; a pause, or the song's end, stops the further voice.
+   * puts any further voice in step again, as does a move of the song while it plays (a move of a
+   * playing element need not report a new play); a pause, or the song's end, stops the further voice.
    */
   private async follow(side: PairedSide, change: Transport) {
     const pairing = await this.pairing;
@@ -187,11 +188,15 @@ export abstract class PlaybackScreen<R extends PlaybackRoute, S extends Playback
     await pairing.changed(side, change);
     if (this.removed) return;
     if (change === 'playing') this.videoPlays();
+    else if (change === 'seeked' && side === 'song' && (await this.song.current?.position())?.playing) this.songMovedPlaying();
     else if (change === 'paused' || (change === 'ended' && side === 'song')) this.voicesStopped();
   }
 
   /** The pair has stopped: a voice played beside them stops too. */
   protected voicesStopped(): void {}
+
+  /** The song was moved and plays on from there: a voice played beside it follows. */
+  protected songMovedPlaying(): void {}
 
   /** Without its video the recording still plays, under a notice that says so. */
   videoMissing = () => this.videoPlays();

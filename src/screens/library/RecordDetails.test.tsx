@@ -26,13 +26,14 @@ const fakes = vi.hoisted(() => ({
   songCopy: false,
   /** Stored timings by file. */
   timings: new Map<string, { offsetMs: number; latencyMs: number }>(),
-  /** The song's positions, read in turn (the last one stays). */
-  songAt: [] as number[],
+  /** Where the song is when the test begins; it plays on from there with the page's clock. */
+  songFrom: 0,
   /** Where the recording was started, and when (ms since the test began). */
   recordingFrom: [] as [seconds: number, at: number][],
   /** When the recording was paused (ms since the test began). */
   voicePaused: [] as number[],
   began: 0,
+  beganAt: 0,
   /** What each take was sung with, by file. */
   sungWith: new Map<string, { file: string; kept: boolean; timing: { offsetMs: number; latencyMs: number } | null; choice: null }>(),
   /** Takes as another is sung with them, by file. */
@@ -70,14 +71,19 @@ vi.mock('../../platform/videoPlayer', async () => {
               seekTo: () => undefined,
               pause: () => void fakes.voicePaused.push(Date.now() - fakes.began),
               position: async () => null,
+              hasPlayed: () => false,
               currentTime: () => null,
             }
           : {
               currentTime: () => null,
+              hasPlayed: () => false,
               playFrom: () => undefined,
               seekTo: () => undefined,
               pause: () => undefined,
-              position: async () => ({ seconds: fakes.songAt.length > 1 ? fakes.songAt.shift()! : (fakes.songAt[0] ?? 0), at: 0, playing: true }),
+              position: async () => {
+                const at = performance.now();
+                return { seconds: fakes.songFrom + (at - fakes.beganAt) / 1000, at, playing: true };
+              },
             },
       );
       fakes.video.push(props);
@@ -145,7 +151,7 @@ const last = <T,>(calls: T[]): T => calls[calls.length - 1]!;
 const recording = () => screen.findByTestId('recording').then((player) => player.textContent);
 
 beforeEach(() => {
-  for (const calls of [fakes.youtube, fakes.webView, fakes.video, fakes.alerts, fakes.removed, fakes.tracked, fakes.saved, fakes.live, fakes.songAt, fakes.recordingFrom, fakes.voicePaused]) {
+  for (const calls of [fakes.youtube, fakes.webView, fakes.video, fakes.alerts, fakes.removed, fakes.tracked, fakes.saved, fakes.live, fakes.recordingFrom, fakes.voicePaused]) {
     calls.length = 0;
   }
   fakes.stored = null;
@@ -154,6 +160,8 @@ beforeEach(() => {
   fakes.sungWith.clear();
   fakes.takeVoices.clear();
   fakes.began = Date.now();
+  fakes.beganAt = performance.now();
+  fakes.songFrom = 0;
   fakes.steps = 0;
   navigation.navigate.mockReset();
   AppConfig.configKara = null;
@@ -169,7 +177,8 @@ describe('RecordDetails: pairing the take with its video', () => {
     for (const state of ['unstarted', 'buffering']) act(() => last(fakes.youtube).onChangeState({ state }));
     expect(await recording()).toBe('blob:/Documents/1.aac true');
     act(() => last(fakes.youtube).onChangeState({ state: 'playing' }));
-    expect(await recording()).toBe('blob:/Documents/1.aac false');
+    // Once the song's clock has been seen running steadily.
+    await waitFor(async () => expect(await recording()).toBe('blob:/Documents/1.aac false'));
     act(() => last(fakes.youtube).onChangeState({ state: 'paused' }));
     await vi.waitFor(() => expect(fakes.voicePaused).toHaveLength(1));
     act(() => last(fakes.youtube).onChangeFullscreen({ isFullscreen: true }));
@@ -217,7 +226,6 @@ describe('RecordDetails: the take in step with its song', () => {
   it('a take sung 300 ms into its song starts when the song gets there, from its own start', async () => {
     reduced();
     fakes.timings.set(take.file, { offsetMs: 300, latencyMs: 40 });
-    fakes.songAt.push(0, 0, 0.3);
     await open();
     await songPlays();
     await new Promise((done) => setTimeout(done, 150));
@@ -225,7 +233,8 @@ describe('RecordDetails: the take in step with its song', () => {
     expect(await recording()).toBe('blob:/Documents/1.aac true');
     await vi.waitFor(() => expect(fakes.recordingFrom).toHaveLength(1));
     const [from, at] = fakes.recordingFrom[0]!;
-    expect(from).toBeCloseTo(0, 9);
+    // From its start (a timer firing a moment late puts it that moment in).
+    expect(from).toBeCloseTo(0, 2);
     expect(at).toBeGreaterThanOrEqual(290);
     expect(await recording()).toBe('blob:/Documents/1.aac false');
   });
@@ -237,7 +246,9 @@ describe('RecordDetails: the take in step with its song', () => {
     await songPlays();
     const songPlayed = Date.now() - fakes.began;
     await vi.waitFor(() => expect(fakes.recordingFrom).toHaveLength(1));
-    expect(fakes.recordingFrom[0]![0]).toBeCloseTo(0.25, 9);
+    // 250 ms into the take beside the song's position then (its clock runs from the test's start).
+    const [from, at] = fakes.recordingFrom[0]!;
+    expect(from).toBeCloseTo(0.25 + at / 1000, 1);
     // At once: not after waiting the 250 ms a take begun after its song would wait (counted from
     // the song's start, so a slow first render does not count).
     expect(fakes.recordingFrom[0]![1] - songPlayed).toBeLessThan(250);
@@ -245,11 +256,14 @@ describe('RecordDetails: the take in step with its song', () => {
 
   it('a take without a stored timing plays with its song from where the song is, as it was sung from its start', async () => {
     reduced();
-    fakes.songAt.push(1.5);
+    fakes.songFrom = 1.5;
     await open();
     await songPlays();
     await waitFor(async () => expect(await recording()).toBe('blob:/Documents/1.aac false'));
-    expect(fakes.recordingFrom.map(([from]) => from)).toEqual([1.5]);
+    // Where the song is as it starts: what it ran since the test began, on top of 1.5 s.
+    const [[from, at]] = fakes.recordingFrom as [[number, number]];
+    expect(fakes.recordingFrom).toHaveLength(1);
+    expect(from).toBeCloseTo(1.5 + at / 1000, 1);
   });
 });
 
@@ -257,7 +271,7 @@ describe('RecordDetails: a take just sung, handed over by the recorder', () => {
   it('plays in step, scored and with the take it was sung with, though none of its rows is written yet', async () => {
     // The rows say nothing of the take yet: what is handed over is all there is.
     fakes.takeVoices.set('/Documents/0.aac', { file: '/Documents/0.aac', kept: true, timing: { offsetMs: 0, latencyMs: 40 }, choice: null });
-    fakes.songAt.push(1);
+    fakes.songFrom = 1;
     answer({ isYTB: false, isWebview: false, isKeyOnline: false, version: 27, versionIos: 27, keyYTB: '' });
     await open({
       ...take,
@@ -266,8 +280,11 @@ describe('RecordDetails: a take just sung, handed over by the recorder', () => {
     await screen.findByText('Sung with an earlier take: both voices play.');
     expect((await screen.findByRole('img', { name: 'Pitch' })).getAttribute('aria-description')).toBe('Score: 7420');
     act(() => fakes.video.find((props) => !props.audioOnly)!.onTransport!('playing'));
-    // With the song at 1 s, the take (sung 300 ms into it) starts 0.7 s in, the first voice (sung at its start) 1 s in.
-    await waitFor(() => expect(fakes.recordingFrom.map(([seconds]) => +seconds.toFixed(3))).toEqual([0.7, 1]));
+    // With the song at 1 s and on, the take (sung 300 ms into it) starts 0.3 s behind the song, the
+    // first voice (sung at its start) where the song is.
+    await waitFor(() => expect(fakes.recordingFrom).toHaveLength(2));
+    const songAt = (ms: number) => 1 + ms / 1000;
+    for (const [[from, at], offsetS] of fakes.recordingFrom.map((start, i) => [start, [0.3, 0][i]!] as const)) expect(from).toBeCloseTo(songAt(at) - offsetS, 1);
   });
 });
 
@@ -364,17 +381,23 @@ describe('RecordDetails: singing with a take', () => {
   ])('a take sung with a take: %s', async (_what, kept, notice) => {
     fakes.sungWith.set(take.file, { file: '/Documents/0.aac', kept, timing: { offsetMs: 300, latencyMs: 40 }, choice: null });
     fakes.timings.set(take.file, { offsetMs: 0, latencyMs: 40 });
-    fakes.songAt.push(1);
+    fakes.songFrom = 1;
     answer({ isYTB: false, isWebview: false, isKeyOnline: false, version: 27, versionIos: 27, keyYTB: '' });
     await open();
     await screen.findByText(notice);
     const [song] = fakes.video.filter((props) => !props.audioOnly);
     act(() => song!.onTransport?.('playing'));
-    // With the song at 1 s, the take (sung at its 0) starts 1 s in, the first voice (sung at 300 ms) 0.7 s in.
-    await waitFor(() => expect(fakes.recordingFrom.map(([seconds]) => +seconds.toFixed(3))).toEqual(kept ? [1, 0.7] : [1]));
+    // With the song at 1 s and on, the take (sung at its 0) starts where the song is, the first voice
+    // (sung at 300 ms) 0.3 s behind it.
+    await waitFor(() => expect(fakes.recordingFrom).toHaveLength(kept ? 2 : 1));
+    const songAt = (ms: number) => 1 + ms / 1000;
+    for (const [[from, at], offsetS] of fakes.recordingFrom.map((start, i) => [start, [0, 0.3][i]!] as const)) expect(from).toBeCloseTo(songAt(at) - offsetS, 1);
     if (!kept) return;
     const firstVoice = () => screen.getAllByTestId('recording').map((player) => player.textContent).find((text) => text!.includes('/Documents/0.aac'));
     await waitFor(() => expect(firstVoice()).toBe('blob:/Documents/0.aac false'));
+    // Moved on the song's bar while it plays (no new "playing" comes): the take and the first voice both follow.
+    act(() => song!.onTransport?.('seeked'));
+    await waitFor(() => expect(fakes.recordingFrom).toHaveLength(4));
     // Paused on the song's bar: the take pauses with it, and so does the first voice.
     act(() => song!.onTransport?.('paused'));
     await waitFor(() => expect(firstVoice()).toBe('blob:/Documents/0.aac true'));

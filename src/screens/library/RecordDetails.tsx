@@ -99,6 +99,10 @@ export class RecordDetailsScreen extends PlaybackScreen<'RecordDetails', RecordD
     this.firstVoice.current?.stop();
   }
 
+  protected override songMovedPlaying() {
+    this.startFirstVoice();
+  }
+
   /** The first voice follows the song's clock; without a video, the take's own. */
   private startFirstVoice() {
     const song = this.song.current;

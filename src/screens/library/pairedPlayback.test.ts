@@ -1,33 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { PlayableHandle } from '../../platform/videoPlayer';
 import { PairedPlayback, type PairedSide } from './pairedPlayback';
-
-/** A player on a shared clock: its position runs while it plays. */
-class FakePlayer implements PlayableHandle {
-  seconds = 0;
-  playing = false;
-  orders: string[] = [];
-  constructor(private readonly clock: { now: number }) {}
-  private since = 0;
-  private at = () => this.seconds + (this.playing ? (this.clock.now - this.since) / 1000 : 0);
-  playFrom(seconds: number) {
-    this.orders.push(`play ${seconds.toFixed(2)}`);
-    [this.seconds, this.since, this.playing] = [seconds, this.clock.now, true];
-  }
-  seekTo(seconds: number) {
-    this.orders.push(`seek ${seconds.toFixed(2)}`);
-    [this.seconds, this.since] = [seconds, this.clock.now];
-  }
-  pause() {
-    this.orders.push('pause');
-    [this.seconds, this.playing] = [this.at(), false];
-  }
-  async position() {
-    return { seconds: this.at(), at: this.clock.now, playing: this.playing };
-  }
-  /** What the user does on this player's own controls. */
-  user = { play: (seconds = this.at()) => ([this.seconds, this.since, this.playing] = [seconds, this.clock.now, true]) };
-}
+import { FakePlayer } from './testing/fakePlayer';
 
 function pair(offsetMs: number) {
   const clock = { now: 0 };
@@ -42,9 +15,10 @@ function pair(offsetMs: number) {
 
 describe('a recording kept with its song', () => {
   it.each<[what: string, offsetMs: number, songAt: number, voiceOrders: string[]]>([
+    // The song is read once it has run steadily, 40 ms on.
     ['the song played from its end-of-take replay at 0, a take sung 0.3 s in', 300, 0, ['play 0.00']],
-    ['the song played from 5 s', 300, 5, ['play 4.70']],
-    ['a take begun before its song', -250, 0, ['play 0.25']],
+    ['the song played from 5 s', 300, 5, ['play 4.74']],
+    ['a take begun before its song', -250, 0, ['play 0.29']],
   ])('%s: the voice starts where it meets the song', async (_, offsetMs, songAt, voiceOrders) => {
     const { song, voice, pairing } = pair(offsetMs);
     song.user.play(songAt);

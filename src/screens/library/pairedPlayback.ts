@@ -1,4 +1,4 @@
-import type { PlayableHandle, Transport } from '../../platform/videoPlayer';
+import type { PlayableHandle, SteerableHandle, Transport } from '../../platform/videoPlayer';
 import { startInStep } from './voiceInStep';
 
 export type PairedSide = 'song' | 'voice';
@@ -39,7 +39,7 @@ export class PairedPlayback {
   private songEnded = false;
 
   constructor(
-    private readonly players: Record<PairedSide, () => PlayableHandle | null>,
+    private readonly players: { song: () => PlayableHandle | null; voice: () => SteerableHandle | null },
     private readonly offsetMs: number,
     private readonly sleep: (ms: number) => Promise<boolean>,
     private readonly now: () => number = () => performance.now(),
@@ -50,11 +50,10 @@ export class PairedPlayback {
     const answering = this.answering[side];
     if (this.now() < answering.until && answering.kinds.includes(change)) return;
     const turn = ++this.turn;
-    const leader = this.players[side]();
-    const other: PairedSide = side === 'song' ? 'voice' : 'song';
-    const follower = this.players[other]();
-    if (!leader || !follower) return;
-    const answer = this.answered(other, follower);
+    const [song, voicePlayer] = [this.players.song(), this.players.voice()];
+    if (!song || !voicePlayer) return;
+    const voice = this.answered('voice', voicePlayer);
+    const [leader, answer] = side === 'song' ? [song, voice] : [voicePlayer, this.answered('song', song)];
     if (side === 'song') this.songEnded = change === 'ended';
     if (change === 'paused') return answer.pause();
     if (change === 'ended') {
@@ -68,14 +67,13 @@ export class PairedPlayback {
     if (change === 'seeked' && !at.playing) return answer.seekTo(Math.max(0, toOther(at.seconds)));
     const sleep = (ms: number) => this.sleep(ms).then((live) => live && turn === this.turn);
     if (side === 'song') {
-      await startInStep(leader, answer, this.offsetMs, sleep);
+      await startInStep(song, voice, this.offsetMs, sleep);
       return;
     }
     // The voice leads: the song, slower to start, is moved to its place (to its start, when it had
     // ended) and the voice waits for it, then is put in step with it as it plays.
     const songAt = this.songEnded ? 0 : Math.max(0, toOther(at.seconds));
     this.songEnded = false;
-    const voice = this.answered('voice', leader);
     voice.pause();
     answer.playFrom(songAt);
     for (let tries = 0; tries < START_TRIES && !(await answer.position())?.playing; tries++) {
@@ -85,13 +83,16 @@ export class PairedPlayback {
   }
 
   /** The other side, each order to it marked so that the reports it brings are not followed back. */
-  private answered(side: PairedSide, player: PlayableHandle): PlayableHandle {
+  private answered(side: PairedSide, player: SteerableHandle): SteerableHandle;
+  private answered(side: PairedSide, player: PlayableHandle): PlayableHandle;
+  private answered(side: PairedSide, player: PlayableHandle & Partial<SteerableHandle>): PlayableHandle & Partial<SteerableHandle> {
     const mark = (order: keyof typeof answersTo) => void (this.answering[side] = { until: this.now() + ANSWER_MS, kinds: answersTo[order] });
     return {
       playFrom: (seconds) => (mark('playFrom'), player.playFrom(seconds)),
       seekTo: (seconds) => (mark('seekTo'), player.seekTo(seconds)),
       pause: () => (mark('pause'), player.pause()),
       position: () => player.position(),
+      ...(player.hasPlayed && { hasPlayed: () => player.hasPlayed!() }),
     };
   }
 }
