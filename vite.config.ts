@@ -5,6 +5,7 @@ import { fileURLToPath } from 'node:url';
 import { readSettings } from './buildSettings.ts';
 import { iconFontSubset } from './scripts/vite/iconFontSubset.ts';
 import { entrySharedChunk, startupChunk } from './scripts/vite/startupChunk.ts';
+import { importedNames } from './scripts/vite/importedNames.ts';
 import { startupPreloads } from './scripts/vite/startupPreloads.ts';
 import { usedIcons } from './src/app/icons.ts';
 import { precompress } from './scripts/vite/precompress.ts';
@@ -30,9 +31,12 @@ const startAppModule = /src[\\/]app[\\/]startApp\.tsx$/;
 /** Shared by the app build, the dev server and the component tests. */
 export function appConfig(mode: string): UserConfig {
   const define = appDefine(process.env, mode !== 'production');
+  // Which names each module imports, so the start-up chunk takes only the parts of react-native-web it uses.
+  const imports = importedNames();
   return {
     plugins: [
       backHandler,
+      imports.plugin,
       react(),
       precompress(),
       iconFontSubset({
@@ -71,9 +75,9 @@ export function appConfig(mode: string): UserConfig {
         output: {
           codeSplitting: {
             groups: [
-              startupChunk({ name: 'startup', start: startAppModule }),
+              startupChunk({ name: 'startup', start: startAppModule, names: imports.names }),
               // What the entry shares with it (the early ask for Home's list) is one small file.
-              entrySharedChunk({ name: 'boot', start: startAppModule }),
+              entrySharedChunk({ name: 'boot', start: startAppModule, names: imports.names }),
             ],
           },
         },
