@@ -70,6 +70,10 @@ export function appConfig(mode: string): UserConfig {
       // purpose (scripts/vite/startupChunk.ts), about 800 kB minified and 210 kB brotli on the
       // wire; `npm run bench home` watches what it costs. A chunk past this limit is still news.
       chunkSizeWarningLimit: 1000,
+      // A picture is a file of its own, fetched when drawn: inlined, it travels in the code of
+      // whatever imports it (the side menu's default profile picture in the start-up chunk), and
+      // base64 does not compress.
+      assetsInlineLimit: (file) => (/\.(png|jpe?g|gif|webp)$/i.test(file) ? false : undefined),
       rolldownOptions: {
         // What the app needs to draw Home is one file, not a chunk per module it shares with a later screen.
         output: {
