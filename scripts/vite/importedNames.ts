@@ -48,29 +48,43 @@ export function importedNames(): { plugin: Plugin; names: ImportedNames } {
       takenBy.clear();
       barrels.clear();
       requires.clear();
+      const modules: { id: string; body: readonly Statement[]; required: string[] }[] = [];
       for (const id of this.getModuleIds()) {
         const code = this.getModuleInfo(id)?.code;
         if (!code) continue;
         // A run-time require takes its module whole; one of a computed name could take any.
         const required = [...code.matchAll(/\brequire\s*\(\s*(['"])([^'"]+)\1\s*\)/g)].map((match) => match[2]!);
         if ((code.match(/\brequire\s*\(/g)?.length ?? 0) !== required.length) continue;
-        let program: Program;
         try {
-          program = this.parse(code);
+          modules.push({ id, body: this.parse(code).body, required });
         } catch {
-          continue;
+          // Not JavaScript (a style sheet): it imports nothing by name.
         }
-        const resolve = async (source: string) => (await this.resolve(source, id))?.id;
-        const read = await readModule(program.body, required, resolve);
-        const requiredIds = (await Promise.all(required.map(resolve))).filter((found) => found !== undefined);
-        if (requiredIds.length) requires.set(id, requiredIds);
-        takenBy.set(id, read.taken);
-        if (read.barrel) barrels.set(id, read.barrel);
       }
+      // Resolving is the slow part: only the modules of re-exports, then what imports one or requires.
+      const read = async ({ id, body, required }: (typeof modules)[number]) => {
+        const resolve = async (source: string) => (await this.resolve(source, id))?.id;
+        const [module, requiredIds] = await Promise.all([readModule(body, required, resolve), Promise.all(required.map(resolve))]);
+        takenBy.set(id, module.taken);
+        if (module.barrel) barrels.set(id, module.barrel);
+        const found = requiredIds.filter((one) => one !== undefined);
+        if (found.length) requires.set(id, found);
+      };
+      await Promise.all(modules.filter(({ body }) => body.every(isReExportOrDirective)).map(read));
+      const importsBarrel = (id: string) => this.getModuleInfo(id)?.importedIds.some((imported) => barrels.has(imported)) ?? false;
+      await Promise.all(modules.filter(({ id, required }) => !takenBy.has(id) && (required.length > 0 || importsBarrel(id))).map(read));
     },
   };
   return { plugin, names };
 }
+
+const isDirective = (statement: Statement) => statement.type === 'ExpressionStatement' && 'directive' in statement && !!statement.directive;
+
+const isReExportOrDirective = (statement: Statement) =>
+  statement.type === 'ImportDeclaration' ||
+  statement.type === 'ExportAllDeclaration' ||
+  (statement.type === 'ExportNamedDeclaration' && !statement.declaration) ||
+  isDirective(statement);
 
 /** What a module's statements take of others, and its re-exports if it is nothing else. */
 export async function readModule(
@@ -121,7 +135,7 @@ export async function readModule(
       take(id, 'all');
       if (statement.exported) named.set(nameOf(statement.exported), id);
       else whole.push(id);
-    } else if (!(statement.type === 'ExpressionStatement' && 'directive' in statement && statement.directive)) {
+    } else if (!isDirective(statement)) {
       onlyReExports = false;
     }
   }
