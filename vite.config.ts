@@ -70,10 +70,12 @@ export function appConfig(mode: string): UserConfig {
       // purpose (scripts/vite/startupChunk.ts), about 800 kB minified and 210 kB brotli on the
       // wire; `npm run bench home` watches what it costs. A chunk past this limit is still news.
       chunkSizeWarningLimit: 1000,
-      // A picture is a file of its own, fetched when drawn: inlined, it travels in the code of
-      // whatever imports it (the side menu's default profile picture in the start-up chunk), and
-      // base64 does not compress.
-      assetsInlineLimit: (file) => (/\.(png|jpe?g|gif|webp)$/i.test(file) ? false : undefined),
+      // The app's pictures are files of their own, fetched when drawn: inlined, a picture travels
+      // in the code of whatever imports it (the side menu's default profile picture in the
+      // start-up chunk), and base64 does not compress.
+      // The navigators' icons stay inlined: tiny, and as files each would be a request of its own
+      // when the offline copy is made.
+      assetsInlineLimit: (file) => (/\.(png|jpe?g|gif|webp)$/i.test(file) && !/[\\/]node_modules[\\/]/.test(file) ? false : undefined),
       rolldownOptions: {
         // What the app needs to draw Home is one file, not a chunk per module it shares with a later screen.
         output: {
@@ -82,6 +84,10 @@ export function appConfig(mode: string): UserConfig {
               startupChunk({ name: 'startup', start: startAppModule, names: imports.names }),
               // What the entry shares with it (the early ask for Home's list) is one small file.
               entrySharedChunk({ name: 'boot', start: startAppModule, names: imports.names }),
+              // What a take's rows and files need, shared by Details, the lists and the recovery of
+              // cut-off recordings: one file rather than five small ones, each a request of its own
+              // when the offline copy is made.
+              { name: 'take-rows', test: /src[\\/](store[\\/]pendingRows(ForApp)?|sound[\\/]lyricLines|platform[\\/](partFiles|files)[\\/][^/\\]+|screens[\\/]library[\\/]keptRecordings(Wired)?)\.ts$/ },
             ],
           },
         },

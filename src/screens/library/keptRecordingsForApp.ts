@@ -1,5 +1,3 @@
-import { preferences } from '../../platform/preferences';
-import { Recordings } from '../../store';
 import type { KeptRecordings } from './keptRecordings';
 
 /**
@@ -7,14 +5,7 @@ import type { KeptRecordings } from './keptRecordings';
  * holds this from start (Navigation), and uses it only once the first row is in, or in a list.
  */
 let wired: Promise<KeptRecordings> | undefined;
-const load = () =>
-  (wired ??= Promise.all([
-    import('../../platform/partFiles'),
-    import('../../store/pendingRowsForApp'),
-    import('./keptRecordings'),
-  ]).then(([{ partFiles }, { pendingRows }, { createKeptRecordings }]) =>
-    createKeptRecordings({ partFiles, recordings: Recordings, pendingRows, preferences }),
-  ));
+const load = () => (wired ??= import('./keptRecordingsWired').then((module) => module.keptRecordings));
 
 /** The app's cut-off recordings: finished once at idle after start (see Navigation). */
 export const keptRecordings: KeptRecordings = {
