@@ -66,7 +66,8 @@ describe('startupChunk, following re-exports by name', () => {
     '/src/app/startApp.tsx': { imports: ['/src/screens/home/Home.tsx', '/nav.js'], lazy: ['/src/screens/details/Details.tsx'] },
     '/src/screens/home/Home.tsx': { imports: ['/kit/index.js'] },
     '/src/screens/details/Details.tsx': { imports: ['/kit/index.js'] },
-    '/kit/index.js': { imports: ['/kit/View.js', '/kit/Modal.js', '/kit/Switch.js'] },
+    '/kit/index.js': { imports: ['/kit/View.js', '/kit/Modal.js', '/kit/Switch.js', '/kit/Sheet.js'] },
+    '/kit/Sheet.js': {},
     '/kit/View.js': {},
     '/kit/Modal.js': { imports: ['/kit/Animated.js'] },
     '/kit/Animated.js': {},
@@ -92,6 +93,8 @@ describe('startupChunk, following re-exports by name', () => {
             dynamicallyImportedIds: kitGraph[id]!.lazy ?? [],
             importers: importers(id, 'imports'),
             dynamicImporters: importers(id, 'lazy'),
+            // The kit declares its modules free of side effects; one of its parts has some.
+            moduleSideEffects: id === '/kit/Sheet.js' || !id.startsWith('/kit/'),
           } as unknown as Rolldown.ModuleInfo)
         : null,
   };
@@ -105,6 +108,7 @@ describe('startupChunk, following re-exports by name', () => {
     ['the part Home takes', '/kit/View.js', {}, 'startup'],
     ['the part only the lazy screen takes', '/kit/Modal.js', {}, null],
     ['what that part imports', '/kit/Animated.js', {}, null],
+    ['a part with side effects, which runs with the index', '/kit/Sheet.js', {}, 'startup'],
     ['a part a run-time require reaches', '/kit/Switch.js', { '/nav.js': ['/screens.js'] }, 'startup'],
     ['every part, once the index starts whole', '/kit/Modal.js', { '/nav.js': ['/screens.js'] }, 'startup'],
   ])('%s (%s, requires %j) goes to %s', (_, id, required, chunk) => {

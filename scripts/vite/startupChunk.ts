@@ -110,11 +110,12 @@ function walkByName(ctx: Context, from: string, names: ImportedNames): Set<strin
   return seen;
 }
 
-/** The modules of a module of re-exports that the modules in `seen` ask names of. */
+/** The modules of a module of re-exports that the modules in `seen` ask names of, and those with side effects. */
 function barrelParts(ctx: Context, id: string, names: ImportedNames, seen: ReadonlySet<string>): string[] {
   const barrel = names.barrel(id)!;
   const all = ctx.getModuleInfo(id)?.importedIds ?? [];
-  const parts = new Set<string>();
+  // A part that may have side effects runs when the index does, wherever it is asked for.
+  const parts = new Set(all.filter((part) => ctx.getModuleInfo(part)?.moduleSideEffects !== false));
   for (const importer of ctx.getModuleInfo(id)?.importers ?? []) {
     if (!seen.has(importer)) continue;
     const taken = names.taken(importer, id);
