@@ -5,6 +5,7 @@ import { fileURLToPath } from 'node:url';
 import { readSettings } from './buildSettings.ts';
 import { iconFontSubset } from './scripts/vite/iconFontSubset.ts';
 import { entrySharedChunk, startupChunk } from './scripts/vite/startupChunk.ts';
+import { importedNames } from './scripts/vite/importedNames.ts';
 import { startupPreloads } from './scripts/vite/startupPreloads.ts';
 import { usedIcons } from './src/app/icons.ts';
 import { precompress } from './scripts/vite/precompress.ts';
@@ -30,9 +31,12 @@ const startAppModule = /src[\\/]app[\\/]startApp\.tsx$/;
 /** Shared by the app build, the dev server and the component tests. */
 export function appConfig(mode: string): UserConfig {
   const define = appDefine(process.env, mode !== 'production');
+  // Which names each module imports, so the start-up chunk takes only the parts of react-native-web it uses.
+  const imports = importedNames();
   return {
     plugins: [
       backHandler,
+      imports.plugin,
       react(),
       precompress(),
       iconFontSubset({
@@ -66,14 +70,24 @@ export function appConfig(mode: string): UserConfig {
       // purpose (scripts/vite/startupChunk.ts), about 520 kB minified and 141 kB brotli on the
       // wire; `npm run bench home` watches what it costs. A chunk past this limit is still news.
       chunkSizeWarningLimit: 1000,
+      // The app's pictures are files of their own, fetched when drawn: inlined, a picture travels
+      // in the code of whatever imports it (the side menu's default profile picture in the
+      // start-up chunk), and base64 does not compress.
+      // The navigators' icons stay inlined: tiny, and as files each would be a request of its own
+      // when the offline copy is made.
+      assetsInlineLimit: (file) => (/\.(png|jpe?g|gif|webp)$/i.test(file) && !/[\\/]node_modules[\\/]/.test(file) ? false : undefined),
       rolldownOptions: {
         // What the app needs to draw Home is one file, not a chunk per module it shares with a later screen.
         output: {
           codeSplitting: {
             groups: [
-              startupChunk({ name: 'startup', start: startAppModule }),
+              startupChunk({ name: 'startup', start: startAppModule, names: imports.names }),
               // What the entry shares with it (the early ask for Home's list) is one small file.
-              entrySharedChunk({ name: 'boot', start: startAppModule }),
+              entrySharedChunk({ name: 'boot', start: startAppModule, names: imports.names }),
+              // What a take's rows and files need, shared by Details, the lists and the recovery of
+              // cut-off recordings: one file rather than five small ones, each a request of its own
+              // when the offline copy is made.
+              { name: 'take-rows', test: /src[\\/](store[\\/]pendingRows(ForApp)?|sound[\\/]lyricLines|platform[\\/](partFiles|files)[\\/][^/\\]+|screens[\\/]library[\\/]keptRecordings(Wired)?)\.ts$/ },
             ],
           },
         },

@@ -1,7 +1,19 @@
 import type { Rolldown } from 'vite';
+import type { ImportedNames } from './importedNames';
 
 type Group = NonNullable<Exclude<NonNullable<Rolldown.OutputOptions['codeSplitting']>, boolean>['groups']>[number];
 type Context = Parameters<Extract<Group['name'], (...args: never[]) => unknown>>[1];
+
+interface Options {
+  name: string;
+  start: RegExp;
+  /**
+   * Which names modules import of which (`importedNames`): a module of re-exports is then followed
+   * only to the modules of the names asked of it. Without it every re-exported module counts as
+   * needed, and react-native-web's index brings every part of it, those only later screens use too.
+   */
+  names?: ImportedNames;
+}
 
 /**
  * A chunk group, `name`, of every module the lazily imported module `start` needs statically,
@@ -9,8 +21,8 @@ type Context = Parameters<Extract<Group['name'], (...args: never[]) => unknown>>
  * screen loaded later becomes a small chunk of its own, and the start-up fetches a dozen of them,
  * six at a time over HTTP/1.1, each compressed apart.
  */
-export function startupChunk({ name, start }: { name: string; start: RegExp }): Group {
-  return groupOf(name, start, (needed, held) => [...needed].filter((id) => !held.has(id)));
+export function startupChunk({ name, start, names }: Options): Group {
+  return groupOf(name, start, names, (needed, held) => [...needed].filter((id) => !held.has(id)));
 }
 
 /**
@@ -18,21 +30,26 @@ export function startupChunk({ name, start }: { name: string; start: RegExp }): 
  * imported module `start` needs too: one file rather than one small file (and one round of
  * headers) each.
  */
-export function entrySharedChunk({ name, start }: { name: string; start: RegExp }): Group {
-  return groupOf(name, start, (needed, held) => [...held].filter((id) => needed.has(id)));
+export function entrySharedChunk({ name, start, names }: Options): Group {
+  return groupOf(name, start, names, (needed, held) => [...held].filter((id) => needed.has(id)));
 }
 
 /**
  * The group of the modules `pick` chooses from what `start` needs statically (itself left out)
  * and what the page's entries hold, worked out once, on the first module asked about.
  */
-function groupOf(name: string, start: RegExp, pick: (needed: Set<string>, held: Set<string>) => string[]): Group {
+function groupOf(
+  name: string,
+  start: RegExp,
+  names: ImportedNames | undefined,
+  pick: (needed: Set<string>, held: Set<string>) => string[],
+): Group {
   let members: Set<string> | undefined;
   const collect = (ctx: Context, anyId: string) => {
     const graph = wholeGraph(ctx, anyId);
     const startId = graph.find((id) => start.test(id));
     if (!startId) return new Set<string>();
-    const needed = walk(ctx, [startId], (info) => info.importedIds);
+    const needed = names ? walkByName(ctx, startId, names) : walk(ctx, [startId], (info) => info.importedIds);
     needed.delete(startId);
     return new Set(pick(needed, entryHeld(ctx, graph)));
   };
@@ -55,6 +72,61 @@ function walk(ctx: Context, from: readonly string[], edges: (info: Rolldown.Modu
     if (info) stack.push(...edges(info));
   }
   return seen;
+}
+
+/**
+ * What `from` needs statically, following a module of re-exports only to the modules of the names
+ * that the modules reached import of it; as more modules are reached, more names may be asked.
+ */
+function walkByName(ctx: Context, from: string, names: ImportedNames): Set<string> {
+  const seen = new Set<string>();
+  // What a run-time require reaches starts whole, re-exports and all.
+  const whole = new Set<string>();
+  const barrels = new Set<string>();
+  const stack = [from];
+  const wholeStack: string[] = [];
+  while (stack.length || wholeStack.length) {
+    while (wholeStack.length) {
+      const id = wholeStack.pop()!;
+      if (whole.has(id)) continue;
+      whole.add(id);
+      seen.add(id);
+      wholeStack.push(...(ctx.getModuleInfo(id)?.importedIds ?? []));
+    }
+    while (stack.length) {
+      const id = stack.pop()!;
+      if (seen.has(id)) continue;
+      seen.add(id);
+      wholeStack.push(...names.required(id));
+      if (names.barrel(id)) barrels.add(id);
+      else stack.push(...(ctx.getModuleInfo(id)?.importedIds ?? []));
+    }
+    if (wholeStack.length) continue;
+    for (const id of barrels) {
+      const parts = whole.has(id) ? (ctx.getModuleInfo(id)?.importedIds ?? []) : barrelParts(ctx, id, names, seen);
+      stack.push(...parts.filter((part) => !seen.has(part)));
+    }
+  }
+  return seen;
+}
+
+/** The modules of a module of re-exports that the modules in `seen` ask names of, and those with side effects. */
+function barrelParts(ctx: Context, id: string, names: ImportedNames, seen: ReadonlySet<string>): string[] {
+  const barrel = names.barrel(id)!;
+  const all = ctx.getModuleInfo(id)?.importedIds ?? [];
+  // A part that may have side effects runs when the index does, wherever it is asked for.
+  const parts = new Set(all.filter((part) => ctx.getModuleInfo(part)?.moduleSideEffects !== false));
+  for (const importer of ctx.getModuleInfo(id)?.importers ?? []) {
+    if (!seen.has(importer)) continue;
+    const taken = names.taken(importer, id);
+    if (taken === 'all') return [...all];
+    for (const name of taken) {
+      const part = barrel.named.get(name);
+      if (part) parts.add(part);
+      else barrel.whole.forEach((whole) => parts.add(whole));
+    }
+  }
+  return [...parts];
 }
 
 /** Every module connected to `anyId`, by imports of either kind, in either direction. */

@@ -1,4 +1,4 @@
-import { createIconSet } from '@react-native-vector-icons/common';
+import { StyleSheet, Text } from 'react-native';
 import glyphs from 'virtual:icon-glyphs';
 import type { IconName } from './icons';
 
@@ -10,14 +10,31 @@ export interface IconProps {
   color?: string;
 }
 
-// The family's own component would bring the code points of all its 1,300 icons; this set knows
-// only the listed ones (the font file itself is cut to the same list).
-const Ionicons = createIconSet(glyphs, { postScriptName: 'Ionicons', fontFileName: 'Ionicons.ttf' });
-
-/** The app's one icon family; only this font is shipped. */
-export function Icon({ name, size = 24, color }: IconProps) {
-  return <Ionicons name={name} size={size} color={color} aria-hidden accessibilityElementsHidden importantForAccessibility="no" />;
+/**
+ * The app's one icon family; only this font is shipped. A glyph of the font in a text: the icon
+ * set's own component asks for the whole of react-native at run time, which keeps every one of its
+ * parts in the start-up code, and knows the code points of all 1,300 icons (the glyphs here are
+ * only the listed ones, and the font file is cut to the same list).
+ */
+export function Icon({ name, size = 24, color = 'black' }: IconProps) {
+  return (
+    <Text
+      selectable={false}
+      allowFontScaling={false}
+      style={[styles.glyph, { fontSize: size, color }]}
+      aria-hidden
+      accessibilityElementsHidden
+      importantForAccessibility="no"
+    >
+      {String.fromCodePoint(glyphs[name])}
+    </Text>
+  );
 }
+
+const styles = StyleSheet.create({
+  // The family is the font's PostScript name (the @font-face in index.web.tsx).
+  glyph: { fontFamily: 'Ionicons', fontWeight: 'normal', fontStyle: 'normal' },
+});
 
 // The UI kit asks for icons by its own names; these are the ones it uses, in the app's family.
 const kitIcons: Record<string, IconName> = {

@@ -32,6 +32,11 @@ const cantiva = vi.spyOn(AppConfig, 'searchCantiva');
 const youtube = vi.spyOn(AppConfig, 'getListVideoByYTB');
 const signs = vi.spyOn(AppConfig, 'getSignOnline');
 
+const searchItem = (title: string) => ({
+  id: { videoId: title },
+  snippet: { title, channelTitle: 'Channel', thumbnails: { medium: { url: `/${title}.jpg` } } },
+});
+
 const navigation = { openDrawer: vi.fn(), navigate: vi.fn() };
 const toasts: [text: string, durationMs: number][] = [];
 const toast = { show: (text: string, durationMs: number) => void toasts.push([text, durationMs]) };
@@ -154,6 +159,34 @@ describe('Home', () => {
     expect(getDataByCountry).toEqual({ activeTabs: 3, textSearch: '' });
     const next = await mountHome();
     expect(next.state.initialTab).toBe(3);
+  });
+
+  it('creates a tab, and asks for its list, only when it is first shown, and keeps it after', async () => {
+    const asked = () => signs.mock.calls.map(([name]) => name);
+    getDataByCountry.activeTabs = 4;
+    await mountHome();
+    const tab = (name: string) => screen.getByRole('tab', { name });
+    expect(tab('THIẾU NHI').getAttribute('aria-selected')).toBe('true');
+    expect(tab('THỊNH HÀNH').getAttribute('aria-selected')).toBe('false');
+    expect(asked()).toEqual(['vi_thieunhi.json']);
+    await act(async () => void fireEvent.click(tab('THỊNH HÀNH')));
+    expect(getDataByCountry.activeTabs).toBe(1);
+    expect(tab('THỊNH HÀNH').getAttribute('aria-selected')).toBe('true');
+    await act(async () => void fireEvent.click(tab('THIẾU NHI')));
+    await act(async () => void fireEvent.click(tab('THỊNH HÀNH')));
+    expect(asked()).toEqual(['vi_thieunhi.json', 'vi_yeuthich.json']);
+  });
+
+  it('a search result goes to the tab on screen, not to one kept hidden', async () => {
+    await mountHome();
+    await act(async () => void fireEvent.click(screen.getByRole('tab', { name: 'THIẾU NHI' })));
+    cantiva.mockResolvedValue(ok({ items: [searchItem('found')], pageInfo: { totalResults: 1 } }));
+    fireEvent.click(screen.getByRole('button', { name: 'Search videos' }));
+    await typeAndSubmit('abc');
+    // Only the shown list holds the result: one row, in the kids tab.
+    expect(screen.getAllByRole('link', { name: /found/ })).toHaveLength(1);
+    await act(async () => void fireEvent.click(screen.getByRole('tab', { name: 'THỊNH HÀNH' })));
+    expect(screen.queryByRole('link', { name: /found/ })).toBeNull();
   });
 
   it('steps the interstitial counter once, with threshold 4, when first shown', async () => {

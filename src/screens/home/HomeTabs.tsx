@@ -1,6 +1,5 @@
 import { Component } from 'react';
-import { useWindowDimensions } from 'react-native';
-import { TabView, type SceneRendererProps } from 'react-native-tab-view';
+import { StyleSheet, View } from 'react-native';
 import { FavoriteTab } from './FavoriteTab';
 import { getDataByCountry } from './getDataByCountry';
 import { HomeTabBar } from './HomeTabBar';
@@ -16,59 +15,67 @@ interface Props {
   initialTab: number;
   saveFavorite: number;
   onChangeTab: (event: { i: number }) => void;
-  width: number;
 }
 
-type TabRoute = { key: TabKey; title: string };
+interface State {
+  index: number;
+  /** The tabs shown at least once: each is created on its first show and kept after. */
+  opened: ReadonlySet<number>;
+}
 
-class TabsView extends Component<Props, { index: number }> {
-  override state = { index: this.props.initialTab };
+/**
+ * The horizontally scrollable bar of Home's five tabs, with their lists. A tab's list is created
+ * when the tab is first shown, so it loads only then, and is kept (hidden, its scroll position
+ * with it) while another tab is shown.
+ */
+export class HomeTabs extends Component<Props, State> {
+  override state: State = { index: this.props.initialTab, opened: new Set([this.props.initialTab]) };
 
-  private onIndexChange = (index: number) => {
+  private pick = (key: TabKey) => {
+    const index = tabKeys.indexOf(key);
+    if (index === this.state.index) return;
     this.props.onChangeTab({ i: index });
-    this.setState({ index });
+    this.setState(({ opened }) => ({ index, opened: new Set(opened).add(index) }));
   };
 
-  private renderScene = ({ route }: SceneRendererProps & { route: TabRoute }) => {
+  private renderTab(key: TabKey, focused: boolean) {
     const { home, country, saveFavorite } = this.props;
-    const focused = tabKeys[this.state.index] === route.key;
-    if (route.key === 'favorite') return <FavoriteTab home={home} saveFavorite={saveFavorite} />;
+    if (key === 'favorite') return <FavoriteTab home={home} saveFavorite={saveFavorite} />;
     return (
       <VideoListTab
         home={home}
-        member={route.key}
-        keywork={tabKeyword(route.key, country, getDataByCountry.textSearch)}
-        themeKeyword={tabKeyword(route.key, country, '')}
+        member={key}
+        keywork={tabKeyword(key, country, getDataByCountry.textSearch)}
+        themeKeyword={tabKeyword(key, country, '')}
         saveFavorite={saveFavorite}
         focused={focused}
       />
     );
-  };
-
-  private renderTabBar = ({ navigationState, jumpTo }: TabBarProps) => (
-    <HomeTabBar routes={navigationState.routes} index={navigationState.index} onPick={jumpTo} />
-  );
+  }
 
   override render() {
-    const { isYTB, country, width } = this.props;
+    const { isYTB, country } = this.props;
+    const { index, opened } = this.state;
     const routes = tabKeys.map((key) => ({ key, title: tabLabel(key, isYTB, country) }));
     return (
-      <TabView
-        navigationState={{ index: this.state.index, routes }}
-        renderScene={this.renderScene}
-        renderTabBar={this.renderTabBar}
-        onIndexChange={this.onIndexChange}
-        initialLayout={{ width }}
-        lazy
-      />
+      <View style={styles.fill}>
+        <HomeTabBar routes={routes} index={index} onPick={this.pick} />
+        <View style={styles.fill}>
+          {tabKeys.map((key, i) =>
+            opened.has(i) ? (
+              // Hidden tabs are out of the layout, the focus order and the accessibility tree alike.
+              <View key={key} style={i === index ? styles.fill : styles.hidden}>
+                {this.renderTab(key, i === index)}
+              </View>
+            ) : null,
+          )}
+        </View>
+      </View>
     );
   }
 }
 
-type TabBarProps = SceneRendererProps & { navigationState: { index: number; routes: TabRoute[] } };
-
-/** The horizontally scrollable bar of Home's five tabs, with their lists. */
-export function HomeTabs(props: Omit<Props, 'width'>) {
-  const { width } = useWindowDimensions();
-  return <TabsView {...props} width={width} />;
-}
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  hidden: { display: 'none' },
+});
