@@ -45,7 +45,7 @@ function Scene({ entry, navigation, menuOpen }: { entry: RouteEntry<DrawerRouteN
   }, []);
   const Screen = freshScreens[entry.name];
   return (
-    <View ref={view} style={StyleSheet.absoluteFill} {...covered(menuOpen)}>
+    <View ref={view} style={styles.fill} {...covered(menuOpen)}>
       <Screen key={entry.key} navigation={navigation} route={entry} />
     </View>
   );

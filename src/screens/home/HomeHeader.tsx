@@ -41,6 +41,10 @@ export function HomeSearchHeader({ onCloseSearch, onChangeText, onSubmit }: Home
   useEffect(() => backKey.addListener(() => (close.current(), true)), []);
   return (
     <View role="banner" style={[styles.bar, AppConfig.stylesCom.mainBg]}>
+      {/* The bar covers the title, but the screen keeps its heading for those who cannot see it. */}
+      <Text accessibilityRole="header" style={styles.unseen}>
+        {translate('sonvera')}
+      </Text>
       <View style={styles.field}>
         <IconButton icon="search" label={controlLabel('runSearch', locale)} onPress={onSubmit} color="#594691" size={20} />
         {/* Opens empty every time; the screen keeps the last text it was given. */}
@@ -67,6 +71,7 @@ export function HomeSearchHeader({ onCloseSearch, onChangeText, onSubmit }: Home
 
 const styles = StyleSheet.create({
   bar: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
+  unseen: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
   field: {
     flex: 1,
     height: 44,
