@@ -73,7 +73,7 @@ export function appConfig(mode: string): UserConfig {
       // The app's pictures are files of their own, fetched when drawn: inlined, a picture travels
       // in the code of whatever imports it (the side menu's default profile picture in the
       // start-up chunk), and base64 does not compress.
-      // The navigators' icons stay inlined: tiny, and as files each would be a request of its own
+      // A package's own pictures stay inlined: tiny, and as files each would be a request of its own
       // when the offline copy is made.
       assetsInlineLimit: (file) => (/\.(png|jpe?g|gif|webp)$/i.test(file) && !/[\\/]node_modules[\\/]/.test(file) ? false : undefined),
       rolldownOptions: {
