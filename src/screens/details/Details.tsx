@@ -3,6 +3,7 @@ import { createRef, type ReactNode } from 'react';
 import { Dimensions, ScrollView, StyleSheet, View } from 'react-native';
 import type { Overlays } from '../../app/overlays/withOverlays';
 import { afterPaint, ScreenComponent } from '../../app/ScreenComponent';
+import { UnseenHeading } from '../../app/UnseenHeading';
 import { AppConfig } from '../../config/AppConfig';
 import { channelOf, pictureOf, posterOf, titleOf, videoIdOf, type VideoItem } from '../../config/VideoItem';
 import { youtubeEmbedBase } from '../../config/youtubeEmbedBase';
@@ -269,6 +270,7 @@ export class Details extends ScreenComponent<Props, DetailsState> {
     const state = this.state;
     return (
       <View style={styles.screen}>
+        <UnseenHeading text={state.title} />
         <VideoArea
           player={choosePlayer(state)}
           vid={state.vid}

@@ -2,6 +2,7 @@ import { useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { IconButton } from '../../app/IconButton';
 import { ScreenHeader } from '../../app/ScreenHeader';
+import { UnseenHeading } from '../../app/UnseenHeading';
 import { AppConfig } from '../../config/AppConfig';
 import { getLocale, translate } from '../../i18n';
 import { controlLabel } from '../../i18n/controlLabels';
@@ -41,10 +42,7 @@ export function HomeSearchHeader({ onCloseSearch, onChangeText, onSubmit }: Home
   useEffect(() => backKey.addListener(() => (close.current(), true)), []);
   return (
     <View role="banner" style={[styles.bar, AppConfig.stylesCom.mainBg]}>
-      {/* The bar covers the title, but the screen keeps its heading for those who cannot see it. */}
-      <Text accessibilityRole="header" style={styles.unseen}>
-        {translate('sonvera')}
-      </Text>
+      <UnseenHeading text={translate('sonvera')} />
       <View style={styles.field}>
         <IconButton icon="search" label={controlLabel('runSearch', locale)} onPress={onSubmit} color="#594691" size={20} />
         {/* Opens empty every time; the screen keeps the last text it was given. */}
@@ -71,7 +69,6 @@ export function HomeSearchHeader({ onCloseSearch, onChangeText, onSubmit }: Home
 
 const styles = StyleSheet.create({
   bar: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
-  unseen: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
   field: {
     flex: 1,
     height: 44,
