@@ -13,8 +13,11 @@ vi.mock('../../store', () => ({
       tables.fail ? Promise.reject(new Error('no database')) : Promise.resolve([...tables[table]].sort((a, b) => b.id - a.id)),
   },
   TakeScores: { all: () => (tables.fail ? Promise.reject(new Error('no database')) : Promise.resolve(tables.scores)) },
-  // Named when the kept recordings' rows are set up; the list never writes one.
-  TakeParts: {},
+}));
+// Nothing was cut off in an earlier run: the recovery's own code, loaded on first use, would
+// otherwise still be arriving when a quick test has ended.
+vi.mock('./keptRecordingsForApp', () => ({
+  keptRecordings: { keepInterrupted: async () => undefined, takeNotice: async () => false, onKept: () => () => undefined },
 }));
 // Every take lasts 65 s; only the file's time differs.
 vi.mock('../../platform/mediaInfo', () => ({
