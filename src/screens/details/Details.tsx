@@ -98,6 +98,7 @@ export class Details extends ScreenComponent<Props, DetailsState> {
   }
 
   override componentDidMount() {
+    this.voice.listen();
     this.setUpInterstitial();
     this.removeBackKey = backKey.addListener(() => this._goBack(false));
     const tracker = createTracker(AppConfig.GA);

@@ -149,6 +149,7 @@ function setUp({
     pitch,
     companion,
   });
+  voice.listen();
   const listed = () => sql('SELECT vid, title, image, file, type FROM record ORDER BY id');
   const settle = () => new Promise((done) => setTimeout(done, 0));
   /** The rows once the write behind the dialog has had its turn. */

@@ -119,8 +119,8 @@ export class VoiceRecorder {
   private asking: Promise<void> | undefined;
   /** The last stopped take's score, for the save dialog's title. */
   private scoreLine: string | null = null;
-  private readonly stopCuts: () => void;
-  private readonly stopWaits: () => void;
+  private stopCuts: () => void = ignore;
+  private stopWaits: () => void = ignore;
   /** The running take's timing against its song. */
   private timed: MeasuredTake | undefined;
   /** The running take's rows as noted so far, and the stop of its notes. */
@@ -133,7 +133,14 @@ export class VoiceRecorder {
   constructor(
     private readonly screen: VoiceScreen,
     private readonly deps: VoiceDeps,
-  ) {
+  ) {}
+
+  /**
+   * Once the screen is shown: what the recorder reports of its takes. Not in the constructor, as a
+   * screen React builds and then throws away would go on listening, and say each report again.
+   */
+  listen(): void {
+    const { deps } = this;
     this.stopCuts = deps.recorder.onCut((reason) => void this.cutShort(reason));
     // A stopped take waits for its encoder: the singer must not close the page before it is saved.
     this.stopWaits = deps.recorder.onEncoderMissing(() => deps.alert.alert(deps.label('takeWaitsForEncoder')));
