@@ -35,6 +35,10 @@ export function VideoPlayer(props: VideoPlayerProps) {
     return () => document.removeEventListener('fullscreenchange', changed);
   }, []);
 
+  // A refused or cut-short play says nothing of what the element does now: a new source or a pause
+  // rejects the promise while autoplay may already have started again, so the control reads the element.
+  const refused = useCallback(() => setPlaying(video.current !== null && !video.current.paused), []);
+
   /** Shows the bar; over a playing picture it fades again a few seconds later, unless a control has focus. */
   const showBar = useCallback(() => {
     setBarShown(true);
@@ -50,7 +54,7 @@ export function VideoPlayer(props: VideoPlayerProps) {
   useImperativeHandle(
     ref,
     () => ({
-      ...mediaHandle(() => video.current, { onSeek: setTime, onRefused: () => setPlaying(false) }),
+      ...mediaHandle(() => video.current, { onSeek: setTime, onRefused: refused }),
       currentTime: () => video.current?.currentTime ?? null,
     }),
     [],
@@ -63,7 +67,7 @@ export function VideoPlayer(props: VideoPlayerProps) {
     setTime(shown?.currentTime ?? 0);
     setDuration(shown && Number.isFinite(shown.duration) ? shown.duration : 0);
     // A browser that refuses to start by itself leaves the play control for the user.
-    if (paused === undefined) video.current?.play().catch(() => setPlaying(false));
+    if (paused === undefined) video.current?.play().catch(refused);
   }, [source.uri]);
 
   useEffect(() => {
@@ -74,13 +78,13 @@ export function VideoPlayer(props: VideoPlayerProps) {
     const shown = video.current;
     if (!shown || paused === undefined) return;
     if (paused) shown.pause();
-    else shown.play().catch(() => setPlaying(false));
+    else shown.play().catch(refused);
   }, [paused, source.uri]);
 
   const toggle = () => {
     const shown = video.current;
     if (!shown) return;
-    if (shown.paused) shown.play().catch(() => setPlaying(false));
+    if (shown.paused) shown.play().catch(refused);
     else shown.pause();
   };
 
@@ -119,7 +123,11 @@ export function VideoPlayer(props: VideoPlayerProps) {
             // At the end the element pauses too: that is told as the end.
             if (!event.currentTarget.ended) onTransport?.('paused');
           }}
-          onTimeUpdate={(event) => setTime(event.currentTarget.currentTime)}
+          onTimeUpdate={(event) => {
+            setTime(event.currentTarget.currentTime);
+            // Whatever the order its events and promises came in, the control ends up saying what the element does.
+            setPlaying(!event.currentTarget.paused);
+          }}
           onDurationChange={(event) => setDuration(event.currentTarget.duration)}
           onError={() => onError?.()}
           style={audioOnly ? hidden : picture}
