@@ -16,7 +16,6 @@ import { updatePage } from './pageMeta';
 import { drawerRouteNames, type DrawerRouteName } from './routes';
 import { afterFirstRow, firstRowShown } from './firstRow';
 import { preloadScreens, screens } from './screens';
-import { afterPaint } from './ScreenComponent';
 import { covered, SideMenuPanel } from './SideMenuPanel';
 import { findRecording, findSong, startRoute, type KeptRoute, type StartRoute } from './startRoute';
 import { AppConfig } from '../config/AppConfig';
@@ -130,7 +129,7 @@ export function Navigation() {
     // Home hides the splash when it is first shown; a screen opened at its own address does it
     // here, and has no first row for the work after it to wait for.
     if (shownRouteName() !== 'Home') {
-      afterPaint(() => splash.hide());
+      splash.hide();
       firstRowShown();
     }
     // Once the first row is in: Details' code, the recorder's encoder (unless the link is to be

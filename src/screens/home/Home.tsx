@@ -6,6 +6,7 @@ import { updatePage } from '../../app/pageMeta';
 import { Spinner } from '../../app/Spinner';
 import { afterPaint, ScreenComponent } from '../../app/ScreenComponent';
 import { AppConfig, modeFromConfig } from '../../config/AppConfig';
+import type { RemoteConfig } from '../../config/RemoteConfig';
 import { getLocale, isLocaleReady, setLocale, translate } from '../../i18n';
 import { controlLabel } from '../../i18n/controlLabels';
 import { problemText } from '../../i18n/problemText';
@@ -23,6 +24,8 @@ import { composeHomeQuery, searchedWords } from './query';
 import { ScreenBody } from '../../app/ScreenBody';
 
 type Props = ScreenProps<'Home'>;
+
+const modeOf = (doc: RemoteConfig) => ({ isYTB: modeFromConfig(doc), iswebvi: doc.isWebview });
 
 /** How long the notice of a failed search stays. */
 const SEARCH_FAILED_MS = 4000;
@@ -45,16 +48,14 @@ export class Home extends ScreenComponent<Props, HomeState> implements HomeHandl
       totalResults: 10000000,
       saveFavorite: 0,
       initialTab: getDataByCountry.activeTabs,
-      isYTB: undefined,
-      iswebvi: undefined,
+      // Known at once when the configuration came while the app's code did.
+      ...(AppConfig.configKara ? modeOf(AppConfig.configKara) : { isYTB: undefined, iswebvi: undefined }),
       // Known without the database (its copy, or the device language); the stored row still comes and wins.
       country: ConfigStore.countryAtOnce(),
       searchWords: '',
       searchClosed: 0,
     };
-    void AppConfig.getConfigOnline().then((doc) => {
-      this.setState(doc ? { isYTB: modeFromConfig(doc), iswebvi: doc.isWebview } : { isYTB: true });
-    });
+    if (!AppConfig.configKara) void AppConfig.getConfigOnline().then((doc) => this.setState(doc ? modeOf(doc) : { isYTB: true }));
     void ConfigStore._getCountry(this);
   }
 
@@ -67,6 +68,8 @@ export class Home extends ScreenComponent<Props, HomeState> implements HomeHandl
     const tracker = createTracker(AppConfig.GA);
     tracker.trackScreenView('Home');
     tracker.trackEvent('HomeEvent', 'Homeaction');
+    // In the same task as Home's first commit: the next frame shows Home, and never the splash over it.
+    splash.hide();
     this.cancelShown = afterPaint(() => this.shown());
   }
 
@@ -83,7 +86,6 @@ export class Home extends ScreenComponent<Props, HomeState> implements HomeHandl
   }
 
   private shown() {
-    splash.hide();
     const interstitial = ads.createInterstitial();
     interstitial.setTestDevices([ads.emulator]);
     interstitial.setAdUnitID(AppConfig.AdMobInterstitial);

@@ -7,6 +7,8 @@ import type { SearchAnswer, SearchResultItem } from '../../config/VideoItem';
 import { fail, ok, type Problem, type Result } from '../../platform/result';
 import type { HomeHandle, HomeState } from './HomeState';
 import type { ListMember } from './tabs';
+import { askFirstList } from './firstList';
+import { getDataByCountry } from './getDataByCountry';
 import { rowCounters, VideoListTab } from './VideoListTab';
 
 // The favourites the stars stored, through a typed store whose saves succeed.
@@ -95,6 +97,17 @@ describe('first fill', () => {
     expect(search.ytb).not.toHaveBeenCalled();
     expect(ids(tab)).toEqual(['s1']);
     expect(tab.now).toMatchObject({ isSpinner: false, totalResults: 20, tokenPage: 'NEXT' });
+  });
+
+  it('reduced mode: a first list asked early and already in is drawn with the tab, and not asked again', async () => {
+    getDataByCountry.activeTabs = 1;
+    vi.spyOn(AppConfig, 'getConfigOnline').mockResolvedValueOnce({ isYTB: false, version: 26 } as never);
+    await askFirstList();
+    await act(async () => {});
+    render(<VideoListTab home={fakeHome({ isYTB: false })} member="popular" keywork="" themeKeyword="" saveFavorite={0} focused />);
+    // Read in the commit that created the tab, before any answer could come.
+    expect(screen.getAllByRole('link').map((link) => link.textContent)).toEqual([expect.stringContaining('Song s1')]);
+    expect(search.sign).toHaveBeenCalledTimes(1);
   });
 
   it('full mode with "vi": the 50 built-in videos, without any request', async () => {

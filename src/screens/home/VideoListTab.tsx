@@ -14,7 +14,7 @@ import type { Problem } from '../../platform/result';
 import { LibraryStore } from '../../store';
 import { AdBanner } from './AdBanner';
 import { builtInList } from './builtInLists';
-import { takeFirstList } from './firstList';
+import { firstListAtOnce, takeFirstList } from './firstList';
 import type { HomeHandle } from './HomeState';
 import { nextPageDue, topRow } from './paging';
 import { composeTabQuery } from './query';
@@ -110,12 +110,14 @@ export class VideoListTab extends ScreenComponent<Props, VideoListTabState> {
   constructor(props: Props) {
     super(props);
     const home = props.home.now;
+    // A first list already in is drawn with the tab, not a frame later (what homeInitData would fill).
+    const ready = home.isYTB === false && !home.isHeaderSearch ? firstListAtOnce(props.member, AppConfig.country) : undefined;
     this.state = {
-      listVideos: [],
-      isSpinner: true,
+      listVideos: ready?.items ?? [],
+      isSpinner: ready === undefined,
       inputSearch: props.keywork,
-      tokenPage: '',
-      totalResults: 1000,
+      tokenPage: ready?.nextPageToken ?? '',
+      totalResults: ready ? ready.pageInfo?.totalResults || 20 : 1000,
       currentPage: 1,
       currentItemIndex: 1,
       isYTB: home.isYTB,
@@ -124,7 +126,8 @@ export class VideoListTab extends ScreenComponent<Props, VideoListTabState> {
   }
 
   override componentDidMount() {
-    this.homeInitData();
+    if (this.state.isSpinner) this.homeInitData();
+    else firstRowShown();
   }
 
   override componentDidUpdate() {

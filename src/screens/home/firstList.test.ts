@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppConfig } from '../../config/AppConfig';
 import type { RemoteConfig } from '../../config/RemoteConfig';
-import { ok } from '../../platform/result';
-import { askFirstList, takeFirstList } from './firstList';
+import { fail, ok } from '../../platform/result';
+import { askFirstList, firstListAtOnce, takeFirstList } from './firstList';
 import { getDataByCountry } from './getDataByCountry';
 
 vi.mock('../../store/countryCopy', () => ({ countryCopy: { load: async () => {}, now: () => 'ja' } }));
@@ -48,5 +48,21 @@ describe("Home's first list, asked early", () => {
     config.mockResolvedValueOnce(reduced);
     await askFirstList();
     expect(takeFirstList(member, country)).toBeUndefined();
+  });
+
+  it.each([
+    ['come with its rows', ok({ items: [] }), true],
+    ['failed', fail('offline' as const), false],
+    ['come without a list', ok({}), false],
+  ] as const)('is drawn at once only once it has %s, and is otherwise left for the tab to wait on', async (_, answer, atOnce) => {
+    config.mockResolvedValueOnce(reduced);
+    let come = (_: typeof answer) => {};
+    signs.mockReturnValueOnce(new Promise((resolve) => (come = resolve)));
+    await askFirstList();
+    expect(firstListAtOnce('popular', 'ja')).toBeUndefined();
+    come(answer);
+    await new Promise((settled) => setTimeout(settled, 0));
+    expect(firstListAtOnce('popular', 'ja')).toEqual(atOnce ? { items: [] } : undefined);
+    expect(takeFirstList('popular', 'ja') === undefined).toBe(atOnce);
   });
 });

@@ -6,7 +6,9 @@ import { countryCopy } from '../../store/countryCopy';
 import { getDataByCountry } from './getDataByCountry';
 import { tabKeys } from './tabKeys';
 
-let early: { member: ListMember; country: string; answer: Promise<Result<SearchAnswer>> } | undefined;
+let early:
+  | { member: ListMember; country: string; answer: Promise<Result<SearchAnswer>>; settled?: Result<SearchAnswer> }
+  | undefined;
 
 /**
  * Asks for the list Home opens on as soon as what decides it is known (the mode, from the remote
@@ -20,12 +22,25 @@ export async function askFirstList(): Promise<void> {
   if (modeFromConfig(doc) || !member || member === 'favorite' || getDataByCountry.textSearch !== '') return;
   // The country the list is asked for; the stored one, when it has answered, is the record.
   AppConfig.country ??= countryCopy.now() ?? AppConfig.currentLanguage;
-  early = { member, country: AppConfig.country, answer: AppConfig.getSignOnline(LIST_DOCUMENTS[member]) };
+  const asked: NonNullable<typeof early> = { member, country: AppConfig.country, answer: AppConfig.getSignOnline(LIST_DOCUMENTS[member]) };
+  early = asked;
+  // Kept as it comes, so a tab created after the answer draws its rows in its first frame.
+  void asked.answer.then((result) => (asked.settled = result));
 }
+
+const isFor = (member: ListMember, country: string | null) => early?.member === member && early.country === country;
 
 /** The list asked for early, once, if it is the member's for the country now in force. */
 export function takeFirstList(member: ListMember, country: string | null): Promise<Result<SearchAnswer>> | undefined {
-  const taken = early;
+  const taken = isFor(member, country) ? early?.answer : undefined;
   early = undefined;
-  return taken && taken.member === member && taken.country === country ? taken.answer : undefined;
+  return taken;
+}
+
+/** The same list, taken only if it has already come with its rows; otherwise left for `takeFirstList`. */
+export function firstListAtOnce(member: ListMember, country: string | null): SearchAnswer | undefined {
+  const settled = isFor(member, country) ? early?.settled : undefined;
+  if (!settled?.ok || !Array.isArray(settled.value.items)) return undefined;
+  early = undefined;
+  return settled.value;
 }
