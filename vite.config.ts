@@ -11,6 +11,7 @@ import { usedIcons } from './src/app/icons.ts';
 import { precompress } from './scripts/vite/precompress.ts';
 import { backHandlerOverBackKey } from './scripts/vite/backHandlerOverBackKey.ts';
 import { offlineApp } from './scripts/vite/offlineApp.ts';
+import { CONFIG_DOCUMENT } from './src/config/songServerContract.ts';
 
 const require = createRequire(import.meta.url);
 
@@ -46,7 +47,7 @@ export function appConfig(mode: string): UserConfig {
         glyphModule: 'virtual:icon-glyphs',
       }),
       // The engine is not preloaded: it comes after the start-up chunk (src/app/index.web.tsx).
-      startupPreloads({ chunk: 'startApp' }),
+      startupPreloads({ chunk: 'startApp', fetches: [readSettings(process.env).baseUrl + CONFIG_DOCUMENT] }),
       ...offlineApp(),
     ],
     define,

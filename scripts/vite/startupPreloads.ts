@@ -10,8 +10,11 @@ type OutputChunk = Rolldown.OutputChunk;
  * with the start-up code and delay it. The preloads stand first in the head, largest first: the
  * first request goes out on the connection that brought the page, the others wait for a new
  * connection's handshake, and the largest file is the one the first screen waits for.
+ *
+ * `fetches` are answers the first screen asks for as soon as its first script runs (the remote
+ * configuration): preloaded, they travel with the code instead of after it.
  */
-export function startupPreloads({ chunk }: { chunk: string }): Plugin {
+export function startupPreloads({ chunk, fetches = [] }: { chunk: string; fetches?: readonly string[] }): Plugin {
   let base = '/';
   return {
     name: 'startup-preloads',
@@ -25,10 +28,13 @@ export function startupPreloads({ chunk }: { chunk: string }): Plugin {
         if (!bundle || !entry) return;
         const lazy = entry.dynamicImports.map((name) => bundle[name]).find((file) => file?.type === 'chunk' && file.name === chunk);
         const size = (fileName: string) => (bundle[fileName] as OutputChunk).code.length;
-        return (lazy ? withStaticImports(bundle, lazy as OutputChunk) : [])
+        const code = (lazy ? withStaticImports(bundle, lazy as OutputChunk) : [])
           .filter((fileName) => fileName !== entry.fileName && !entry.imports.includes(fileName))
           .sort((a, b) => size(b) - size(a))
           .map((fileName): HtmlTagDescriptor => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: '', href: base + fileName }, injectTo: 'head-prepend' }));
+        // `crossorigin` gives the preload the mode and credentials of a plain fetch(), so the app's request takes it.
+        const answers = fetches.map((href): HtmlTagDescriptor => ({ tag: 'link', attrs: { rel: 'preload', as: 'fetch', crossorigin: '', href }, injectTo: 'head-prepend' }));
+        return [...code, ...answers];
       },
     },
   };

@@ -2,6 +2,7 @@ import { http as webHttp, type HttpClient } from '../platform/http';
 import { deviceLocale } from '../platform/locale';
 import { random as mathRandom, type RandomSource } from '../platform/random';
 import { builtInRemoteConfig, type RemoteConfig } from './RemoteConfig';
+import { CONFIG_DOCUMENT } from './songServerContract';
 import { settings as buildSettings, type AppSettings } from './settings';
 import { createVideoSearch, type VideoSearch } from './videoSearch';
 
@@ -60,7 +61,7 @@ export function createAppConfig({ settings, http, random, localeTag }: AppConfig
   const config: AppConfigRecord = {
     version: 27,
     base_url: settings.baseUrl,
-    cantivaConfigPath: settings.baseUrl + 'configkara_android.json',
+    cantivaConfigPath: settings.baseUrl + CONFIG_DOCUMENT,
     youtubeSearchUrl: settings.youtubeSearchUrl,
     youtubeAPI: poolChoice,
     youtubeAPIOnline: null,

@@ -5,6 +5,9 @@
 /** The four themed lists; the bolero list and the rap list are one member. */
 export type ListMember = 'popular' | 'love' | 'boleroRap' | 'kids';
 
+/** The remote configuration document, under the song server's base address. */
+export const CONFIG_DOCUMENT = 'configkara_android.json';
+
 /** The song server's list document of each member; the same names for every country. */
 export const LIST_DOCUMENTS: Readonly<Record<ListMember, string>> = {
   popular: 'vi_yeuthich.json',

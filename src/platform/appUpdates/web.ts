@@ -48,12 +48,15 @@ const fetchWhole = (url: string, init?: RequestInit) =>
     () => false,
   );
 
+const againInitiators = new Set(['fetch', 'img', 'link']);
+
 /** The page's own requests for documents and pictures made so far; the build's files are precached. */
 function fetchAgainThroughWorker(): void {
   const fetched = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
   const again = new Set(
     fetched
-      .filter((entry) => (entry.initiatorType === 'fetch' || entry.initiatorType === 'img') && new URL(entry.name).origin === location.origin)
+      // 'link': the configuration, preloaded by the page.
+      .filter((entry) => againInitiators.has(entry.initiatorType) && new URL(entry.name).origin === location.origin)
       .map((entry) => entry.name)
       .filter((url) => !new URL(url).pathname.startsWith('/assets/')),
   );
