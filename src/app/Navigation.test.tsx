@@ -73,6 +73,15 @@ const pressBack = () =>
 
 const toast = { show: (text: string) => void page.notices.push(text) };
 
+/** Longer than a screen left stays out of sight, and the idle moment after. */
+const LINGERED_MS = 2000;
+
+/** Drawn, but inside an element that is not displayed. */
+const outOfSight = (text: string) => {
+  for (let el: Element | null = screen.getByText(text); el; el = el.parentElement) if (getComputedStyle(el).display === 'none') return true;
+  return false;
+};
+
 function renderApp() {
   render(
     <ToastContext.Provider value={toast}>
@@ -100,22 +109,31 @@ describe('navigation', () => {
   });
 
   it.each(drawerRouteNames.filter((name) => name !== 'Home'))(
-    '%s opens its screen, removes the one shown before, and is created anew next time',
+    '%s opens its screen, keeps Home out of sight a moment, removes any other screen at once, and is created anew next time',
     async (name) => {
-      await open(name, { n: 1 });
-      expect(shownRouteName()).toBe(name);
-      expect(screen.getByText(`screen ${name}`)).toBeTruthy();
-      expect(screen.queryByText('screen Home')).toBeNull();
-      await open('Home');
-      await open(name, { n: 2 });
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      try {
+        await open(name, { n: 1 });
+        expect(shownRouteName()).toBe(name);
+        expect(screen.getByText(`screen ${name}`)).toBeTruthy();
+        expect(outOfSight('screen Home')).toBe(true);
+        await act(() => vi.advanceTimersByTimeAsync(LINGERED_MS));
+        expect(screen.queryByText('screen Home')).toBeNull();
+        await open('Home');
+        expect(screen.queryByText(`screen ${name}`)).toBeNull();
+        await open(name, { n: 2 });
+        await act(() => vi.advanceTimersByTimeAsync(LINGERED_MS));
+      } finally {
+        vi.useRealTimers();
+      }
       expect(life).toEqual([
         'create Home',
-        'remove Home',
         `create ${name} 1`,
+        'remove Home',
         `remove ${name}`,
         'create Home',
-        'remove Home',
         `create ${name} 2`,
+        'remove Home',
       ]);
     },
   );
@@ -150,8 +168,9 @@ describe('navigation', () => {
     expect(coveredNow()).toBe(false);
     await pressBack();
     expect(shownRouteName()).toBe('Home');
-    // The screen was not drawn anew by the menu opening and closing over it.
-    expect(life).toEqual(['create Home', 'remove Home', 'create Settings', 'remove Settings', 'create Home']);
+    // The screen was not drawn anew by the menu opening and closing over it; Home, kept out of
+    // sight a moment, went at the latest with the screen after it.
+    expect(life).toEqual(['create Home', 'create Settings', 'remove Home', 'remove Settings', 'create Home']);
   });
 
   it('going back through the handle from a drawer screen shows Home', async () => {

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState, type ComponentRef, type ComponentType } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type ViewStyle } from 'react-native';
 import { getLocale, localeReady, setLocale, translate } from '../i18n';
 import { appUpdates } from '../platform/appUpdates';
 import { backKey } from '../platform/backKey';
@@ -15,6 +15,7 @@ import { useToast } from './overlays/ToastHost';
 import { updatePage } from './pageMeta';
 import { drawerRouteNames, type DrawerRouteName } from './routes';
 import { afterFirstRow, firstRowShown } from './firstRow';
+import { whenIdle } from './whenIdle';
 import { preloadScreens, screens } from './screens';
 import { covered, SideMenuPanel } from './SideMenuPanel';
 import { findRecording, findSong, startRoute, type KeptRoute, type StartRoute } from './startRoute';
@@ -36,16 +37,53 @@ const freshScreens = Object.fromEntries(drawerRouteNames.map((name) => [name, fr
 const shownScene: { view: ComponentRef<typeof View> | null } = { view: null };
 const shownSceneView = () => shownScene.view;
 
+/**
+ * Screens that, once left, stay drawn out of sight a moment before they are taken down: taking
+ * down Home's rows is the costliest part of a tap's task, which the next screen's video waits on.
+ * Only screens without media or a recorder, which would go on out of sight.
+ */
+const LINGERING: ReadonlySet<DrawerRouteName> = new Set(['Home']);
+/** How long a screen left stays out of sight, after which it goes at the next idle moment. */
+const LINGER_MS = 1000;
+
+type Opening = { entry: RouteEntry<DrawerRouteName>; navigation: ScreenNavigation<DrawerRouteName> };
+
 /** The screen shown, which cannot be read or reached while the side menu is open over it. */
-function Scene({ entry, navigation, menuOpen }: { entry: RouteEntry<DrawerRouteName>; navigation: ScreenNavigation<DrawerRouteName>; menuOpen: boolean }) {
+function Scene({ entry, navigation, menuOpen }: Opening & { menuOpen: boolean }) {
   const view = useRef<ComponentRef<typeof View>>(null);
   useEffect(() => {
     shownScene.view = view.current;
   }, []);
-  const Screen = freshScreens[entry.name];
+  const [drawn, setDrawn] = useState<{ shown: Opening; left: Opening | null }>({ shown: { entry, navigation }, left: null });
+  if (drawn.shown.entry.key !== entry.key || drawn.shown.navigation !== navigation) {
+    const changed = drawn.shown.entry.key !== entry.key;
+    const left = changed ? (LINGERING.has(drawn.shown.entry.name) ? drawn.shown : null) : drawn.left;
+    setDrawn({ shown: { entry, navigation }, left });
+  }
+  const { left } = drawn;
+  useEffect(() => {
+    if (!left) return;
+    let cancelIdle = () => {};
+    const timer = setTimeout(() => {
+      cancelIdle = whenIdle(() => setDrawn((now) => (now.left === left ? { ...now, left: null } : now)), LINGER_MS);
+    }, LINGER_MS);
+    return () => {
+      clearTimeout(timer);
+      cancelIdle();
+    };
+  }, [left]);
+  // Keyed by the opening, so the screen left keeps its state and elements while it is hidden.
+  const opening = (shown: Opening, style: ViewStyle) => {
+    const Screen = freshScreens[shown.entry.name];
+    return (
+      <View key={shown.entry.key} style={style}>
+        <Screen navigation={shown.navigation} route={shown.entry} />
+      </View>
+    );
+  };
   return (
     <View ref={view} style={styles.fill} {...covered(menuOpen)}>
-      <Screen key={entry.key} navigation={navigation} route={entry} />
+      {left ? [opening(left, styles.hidden), opening(drawn.shown, styles.fill)] : [opening(drawn.shown, styles.fill)]}
     </View>
   );
 }
@@ -155,4 +193,4 @@ export function Navigation() {
   );
 }
 
-const styles = StyleSheet.create({ fill: { flex: 1 } });
+const styles = StyleSheet.create({ fill: { flex: 1 }, hidden: { display: 'none' } });

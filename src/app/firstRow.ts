@@ -1,15 +1,11 @@
 import { afterPaint } from './ScreenComponent';
+import { whenIdle } from './whenIdle';
 
 /** How long the browser may put off idle work once the first row is drawn. */
 const IDLE_TIMEOUT_MS = 1000;
 
 let drawn = false;
 const waiting = new Set<() => void>();
-
-const whenIdle = (callback: () => void) => {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(callback, { timeout: IDLE_TIMEOUT_MS });
-  else setTimeout(callback, 0);
-};
 
 /**
  * Said by Home's tabs once their first list (or the reason it could not come) is on screen: work
@@ -22,16 +18,14 @@ export function firstRowShown(): void {
     whenIdle(() => {
       for (const callback of waiting) callback();
       waiting.clear();
-    }),
+    }, IDLE_TIMEOUT_MS),
   );
 }
 
 /** Runs the callback at idle once the first row is on screen (at once, at idle, if it is already). Answers a cancel. */
 export function afterFirstRow(callback: () => void): () => void {
   if (drawn && waiting.size === 0) {
-    let cancelled = false;
-    whenIdle(() => cancelled || callback());
-    return () => void (cancelled = true);
+    return whenIdle(callback, IDLE_TIMEOUT_MS);
   }
   waiting.add(callback);
   return () => void waiting.delete(callback);

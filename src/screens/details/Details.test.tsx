@@ -8,6 +8,7 @@ import type { WebViewProps } from '../../platform/webView';
 import type { YouTubePlayerProps } from '../../platform/youtubePlayer';
 import type { VideoPlayerProps } from '../../platform/videoPlayer';
 import type { Overlays } from '../../app/overlays/withOverlays';
+import { afterPaint } from '../../app/ScreenComponent';
 import { getDataByCountry } from '../home/getDataByCountry';
 import { Details } from './Details';
 import { getListSuggested } from './getListSuggested';
@@ -272,6 +273,9 @@ describe('Details: the player', () => {
     expect(screen.queryByRole('button', { name: 'Record' })).toBeNull();
     expect(asked).toBe(0);
     act(() => last(fakes.video).onPlaying!());
+    // Drawn after the frame that shows the picture.
+    expect(screen.queryByRole('button', { name: 'Record' })).toBeNull();
+    await act(() => new Promise<void>((painted) => afterPaint(painted)));
     expect(screen.getByRole('button', { name: 'Record' })).toBeTruthy();
     await vi.waitFor(() => expect(fakes.recorder).toEqual(['init N.aac']));
     expect(asked).toBe(1);

@@ -1,6 +1,7 @@
 import { useMemo, type ReactNode, type Ref } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Icon } from '../../app/Icon';
+import { afterPaint } from '../../app/ScreenComponent';
 import { AppConfig } from '../../config/AppConfig';
 import { settings } from '../../config/settings';
 import { youtubeEmbedBase } from '../../config/youtubeEmbedBase';
@@ -93,11 +94,14 @@ export function VideoArea(props: VideoAreaProps) {
         onEnded={props.onVideoEnded}
         onTransport={props.onVideoTransport}
         fullScreenOverlay={props.fullScreenOverlay}
-        onPlaying={() => {
-          // Kept on the device once played, so it plays again without the server.
-          void appUpdates.keepVideo(videoFileAddress(vid));
-          props.onVideoPlaying?.();
-        }}
+        onPlaying={() =>
+          // After the frame that shows the picture, which the work below would otherwise hold up.
+          afterPaint(() => {
+            // Kept on the device once played, so it plays again without the server.
+            void appUpdates.keepVideo(videoFileAddress(vid));
+            props.onVideoPlaying?.();
+          })
+        }
       />
     );
   } else if (player === 'webView') {
