@@ -67,9 +67,9 @@ export function appConfig(mode: string): UserConfig {
     },
     build: {
       target: 'es2022',
-      // The one chunk over the default 500 kB is `startup`: everything Home needs, in one file on
-      // purpose (scripts/vite/startupChunk.ts), about 370 kB minified and 100 kB brotli on the
-      // wire; `npm run bench home` watches what it costs. A chunk past this limit is still news.
+      // The largest chunk is `startup`: everything Home needs, in one file on purpose
+      // (scripts/vite/startupChunk.ts), about 370 kB minified and 100 kB brotli on the wire;
+      // `npm run bench home` watches what it costs. A chunk past this limit is news.
       chunkSizeWarningLimit: 1000,
       // The app's pictures are files of their own, fetched when drawn: inlined, a picture travels
       // in the code of whatever imports it (the side menu's default profile picture in the
