@@ -21,7 +21,9 @@ export const webFocus: FocusService = {
   remember() {
     const before = document.activeElement;
     return (instead) => {
-      if (before instanceof HTMLElement && before !== document.body && before.isConnected) before.focus({ preventScroll: true });
+      // A control still in the page may be out of sight with its screen (a screen left is kept a moment, hidden).
+      const shown = before instanceof HTMLElement && before !== document.body && before.isConnected && before.getClientRects().length > 0;
+      if (shown) before.focus({ preventScroll: true });
       else if (instead) focusFirstWhenShown(instead);
     };
   },
