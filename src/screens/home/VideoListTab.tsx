@@ -96,6 +96,9 @@ const ListRow = memo(function ListRow({ item, rowKey, countRow, onOpen, onSave, 
 // A video can stand twice in a list (pages overlap), so the position is part of the key.
 const rowKey = (item: SearchResultItem, index: number) => `${item.id.videoId}:${index}`;
 
+/** A song-server list's count of results; a document that gives none (or 0) counts 20. */
+const songServerTotal = (answer: SearchAnswer) => answer.pageInfo?.totalResults || 20;
+
 const hasItems = (answer: SearchAnswer): answer is SearchAnswer & { items: SearchResultItem[] } =>
   Array.isArray(answer.items) && answer.items.length > 0;
 
@@ -117,7 +120,7 @@ export class VideoListTab extends ScreenComponent<Props, VideoListTabState> {
       isSpinner: ready === undefined,
       inputSearch: props.keywork,
       tokenPage: ready?.nextPageToken ?? '',
-      totalResults: ready ? ready.pageInfo?.totalResults || 20 : 1000,
+      totalResults: ready ? songServerTotal(ready) : 1000,
       currentPage: 1,
       currentItemIndex: 1,
       isYTB: home.isYTB,
@@ -203,7 +206,7 @@ export class VideoListTab extends ScreenComponent<Props, VideoListTabState> {
       if (!result.ok) return this.failed(result.problem);
       const answer = result.value;
       // A document without a list of items is not one the tab can show: it would spin for ever.
-      if (Array.isArray(answer.items)) this.fill(answer, answer.pageInfo?.totalResults || 20);
+      if (Array.isArray(answer.items)) this.fill(answer, songServerTotal(answer));
       else this.failed('bad-answer');
     });
   }
